@@ -1,0 +1,27 @@
+// Two projects: plain-Node logic tests (*.test.ts) with the real fetch of
+// Node, and view tests (*.test.tsx) under the jest-expo preset.
+const esm = ['@material/material-color-utilities'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logica',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/bench'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esm.join('|')})/)`],
+      setupFiles: ['<rootDir>/jest.setup.node.js'],
+    },
+    {
+      displayName: 'vistas',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.views.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-reanimated-carousel|@shopify/flash-list|@material/material-color-utilities))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,1 @@
+jest.spyOn(console, 'log').mockImplementation(() => {});

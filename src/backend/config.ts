@@ -1,0 +1,81 @@
+/**
+ * Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so
+ * each variable is read by its full literal name. The defaults point at the
+ * stand-in backend of `server/` on this machine.
+ */
+export interface Configuracion {
+  /** Base URL of the store's scripts, ending in `/global`, no trailing slash. */
+  baseUrl: string;
+  /** The store's WhatsApp number, international digits without "+". */
+  whatsappNumero: string;
+  /** WhatsApp's click-to-chat address, e.g. `https://wa.me/`. */
+  whatsappLink: string;
+  transferenciaTitular: string;
+  transferenciaCvu: string;
+  transferenciaAlias: string;
+}
+
+export const DEFAULTS: Configuracion = {
+  baseUrl: 'http://127.0.0.1:8787/global',
+  whatsappNumero: '5491100000000',
+  whatsappLink: 'https://wa.me/',
+  transferenciaTitular: 'Quenela Indumentaria (demo)',
+  transferenciaCvu: '0000003100000000000000',
+  transferenciaAlias: 'QUENELA.DEMO.MP',
+};
+
+function valor(v: string | undefined, porDefecto: string): string {
+  const t = (v ?? '').trim();
+  return t === '' ? porDefecto : t;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * A release build only talks to the store over HTTPS; plain HTTP is accepted
+ * for loopback addresses (the stand-in backend and local demos).
+ */
+export function validarBaseUrl(url: string, release: boolean): string {
+  const limpia = url.replace(/\/+$/, '');
+  let parsed: URL;
+  try {
+    parsed = new URL(limpia);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_BASE_URL no es una URL válida: ${limpia}`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new Error(`EXPO_PUBLIC_BASE_URL debe usar https: ${limpia}`);
+  }
+  if (release && parsed.protocol !== 'https:' && !LOOPBACK.test(parsed.hostname)) {
+    throw new Error(`EXPO_PUBLIC_BASE_URL debe usar https en una versión de producción: ${limpia}`);
+  }
+  return limpia;
+}
+
+export function leerConfiguracion(
+  env: Partial<Record<string, string | undefined>>,
+  release: boolean,
+): Configuracion {
+  return {
+    baseUrl: validarBaseUrl(valor(env.EXPO_PUBLIC_BASE_URL, DEFAULTS.baseUrl), release),
+    whatsappNumero: valor(env.EXPO_PUBLIC_WHATSAPP_NUMERO, DEFAULTS.whatsappNumero).replace(/\D/g, ''),
+    whatsappLink: valor(env.EXPO_PUBLIC_WHATSAPP_LINK, DEFAULTS.whatsappLink),
+    transferenciaTitular: valor(env.EXPO_PUBLIC_TRANSFERENCIA_TITULAR, DEFAULTS.transferenciaTitular),
+    transferenciaCvu: valor(env.EXPO_PUBLIC_TRANSFERENCIA_CVU, DEFAULTS.transferenciaCvu),
+    transferenciaAlias: valor(env.EXPO_PUBLIC_TRANSFERENCIA_ALIAS, DEFAULTS.transferenciaAlias),
+  };
+}
+
+const esRelease = typeof __DEV__ !== 'undefined' ? !__DEV__ : process.env.NODE_ENV === 'production';
+
+export const config: Configuracion = leerConfiguracion(
+  {
+    EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL,
+    EXPO_PUBLIC_WHATSAPP_NUMERO: process.env.EXPO_PUBLIC_WHATSAPP_NUMERO,
+    EXPO_PUBLIC_WHATSAPP_LINK: process.env.EXPO_PUBLIC_WHATSAPP_LINK,
+    EXPO_PUBLIC_TRANSFERENCIA_TITULAR: process.env.EXPO_PUBLIC_TRANSFERENCIA_TITULAR,
+    EXPO_PUBLIC_TRANSFERENCIA_CVU: process.env.EXPO_PUBLIC_TRANSFERENCIA_CVU,
+    EXPO_PUBLIC_TRANSFERENCIA_ALIAS: process.env.EXPO_PUBLIC_TRANSFERENCIA_ALIAS,
+  },
+  esRelease,
+);

@@ -1,0 +1,74 @@
+/**
+ * Base of every screen's state class. Plain TypeScript: no React here, so the
+ * screens' algorithms run and are tested in Node.
+ *
+ * - `initState()` marks the state mounted (the view calls it once it is shown).
+ * - `setState(fn)` applies a change and tells the view to redraw.
+ * - `mounted` is true between `initState()` and `dispose()`; an operation checks
+ *   it after every awaited step and stops when the screen is gone.
+ * - `dispose()` clears every timer started through `despues`/`cadaIntervalo`.
+ */
+export type Listener = () => void;
+
+export abstract class ScreenState {
+  private _mounted = false;
+  private _version = 0;
+  private readonly _listeners = new Set<Listener>();
+  private readonly _timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _intervals = new Set<ReturnType<typeof setInterval>>();
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  initState(): void {
+    this._mounted = true;
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    for (const t of this._timeouts) clearTimeout(t);
+    for (const t of this._intervals) clearInterval(t);
+    this._timeouts.clear();
+    this._intervals.clear();
+  }
+
+  /** Applies `fn` and notifies the view. After dispose nothing is redrawn. */
+  setState(fn?: () => void): void {
+    fn?.();
+    if (!this._mounted) return;
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** One-shot timer owned by the screen (cleared by `dispose`). */
+  protected despues(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      this._timeouts.delete(t);
+      fn();
+    }, ms);
+    this._timeouts.add(t);
+    return t;
+  }
+
+  /** Periodic timer owned by the screen (cleared by `dispose`). */
+  protected cadaIntervalo(ms: number, fn: () => void): ReturnType<typeof setInterval> {
+    const t = setInterval(fn, ms);
+    this._intervals.add(t);
+    return t;
+  }
+
+  protected cancelarIntervalo(t: ReturnType<typeof setInterval> | null | undefined): void {
+    if (t == null) return;
+    clearInterval(t);
+    this._intervals.delete(t);
+  }
+
+  // Binding used by the view hook.
+  readonly subscribe = (l: Listener): (() => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+
+  readonly getVersion = (): number => this._version;
+}
