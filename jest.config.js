@@ -1,13 +1,19 @@
 // Two projects: plain-Node logic tests (*.test.ts) with the real fetch of
 // Node, and view tests (*.test.tsx) under the jest-expo preset.
-const esm = ['@material/material-color-utilities'];
+const fs = require('node:fs');
+const path = require('node:path');
+
+const raices = ['src', 'server', 'bench']
+  .filter((d) => fs.existsSync(path.join(__dirname, d)))
+  .map((d) => `<rootDir>/${d}`);
+const esm = ['@material/material-color-utilities', 'expo/virtual'];
 
 module.exports = {
   projects: [
     {
       displayName: 'logica',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/bench'],
+      roots: raices,
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esm.join('|')})/)`],

@@ -1,1 +1,3 @@
+require('react-native-gesture-handler/jestSetup');
 jest.spyOn(console, 'log').mockImplementation(() => {});
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

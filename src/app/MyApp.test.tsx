@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { themeNotifier } from '../ui/themeNotifier';
+import { MyApp } from './MyApp';
+import { temaClaro, temaOscuro } from './temas';
+
+describe('app root', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => {
+      themeNotifier.value = 'light';
+    });
+    jest.useRealTimers();
+  });
+
+  it('shows the splash, then only the log-in screen after three seconds', async () => {
+    render(<MyApp />);
+    expect(screen.getByTestId('pantalla-splash')).toBeTruthy();
+    expect(screen.queryByTestId('pantalla-login')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(2900);
+    });
+    expect(screen.getByTestId('pantalla-splash')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.getByTestId('pantalla-login')).toBeTruthy();
+    expect(screen.queryByTestId('pantalla-splash')).toBeNull();
+  });
+
+  it('starts light and recolours at once when the switch turns dark', async () => {
+    render(<MyApp />);
+    await act(async () => {
+      jest.advanceTimersByTime(3100);
+    });
+    const fondo = () => {
+      let n: ReactTestInstance | null = screen.getByTestId('pantalla-login');
+      // The page background is drawn by the navigator's screen container.
+      const colores: string[] = [];
+      while (n) {
+        const estilo = [n.props.style].flat(Infinity) as ({ backgroundColor?: string } | undefined)[];
+        for (const e of estilo) if (e && typeof e === 'object' && e.backgroundColor) colores.push(e.backgroundColor);
+        n = n.parent;
+      }
+      return colores;
+    };
+    expect(fondo()).toContain('#FFFFFF');
+    await act(async () => {
+      themeNotifier.value = 'dark';
+    });
+    expect(fondo()).toContain('#121212');
+    expect(fondo()).not.toContain('#FFFFFF');
+  });
+});
+
+describe('themes', () => {
+  it('light: seed black, primary black, white page; dark: seed pink, primary black, 0xFF121212 page', () => {
+    expect(temaClaro.paper.dark).toBe(false);
+    expect(temaClaro.paper.colors.primary).toBe('#000000');
+    expect(temaClaro.paper.colors.background).toBe('#FFFFFF');
+    expect(temaOscuro.paper.dark).toBe(true);
+    expect(temaOscuro.paper.colors.primary).toBe('#000000');
+    expect(temaOscuro.paper.colors.background).toBe('#121212');
+    // The dark scheme is generated from the store's pink.
+    expect(temaOscuro.paper.colors.secondaryContainer).not.toBe(temaClaro.paper.colors.secondaryContainer);
+    expect(temaOscuro.navegacion.dark).toBe(true);
+    expect(temaClaro.navegacion.colors.background).toBe('#FFFFFF');
+  });
+});

@@ -1,0 +1,36 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { themeNotifier } from '../ui/themeNotifier';
+import { instalarAtrasDelNavegador } from './atrasNavegador';
+import { Navegacion } from './Navegacion';
+import { temaClaro, temaOscuro } from './temas';
+
+/** The application root: follows the theme switch; its home is the splash. */
+export function MyApp() {
+  const modo = useSyncExternalStore(themeNotifier.subscribe, themeNotifier.getSnapshot);
+  const tema = modo === 'dark' ? temaOscuro : temaClaro;
+  const nav = useNavigationContainerRef();
+  useEffect(() => instalarAtrasDelNavegador(nav), [nav]);
+  return (
+    <GestureHandlerRootView style={estilos.raiz}>
+      <SafeAreaProvider>
+        <PaperProvider theme={tema.paper}>
+          <NavigationContainer
+            ref={nav}
+            theme={tema.navegacion}
+            documentTitle={{ formatter: () => 'Quenela App' }}
+          >
+            <Navegacion />
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const estilos = StyleSheet.create({ raiz: { flex: 1 } });

@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { PantallaLogin } from '../cuenta/PantallaLogin';
+import { PantallaSplash } from './PantallaSplash';
+import type { RutasApp } from './rutas';
+
+const Pila = createNativeStackNavigator<RutasApp>();
+
+/** The app's one navigation stack; the splash is its first screen. */
+export function Navegacion() {
+  return (
+    <Pila.Navigator initialRouteName="PantallaSplash" screenOptions={{ headerShown: false }}>
+      <Pila.Screen name="PantallaSplash" component={PantallaSplash} />
+      <Pila.Screen name="PantallaLogin" component={PantallaLogin} />
+    </Pila.Navigator>
+  );
+}

@@ -1,0 +1,14 @@
+import { servicioNotificacionesLocales } from '../platform/notificacionesLocales';
+import type { ServicioNotificacionesLocales } from '../platform/notificacionesLocales.types';
+import { clientePush } from '../platform/push';
+import { _encenderMotoresFirebaseSilencioso } from './push';
+
+/** The single handle on the local-notification service. */
+export const localNotificationsPlugin: ServicioNotificacionesLocales = servicioNotificacionesLocales;
+
+export { clientePush };
+
+/** Push preparation with the app's real services (run at every catalogue start). */
+export function prepararPush(): Promise<void> {
+  return _encenderMotoresFirebaseSilencioso({ push: clientePush, locales: localNotificationsPlugin });
+}
