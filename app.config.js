@@ -30,7 +30,10 @@ module.exports = () => ({
     bundler: 'metro',
     output: 'single',
   },
+  // Mods run last-registered first: the launcher-icon plugin comes first so
+  // that it has the final word over the notification plugins' defaults.
   plugins: [
+    './plugins/withIconoNotificaciones',
     ...(conFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ['expo-notifications', { color: '#FF007F' }],
     [
@@ -38,6 +41,5 @@ module.exports = () => ({
       { faceIDPermission: 'Quenela usa tu huella o rostro para ingresar a tu cuenta.' },
     ],
     'expo-secure-store',
-    './plugins/withIconoNotificaciones',
   ],
 });

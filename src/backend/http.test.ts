@@ -1,0 +1,559 @@
+import { Buffer } from 'node:buffer';
+import {
+  ENDPOINTS,
+  IDS_ENDPOINTS,
+  TIEMPO_LIMITE_PEDIDO_MS,
+  USER_AGENT_CATALOGO,
+  USER_AGENT_LOGIN,
+  type EndpointId,
+} from './endpoints';
+import { config } from './config';
+import {
+  backend,
+  ClienteBackend,
+  charsetDe,
+  decodificarLatin1,
+  decodificarTexto,
+  decodificarUtf8,
+  decodificarWindows1252,
+  esErrorTiempoAgotado,
+  esExito,
+  reglasActivas,
+  type Respuesta,
+} from './http';
+import {
+  iniciarServidorGrabador,
+  type PeticionGrabada,
+  type ServidorGrabador,
+} from './testing/servidorGrabador';
+
+const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
+const OK = { headers: JSON_UTF8, cuerpo: '{"estado":"ok"}' };
+
+let srv: ServidorGrabador;
+let cliente: ClienteBackend;
+/** What the HTTP client sends on its own, for a request with no headers of ours. */
+let porDefecto: PeticionGrabada['headers'];
+
+beforeAll(async () => {
+  srv = await iniciarServidorGrabador();
+  cliente = new ClienteBackend({ baseUrl: srv.baseUrl });
+  await (await fetch(srv.baseUrl + '/linea-base')).arrayBuffer();
+  porDefecto = srv.ultima().headers;
+});
+
+afterAll(() => srv.cerrar());
+
+beforeEach(() => {
+  srv.reiniciar();
+  srv.responder(OK);
+});
+
+/** The headers the app set itself: whatever differs from the client's defaults. */
+function cabecerasPropias(h: PeticionGrabada['headers']): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(h)) {
+    if (k === 'host' || k === 'content-length') continue;
+    if (porDefecto[k] !== v) out[k] = v;
+  }
+  return out;
+}
+
+/** A body that fits the endpoint's kind, so any row can be sent. */
+function cuerpoDePrueba(id: EndpointId): Record<string, unknown> | undefined {
+  return ENDPOINTS[id].cuerpo === 'ninguno' ? undefined : { prueba: 'sí' };
+}
+
+const CT_JSON = 'application/json; charset=utf-8';
+const CATALOGO = { accept: 'application/json', 'user-agent': USER_AGENT_CATALOGO };
+const JSON_H = { 'content-type': CT_JSON };
+const INTERCAMBIO = { 'content-type': CT_JSON, accept: 'application/json' };
+const LOGIN = { 'content-type': CT_JSON, accept: 'application/json', 'user-agent': USER_AGENT_LOGIN };
+const NINGUNA = {};
+const TEXTO = { 'content-type': 'text/plain; charset=utf-8' };
+const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
+
+describe('endpoint catalogue on the wire', () => {
+  it('has the 18 exchanges', () => {
+    expect(IDS_ENDPOINTS).toHaveLength(18);
+  });
+
+  it('sends the two User-Agent texts exactly', () => {
+    expect(USER_AGENT_CATALOGO).toBe('Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36');
+    expect(USER_AGENT_LOGIN).toBe(
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
+    );
+  });
+
+  it.each<[EndpointId, string, string, Record<string, string>]>([
+    ['productos', 'GET', '/global/api_productos_app.php', CATALOGO],
+    ['carrusel', 'GET', '/global/api_carrusel.php', CATALOGO],
+    ['notificacionesLeer', 'GET', '/global/api_notificaciones.php', CATALOGO],
+    ['notificacionesMarcar', 'POST', '/global/api_notificaciones.php', JSON_H],
+    ['reglas', 'GET', '/global/api_reglas.php', NINGUNA],
+    ['estadistica', 'POST', '/global/api_registrar_estadistica.php', JSON_H],
+    ['carritoTemporal', 'POST', '/global/api_guardar_carrito_temporal.php', JSON_H],
+    ['guardarPedido', 'POST', '/global/api_guardar_pedido.php', INTERCAMBIO],
+    ['detallesProducto', 'GET', '/global/api_detalles_producto.php', NINGUNA],
+    ['guardarResena', 'POST', '/global/api_guardar_resena.php', JSON_H],
+    ['calculadoraTalles', 'POST', '/global/catalogo/api_calculadora_talles.php', FORM],
+    ['login', 'POST', '/global/api_login.php', LOGIN],
+    ['registro', 'POST', '/global/api_registro.php', TEXTO],
+    ['recuperarClave', 'POST', '/global/api_recuperar_clave.php', INTERCAMBIO],
+    ['perfilVer', 'GET', '/global/api_perfil.php', NINGUNA],
+    ['perfilGuardar', 'POST', '/global/api_perfil.php', TEXTO],
+    ['misPedidos', 'GET', '/global/api_mis_pedidos.php', NINGUNA],
+    ['puntos', 'GET', '/global/api_puntos.php', NINGUNA],
+  ])('%s: %s %s with exactly its own headers', async (id, metodo, path, propias) => {
+    await cliente.solicitar(id, { cuerpo: cuerpoDePrueba(id) });
+    const p = srv.ultima();
+    expect(p.method).toBe(metodo);
+    expect(p.path).toBe(path);
+    expect(cabecerasPropias(p.headers)).toEqual(propias);
+  });
+
+  it.each<EndpointId>(['reglas', 'registro', 'calculadoraTalles'])(
+    '%s with no headers: no Accept of ours and the client’s own User-Agent',
+    async (id) => {
+      await cliente.solicitar(id, { cuerpo: cuerpoDePrueba(id) });
+      const h = srv.ultima().headers;
+      expect(h.accept).not.toMatch(/json/);
+      expect(h['user-agent']).toBeTruthy();
+      expect([USER_AGENT_CATALOGO, USER_AGENT_LOGIN]).not.toContain(h['user-agent']);
+      if (ENDPOINTS[id].cuerpo === 'ninguno') expect(h['content-type']).toBeUndefined();
+      else expect(h['content-type']).not.toMatch(/json/);
+    },
+  );
+});
+
+describe('client', () => {
+  it('the app’s client points at the configured base URL', () => {
+    expect(backend.baseUrl).toBe(config.baseUrl);
+  });
+
+  it('sends through the fetch it was given', async () => {
+    const llamadas: string[] = [];
+    const propio = new ClienteBackend({
+      baseUrl: srv.baseUrl,
+      fetchImpl: (input, init) => {
+        llamadas.push(String(input));
+        return fetch(input, init);
+      },
+    });
+    const r = await propio.solicitar('puntos', { query: { usuario_id: '57' } });
+    expect(llamadas).toEqual([srv.baseUrl + '/api_puntos.php?usuario_id=57']);
+    expect(r.mapa).toEqual({ estado: 'ok' });
+  });
+});
+
+describe('bodies', () => {
+  it('JSON: the map’s JSON text in UTF-8 with the JSON content type', async () => {
+    const cuerpo = { email: 'sofía@quenela.com', clave: 'ñandú', n: 3 };
+    await cliente.solicitar('login', { cuerpo });
+    const p = srv.ultima();
+    expect(p.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(p.cuerpo.equals(Buffer.from(JSON.stringify(cuerpo), 'utf8'))).toBe(true);
+    expect(JSON.parse(p.texto)).toEqual(cuerpo);
+  });
+
+  it.each<EndpointId>(['registro', 'perfilGuardar'])(
+    '%s: JSON text labelled as plain UTF-8 text, still parseable as JSON',
+    async (id) => {
+      const cuerpo = { nombre: 'Sofía', telefono: '11 5555-0000' };
+      const query = id === 'perfilGuardar' ? { usuario_id: '57' } : {};
+      await cliente.solicitar(id, { query: query as never, cuerpo });
+      const p = srv.ultima();
+      expect(p.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(JSON.parse(p.texto)).toEqual(cuerpo);
+    },
+  );
+
+  it('form fields: URL-encoded form, not JSON; non-text values in their text form', async () => {
+    await cliente.solicitar('calculadoraTalles', {
+      cuerpo: { altura: '165', busto: 90, nota: 'Sofía & Co = talle?' },
+    });
+    const p = srv.ultima();
+    expect(p.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(p.texto.trim().startsWith('{')).toBe(false);
+    expect(Object.fromEntries(new URLSearchParams(p.texto))).toEqual({
+      altura: '165',
+      busto: '90',
+      nota: 'Sofía & Co = talle?',
+    });
+  });
+
+  it.each<[EndpointId, unknown]>([
+    ['login', undefined],
+    ['login', [1, 2]],
+    ['login', 'texto'],
+    ['registro', null],
+    ['calculadoraTalles', 'altura=165'],
+    ['productos', { a: 1 }],
+  ])('%s with the wrong body (%p) is refused before anything is sent', async (id, cuerpo) => {
+    await expect(cliente.solicitar(id, { cuerpo })).rejects.toThrow(id);
+    expect(srv.peticiones).toHaveLength(0);
+  });
+});
+
+describe('query strings', () => {
+  it.each<[string, EndpointId, Record<string, string>, string]>([
+    ['guest products', 'productos', { es_outlet: '1' }, '/global/api_productos_app.php?es_outlet=1'],
+    ['guest notifications', 'notificacionesLeer', { cliente_id: '0' }, '/global/api_notificaciones.php?cliente_id=0'],
+    ['customer products', 'productos', { es_outlet: '0', usuario_id: '57' }, '/global/api_productos_app.php?es_outlet=0&usuario_id=57'],
+    ['customer products, given in another order', 'productos', { usuario_id: '57', es_outlet: '0' }, '/global/api_productos_app.php?es_outlet=0&usuario_id=57'],
+    ['customer notifications', 'notificacionesLeer', { cliente_id: '57' }, '/global/api_notificaciones.php?cliente_id=57'],
+    ['profile read', 'perfilVer', { usuario_id: '57' }, '/global/api_perfil.php?usuario_id=57&accion=ver'],
+    ['my orders', 'misPedidos', { id: '57' }, '/global/api_mis_pedidos.php?id=57'],
+    ['points', 'puntos', { usuario_id: '57' }, '/global/api_puntos.php?usuario_id=57'],
+    ['product detail', 'detallesProducto', { id: '1203' }, '/global/api_detalles_producto.php?id=1203'],
+    ['banners', 'carrusel', {}, '/global/api_carrusel.php'],
+  ])('%s', async (_caso, id, query, url) => {
+    await cliente.solicitar(id, { query: query as never });
+    expect(srv.ultima().url).toBe(url);
+  });
+
+  it('the profile save carries accion=guardar after the id', async () => {
+    await cliente.solicitar('perfilGuardar', { query: { usuario_id: '57' }, cuerpo: { nombre: 'Ana' } });
+    expect(srv.ultima().url).toBe('/global/api_perfil.php?usuario_id=57&accion=guardar');
+  });
+
+  it('a value cannot change the structure of the address', async () => {
+    await cliente.solicitar('productos', { query: { es_outlet: '0', usuario_id: '57&es_outlet=1#x y' } });
+    const p = srv.ultima();
+    expect(p.path).toBe('/global/api_productos_app.php');
+    expect(p.query.getAll('es_outlet')).toEqual(['0']);
+    expect(p.query.getAll('usuario_id')).toEqual(['57&es_outlet=1#x y']);
+  });
+
+  it.each([
+    ['a parameter the endpoint does not take', 'productos', { cliente_id: '0' }],
+    ['a value fixed by the exchange', 'perfilVer', { usuario_id: '57', accion: 'borrar' }],
+  ])('refuses %s', async (_caso, id, query) => {
+    await expect(cliente.solicitar(id as EndpointId, { query: query as never })).rejects.toThrow(
+      'unknown query parameter',
+    );
+    expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it('a base URL with a trailing slash does not double it', async () => {
+    const otro = new ClienteBackend({ baseUrl: srv.baseUrl + '/' });
+    await otro.solicitar('carrusel');
+    expect(srv.ultima().url).toBe('/global/api_carrusel.php');
+  });
+});
+
+describe('answers', () => {
+  const latin1 = Buffer.from('Sueño ñandú', 'latin1');
+  const utf8 = Buffer.from('Sueño ñandú', 'utf8');
+
+  it.each<[string, Record<string, string>, Buffer, string]>([
+    ['no Content-Type at all: ISO-8859-1', {}, latin1, 'Sueño ñandú'],
+    ['JSON without charset: ISO-8859-1', { 'Content-Type': 'application/json' }, latin1, 'Sueño ñandú'],
+    ['UTF-8 bytes without charset are read as ISO-8859-1', { 'Content-Type': 'application/json' }, utf8, 'SueÃ±o Ã±andÃº'],
+    ['charset=utf-8', { 'Content-Type': 'application/json; charset=utf-8' }, utf8, 'Sueño ñandú'],
+    ['quoted, upper-case UTF-8', { 'Content-Type': 'text/html; Charset="UTF-8"' }, utf8, 'Sueño ñandú'],
+    ['declared ISO-8859-1', { 'Content-Type': 'text/plain; charset=ISO-8859-1' }, latin1, 'Sueño ñandú'],
+    ['ISO-8859-1 is not windows-1252', { 'Content-Type': 'text/plain; charset=iso-8859-1' }, Buffer.from([0x80, 0x93]), '\u0080\u0093'],
+    ['windows-1252 when declared', { 'Content-Type': 'text/plain; charset=windows-1252' }, Buffer.from([0x80, 0x93]), '€“'],
+    ['UTF-16 when declared', { 'Content-Type': 'text/plain; charset=utf-16le' }, Buffer.from('Sueño', 'utf16le'), 'Sueño'],
+    ['unknown charset: ISO-8859-1', { 'Content-Type': 'text/plain; charset=x-quenela' }, latin1, 'Sueño ñandú'],
+  ])('%s', async (_caso, headers, cuerpo, texto) => {
+    srv.responder({ headers, cuerpo });
+    const r = await cliente.solicitar('carrusel');
+    expect(r.texto).toBe(texto);
+  });
+
+  it('parses a JSON object into the map, in the declared charset', async () => {
+    srv.responder({ headers: JSON_UTF8, cuerpo: Buffer.from('{"estado":"ok","nombre":"Sueño"}', 'utf8') });
+    const r = await cliente.solicitar('carrusel');
+    expect(r.status).toBe(200);
+    expect(r.mapa).toEqual({ estado: 'ok', nombre: 'Sueño' });
+    expect(r.datos).toBe(r.mapa);
+  });
+
+  it.each<[string, number, string, unknown]>([
+    ['status 500 with an HTML page', 500, '<html><body>Internal Server Error</body></html>', undefined],
+    ['status 200, empty body', 200, '', undefined],
+    ['a PHP warning before the JSON', 200, '<br />Warning: x\n{"estado":"ok"}', undefined],
+    ['a JSON list', 200, '[{"estado":"ok"}]', [{ estado: 'ok' }]],
+    ['JSON null', 200, 'null', null],
+    ['a JSON text', 200, '"ok"', 'ok'],
+  ])('%s resolves with no map', async (_caso, status, cuerpo, datos) => {
+    srv.responder({ status, headers: JSON_UTF8, cuerpo });
+    const r = await cliente.solicitar('productos', { query: { es_outlet: '0' } });
+    expect(r).toEqual({ status, texto: cuerpo, datos, mapa: null });
+    expect(esExito('productos', r)).toBe(false);
+  });
+
+  it('keeps the map of a non-200 JSON answer (registration judges estado alone)', async () => {
+    srv.responder({ status: 500, headers: JSON_UTF8, cuerpo: '{"estado":"ok"}' });
+    const r = await cliente.solicitar('registro', { cuerpo: {} });
+    expect(r.status).toBe(500);
+    expect(r.mapa).toEqual({ estado: 'ok' });
+  });
+
+  it('a destroyed connection rejects', async () => {
+    srv.responder({ destruirSocket: true });
+    // Node's fetch error comes from another realm than Jest's: compare by name.
+    await expect(cliente.solicitar('carrusel')).rejects.toMatchObject({ name: 'TypeError' });
+  });
+});
+
+describe('success tests', () => {
+  it.each<[EndpointId, number, string, boolean]>([
+    ['productos', 200, '{"estado":"ok"}', true],
+    ['productos', 200, '{"estado":"OK"}', false],
+    ['productos', 200, '{"estado":"error"}', false],
+    ['productos', 200, '{"productos":[]}', false],
+    ['productos', 500, '{"estado":"ok"}', false],
+    ['carrusel', 200, '{"status":"success"}', false],
+    ['login', 200, '{"estado":"ok"}', true],
+    ['login', 401, '{"estado":"ok"}', false],
+    ['recuperarClave', 200, '{"estado":" ok"}', false],
+    ['perfilVer', 200, '{"estado":"ok"}', true],
+    ['misPedidos', 200, '{"estado":"ok"}', true],
+    ['puntos', 200, '{"estado":"ok"}', true],
+    ['reglas', 200, '{"estado":"ok","activo":0}', true],
+    ['reglas', 200, '{"estado":"no"}', false],
+    ['notificacionesLeer', 200, '{"status":"success"}', true],
+    ['notificacionesLeer', 200, '{"estado":"ok"}', false],
+    ['notificacionesLeer', 200, '{"status":"SUCCESS"}', false],
+    ['notificacionesLeer', 500, '{"status":"success"}', false],
+    ['calculadoraTalles', 200, '{"success":true}', true],
+    ['calculadoraTalles', 200, '{"success":"true"}', false],
+    ['calculadoraTalles', 200, '{"success":1}', false],
+    ['calculadoraTalles', 200, '{"estado":"ok"}', false],
+    ['calculadoraTalles', 500, '{"success":true}', false],
+    ['detallesProducto', 200, '{"estado":"error"}', true],
+    ['detallesProducto', 200, 'no es JSON', true],
+    ['detallesProducto', 404, '{"estado":"ok"}', false],
+    ['guardarResena', 200, '', true],
+    ['guardarResena', 500, '{"estado":"ok"}', false],
+    ['guardarPedido', 200, '{"estado":"error"}', true],
+    ['guardarPedido', 502, '{"estado":"ok"}', false],
+    ['registro', 500, '{"estado":"ok"}', true],
+    ['registro', 200, '{"estado":"error"}', false],
+    ['registro', 200, '<html></html>', false],
+    ['estadistica', 500, 'fallo', true],
+    ['carritoTemporal', 404, '', true],
+    ['notificacionesMarcar', 500, '', true],
+  ])('%s: status %i, body %s → %p', async (id, status, cuerpo, exito) => {
+    srv.responder({ status, headers: JSON_UTF8, cuerpo });
+    const r = await cliente.solicitar(id, {
+      query: (ENDPOINTS[id].parametros.length ? { [ENDPOINTS[id].parametros[0]]: '1' } : {}) as never,
+      cuerpo: cuerpoDePrueba(id),
+    });
+    expect(esExito(id, r)).toBe(exito);
+  });
+
+  const resp = (status: number, mapa: Record<string, unknown> | null): Respuesta => ({
+    status,
+    texto: JSON.stringify(mapa),
+    datos: mapa,
+    mapa,
+  });
+
+  it.each<[string, Respuesta, boolean]>([
+    ['activo 1', resp(200, { estado: 'ok', activo: 1 }), true],
+    ['activo "1"', resp(200, { estado: 'ok', activo: '1' }), false],
+    ['activo 0', resp(200, { estado: 'ok', activo: 0 }), false],
+    ['activo 1 but estado "OK"', resp(200, { estado: 'OK', activo: 1 }), false],
+    ['activo 1 but status 500', resp(500, { estado: 'ok', activo: 1 }), false],
+    ['no map', resp(200, null), false],
+  ])('rules notice due with %s → %p', (_caso, r, due) => {
+    expect(reglasActivas(r)).toBe(due);
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const fakeTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+  /** Lets real I/O and promise callbacks run (setImmediate stays real). */
+  const dejarCorrer = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  function seguir<T>(p: Promise<T>) {
+    const estado: { fin: 'pendiente' | 'resuelta' | 'rechazada'; error?: unknown } = { fin: 'pendiente' };
+    p.then(
+      () => (estado.fin = 'resuelta'),
+      (e: unknown) => {
+        estado.fin = 'rechazada';
+        estado.error = e;
+      },
+    );
+    return estado;
+  }
+
+  it('the order save gives up after 15 000 ms with a TimeoutError, not before', async () => {
+    srv.responder({ nuncaResponder: true });
+    fakeTimers();
+    const p = cliente.solicitar('guardarPedido', { cuerpo: { total: 1 } });
+    const estado = seguir(p);
+    await srv.esperarPeticiones(1);
+
+    jest.advanceTimersByTime(14_999);
+    await dejarCorrer();
+    expect(estado.fin).toBe('pendiente');
+
+    jest.advanceTimersByTime(1);
+    await expect(p).rejects.toMatchObject({
+      name: 'TimeoutError',
+      message: 'no answer within 15000 ms',
+    });
+    expect(esErrorTiempoAgotado(estado.error)).toBe(true);
+    // The request is abandoned, not left running: the server sees the client go.
+    await expect(srv.ultima().cerrada).resolves.toBe(true);
+  });
+
+  it('an answer in time is kept, and the clock is stopped', async () => {
+    srv.responder(OK);
+    fakeTimers();
+    const antes = jest.getTimerCount();
+    const r = await cliente.solicitar('guardarPedido', { cuerpo: { total: 1 } });
+    expect(r.mapa).toEqual({ estado: 'ok' });
+    expect(jest.getTimerCount()).toBe(antes);
+  });
+
+  it('a network failure of the order save is not reported as a time-out', async () => {
+    srv.responder({ destruirSocket: true });
+    fakeTimers();
+    const error = await cliente.solicitar('guardarPedido', { cuerpo: {} }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'TypeError' });
+    expect(esErrorTiempoAgotado(error)).toBe(false);
+  });
+
+  it.each<EndpointId>(['productos', 'login', 'registro'])('%s has no time limit of its own', async (id) => {
+    const mudo = await iniciarServidorGrabador();
+    try {
+      mudo.responder({ nuncaResponder: true });
+      const otro = new ClienteBackend({ baseUrl: mudo.baseUrl });
+      fakeTimers();
+      const estado = seguir(
+        otro.solicitar(id, {
+          query: (id === 'productos' ? { es_outlet: '0' } : {}) as never,
+          cuerpo: cuerpoDePrueba(id),
+        }),
+      );
+      await mudo.esperarPeticiones(1);
+      jest.advanceTimersByTime(10 * TIEMPO_LIMITE_PEDIDO_MS);
+      await dejarCorrer();
+      expect(estado.fin).toBe('pendiente');
+    } finally {
+      await mudo.cerrar();
+    }
+  });
+});
+
+describe('decoders', () => {
+  it('ISO-8859-1 maps every byte to the code point of the same number', () => {
+    const todos = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const texto = decodificarLatin1(todos);
+    expect(texto).toHaveLength(256);
+    expect([...texto].map((c) => c.charCodeAt(0))).toEqual([...todos]);
+  });
+
+  it('ISO-8859-1 handles long bodies', () => {
+    const largo = new Uint8Array(100_000).fill(0xf1);
+    expect(decodificarLatin1(largo)).toBe('ñ'.repeat(100_000));
+  });
+
+  it('windows-1252 differs from ISO-8859-1 only in 0x80-0x9F', () => {
+    const b = Uint8Array.from([0x80, 0x8a, 0x8d, 0x93, 0x9f, 0xa0, 0xe9, 0x41]);
+    expect(decodificarWindows1252(b)).toBe('€Š\u008d“Ÿ\u00a0éA');
+  });
+
+  const utf8Casos: [string, number[]][] = [
+    ['ASCII', [...Buffer.from('{"estado":"ok"}')]],
+    ['two, three and four bytes', [...Buffer.from('ñ € 😀 Sueño', 'utf8')]],
+    ['byte-order mark', [0xef, 0xbb, 0xbf, 0x7b, 0x7d]],
+    ['lone continuation byte', [0x61, 0x80, 0x62]],
+    ['truncated sequence in the middle', [0xe2, 0x82, 0x61]],
+    ['truncated at the end', [0x61, 0xf0, 0x9f, 0x98]],
+    ['overlong encoding', [0xc0, 0xaf, 0xe0, 0x80, 0xaf]],
+    ['encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['invalid lead bytes', [0xf5, 0xff, 0xfe]],
+    ['latin1 bytes read as UTF-8', [...Buffer.from('Sueño ñandú', 'latin1')]],
+  ];
+
+  it.each(utf8Casos)('hand-written UTF-8 equals TextDecoder: %s', (_caso, bytes) => {
+    const b = Uint8Array.from(bytes);
+    expect(decodificarUtf8(b)).toBe(new TextDecoder('utf-8').decode(b));
+  });
+
+  it('hand-written UTF-8 handles long bodies', () => {
+    const texto = 'ñandú 😀 '.repeat(5_000);
+    expect(decodificarUtf8(Buffer.from(texto, 'utf8'))).toBe(texto);
+  });
+
+  describe('without TextDecoder', () => {
+    const original = globalThis.TextDecoder;
+    beforeEach(() => {
+      delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+    });
+    afterEach(() => {
+      globalThis.TextDecoder = original;
+    });
+
+    it.each<[string | null, number[], string]>([
+      ['utf-8', [...Buffer.from('Sueño 😀', 'utf8')], 'Sueño 😀'],
+      ['utf8', [...Buffer.from('ñ', 'utf8')], 'ñ'],
+      [null, [...Buffer.from('Sueño', 'latin1')], 'Sueño'],
+      ['windows-1252', [0xf1, 0x80], 'ñ€'],
+      ['iso-8859-15', [0xf1, 0xa4], 'ñ¤'],
+    ])('charset %p still decodes', (charset, bytes, texto) => {
+      expect(decodificarTexto(Uint8Array.from(bytes), charset)).toBe(texto);
+    });
+  });
+
+  describe('with a platform decoder', () => {
+    const original = globalThis.TextDecoder;
+    const etiquetas: string[] = [];
+    class DecoderDePlataforma {
+      constructor(readonly etiqueta: string) {
+        if (etiqueta.startsWith('x-')) throw new RangeError(`unknown ${etiqueta}`);
+        etiquetas.push(etiqueta);
+      }
+      decode() {
+        return `<${this.etiqueta}>`;
+      }
+    }
+    beforeEach(() => {
+      etiquetas.length = 0;
+      globalThis.TextDecoder = DecoderDePlataforma as unknown as typeof TextDecoder;
+    });
+    afterEach(() => {
+      globalThis.TextDecoder = original;
+    });
+
+    const ene = [0xf1, 0x80];
+    it.each<[string | null, string]>([
+      [null, 'ñ\u0080'],
+      ['iso-8859-1', 'ñ\u0080'],
+      ['latin1', 'ñ\u0080'],
+      ['us-ascii', 'ñ\u0080'],
+      ['windows-1252', 'ñ€'],
+      ['x-quenela', 'ñ\u0080'],
+      ['utf-8', '<utf-8>'],
+      ['utf8', '<utf-8>'],
+      ['shift_jis', '<shift_jis>'],
+    ])('charset %p → %p', (charset, texto) => {
+      expect(decodificarTexto(Uint8Array.from(ene), charset)).toBe(texto);
+    });
+  });
+
+  it.each<[string | null | undefined, string | null]>([
+    [null, null],
+    ['application/json', null],
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['text/html;charset="ISO-8859-1"', 'iso-8859-1'],
+    ['text/plain; format=flowed; charset=utf-8; x=y', 'utf-8'],
+    ['text/plain; charset=', null],
+  ])('charset of %p is %p', (ct, charset) => {
+    expect(charsetDe(ct)).toBe(charset);
+  });
+});

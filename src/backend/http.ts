@@ -1,0 +1,387 @@
+/**
+ * The app's one request layer: every backend exchange goes through
+ * `ClienteBackend.solicitar`, nothing else calls fetch. It builds the URL,
+ * sends the endpoint's header set and body kind, applies the order save's
+ * time limit, decodes the answer in its declared character set and parses it.
+ *
+ * A request holds no state between calls. Network failures and time-outs
+ * reject (the caller's guard logs them); any answer that arrives resolves,
+ * whatever its status or body, and `esExito` judges it.
+ */
+import { config } from './config';
+import {
+  CABECERAS,
+  ENDPOINTS,
+  type Endpoint,
+  type EndpointId,
+  type ParametroDe,
+} from './endpoints';
+import { comoMapa, parsearJson, textoDe, type JsonMap } from './json';
+
+export interface Respuesta {
+  status: number;
+  /** The body decoded as text in the answer's declared character set. */
+  texto: string;
+  /** The body parsed as JSON; undefined when it is not JSON. */
+  datos: unknown;
+  /** The parsed body when it is a JSON object; null otherwise. */
+  mapa: JsonMap | null;
+}
+
+export interface OpcionesSolicitud<Id extends EndpointId = EndpointId> {
+  /** Values of the endpoint's query parameters, as the app holds them (text). */
+  query?: [ParametroDe<Id>] extends [never]
+    ? Record<string, never>
+    : Partial<Record<ParametroDe<Id>, string>>;
+  /** JSON bodies: a string-keyed map. Form bodies: a map of text fields. */
+  cuerpo?: unknown;
+}
+
+export interface OpcionesCliente {
+  /** Base URL ending in `/global`, no trailing slash. */
+  baseUrl: string;
+  /** Defaults to the platform's fetch, looked up at call time. */
+  fetchImpl?: typeof fetch;
+}
+
+const CONTENT_TYPE_JSON = 'application/json; charset=utf-8';
+const CONTENT_TYPE_TEXTO = 'text/plain; charset=utf-8';
+const CONTENT_TYPE_FORMULARIO = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** Name given to the error of a request that outlived its time limit. */
+export const NOMBRE_ERROR_TIEMPO = 'TimeoutError';
+
+export function errorTiempoAgotado(ms: number): Error {
+  const e = new Error(`no answer within ${ms} ms`);
+  e.name = NOMBRE_ERROR_TIEMPO;
+  return e;
+}
+
+export function esErrorTiempoAgotado(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === NOMBRE_ERROR_TIEMPO;
+}
+
+export class ClienteBackend {
+  readonly baseUrl: string;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(opts: OpcionesCliente) {
+    this.baseUrl = opts.baseUrl.replace(/\/+$/, '');
+    const propio = opts.fetchImpl;
+    // Called as a plain function: browsers refuse a detached `this`.
+    this.fetchImpl = propio ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** The full address of an exchange with the given query values. */
+  url<Id extends EndpointId>(id: Id, query?: OpcionesSolicitud<Id>['query']): string {
+    const ep: Endpoint = ENDPOINTS[id];
+    const valores: Record<string, string | undefined> = { ...(query ?? {}) };
+    for (const nombre of Object.keys(valores)) {
+      if (!ep.parametros.includes(nombre) || (ep.consultaFija && nombre in ep.consultaFija)) {
+        throw new Error(`${id}: unknown query parameter "${nombre}"`);
+      }
+    }
+    const pares: string[] = [];
+    for (const nombre of ep.parametros) {
+      const valor = ep.consultaFija?.[nombre] ?? valores[nombre];
+      if (valor === undefined) continue;
+      pares.push(`${encodeURIComponent(nombre)}=${encodeURIComponent(String(valor))}`);
+    }
+    return this.baseUrl + ep.path + (pares.length > 0 ? '?' + pares.join('&') : '');
+  }
+
+  async solicitar<Id extends EndpointId>(
+    id: Id,
+    opciones: OpcionesSolicitud<Id> = {},
+  ): Promise<Respuesta> {
+    const ep: Endpoint = ENDPOINTS[id];
+    const url = this.url(id, opciones.query);
+    const init = armarPedido(id, ep, opciones.cuerpo);
+    const limite = ep.tiempoLimiteMs;
+    if (limite === undefined) {
+      return leerRespuesta(await this.fetchImpl(url, init));
+    }
+    return this.conTiempoLimite(url, init, limite);
+  }
+
+  /** The whole exchange, body included, must finish within `ms`. */
+  private conTiempoLimite(url: string, init: RequestInit, ms: number): Promise<Respuesta> {
+    const control = typeof AbortController === 'function' ? new AbortController() : null;
+    return new Promise<Respuesta>((resolve, reject) => {
+      let terminado = false;
+      const reloj = setTimeout(() => {
+        if (terminado) return;
+        terminado = true;
+        const error = errorTiempoAgotado(ms);
+        reject(error);
+        control?.abort(error);
+      }, ms);
+      const fin = () => {
+        terminado = true;
+        clearTimeout(reloj);
+      };
+      let pedido: Promise<Response>;
+      try {
+        pedido = this.fetchImpl(url, control ? { ...init, signal: control.signal } : init);
+      } catch (e) {
+        fin();
+        reject(e);
+        return;
+      }
+      pedido
+        .then(leerRespuesta)
+        .then(
+          (r) => {
+            if (terminado) return;
+            fin();
+            resolve(r);
+          },
+          (e: unknown) => {
+            if (terminado) return;
+            fin();
+            reject(e);
+          },
+        );
+    });
+  }
+}
+
+function armarPedido(id: EndpointId, ep: Endpoint, cuerpo: unknown): RequestInit {
+  const headers: Record<string, string> = { ...CABECERAS[ep.cabeceras] };
+  const init: RequestInit = { method: ep.metodo, headers };
+  switch (ep.cuerpo) {
+    case 'ninguno':
+      if (cuerpo !== undefined) throw new Error(`${id}: this exchange takes no body`);
+      return init;
+    case 'json':
+      init.body = textoJsonDeMapa(id, cuerpo);
+      headers['Content-Type'] = conCharsetUtf8(headers['Content-Type'] ?? 'application/json');
+      return init;
+    case 'textoJson':
+      init.body = textoJsonDeMapa(id, cuerpo);
+      headers['Content-Type'] = CONTENT_TYPE_TEXTO;
+      return init;
+    case 'formulario':
+      init.body = formularioDe(id, cuerpo);
+      headers['Content-Type'] = CONTENT_TYPE_FORMULARIO;
+      return init;
+  }
+}
+
+function textoJsonDeMapa(id: EndpointId, cuerpo: unknown): string {
+  if (comoMapa(cuerpo) === null) throw new Error(`${id}: the body must be a JSON map`);
+  return JSON.stringify(cuerpo);
+}
+
+/** URL-encoded form text; built by hand so every platform sends the same bytes. */
+function formularioDe(id: EndpointId, cuerpo: unknown): string {
+  const campos = comoMapa(cuerpo);
+  if (campos === null) throw new Error(`${id}: the form fields must be a map`);
+  const form = new URLSearchParams();
+  for (const [nombre, valor] of Object.entries(campos)) form.append(nombre, textoDe(valor));
+  return form.toString();
+}
+
+function conCharsetUtf8(tipo: string): string {
+  if (/;\s*charset=/i.test(tipo)) return tipo;
+  return tipo.trim().toLowerCase() === 'application/json' ? CONTENT_TYPE_JSON : `${tipo}; charset=utf-8`;
+}
+
+async function leerRespuesta(r: Response): Promise<Respuesta> {
+  const charset = charsetDe(r.headers.get('content-type'));
+  let texto: string;
+  if (typeof r.arrayBuffer === 'function') {
+    texto = decodificarTexto(new Uint8Array(await r.arrayBuffer()), charset);
+  } else {
+    // Runtimes without byte access: the client's own decoding is all there is.
+    texto = await r.text();
+  }
+  const datos = parsearJson(texto);
+  return { status: r.status, texto, datos, mapa: comoMapa(datos) };
+}
+
+// ---------------------------------------------------------------------------
+// Success tests
+
+/** Judges an answer by the endpoint's success test. */
+export function esExito(id: EndpointId, r: Respuesta): boolean {
+  const m = r.mapa;
+  switch (ENDPOINTS[id].exito as Endpoint['exito']) {
+    case 'estadoOk':
+      return r.status === 200 && m?.estado === 'ok';
+    case 'statusSuccess':
+      return r.status === 200 && m?.status === 'success';
+    case 'successTrue':
+      return r.status === 200 && m?.success === true;
+    case 'status200':
+      return r.status === 200;
+    case 'soloEstadoOk':
+      return m?.estado === 'ok';
+    case 'sinLeer':
+      return true;
+  }
+}
+
+/** The rules notice is due only when `activo` is the number 1 (not the text "1"). */
+export function reglasActivas(r: Respuesta): boolean {
+  return esExito('reglas', r) && r.mapa?.activo === 1;
+}
+
+// ---------------------------------------------------------------------------
+// Character sets
+
+/** The `charset` parameter of a Content-Type, lower-cased; null when none. */
+export function charsetDe(contentType: string | null | undefined): string | null {
+  if (!contentType) return null;
+  const m = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  const valor = (m?.[1] ?? m?.[2] ?? '').trim().toLowerCase();
+  return valor === '' ? null : valor;
+}
+
+const ETIQUETAS_UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+const ETIQUETAS_1252 = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+/*
+ * Labels that mean ISO-8859-1 proper (and its ASCII subset). The WHATWG
+ * decoders map them to windows-1252, which turns bytes 0x80-0x9F into other
+ * characters, so these are decoded here byte by byte.
+ */
+const ETIQUETAS_LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+  'us-ascii',
+  'ascii',
+  'ansi_x3.4-1968',
+]);
+
+/**
+ * Decodes an answer body: the declared charset, ISO-8859-1 when none is
+ * declared or the name is unknown to the platform.
+ */
+export function decodificarTexto(bytes: Uint8Array, charset: string | null): string {
+  const etiqueta = (charset ?? '').trim().toLowerCase();
+  if (etiqueta === '' || ETIQUETAS_LATIN1.has(etiqueta)) return decodificarLatin1(bytes);
+  // Decoded here too: platform decoders disagree on bytes 0x80-0x9F.
+  if (ETIQUETAS_1252.has(etiqueta)) return decodificarWindows1252(bytes);
+  const Decoder = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
+  if (ETIQUETAS_UTF8.has(etiqueta)) {
+    return Decoder ? new Decoder('utf-8').decode(bytes) : decodificarUtf8(bytes);
+  }
+  if (Decoder) {
+    try {
+      return new Decoder(etiqueta).decode(bytes);
+    } catch {
+      // Unknown charset name: fall through to ISO-8859-1.
+    }
+  }
+  return decodificarLatin1(bytes);
+}
+
+const TROZO = 0x2000;
+
+/** ISO-8859-1: each byte is the code point of the same number. */
+export function decodificarLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += TROZO) {
+    out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + TROZO)));
+  }
+  return out;
+}
+
+/* Code points of bytes 0x80-0x9F in windows-1252; the five unassigned bytes
+ * keep their own number, as in the WHATWG index. */
+const C1_1252 = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
+  0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
+  0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
+
+/** windows-1252: ISO-8859-1 except for bytes 0x80-0x9F. */
+export function decodificarWindows1252(bytes: Uint8Array): string {
+  const texto = decodificarLatin1(bytes);
+  return texto.replace(/[\u0080-\u009f]/g, (c) => String.fromCharCode(C1_1252[c.charCodeAt(0) - 0x80]));
+}
+
+/**
+ * UTF-8 for runtimes without TextDecoder. Follows the WHATWG decoder: a
+ * leading byte-order mark is dropped and each malformed sequence becomes one
+ * U+FFFD, so it gives the same text as TextDecoder('utf-8').
+ */
+export function decodificarUtf8(bytes: Uint8Array): string {
+  const unidades: number[] = [];
+  let out = '';
+  let necesarios = 0;
+  let vistos = 0;
+  let punto = 0;
+  let menor = 0x80;
+  let mayor = 0xbf;
+  const emitir = (cp: number) => {
+    if (cp > 0xffff) {
+      const v = cp - 0x10000;
+      unidades.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+    } else {
+      unidades.push(cp);
+    }
+    if (unidades.length >= TROZO) {
+      out += String.fromCharCode.apply(null, unidades);
+      unidades.length = 0;
+    }
+  };
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (necesarios === 0) {
+      if (b <= 0x7f) {
+        emitir(b);
+      } else if (b >= 0xc2 && b <= 0xdf) {
+        necesarios = 1;
+        punto = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        if (b === 0xe0) menor = 0xa0;
+        if (b === 0xed) mayor = 0x9f;
+        necesarios = 2;
+        punto = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        if (b === 0xf0) menor = 0x90;
+        if (b === 0xf4) mayor = 0x8f;
+        necesarios = 3;
+        punto = b & 0x07;
+      } else {
+        emitir(0xfffd);
+      }
+      continue;
+    }
+    if (b < menor || b > mayor) {
+      // Malformed: one replacement, and the byte starts over on its own.
+      necesarios = vistos = punto = 0;
+      menor = 0x80;
+      mayor = 0xbf;
+      emitir(0xfffd);
+      i--;
+      continue;
+    }
+    menor = 0x80;
+    mayor = 0xbf;
+    punto = (punto << 6) | (b & 0x3f);
+    vistos++;
+    if (vistos === necesarios) {
+      emitir(punto);
+      necesarios = vistos = punto = 0;
+    }
+  }
+  if (necesarios !== 0) emitir(0xfffd);
+  out += String.fromCharCode.apply(null, unidades);
+  return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
+}
+
+/** The app's client, pointed at the configured backend. */
+export const backend = new ClienteBackend({ baseUrl: config.baseUrl });

@@ -1,0 +1,79 @@
+/**
+ * Every key the app keeps on the device, with the type of its value and the
+ * store that holds it. Readers and writers take their key names and types from
+ * here and nowhere else. Defaults are not part of the table: each reader
+ * applies its own when a key is absent ("Invitado" in the catalogue,
+ * "Clienta Quenela" in the points screen, ...).
+ */
+export type TipoClave = 'texto' | 'entero' | 'booleano' | 'listaTextos';
+
+/** `preferencias`: the plain key-value store; `seguro`: the encrypted credential storage. */
+export type LugarClave = 'preferencias' | 'seguro';
+
+export interface DefinicionClave {
+  readonly tipo: TipoClave;
+  readonly lugar: LugarClave;
+}
+
+/** The value held by a key of each type. */
+export interface ValorDeTipo {
+  texto: string;
+  entero: number;
+  booleano: boolean;
+  listaTextos: readonly string[];
+}
+
+export const CLAVES = {
+  // Session: who is logged in. A guest has no `usuario_id`.
+  usuario_id: { tipo: 'texto', lugar: 'preferencias' },
+  usuario_nombre: { tipo: 'texto', lugar: 'preferencias' },
+  usuario_email: { tipo: 'texto', lugar: 'preferencias' },
+  lista_precio: { tipo: 'entero', lugar: 'preferencias' },
+  // The pair of the last password log-in, for the fingerprint log-in.
+  saved_email: { tipo: 'texto', lugar: 'seguro' },
+  saved_pass: { tipo: 'texto', lugar: 'seguro' },
+  // The cart as one JSON text.
+  carrito_zodadizo: { tipo: 'texto', lugar: 'preferencias' },
+  // Ids of the favourite products, in the order they were added.
+  favoritos: { tipo: 'listaTextos', lugar: 'preferencias' },
+  // True once the store rules have been accepted.
+  reglas_aceptadas_app: { tipo: 'booleano', lugar: 'preferencias' },
+  // Never written by the app; read by the review form as fallbacks.
+  cliente_id: { tipo: 'texto', lugar: 'preferencias' },
+  cliente_nombre: { tipo: 'texto', lugar: 'preferencias' },
+  nombre: { tipo: 'texto', lugar: 'preferencias' },
+} as const satisfies Readonly<Record<string, DefinicionClave>>;
+
+export type Clave = keyof typeof CLAVES;
+
+type ClavesDonde<T extends TipoClave, L extends LugarClave> = {
+  [K in Clave]: (typeof CLAVES)[K] extends { readonly tipo: T; readonly lugar: L } ? K : never;
+}[Clave];
+
+/** Keys of the preference store, of any type. */
+export type ClavePreferencia = ClavesDonde<TipoClave, 'preferencias'>;
+/** Keys of the secure credential storage. */
+export type ClaveSegura = ClavesDonde<TipoClave, 'seguro'>;
+
+export type ClaveTexto = ClavesDonde<'texto', 'preferencias'>;
+export type ClaveEntero = ClavesDonde<'entero', 'preferencias'>;
+export type ClaveBooleano = ClavesDonde<'booleano', 'preferencias'>;
+export type ClaveListaTextos = ClavesDonde<'listaTextos', 'preferencias'>;
+
+export type TipoDe<K extends Clave> = (typeof CLAVES)[K]['tipo'];
+/** The value type of a key: `ValorDe<'lista_precio'>` is `number`. */
+export type ValorDe<K extends Clave> = ValorDeTipo[TipoDe<K>];
+
+/** The identity keys that make up the Session, in the order they are written. */
+export const CLAVES_SESION = ['usuario_id', 'usuario_nombre', 'usuario_email', 'lista_precio'] as const satisfies readonly ClavePreferencia[];
+
+/** The saved log-in pair, in the secure storage. */
+export const CLAVES_CREDENCIALES = ['saved_email', 'saved_pass'] as const satisfies readonly ClaveSegura[];
+
+/** Every key of the table, in table order. */
+export const TODAS_LAS_CLAVES = Object.keys(CLAVES) as Clave[];
+
+/** The table's entry for a key name, or undefined when the name is not in the table. */
+export function definicionDe(nombre: string): DefinicionClave | undefined {
+  return Object.prototype.hasOwnProperty.call(CLAVES, nombre) ? CLAVES[nombre as Clave] : undefined;
+}

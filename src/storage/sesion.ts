@@ -1,0 +1,206 @@
+import { comoMapa, enteroDe, textoDe, textoO, type JsonMap } from '../backend/json';
+import { almacenSeguro, type AlmacenSeguro } from '../platform/credenciales';
+import { logError } from '../platform/log';
+import { CLAVES_CREDENCIALES, type ClaveSegura } from './claves';
+import { ErrorDeAlmacen, preferencias, Preferencias } from './preferencias';
+
+/** The Session as stored; a key that is absent is `undefined`. */
+export interface SesionGuardada {
+  usuario_id?: string;
+  usuario_nombre?: string;
+  usuario_email?: string;
+  lista_precio?: number;
+}
+
+/** The saved log-in pair; each member is missing when it was never written. */
+export interface CredencialesGuardadas {
+  email?: string;
+  pass?: string;
+}
+
+/**
+ * Outcome of writing the Session from a backend answer. `escrita: false` means
+ * the answer could not make a Session and nothing was written; `motivo`
+ * describes why, in words a message can show.
+ */
+export type ResultadoEscritura = { readonly escrita: true } | { readonly escrita: false; readonly motivo: string };
+
+const ESCRITA: ResultadoEscritura = { escrita: true };
+
+/** What the review form sends as the customer: each one undefined when no key holds it. */
+export interface IdentidadResena {
+  id?: string;
+  nombre?: string;
+}
+
+/**
+ * The Session and the saved credentials: the only code that writes or clears
+ * them. Screens hold no session of their own; they read the keys they need
+ * when they need them and apply their own defaults.
+ *
+ * Failures: writes and `borrarTodo` reject with `ErrorDeAlmacen` when the
+ * preference store fails (keys written before the failure stay written);
+ * reads reject the same way. The saved pair is a convenience: failing to
+ * store it, or to read it, never fails a log-in or a read (it is logged and
+ * the pair is treated as absent). The password never reaches the log.
+ */
+export class Sesion {
+  constructor(
+    private readonly prefs: Preferencias,
+    private readonly seguro: AlmacenSeguro,
+  ) {}
+
+  /**
+   * After an accepted log-in answer `{ estado: "ok", usuario: { id, nombre,
+   * email, lista_precio } }`: writes, each one finished before the next,
+   * `usuario_id`, `usuario_nombre`, `usuario_email`, `saved_email`,
+   * `saved_pass`, `lista_precio`. The pair is the two field texts trimmed, not
+   * what the backend answered. An answer without a `usuario` object writes
+   * nothing and resolves to `escrita: false`.
+   */
+  async escribirSesionLogin(respuesta: JsonMap, emailCampo: string, passCampo: string): Promise<ResultadoEscritura> {
+    const usuario = comoMapa(respuesta?.usuario);
+    if (!usuario) return { escrita: false, motivo: 'la respuesta no trae el objeto "usuario"' };
+
+    await this.prefs.setString('usuario_id', textoO(usuario.id, '0'));
+    await this.prefs.setString('usuario_nombre', textoO(usuario.nombre, 'Clienta Quenela'));
+    await this.prefs.setString('usuario_email', textoO(usuario.email, ''));
+    await this.guardarCredenciales(emailCampo.trim(), passCampo.trim());
+    await this.prefs.setInt('lista_precio', enteroDe(usuario.lista_precio) ?? 1);
+    return ESCRITA;
+  }
+
+  /**
+   * After an accepted registration answer `{ estado: "ok", usuario: { id,
+   * nombre, email } }`: writes, one after another, `usuario_id`,
+   * `usuario_nombre`, `usuario_email` and `lista_precio` = 1. The saved pair
+   * is left as it is.
+   *
+   * The answer is checked before anything is written: without a `usuario`
+   * object, without an id (number or text) or with a name or e-mail that is
+   * not text it resolves to `escrita: false` and the store keeps the earlier
+   * Session whole, rather than mixing two accounts.
+   */
+  async escribirSesionRegistro(respuesta: JsonMap): Promise<ResultadoEscritura> {
+    const usuario = comoMapa(respuesta?.usuario);
+    if (!usuario) return { escrita: false, motivo: 'la respuesta no trae el objeto "usuario"' };
+    const { id, nombre, email } = usuario;
+    if (typeof id !== 'number' && typeof id !== 'string') {
+      return { escrita: false, motivo: 'la respuesta no trae "usuario.id"' };
+    }
+    if (typeof nombre !== 'string') return { escrita: false, motivo: '"usuario.nombre" no es un texto' };
+    if (typeof email !== 'string') return { escrita: false, motivo: '"usuario.email" no es un texto' };
+
+    await this.prefs.setString('usuario_id', textoDe(id));
+    await this.prefs.setString('usuario_nombre', nombre);
+    await this.prefs.setString('usuario_email', email);
+    await this.prefs.setInt('lista_precio', 1);
+    return ESCRITA;
+  }
+
+  /**
+   * Guest entry and log-out: removes every key of the preference store (the
+   * Session, cart, favourites and rules flag alike) and deletes both saved
+   * credentials. Every step is tried even when an earlier one fails; it
+   * resolves when all are done, or rejects with the first failure after
+   * trying them all.
+   */
+  async borrarTodo(): Promise<void> {
+    const fallos: unknown[] = [];
+    try {
+      await this.prefs.clear();
+    } catch (e) {
+      fallos.push(e);
+    }
+    for (const clave of CLAVES_CREDENCIALES) {
+      try {
+        await this.seguro.delete(clave);
+      } catch (e) {
+        fallos.push(new ErrorDeAlmacen('borrar', clave, e));
+      }
+    }
+    if (fallos.length > 0) throw fallos[0];
+  }
+
+  /** The saved pair. Never rejects: a pair that cannot be read counts as absent. */
+  async leerCredencialesGuardadas(): Promise<CredencialesGuardadas> {
+    const email = await this.leerSeguro('saved_email');
+    const pass = await this.leerSeguro('saved_pass');
+    const pareja: CredencialesGuardadas = {};
+    if (email !== null) pareja.email = email;
+    if (pass !== null) pareja.pass = pass;
+    return pareja;
+  }
+
+  /** The four Session keys as stored. */
+  async leerSesion(): Promise<SesionGuardada> {
+    const [usuario_id, usuario_nombre, usuario_email, lista_precio] = await Promise.all([
+      this.prefs.getString('usuario_id'),
+      this.prefs.getString('usuario_nombre'),
+      this.prefs.getString('usuario_email'),
+      this.prefs.getInt('lista_precio'),
+    ]);
+    const sesion: SesionGuardada = {};
+    if (usuario_id !== undefined) sesion.usuario_id = usuario_id;
+    if (usuario_nombre !== undefined) sesion.usuario_nombre = usuario_nombre;
+    if (usuario_email !== undefined) sesion.usuario_email = usuario_email;
+    if (lista_precio !== undefined) sesion.lista_precio = lista_precio;
+    return sesion;
+  }
+
+  /** The logged-in customer's id; undefined for a guest. */
+  leerUsuarioId(): Promise<string | undefined> {
+    return this.prefs.getString('usuario_id');
+  }
+
+  /**
+   * The review form's customer: the id is `usuario_id`, else `cliente_id`; the
+   * name is `usuario_nombre`, else `cliente_nombre`, else `nombre`. The form
+   * applies its own defaults ("0", empty) to what stays undefined.
+   */
+  async leerIdentidadResena(): Promise<IdentidadResena> {
+    const id = (await this.prefs.getString('usuario_id')) ?? (await this.prefs.getString('cliente_id'));
+    const nombre =
+      (await this.prefs.getString('usuario_nombre')) ??
+      (await this.prefs.getString('cliente_nombre')) ??
+      (await this.prefs.getString('nombre'));
+    const identidad: IdentidadResena = {};
+    if (id !== undefined) identidad.id = id;
+    if (nombre !== undefined) identidad.nombre = nombre;
+    return identidad;
+  }
+
+  /**
+   * Stores the pair, e-mail first. If either write fails the pair is removed
+   * altogether, so that the fingerprint log-in never sends an e-mail with
+   * another account's password; the log-in itself goes on.
+   */
+  private async guardarCredenciales(email: string, pass: string): Promise<void> {
+    try {
+      await this.seguro.set('saved_email', email);
+      await this.seguro.set('saved_pass', pass);
+    } catch (e) {
+      logError('Error guardando credenciales: ', e);
+      for (const clave of CLAVES_CREDENCIALES) {
+        try {
+          await this.seguro.delete(clave);
+        } catch {
+          // already logged above; a pair that cannot be deleted cannot be helped here
+        }
+      }
+    }
+  }
+
+  private async leerSeguro(clave: ClaveSegura): Promise<string | null> {
+    try {
+      const v: unknown = await this.seguro.get(clave);
+      return typeof v === 'string' ? v : null;
+    } catch (e) {
+      logError(`Error leyendo ${clave}: `, e);
+      return null;
+    }
+  }
+}
+
+/** The app's Session over the device's stores. */
+export const sesion = new Sesion(preferencias, almacenSeguro);
