@@ -5,6 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HostDialogos } from '../ui/HostDialogos';
+import { HostMensajes } from '../ui/HostMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 import { instalarAtrasDelNavegador } from './atrasNavegador';
 import { Navegacion } from './Navegacion';
@@ -27,6 +29,8 @@ export function MyApp() {
           >
             <Navegacion />
           </NavigationContainer>
+          <HostDialogos />
+          <HostMensajes />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

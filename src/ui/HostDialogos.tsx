@@ -1,0 +1,44 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { dialogos } from './colaDialogos';
+
+/** Draws the dialog on screen; a tap outside does not close it. */
+export function HostDialogos() {
+  const d = useSyncExternalStore(dialogos.subscribe, dialogos.getSnapshot, dialogos.getSnapshot);
+  if (!d) return null;
+  return (
+    <Portal>
+      <Dialog key={d.id} visible dismissable={false} dismissableBackButton={false}>
+        <Dialog.Title>
+          <View style={estilos.titulo}>
+            {d.icono ? <MaterialIcons name={d.icono.nombre as never} size={24} color={d.icono.color} /> : null}
+            <Text variant="titleLarge">{d.titulo}</Text>
+          </View>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{d.contenido}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {d.botones.map((b, i) => (
+            <Button
+              key={i}
+              mode={b.color ? 'contained' : 'text'}
+              buttonColor={b.color}
+              textColor={b.color ? '#FFFFFF' : undefined}
+              onPress={() => dialogos.pulsar(i)}
+            >
+              {b.texto}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  titulo: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,45 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { mensajero } from './colaMensajes';
+import { COLORES } from './colores';
+import type { ColorMensaje } from './Mensajes';
+
+const FONDOS: Record<Exclude<ColorMensaje, 'defecto'>, string> = {
+  naranja: COLORES.naranja,
+  rojo: COLORES.rojo,
+  azul: COLORES.azul,
+  verde: COLORES.verde,
+  negro: COLORES.negro,
+  rosa: COLORES.rosa,
+};
+
+/** The one snack-bar host: drawn above every screen, at the bottom. */
+export function HostMensajes() {
+  const m = useSyncExternalStore(mensajero.subscribe, mensajero.getSnapshot, mensajero.getSnapshot);
+  const tema = useTheme();
+  if (!m) return null;
+  const fondo = m.color === 'defecto' ? tema.colors.inverseSurface : FONDOS[m.color];
+  const texto = m.color === 'defecto' ? tema.colors.inverseOnSurface : COLORES.blanco;
+  return (
+    <View pointerEvents="box-none" style={estilos.capa}>
+      <View
+        key={m.id}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="snackbar"
+        style={[estilos.barra, m.flotante && estilos.flotante, { backgroundColor: fondo }]}
+      >
+        <Text style={[estilos.texto, { color: texto }]}>{m.texto}</Text>
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  capa: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+  barra: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
+  flotante: { margin: 12, borderRadius: 8, elevation: 6 },
+  texto: { fontSize: 14 },
+});

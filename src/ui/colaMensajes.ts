@@ -1,0 +1,79 @@
+import { DURACION_MENSAJE_MS, type ColorMensaje, type Mensajero, type OpcionesMensaje } from './Mensajes';
+
+export interface MensajeVisible {
+  id: number;
+  texto: string;
+  color: ColorMensaje;
+  duracionMs: number;
+  flotante: boolean;
+}
+
+/**
+ * The app's one queue of snack bars: one shows at a time for its duration,
+ * the next waits its turn; "hide the current one first" lets a new message
+ * show at once.
+ */
+export class ColaMensajes implements Mensajero {
+  private _actual: MensajeVisible | null = null;
+  private readonly espera: MensajeVisible[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private siguienteId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get actual(): MensajeVisible | null {
+    return this._actual;
+  }
+
+  get pendientes(): readonly MensajeVisible[] {
+    return this.espera;
+  }
+
+  mostrar(texto: string, opciones: OpcionesMensaje = {}): void {
+    if (opciones.ocultarActual) this.ocultarActual();
+    this.espera.push({
+      id: this.siguienteId++,
+      texto,
+      color: opciones.color ?? 'defecto',
+      duracionMs: opciones.duracionMs ?? DURACION_MENSAJE_MS,
+      flotante: opciones.flotante ?? false,
+    });
+    if (!this._actual) this.avanzar();
+  }
+
+  ocultarActual(): void {
+    if (!this._actual) return;
+    this.avanzar();
+  }
+
+  private avanzar(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this._actual = this.espera.shift() ?? null;
+    const m = this._actual;
+    if (m) this.timer = setTimeout(() => this.avanzar(), m.duracionMs);
+    this.avisar();
+  }
+
+  /** Removes everything (tests). */
+  limpiar(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.espera.length = 0;
+    this._actual = null;
+    this.avisar();
+  }
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  readonly getSnapshot = (): MensajeVisible | null => this._actual;
+
+  private avisar(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The snack-bar host's queue, shared by every screen. */
+export const mensajero = new ColaMensajes();
