@@ -1,7 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { CatalogoScreen } from '../catalogo/CatalogoScreen';
 import { PantallaLogin } from '../cuenta/PantallaLogin';
+import { PantallaRecuperar } from '../cuenta/PantallaRecuperar';
+import { PantallaRegistro } from '../cuenta/PantallaRegistro';
 import { PantallaSplash } from './PantallaSplash';
 import type { RutasApp } from './rutas';
 
@@ -13,6 +16,9 @@ export function Navegacion() {
     <Pila.Navigator initialRouteName="PantallaSplash" screenOptions={{ headerShown: false }}>
       <Pila.Screen name="PantallaSplash" component={PantallaSplash} />
       <Pila.Screen name="PantallaLogin" component={PantallaLogin} />
+      <Pila.Screen name="PantallaRegistro" component={PantallaRegistro} />
+      <Pila.Screen name="PantallaRecuperar" component={PantallaRecuperar} />
+      <Pila.Screen name="CatalogoScreen" component={CatalogoScreen} />
     </Pila.Navigator>
   );
 }

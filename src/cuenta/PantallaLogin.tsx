@@ -1,16 +1,144 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
-/** Log-in screen (the account screens fill it in). */
-export function PantallaLogin() {
+import type { RutasApp } from '../app/rutas';
+import { backend } from '../backend/http';
+import { biometria } from '../platform/biometria';
+import { sesion } from '../storage/sesion';
+import { BotonGradiente } from '../ui/BotonGradiente';
+import { CampoTexto } from '../ui/CampoTexto';
+import { dialogos } from '../ui/colaDialogos';
+import { mensajero } from '../ui/colaMensajes';
+import { COLORES, GRADIENTE_ROSA } from '../ui/colores';
+import { navegadorDe } from '../ui/navegadorDe';
+import { SeparadorConTexto } from '../ui/SeparadorConTexto';
+import { useScreenState } from '../ui/useScreenState';
+import { _PantallaLoginState } from './PantallaLoginState';
+
+const logo = require('../../assets/logo.png');
+
+export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaLogin'>) {
+  const s = useScreenState(
+    () =>
+      new _PantallaLoginState({
+        navegador: navegadorDe(navigation),
+        mensajes: mensajero,
+        dialogos,
+        backend,
+        sesion,
+        biometria,
+      }),
+  );
+  const tema = useTheme();
+  const oscuro = tema.dark;
+  const [sinLogo, setSinLogo] = useState(false);
+  const texto = oscuro ? '#FFFFFF' : '#000000';
+
   return (
-    <View style={estilos.pagina} testID="pantalla-login">
-      <Text variant="headlineSmall">INGRESAR</Text>
-    </View>
+    <ScrollView
+      testID="pantalla-login"
+      style={{ backgroundColor: tema.colors.background }}
+      contentContainerStyle={estilos.columna}
+      keyboardShouldPersistTaps="handled"
+    >
+      {sinLogo ? (
+        <MaterialIcons name="storefront" size={100} color={COLORES.rosa} accessibilityLabel="Quenela" />
+      ) : (
+        <Image
+          source={logo}
+          style={estilos.logo}
+          resizeMode="contain"
+          onError={() => setSinLogo(true)}
+          accessibilityLabel="Quenela"
+        />
+      )}
+      <Text style={[estilos.titulo, { color: texto }]} accessibilityRole="header">
+        QUENELA
+      </Text>
+
+      {s._huellaDisponible && !s._cargando ? (
+        <View style={estilos.huella}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ingresar con huella"
+            onPress={() => void s._loginConHuella()}
+          >
+            <LinearGradient colors={[...GRADIENTE_ROSA]} style={estilos.botonHuella}>
+              <MaterialIcons name="fingerprint" size={48} color="#FFFFFF" />
+            </LinearGradient>
+          </Pressable>
+          <Text style={[estilos.leyenda, { color: texto }]}>Toca para ingresar rápido</Text>
+          <SeparadorConTexto texto="O ingresa con clave" oscuro={oscuro} />
+        </View>
+      ) : null}
+
+      <CampoTexto
+        valor={s._emailController}
+        alCambiar={(t) => s.cambiarEmail(t)}
+        etiqueta="Correo Electrónico"
+        icono="email-outline"
+        oscuro={oscuro}
+        teclado="email-address"
+      />
+      <CampoTexto
+        valor={s._passwordController}
+        alCambiar={(t) => s.cambiarPassword(t)}
+        etiqueta="Contraseña"
+        icono="lock-outline"
+        oscuro={oscuro}
+        esPassword
+        conOjo
+        mostrarPassword={s._mostrarPassword}
+        alAlternarPassword={() => s.alternarMostrarPassword()}
+      />
+      <View style={estilos.derecha}>
+        <Button mode="text" textColor={COLORES.rosa} onPress={() => s.recuperarPassword()}>
+          ¿Olvidaste tu contraseña?
+        </Button>
+      </View>
+
+      <BotonGradiente texto="INGRESAR" cargando={s._cargando} onPress={() => void s.login()} />
+
+      <Button
+        mode="text"
+        textColor={texto}
+        labelStyle={estilos.subrayado}
+        onPress={() => void s.ingresarComoInvitado()}
+      >
+        Explorar el catálogo sin cuenta
+      </Button>
+
+      <View style={estilos.fila}>
+        <Text style={{ color: texto }}>¿Aún no tienes cuenta?</Text>
+        <Button mode="text" textColor={COLORES.rosa} onPress={() => s.registrarse()}>
+          Regístrate aquí
+        </Button>
+      </View>
+    </ScrollView>
   );
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  columna: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+    gap: 14,
+    maxWidth: 520,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  logo: { height: 120, width: 120 },
+  titulo: { fontSize: 34, fontWeight: 'bold', letterSpacing: 8 },
+  huella: { alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  botonHuella: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
+  leyenda: { fontSize: 13 },
+  derecha: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  subrayado: { textDecorationLine: 'underline' },
+  fila: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -1,0 +1,518 @@
+import { USER_AGENT_LOGIN } from '../backend/endpoints';
+import { ClienteBackend } from '../backend/http';
+import type { JsonMap } from '../backend/json';
+import {
+  iniciarServidorGrabador,
+  type RespuestaProgramada,
+  type ServidorGrabador,
+} from '../backend/testing/servidorGrabador';
+import type { Biometria, OpcionesBiometria, ResultadoBiometria } from '../platform/biometria.types';
+import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
+import { captureLog } from '../platform/log';
+import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
+import { Preferencias } from '../storage/preferencias';
+import { Sesion } from '../storage/sesion';
+import { COLORES } from '../ui/colores';
+import type { DialogoAlerta, Dialogos } from '../ui/Dialogos';
+import { DURACION_MENSAJE_MS, type ColorMensaje, type Mensajero } from '../ui/Mensajes';
+import type { Navegador } from '../ui/Navegador';
+import { _PantallaLoginState } from './PantallaLoginState';
+
+const ROJO = COLORES.rojo;
+
+let srv: ServidorGrabador;
+beforeAll(async () => {
+  srv = await iniciarServidorGrabador();
+});
+afterAll(() => srv.cerrar());
+
+const paradas: (() => void)[] = [];
+afterEach(() => paradas.splice(0).forEach((parar) => parar()));
+
+function json(cuerpo: unknown, status = 200, extra: RespuestaProgramada = {}): RespuestaProgramada {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    cuerpo: JSON.stringify(cuerpo),
+    ...extra,
+  };
+}
+
+const ANA: JsonMap = {
+  estado: 'ok',
+  usuario: { id: 57, nombre: 'Ana', email: 'ana@backend.com', lista_precio: '3' },
+};
+
+interface MensajeVisto {
+  texto: string;
+  color: ColorMensaje;
+  duracionMs: number;
+}
+
+/** A sensor that answers what it is told: an outcome, a failure, or a promise the test settles. */
+class BiometriaGrabadora implements Biometria {
+  readonly pedidos: { razon: string; opciones: OpcionesBiometria }[] = [];
+  respuesta: ResultadoBiometria | Error | Promise<ResultadoBiometria> = { tipo: 'autenticado' };
+
+  async autenticar(razon: string, opciones: OpcionesBiometria): Promise<ResultadoBiometria> {
+    this.pedidos.push({ razon, opciones });
+    if (this.respuesta instanceof Error) throw this.respuesta;
+    return this.respuesta;
+  }
+}
+
+interface Opciones {
+  /** The saved pair in the secure storage before the screen starts. */
+  guardadas?: { email?: string; pass?: string };
+  /** The backend's standing answer; the accepted log-in of ANA by default. */
+  respuesta?: RespuestaProgramada;
+}
+
+function setup({ guardadas = {}, respuesta = json(ANA) }: Opciones = {}) {
+  srv.reiniciar();
+  srv.responder(respuesta);
+
+  const registro = new RegistroDeLlamadas();
+  const almacen = new PreferenciasEnMemoria(registro);
+  const seguro = new AlmacenSeguroEnMemoria(registro);
+  if (guardadas.email !== undefined) seguro.datos.set('saved_email', guardadas.email);
+  if (guardadas.pass !== undefined) seguro.datos.set('saved_pass', guardadas.pass);
+  const sesion = new Sesion(new Preferencias(almacen), seguro);
+
+  const navegaciones: string[] = [];
+  const navegador: Navegador = {
+    push: (r) => navegaciones.push(`push ${r}`),
+    replace: (r) => navegaciones.push(`replace ${r}`),
+    reset: (r) => navegaciones.push(`reset ${r}`),
+    pop: () => navegaciones.push('pop'),
+  };
+  const mensajes: MensajeVisto[] = [];
+  const mensajero: Mensajero = {
+    mostrar: (texto, o) =>
+      mensajes.push({ texto, color: o?.color ?? 'defecto', duracionMs: o?.duracionMs ?? DURACION_MENSAJE_MS }),
+    ocultarActual: () => {},
+  };
+  const alertas: DialogoAlerta[] = [];
+  const dialogos: Dialogos = {
+    alerta: async (d) => {
+      alertas.push(d);
+      return 0;
+    },
+  };
+  const biometria = new BiometriaGrabadora();
+  const log = captureLog();
+  paradas.push(log.stop);
+
+  const crear = () =>
+    new _PantallaLoginState({
+      navegador,
+      mensajes: mensajero,
+      dialogos,
+      backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
+      sesion,
+      biometria,
+    });
+  const state = crear();
+
+  /** Starts a screen and waits for its saved-data check. */
+  const iniciar = async (s = state) => {
+    const verificacion = jest.spyOn(s, '_verificarDatosGuardados');
+    s.initState();
+    await verificacion.mock.results[0].value;
+    return s;
+  };
+  /** Starts the screen with the fields typed in. */
+  const conCampos = async (email: string, password: string) => {
+    await iniciar();
+    state.cambiarEmail(email);
+    state.cambiarPassword(password);
+  };
+  /** The fingerprint log-in, and the password log-in it starts, to the end. */
+  const huella = async () => {
+    const login = jest.spyOn(state, 'login');
+    await state._loginConHuella();
+    await login.mock.results[0]?.value;
+  };
+  /** Everything the two stores hold. */
+  const guardado = () => ({ prefs: Object.fromEntries(almacen.datos), seguro: Object.fromEntries(seguro.datos) });
+
+  return {
+    state,
+    crear,
+    iniciar,
+    conCampos,
+    huella,
+    guardado,
+    almacen,
+    seguro,
+    sesion,
+    navegaciones,
+    mensajes,
+    alertas,
+    biometria,
+    log: log.lines,
+  };
+}
+
+describe('password log-in', () => {
+  it('sends the trimmed pair, e-mail first, to the log-in script with its header set', async () => {
+    const { state, conCampos } = setup();
+    await conCampos('  ana@x.com ', ' clave1  ');
+    await state.login();
+    const p = srv.ultima();
+    expect(p.method).toBe('POST');
+    expect(p.path).toBe('/global/api_login.php');
+    expect(p.texto).toBe('{"email":"ana@x.com","password":"clave1"}');
+    expect(p.headers).toMatchObject({ accept: 'application/json', 'user-agent': USER_AGENT_LOGIN });
+    expect(p.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('success: stores the Session and the trimmed pair, then the catalogue is the only screen', async () => {
+    const { state, conCampos, guardado, navegaciones, mensajes } = setup();
+    await conCampos(' ana@x.com ', ' clave1 ');
+    await state.login();
+    expect(navegaciones).toEqual(['reset CatalogoScreen']);
+    expect(mensajes).toEqual([]);
+    expect(guardado()).toEqual({
+      prefs: {
+        usuario_id: '"57"',
+        usuario_nombre: '"Ana"',
+        usuario_email: '"ana@backend.com"',
+        lista_precio: '3',
+      },
+      seguro: { saved_email: 'ana@x.com', saved_pass: 'clave1' },
+    });
+    expect(state._cargando).toBe(false);
+  });
+
+  it('saves the pair that was sent, even if the fields change while the request runs', async () => {
+    const { state, conCampos, seguro } = setup({ respuesta: json(ANA, 200, { demoraMs: 20 }) });
+    await conCampos('ana@x.com', 'clave1');
+    const enCurso = state.login();
+    await srv.esperarPeticiones(1);
+    state.cambiarEmail('otra@x.com');
+    state.cambiarPassword('otra-clave');
+    await enCurso;
+    expect(Object.fromEntries(seguro.datos)).toEqual({ saved_email: 'ana@x.com', saved_pass: 'clave1' });
+  });
+
+  it.each([
+    ['e-mail', '', 'clave1'],
+    ['password', 'ana@x.com', ''],
+    ['both', '', ''],
+  ])('empty %s: orange notice, nothing sent', async (_caso, email, password) => {
+    const { state, conCampos, mensajes } = setup();
+    await conCampos(email, password);
+    await state.login();
+    expect(mensajes).toEqual([{ texto: 'Por favor ingresa email y contraseña', color: 'naranja', duracionMs: 4000 }]);
+    expect(srv.peticiones).toHaveLength(0);
+    expect(state._cargando).toBe(false);
+  });
+
+  it('fields holding only blanks pass the check and go out as empty texts', async () => {
+    const { state, conCampos } = setup({ respuesta: json({ estado: 'error' }) });
+    await conCampos('   ', ' \t ');
+    await state.login();
+    expect(srv.ultima().texto).toBe('{"email":"","password":""}');
+  });
+
+  it.each<[string, RespuestaProgramada, string, ColorMensaje]>([
+    ['refusal with mensaje', json({ estado: 'error', mensaje: 'Clave incorrecta' }), 'Clave incorrecta', 'rojo'],
+    ['refusal without mensaje', json({ estado: 'error' }), 'Error al ingresar', 'rojo'],
+    ['"OK" in capitals, with a usuario', json({ ...ANA, estado: 'OK' }), 'Error al ingresar', 'rojo'],
+    ['"OK" in capitals, with mensaje', json({ estado: 'OK', mensaje: 'Cuenta bloqueada' }), 'Cuenta bloqueada', 'rojo'],
+    ['"ok" without usuario', json({ estado: 'ok' }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+    ['"ok" with a usuario that is not an object', json({ estado: 'ok', usuario: 'Ana' }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+    ['mensaje that is not text', json({ estado: 'error', mensaje: 42 }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+    ['a body that is not JSON', { status: 200, cuerpo: '<html>Fatal error</html>' }, 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+    ['a JSON list', json([ANA]), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+    ['status 500 with an accepted body', json(ANA, 500), 'Error de conexión con el servidor', 'defecto'],
+    ['status 404, empty body', { status: 404 }, 'Error de conexión con el servidor', 'defecto'],
+    ['no connection', { destruirSocket: true }, 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+  ])('%s: one message, nothing stored, screen as it was', async (_caso, respuesta, texto, color) => {
+    const { state, conCampos, guardado, navegaciones, mensajes } = setup({ respuesta });
+    await conCampos('ana@x.com', 'clave1');
+    await state.login();
+    expect(mensajes).toEqual([{ texto, color, duracionMs: 4000 }]);
+    expect(guardado()).toEqual({ prefs: {}, seguro: {} });
+    expect(navegaciones).toEqual([]);
+    expect(state).toMatchObject({ _cargando: false, _emailController: 'ana@x.com', _passwordController: 'clave1' });
+  });
+
+  it('a store failure while writing the Session ends in the network message, without navigating', async () => {
+    const { state, conCampos, almacen, navegaciones, mensajes } = setup();
+    almacen.fallos.fallarEn('setItem', 'usuario_nombre');
+    await conCampos('ana@x.com', 'clave1');
+    await state.login();
+    expect(mensajes.map((m) => m.texto)).toEqual(['Ocurrió un error de red, intenta de nuevo.']);
+    expect(navegaciones).toEqual([]);
+    expect(state._cargando).toBe(false);
+  });
+
+  it('is loading while the request runs', async () => {
+    const { state, conCampos } = setup({ respuesta: json(ANA, 200, { demoraMs: 20 }) });
+    await conCampos('ana@x.com', 'clave1');
+    const enCurso = state.login();
+    await srv.esperarPeticiones(1);
+    expect(state._cargando).toBe(true);
+    await enCurso;
+    expect(state._cargando).toBe(false);
+  });
+
+  it.each<[string, RespuestaProgramada]>([
+    ['accepted', json(ANA, 200, { demoraMs: 20 })],
+    ['refused', json({ estado: 'error', mensaje: 'Clave incorrecta' }, 200, { demoraMs: 20 })],
+    ['status 500', json({}, 500, { demoraMs: 20 })],
+    ['no connection', { destruirSocket: true, demoraMs: 20 }],
+  ])('screen left while the request runs, answer %s: nothing shown, stored or opened', async (_caso, respuesta) => {
+    const { state, conCampos, guardado, navegaciones, mensajes } = setup({ respuesta });
+    await conCampos('ana@x.com', 'clave1');
+    const enCurso = state.login();
+    await srv.esperarPeticiones(1);
+    state.dispose();
+    await enCurso;
+    expect(mensajes).toEqual([]);
+    expect(guardado()).toEqual({ prefs: {}, seguro: {} });
+    expect(navegaciones).toEqual([]);
+  });
+});
+
+describe('saved-data check', () => {
+  it.each([
+    ['a saved pair', { email: 'ana@x.com', pass: 'clave1' }, true],
+    ['a saved e-mail with an empty saved password', { email: 'ana@x.com', pass: '' }, true],
+    ['an empty saved e-mail', { email: '', pass: 'clave1' }, false],
+    ['a saved e-mail without a password', { email: 'ana@x.com' }, false],
+    ['a password without an e-mail', { pass: 'clave1' }, false],
+    ['nothing saved', {}, false],
+  ])('%s: fingerprint offered = %s', async (_caso, guardadas, ofrecida) => {
+    const { state, iniciar } = setup({ guardadas });
+    await iniciar();
+    expect(state._huellaDisponible).toBe(ofrecida);
+  });
+
+  it('a screen closed before the pair is read changes nothing', async () => {
+    const { state } = setup({ guardadas: { email: 'ana@x.com', pass: 'clave1' } });
+    const verificacion = jest.spyOn(state, '_verificarDatosGuardados');
+    state.initState();
+    state.dispose();
+    await verificacion.mock.results[0].value;
+    expect(state._huellaDisponible).toBe(false);
+  });
+});
+
+describe('fingerprint log-in', () => {
+  it('announces the sensor for one second and asks with the reason and options', async () => {
+    const { state, iniciar, biometria, mensajes } = setup({ guardadas: { email: 'ana@x.com', pass: 'clave1' } });
+    biometria.respuesta = { tipo: 'noAutenticado' };
+    await iniciar();
+    await state._loginConHuella();
+    expect(mensajes[0]).toEqual({ texto: 'Iniciando sensor de huella...', color: 'azul', duracionMs: 1000 });
+    expect(biometria.pedidos).toEqual([
+      {
+        razon: 'Usa tu huella para entrar a tu cuenta VIP Quenela',
+        opciones: {
+          dialogosDePlataforma: false,
+          reanudarAlVolver: false,
+          confirmacionRequerida: true,
+          soloBiometria: false,
+        },
+      },
+    ]);
+    expect(state._auth).toBe(biometria);
+  });
+
+  it('authenticated: the saved pair fills the fields and logs in', async () => {
+    const { state, iniciar, huella, navegaciones, seguro } = setup({
+      guardadas: { email: 'ana@x.com', pass: 'clave1' },
+    });
+    await iniciar();
+    await huella();
+    expect(state).toMatchObject({ _emailController: 'ana@x.com', _passwordController: 'clave1' });
+    expect(srv.ultima().texto).toBe('{"email":"ana@x.com","password":"clave1"}');
+    expect(navegaciones).toEqual(['reset CatalogoScreen']);
+    expect(seguro.datos.get('saved_email')).toBe('ana@x.com');
+  });
+
+  it('a saved e-mail with an empty saved password: after the finger, the log-in stops at its first check', async () => {
+    const { state, iniciar, huella, mensajes } = setup({ guardadas: { email: 'ana@x.com', pass: '' } });
+    await iniciar();
+    expect(state._huellaDisponible).toBe(true);
+    await huella();
+    expect(state).toMatchObject({ _emailController: 'ana@x.com', _passwordController: '' });
+    expect(mensajes.map((m) => [m.texto, m.color])).toEqual([
+      ['Iniciando sensor de huella...', 'azul'],
+      ['Por favor ingresa email y contraseña', 'naranja'],
+    ]);
+    expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it('not authenticated: orange notice, nothing sent', async () => {
+    const { state, iniciar, biometria, mensajes, alertas } = setup({ guardadas: { email: 'ana@x.com', pass: 'clave1' } });
+    biometria.respuesta = { tipo: 'noAutenticado' };
+    await iniciar();
+    await state._loginConHuella();
+    expect(mensajes.slice(1)).toEqual([{ texto: 'Huella cancelada o no reconocida', color: 'naranja', duracionMs: 4000 }]);
+    expect(alertas).toEqual([]);
+    expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it('platform failure: the Android dialog with the failure text and one log line', async () => {
+    const { state, iniciar, biometria, mensajes, alertas, log } = setup({
+      guardadas: { email: 'ana@x.com', pass: 'clave1' },
+    });
+    biometria.respuesta = { tipo: 'fallaPlataforma', texto: 'not_enrolled' };
+    await iniciar();
+    await state._loginConHuella();
+    expect(alertas).toEqual([
+      {
+        titulo: 'Error de Android',
+        icono: { nombre: 'warning', color: ROJO },
+        contenido:
+          'Detalle técnico del bloqueo:\n\nnot_enrolled\n\nRevisa que el archivo MainActivity esté configurado correctamente.',
+        botones: [{ texto: 'OK' }],
+      },
+    ]);
+    expect(log).toEqual(['Error escaneando huella: not_enrolled']);
+    expect(mensajes.map((m) => m.texto)).toEqual(['Iniciando sensor de huella...']);
+    expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it('platform failure after the screen closed: the log line, no dialog', async () => {
+    const { state, iniciar, biometria, alertas, log } = setup();
+    let responder!: (r: ResultadoBiometria) => void;
+    biometria.respuesta = new Promise((ok) => (responder = ok));
+    await iniciar();
+    const intento = state._loginConHuella();
+    state.dispose();
+    responder({ tipo: 'fallaPlataforma', texto: 'lockout' });
+    await intento;
+    expect(log).toEqual(['Error escaneando huella: lockout']);
+    expect(alertas).toEqual([]);
+  });
+
+  it('authenticated after the screen closed: nothing is read into the fields nor sent', async () => {
+    const { state, iniciar, biometria, navegaciones } = setup({ guardadas: { email: 'ana@x.com', pass: 'clave1' } });
+    let responder!: (r: ResultadoBiometria) => void;
+    biometria.respuesta = new Promise((ok) => (responder = ok));
+    await iniciar();
+    const intento = state._loginConHuella();
+    state.dispose();
+    responder({ tipo: 'autenticado' });
+    await intento;
+    expect(state._emailController).toBe('');
+    expect(srv.peticiones).toHaveLength(0);
+    expect(navegaciones).toEqual([]);
+  });
+
+  it('any other failure of the sensor ends the attempt without a message or dialog', async () => {
+    const { state, iniciar, biometria, mensajes, alertas } = setup({ guardadas: { email: 'ana@x.com', pass: 'clave1' } });
+    biometria.respuesta = new Error('binding gone');
+    await iniciar();
+    await expect(state._loginConHuella()).resolves.toBeUndefined();
+    expect(mensajes.map((m) => m.texto)).toEqual(['Iniciando sensor de huella...']);
+    expect(alertas).toEqual([]);
+    expect(srv.peticiones).toHaveLength(0);
+  });
+});
+
+describe('guest entry', () => {
+  const TODO = { guardadas: { email: 'ana@x.com', pass: 'clave1' } };
+
+  async function conDatos(almacen: PreferenciasEnMemoria) {
+    for (const [clave, valor] of Object.entries({
+      usuario_id: '"57"',
+      usuario_nombre: '"Ana"',
+      usuario_email: '"ana@x.com"',
+      lista_precio: '3',
+      carrito_zodadizo: '"[]"',
+      favoritos: '["12"]',
+      reglas_aceptadas_app: 'true',
+    })) {
+      await almacen.setItem(clave, valor);
+    }
+  }
+
+  it('clears every key and both credentials, then the catalogue replaces the log-in', async () => {
+    const { state, iniciar, crear, almacen, guardado, navegaciones } = setup(TODO);
+    await conDatos(almacen);
+    await iniciar();
+    await state.ingresarComoInvitado();
+    expect(guardado()).toEqual({ prefs: {}, seguro: {} });
+    expect(navegaciones).toEqual(['replace CatalogoScreen']);
+    // A log-in screen shown afterwards no longer offers the fingerprint.
+    expect((await iniciar(crear()))._huellaDisponible).toBe(false);
+  });
+
+  it('a store that cannot be cleared keeps the customer here', async () => {
+    const { state, iniciar, almacen, navegaciones, log } = setup(TODO);
+    almacen.fallos.fallarEn('clear');
+    await iniciar();
+    await state.ingresarComoInvitado();
+    expect(navegaciones).toEqual([]);
+    expect(log).toHaveLength(1);
+  });
+
+  it('a screen closed while clearing does not navigate', async () => {
+    const { state, iniciar, guardado, navegaciones } = setup(TODO);
+    await iniciar();
+    const entrada = state.ingresarComoInvitado();
+    state.dispose();
+    await entrada;
+    expect(guardado().seguro).toEqual({});
+    expect(navegaciones).toEqual([]);
+  });
+});
+
+it.each([
+  ['recuperarPassword', 'push PantallaRecuperar'],
+  ['registrarse', 'push PantallaRegistro'],
+] as const)('%s opens its screen above the log-in', async (operacion, navegacion) => {
+  const { state, iniciar, navegaciones } = setup();
+  await iniciar();
+  state[operacion]();
+  expect(navegaciones).toEqual([navegacion]);
+});
+
+describe('the password stays secret', () => {
+  const CLAVE = 'Secreta-9931';
+  const GUARDADA = 'Guardada-4417';
+  const nada = () => {};
+
+  it.each<[string, RespuestaProgramada, (s: ReturnType<typeof setup>) => void]>([
+    ['accepted', json(ANA), nada],
+    ['refused', json({ estado: 'error', mensaje: 'Clave incorrecta' }), nada],
+    ['status 500', json({}, 500), nada],
+    ['not JSON', { cuerpo: 'nope' }, nada],
+    ['"ok" without usuario', json({ estado: 'ok' }), nada],
+    ['no connection', { destruirSocket: true }, nada],
+    ['preference store failing', json(ANA), (s) => s.almacen.fallos.fallarEn('setItem', 'usuario_id')],
+    ['secure storage failing', json(ANA), (s) => s.seguro.fallos.fallarEn('set', 'saved_pass')],
+  ])('password log-in, %s: not in any log line or message', async (_caso, respuesta, preparar) => {
+    const s = setup({ respuesta });
+    preparar(s);
+    await s.conCampos('ana@x.com', ` ${CLAVE} `);
+    await s.state.login();
+    expect(srv.ultima().texto).toContain(CLAVE);
+    const visto = [...s.log, ...s.mensajes.map((m) => m.texto)].join('\n');
+    expect(visto).not.toContain(CLAVE);
+  });
+
+  it.each<[string, ResultadoBiometria, RespuestaProgramada]>([
+    ['authenticated, refused', { tipo: 'autenticado' }, json({ estado: 'error' })],
+    ['authenticated, no connection', { tipo: 'autenticado' }, { destruirSocket: true }],
+    ['platform failure', { tipo: 'fallaPlataforma', texto: 'no_hardware' }, json(ANA)],
+  ])('fingerprint, %s: the saved pair is not in any log line, message or dialog', async (_caso, resultado, respuesta) => {
+    const s = setup({ guardadas: { email: 'guardada@x.com', pass: GUARDADA }, respuesta });
+    s.biometria.respuesta = resultado;
+    await s.iniciar();
+    await s.huella();
+    const visto = [
+      ...s.log,
+      ...s.mensajes.map((m) => m.texto),
+      ...s.alertas.map((a) => a.titulo + a.contenido),
+    ].join('\n');
+    expect(visto).not.toContain(GUARDADA);
+    expect(visto).not.toContain('guardada@x.com');
+  });
+});

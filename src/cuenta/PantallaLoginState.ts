@@ -1,0 +1,229 @@
+import type { ClienteBackend } from '../backend/http';
+import type { Biometria, OpcionesBiometria } from '../platform/biometria.types';
+import { debugLog, logError } from '../platform/log';
+import type { Sesion } from '../storage/sesion';
+import { COLORES } from '../ui/colores';
+import type { Dialogos } from '../ui/Dialogos';
+import type { Mensajero } from '../ui/Mensajes';
+import type { Navegador } from '../ui/Navegador';
+import { ScreenState } from '../ui/ScreenState';
+
+/** What the log-in screen needs from its surroundings. */
+export interface EntornoLogin {
+  navegador: Navegador;
+  mensajes: Mensajero;
+  dialogos: Dialogos;
+  backend: ClienteBackend;
+  sesion: Sesion;
+  biometria: Biometria;
+}
+
+export const TEXTO_FALTAN_DATOS = 'Por favor ingresa email y contraseña';
+export const TEXTO_RECHAZO = 'Error al ingresar';
+export const TEXTO_ERROR_SERVIDOR = 'Error de conexión con el servidor';
+export const TEXTO_ERROR_RED = 'Ocurrió un error de red, intenta de nuevo.';
+export const TEXTO_INICIANDO_HUELLA = 'Iniciando sensor de huella...';
+export const TEXTO_HUELLA_CANCELADA = 'Huella cancelada o no reconocida';
+
+export const RAZON_HUELLA = 'Usa tu huella para entrar a tu cuenta VIP Quenela';
+
+/**
+ * No platform error dialogs, not resumed after the background, confirmation
+ * required, and the screen-lock PIN / pattern / password accepted too.
+ */
+export const OPCIONES_HUELLA: Readonly<OpcionesBiometria> = {
+  dialogosDePlataforma: false,
+  reanudarAlVolver: false,
+  confirmacionRequerida: true,
+  soloBiometria: false,
+};
+
+/** How long the "sensor starting" notice stays. */
+export const DURACION_AVISO_HUELLA_MS = 1000;
+
+/** Thrown inside `login` for an answer that cannot be used; ends in the network message. */
+class RespuestaInvalida extends Error {
+  constructor(motivo: string) {
+    super(motivo);
+    this.name = 'RespuestaInvalida';
+  }
+}
+
+/**
+ * Log-in by e-mail and password or by fingerprint (with the pair saved by the
+ * last password log-in), guest entry, and the way to recovery and
+ * registration.
+ *
+ * The password is never written to the log nor shown in a message: log lines
+ * carry only the error of the request or of the store, never the fields.
+ */
+export class _PantallaLoginState extends ScreenState {
+  _emailController = '';
+  _passwordController = '';
+  /** A log-in request is in flight: the main button is disabled, the fingerprint hidden. */
+  _cargando = false;
+  _mostrarPassword = false;
+  /** Saved credentials exist, so the fingerprint log-in is offered. */
+  _huellaDisponible = false;
+  readonly _auth: Biometria;
+
+  constructor(private readonly entorno: EntornoLogin) {
+    super();
+    this._auth = entorno.biometria;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._verificarDatosGuardados();
+  }
+
+  // --- what the view calls --------------------------------------------------
+
+  cambiarEmail(texto: string): void {
+    this.setState(() => {
+      this._emailController = texto;
+    });
+  }
+
+  cambiarPassword(texto: string): void {
+    this.setState(() => {
+      this._passwordController = texto;
+    });
+  }
+
+  alternarMostrarPassword(): void {
+    this.setState(() => {
+      this._mostrarPassword = !this._mostrarPassword;
+    });
+  }
+
+  recuperarPassword(): void {
+    this.entorno.navegador.push('PantallaRecuperar');
+  }
+
+  registrarse(): void {
+    this.entorno.navegador.push('PantallaRegistro');
+  }
+
+  // --- operations -----------------------------------------------------------
+
+  /** Offers the fingerprint when a saved e-mail (not empty) and a saved password (maybe empty) exist. */
+  async _verificarDatosGuardados(): Promise<void> {
+    let email: string | undefined;
+    let pass: string | undefined;
+    try {
+      ({ email, pass } = await this.entorno.sesion.leerCredencialesGuardadas());
+    } catch {
+      return; // a pair that cannot be read counts as absent
+    }
+    if (email !== undefined && email !== '' && pass !== undefined && this.mounted) {
+      this.setState(() => {
+        this._huellaDisponible = true;
+      });
+    }
+  }
+
+  /** The password log-in. It does not look at `_cargando`: the fingerprint may start it at any time. */
+  async login(): Promise<void> {
+    const { mensajes, navegador, backend, sesion } = this.entorno;
+    if (this._emailController.length === 0 || this._passwordController.length === 0) {
+      mensajes.mostrar(TEXTO_FALTAN_DATOS, { color: 'naranja' });
+      return;
+    }
+    // The pair that is sent is the pair that is saved, whatever is typed meanwhile.
+    const email = this._emailController.trim();
+    const password = this._passwordController.trim();
+    this.setState(() => {
+      this._cargando = true;
+    });
+
+    try {
+      const r = await backend.solicitar('login', { cuerpo: { email, password } });
+      if (!this.mounted) return;
+      if (r.status === 200) {
+        const m = r.mapa;
+        if (m === null) throw new RespuestaInvalida('la respuesta no es un objeto JSON');
+        if (m.estado === 'ok') {
+          const escritura = await sesion.escribirSesionLogin(m, email, password);
+          if (!escritura.escrita) throw new RespuestaInvalida(escritura.motivo);
+          if (this.mounted) navegador.reset('CatalogoScreen');
+        } else {
+          const mensaje = m.mensaje ?? TEXTO_RECHAZO;
+          if (typeof mensaje !== 'string') throw new RespuestaInvalida('"mensaje" no es un texto');
+          mensajes.mostrar(mensaje, { color: 'rojo' });
+        }
+      } else {
+        mensajes.mostrar(TEXTO_ERROR_SERVIDOR);
+      }
+    } catch (e) {
+      logError('Error login: ', e);
+      if (this.mounted) mensajes.mostrar(TEXTO_ERROR_RED);
+    }
+
+    if (this.mounted) {
+      this.setState(() => {
+        this._cargando = false;
+      });
+    }
+  }
+
+  /** The fingerprint log-in: on success the saved pair fills the fields and `login` runs. */
+  async _loginConHuella(): Promise<void> {
+    const { mensajes, sesion } = this.entorno;
+    mensajes.mostrar(TEXTO_INICIANDO_HUELLA, { color: 'azul', duracionMs: DURACION_AVISO_HUELLA_MS });
+    try {
+      const resultado = await this._auth.autenticar(RAZON_HUELLA, { ...OPCIONES_HUELLA });
+      switch (resultado.tipo) {
+        case 'autenticado': {
+          if (!this.mounted) return;
+          const { email, pass } = await sesion.leerCredencialesGuardadas();
+          if (!this.mounted) return;
+          this.setState(() => {
+            this._emailController = email ?? '';
+            this._passwordController = pass ?? '';
+          });
+          void this.login();
+          return;
+        }
+        case 'noAutenticado':
+          if (this.mounted) mensajes.mostrar(TEXTO_HUELLA_CANCELADA, { color: 'naranja' });
+          return;
+        case 'fallaPlataforma':
+          debugLog('Error escaneando huella: ' + resultado.texto);
+          if (this.mounted) this.mostrarErrorPlataforma(resultado.texto);
+          return;
+      }
+    } catch (e) {
+      // Anything else ends the attempt without a message.
+      logError('Error escaneando huella: ', e);
+    }
+  }
+
+  /** Guest entry: everything the device holds is cleared, then the catalogue replaces this screen. */
+  async ingresarComoInvitado(): Promise<void> {
+    try {
+      await this.entorno.sesion.borrarTodo();
+    } catch (e) {
+      // Entering with a previous customer's data still on the device would
+      // show it to a guest: stay here instead.
+      logError('Error borrando datos del dispositivo: ', e);
+      return;
+    }
+    if (!this.mounted) return;
+    this.entorno.navegador.replace('CatalogoScreen');
+  }
+
+  private mostrarErrorPlataforma(texto: string): void {
+    this.entorno.dialogos
+      .alerta({
+        titulo: 'Error de Android',
+        icono: { nombre: 'warning', color: COLORES.rojo },
+        contenido:
+          'Detalle técnico del bloqueo:\n\n' +
+          texto +
+          '\n\nRevisa que el archivo MainActivity esté configurado correctamente.',
+        botones: [{ texto: 'OK' }],
+      })
+      .catch((e: unknown) => logError('Error mostrando diálogo: ', e));
+  }
+}

@@ -1,0 +1,84 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+
+import type { RutasApp } from '../app/rutas';
+import { backend } from '../backend/http';
+import { abridorEnlaces } from '../platform/enlaces';
+import { BotonGradiente } from '../ui/BotonGradiente';
+import { CampoTexto } from '../ui/CampoTexto';
+import { mensajero } from '../ui/colaMensajes';
+import { COLORES } from '../ui/colores';
+import { navegadorDe } from '../ui/navegadorDe';
+import { SeparadorConTexto } from '../ui/SeparadorConTexto';
+import { useScreenState } from '../ui/useScreenState';
+import { _PantallaRecuperarState } from './PantallaRecuperarState';
+
+export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaRecuperar'>) {
+  const s = useScreenState(
+    () =>
+      new _PantallaRecuperarState({
+        navegador: navegadorDe(navigation),
+        mensajes: mensajero,
+        backend,
+        enlaces: abridorEnlaces,
+      }),
+  );
+  const tema = useTheme();
+  const oscuro = tema.dark;
+  return (
+    <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]} testID="pantalla-recuperar">
+      <Appbar.Header style={estilos.barra} statusBarHeight={0}>
+        <Appbar.BackAction
+          color={oscuro ? '#FFFFFF' : '#000000'}
+          accessibilityLabel="Volver"
+          onPress={() => navigation.goBack()}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
+        <MaterialCommunityIcons name="lock-reset" size={90} color={COLORES.rosa} />
+        <Text style={[estilos.titulo, { color: oscuro ? '#FFFFFF' : '#000000' }]} accessibilityRole="header">
+          Recuperar Contraseña
+        </Text>
+        <Text style={estilos.explicacion}>
+          Ingresa el correo electrónico asociado a tu cuenta. Te enviaremos un enlace seguro a tu email para crear tu
+          nueva contraseña.
+        </Text>
+        <CampoTexto
+          valor={s._emailController}
+          alCambiar={(t) => s.cambiarEmail(t)}
+          etiqueta="Correo Electrónico"
+          icono="email-outline"
+          oscuro={oscuro}
+          teclado="email-address"
+        />
+        <BotonGradiente texto="ENVIAR ENLACE" cargando={s._cargando} onPress={() => void s.enviarRecuperacion()} />
+        <SeparadorConTexto texto="O si lo prefieres" oscuro={oscuro} />
+        <Button
+          mode="outlined"
+          icon={({ size }) => <MaterialCommunityIcons name="face-agent" size={size} color={COLORES.verde} />}
+          textColor={COLORES.verde}
+          labelStyle={estilos.verde}
+          style={estilos.whatsapp}
+          contentStyle={estilos.whatsappContenido}
+          onPress={() => void s.abrirWhatsApp()}
+        >
+          Gestionarlo por WhatsApp
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1 },
+  barra: { backgroundColor: 'transparent', elevation: 0 },
+  columna: { padding: 24, gap: 16, alignItems: 'center', maxWidth: 520, width: '100%', alignSelf: 'center' },
+  titulo: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  explicacion: { color: '#9E9E9E', textAlign: 'center' },
+  verde: { fontWeight: 'bold' },
+  whatsapp: { alignSelf: 'stretch', borderColor: COLORES.verde, borderRadius: 14, borderWidth: 1.5 },
+  whatsappContenido: { height: 50 },
+});

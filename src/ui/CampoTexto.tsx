@@ -1,0 +1,70 @@
+import React from 'react';
+import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { COLORES } from './colores';
+
+interface Props {
+  valor: string;
+  alCambiar: (t: string) => void;
+  etiqueta: string;
+  icono: string;
+  oscuro?: boolean;
+  esPassword?: boolean;
+  mostrarPassword?: boolean;
+  alAlternarPassword?: () => void;
+  teclado?: KeyboardTypeOptions;
+  /** Whether the password eye is offered (fields with a show/hide button). */
+  conOjo?: boolean;
+  estilo?: object;
+}
+
+/** One outlined, single-line input; its label is its accessible name. */
+export function CampoTexto({
+  valor,
+  alCambiar,
+  etiqueta,
+  icono,
+  oscuro = false,
+  esPassword = false,
+  mostrarPassword = false,
+  alAlternarPassword,
+  teclado = 'default',
+  conOjo = false,
+  estilo,
+}: Props) {
+  const oculto = esPassword && !mostrarPassword;
+  return (
+    <TextInput
+      mode="outlined"
+      label={etiqueta}
+      accessibilityLabel={etiqueta}
+      value={valor}
+      onChangeText={alCambiar}
+      secureTextEntry={oculto}
+      keyboardType={teclado}
+      autoCapitalize={teclado === 'email-address' || esPassword ? 'none' : 'sentences'}
+      autoCorrect={false}
+      outlineStyle={estilos.borde}
+      activeOutlineColor={COLORES.rosa}
+      textColor={oscuro ? '#FFFFFF' : '#000000'}
+      style={[estilos.campo, { backgroundColor: oscuro ? '#1E1E1E' : '#FFFFFF' }, estilo]}
+      left={<TextInput.Icon icon={icono} color={oscuro ? '#BDBDBD' : '#757575'} />}
+      right={
+        esPassword && conOjo ? (
+          <TextInput.Icon
+            icon={mostrarPassword ? 'eye' : 'eye-off'}
+            accessibilityLabel={mostrarPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+            onPress={alAlternarPassword}
+          />
+        ) : undefined
+      }
+      multiline={false}
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  campo: { alignSelf: 'stretch' },
+  borde: { borderRadius: 14 },
+});
