@@ -5,6 +5,7 @@
  */
 import { crearServidor } from './app';
 import { BASE_PATH, esLoopback, leerAjustes } from './config';
+import { DEMO } from './datos/demo';
 
 async function main(): Promise<void> {
   let ajustes;
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   const puerto = typeof dir === 'object' && dir ? dir.port : ajustes.puerto;
   const host = ajustes.host === '0.0.0.0' || ajustes.host === '::' ? '127.0.0.1' : ajustes.host;
   const origen = `http://${host.includes(':') ? `[${host}]` : host}:${puerto}`;
-  const demo = app.tienda.cuentaDemo;
+  const demo = DEMO.cuentaDemo;
   console.log(`Backend de prueba de Quenela escuchando en ${origen}${BASE_PATH}`);
   if (ajustes.webDir) console.log(`App web: ${origen}/`);
   console.log(`Cuenta demo: ${demo.email} / ${demo.password}`);

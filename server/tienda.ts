@@ -129,7 +129,6 @@ export class Tienda {
   readonly reglas: DatosDemo['reglas'];
   readonly banners: DatosDemo['banners'];
   readonly premios: DatosDemo['premios'];
-  readonly cuentaDemo: DatosDemo['cuentaDemo'];
   private readonly productos: ProductoDemo[];
   private readonly porId = new Map<string, ProductoDemo>();
   private readonly listaNormal: ProductoDemo[];
@@ -147,7 +146,6 @@ export class Tienda {
     this.reglas = d.reglas;
     this.banners = d.banners;
     this.premios = d.premios;
-    this.cuentaDemo = d.cuentaDemo;
     for (const p of d.productos) p.resenas = (p.resenas ?? []).slice().reverse(); // newest first
     const generados = opciones.productosGenerados ? generarCatalogo(opciones.productosGenerados) : [];
     this.productos = [...d.productos, ...generados];
