@@ -84,28 +84,16 @@ function trozo(tipo: string, datos: Buffer): Buffer {
   return Buffer.concat([largo, tipoYDatos, crc]);
 }
 
-/** Encodes an RGB picture as PNG (8 bits per channel, no filtering). */
-export function codificarPng(ancho: number, alto: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const fila = ancho * 3 + 1;
-  const crudo = Buffer.alloc(fila * alto);
-  for (let y = 0; y < alto; y++) {
-    crudo[y * fila] = 0; // filter: none
-    for (let x = 0; x < ancho; x++) {
-      const [r, g, b] = pixel(x, y);
-      const o = y * fila + 1 + x * 3;
-      crudo[o] = r;
-      crudo[o + 1] = g;
-      crudo[o + 2] = b;
-    }
-  }
+/** Encodes RGB rows (3 bytes per pixel) as PNG: 8 bits per channel, no filtering. */
+export function codificarPng(ancho: number, alto: number, fila: (y: number, destino: Buffer) => void): Buffer {
+  const largoFila = ancho * 3 + 1;
+  const crudo = Buffer.alloc(largoFila * alto); // the filter byte of each row stays 0 (none)
+  for (let y = 0; y < alto; y++) fila(y, crudo.subarray(y * largoFila + 1, (y + 1) * largoFila));
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(ancho, 0);
   ihdr.writeUInt32BE(alto, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // colour type: truecolour
-  ihdr[10] = 0;
-  ihdr[11] = 0;
-  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     trozo('IHDR', ihdr),
@@ -120,14 +108,24 @@ function aclarar([r, g, b]: Rgb, f: number): Rgb {
 
 function dibujar(carpeta: Carpeta, nombre: string): Buffer {
   const [ancho, alto] = TAMANOS[carpeta];
-  const base = colorPara(nombre);
-  const banda = aclarar(base, 0.35);
-  const raya = aclarar(base, 0.15);
+  const base = Buffer.from(colorPara(nombre));
+  const banda = Buffer.from(aclarar(colorPara(nombre), 0.35));
+  const raya = Buffer.from(aclarar(colorPara(nombre), 0.15));
   const inicioBanda = Math.floor(alto * 0.78);
   const paso = 8 + (hash(nombre) % 12);
-  return codificarPng(ancho, alto, (x, y) => {
-    if (y >= inicioBanda) return banda;
-    return Math.floor((x + y) / paso) % 4 === 0 ? raya : base;
+  return codificarPng(ancho, alto, (y, destino) => {
+    if (y >= inicioBanda) {
+      destino.fill(banda);
+      return;
+    }
+    destino.fill(base);
+    // Diagonal stripes: x where floor((x + y) / paso) is a multiple of 4.
+    const periodo = paso * 4;
+    for (let inicio = -(y % periodo); inicio < ancho; inicio += periodo) {
+      const desde = Math.max(0, inicio);
+      const hasta = Math.min(ancho, inicio + paso);
+      if (hasta > desde) destino.fill(raya, desde * 3, hasta * 3);
+    }
   });
 }
 
