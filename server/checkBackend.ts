@@ -54,7 +54,7 @@ export function leerArgumentos(argv: readonly string[], env: Partial<Record<stri
     throw new Error(`La URL base no es válida: ${op.baseUrl}`);
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`La URL base debe ser http o https: ${op.baseUrl}`);
-  if (op.password === undefined && env.QUENELA_CHECK_PASSWORD) op.password = env.QUENELA_CHECK_PASSWORD;
+  if (op.password === undefined && op.email && env.QUENELA_CHECK_PASSWORD) op.password = env.QUENELA_CHECK_PASSWORD;
   if (op.password !== undefined && !op.email) throw new Error('--password necesita --email');
   return op as OpcionesVerificacion;
 }
