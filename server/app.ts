@@ -121,9 +121,13 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
 
   const fallas = opciones.fallas ? new Fallas(BASE_PATH) : undefined;
   if (fallas) {
-    app.addHook('onRequest', (req, reply) => fallas.alPedir(req, reply));
-    app.addHook('onSend', (req, reply, payload) => fallas.alEnviar(req, reply, payload));
-    app.addHook('preClose', async () => fallas.soltarEsperas());
+    // Added once CORS is in place, so that injected answers still carry its
+    // headers and a browser sees the injected status, not a CORS refusal.
+    app.after(() => {
+      app.addHook('onRequest', (req, reply) => fallas.alPedir(req, reply));
+      app.addHook('onSend', (req, reply, payload) => fallas.alEnviar(req, reply, payload));
+      app.addHook('preClose', async () => fallas.soltarEsperas());
+    });
     rutasDePrueba(app, fallas, ctx, () => {
       ctx.tienda = nuevaTienda();
     });

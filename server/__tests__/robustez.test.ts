@@ -193,6 +193,13 @@ describe('fault injection', () => {
     expect((await get(s, '/global/api_reglas.php')).json.estado).toBe('ok');
   });
 
+  it('an injected answer still carries the CORS permission of a local origin', async () => {
+    await falla({ ruta: '/api_carrusel.php', estado: 503 });
+    const r = await get(s, '/global/api_carrusel.php', { ...H.catalogo, origin: 'http://localhost:8081' });
+    expect(r.status).toBe(503);
+    expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+
   it('answers a body that is not JSON', async () => {
     await falla({ ruta: '/global/api_productos_app.php', cuerpo: 'no-json' });
     const r = await get(s, '/global/api_productos_app.php?es_outlet=0', H.catalogo);
