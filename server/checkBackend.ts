@@ -67,6 +67,12 @@ export async function principal(argv: readonly string[], env: Partial<Record<str
     console.error(`${(e as Error).message}\n${USO}`);
     return 2;
   }
+  if (op.escribir) {
+    console.log(
+      'Modo escritura (--write): se registra una cuenta de prueba y con ella se guardan un carrito, ' +
+        'una marca de leída, un teléfono, una reseña y un pedido de Mercado Pago en el backend indicado.\n',
+    );
+  }
   const informe = await verificarBackend(op);
   console.log(formatearInforme(informe));
   return informe.ok ? 0 : 1;
