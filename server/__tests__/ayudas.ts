@@ -1,0 +1,99 @@
+/**
+ * Helpers for the stand-in's tests: the app's header sets and request
+ * builders. Requests go over a real socket with Node's fetch, as the app's
+ * HTTP client sends them.
+ */
+import type { FastifyInstance } from 'fastify';
+import { crearServidor, type OpcionesServidor } from '../app';
+
+export const UA_CORTO = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
+export const UA_LARGO =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
+
+/** The header sets the app sends (the JSON content type goes out with its charset). */
+export const H = {
+  catalogo: { accept: 'application/json', 'user-agent': UA_CORTO },
+  json: { 'content-type': 'application/json; charset=utf-8' },
+  intercambio: { 'content-type': 'application/json; charset=utf-8', accept: 'application/json' },
+  login: { 'content-type': 'application/json; charset=utf-8', accept: 'application/json', 'user-agent': UA_LARGO },
+  ninguna: {},
+  texto: { 'content-type': 'text/plain; charset=utf-8' },
+  formulario: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+} as const;
+
+export const DEMO_EMAIL = 'demo@quenela.com.ar';
+export const DEMO_CLAVE = 'quenela-demo-2025';
+
+export type Json = Record<string, any>;
+
+export interface Servidor {
+  app: FastifyInstance;
+  /** "http://127.0.0.1:<port>" */
+  origen: string;
+}
+
+/** A stand-in listening on a free port of 127.0.0.1. */
+export async function nuevoServidor(op: OpcionesServidor = {}): Promise<Servidor> {
+  const app = crearServidor(op);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const dir = app.server.address();
+  if (!dir || typeof dir === 'string') throw new Error('sin dirección');
+  return { app, origen: `http://127.0.0.1:${dir.port}` };
+}
+
+export interface Peticion {
+  method: 'GET' | 'POST' | 'DELETE' | 'OPTIONS' | 'HEAD';
+  url: string;
+  headers?: Record<string, string>;
+  payload?: string;
+}
+
+export interface Respuesta {
+  status: number;
+  json: Json;
+  texto: string;
+  headers: Headers;
+}
+
+export async function pedir(s: Servidor, p: Peticion): Promise<Respuesta> {
+  const r = await fetch(s.origen + p.url, { method: p.method, headers: p.headers, body: p.payload });
+  const texto = await r.text();
+  let json: Json = {};
+  try {
+    json = JSON.parse(texto);
+  } catch {
+    /* not JSON: callers look at texto */
+  }
+  return { status: r.status, json, texto, headers: r.headers };
+}
+
+export const get = (s: Servidor, url: string, headers: Record<string, string> = {}) =>
+  pedir(s, { method: 'GET', url, headers });
+
+export const postJson = (s: Servidor, url: string, cuerpo: unknown, headers: Record<string, string> = H.json) =>
+  pedir(s, { method: 'POST', url, headers, payload: JSON.stringify(cuerpo) });
+
+export const postTexto = (s: Servidor, url: string, cuerpo: unknown) =>
+  pedir(s, { method: 'POST', url, headers: H.texto, payload: JSON.stringify(cuerpo) });
+
+export const postFormulario = (s: Servidor, url: string, campos: Record<string, string>) =>
+  pedir(s, { method: 'POST', url, headers: H.formulario, payload: new URLSearchParams(campos).toString() });
+
+export function login(s: Servidor, email: string, password: string) {
+  return postJson(s, '/global/api_login.php', { email, password }, H.login);
+}
+
+/** An order body as the app builds it. */
+export function cuerpoPedido(lineas: Array<{ id: number | string; nombre: string; cantidad: number; precio_final_usado: number }>, extra: Json = {}): Json {
+  return {
+    usuario_id: '57',
+    nombre: 'Laura',
+    telefono: '1155550101',
+    email: DEMO_EMAIL,
+    total: lineas.reduce((s, l) => s + l.cantidad * l.precio_final_usado, 0),
+    carrito: lineas,
+    ref_id: '20250314-0905',
+    metodo_pago: 'Transferencia Bancaria',
+    ...extra,
+  };
+}

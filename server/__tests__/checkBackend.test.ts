@@ -1,0 +1,148 @@
+/** The contract checker against the stand-in, with and without injected faults. */
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { leerArgumentos, principal } from '../checkBackend';
+import { verificarBackend, type Informe, type OpcionesVerificacion } from '../verificador';
+import { DEMO_CLAVE, DEMO_EMAIL, get, nuevoServidor, postJson, type Json, type Servidor } from './ayudas';
+
+let s: Servidor;
+beforeAll(async () => {
+  s = await nuevoServidor({ fallas: true });
+});
+afterAll(() => s.app.close());
+beforeEach(() => postJson(s, '/__test/reset', {}));
+
+const base = () => `${s.origen}/global`;
+const verificar = (op: Partial<OpcionesVerificacion> = {}) => verificarBackend({ baseUrl: base(), ...op });
+const completo = { usuario: '57', email: DEMO_EMAIL, password: DEMO_CLAVE, escribir: true };
+const llamados = (inf: Informe) => inf.intercambios.filter((r) => !r.omitido);
+const lineasFallidas = (inf: Informe, nombre: string) =>
+  inf.intercambios.find((r) => r.nombre === nombre)!.lineas.filter((l) => l.ok === false).map((l) => l.texto);
+
+it('passes read-only against the stand-in and writes nothing', async () => {
+  const inf = await verificar();
+  expect(inf.fallidos).toEqual([]);
+  expect(inf.ok).toBe(true);
+  expect(llamados(inf).map((r) => r.nombre)).toEqual([
+    'productos (normal)', 'productos (outlet)', 'carrusel', 'notificaciones', 'reglas', 'detalles de producto', 'calculadora de talles',
+  ]);
+  expect(llamados(inf).every((r) => r.metodo === 'GET' || r.ruta.includes('calculadora'))).toBe(true);
+  const estado = (await get(s, '/__test/estado')).json;
+  expect(estado).toMatchObject({ carritos: [], estadisticas: [], recuperaciones: [] });
+  expect(estado.pedidos).toHaveLength(8);
+});
+
+it('with --usuario, the log-in and --write calls all 18 exchanges and passes', async () => {
+  const inf = await verificar(completo);
+  expect(inf.fallidos).toEqual([]);
+  const intercambios = new Set(llamados(inf).map((r) => `${r.metodo} ${r.ruta.split('?')[0]}${r.ruta.includes('accion=guardar') ? ' guardar' : ''}`));
+  // the product list counts once for both of its lists
+  expect(intercambios.size).toBe(18);
+  // the writes went to a test account, not to the customer named by --usuario
+  const estado = (await get(s, '/__test/estado')).json;
+  expect(estado.pedidos[0].usuario_id).not.toBe('57');
+  expect(estado.carritos.map((c: Json) => c.usuario_id)).not.toContain('57');
+});
+
+it.each([
+  ['/api_carrusel.php', { estado: 500 }, 'carrusel', /HTTP 500/],
+  ['/api_productos_app.php', { cuerpo: 'no-json' }, 'productos (normal)', /no es JSON/],
+  ['/api_notificaciones.php', { cuerpo: 'tipos-erroneos', metodo: 'GET' }, 'notificaciones', /data: se esperaba lista/],
+  ['/api_reglas.php', { cortar: true }, 'reglas', /sin respuesta/],
+  ['/api_detalles_producto.php', { cuerpo: 'tipos-erroneos' }, 'detalles de producto', /variantes: se esperaba lista/],
+  ['/catalogo/api_calculadora_talles.php', { cuerpo: 'tipos-erroneos' }, 'calculadora de talles', /mensaje: se esperaba texto/],
+  ['/api_login.php', { estado: 503 }, 'login', /HTTP 503/],
+  ['/api_mis_pedidos.php', { cuerpo: 'tipos-erroneos' }, 'mis pedidos', /pedidos: se esperaba lista/],
+  ['/api_puntos.php', { cuerpo: 'no-json' }, 'puntos', /no es JSON/],
+  ['/api_perfil.php', { cuerpo: 'tipos-erroneos', metodo: 'GET' }, 'perfil (ver)', /datos: se esperaba objeto/],
+  ['/api_registro.php', { cuerpo: 'tipos-erroneos', veces: 1 }, 'registro', /usuario: se esperaba objeto/],
+  ['/api_guardar_pedido.php', { cuerpo: 'tipos-erroneos' }, 'pedido', /mp_url/],
+  ['/api_guardar_carrito_temporal.php', { estado: 500 }, 'carrito temporal', /HTTP 500/],
+  ['/api_guardar_resena.php', { cortar: true }, 'reseña', /sin respuesta/],
+  ['/api_recuperar_clave.php', { estado: 404 }, 'recuperar clave', /HTTP 404/],
+])('fails naming the exchange when %s has the fault %j', async (ruta, falla, nombre, detalle) => {
+  await postJson(s, '/__test/faults', { ruta, ...falla });
+  const inf = await verificar(completo);
+  expect(inf.ok).toBe(false);
+  expect(inf.fallidos).toContain(nombre);
+  expect(lineasFallidas(inf, nombre).join('\n')).toMatch(detalle);
+});
+
+it('an answer slower than the time limit fails that exchange only', async () => {
+  await postJson(s, '/__test/faults', { ruta: '/api_carrusel.php', demoraMs: 2000 });
+  const inf = await verificar({ timeoutMs: 200 });
+  expect(inf.fallidos).toEqual(['carrusel']);
+  expect(lineasFallidas(inf, 'carrusel')[0]).toMatch(/más de 200 ms/);
+});
+
+describe('against a backend whose fields the app cannot read', () => {
+  /** A fake backend: the stand-in's answers, with one of them rewritten. */
+  function conRespuesta(ruta: string, cambiar: (j: Json) => unknown): typeof fetch {
+    return async (url, init) => {
+      const r = await fetch(url, init);
+      if (!String(url).includes(ruta)) return r;
+      return new Response(JSON.stringify(cambiar(await r.json())), { status: r.status, headers: { 'content-type': 'application/json' } });
+    };
+  }
+
+  it.each([
+    ['a stock given as text', '/api_productos_app.php?es_outlet=0', (j: Json) => ({ ...j, productos: j.productos.map((p: Json) => ({ ...p, stock_unidades: String(p.stock_unidades) })) }), 'productos (normal)', /productos\[\]\.stock_unidades: se esperaba entero JSON; tipo no aceptado en 42\/42/],
+    ['a product without id', '/api_productos_app.php?es_outlet=1', (j: Json) => ({ ...j, productos: [{ nombre: 'x' }] }), 'productos (outlet)', /productos\[\]\.id: falta/],
+    ['a banner address that is a bare name', '/api_carrusel.php', (j: Json) => ({ ...j, banners: [{ imagen_url: 'banner.png' }] }), 'carrusel', /imagen_url: se esperaba dirección/],
+    ['estado "OK" in capitals', '/api_reglas.php', (j: Json) => ({ ...j, estado: 'OK' }), 'reglas', /estado = "OK"/],
+    ['success as the text "true"', '/api_calculadora_talles.php', (j: Json) => ({ ...j, success: 'true' }), 'calculadora de talles', /success = "true"/],
+    ['leida as 0/1', '/api_notificaciones.php', (j: Json) => ({ ...j, data: j.data.map((n: Json) => ({ ...n, leida: n.leida ? 1 : 0 })) }), 'notificaciones', /data\[\]\.leida: se esperaba booleano/],
+    ['a price with a decimal comma', '/api_productos_app.php?es_outlet=0', (j: Json) => ({ ...j, productos: [{ ...j.productos[0], precio_venta: '8500,00' }] }), 'productos (normal)', /precio_venta: se esperaba número decimal/],
+  ])('%s fails naming the exchange and the field', async (_c, ruta, cambiar, nombre, detalle) => {
+    const inf = await verificar({ fetch: conRespuesta(ruta, cambiar) });
+    expect(inf.fallidos).toEqual([nombre]);
+    expect(lineasFallidas(inf, nombre).join('\n')).toMatch(detalle);
+  });
+});
+
+describe('command line', () => {
+  it.each([
+    [['http://x/global'], { baseUrl: 'http://x/global' }],
+    [['http://x/global', '--usuario', '57', '--write', '--timeout', '500'], { baseUrl: 'http://x/global', usuario: '57', escribir: true, timeoutMs: 500 }],
+    [['--email', 'a@b.c', 'https://x/global'], { baseUrl: 'https://x/global', email: 'a@b.c', password: 'desde-env' }],
+  ])('reads %j', (argv, esperado) => {
+    expect(leerArgumentos(argv, { QUENELA_CHECK_PASSWORD: 'desde-env' })).toEqual(esperado);
+  });
+
+  it.each([
+    [[]],
+    [['ftp://x/global']],
+    [['no-es-url']],
+    [['http://x', '--usuario']],
+    [['http://x', '--password', 'p']],
+    [['http://x', '--timeout', 'rapido']],
+    [['http://x', '--otra']],
+    [['http://x', 'http://y']],
+  ])('refuses %j', (argv) => {
+    expect(() => leerArgumentos(argv, {})).toThrow();
+  });
+
+  it('exits 2 on a usage error', async () => {
+    const err = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await principal(['--write'], {})).toBe(2);
+    err.mockRestore();
+  });
+
+  const ejecutar = (args: string[]) =>
+    new Promise<{ code: number; stdout: string }>((resolve) => {
+      const raiz = path.resolve(__dirname, '..', '..');
+      execFile(path.join(raiz, 'node_modules', '.bin', 'tsx'), [path.join(raiz, 'server', 'checkBackend.ts'), ...args], { cwd: raiz, timeout: 30_000 }, (e, stdout) =>
+        resolve({ code: e ? Number((e as NodeJS.ErrnoException & { code?: number }).code ?? 1) : 0, stdout }),
+      );
+    });
+
+  it('the script exits 0 against the stand-in and 1, naming the exchange, with a fault', async () => {
+    const bien = await ejecutar([base()]);
+    expect(bien.code).toBe(0);
+    expect(bien.stdout).toMatch(/Resultado: OK/);
+    await postJson(s, '/__test/faults', { ruta: '/api_carrusel.php', estado: 500 });
+    const mal = await ejecutar([base()]);
+    expect(mal.code).toBe(1);
+    expect(mal.stdout).toMatch(/Resultado: FALLA en 1 intercambio\(s\): carrusel/);
+  }, 60_000);
+});

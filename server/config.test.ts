@@ -1,0 +1,44 @@
+import { AJUSTES_POR_DEFECTO, esLoopback, leerAjustes } from './config';
+
+describe('settings', () => {
+  it('bind 127.0.0.1:8787 with no fault API by default', () => {
+    expect(leerAjustes([], {})).toEqual({ puerto: 8787, host: '127.0.0.1', fallas: false, productosGenerados: 0, webDir: undefined });
+    expect(AJUSTES_POR_DEFECTO.host).toBe('127.0.0.1');
+  });
+
+  it('read the environment, and flags win over it', () => {
+    const env = { QUENELA_PORT: '9000', QUENELA_HOST: '0.0.0.0', QUENELA_FAULTS: '1', QUENELA_PRODUCTOS_GENERADOS: '2000', QUENELA_WEB_DIR: 'dist' };
+    expect(leerAjustes([], env)).toEqual({ puerto: 9000, host: '0.0.0.0', fallas: true, productosGenerados: 2000, webDir: 'dist' });
+    expect(leerAjustes(['--port', '0', '--host=::1', '--productos-generados', '5', '--web-dir', 'otra'], env)).toEqual({
+      puerto: 0,
+      host: '::1',
+      fallas: true,
+      productosGenerados: 5,
+      webDir: 'otra',
+    });
+  });
+
+  it.each([['0'], ['no'], [''], ['false']])('QUENELA_FAULTS=%j leaves the fault API off', (v) => {
+    expect(leerAjustes([], { QUENELA_FAULTS: v }).fallas).toBe(false);
+  });
+
+  it.each([
+    [[], { QUENELA_PORT: '80a' }],
+    [[], { QUENELA_PORT: '70000' }],
+    [['--port'], {}],
+    [['--port', '--faults'], {}],
+    [['--productos-generados', '-1'], {}],
+    [['--productos-generados', '100000000'], {}],
+    [['--algo'], {}],
+  ])('refuse %j %j', (argv, env) => {
+    expect(() => leerAjustes(argv, env)).toThrow();
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['192.168.1.5', false],
+  ])('esLoopback(%j) is %j', (h, esperado) => expect(esLoopback(h)).toBe(esperado));
+});

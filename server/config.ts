@@ -1,0 +1,112 @@
+/**
+ * Settings of the stand-in backend: defaults, environment variables and
+ * command-line flags (flags win over the environment).
+ *
+ *   QUENELA_PORT / --port                      port (default 8787; 0 = any free port)
+ *   QUENELA_HOST / --host                      address to bind (default 127.0.0.1)
+ *   QUENELA_FAULTS=1 / --faults                mount the test API under /__test
+ *   QUENELA_PRODUCTOS_GENERADOS / --productos-generados N
+ *                                              serve N generated products as the normal list
+ *   QUENELA_WEB_DIR / --web-dir DIR            serve a web export at / (SPA fallback)
+ */
+export interface Ajustes {
+  puerto: number;
+  host: string;
+  fallas: boolean;
+  productosGenerados: number;
+  webDir?: string;
+}
+
+export const AJUSTES_POR_DEFECTO: Ajustes = {
+  puerto: 8787,
+  host: '127.0.0.1',
+  fallas: false,
+  productosGenerados: 0,
+};
+
+/** Base path under which every store script is served. */
+export const BASE_PATH = '/global';
+
+/** Largest request body accepted, in bytes. */
+export const LIMITE_CUERPO = 64 * 1024;
+
+/** Upper bound for the generated catalogue, to keep memory in check. */
+export const MAX_PRODUCTOS_GENERADOS = 100_000;
+
+function entero(texto: string, nombre: string, min: number, max: number): number {
+  if (!/^\d+$/.test(texto.trim())) throw new Error(`${nombre} debe ser un número entero: ${texto}`);
+  const n = Number(texto.trim());
+  if (n < min || n > max) throw new Error(`${nombre} debe estar entre ${min} y ${max}: ${texto}`);
+  return n;
+}
+
+function verdadero(texto: string | undefined): boolean {
+  return texto !== undefined && /^(1|true|si|sí|yes|on)$/i.test(texto.trim());
+}
+
+function noVacio(v: string | undefined): string | undefined {
+  const t = v?.trim();
+  return t ? t : undefined;
+}
+
+/** Reads the settings; throws with a readable message on a bad value. */
+export function leerAjustes(
+  argv: readonly string[],
+  env: Partial<Record<string, string | undefined>>,
+): Ajustes {
+  const a: Ajustes = { ...AJUSTES_POR_DEFECTO };
+  const puertoEnv = noVacio(env.QUENELA_PORT);
+  if (puertoEnv !== undefined) a.puerto = entero(puertoEnv, 'QUENELA_PORT', 0, 65535);
+  const hostEnv = noVacio(env.QUENELA_HOST);
+  if (hostEnv !== undefined) a.host = hostEnv;
+  a.fallas = verdadero(env.QUENELA_FAULTS);
+  const genEnv = noVacio(env.QUENELA_PRODUCTOS_GENERADOS);
+  if (genEnv !== undefined) {
+    a.productosGenerados = entero(genEnv, 'QUENELA_PRODUCTOS_GENERADOS', 0, MAX_PRODUCTOS_GENERADOS);
+  }
+  a.webDir = noVacio(env.QUENELA_WEB_DIR);
+
+  const valor = (i: number, flag: string): string => {
+    const v = argv[i + 1];
+    if (v === undefined || v.startsWith('--')) throw new Error(`Falta el valor de ${flag}`);
+    return v;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [flag, enLinea] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const tomar = (): string => {
+      if (enLinea !== undefined) return enLinea;
+      const v = valor(i, flag);
+      i++;
+      return v;
+    };
+    switch (flag) {
+      case '--port':
+        a.puerto = entero(tomar(), '--port', 0, 65535);
+        break;
+      case '--host':
+        a.host = tomar();
+        break;
+      case '--faults':
+        a.fallas = true;
+        break;
+      case '--productos-generados':
+        a.productosGenerados = entero(tomar(), '--productos-generados', 0, MAX_PRODUCTOS_GENERADOS);
+        break;
+      case '--web-dir':
+        a.webDir = tomar();
+        break;
+      default:
+        throw new Error(`Opción desconocida: ${arg}`);
+    }
+  }
+  if (a.host.trim() === '') throw new Error('El host no puede estar vacío');
+  return a;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+/** True for the loopback addresses; anything else is reachable from the network. */
+export function esLoopback(host: string): boolean {
+  return LOOPBACK.test(host);
+}

@@ -1,0 +1,126 @@
+/** The demo data covers every case the app has to draw. */
+import { Tienda } from '../tienda';
+import { DEMO } from './demo';
+import { TOKEN_BASE, type ProductoDemo } from './tipos';
+
+const tienda = new Tienda(DEMO);
+const BASE = 'http://127.0.0.1:8787/global';
+const normales = tienda.lista(false).map((p) => tienda.registroProducto(p, BASE));
+const outlet = tienda.lista(true).map((p) => tienda.registroProducto(p, BASE));
+const todos = [...normales, ...outlet];
+const esPack = (t: string) => t.toUpperCase().includes('DOC');
+
+/** The timeline step of an order status, as the orders screen reads it. */
+function paso(estado: string): number {
+  const e = estado.toLowerCase();
+  const piezas: Array<[string, number]> = [
+    ['entregado', 4], ['completado', 4], ['listo', 3], ['preparacion', 2], ['preparando', 2],
+    ['pagado', 2], ['armando', 2], ['cancelado', -1], ['anulada', -1],
+  ];
+  return piezas.find(([p]) => e.includes(p))?.[1] ?? 1;
+}
+
+it('has at least 40 normal and exactly 12 outlet products, ids unique', () => {
+  expect(normales.length).toBeGreaterThanOrEqual(40);
+  expect(outlet).toHaveLength(12);
+  expect(new Set(todos.map((p) => p.id)).size).toBe(todos.length);
+});
+
+it.each([
+  ['single pieces', (p: any) => p.stock_unidades >= 1 && p.stock_docenas === 0],
+  ['unit and pack', (p: any) => p.stock_unidades >= 1 && p.stock_docenas >= 1],
+  ['pack only', (p: any) => p.stock_unidades < 1 && p.stock_docenas >= 1],
+  ['no stock at all', (p: any) => p.stock_unidades === 0 && p.stock_docenas === 0],
+  ['a card price different from precio_venta', (p: any) => p.precio_unitario !== undefined && Number(p.precio_unitario) !== Number(p.precio_venta)],
+  ['an absolute picture address', (p: any) => typeof p.imagen_url === 'string' && p.imagen_url.startsWith(BASE + '/uploads/productos/')],
+  ['a bare picture file name', (p: any) => typeof p.imagen_url === 'string' && !p.imagen_url.startsWith('http')],
+  ['only imagen_principal_url', (p: any) => p.imagen_url === undefined && p.imagen_principal_url !== undefined],
+  ['no picture at all', (p: any) => p.imagen_url === undefined && p.imagen_principal_url === undefined],
+  ['a codigo', (p: any) => p.codigo !== undefined],
+  ['no codigo', (p: any) => p.codigo === undefined],
+  ['prices as numeric texts', (p: any) => typeof p.precio_venta === 'string'],
+])('the normal list has a product with %s', (_c, prueba) => {
+  expect(normales.some(prueba)).toBe(true);
+});
+
+it.each([
+  ['single pieces', (p: any) => p.stock_unidades >= 1 && p.stock_docenas === 0],
+  ['unit and pack', (p: any) => p.stock_unidades >= 1 && p.stock_docenas >= 1],
+  ['pack only', (p: any) => p.stock_unidades < 1 && p.stock_docenas >= 1],
+  ['no stock at all', (p: any) => p.stock_unidades === 0 && p.stock_docenas === 0],
+])('the outlet has a product with %s', (_c, prueba) => {
+  expect(outlet.some(prueba)).toBe(true);
+});
+
+describe('variants', () => {
+  const productos = DEMO.productos as ProductoDemo[];
+  const variantes = productos.flatMap((p) => p.variantes);
+
+  it.each([
+    ['a colour with a six-digit codigo_hex and "#"', (v: any) => /^#[0-9A-F]{6}$/i.test(v.codigo_hex ?? '')],
+    ['a colour with codigo_hex without "#"', (v: any) => /^[0-9A-F]{6}$/i.test(v.codigo_hex ?? '')],
+    ['an eight-digit codigo_hex', (v: any) => /^[0-9A-F]{8}$/i.test(v.codigo_hex ?? '')],
+    ['a colour without codigo_hex', (v: any) => v.codigo_hex === undefined],
+    ['a pack marked in the size', (v: any) => esPack(v.talle)],
+    ['a pack marked in the colour', (v: any) => esPack(v.color)],
+    ['numeric jeans sizes', (v: any) => /^\d{2}$/.test(v.talle)],
+  ])('include %s', (_c, prueba) => expect(variantes.some(prueba)).toBe(true));
+
+  it('include a sold-out variant of a product that has stock in others', () => {
+    expect(productos.some((p) => p.variantes.some((v) => v.cantidad === 0) && p.variantes.some((v) => v.cantidad > 0))).toBe(true);
+  });
+
+  it('a pack-only product whose first variant is sold out (the detail chooses the first one in stock)', () => {
+    const p = productos.find((x) => x.variantes.length > 1 && x.variantes.every((v) => esPack(v.talle) || esPack(v.color)));
+    expect(p?.variantes[0].cantidad).toBe(0);
+  });
+
+  it('every stock figure is a whole number of at least 0', () => {
+    expect(variantes.every((v) => Number.isInteger(v.cantidad) && v.cantidad >= 0)).toBe(true);
+  });
+});
+
+it('has banners and an active rules text with asterisk marks', () => {
+  expect(DEMO.banners.length).toBeGreaterThan(0);
+  expect(DEMO.reglas.activo).toBe(1);
+  expect(DEMO.reglas.contenido.match(/\*[^*\n]+\*/g)!.length).toBeGreaterThan(1);
+});
+
+it('the demo customer has read and unread notifications, with and without picture', () => {
+  const { data } = tienda.notificacionesDe(57, BASE);
+  expect(data.some((n) => n.leida === true)).toBe(true);
+  expect(data.some((n) => n.leida === false)).toBe(true);
+  expect(data.some((n) => typeof n.imagen_url === 'string' && n.imagen_url !== '')).toBe(true);
+  expect(data.some((n) => n.imagen_url === '')).toBe(true);
+  expect(data.some((n) => n.imagen_url === undefined)).toBe(true);
+});
+
+it('the demo account logs in with the printed password and has an order at every step of the timeline', async () => {
+  expect(await tienda.ingresar(DEMO.cuentaDemo.email, DEMO.cuentaDemo.password)).toMatchObject({ id: 57 });
+  const pedidos = tienda.pedidosDe('57');
+  expect(new Set(pedidos.map((p) => paso(p.estado)))).toEqual(new Set([1, 2, 3, 4, -1]));
+  const cancelados = pedidos.filter((p) => paso(p.estado) === -1);
+  expect(cancelados.some((p) => p.detalle)).toBe(true);
+  expect(cancelados.some((p) => !p.detalle)).toBe(true);
+  expect(pedidos.some((p) => paso(p.estado) === 3 && p.pinRetiro)).toBe(true);
+});
+
+it('points and prizes give a next prize to the demo account and none to a customer above all of them', () => {
+  const puntos = (id: number) => DEMO.clientes.find((c) => c.id === id)!.puntos;
+  const necesarios = DEMO.premios.map((p) => Number(p.puntos_necesarios));
+  expect(necesarios.some((n) => n > puntos(57))).toBe(true);
+  expect(necesarios.some((n) => n <= puntos(57))).toBe(true);
+  expect(necesarios.every((n) => n <= puntos(59))).toBe(true);
+});
+
+it('has reviews in both key styles', () => {
+  const resenas = DEMO.productos.flatMap((p) => p.resenas ?? []);
+  expect(resenas.some((r) => r.nombre_usuario && r.comentario !== undefined)).toBe(true);
+  expect(resenas.some((r) => r.nombre_cliente && r.opinion)).toBe(true);
+});
+
+it('points at nothing on the internet: every address is completed to the stand-in', () => {
+  const direcciones = JSON.stringify(DEMO).match(/"(https?:[^"]*)"/gi) ?? [];
+  expect(direcciones).toEqual([]);
+  expect(JSON.stringify(DEMO)).toContain(TOKEN_BASE);
+});

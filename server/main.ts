@@ -1,0 +1,50 @@
+/**
+ * Starts the stand-in store backend and prints where it listens and the demo
+ * log-in. Settings: see config.ts (QUENELA_PORT, QUENELA_HOST, QUENELA_FAULTS,
+ * QUENELA_PRODUCTOS_GENERADOS, QUENELA_WEB_DIR, or the matching flags).
+ */
+import { crearServidor } from './app';
+import { BASE_PATH, esLoopback, leerAjustes } from './config';
+import { DEMO } from './datos/demo';
+
+async function main(): Promise<void> {
+  let ajustes;
+  try {
+    ajustes = leerAjustes(process.argv.slice(2), process.env);
+  } catch (e) {
+    console.error(String((e as Error).message));
+    process.exit(2);
+  }
+  const app = crearServidor({
+    fallas: ajustes.fallas,
+    productosGenerados: ajustes.productosGenerados,
+    webDir: ajustes.webDir,
+  });
+  await app.listen({ port: ajustes.puerto, host: ajustes.host });
+  const dir = app.server.address();
+  const puerto = typeof dir === 'object' && dir ? dir.port : ajustes.puerto;
+  const host = ajustes.host === '0.0.0.0' || ajustes.host === '::' ? '127.0.0.1' : ajustes.host;
+  const origen = `http://${host.includes(':') ? `[${host}]` : host}:${puerto}`;
+  const demo = DEMO.cuentaDemo;
+  console.log(`Backend de prueba de Quenela escuchando en ${origen}${BASE_PATH}`);
+  if (ajustes.webDir) console.log(`App web: ${origen}/`);
+  console.log(`Cuenta demo: ${demo.email} / ${demo.password}`);
+  if (ajustes.fallas) console.log(`API de pruebas (fallas y reinicio): ${origen}/__test/faults`);
+  if (ajustes.productosGenerados) console.log(`Catálogo generado: ${ajustes.productosGenerados} productos`);
+  if (!esLoopback(ajustes.host)) {
+    console.log(`Atención: escuchando en ${ajustes.host}, accesible desde la red.`);
+  }
+  const cerrar = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', cerrar);
+  process.once('SIGTERM', cerrar);
+}
+
+main().catch((e: unknown) => {
+  console.error('No se pudo iniciar el backend de prueba:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,12 @@
+/** /api_mis_pedidos.php — a customer's orders, newest first. */
+import type { FastifyInstance } from 'fastify';
+import type { Contexto } from '../contexto';
+import { parametroRequerido } from '../http';
+
+export default function rutasMisPedidos(app: FastifyInstance, ctx: Contexto): void {
+  app.get('/api_mis_pedidos.php', async (req) => {
+    const usuarioId = parametroRequerido(req, 'id');
+    if (!ctx.tienda.clientePorId(usuarioId)) return { estado: 'error', mensaje: 'Usuario no encontrado.' };
+    return { estado: 'ok', pedidos: ctx.tienda.pedidosDe(usuarioId).map((p) => ctx.tienda.registroPedido(p)) };
+  });
+}

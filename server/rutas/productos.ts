@@ -1,0 +1,23 @@
+/** /api_productos_app.php — the normal and outlet product lists. */
+import type { FastifyInstance } from 'fastify';
+import type { Contexto } from '../contexto';
+import { ErrorPeticion, parametro } from '../http';
+
+export default function rutasProductos(app: FastifyInstance, ctx: Contexto): void {
+  app.get('/api_productos_app.php', async (req) => {
+    const esOutlet = (parametro(req, 'es_outlet') ?? '0').trim();
+    if (esOutlet !== '0' && esOutlet !== '1') throw new ErrorPeticion(400, 'es_outlet debe ser 0 o 1.');
+    const base = ctx.base(req);
+    const productos = ctx.tienda.lista(esOutlet === '1').map((p) => ctx.tienda.registroProducto(p, base));
+    if (esOutlet === '1') return { estado: 'ok', productos };
+    const usuarioId = parametro(req, 'usuario_id');
+    const cliente = usuarioId ? ctx.tienda.clientePorId(usuarioId) : undefined;
+    return {
+      estado: 'ok',
+      productos,
+      sucursal_telefono: ctx.tienda.config.sucursal_telefono,
+      usuario_telefono: cliente ? cliente.telefono : null,
+      configuracion: { cantidad_minima_mayorista: ctx.tienda.config.cantidad_minima_mayorista },
+    };
+  });
+}

@@ -1,0 +1,18 @@
+/** /api_puntos.php — a customer's loyalty points and the prize catalogue. */
+import type { FastifyInstance } from 'fastify';
+import type { Contexto } from '../contexto';
+import { parametroRequerido } from '../http';
+import { completarUrl } from '../tienda';
+
+export default function rutasPuntos(app: FastifyInstance, ctx: Contexto): void {
+  app.get('/api_puntos.php', async (req) => {
+    const c = ctx.tienda.clientePorId(parametroRequerido(req, 'usuario_id'));
+    if (!c) return { estado: 'error', mensaje: 'Usuario no encontrado.' };
+    const base = ctx.base(req);
+    return {
+      estado: 'ok',
+      puntos_acumulados: c.puntos,
+      premios: ctx.tienda.premios.map((p) => ({ ...p, imagen_url: completarUrl(p.imagen_url, base) })),
+    };
+  });
+}

@@ -1,0 +1,36 @@
+/** /api_registro.php — creating an account (JSON sent as text/plain). */
+import type { FastifyInstance } from 'fastify';
+import type { Contexto } from '../contexto';
+import { cuerpoJson, texto, textoOpcional } from '../http';
+
+export const LARGO_MINIMO_CLAVE = 6;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export default function rutasRegistro(app: FastifyInstance, ctx: Contexto): void {
+  app.post('/api_registro.php', async (req) => {
+    const b = cuerpoJson(req);
+    const datos = {
+      nombre: texto(b, 'nombre', { max: 80 }),
+      apellido: texto(b, 'apellido', { max: 80 }),
+      dni: texto(b, 'dni', { max: 20 }),
+      email: texto(b, 'email', { max: 200 }),
+      telefono: textoOpcional(b, 'telefono', { max: 40 }) ?? '',
+      password: texto(b, 'password', { max: 200 }),
+    };
+    if ([datos.nombre, datos.apellido, datos.dni, datos.email].some((v) => v.trim() === '') || datos.password === '') {
+      return { estado: 'error', mensaje: 'Completá los campos obligatorios.' };
+    }
+    if (!EMAIL.test(datos.email.trim())) return { estado: 'error', mensaje: 'El email no es válido.' };
+    if (!/^[0-9.\- ]{6,20}$/.test(datos.dni.trim())) return { estado: 'error', mensaje: 'El DNI / CUIT no es válido.' };
+    if (datos.password.length < LARGO_MINIMO_CLAVE) {
+      return { estado: 'error', mensaje: `La contraseña debe tener al menos ${LARGO_MINIMO_CLAVE} caracteres.` };
+    }
+    const c = await ctx.tienda.registrar(datos);
+    if (c === 'duplicado') return { estado: 'error', mensaje: 'Ya existe una cuenta con ese email.' };
+    return {
+      estado: 'ok',
+      mensaje: '¡Cuenta creada!',
+      usuario: { id: c.id, nombre: c.nombre, email: c.email },
+    };
+  });
+}

@@ -1,0 +1,17 @@
+/** /uploads/<folder>/<file> — the pictures, drawn by the stand-in. */
+import type { FastifyInstance } from 'fastify';
+import { CARPETAS, imagenPng, nombreDeImagenValido, type Carpeta } from '../imagenes';
+import { responderError } from '../http';
+
+export default function rutasUploads(app: FastifyInstance): void {
+  app.get<{ Params: { carpeta: string; archivo: string } }>('/uploads/:carpeta/:archivo', async (req, reply) => {
+    const { carpeta, archivo } = req.params;
+    if (!(CARPETAS as readonly string[]).includes(carpeta) || !nombreDeImagenValido(archivo)) {
+      return responderError(reply, 404, 'Imagen no encontrada.');
+    }
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(imagenPng(carpeta as Carpeta, archivo));
+  });
+}
