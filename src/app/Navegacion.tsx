@@ -4,7 +4,10 @@ import React from 'react';
 import { CatalogoScreen } from '../catalogo/CatalogoScreen';
 import { PantallaLogin } from '../cuenta/PantallaLogin';
 import { PantallaRecuperar } from '../cuenta/PantallaRecuperar';
+import { PantallaPerfil } from '../cuenta/PantallaPerfil';
 import { PantallaRegistro } from '../cuenta/PantallaRegistro';
+import { PantallaDetalle } from '../detalle/PantallaDetalle';
+import { PantallaMisPedidos, PantallaPuntos } from '../pedidos/PantallasPedidos';
 import { PantallaSplash } from './PantallaSplash';
 import type { RutasApp } from './rutas';
 
@@ -19,6 +22,10 @@ export function Navegacion() {
       <Pila.Screen name="PantallaRegistro" component={PantallaRegistro} />
       <Pila.Screen name="PantallaRecuperar" component={PantallaRecuperar} />
       <Pila.Screen name="CatalogoScreen" component={CatalogoScreen} />
+      <Pila.Screen name="PantallaDetalle" component={PantallaDetalle} />
+      <Pila.Screen name="PantallaPerfil" component={PantallaPerfil} />
+      <Pila.Screen name="PantallaMisPedidos" component={PantallaMisPedidos} />
+      <Pila.Screen name="PantallaPuntos" component={PantallaPuntos} />
     </Pila.Navigator>
   );
 }

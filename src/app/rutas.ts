@@ -1,3 +1,5 @@
+import type { JsonMap } from '../backend/json';
+
 /** Route names are the screens' names. */
 export type RutasApp = {
   PantallaSplash: undefined;
@@ -5,4 +7,8 @@ export type RutasApp = {
   PantallaRegistro: undefined;
   PantallaRecuperar: undefined;
   CatalogoScreen: undefined;
+  PantallaDetalle: { producto: JsonMap; onAgregarAlCarrito: (item: JsonMap) => void };
+  PantallaPerfil: undefined;
+  PantallaMisPedidos: undefined;
+  PantallaPuntos: undefined;
 };

@@ -1,36 +1,442 @@
+import { config } from '../backend/config';
+import { esExito, type ClienteBackend } from '../backend/http';
+import { comoLista, comoMapa, enteroDe, listaDeMapas, presente, textoDe, type JsonMap } from '../backend/json';
+import { logError } from '../platform/log';
+import type { Preferencias } from '../storage/preferencias';
 import type { Sesion } from '../storage/sesion';
+import type { Dialogos } from '../ui/Dialogos';
+import type { Mensajero } from '../ui/Mensajes';
+import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
+import { themeNotifier, type ModoTema } from '../ui/themeNotifier';
+import {
+  fetchNotificaciones,
+  marcarNotificacionLeida,
+  mostrarCentro,
+  tocarNotificacion,
+  type EntornoNotificaciones,
+  type OpcionesFetchNotificaciones,
+} from './centroNotificaciones';
+import {
+  _formatearTextoReglas as formatearTextoReglas,
+  mostrarModalReglas,
+  verificarReglas,
+  type EntornoReglas,
+  type PiezaReglas,
+} from './reglas';
+import { alternarFavorito, filtrarPorTexto, listaFavoritos } from './vistas';
 
-export interface EntornoCatalogo {
+/** What the catalogue screen needs from its surroundings. */
+export interface EntornoCatalogo extends EntornoNotificaciones, EntornoReglas {
+  navegador: Navegador;
+  mensajes: Mensajero;
+  backend: ClienteBackend;
   sesion: Sesion;
+  preferencias: Preferencias;
+  /** Reports a usage event; returns at once. */
+  registrarUso: (pantalla: string, accion: string) => void;
+  /** Push permission, channel, token, topic and foreground listener. */
+  prepararPush: () => Promise<void>;
+  /** Runs `fn` once, right after the screen's first frame is drawn. */
+  despuesDelPrimerFrame: (fn: () => void) => void;
+  /** Dialogs of the app root; not used by the catalogue itself. */
+  dialogos?: Dialogos;
+  /** Closes the side drawer when it is open; does nothing otherwise. */
+  cerrarMenu: () => void;
+  /** Opens the cart sheet over the catalogue. */
+  abrirCarrito: () => void;
+  /** The process-wide theme switch; the app's own one unless given. */
+  tema?: { value: ModoTema };
+  /** The store's WhatsApp number setting; the build setting unless given. */
+  whatsappNumero?: string;
 }
 
-/** The home screen's state: the customer identity copied from the Session. */
+/** Bottom navigation items. */
+export const NAV_INICIO = 0;
+export const NAV_FAVORITOS = 1;
+export const NAV_OUTLET = 2;
+export const NAV_CARRITO = 3;
+export const NAV_PERFIL = 4;
+
+/** Milliseconds between two silent polls of the notifications. */
+export const INTERVALO_RADAR_MS = 30_000;
+export const CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO = 2;
+export const METODO_PAGO_POR_DEFECTO = 'Mercado Pago';
+export const NOMBRE_INVITADO = 'Invitado';
+
+export type { PiezaReglas };
+
+/**
+ * The home screen's state: the product lists, banners, favourites, the
+ * customer's identity copied from the Session, the store settings that come
+ * with the products, the cart and the notifications. It lives under every
+ * screen pushed over the catalogue until log-out.
+ */
 export class _CatalogoScreenState extends ScreenState {
-  _usuarioId: string | null = null;
-  _nombreUsuario = 'Invitado';
+  _productosNormales: JsonMap[] = [];
+  _productosOutlet: JsonMap[] = [];
+  _productosFiltrados: JsonMap[] = [];
+  _banners: JsonMap[] = [];
+  /** Cart lines; restored and changed by the cart. */
+  _carrito: JsonMap[] = [];
+  _noLeidas = 0;
+  _notificaciones: JsonMap[] = [];
+  _timerRadar: ReturnType<typeof setInterval> | null = null;
+  _favoritos: string[] = [];
+  _soloFavoritos = false;
+  _modoOutlet = false;
+  _cargando = true;
+  _cargandoOutlet = false;
+  _nombreUsuario = NOMBRE_INVITADO;
   _emailUsuario = '';
+  _usuarioId: string | null = null;
+  _telefonoUsuario = '';
+  _sucursalTelefono: string;
+  _cantidadMinimaMayorista = CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO;
+  readonly _baseUrl: string;
+  /** The search field's text. */
+  _buscadorController = '';
+  _indiceNavegacion = NAV_INICIO;
+  _metodoPago = METODO_PAGO_POR_DEFECTO;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
+    this._baseUrl = entorno.backend.baseUrl;
+    this._sucursalTelefono = entorno.whatsappNumero ?? config.whatsappNumero;
   }
 
   override initState(): void {
     super.initState();
-    void this._cargarSesion();
+    const e = this.entorno;
+    void this._cargarUsuarioYDatos();
+    void this._cargarCarritoLocal();
+    e.despuesDelPrimerFrame(() => void this._verificarReglas());
+    e.prepararPush().catch((err: unknown) => logError('❌ Aviso de Firebase: ', err));
+    e.registrarUso('Catálogo Principal', 'Ingreso a la App');
+    this._timerRadar = this.cadaIntervalo(INTERVALO_RADAR_MS, () => {
+      void this._fetchNotificaciones({ modoRadarSilencioso: true });
+    });
   }
 
-  private async _cargarSesion(): Promise<void> {
+  override dispose(): void {
+    this._pararRadar();
+    super.dispose();
+  }
+
+  private _pararRadar(): void {
+    this.cancelarIntervalo(this._timerRadar);
+    this._timerRadar = null;
+  }
+
+  // --- loading ----------------------------------------------------------------
+
+  /** Reads the Session and the favourites, then runs the first load. */
+  async _cargarUsuarioYDatos(): Promise<void> {
+    let sesion: Awaited<ReturnType<Sesion['leerSesion']>> = {};
+    let favoritos: string[] | undefined;
     try {
-      const s = await this.entorno.sesion.leerSesion();
+      [sesion, favoritos] = await Promise.all([
+        this.entorno.sesion.leerSesion(),
+        this.entorno.preferencias.getStringList('favoritos'),
+      ]);
+    } catch (e) {
+      // The catalogue still loads, as for a guest without favourites.
+      logError('Error leyendo la sesión: ', e);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._nombreUsuario = sesion.usuario_nombre ?? NOMBRE_INVITADO;
+      this._emailUsuario = sesion.usuario_email ?? '';
+      this._usuarioId = sesion.usuario_id ?? null;
+      this._favoritos = favoritos ?? [];
+    });
+    await this._fetchDatos();
+  }
+
+  /** The first load: products, banners and notifications at once. */
+  async _fetchDatos(): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._cargando = true;
+    });
+    await Promise.all([this._fetchProductosNormales(), this._fetchCarrusel(), this._fetchNotificaciones()]);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._cargando = false;
+    });
+  }
+
+  private _consultaProductos(esOutlet: '0' | '1'): { es_outlet: string; usuario_id?: string } {
+    return this._usuarioId === null ? { es_outlet: esOutlet } : { es_outlet: esOutlet, usuario_id: this._usuarioId };
+  }
+
+  async _fetchProductosNormales(): Promise<void> {
+    try {
+      const r = await this.entorno.backend.solicitar('productos', { query: this._consultaProductos('0') });
       if (!this.mounted) return;
+      if (!esExito('productos', r)) return;
+      const m = r.mapa!;
+      const productos = productosDe(m);
       this.setState(() => {
-        this._usuarioId = s.usuario_id ?? null;
-        this._nombreUsuario = s.usuario_nombre ?? 'Invitado';
-        this._emailUsuario = s.usuario_email ?? '';
+        this._productosNormales = productos;
+        if (!this._soloFavoritos && !this._modoOutlet) this._productosFiltrados = productos;
+        const sucursal = m.sucursal_telefono;
+        if ((typeof sucursal === 'string' && sucursal !== '') || typeof sucursal === 'number') {
+          this._sucursalTelefono = textoDe(sucursal);
+        }
+        if (presente(m.usuario_telefono)) this._telefonoUsuario = textoDe(m.usuario_telefono);
+        if (presente(m.configuracion)) {
+          const minimo = comoMapa(m.configuracion)?.cantidad_minima_mayorista;
+          this._cantidadMinimaMayorista = enteroDe(minimo) ?? CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO;
+        }
       });
-    } catch {
-      // The Session cannot be read: the screen goes on as for a guest.
+    } catch (e) {
+      logError('Error productos normales: ', e);
     }
   }
+
+  async _fetchCarrusel(): Promise<void> {
+    try {
+      const r = await this.entorno.backend.solicitar('carrusel');
+      if (!this.mounted) return;
+      if (!esExito('carrusel', r)) return;
+      const banners = r.mapa!.banners;
+      if (comoLista(banners) === null) throw new Error('"banners" no es una lista');
+      this.setState(() => {
+        this._banners = listaDeMapas(banners);
+      });
+    } catch (e) {
+      logError('Error carrusel: ', e);
+    }
+  }
+
+  /** The outlet view; its list is fetched the first time and then kept. */
+  async _fetchProductosOutlet(): Promise<void> {
+    if (this._productosOutlet.length > 0) {
+      this.setState(() => this._mostrarOutlet());
+      return;
+    }
+    this.setState(() => {
+      this._cargandoOutlet = true;
+    });
+    try {
+      const r = await this.entorno.backend.solicitar('productos', { query: this._consultaProductos('1') });
+      if (!this.mounted) return;
+      if (esExito('productos', r)) {
+        const productos = productosDe(r.mapa!);
+        this.setState(() => {
+          this._productosOutlet = productos;
+          this._mostrarOutlet();
+        });
+      }
+    } catch (e) {
+      logError('Error productos outlet: ', e);
+    }
+    if (this.mounted) {
+      this.setState(() => {
+        this._cargandoOutlet = false;
+      });
+    }
+  }
+
+  private _mostrarOutlet(): void {
+    this._modoOutlet = true;
+    this._soloFavoritos = false;
+    this._productosFiltrados = this._productosOutlet;
+  }
+
+  /** Restores the cart from the device. The cart's own code fills it in. */
+  async _cargarCarritoLocal(): Promise<void> {}
+
+  // --- views, search and favourites ---------------------------------------
+
+  _verTodos(): void {
+    this.setState(() => {
+      this._soloFavoritos = false;
+      this._modoOutlet = false;
+      this._productosFiltrados = this._productosNormales;
+      this._indiceNavegacion = NAV_INICIO;
+    });
+    this.entorno.cerrarMenu();
+  }
+
+  _verFavoritos(): void {
+    this.setState(() => {
+      this._soloFavoritos = true;
+      this._modoOutlet = false;
+      this._productosFiltrados = listaFavoritos(this._productosNormales, this._productosOutlet, this._favoritos);
+    });
+    this.entorno.cerrarMenu();
+  }
+
+  /**
+   * Every change of the search field's text: the field takes the text and the
+   * current view is narrowed to the records whose name or code contains it.
+   */
+  _filtrarProductos(texto: string): void {
+    this.setState(() => {
+      this._buscadorController = texto;
+      const base = this._soloFavoritos
+        ? listaFavoritos(this._productosNormales, this._productosOutlet, this._favoritos)
+        : this._modoOutlet
+          ? this._productosOutlet
+          : this._productosNormales;
+      this._productosFiltrados = filtrarPorTexto(base, texto);
+    });
+  }
+
+  esFavorito(idTexto: string): boolean {
+    return this._favoritos.includes(idTexto);
+  }
+
+  /** The heart of a card: adds or removes one favourite and stores the whole list. */
+  async _toggleFavorito(idTexto: string): Promise<void> {
+    let lista: string[] = this._favoritos;
+    this.setState(() => {
+      lista = alternarFavorito(this._favoritos, idTexto);
+      this._favoritos = lista;
+    });
+    try {
+      await this.entorno.preferencias.setStringList('favoritos', lista);
+    } catch (e) {
+      logError('Error guardando favoritos: ', e);
+    }
+  }
+
+  // --- drawer and bottom navigation ----------------------------------------
+
+  /** Drawer entry "Zona Outlet (Liquidaciones)". */
+  _abrirOutletDesdeMenu(): Promise<void> {
+    this.entorno.cerrarMenu();
+    this.setState(() => {
+      this._indiceNavegacion = NAV_OUTLET;
+    });
+    const carga = this._fetchProductosOutlet();
+    this.entorno.registrarUso('Zona Outlet', 'Entró al Outlet desde el Menú');
+    return carga;
+  }
+
+  /** A tap on an item of the bottom navigation. */
+  _tocarNavegacion(indice: number): Promise<void> | void {
+    switch (indice) {
+      case NAV_INICIO:
+        this._verTodos();
+        return;
+      case NAV_FAVORITOS:
+        this._verFavoritos();
+        this.setState(() => {
+          this._indiceNavegacion = NAV_FAVORITOS;
+        });
+        return;
+      case NAV_OUTLET: {
+        this.setState(() => {
+          this._indiceNavegacion = NAV_OUTLET;
+        });
+        const carga = this._fetchProductosOutlet();
+        this.entorno.registrarUso('Zona Outlet', 'Entró al Outlet (Menú Abajo)');
+        return carga;
+      }
+      case NAV_CARRITO:
+        this._mostrarCarrito();
+        return;
+      case NAV_PERFIL:
+        this.entorno.navegador.push('PantallaPerfil');
+        return;
+    }
+  }
+
+  /** Drawer entries that open a screen over the catalogue. */
+  abrirPerfil(): void {
+    this.entorno.cerrarMenu();
+    this.entorno.navegador.push('PantallaPerfil');
+  }
+
+  abrirPuntos(): void {
+    this.entorno.cerrarMenu();
+    this.entorno.navegador.push('PantallaPuntos');
+  }
+
+  abrirMisPedidos(): void {
+    this.entorno.cerrarMenu();
+    this.entorno.navegador.push('PantallaMisPedidos');
+  }
+
+  /** The drawer's theme entry: dark becomes light, anything else dark. */
+  alternarTema(): void {
+    const tema = this.entorno.tema ?? themeNotifier;
+    tema.value = tema.value === 'dark' ? 'light' : 'dark';
+    this.entorno.cerrarMenu();
+  }
+
+  /**
+   * "Cerrar Sesión": everything the device holds is erased, then the log-in
+   * screen is the only one left. When the device cannot be cleared the
+   * customer stays here, still logged in, rather than leave their data
+   * behind for the next person.
+   */
+  async cerrarSesion(): Promise<void> {
+    try {
+      await this.entorno.sesion.borrarTodo();
+    } catch (e) {
+      logError('Error cerrando sesión: ', e);
+      return;
+    }
+    this._pararRadar();
+    this.entorno.navegador.reset('PantallaLogin');
+  }
+
+  // --- product detail and cart -----------------------------------------------
+
+  /** A tap on a card: the detail of this very record. */
+  abrirDetalle(producto: JsonMap): void {
+    this.entorno.navegador.push('PantallaDetalle', { producto, onAgregarAlCarrito: this._agregarDesdeDetalle });
+  }
+
+  /** The detail screen's add-to-cart callback; the cart's own code fills it in. */
+  readonly _agregarDesdeDetalle = (_item: JsonMap): void => {};
+
+  _mostrarCarrito(): void {
+    this.entorno.abrirCarrito();
+  }
+
+  // --- notifications ---------------------------------------------------------
+
+  _fetchNotificaciones(opciones: OpcionesFetchNotificaciones = {}): Promise<void> {
+    return fetchNotificaciones(this, this.entorno, opciones);
+  }
+
+  _marcarNotificacionLeida(id: number): Promise<void> {
+    return marcarNotificacionLeida(this, this.entorno, id, () => this._fetchNotificaciones());
+  }
+
+  _mostrarNotificacionesBottomSheet(): void {
+    mostrarCentro(this.entorno);
+  }
+
+  /** A tap on a message of the centre; returns the mark-read request. */
+  _tocarNotificacion(n: JsonMap): Promise<void> {
+    return tocarNotificacion(this, this.entorno, n, (id) => this._marcarNotificacionLeida(id));
+  }
+
+  // --- rules notice ------------------------------------------------------------
+
+  _verificarReglas(): Promise<void> {
+    return verificarReglas(this, this.entorno, (texto) => void this._mostrarModalReglas(texto));
+  }
+
+  /** The rules dialog; resolves once it is closed and, when accepted, the acceptance stored. */
+  _mostrarModalReglas(texto: string): Promise<void> {
+    return mostrarModalReglas(this.entorno, texto);
+  }
+
+  _formatearTextoReglas(texto: string): PiezaReglas[] {
+    return formatearTextoReglas(texto);
+  }
+}
+
+/** The `productos` of an answer: its items that are maps. Anything but a list is refused. */
+function productosDe(m: JsonMap): JsonMap[] {
+  const productos = m.productos;
+  if (comoLista(productos) === null) throw new Error('"productos" no es una lista');
+  return listaDeMapas(productos);
 }

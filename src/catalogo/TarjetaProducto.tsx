@@ -1,0 +1,311 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { memo, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { config } from '../backend/config';
+import { COLORES } from '../ui/colores';
+import { precioEntero } from '../ui/formatos';
+import {
+  esOutlet,
+  fotoTarjeta,
+  idTexto,
+  nombreProducto,
+  precioTarjeta,
+  tipoProducto,
+  type Producto,
+  type TipoProducto,
+} from './producto';
+
+const GRIS_100 = '#F5F5F5';
+const GRIS_200 = '#EEEEEE';
+const GRIS_400 = '#BDBDBD';
+const GRIS_600 = '#757575';
+const GRIS_800 = '#424242';
+const MORADO_ACENTO = '#E040FB';
+const AMARILLO = '#FFEB3B';
+const FONDO_OSCURO = '#1E1E1E';
+
+export interface PropsTarjetaProducto {
+  /** The Product record, as the catalogue holds it; never modified. */
+  producto: Producto;
+  /** The record's id text is among the favourites. */
+  favorito: boolean;
+  /** The card is shown in the outlet view: it is drawn as outlet whatever `es_outlet` says. */
+  enOutlet: boolean;
+  /** The catalogue's wholesale minimum; above 1 the card shows a wholesale hint. */
+  cantidadMinimaMayorista: number;
+  /** Base URL that completes a bare picture file name; the build setting by default. */
+  baseUrl?: string;
+  /** Dark theme; by default the current Paper theme's `dark`. */
+  oscuro?: boolean;
+  /** Opens the detail; called with this very record. */
+  alTocar: (producto: Producto) => void;
+  /** Toggles the favourite; called with the record's id text. */
+  alAlternarFavorito: (idTexto: string) => void;
+  /** Outer style of the card (margins, size in the grid); pass a stable object. */
+  estilo?: StyleProp<ViewStyle>;
+}
+
+/** What a card shows, derived from its record each time it is drawn. */
+export interface ContenidoTarjeta {
+  id: string;
+  tipo: TipoProducto;
+  outlet: boolean;
+  titulo: string;
+  precio: string;
+  pista: { texto: string; tono: 'azul' | 'gris' | 'rojo' } | null;
+  accion: { texto: string; tono: 'rojo' | 'morado' | 'neutro' };
+  foto: string | null;
+}
+
+/** The card's texts and cases, from the record, the outlet view flag and the wholesale minimum. */
+export function contenidoTarjeta(
+  producto: Producto,
+  enOutlet: boolean,
+  cantidadMinimaMayorista: number,
+  baseUrl: string = config.baseUrl,
+): ContenidoTarjeta {
+  const tipo = tipoProducto(producto);
+  const outlet = esOutlet(producto, enOutlet);
+  const nombre = nombreProducto(producto);
+  const titulo = tipo === 'soloPack' ? `📦 PACK X12:\n${nombre}` : `✨ ${nombre}`;
+  const precio = (tipo === 'unidadYPack' ? 'Desde ' : '') + precioEntero(precioTarjeta(producto));
+
+  let pista: ContenidoTarjeta['pista'] = null;
+  if (tipo === 'unidadYPack') pista = { texto: 'Pack x12 disponible', tono: 'azul' };
+  else if (tipo === 'soloPack') pista = { texto: '(Precio por pack)', tono: 'gris' };
+  else if (cantidadMinimaMayorista > 1) {
+    pista = outlet
+      ? { texto: 'Sin cambio ni dev.', tono: 'rojo' }
+      : { texto: 'Mayorista (Máx 2 idénticos)', tono: 'gris' };
+  }
+
+  const accion: ContenidoTarjeta['accion'] = outlet
+    ? { texto: '🔥 VER GANGA', tono: 'rojo' }
+    : tipo === 'soloPack'
+      ? { texto: 'VER PACK', tono: 'morado' }
+      : { texto: 'SELECCIONAR', tono: 'neutro' };
+
+  return { id: idTexto(producto), tipo, outlet, titulo, precio, pista, accion, foto: fotoTarjeta(producto, baseUrl) };
+}
+
+type EstadoFoto = 'cargando' | 'lista' | 'error';
+
+/** The network picture, disk-cached and keyed by its address, with a loading tile and an error icon. */
+function FotoProducto({ uri, oscuro }: { uri: string; oscuro: boolean }) {
+  // The card is recycled by the grid: a state left by another address counts as loading.
+  const [carga, setCarga] = useState<{ uri: string; estado: EstadoFoto }>({ uri, estado: 'cargando' });
+  const estado: EstadoFoto = carga.uri === uri ? carga.estado : 'cargando';
+  const alCargar = useCallback(() => setCarga({ uri, estado: 'lista' }), [uri]);
+  const alFallar = useCallback(() => setCarga({ uri, estado: 'error' }), [uri]);
+  return (
+    <View style={estilos.foto}>
+      <Image
+        testID="tarjeta-foto"
+        source={{ uri }}
+        cachePolicy="disk"
+        recyclingKey={uri}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={alCargar}
+        onError={alFallar}
+        accessible={false}
+      />
+      {estado === 'cargando' ? (
+        <View
+          testID="tarjeta-foto-cargando"
+          style={[StyleSheet.absoluteFill, estilos.centro, { backgroundColor: oscuro ? GRIS_800 : GRIS_100 }]}
+        >
+          <ActivityIndicator size="small" color={COLORES.rosa} />
+        </View>
+      ) : null}
+      {estado === 'error' ? (
+        <View testID="tarjeta-foto-error" style={[StyleSheet.absoluteFill, estilos.centro]}>
+          <MaterialIcons name="image-not-supported" size={30} color={COLORES.gris} {...SIN_LECTOR} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Decorative icons are hidden from screen readers (their glyph is not a word). */
+const SIN_LECTOR = { 'aria-hidden': true } as const;
+
+function TarjetaProductoBase(props: PropsTarjetaProducto) {
+  const { producto, favorito, enOutlet, cantidadMinimaMayorista, alTocar, alAlternarFavorito, estilo } = props;
+  const tema = useTheme();
+  const oscuro = props.oscuro ?? tema.dark;
+  const c = contenidoTarjeta(producto, enOutlet, cantidadMinimaMayorista, props.baseUrl ?? config.baseUrl);
+
+  const tocar = useCallback(() => alTocar(producto), [alTocar, producto]);
+  const alternar = useCallback(() => alAlternarFavorito(c.id), [alAlternarFavorito, c.id]);
+
+  const marco = c.outlet ? estilos.marcoOutlet : oscuro ? estilos.marcoOscuro : estilos.marcoClaro;
+  const grosor = c.outlet ? 2 : 1;
+  const gris = oscuro ? GRIS_400 : GRIS_600;
+  const colorPista = c.pista?.tono === 'azul' ? COLORES.azul : c.pista?.tono === 'rojo' ? COLORES.rojo : gris;
+  const colorBarra =
+    c.accion.tono === 'rojo' ? COLORES.rojo : c.accion.tono === 'morado' ? COLORES.morado : oscuro ? GRIS_800 : COLORES.negro;
+  const colorTitulo = c.tipo === 'soloPack' ? (oscuro ? MORADO_ACENTO : COLORES.morado) : oscuro ? COLORES.blanco : COLORES.negro;
+
+  return (
+    <View testID="tarjeta-producto" style={[estilos.tarjeta, marco, estilo]}>
+      <Pressable
+        onPress={tocar}
+        role="button"
+        style={[estilos.contenido, { borderRadius: 10 - grosor }]}
+      >
+        {c.foto ? (
+          <FotoProducto uri={c.foto} oscuro={oscuro} />
+        ) : (
+          <View testID="tarjeta-sin-foto" style={[estilos.foto, estilos.centro]}>
+            <MaterialIcons name="image" size={40} color={COLORES.gris} {...SIN_LECTOR} />
+          </View>
+        )}
+        <View style={estilos.textos}>
+          <Text style={[estilos.titulo, { color: colorTitulo }]} numberOfLines={2} ellipsizeMode="tail">
+            {c.titulo}
+          </Text>
+          <Text style={[estilos.precio, { color: c.outlet ? COLORES.rojo : COLORES.rosa }]}>{c.precio}</Text>
+          {c.pista ? (
+            <Text style={[estilos.pista, { color: colorPista }, c.pista.tono === 'azul' && estilos.negrita]}>
+              {c.pista.texto}
+            </Text>
+          ) : null}
+        </View>
+        <View style={[estilos.barra, { backgroundColor: colorBarra }]}>
+          <Text style={estilos.textoBarra}>{c.accion.texto}</Text>
+        </View>
+      </Pressable>
+
+      {c.outlet ? (
+        <View style={estilos.insigniaOutlet}>
+          <MaterialIcons name="local-fire-department" size={10} color={AMARILLO} {...SIN_LECTOR} />
+          <Text style={estilos.textoOutlet}>OUTLET</Text>
+        </View>
+      ) : null}
+
+      {c.tipo !== 'unidades' ? (
+        <View
+          style={[estilos.insigniaTipo, { backgroundColor: c.tipo === 'unidadYPack' ? COLORES.azul : COLORES.morado }]}
+        >
+          <MaterialIcons
+            name={c.tipo === 'unidadYPack' ? 'inventory-2' : 'unarchive'}
+            size={9}
+            color={COLORES.blanco}
+            {...SIN_LECTOR}
+          />
+          <Text style={estilos.textoTipo}>{c.tipo === 'unidadYPack' ? 'UNIDAD Y PACK' : 'PACK CERRADO'}</Text>
+        </View>
+      ) : null}
+
+      <Pressable
+        onPress={alternar}
+        role="button"
+        aria-label={favorito ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+        hitSlop={6}
+        style={[estilos.corazon, { backgroundColor: oscuro ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.8)' }]}
+      >
+        <MaterialIcons
+          name={favorito ? 'favorite' : 'favorite-border'}
+          size={20}
+          color={favorito ? COLORES.rojo : COLORES.gris}
+          {...SIN_LECTOR}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The product card of the catalogue grid. Memoised: with stable callbacks it
+ * redraws only when its record, favourite mark, view, wholesale minimum or
+ * theme changes.
+ */
+export const TarjetaProducto = memo(TarjetaProductoBase);
+TarjetaProducto.displayName = 'TarjetaProducto';
+
+/** The card builder under the catalogue's name for it. */
+export const _tarjetaProducto = TarjetaProducto;
+
+const estilos = StyleSheet.create({
+  tarjeta: { flex: 1, borderRadius: 10 },
+  marcoOutlet: {
+    borderColor: COLORES.rojo,
+    borderWidth: 2,
+    backgroundColor: COLORES.blanco,
+    boxShadow: '0px 2px 6px rgba(244, 67, 54, 0.2)',
+  },
+  marcoClaro: {
+    borderColor: GRIS_200,
+    borderWidth: 1,
+    backgroundColor: COLORES.blanco,
+    boxShadow: '0px 2px 6px rgba(158, 158, 158, 0.1)',
+  },
+  marcoOscuro: {
+    borderColor: GRIS_800,
+    borderWidth: 1,
+    backgroundColor: FONDO_OSCURO,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.5)',
+  },
+  contenido: { flex: 1, overflow: 'hidden' },
+  foto: { flex: 1, minHeight: 60 },
+  centro: { alignItems: 'center', justifyContent: 'center' },
+  textos: { paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
+  titulo: { fontSize: 12, fontWeight: 'bold' },
+  precio: { fontSize: 16, fontWeight: '900' },
+  pista: { fontSize: 10 },
+  negrita: { fontWeight: 'bold' },
+  barra: { paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  textoBarra: { color: COLORES.blanco, fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
+  // Badges let a tap through to the card below them.
+  insigniaOutlet: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: 5,
+    left: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: COLORES.rojo,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  textoOutlet: { color: COLORES.blanco, fontSize: 9, fontWeight: 'bold' },
+  insigniaTipo: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    right: 5,
+    bottom: 110,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderColor: COLORES.blanco,
+    borderWidth: 0.5,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+  },
+  textoTipo: { color: COLORES.blanco, fontSize: 8, fontWeight: 'bold' },
+  corazon: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
