@@ -191,11 +191,11 @@ export function CatalogoScreen({ navigation }: Props) {
               etiqueta="Notificaciones"
               onPress={() => s._mostrarNotificacionesBottomSheet()}
             />
-            <Insignia n={s._noLeidas} color={COLORES.rojo} tope />
+            <Insignia n={s._noLeidas} color={COLORES.rojo} tope testID="insignia-notificaciones" />
           </View>
           <View>
             <IconoBoton nombre="cart-outline" etiqueta="Carrito" onPress={() => s._mostrarCarrito()} />
-            <Insignia n={s._carrito.length} color={COLORES.rosa} tope={false} />
+            <Insignia n={s._carrito.length} color={COLORES.rosa} tope={false} testID="insignia-carrito" />
           </View>
         </View>
 

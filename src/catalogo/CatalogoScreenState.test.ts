@@ -659,7 +659,7 @@ describe('notifications', () => {
     expect(mensajes).toEqual([
       {
         texto: '¡Nueva alerta de Quenela! Toca la campanita.',
-        opciones: { color: 'rosa', duracionMs: 5000, flotante: true, ocultarActual: true },
+        opciones: { color: 'rosa', duracionMs: 5000, flotante: true, ocultarActual: true, icono: 'bell-ring', negrita: true },
       },
     ]);
     expect(state).toMatchObject({ _noLeidas: 3, _notificaciones: [NOTIF_NO_LEIDA] });

@@ -88,6 +88,8 @@ export async function fetchNotificaciones(
         duracionMs: DURACION_NUEVA_ALERTA_MS,
         flotante: true,
         ocultarActual: true,
+        icono: 'bell-ring',
+        negrita: true,
       });
     }
     estado.setState(() => {

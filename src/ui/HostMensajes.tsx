@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -31,7 +32,10 @@ export function HostMensajes() {
         testID="snackbar"
         style={[estilos.barra, m.flotante && estilos.flotante, { backgroundColor: fondo }]}
       >
-        <Text style={[estilos.texto, { color: texto }]}>{m.texto}</Text>
+        <View style={estilos.fila}>
+          {m.icono ? <MaterialCommunityIcons name={m.icono as never} size={20} color={COLORES.blanco} /> : null}
+          <Text style={[estilos.texto, { color: texto }, m.negrita && estilos.negrita]}>{m.texto}</Text>
+        </View>
       </View>
     </View>
   );
@@ -41,5 +45,7 @@ const estilos = StyleSheet.create({
   capa: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   barra: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
   flotante: { margin: 12, borderRadius: 8, elevation: 6 },
-  texto: { fontSize: 14 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  texto: { fontSize: 14, flexShrink: 1 },
+  negrita: { fontWeight: 'bold' },
 });

@@ -7,10 +7,10 @@ export function textoInsignia(n: number, tope: boolean): string {
 }
 
 /** A small circle with a count, on the upper right corner of an icon. */
-export function Insignia({ n, color, tope }: { n: number; color: string; tope: boolean }) {
+export function Insignia({ n, color, tope, testID }: { n: number; color: string; tope: boolean; testID?: string }) {
   if (n <= 0) return null;
   return (
-    <View style={[estilos.circulo, { backgroundColor: color }]} pointerEvents="none">
+    <View style={[estilos.circulo, { backgroundColor: color }]} pointerEvents="none" testID={testID}>
       <Text style={estilos.texto}>{textoInsignia(n, tope)}</Text>
     </View>
   );

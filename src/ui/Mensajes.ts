@@ -16,6 +16,10 @@ export interface OpcionesMensaje {
   flotante?: boolean;
   /** Hide the message on screen first, so this one shows at once. */
   ocultarActual?: boolean;
+  /** A white icon before the text (Material Community icon name). */
+  icono?: string;
+  /** Bold text. */
+  negrita?: boolean;
 }
 
 export interface Mensajero {

@@ -6,6 +6,8 @@ export interface MensajeVisible {
   color: ColorMensaje;
   duracionMs: number;
   flotante: boolean;
+  icono: string | null;
+  negrita: boolean;
 }
 
 /**
@@ -36,6 +38,8 @@ export class ColaMensajes implements Mensajero {
       color: opciones.color ?? 'defecto',
       duracionMs: opciones.duracionMs ?? DURACION_MENSAJE_MS,
       flotante: opciones.flotante ?? false,
+      icono: opciones.icono ?? null,
+      negrita: opciones.negrita ?? false,
     });
     if (!this._actual) this.avanzar();
   }
