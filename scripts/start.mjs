@@ -1,4 +1,5 @@
-// `npm start`: builds the web app against the stand-in backend and serves
+// `npm start`: builds the web app against the stand-in backend (a clean
+// bundle: the bundler cache does not know which base URL it was built for) and serves
 // both from one local process (the stand-in serves the export at "/").
 import { spawn, spawnSync } from 'node:child_process';
 
@@ -8,7 +9,7 @@ const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? `http://${host}:${puerto}/gl
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_BASE_URL: baseUrl };
 
 console.log(`Construyendo la app web (backend: ${baseUrl})…`);
-const exportacion = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const exportacion = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: ['ignore', 'ignore', 'inherit'],
   env,
 });

@@ -1,15 +1,9 @@
 import type { RelojAnimacion } from '../ui/animacion';
-import type { Navegador } from '../ui/Navegador';
+import { NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaSplashState } from './PantallaSplashState';
 
 function setup() {
-  const navegaciones: string[] = [];
-  const navegador: Navegador = {
-    push: (r) => navegaciones.push(`push ${r}`),
-    replace: (r) => navegaciones.push(`replace ${r}`),
-    reset: (r) => navegaciones.push(`reset ${r}`),
-    pop: () => navegaciones.push('pop'),
-  };
+  const navegador = new NavegadorGrabador();
   const relojes: { ms: number; reverse?: boolean; disposed: boolean }[] = [];
   const crearReloj = (ms: number): RelojAnimacion => {
     const r = { ms, reverse: undefined as boolean | undefined, disposed: false };
@@ -25,7 +19,7 @@ function setup() {
     };
   };
   const state = new _PantallaSplashState({ navegador, crearReloj });
-  return { state, navegaciones, relojes };
+  return { state, navegaciones: navegador.rutas, relojes };
 }
 
 describe('splash', () => {

@@ -4,8 +4,11 @@ import {
   enteroDe,
   enteroJson,
   listaDeMapas,
+  mapaExigido,
+  mensajeDeRechazo,
   parsearJson,
   primeraClave,
+  RespuestaInvalida,
   textoDe,
   textoO,
 } from './json';
@@ -106,5 +109,41 @@ describe('JSON readers', () => {
     ['<html>', undefined],
   ])('parsearJson(%p)', (t, v) => {
     expect(parsearJson(t)).toEqual(v);
+  });
+});
+
+describe('answers that cannot be used', () => {
+  it('a map passes as it is; no map is a RespuestaInvalida naming why', () => {
+    const m = { estado: 'ok' };
+    expect(mapaExigido(m)).toBe(m);
+    expect(() => mapaExigido(null)).toThrow(RespuestaInvalida);
+    expect(() => mapaExigido(null)).toThrow('la respuesta no es un objeto JSON');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text', 'Clave incorrecta', 'Clave incorrecta'],
+    ['absent', undefined, 'Por defecto'],
+    ['null', null, 'Por defecto'],
+    ['an empty text', '', ''],
+  ])('a refusal whose "mensaje" is %s', (_caso, mensaje, esperado) => {
+    const m = mensaje === undefined ? { estado: 'error' } : { estado: 'error', mensaje };
+    expect(mensajeDeRechazo(m, 'Por defecto')).toBe(esperado);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['a map', { texto: 'x' }],
+    ['false', false],
+  ])('a refusal whose "mensaje" is %s is a RespuestaInvalida', (_caso, mensaje) => {
+    expect(() => mensajeDeRechazo({ estado: 'error', mensaje }, 'Por defecto')).toThrow(
+      new RespuestaInvalida('"mensaje" no es un texto'),
+    );
+  });
+
+  it('RespuestaInvalida is an Error named after itself', () => {
+    const e = new RespuestaInvalida('motivo');
+    expect(e).toBeInstanceOf(Error);
+    expect(e.name).toBe('RespuestaInvalida');
+    expect(e.message).toBe('motivo');
   });
 });

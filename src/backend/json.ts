@@ -1,5 +1,5 @@
 /**
- * Tolerant readers for the backend's JSON maps. Every Part reads its keys
+ * Tolerant readers for the backend's JSON maps. Every screen reads its keys
  * through these, so a missing key, a null or a value of the wrong type ends in
  * the reader's fallback, never in an exception.
  */
@@ -109,4 +109,31 @@ export function parsearJson(texto: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Thrown for a backend answer that cannot be used (not a JSON map, a required
+ * key missing or of the wrong type); the message says why.
+ */
+export class RespuestaInvalida extends Error {
+  constructor(motivo: string) {
+    super(motivo);
+    this.name = 'RespuestaInvalida';
+  }
+}
+
+/** The answer's JSON map; a RespuestaInvalida when the body is not one. */
+export function mapaExigido(m: JsonMap | null): JsonMap {
+  if (m === null) throw new RespuestaInvalida('la respuesta no es un objeto JSON');
+  return m;
+}
+
+/**
+ * A refusal's "mensaje" text: `porDefecto` when the key is absent or null, a
+ * RespuestaInvalida when it holds anything but a text.
+ */
+export function mensajeDeRechazo(m: JsonMap, porDefecto: string): string {
+  const mensaje = m.mensaje ?? porDefecto;
+  if (typeof mensaje !== 'string') throw new RespuestaInvalida('"mensaje" no es un texto');
+  return mensaje;
 }

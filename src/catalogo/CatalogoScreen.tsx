@@ -67,6 +67,25 @@ export function CatalogoScreen({ navigation }: Props) {
   // Stable callbacks keep the memoised cards from redrawing on every change.
   const alTocar = useCallback((p: JsonMap) => s.abrirDetalle(p), [s]);
   const alAlternarFavorito = useCallback((id: string) => void s._toggleFavorito(id), [s]);
+  const favoritos = s._favoritos;
+  const modoOutlet = s._modoOutlet;
+  const minimo = s._cantidadMinimaMayorista;
+  const celda = useCallback(
+    ({ item, index }: { item: JsonMap; index: number }) => (
+      <View style={[estilos.celda, index % 2 === 0 ? estilos.celdaIzq : estilos.celdaDer]}>
+        <TarjetaProducto
+          producto={item}
+          favorito={favoritos.includes(idTexto(item))}
+          enOutlet={modoOutlet}
+          cantidadMinimaMayorista={minimo}
+          baseUrl={s._baseUrl}
+          alTocar={alTocar}
+          alAlternarFavorito={alAlternarFavorito}
+        />
+      </View>
+    ),
+    [favoritos, modoOutlet, minimo, s, alTocar, alAlternarFavorito],
+  );
   const barra = s._modoOutlet ? ROJO_OSCURO : oscuro ? '#1A1A1A' : '#000000';
   const textoPrincipal = oscuro ? '#FFFFFF' : '#000000';
 
@@ -118,50 +137,55 @@ export function CatalogoScreen({ navigation }: Props) {
     </Text>
   );
 
-  const entradas: { icono: string; color: string; texto: string; estilo?: object; accion: () => void }[] = [
-    { icono: 'home', color: textoPrincipal, texto: 'Catálogo Normal', accion: () => s._verTodos() },
-    {
-      icono: 'fire',
-      color: COLORES.rojo,
-      texto: 'Zona Outlet (Liquidaciones)',
-      estilo: { color: COLORES.rojo, fontWeight: 'bold' },
-      accion: () => s._abrirOutletDesdeMenu(),
-    },
-    { icono: 'account', color: textoPrincipal, texto: 'Mi Perfil', accion: () => s.abrirPerfil() },
-    { icono: 'gift', color: COLORES.rosa, texto: 'Mis Puntos', accion: () => s.abrirPuntos() },
-    { icono: 'heart', color: COLORES.rojo, texto: 'Mis Favoritos', accion: () => s._verFavoritos() },
-    { icono: 'history', color: COLORES.azul, texto: 'Mis Pedidos', accion: () => s.abrirMisPedidos() },
-  ];
+  const nombre = s._nombreUsuario;
+  const email = s._emailUsuario;
+  // The drawer is redrawn only when what it shows changes, not at every keystroke.
+  const menu = useMemo(() => {
+    const entradas: { icono: string; color: string; texto: string; estilo?: object; accion: () => void }[] = [
+      { icono: 'home', color: textoPrincipal, texto: 'Catálogo Normal', accion: () => s._verTodos() },
+      {
+        icono: 'fire',
+        color: COLORES.rojo,
+        texto: 'Zona Outlet (Liquidaciones)',
+        estilo: { color: COLORES.rojo, fontWeight: 'bold' },
+        accion: () => s._abrirOutletDesdeMenu(),
+      },
+      { icono: 'account', color: textoPrincipal, texto: 'Mi Perfil', accion: () => s.abrirPerfil() },
+      { icono: 'gift', color: COLORES.rosa, texto: 'Mis Puntos', accion: () => s.abrirPuntos() },
+      { icono: 'heart', color: COLORES.rojo, texto: 'Mis Favoritos', accion: () => s._verFavoritos() },
+      { icono: 'history', color: COLORES.azul, texto: 'Mis Pedidos', accion: () => s.abrirMisPedidos() },
+    ];
 
-  const menu = (
-    <View style={[estilos.menu, { backgroundColor: oscuro ? '#1E1E1E' : '#FFFFFF' }]}>
-      <View style={[estilos.cuenta, { backgroundColor: oscuro ? '#1A1A1A' : '#000000' }]}>
-        <View style={estilos.avatar}>
-          <LogoCircular />
+    return (
+      <View style={[estilos.menu, { backgroundColor: oscuro ? '#1E1E1E' : '#FFFFFF' }]}>
+        <View style={[estilos.cuenta, { backgroundColor: oscuro ? '#1A1A1A' : '#000000' }]}>
+          <View style={estilos.avatar}>
+            <LogoCircular />
+          </View>
+          <Text style={estilos.cuentaNombre}>{nombre}</Text>
+          <Text style={estilos.cuentaEmail}>{email}</Text>
         </View>
-        <Text style={estilos.cuentaNombre}>{s._nombreUsuario}</Text>
-        <Text style={estilos.cuentaEmail}>{s._emailUsuario}</Text>
+        {entradas.map((e) => (
+          <EntradaMenu key={e.texto} {...e} colorTexto={textoPrincipal} />
+        ))}
+        <View style={estilos.divisor} />
+        <EntradaMenu
+          icono={oscuro ? 'white-balance-sunny' : 'weather-night'}
+          color="#FFC107"
+          texto={oscuro ? 'Activar Modo Claro' : 'Activar Modo Oscuro'}
+          colorTexto={textoPrincipal}
+          accion={() => s.alternarTema()}
+        />
+        <EntradaMenu
+          icono="logout"
+          color={COLORES.rojo}
+          texto="Cerrar Sesión"
+          colorTexto={textoPrincipal}
+          accion={() => void s.cerrarSesion()}
+        />
       </View>
-      {entradas.map((e) => (
-        <EntradaMenu key={e.texto} {...e} colorTexto={textoPrincipal} />
-      ))}
-      <View style={estilos.divisor} />
-      <EntradaMenu
-        icono={oscuro ? 'white-balance-sunny' : 'weather-night'}
-        color="#FFC107"
-        texto={oscuro ? 'Activar Modo Claro' : 'Activar Modo Oscuro'}
-        colorTexto={textoPrincipal}
-        accion={() => s.alternarTema()}
-      />
-      <EntradaMenu
-        icono="logout"
-        color={COLORES.rojo}
-        texto="Cerrar Sesión"
-        colorTexto={textoPrincipal}
-        accion={() => void s.cerrarSesion()}
-      />
-    </View>
-  );
+    );
+  }, [s, oscuro, textoPrincipal, nombre, email]);
 
   const navItems = [
     { icono: 'home', label: 'Inicio' },
@@ -248,19 +272,7 @@ export function CatalogoScreen({ navigation }: Props) {
             ListFooterComponent={<View style={{ height: 30 }} />}
             contentContainerStyle={estilos.grilla}
             extraData={s._favoritos}
-            renderItem={({ item, index }) => (
-              <View style={[estilos.celda, index % 2 === 0 ? estilos.celdaIzq : estilos.celdaDer]}>
-                <TarjetaProducto
-                  producto={item}
-                  favorito={s._favoritos.includes(idTexto(item))}
-                  enOutlet={s._modoOutlet}
-                  cantidadMinimaMayorista={s._cantidadMinimaMayorista}
-                  baseUrl={s._baseUrl}
-                  alTocar={alTocar}
-                  alAlternarFavorito={alAlternarFavorito}
-                />
-              </View>
-            )}
+            renderItem={celda}
           />
         )}
 

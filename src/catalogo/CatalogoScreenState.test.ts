@@ -1,26 +1,18 @@
 import { USER_AGENT_CATALOGO } from '../backend/endpoints';
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
-import {
-  iniciarServidorGrabador,
-  type PeticionGrabada,
-  type RespuestaProgramada,
-  type ServidorGrabador,
-} from '../backend/testing/servidorGrabador';
+import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
+import type { PeticionGrabada, RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
 import { Sesion } from '../storage/sesion';
-import type { OpcionesMensaje } from '../ui/Mensajes';
+import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import type { ModoTema } from '../ui/themeNotifier';
 import { _CatalogoScreenState, type EntornoCatalogo } from './CatalogoScreenState';
 
-let srv: ServidorGrabador;
-beforeAll(async () => {
-  srv = await iniciarServidorGrabador();
-});
-afterAll(() => srv.cerrar());
+const srv = servidorDeLaSuite();
 
 const paradas: (() => void)[] = [];
 afterEach(() => {
@@ -29,15 +21,6 @@ afterEach(() => {
 });
 
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-
-function json(cuerpo: unknown, extra: RespuestaProgramada = {}): RespuestaProgramada {
-  return {
-    status: 200,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    cuerpo: JSON.stringify(cuerpo),
-    ...extra,
-  };
-}
 
 const REMERA: JsonMap = { id: 1, nombre: 'Remera Lisa', codigo: 'RL-01', precio_venta: 1000 };
 const JEAN: JsonMap = { id: 2, nombre: 'Jean Mom', codigo: 'JM-02', precio_venta: 2000 };
@@ -109,8 +92,8 @@ function setup(opciones: Opciones = {}) {
 
   /** The environment's synchronous calls, in order. */
   const eventos: string[] = [];
-  const navegaciones: { ruta: string; params?: object }[] = [];
-  const mensajes: { texto: string; opciones?: OpcionesMensaje }[] = [];
+  const navegador = new NavegadorGrabador();
+  const mensajero = new MensajeroGrabador({ sucesos: eventos });
   const usos: string[] = [];
   const primerosFrames: (() => void)[] = [];
   const reglasMostradas: string[] = [];
@@ -119,16 +102,8 @@ function setup(opciones: Opciones = {}) {
   paradas.push(log.stop);
 
   const entorno: EntornoCatalogo = {
-    navegador: {
-      push: (ruta, params) => navegaciones.push({ ruta: `push ${ruta}`, params }),
-      replace: (ruta) => navegaciones.push({ ruta: `replace ${ruta}` }),
-      reset: (ruta) => navegaciones.push({ ruta: `reset ${ruta}` }),
-      pop: () => navegaciones.push({ ruta: 'pop' }),
-    },
-    mensajes: {
-      mostrar: (texto, o) => mensajes.push({ texto, opciones: o }),
-      ocultarActual: () => eventos.push('ocultarActual'),
-    },
+    navegador,
+    mensajes: mensajero,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
     sesion,
     preferencias,
@@ -198,8 +173,8 @@ function setup(opciones: Opciones = {}) {
     seguro,
     registro,
     eventos,
-    navegaciones,
-    mensajes,
+    navegaciones: navegador.llamadas,
+    mensajes: mensajero.mostrados,
     usos,
     reglasMostradas,
     tema,
@@ -291,7 +266,7 @@ describe('start of the screen', () => {
     const { state, iniciar, respuestas } = setup();
     respuestas.normales = { ...respuestas.normales, demoraMs: 120 };
     respuestas.carrusel = { ...respuestas.carrusel, demoraMs: 40 };
-    respuestas.notificaciones = json({ status: 'success', no_leidas: 1, data: [NOTIF_NO_LEIDA] }, { demoraMs: 200 });
+    respuestas.notificaciones = json({ status: 'success', no_leidas: 1, data: [NOTIF_NO_LEIDA] }, 200, { demoraMs: 200 });
     const vistas: { cargando: boolean; productos: number; banners: number; noLeidas: number; pedidos: number }[] = [];
     state.subscribe(() =>
       vistas.push({
@@ -426,7 +401,7 @@ describe('the product answer', () => {
 
   it.each<[string, RespuestaProgramada, boolean]>([
     ['estado "OK" in capitals', json({ estado: 'OK', productos: [JEAN] }), false],
-    ['status 500', json({ estado: 'ok', productos: [JEAN] }, { status: 500 }), false],
+    ['status 500', json({ estado: 'ok', productos: [JEAN] }, 500), false],
     ['a body that is not JSON', { status: 200, cuerpo: '<html>Fatal error</html>' }, false],
     ['a JSON list', json([JEAN]), false],
     ['productos absent', json({ estado: 'ok', sucursal_telefono: '549000' }), true],
@@ -682,7 +657,7 @@ describe('notifications', () => {
 
   it.each<[string, RespuestaProgramada, string | null]>([
     ['status "error"', json({ status: 'error', no_leidas: 9, data: [] }), null],
-    ['status 500', json({ status: 'success', no_leidas: 9, data: [] }, { status: 500 }), null],
+    ['status 500', json({ status: 'success', no_leidas: 9, data: [] }, 500), null],
     ['data that is not a list', json({ status: 'success', no_leidas: 9, data: 'x' }), 'Error buscando notificaciones: '],
     ['no_leidas that is no number', json({ status: 'success', no_leidas: 'muchas', data: [] }), 'Error buscando notificaciones: '],
     ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, null],

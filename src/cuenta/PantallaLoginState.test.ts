@@ -1,65 +1,31 @@
 import { USER_AGENT_LOGIN } from '../backend/endpoints';
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
-import {
-  iniciarServidorGrabador,
-  type RespuestaProgramada,
-  type ServidorGrabador,
-} from '../backend/testing/servidorGrabador';
-import type { Biometria, OpcionesBiometria, ResultadoBiometria } from '../platform/biometria.types';
+import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
+import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
+import { BiometriaFalsa } from '../platform/biometria.fake';
+import type { ResultadoBiometria } from '../platform/biometria.types';
 import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
 import { Sesion } from '../storage/sesion';
 import { COLORES } from '../ui/colores';
-import type { DialogoAlerta, Dialogos } from '../ui/Dialogos';
-import { DURACION_MENSAJE_MS, type ColorMensaje, type Mensajero } from '../ui/Mensajes';
-import type { Navegador } from '../ui/Navegador';
+import type { ColorMensaje } from '../ui/Mensajes';
+import { DialogosGrabador, MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaLoginState } from './PantallaLoginState';
 
 const ROJO = COLORES.rojo;
 
-let srv: ServidorGrabador;
-beforeAll(async () => {
-  srv = await iniciarServidorGrabador();
-});
-afterAll(() => srv.cerrar());
+const srv = servidorDeLaSuite();
 
 const paradas: (() => void)[] = [];
 afterEach(() => paradas.splice(0).forEach((parar) => parar()));
-
-function json(cuerpo: unknown, status = 200, extra: RespuestaProgramada = {}): RespuestaProgramada {
-  return {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    cuerpo: JSON.stringify(cuerpo),
-    ...extra,
-  };
-}
 
 const ANA: JsonMap = {
   estado: 'ok',
   usuario: { id: 57, nombre: 'Ana', email: 'ana@backend.com', lista_precio: '3' },
 };
-
-interface MensajeVisto {
-  texto: string;
-  color: ColorMensaje;
-  duracionMs: number;
-}
-
-/** A sensor that answers what it is told: an outcome, a failure, or a promise the test settles. */
-class BiometriaGrabadora implements Biometria {
-  readonly pedidos: { razon: string; opciones: OpcionesBiometria }[] = [];
-  respuesta: ResultadoBiometria | Error | Promise<ResultadoBiometria> = { tipo: 'autenticado' };
-
-  async autenticar(razon: string, opciones: OpcionesBiometria): Promise<ResultadoBiometria> {
-    this.pedidos.push({ razon, opciones });
-    if (this.respuesta instanceof Error) throw this.respuesta;
-    return this.respuesta;
-  }
-}
 
 interface Opciones {
   /** The saved pair in the secure storage before the screen starts. */
@@ -79,27 +45,10 @@ function setup({ guardadas = {}, respuesta = json(ANA) }: Opciones = {}) {
   if (guardadas.pass !== undefined) seguro.datos.set('saved_pass', guardadas.pass);
   const sesion = new Sesion(new Preferencias(almacen), seguro);
 
-  const navegaciones: string[] = [];
-  const navegador: Navegador = {
-    push: (r) => navegaciones.push(`push ${r}`),
-    replace: (r) => navegaciones.push(`replace ${r}`),
-    reset: (r) => navegaciones.push(`reset ${r}`),
-    pop: () => navegaciones.push('pop'),
-  };
-  const mensajes: MensajeVisto[] = [];
-  const mensajero: Mensajero = {
-    mostrar: (texto, o) =>
-      mensajes.push({ texto, color: o?.color ?? 'defecto', duracionMs: o?.duracionMs ?? DURACION_MENSAJE_MS }),
-    ocultarActual: () => {},
-  };
-  const alertas: DialogoAlerta[] = [];
-  const dialogos: Dialogos = {
-    alerta: async (d) => {
-      alertas.push(d);
-      return 0;
-    },
-  };
-  const biometria = new BiometriaGrabadora();
+  const navegador = new NavegadorGrabador();
+  const mensajero = new MensajeroGrabador();
+  const dialogos = new DialogosGrabador();
+  const biometria = new BiometriaFalsa();
   const log = captureLog();
   paradas.push(log.stop);
 
@@ -146,9 +95,9 @@ function setup({ guardadas = {}, respuesta = json(ANA) }: Opciones = {}) {
     almacen,
     seguro,
     sesion,
-    navegaciones,
-    mensajes,
-    alertas,
+    navegaciones: navegador.rutas,
+    mensajes: mensajero.vistos,
+    alertas: dialogos.alertas,
     biometria,
     log: log.lines,
   };

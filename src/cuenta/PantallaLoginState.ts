@@ -1,4 +1,5 @@
 import type { ClienteBackend } from '../backend/http';
+import { mapaExigido, mensajeDeRechazo, RespuestaInvalida } from '../backend/json';
 import type { Biometria, OpcionesBiometria } from '../platform/biometria.types';
 import { debugLog, logError } from '../platform/log';
 import type { Sesion } from '../storage/sesion';
@@ -40,14 +41,6 @@ export const OPCIONES_HUELLA: Readonly<OpcionesBiometria> = {
 
 /** How long the "sensor starting" notice stays. */
 export const DURACION_AVISO_HUELLA_MS = 1000;
-
-/** Thrown inside `login` for an answer that cannot be used; ends in the network message. */
-class RespuestaInvalida extends Error {
-  constructor(motivo: string) {
-    super(motivo);
-    this.name = 'RespuestaInvalida';
-  }
-}
 
 /**
  * Log-in by e-mail and password or by fingerprint (with the pair saved by the
@@ -141,16 +134,13 @@ export class _PantallaLoginState extends ScreenState {
       const r = await backend.solicitar('login', { cuerpo: { email, password } });
       if (!this.mounted) return;
       if (r.status === 200) {
-        const m = r.mapa;
-        if (m === null) throw new RespuestaInvalida('la respuesta no es un objeto JSON');
+        const m = mapaExigido(r.mapa);
         if (m.estado === 'ok') {
           const escritura = await sesion.escribirSesionLogin(m, email, password);
           if (!escritura.escrita) throw new RespuestaInvalida(escritura.motivo);
           if (this.mounted) navegador.reset('CatalogoScreen');
         } else {
-          const mensaje = m.mensaje ?? TEXTO_RECHAZO;
-          if (typeof mensaje !== 'string') throw new RespuestaInvalida('"mensaje" no es un texto');
-          mensajes.mostrar(mensaje, { color: 'rojo' });
+          mensajes.mostrar(mensajeDeRechazo(m, TEXTO_RECHAZO), { color: 'rojo' });
         }
       } else {
         mensajes.mostrar(TEXTO_ERROR_SERVIDOR);

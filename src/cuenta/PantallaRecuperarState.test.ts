@@ -1,47 +1,12 @@
 import { config } from '../backend/config';
 import { ClienteBackend } from '../backend/http';
-import {
-  iniciarServidorGrabador,
-  type RespuestaProgramada,
-  type ServidorGrabador,
-} from '../backend/testing/servidorGrabador';
-import type { AbridorEnlaces } from '../platform/enlaces.types';
-import { DURACION_MENSAJE_MS, type ColorMensaje, type Mensajero } from '../ui/Mensajes';
-import type { Navegador } from '../ui/Navegador';
+import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
+import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
+import { AbridorEnlacesFalso } from '../platform/enlaces.fake';
+import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaRecuperarState, type EntornoRecuperar } from './PantallaRecuperarState';
 
-let srv: ServidorGrabador;
-beforeAll(async () => {
-  srv = await iniciarServidorGrabador();
-});
-afterAll(() => srv.cerrar());
-
-function json(cuerpo: unknown, status = 200, extra: RespuestaProgramada = {}): RespuestaProgramada {
-  return {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    cuerpo: JSON.stringify(cuerpo),
-    ...extra,
-  };
-}
-
-interface MensajeVisto {
-  texto: string;
-  color: ColorMensaje;
-  duracionMs: number;
-}
-
-/** A launcher that records the addresses and answers true, false, or fails. */
-class AbridorGrabador implements AbridorEnlaces {
-  readonly abiertos: string[] = [];
-  respuesta: boolean | Error = true;
-
-  async abrir(url: string): Promise<boolean> {
-    this.abiertos.push(url);
-    if (this.respuesta instanceof Error) throw this.respuesta;
-    return this.respuesta;
-  }
-}
+const srv = servidorDeLaSuite();
 
 type Ajustes = Pick<EntornoRecuperar, 'whatsappLink' | 'whatsappNumero'>;
 
@@ -54,21 +19,9 @@ function setup(
 
   /** Messages and navigation in the order they happened. */
   const sucesos: string[] = [];
-  const navegador: Navegador = {
-    push: (r) => sucesos.push(`push ${r}`),
-    replace: (r) => sucesos.push(`replace ${r}`),
-    reset: (r) => sucesos.push(`reset ${r}`),
-    pop: () => sucesos.push('pop'),
-  };
-  const mensajes: MensajeVisto[] = [];
-  const mensajero: Mensajero = {
-    mostrar: (texto, o) => {
-      sucesos.push(`mensaje ${texto}`);
-      mensajes.push({ texto, color: o?.color ?? 'defecto', duracionMs: o?.duracionMs ?? DURACION_MENSAJE_MS });
-    },
-    ocultarActual: () => {},
-  };
-  const enlaces = new AbridorGrabador();
+  const navegador = new NavegadorGrabador({ sucesos });
+  const mensajero = new MensajeroGrabador({ sucesos });
+  const enlaces = new AbridorEnlacesFalso();
   const state = new _PantallaRecuperarState({
     navegador,
     mensajes: mensajero,
@@ -84,7 +37,7 @@ function setup(
     return state.enviarRecuperacion();
   };
 
-  return { state, enviar, sucesos, mensajes, enlaces };
+  return { state, enviar, sucesos, mensajes: mensajero.vistos, enlaces };
 }
 
 describe('sending the link', () => {

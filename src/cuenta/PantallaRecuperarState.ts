@@ -1,5 +1,6 @@
 import { config } from '../backend/config';
 import type { ClienteBackend } from '../backend/http';
+import { mapaExigido, mensajeDeRechazo } from '../backend/json';
 import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError } from '../platform/log';
 import type { Mensajero } from '../ui/Mensajes';
@@ -26,14 +27,6 @@ export const TEXTO_ERROR_CONEXION_RECUPERAR = 'Error de conexión. Revisa tu int
 export const TEXTO_WHATSAPP_FALLO = 'No se pudo abrir WhatsApp. Verifica tu conexión.';
 
 export const MENSAJE_WHATSAPP_RECUPERAR = 'Hola, olvidé mi contraseña de la App. ¿Me ayudan a recuperarla?';
-
-/** An answer that cannot be used; ends in the connection message. */
-class RespuestaInvalida extends Error {
-  constructor(motivo: string) {
-    super(motivo);
-    this.name = 'RespuestaInvalida';
-  }
-}
 
 /**
  * Asks the backend to e-mail a reset link, or opens a WhatsApp chat with the
@@ -81,16 +74,13 @@ export class _PantallaRecuperarState extends ScreenState {
       const r = await backend.solicitar('recuperarClave', { cuerpo: { email: texto.trim() } });
       if (!this.mounted) return;
       if (r.status === 200) {
-        const m = r.mapa;
-        if (m === null) throw new RespuestaInvalida('la respuesta no es un objeto JSON');
+        const m = mapaExigido(r.mapa);
         if (m.estado === 'ok') {
           // The message host lives above every screen: the text stays on view after the pop.
           mensajes.mostrar(TEXTO_ENLACE_ENVIADO, { color: 'verde' });
           navegador.pop();
         } else {
-          const mensaje = m.mensaje ?? TEXTO_RECHAZO_RECUPERAR;
-          if (typeof mensaje !== 'string') throw new RespuestaInvalida('"mensaje" no es un texto');
-          mensajes.mostrar(mensaje, { color: 'rojo' });
+          mensajes.mostrar(mensajeDeRechazo(m, TEXTO_RECHAZO_RECUPERAR), { color: 'rojo' });
         }
       } else {
         mensajes.mostrar(TEXTO_ERROR_SERVIDOR_RECUPERAR, { color: 'rojo' });

@@ -1,36 +1,19 @@
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
-import {
-  iniciarServidorGrabador,
-  type RespuestaProgramada,
-  type ServidorGrabador,
-} from '../backend/testing/servidorGrabador';
+import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
+import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
 import { Sesion } from '../storage/sesion';
-import { DURACION_MENSAJE_MS, type ColorMensaje, type Mensajero } from '../ui/Mensajes';
-import type { Navegador } from '../ui/Navegador';
+import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaRegistroState } from './PantallaRegistroState';
 
-let srv: ServidorGrabador;
-beforeAll(async () => {
-  srv = await iniciarServidorGrabador();
-});
-afterAll(() => srv.cerrar());
+const srv = servidorDeLaSuite();
 
 const paradas: (() => void)[] = [];
 afterEach(() => paradas.splice(0).forEach((parar) => parar()));
-
-function json(cuerpo: unknown, status = 200, extra: RespuestaProgramada = {}): RespuestaProgramada {
-  return {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    cuerpo: JSON.stringify(cuerpo),
-    ...extra,
-  };
-}
 
 const BEA: JsonMap = { estado: 'ok', usuario: { id: 120, nombre: 'Bea', email: 'bea@backend.com' } };
 
@@ -52,12 +35,6 @@ const FORMULARIO: Formulario = {
   password: 'clave2',
 };
 
-interface MensajeVisto {
-  texto: string;
-  color: ColorMensaje;
-  duracionMs: number;
-}
-
 function setup(respuesta: RespuestaProgramada = json(BEA)) {
   srv.reiniciar();
   srv.responder(respuesta);
@@ -67,19 +44,8 @@ function setup(respuesta: RespuestaProgramada = json(BEA)) {
   const seguro = new AlmacenSeguroEnMemoria(registro);
   const sesion = new Sesion(new Preferencias(almacen), seguro);
 
-  const navegaciones: string[] = [];
-  const navegador: Navegador = {
-    push: (r) => navegaciones.push(`push ${r}`),
-    replace: (r) => navegaciones.push(`replace ${r}`),
-    reset: (r) => navegaciones.push(`reset ${r}`),
-    pop: () => navegaciones.push('pop'),
-  };
-  const mensajes: MensajeVisto[] = [];
-  const mensajero: Mensajero = {
-    mostrar: (texto, o) =>
-      mensajes.push({ texto, color: o?.color ?? 'defecto', duracionMs: o?.duracionMs ?? DURACION_MENSAJE_MS }),
-    ocultarActual: () => {},
-  };
+  const navegador = new NavegadorGrabador();
+  const mensajero = new MensajeroGrabador();
   const log = captureLog();
   paradas.push(log.stop);
 
@@ -112,7 +78,7 @@ function setup(respuesta: RespuestaProgramada = json(BEA)) {
   });
   const guardado = () => ({ prefs: Object.fromEntries(almacen.datos), seguro: Object.fromEntries(seguro.datos) });
 
-  return { state, escribir, campos, guardado, almacen, seguro, sesion, navegaciones, mensajes, log: log.lines };
+  return { state, escribir, campos, guardado, almacen, seguro, sesion, navegaciones: navegador.rutas, mensajes: mensajero.vistos, log: log.lines };
 }
 
 describe('registration request', () => {

@@ -1,4 +1,5 @@
 import type { ClienteBackend } from '../backend/http';
+import { mapaExigido, RespuestaInvalida } from '../backend/json';
 import { logError, textoDeError } from '../platform/log';
 import type { Sesion } from '../storage/sesion';
 import type { Mensajero } from '../ui/Mensajes';
@@ -14,14 +15,6 @@ export interface EntornoRegistro {
 }
 
 export const TEXTO_CAMPOS_OBLIGATORIOS = 'Completa los campos obligatorios (*)';
-
-/** An answer that cannot be used; its message is the description the customer reads. */
-class RespuestaInvalida extends Error {
-  constructor(motivo: string) {
-    super(motivo);
-    this.name = 'RespuestaInvalida';
-  }
-}
 
 /** The short technical text shown after "Error: ". */
 function descripcion(e: unknown): string {
@@ -111,8 +104,7 @@ export class _PantallaRegistroState extends ScreenState {
     try {
       const r = await backend.solicitar('registro', { cuerpo });
       // The answer is read whatever its status.
-      const m = r.mapa;
-      if (m === null) throw new RespuestaInvalida('la respuesta no es un objeto JSON');
+      const m = mapaExigido(r.mapa);
       if (m.estado === 'ok') {
         // Written even if the screen closed meanwhile; only the navigation needs it.
         const escritura = await sesion.escribirSesionRegistro(m);

@@ -1,11 +1,16 @@
 import type { Biometria, OpcionesBiometria, ResultadoBiometria } from './biometria.types';
 
-/** Biometric authentication for tests: answers what it is told, records requests. */
+/**
+ * Biometric authentication for tests: records requests and answers what it
+ * is told: an outcome, a failure (an Error is thrown), or a promise the test
+ * settles.
+ */
 export class BiometriaFalsa implements Biometria {
-  pedidos: { razon: string; opciones: OpcionesBiometria }[] = [];
-  constructor(public resultado: ResultadoBiometria = { tipo: 'autenticado' }) {}
+  readonly pedidos: { razon: string; opciones: OpcionesBiometria }[] = [];
+  constructor(public respuesta: ResultadoBiometria | Error | Promise<ResultadoBiometria> = { tipo: 'autenticado' }) {}
   async autenticar(razon: string, opciones: OpcionesBiometria): Promise<ResultadoBiometria> {
     this.pedidos.push({ razon, opciones });
-    return this.resultado;
+    if (this.respuesta instanceof Error) throw this.respuesta;
+    return this.respuesta;
   }
 }

@@ -1,0 +1,58 @@
+/**
+ * `npm run bench`: the catalogue search in Node and the catalogue grid in
+ * Chromium with 5,000 products. Prints a table and writes bench/resultados.json.
+ * A figure over its target is reported, never a failure.
+ */
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { redondear } from './medidas';
+import { benchNavegador, exportarWeb } from './navegador';
+import { benchNodo } from './nodo';
+
+interface Fila {
+  medida: string;
+  valor: number;
+  unidad: string;
+  objetivo: string;
+  cumple: boolean;
+}
+
+async function main(): Promise<void> {
+  console.log('Node: _filtrarProductos sobre 5000 productos…');
+  const nodo = benchNodo(5000, 200);
+
+  console.log('Web: exportando a dist-bench/…');
+  exportarWeb();
+  console.log('Chromium: catálogo con 5000 productos…');
+  const web = await benchNavegador(5000);
+
+  const filas: Fila[] = [
+    { medida: 'Node _filtrarProductos, vista normal (mediana)', valor: redondear(nodo.normalMs), unidad: 'ms', objetivo: '< 2 ms', cumple: nodo.normalMs < 2 },
+    { medida: 'Node _filtrarProductos, vista favoritos (mediana)', valor: redondear(nodo.favoritosMs), unidad: 'ms', objetivo: '< 2 ms', cumple: nodo.favoritosMs < 2 },
+    { medida: 'Web tarjetas montadas (5000 productos)', valor: web.tarjetasMontadas, unidad: '', objetivo: '≤ 40', cumple: web.tarjetasMontadas <= 40 },
+    { medida: 'Web respuesta de productos → primera tarjeta', valor: redondear(web.respuestaAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: web.respuestaAPrimeraTarjetaMs < 300 },
+    { medida: 'Web una tecla de búsqueda → grilla (mediana)', valor: redondear(web.teclaMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: web.teclaMs < 50 },
+    { medida: 'Web una tecla → grilla asentada (mediana, informativo)', valor: redondear(web.teclaAsentadaMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
+  ];
+
+  const ancho = Math.max(...filas.map((f) => f.medida.length));
+  console.log('');
+  console.log(`${'Medida'.padEnd(ancho)} | ${'Valor'.padStart(10)} | Objetivo  | OK`);
+  console.log(`${'-'.repeat(ancho)}-+-${'-'.repeat(10)}-+-----------+---`);
+  for (const f of filas) {
+    console.log(`${f.medida.padEnd(ancho)} | ${`${f.valor} ${f.unidad}`.trim().padStart(10)} | ${f.objetivo.padEnd(9)} | ${f.cumple ? 'sí' : 'NO'}`);
+  }
+
+  const salida = resolve(__dirname, 'resultados.json');
+  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web }, null, 2)}\n`);
+  console.log(`\nEscrito ${salida}`);
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

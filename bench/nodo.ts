@@ -1,0 +1,103 @@
+/**
+ * Node: the catalogue search over a large generated catalogue, through the
+ * screen state itself (fake stores, a backend client that is never called).
+ */
+import { performance } from 'node:perf_hooks';
+
+import { ClienteBackend } from '../src/backend/http';
+import type { JsonMap } from '../src/backend/json';
+import { _CatalogoScreenState, type EntornoCatalogo } from '../src/catalogo/CatalogoScreenState';
+import { AlmacenSeguroEnMemoria } from '../src/platform/credenciales.fake';
+import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../src/platform/preferencias.fake';
+import { Preferencias } from '../src/storage/preferencias';
+import { Sesion } from '../src/storage/sesion';
+import { mediana } from './medidas';
+
+const PRENDAS = ['Remera', 'Musculosa', 'Camisa', 'Blusa', 'Sweater', 'Buzo', 'Jean', 'Pantalón', 'Pollera', 'Vestido', 'Campera', 'Calza'];
+const ESTILOS = ['Básica', 'Oversize', 'Entallada', 'Rayada', 'Lisa', 'Estampada', 'de Lino', 'de Algodón', 'Tejida', 'Satinada'];
+
+export function generarProductos(n: number): JsonMap[] {
+  const out: JsonMap[] = [];
+  for (let i = 0; i < n; i++) {
+    const id = 100001 + i;
+    out.push({
+      id,
+      nombre: `${PRENDAS[i % PRENDAS.length]} ${ESTILOS[Math.floor(i / PRENDAS.length) % ESTILOS.length]} ${id}`,
+      codigo: i % 4 === 3 ? null : `GEN-${id}`,
+      precio_venta: i % 2 === 0 ? 5000 + (i % 60) * 500 : `${5000 + (i % 60) * 500}.00`,
+      stock_unidades: i % 7,
+      stock_docenas: i % 3,
+      imagen_url: `gen-${id}.png`,
+    });
+  }
+  return out;
+}
+
+function crearEstado(): _CatalogoScreenState {
+  const registro = new RegistroDeLlamadas();
+  const preferencias = new Preferencias(new PreferenciasEnMemoria(registro));
+  const sesion = new Sesion(preferencias, new AlmacenSeguroEnMemoria(registro));
+  const nada = () => {};
+  const entorno: EntornoCatalogo = {
+    navegador: { push: nada, replace: nada, reset: nada, pop: nada },
+    mensajes: { mostrar: nada, ocultarActual: nada },
+    // Never reached: nothing here starts a request.
+    backend: new ClienteBackend({ baseUrl: 'http://127.0.0.1:9/global' }),
+    sesion,
+    preferencias,
+    registrarUso: nada,
+    prepararPush: async () => {},
+    despuesDelPrimerFrame: nada,
+    cerrarMenu: nada,
+    abrirCarrito: nada,
+    abrirMensajes: nada,
+    mostrarReglas: async () => false,
+    tema: { value: 'light' },
+    whatsappNumero: '5491100000000',
+  };
+  return new _CatalogoScreenState(entorno);
+}
+
+/** Texts a customer types: prefixes of garment names, codes, ids, nothing. */
+function textos(n: number): string[] {
+  const base = ['r', 're', 'rem', 'remera', 'jean', 'campera o', 'lisa', 'gen-10', 'GEN-1023', '1044', 'de lino', 'x', 'BÁSICA', 'pantalón', ''];
+  return Array.from({ length: n }, (_, i) => base[i % base.length]);
+}
+
+export interface ResultadoNodo {
+  productos: number;
+  llamadas: number;
+  normalMs: number;
+  favoritosMs: number;
+  favoritos: number;
+}
+
+function medir(state: _CatalogoScreenState, lista: string[]): number {
+  for (const t of lista.slice(0, 20)) state._filtrarProductos(t); // warm-up
+  const tiempos: number[] = [];
+  for (const t of lista) {
+    const t0 = performance.now();
+    state._filtrarProductos(t);
+    tiempos.push(performance.now() - t0);
+  }
+  return mediana(tiempos);
+}
+
+export function benchNodo(productos = 5000, llamadas = 200): ResultadoNodo {
+  const state = crearEstado();
+  state.initState();
+  state._productosNormales = generarProductos(productos);
+  const lista = textos(llamadas);
+
+  const normalMs = medir(state, lista);
+
+  // Favourites view: every 10th product is a favourite.
+  state._favoritos = state._productosNormales.filter((_, i) => i % 10 === 0).map((p) => String(p.id));
+  state._soloFavoritos = true;
+  const favoritosMs = medir(state, lista);
+
+  state.dispose();
+  return { productos, llamadas, normalMs, favoritosMs, favoritos: state._favoritos.length };
+}
+
+if (process.argv[1]?.endsWith('nodo.ts')) console.log(benchNodo());
