@@ -8,3 +8,4 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // Views run with the push client of a device without push configuration.
 jest.mock('./src/platform/push', () => require('./src/platform/push.web'));
+require('@shopify/flash-list/jestSetup');

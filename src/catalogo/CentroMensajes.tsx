@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -22,7 +22,7 @@ export function CentroMensajes({ estado, oscuro }: { estado: _CatalogoScreenStat
       <View style={estilos.divisor} />
       {lista.length === 0 ? (
         <View style={estilos.vacio}>
-          <MaterialCommunityIcons name="email-open-outline" size={80} color="#9E9E9E" />
+          <MaterialIcons name="mark-email-read" size={80} color="#9E9E9E" />
           <Text style={estilos.vacioTexto}>No tienes mensajes nuevos</Text>
         </View>
       ) : (

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, PaperProvider, Text } from 'react-native-paper';
 
 import type { RutasApp } from '../app/rutas';
+import { temaClaro } from '../app/temas';
 import { backend } from '../backend/http';
 import { sesion } from '../storage/sesion';
 import { CampoTexto } from '../ui/CampoTexto';
@@ -17,76 +18,79 @@ export function PantallaRegistro({ navigation }: NativeStackScreenProps<RutasApp
   const s = useScreenState(
     () => new _PantallaRegistroState({ navegador: navegadorDe(navigation), mensajes: mensajero, backend, sesion }),
   );
+  // Always light, whatever the app's theme.
   return (
-    <View style={estilos.pagina} testID="pantalla-registro">
-      <Appbar.Header style={estilos.barra} statusBarHeight={0}>
-        <Appbar.BackAction color="#000000" accessibilityLabel="Volver" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Crear Cuenta" color="#000000" />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
-        <Text style={estilos.titulo} accessibilityRole="header">
-          Bienvenido a Quenela
-        </Text>
-        <View style={estilos.fila}>
+    <PaperProvider theme={temaClaro.paper}>
+      <View style={estilos.pagina} testID="pantalla-registro">
+        <Appbar.Header style={estilos.barra} statusBarHeight={0}>
+          <Appbar.BackAction color="#000000" accessibilityLabel="Volver" onPress={() => navigation.goBack()} />
+          <Appbar.Content title="Crear Cuenta" color="#000000" />
+        </Appbar.Header>
+        <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
+          <Text style={estilos.titulo} accessibilityRole="header">
+            Bienvenido a Quenela
+          </Text>
+          <View style={estilos.fila}>
+            <CampoTexto
+              valor={s._nombreController}
+              alCambiar={(t) => s.cambiarNombre(t)}
+              etiqueta="Nombre *"
+              icono="account-outline"
+              estilo={estilos.mitad}
+            />
+            <CampoTexto
+              valor={s._apellidoController}
+              alCambiar={(t) => s.cambiarApellido(t)}
+              etiqueta="Apellido *"
+              icono="account-outline"
+              estilo={estilos.mitad}
+            />
+          </View>
           <CampoTexto
-            valor={s._nombreController}
-            alCambiar={(t) => s.cambiarNombre(t)}
-            etiqueta="Nombre *"
-            icono="account-outline"
-            estilo={estilos.mitad}
+            valor={s._dniController}
+            alCambiar={(t) => s.cambiarDni(t)}
+            etiqueta="DNI / CUIT *"
+            icono="badge-account-horizontal-outline"
+            teclado="numeric"
           />
           <CampoTexto
-            valor={s._apellidoController}
-            alCambiar={(t) => s.cambiarApellido(t)}
-            etiqueta="Apellido *"
-            icono="account-outline"
-            estilo={estilos.mitad}
+            valor={s._emailController}
+            alCambiar={(t) => s.cambiarEmail(t)}
+            etiqueta="Email *"
+            icono="email-outline"
+            teclado="email-address"
           />
-        </View>
-        <CampoTexto
-          valor={s._dniController}
-          alCambiar={(t) => s.cambiarDni(t)}
-          etiqueta="DNI / CUIT *"
-          icono="badge-account-horizontal-outline"
-          teclado="numeric"
-        />
-        <CampoTexto
-          valor={s._emailController}
-          alCambiar={(t) => s.cambiarEmail(t)}
-          etiqueta="Email *"
-          icono="email-outline"
-          teclado="email-address"
-        />
-        <CampoTexto
-          valor={s._telefonoController}
-          alCambiar={(t) => s.cambiarTelefono(t)}
-          etiqueta="Teléfono"
-          icono="phone-outline"
-          teclado="phone-pad"
-        />
-        <CampoTexto
-          valor={s._passwordController}
-          alCambiar={(t) => s.cambiarPassword(t)}
-          etiqueta="Contraseña *"
-          icono="lock-outline"
-          esPassword
-        />
-        {s._cargando ? (
-          <ActivityIndicator color="#000000" style={estilos.progreso} accessibilityLabel="Registrando" />
-        ) : (
-          <Button
-            mode="contained"
-            buttonColor="#000000"
-            textColor="#FFFFFF"
-            style={estilos.boton}
-            contentStyle={estilos.botonContenido}
-            onPress={() => void s.registrarse()}
-          >
-            REGISTRARSE
-          </Button>
-        )}
-      </ScrollView>
-    </View>
+          <CampoTexto
+            valor={s._telefonoController}
+            alCambiar={(t) => s.cambiarTelefono(t)}
+            etiqueta="Teléfono"
+            icono="phone-outline"
+            teclado="phone-pad"
+          />
+          <CampoTexto
+            valor={s._passwordController}
+            alCambiar={(t) => s.cambiarPassword(t)}
+            etiqueta="Contraseña *"
+            icono="lock-outline"
+            esPassword
+          />
+          {s._cargando ? (
+            <ActivityIndicator color="#000000" style={estilos.progreso} accessibilityLabel="Registrando" />
+          ) : (
+            <Button
+              mode="contained"
+              buttonColor="#000000"
+              textColor="#FFFFFF"
+              style={estilos.boton}
+              contentStyle={estilos.botonContenido}
+              onPress={() => void s.registrarse()}
+            >
+              REGISTRARSE
+            </Button>
+          )}
+        </ScrollView>
+      </View>
+    </PaperProvider>
   );
 }
 
