@@ -53,6 +53,29 @@ describe('app root', () => {
     expect(fondo()).toContain('#121212');
     expect(fondo()).not.toContain('#FFFFFF');
   });
+
+  it('the old page colour fades out over the new theme in 200 ms', async () => {
+    const { UNSAFE_root } = render(<MyApp />);
+    const velos = () =>
+      UNSAFE_root.findAll(
+        (n) =>
+          typeof n.type !== 'string' &&
+          n.props.pointerEvents === 'none' &&
+          [n.props.style].flat(Infinity).some((e: { zIndex?: number } | undefined) => e?.zIndex === 2000),
+      );
+    await act(async () => {
+      jest.advanceTimersByTime(3100);
+    });
+    expect(velos()).toHaveLength(0);
+    await act(async () => {
+      themeNotifier.value = 'dark';
+    });
+    expect(velos().length).toBeGreaterThan(0);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(velos()).toHaveLength(0);
+  });
 });
 
 describe('themes', () => {

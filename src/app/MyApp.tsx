@@ -11,6 +11,7 @@ import { themeNotifier } from '../ui/themeNotifier';
 import { instalarAtrasDelNavegador } from './atrasNavegador';
 import { Navegacion } from './Navegacion';
 import { temaClaro, temaOscuro } from './temas';
+import { TransicionTema } from './TransicionTema';
 
 /** The application root: follows the theme switch; its home is the splash. */
 export function MyApp() {
@@ -31,6 +32,7 @@ export function MyApp() {
           </NavigationContainer>
           <HostDialogos />
           <HostMensajes />
+          <TransicionTema fondo={tema.paper.colors.background} />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
