@@ -35,7 +35,7 @@ module.exports = () => ({
   plugins: [
     './plugins/withIconoNotificaciones',
     ...(conFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
-    ['expo-notifications', { color: '#FF007F' }],
+    'expo-notifications',
     [
       'expo-local-authentication',
       { faceIDPermission: 'Quenela usa tu huella o rostro para ingresar a tu cuenta.' },

@@ -51,7 +51,7 @@ function crearEstado(): _CatalogoScreenState {
     cerrarMenu: nada,
     abrirCarrito: nada,
     abrirMensajes: nada,
-    mostrarReglas: async () => false,
+    mostrarReglas: async () => {},
     tema: { value: 'light' },
     whatsappNumero: '5491100000000',
   };

@@ -16,7 +16,7 @@ import {
   type EndpointId,
   type ParametroDe,
 } from './endpoints';
-import { comoMapa, parsearJson, textoDe, type JsonMap } from './json';
+import { comoMapa, parsearJson, RespuestaInvalida, textoDe, type JsonMap } from './json';
 
 export interface Respuesta {
   status: number;
@@ -385,3 +385,14 @@ export function decodificarUtf8(bytes: Uint8Array): string {
 
 /** The app's client, pointed at the configured backend. */
 export const backend = new ClienteBackend({ baseUrl: config.baseUrl });
+
+/**
+ * An answer with status 200 whose body is not a JSON object cannot be read:
+ * it is a failure of the caller's guard (and its log line), unlike a refusal
+ * or another status, which are judged by `esExito` and change nothing quietly.
+ */
+export function exigirLegible(r: Respuesta): void {
+  if (r.status === 200 && r.mapa === null) {
+    throw new RespuestaInvalida('la respuesta no es un objeto JSON: ' + r.texto.slice(0, 80));
+  }
+}

@@ -5,6 +5,7 @@ import { Image as ImagenRed } from 'expo-image';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -32,14 +33,14 @@ import { _tarjetaProducto as TarjetaProducto } from './TarjetaProducto';
 const logo = require('../../assets/logo.png');
 
 const ROJO_OSCURO = '#B71C1C';
-const AMARILLO = '#FFD740';
+const AMARILLO = '#FFFF00';
 
 type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'>;
 
 export function CatalogoScreen({ navigation }: Props) {
   const [menuAbierto, setMenuAbierto] = useState(false);
   const [hoja, setHoja] = useState<'ninguna' | 'carrito' | 'mensajes'>('ninguna');
-  const [reglas, setReglas] = useState<{ texto: string; cerrar: (aceptar: boolean) => void } | null>(null);
+  const [reglas, setReglas] = useState<{ texto: string; cerrar: (aceptar: boolean) => Promise<void> } | null>(null);
 
   const s = useScreenState(
     () =>
@@ -56,14 +57,24 @@ export function CatalogoScreen({ navigation }: Props) {
         cerrarMenu: () => setMenuAbierto(false),
         abrirCarrito: () => setHoja('carrito'),
         abrirMensajes: () => setHoja('mensajes'),
-        mostrarReglas: (texto) =>
-          new Promise<boolean>((resolve) => setReglas({ texto, cerrar: (a) => (setReglas(null), resolve(a)) })),
+        mostrarReglas: (texto, aceptar) =>
+          new Promise<void>((resolve) =>
+            setReglas({
+              texto,
+              cerrar: async (acepta) => {
+                if (acepta) await aceptar();
+                setReglas(null);
+                resolve();
+              },
+            }),
+          ),
       }),
   );
 
   const tema = useTheme();
   const oscuro = tema.dark;
   const { width } = useWindowDimensions();
+  const margenes = useSafeAreaInsets();
   // Stable callbacks keep the memoised cards from redrawing on every change.
   const alTocar = useCallback((p: JsonMap) => s.abrirDetalle(p), [s]);
   const alAlternarFavorito = useCallback((id: string) => void s._toggleFavorito(id), [s]);
@@ -94,7 +105,7 @@ export function CatalogoScreen({ navigation }: Props) {
       <View>
         {!s._modoOutlet && !s._soloFavoritos && s._banners.length > 0 ? (
           <View style={{ marginTop: 15 }}>
-            <Carrusel banners={s._banners} ancho={Math.min(width, 900)} />
+            <Carrusel banners={s._banners} ancho={Math.min(width, 900) - 20} />
           </View>
         ) : null}
         <Text
@@ -204,7 +215,7 @@ export function CatalogoScreen({ navigation }: Props) {
       drawerStyle={{ backgroundColor: oscuro ? '#1E1E1E' : '#FFFFFF', width: Math.min(304, width * 0.8) }}
     >
       <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]} testID="catalogo-screen">
-        <View style={[estilos.appBar, { backgroundColor: barra }]}>
+        <View style={[estilos.appBar, { backgroundColor: barra, paddingTop: margenes.top, height: 56 + margenes.top }]}>
           <IconoBoton nombre="menu" etiqueta="Abrir menú" onPress={() => setMenuAbierto(true)} />
           <Text style={[estilos.titulo, { color: s._modoOutlet ? AMARILLO : '#FFFFFF' }]} numberOfLines={1}>
             {s._modoOutlet ? '🔥 ZONA OUTLET' : 'Quenela Indumentaria'}
@@ -276,7 +287,12 @@ export function CatalogoScreen({ navigation }: Props) {
           />
         )}
 
-        <View style={[estilos.navegacion, { backgroundColor: oscuro ? '#1A1A1A' : '#FFFFFF' }]}>
+        <View
+          style={[
+            estilos.navegacion,
+            { backgroundColor: oscuro ? '#1A1A1A' : '#FFFFFF', paddingBottom: margenes.bottom, height: 62 + margenes.bottom },
+          ]}
+        >
           {navItems.map((it, i) => {
             const seleccionado = s._indiceNavegacion === i;
             const color = seleccionado ? (i === 2 ? COLORES.rojo : COLORES.rosa) : oscuro ? '#757575' : '#9E9E9E';
@@ -323,7 +339,12 @@ export function CatalogoScreen({ navigation }: Props) {
             </Text>
           </View>
         </Hoja>
-        <DialogoReglas estado={s} visible={reglas !== null} texto={reglas?.texto ?? ''} alCerrar={(a) => reglas?.cerrar(a)} />
+        <DialogoReglas
+          estado={s}
+          visible={reglas !== null}
+          texto={reglas?.texto ?? ''}
+          alCerrar={(a) => void reglas?.cerrar(a)}
+        />
       </View>
     </Drawer>
   );
@@ -361,7 +382,8 @@ function Carrusel({ banners, ancho }: { banners: JsonMap[]; ancho: number }) {
       autoplay
       autoplayInterval={4000}
       animation={{ type: 'timing', duration: 800 }}
-      layout={{ type: 'parallax', scale: 0.9, offset: ancho * 0.15, adjacentScale: 0.75 }}
+      // Each banner takes 85 % of the width; the centred one is drawn larger than its neighbours.
+      layout={{ type: 'parallax', scale: 0.85, offset: ancho * 0.15, adjacentScale: 0.65 }}
       renderItem={({ item }: { item: JsonMap }) => (
         <View style={estilos.banner} testID="banner">
           <ImagenRed

@@ -121,9 +121,9 @@ function setup(opciones: Opciones = {}) {
     cerrarMenu: () => eventos.push('cerrarMenu'),
     abrirCarrito: () => eventos.push('abrirCarrito'),
     abrirMensajes: () => eventos.push('abrirMensajes'),
-    mostrarReglas: async (texto) => {
+    mostrarReglas: async (texto, aceptar) => {
       reglasMostradas.push(texto);
-      return opciones.aceptarReglas ?? false;
+      if (opciones.aceptarReglas) await aceptar();
     },
     tema,
     whatsappNumero: '5491100000000',
@@ -402,8 +402,8 @@ describe('the product answer', () => {
   it.each<[string, RespuestaProgramada, boolean]>([
     ['estado "OK" in capitals', json({ estado: 'OK', productos: [JEAN] }), false],
     ['status 500', json({ estado: 'ok', productos: [JEAN] }, 500), false],
-    ['a body that is not JSON', { status: 200, cuerpo: '<html>Fatal error</html>' }, false],
-    ['a JSON list', json([JEAN]), false],
+    ['a body that is not JSON', { status: 200, cuerpo: '<html>Fatal error</html>' }, true],
+    ['a JSON list', json([JEAN]), true],
     ['productos absent', json({ estado: 'ok', sucursal_telefono: '549000' }), true],
     ['productos null', json({ estado: 'ok', productos: null }), true],
     ['productos a text', json({ estado: 'ok', productos: 'JEAN' }), true],
@@ -660,7 +660,7 @@ describe('notifications', () => {
     ['status 500', json({ status: 'success', no_leidas: 9, data: [] }, 500), null],
     ['data that is not a list', json({ status: 'success', no_leidas: 9, data: 'x' }), 'Error buscando notificaciones: '],
     ['no_leidas that is no number', json({ status: 'success', no_leidas: 'muchas', data: [] }), 'Error buscando notificaciones: '],
-    ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, null],
+    ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, 'Error buscando notificaciones: '],
   ])('an answer with %s changes nothing and shows nothing', async (_caso, respuesta, contexto) => {
     fakeTimers();
     const { state, iniciar, poll, respuestas, mensajes, log } = setup();
@@ -820,6 +820,7 @@ describe('rules notice', () => {
     ['status 500', reglas({ activo: 1, contenido: 'x' }), null],
     ['contenido that is not text', reglas({ activo: 1, contenido: { texto: 'x' } }), 'Error obteniendo reglas: '],
     ['no connection', { destruirSocket: true }, 'Error obteniendo reglas: '],
+    ['a body that is not JSON', { status: 200, cuerpo: '<b>Warning</b>' }, 'Error obteniendo reglas: '],
   ])('%s: nothing is shown', async (caso, respuesta, contexto) => {
     const { iniciar, primerFrame, respuestas, reglasMostradas, log } = setup();
     respuestas.reglas = caso === 'status 500' ? { ...respuesta, status: 500 } : respuesta;

@@ -1,5 +1,5 @@
 import { config } from '../backend/config';
-import { esExito, type ClienteBackend } from '../backend/http';
+import { esExito, exigirLegible, type ClienteBackend } from '../backend/http';
 import { comoLista, comoMapa, enteroDe, listaDeMapas, presente, textoDe, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
@@ -174,6 +174,7 @@ export class _CatalogoScreenState extends ScreenState {
     try {
       const r = await this.entorno.backend.solicitar('productos', { query: this._consultaProductos('0') });
       if (!this.mounted) return;
+      exigirLegible(r);
       if (!esExito('productos', r)) return;
       const m = r.mapa!;
       const productos = productosDe(m);
@@ -199,6 +200,7 @@ export class _CatalogoScreenState extends ScreenState {
     try {
       const r = await this.entorno.backend.solicitar('carrusel');
       if (!this.mounted) return;
+      exigirLegible(r);
       if (!esExito('carrusel', r)) return;
       const banners = r.mapa!.banners;
       if (comoLista(banners) === null) throw new Error('"banners" no es una lista');
@@ -222,6 +224,7 @@ export class _CatalogoScreenState extends ScreenState {
     try {
       const r = await this.entorno.backend.solicitar('productos', { query: this._consultaProductos('1') });
       if (!this.mounted) return;
+      exigirLegible(r);
       if (esExito('productos', r)) {
         const productos = productosDe(r.mapa!);
         this.setState(() => {

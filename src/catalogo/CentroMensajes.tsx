@@ -29,7 +29,7 @@ export function CentroMensajes({ estado, oscuro }: { estado: _CatalogoScreenStat
         <ScrollView contentContainerStyle={estilos.lista}>
           {lista.map((n, i) => (
             <Mensaje
-              key={i}
+              key={`${String(n.id ?? '')}-${i}`}
               n={n}
               oscuro={oscuro}
               alTocar={() => {

@@ -328,7 +328,7 @@ describe('product card: picture', () => {
 describe('product card: frame and theme', () => {
   it.each<[string, Partial<PropsTarjetaProducto>, boolean, Record<string, unknown>]>([
     ['outlet', { enOutlet: true }, false, { borderColor: COLORES.rojo, borderWidth: 2, backgroundColor: '#FFFFFF' }],
-    ['outlet, dark', { enOutlet: true }, true, { borderColor: COLORES.rojo, borderWidth: 2 }],
+    ['outlet, dark', { enOutlet: true }, true, { borderColor: COLORES.rojo, borderWidth: 2, backgroundColor: '#1E1E1E' }],
     ['light', {}, false, { borderColor: '#EEEEEE', borderWidth: 1, backgroundColor: '#FFFFFF' }],
     ['dark', {}, true, { borderColor: '#424242', borderWidth: 1, backgroundColor: '#1E1E1E' }],
   ])('%s', async (_caso, cambios, oscuro, esperado) => {

@@ -150,7 +150,11 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
   const tocar = useCallback(() => alTocar(producto), [alTocar, producto]);
   const alternar = useCallback(() => alAlternarFavorito(c.id), [alAlternarFavorito, c.id]);
 
-  const marco = c.outlet ? estilos.marcoOutlet : oscuro ? estilos.marcoOscuro : estilos.marcoClaro;
+  // The frame marks outlet pieces; the card's background follows the theme alone.
+  const marco = [
+    c.outlet ? estilos.marcoOutlet : oscuro ? estilos.marcoOscuro : estilos.marcoClaro,
+    { backgroundColor: oscuro ? FONDO_OSCURO : COLORES.blanco },
+  ];
   const grosor = c.outlet ? 2 : 1;
   const gris = oscuro ? GRIS_400 : GRIS_600;
   const colorPista = c.pista?.tono === 'azul' ? COLORES.azul : c.pista?.tono === 'rojo' ? COLORES.rojo : gris;
@@ -243,19 +247,16 @@ const estilos = StyleSheet.create({
   marcoOutlet: {
     borderColor: COLORES.rojo,
     borderWidth: 2,
-    backgroundColor: COLORES.blanco,
     boxShadow: '0px 2px 6px rgba(244, 67, 54, 0.2)',
   },
   marcoClaro: {
     borderColor: GRIS_200,
     borderWidth: 1,
-    backgroundColor: COLORES.blanco,
     boxShadow: '0px 2px 6px rgba(158, 158, 158, 0.1)',
   },
   marcoOscuro: {
     borderColor: GRIS_800,
     borderWidth: 1,
-    backgroundColor: FONDO_OSCURO,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.5)',
   },
   contenido: { flex: 1, overflow: 'hidden' },

@@ -3,7 +3,7 @@
  * the silent poll with its floating notice, and marking a message read.
  * Functions over the catalogue state, which calls them from its operations.
  */
-import { esExito, type ClienteBackend } from '../backend/http';
+import { esExito, exigirLegible, type ClienteBackend } from '../backend/http';
 import { comoLista, enteroDe, listaDeMapas, presente, soloTexto, textoDe, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Mensajero } from '../ui/Mensajes';
@@ -78,6 +78,7 @@ export async function fetchNotificaciones(
     const r = await entorno.backend.solicitar('notificacionesLeer', {
       query: { cliente_id: estado._usuarioId ?? '0' },
     });
+    exigirLegible(r);
     if (!esExito('notificacionesLeer', r) || !estado.mounted) return;
     const m = r.mapa!;
     const nuevas = leerNoLeidas(m.no_leidas);

@@ -3,7 +3,7 @@
  * shown in a dialog that a tap outside does not close until the customer
  * accepts it, and remembered on the device under `reglas_aceptadas_app`.
  */
-import { reglasActivas, type ClienteBackend } from '../backend/http';
+import { exigirLegible, reglasActivas, type ClienteBackend } from '../backend/http';
 import { presente } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
@@ -24,9 +24,10 @@ export interface EntornoReglas {
   /**
    * Shows the rules dialog with the rules text (a tap outside it does not
    * close it; the dialog formats the text with `_formatearTextoReglas`).
-   * Resolves when it closes: true for "ACEPTO Y CONTINUAR", false for "Cerrar".
+   * "ACEPTO Y CONTINUAR" awaits `aceptar` and then closes the dialog;
+   * "Cerrar" closes it at once. Resolves when the dialog has closed.
    */
-  mostrarReglas: (texto: string) => Promise<boolean>;
+  mostrarReglas: (texto: string, aceptar: () => Promise<void>) => Promise<void>;
 }
 
 export interface EstadoReglas {
@@ -57,11 +58,18 @@ export function _formatearTextoReglas(texto: string): PiezaReglas[] {
  * fails only logs.
  */
 export async function mostrarModalReglas(entorno: EntornoReglas, texto: string): Promise<void> {
+  // Accepting stores the flag and waits for the store before the dialog closes.
+  const aceptar = async () => {
+    try {
+      await entorno.preferencias.setBool('reglas_aceptadas_app', true);
+    } catch (e) {
+      logError('Error guardando reglas aceptadas: ', e);
+    }
+  };
   try {
-    const aceptadas = await entorno.mostrarReglas(texto);
-    if (aceptadas) await entorno.preferencias.setBool('reglas_aceptadas_app', true);
+    await entorno.mostrarReglas(texto, aceptar);
   } catch (e) {
-    logError('Error guardando reglas aceptadas: ', e);
+    logError('Error mostrando reglas: ', e);
   }
 }
 
@@ -77,6 +85,7 @@ export async function verificarReglas(
   try {
     if ((await entorno.preferencias.getBool('reglas_aceptadas_app')) === true) return;
     const r = await entorno.backend.solicitar('reglas');
+    exigirLegible(r);
     if (!reglasActivas(r) || !estado.mounted) return;
     const contenido = r.mapa!.contenido;
     if (presente(contenido) && typeof contenido !== 'string') {

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RutasApp } from '../app/rutas';
 import { backend } from '../backend/http';
@@ -35,6 +36,7 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
   );
   const tema = useTheme();
   const oscuro = tema.dark;
+  const margenes = useSafeAreaInsets();
   const [sinLogo, setSinLogo] = useState(false);
   const texto = oscuro ? '#FFFFFF' : '#000000';
 
@@ -42,7 +44,7 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
     <ScrollView
       testID="pantalla-login"
       style={{ backgroundColor: tema.colors.background }}
-      contentContainerStyle={estilos.columna}
+      contentContainerStyle={[estilos.columna, { paddingTop: 24 + margenes.top, paddingBottom: 24 + margenes.bottom }]}
       keyboardShouldPersistTaps="handled"
     >
       {sinLogo ? (

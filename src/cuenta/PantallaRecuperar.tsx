@@ -30,7 +30,7 @@ export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasAp
   const oscuro = tema.dark;
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]} testID="pantalla-recuperar">
-      <Appbar.Header style={estilos.barra} statusBarHeight={0}>
+      <Appbar.Header style={estilos.barra}>
         <Appbar.BackAction
           color={oscuro ? '#FFFFFF' : '#000000'}
           accessibilityLabel="Volver"

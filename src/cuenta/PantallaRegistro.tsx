@@ -22,7 +22,7 @@ export function PantallaRegistro({ navigation }: NativeStackScreenProps<RutasApp
   return (
     <PaperProvider theme={temaClaro.paper}>
       <View style={estilos.pagina} testID="pantalla-registro">
-        <Appbar.Header style={estilos.barra} statusBarHeight={0}>
+        <Appbar.Header style={estilos.barra}>
           <Appbar.BackAction color="#000000" accessibilityLabel="Volver" onPress={() => navigation.goBack()} />
           <Appbar.Content title="Crear Cuenta" color="#000000" />
         </Appbar.Header>
@@ -35,14 +35,12 @@ export function PantallaRegistro({ navigation }: NativeStackScreenProps<RutasApp
               valor={s._nombreController}
               alCambiar={(t) => s.cambiarNombre(t)}
               etiqueta="Nombre *"
-              icono="account-outline"
               estilo={estilos.mitad}
             />
             <CampoTexto
               valor={s._apellidoController}
               alCambiar={(t) => s.cambiarApellido(t)}
               etiqueta="Apellido *"
-              icono="account-outline"
               estilo={estilos.mitad}
             />
           </View>

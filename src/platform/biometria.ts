@@ -25,8 +25,9 @@ export function resultadoDe(r: LocalAuthentication.LocalAuthenticationResult): R
 export const biometria: Biometria = {
   async autenticar(razon: string, opciones: OpcionesBiometria): Promise<ResultadoBiometria> {
     try {
+      // The prompt keeps the platform's own title and buttons; the reason is its text.
       const r = await LocalAuthentication.authenticateAsync({
-        promptMessage: razon,
+        promptDescription: razon,
         // The device's PIN, pattern or password is accepted as well.
         disableDeviceFallback: opciones.soloBiometria,
         requireConfirmation: opciones.confirmacionRequerida,

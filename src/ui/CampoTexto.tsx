@@ -8,7 +8,7 @@ interface Props {
   valor: string;
   alCambiar: (t: string) => void;
   etiqueta: string;
-  icono: string;
+  icono?: string;
   oscuro?: boolean;
   esPassword?: boolean;
   mostrarPassword?: boolean;
@@ -49,7 +49,7 @@ export function CampoTexto({
       activeOutlineColor={COLORES.rosa}
       textColor={oscuro ? '#FFFFFF' : '#000000'}
       style={[estilos.campo, { backgroundColor: oscuro ? '#1E1E1E' : '#FFFFFF' }, estilo]}
-      left={<TextInput.Icon icon={icono} color={oscuro ? '#BDBDBD' : '#757575'} />}
+      left={icono ? <TextInput.Icon icon={icono} color={oscuro ? '#BDBDBD' : '#757575'} /> : undefined}
       right={
         esPassword && conOjo ? (
           <TextInput.Icon

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 interface Props {
   visible: boolean;
@@ -11,20 +11,56 @@ interface Props {
   testID?: string;
 }
 
+/** How far the grab bar must be pulled down to close the sheet. */
+const DISTANCIA_CIERRE = 80;
+
 /**
- * A modal bottom sheet over its screen: tapping outside closes it. It is
- * drawn inside the screen, so the app's snack bars stay above it.
+ * A modal bottom sheet over its screen: a tap outside, pulling its grab bar
+ * down or the back button close it. It is drawn inside the screen, so the
+ * app's snack bars stay above it.
  */
 export function Hoja({ visible, alCerrar, altura, fondo, children, testID }: Props) {
+  const desplazamiento = useRef(new Animated.Value(0)).current;
+  const cerrar = useRef(alCerrar);
+  cerrar.current = alCerrar;
+
+  useEffect(() => {
+    if (!visible) return;
+    desplazamiento.setValue(0);
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      cerrar.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, desplazamiento]);
+
+  const arrastre = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => desplazamiento.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DISTANCIA_CIERRE) cerrar.current();
+          else Animated.spring(desplazamiento, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [desplazamiento],
+  );
+
   if (!visible) return null;
   const hoja: ViewStyle = { height: `${Math.round(altura * 100)}%`, backgroundColor: fondo };
   return (
     <View style={estilos.capa} testID={testID}>
       <Pressable style={estilos.velo} onPress={alCerrar} accessibilityLabel="Cerrar" accessibilityRole="button" />
-      <View style={[estilos.hoja, hoja]} accessibilityViewIsModal>
-        <View style={estilos.agarre} />
+      <Animated.View
+        style={[estilos.hoja, hoja, { transform: [{ translateY: desplazamiento }] }]}
+        accessibilityViewIsModal
+      >
+        <View style={estilos.zonaAgarre} {...arrastre.panHandlers}>
+          <View style={estilos.agarre} />
+        </View>
         {children}
-      </View>
+      </Animated.View>
     </View>
   );
 }
@@ -32,6 +68,7 @@ export function Hoja({ visible, alCerrar, altura, fondo, children, testID }: Pro
 const estilos = StyleSheet.create({
   capa: { ...StyleSheet.absoluteFill, zIndex: 500, elevation: 500, justifyContent: 'flex-end' },
   velo: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  hoja: { borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden', paddingTop: 10 },
-  agarre: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: '#9E9E9E', marginBottom: 10 },
+  hoja: { borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
+  zonaAgarre: { paddingTop: 10, paddingBottom: 10, alignItems: 'center' },
+  agarre: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#9E9E9E' },
 });

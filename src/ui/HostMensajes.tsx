@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mensajero } from './colaMensajes';
 import { COLORES } from './colores';
@@ -20,11 +21,12 @@ const FONDOS: Record<Exclude<ColorMensaje, 'defecto'>, string> = {
 export function HostMensajes() {
   const m = useSyncExternalStore(mensajero.subscribe, mensajero.getSnapshot, mensajero.getSnapshot);
   const tema = useTheme();
+  const margenes = useSafeAreaInsets();
   if (!m) return null;
   const fondo = m.color === 'defecto' ? tema.colors.inverseSurface : FONDOS[m.color];
   const texto = m.color === 'defecto' ? tema.colors.inverseOnSurface : COLORES.blanco;
   return (
-    <View pointerEvents="box-none" style={estilos.capa}>
+    <View pointerEvents="box-none" style={[estilos.capa, { paddingBottom: margenes.bottom }]}>
       <View
         key={m.id}
         accessibilityRole="alert"

@@ -17,7 +17,7 @@ export function PantallaSimple({
   const tema = useTheme();
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]} testID={testID}>
-      <Appbar.Header style={estilos.barra} statusBarHeight={0}>
+      <Appbar.Header style={estilos.barra}>
         <Appbar.BackAction color="#FFFFFF" accessibilityLabel="Volver" onPress={alVolver} />
         <Appbar.Content title={titulo} color="#FFFFFF" />
       </Appbar.Header>
