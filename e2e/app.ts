@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { abrirChromium } from './navegador';
+import { PUERTO_E2E } from './puerto';
 
-export const URL_APP = () => process.env.QUENELA_E2E_URL ?? 'http://127.0.0.1:18787';
+export const URL_APP = () => process.env.QUENELA_E2E_URL ?? `http://127.0.0.1:${PUERTO_E2E}`;
 
 /** A fresh browser context (empty storage) per journey, with its console captured. */
 export async function nuevaPagina(browser: Browser): Promise<{ page: Page; contexto: BrowserContext; consola: string[] }> {
