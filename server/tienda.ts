@@ -11,6 +11,7 @@ import {
   type ClienteDemo,
   type DatosDemo,
   type LineaPedidoDemo,
+  type NotificacionDemo,
   type Numerico,
   type ProductoDemo,
   type ResenaDemo,
@@ -63,13 +64,7 @@ export interface Estadistica {
   recibido: string;
 }
 
-interface Notificacion {
-  id: number;
-  titulo: string;
-  mensaje: string;
-  imagen_url?: string;
-  fecha_creacion: string;
-  cliente_id: number | null;
+interface Notificacion extends Omit<NotificacionDemo, 'leida_por'> {
   leidaPor: Set<number>;
 }
 
