@@ -3,6 +3,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { temaClaro } from '../app/temas';
+import { margenMensajes } from '../ui/margenMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 
 // The backend answers from this table, keyed by script and query.
@@ -42,7 +43,14 @@ async function setup({ noLeidas = 0, outlet = [] as unknown[] } = {}) {
   respuestas['api_carrusel.php'] = { estado: 'ok', banners: [] };
   respuestas['api_notificaciones.php'] = notificaciones(noLeidas);
   respuestas['api_reglas.php'] = { estado: 'ok', activo: 0 };
-  const navigation = { push: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
+  const navigation = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: () => true,
+    addListener: jest.fn(() => () => {}),
+  };
   render(
     <PaperProvider theme={temaClaro.paper}>
       <CatalogoScreen navigation={navigation as never} route={{ key: 'c', name: 'CatalogoScreen' } as never} />
@@ -65,6 +73,13 @@ describe('catalogue screen', () => {
   ])('with %i unread the bell reads %s', async (n, texto) => {
     await setup({ noLeidas: n });
     expect(screen.getByTestId('insignia-notificaciones')).toHaveTextContent(texto);
+  });
+
+  it('snack bars sit above the bottom navigation while the catalogue is shown', async () => {
+    await setup();
+    expect(margenMensajes.valor).toBe(62);
+    screen.unmount();
+    expect(margenMensajes.valor).toBe(0);
   });
 
   it('with no unread messages there is no badge', async () => {

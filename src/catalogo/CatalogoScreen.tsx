@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { Image as ImagenRed } from 'expo-image';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { mensajero } from '../ui/colaMensajes';
 import { COLORES } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
 import { Insignia } from '../ui/Insignia';
+import { margenMensajes } from '../ui/margenMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
 import { useScreenState } from '../ui/useScreenState';
 import { CentroMensajes } from './CentroMensajes';
@@ -75,6 +76,24 @@ export function CatalogoScreen({ navigation }: Props) {
   const oscuro = tema.dark;
   const { width } = useWindowDimensions();
   const margenes = useSafeAreaInsets();
+  const altoNavegacion = 62 + margenes.bottom;
+  // Snack bars show above the bottom navigation while the catalogue is on top.
+  useEffect(() => {
+    const poner = () => {
+      margenMensajes.valor = altoNavegacion;
+    };
+    const quitar = () => {
+      margenMensajes.valor = 0;
+    };
+    if (navigation.isFocused()) poner();
+    const alEnfocar = navigation.addListener('focus', poner);
+    const alSalir = navigation.addListener('blur', quitar);
+    return () => {
+      alEnfocar();
+      alSalir();
+      quitar();
+    };
+  }, [navigation, altoNavegacion]);
   // Stable callbacks keep the memoised cards from redrawing on every change.
   const alTocar = useCallback((p: JsonMap) => s.abrirDetalle(p), [s]);
   const alAlternarFavorito = useCallback((id: string) => void s._toggleFavorito(id), [s]);
@@ -290,7 +309,7 @@ export function CatalogoScreen({ navigation }: Props) {
         <View
           style={[
             estilos.navegacion,
-            { backgroundColor: oscuro ? '#1A1A1A' : '#FFFFFF', paddingBottom: margenes.bottom, height: 62 + margenes.bottom },
+            { backgroundColor: oscuro ? '#1A1A1A' : '#FFFFFF', paddingBottom: margenes.bottom, height: altoNavegacion },
           ]}
         >
           {navItems.map((it, i) => {

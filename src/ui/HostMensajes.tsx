@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mensajero } from './colaMensajes';
+import { margenMensajes } from './margenMensajes';
 import { COLORES } from './colores';
 import type { ColorMensaje } from './Mensajes';
 
@@ -22,11 +23,15 @@ export function HostMensajes() {
   const m = useSyncExternalStore(mensajero.subscribe, mensajero.getSnapshot, mensajero.getSnapshot);
   const tema = useTheme();
   const margenes = useSafeAreaInsets();
+  const barraInferior = useSyncExternalStore(margenMensajes.subscribe, margenMensajes.getSnapshot, margenMensajes.getSnapshot);
   if (!m) return null;
   const fondo = m.color === 'defecto' ? tema.colors.inverseSurface : FONDOS[m.color];
   const texto = m.color === 'defecto' ? tema.colors.inverseOnSurface : COLORES.blanco;
   return (
-    <View pointerEvents="box-none" style={[estilos.capa, { paddingBottom: margenes.bottom }]}>
+    <View
+      pointerEvents="box-none"
+      style={[estilos.capa, barraInferior > 0 ? { bottom: barraInferior } : { paddingBottom: margenes.bottom }]}
+    >
       <View
         key={m.id}
         accessibilityRole="alert"
