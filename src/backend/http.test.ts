@@ -189,8 +189,8 @@ describe('bodies', () => {
     ['registro', null],
     ['calculadoraTalles', 'altura=165'],
     ['productos', { a: 1 }],
-  ])('%s with the wrong body (%p) is refused before anything is sent', async (id, cuerpo) => {
-    await expect(cliente.solicitar(id, { cuerpo })).rejects.toThrow(id);
+  ])('%s with the wrong body (%p) is refused at once, before anything is sent', async (id, cuerpo) => {
+    expect(() => cliente.solicitar(id, { cuerpo })).toThrow(id);
     expect(srv.peticiones).toHaveLength(0);
   });
 });
@@ -228,10 +228,8 @@ describe('query strings', () => {
   it.each([
     ['a parameter the endpoint does not take', 'productos', { cliente_id: '0' }],
     ['a value fixed by the exchange', 'perfilVer', { usuario_id: '57', accion: 'borrar' }],
-  ])('refuses %s', async (_caso, id, query) => {
-    await expect(cliente.solicitar(id as EndpointId, { query: query as never })).rejects.toThrow(
-      'unknown query parameter',
-    );
+  ])('refuses %s at once', async (_caso, id, query) => {
+    expect(() => cliente.solicitar(id as EndpointId, { query: query as never })).toThrow('unknown query parameter');
     expect(srv.peticiones).toHaveLength(0);
   });
 

@@ -90,16 +90,18 @@ export class ClienteBackend {
     return this.baseUrl + ep.path + (pares.length > 0 ? '?' + pares.join('&') : '');
   }
 
-  async solicitar<Id extends EndpointId>(
-    id: Id,
-    opciones: OpcionesSolicitud<Id> = {},
-  ): Promise<Respuesta> {
+  /**
+   * Sends one exchange. A request that cannot be built (a query name or body
+   * the endpoint does not take) throws at once, before anything is sent;
+   * network failures and time-outs reject.
+   */
+  solicitar<Id extends EndpointId>(id: Id, opciones: OpcionesSolicitud<Id> = {}): Promise<Respuesta> {
     const ep: Endpoint = ENDPOINTS[id];
     const url = this.url(id, opciones.query);
     const init = armarPedido(id, ep, opciones.cuerpo);
     const limite = ep.tiempoLimiteMs;
     if (limite === undefined) {
-      return leerRespuesta(await this.fetchImpl(url, init));
+      return Promise.resolve(this.fetchImpl(url, init)).then(leerRespuesta);
     }
     return this.conTiempoLimite(url, init, limite);
   }

@@ -121,6 +121,17 @@ describe('registrarUsoApp', () => {
     expect(lineasRadar()).toEqual(['Error en el radar: Error: sin cliente']);
   });
 
+  it('with the real client, a request that fails to start at once is "Error en el radar"', () => {
+    const sinArranque = new ClienteBackend({
+      baseUrl: 'http://127.0.0.1:9/global',
+      fetchImpl: () => {
+        throw new TypeError('el cliente HTTP no arrancó');
+      },
+    });
+    expect(() => registrarUsoApp('Notificaciones', 'Abrió la Campanita', sinArranque)).not.toThrow();
+    expect(lineasRadar()).toEqual(['Error en el radar: TypeError: el cliente HTTP no arrancó']);
+  });
+
   it('a failing log listener does not become an unhandled rejection', async () => {
     const linea = proximaLineaRadar();
     const quitar = onLog((l) => {
