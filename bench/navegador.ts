@@ -13,7 +13,8 @@ import { abrirChromium } from '../e2e/navegador';
 import { crearServidor } from '../server/app';
 import { mediana } from './medidas';
 
-export const PUERTO_BENCH = 18788;
+/** Local port of the stand-in during the benchmark (QUENELA_BENCH_PORT to change it). */
+export const PUERTO_BENCH = Number(process.env.QUENELA_BENCH_PORT ?? 18788);
 const RAIZ = resolve(__dirname, '..');
 export const DIR_WEB = resolve(RAIZ, 'dist-bench');
 const CORAZONES = '[aria-label="Agregar a favoritos"], [aria-label="Quitar de favoritos"]';
