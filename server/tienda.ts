@@ -263,14 +263,9 @@ export class Tienda {
     return ok ? c : undefined;
   }
 
-  async registrar(datos: {
-    nombre: string;
-    apellido: string;
-    dni: string;
-    email: string;
-    telefono: string;
-    password: string;
-  }): Promise<Cliente | 'duplicado'> {
+  async registrar(
+    datos: Pick<ClienteDemo, 'nombre' | 'apellido' | 'dni' | 'email' | 'telefono' | 'password'>,
+  ): Promise<Cliente | 'duplicado'> {
     if (this.clientePorEmail(datos.email)) return 'duplicado';
     const hash = await hashearClave(datos.password);
     // Checked again: another registration with the same e-mail may have finished meanwhile.
