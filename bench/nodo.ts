@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { ClienteBackend } from '../src/backend/http';
 import type { JsonMap } from '../src/backend/json';
+import { CarritoStore } from '../src/carrito/CarritoStore';
 import { _CatalogoScreenState, type EntornoCatalogo } from '../src/catalogo/CatalogoScreenState';
 import { AlmacenSeguroEnMemoria } from '../src/platform/credenciales.fake';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../src/platform/preferencias.fake';
@@ -38,15 +39,18 @@ function crearEstado(): _CatalogoScreenState {
   const preferencias = new Preferencias(new PreferenciasEnMemoria(registro));
   const sesion = new Sesion(preferencias, new AlmacenSeguroEnMemoria(registro));
   const nada = () => {};
+  const backend = new ClienteBackend({ baseUrl: 'http://127.0.0.1:9/global' });
+  const mensajes = { mostrar: nada, ocultarActual: nada };
   const entorno: EntornoCatalogo = {
     navegador: { push: nada, replace: nada, reset: nada, pop: nada },
-    mensajes: { mostrar: nada, ocultarActual: nada },
+    mensajes,
     // Never reached: nothing here starts a request.
-    backend: new ClienteBackend({ baseUrl: 'http://127.0.0.1:9/global' }),
+    backend,
     sesion,
     preferencias,
     registrarUso: nada,
     prepararPush: async () => {},
+    carrito: new CarritoStore({ preferencias, backend, mensajes }),
     despuesDelPrimerFrame: nada,
     cerrarMenu: nada,
     abrirCarrito: nada,

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { themeNotifier } from '../ui/themeNotifier';
 import { MyApp } from './MyApp';
-import { temaClaro, temaOscuro } from './temas';
+import { temaClaro, temaOscuro } from '../ui/temas';
 
 describe('app root', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -10,7 +10,7 @@ import { HostMensajes } from '../ui/HostMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 import { instalarAtrasDelNavegador } from './atrasNavegador';
 import { Navegacion } from './Navegacion';
-import { temaClaro, temaOscuro } from './temas';
+import { temaClaro, temaOscuro } from '../ui/temas';
 import { TransicionTema } from './TransicionTema';
 
 /** The application root: follows the theme switch; its home is the splash. */

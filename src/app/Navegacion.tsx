@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { CatalogoScreen } from '../catalogo/CatalogoScreen';
@@ -9,9 +9,16 @@ import { PantallaRegistro } from '../cuenta/PantallaRegistro';
 import { PantallaDetalle } from '../detalle/PantallaDetalle';
 import { PantallaMisPedidos, PantallaPuntos } from '../pedidos/PantallasPedidos';
 import { PantallaSplash } from './PantallaSplash';
-import type { RutasApp } from './rutas';
+import type { RutasApp } from '../ui/rutas';
+import { carrito, prepararPush } from './servicios';
 
 const Pila = createNativeStackNavigator<RutasApp>();
+
+// Each screen gets its surroundings here; the screens never reach for the root.
+const serviciosCatalogo = { prepararPush, carrito };
+function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
+  return <CatalogoScreen {...props} servicios={serviciosCatalogo} />;
+}
 
 /** The app's one navigation stack; the splash is its first screen. */
 export function Navegacion() {
@@ -21,7 +28,7 @@ export function Navegacion() {
       <Pila.Screen name="PantallaLogin" component={PantallaLogin} />
       <Pila.Screen name="PantallaRegistro" component={PantallaRegistro} />
       <Pila.Screen name="PantallaRecuperar" component={PantallaRecuperar} />
-      <Pila.Screen name="CatalogoScreen" component={CatalogoScreen} />
+      <Pila.Screen name="CatalogoScreen" component={Catalogo} />
       <Pila.Screen name="PantallaDetalle" component={PantallaDetalle} />
       <Pila.Screen name="PantallaPerfil" component={PantallaPerfil} />
       <Pila.Screen name="PantallaMisPedidos" component={PantallaMisPedidos} />

@@ -6,7 +6,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { crearRelojAnimado, valorAnimado } from '../ui/animacionNativa';
 import { navegadorDe } from '../ui/navegadorDe';
 import { useScreenState } from '../ui/useScreenState';
-import type { RutasApp } from './rutas';
+import type { RutasApp } from '../ui/rutas';
 import { _PantallaSplashState } from './PantallaSplashState';
 
 const ROSA = '#FF007F';

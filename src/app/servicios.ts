@@ -1,6 +1,10 @@
+import { backend } from '../backend/http';
+import { CarritoStore } from '../carrito/CarritoStore';
 import { servicioNotificacionesLocales } from '../platform/notificacionesLocales';
 import type { ServicioNotificacionesLocales } from '../platform/notificacionesLocales.types';
 import { clientePush } from '../platform/push';
+import { preferencias } from '../storage/preferencias';
+import { mensajero } from '../ui/colaMensajes';
 import { _encenderMotoresFirebaseSilencioso } from './push';
 
 /** The single handle on the local-notification service. */
@@ -12,3 +16,6 @@ export { clientePush };
 export function prepararPush(): Promise<void> {
   return _encenderMotoresFirebaseSilencioso({ push: clientePush, locales: localNotificationsPlugin });
 }
+
+/** The app's one cart, for as long as the app runs. */
+export const carrito = new CarritoStore({ preferencias, backend, mensajes: mensajero });

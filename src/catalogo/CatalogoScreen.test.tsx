@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { temaClaro } from '../app/temas';
+import { temaClaro } from '../ui/temas';
 import { margenMensajes } from '../ui/margenMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 
@@ -25,8 +25,15 @@ jest.mock('../backend/http', () => {
   return { ...real, backend: new real.ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }) };
 });
 jest.mock('../backend/registrarUsoApp', () => ({ registrarUsoApp: jest.fn() }));
-jest.mock('../app/servicios', () => ({ prepararPush: jest.fn(async () => {}) }));
 
+// eslint-disable-next-line import/first
+import { backend } from '../backend/http';
+// eslint-disable-next-line import/first
+import { CarritoStore } from '../carrito/CarritoStore';
+// eslint-disable-next-line import/first
+import { preferencias } from '../storage/preferencias';
+// eslint-disable-next-line import/first
+import { mensajero } from '../ui/colaMensajes';
 // eslint-disable-next-line import/first
 import { CatalogoScreen } from './CatalogoScreen';
 
@@ -43,6 +50,10 @@ async function setup({ noLeidas = 0, outlet = [] as unknown[] } = {}) {
   respuestas['api_carrusel.php'] = { estado: 'ok', banners: [] };
   respuestas['api_notificaciones.php'] = notificaciones(noLeidas);
   respuestas['api_reglas.php'] = { estado: 'ok', activo: 0 };
+  const servicios = {
+    prepararPush: jest.fn(async () => {}),
+    carrito: new CarritoStore({ preferencias, backend, mensajes: mensajero }),
+  };
   const navigation = {
     push: jest.fn(),
     replace: jest.fn(),
@@ -53,11 +64,15 @@ async function setup({ noLeidas = 0, outlet = [] as unknown[] } = {}) {
   };
   render(
     <PaperProvider theme={temaClaro.paper}>
-      <CatalogoScreen navigation={navigation as never} route={{ key: 'c', name: 'CatalogoScreen' } as never} />
+      <CatalogoScreen
+        navigation={navigation as never}
+        route={{ key: 'c', name: 'CatalogoScreen' } as never}
+        servicios={servicios}
+      />
     </PaperProvider>,
   );
   await screen.findByText('NUESTROS FAVORITOS', undefined, { timeout: 5000 });
-  return { navigation, user: userEvent.setup() };
+  return { navigation, servicios, user: userEvent.setup() };
 }
 
 describe('catalogue screen', () => {

@@ -9,8 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import type { RutasApp } from '../app/rutas';
-import { prepararPush } from '../app/servicios';
+import type { CarritoStore } from '../carrito/CarritoStore';
+import type { RutasApp } from '../ui/rutas';
 import { config } from '../backend/config';
 import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
@@ -36,9 +36,16 @@ const logo = require('../../assets/logo.png');
 const ROJO_OSCURO = '#B71C1C';
 const AMARILLO = '#FFFF00';
 
-type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'>;
+/** What the app root hands the catalogue. */
+export interface ServiciosCatalogo {
+  /** Push permission, channel, token, topic and foreground listener. */
+  prepararPush: () => Promise<void>;
+  carrito: CarritoStore;
+}
 
-export function CatalogoScreen({ navigation }: Props) {
+type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'> & { servicios: ServiciosCatalogo };
+
+export function CatalogoScreen({ navigation, servicios }: Props) {
   const [menuAbierto, setMenuAbierto] = useState(false);
   const [hoja, setHoja] = useState<'ninguna' | 'carrito' | 'mensajes'>('ninguna');
   const [reglas, setReglas] = useState<{ texto: string; cerrar: (aceptar: boolean) => Promise<void> } | null>(null);
@@ -53,7 +60,8 @@ export function CatalogoScreen({ navigation }: Props) {
         sesion,
         preferencias,
         registrarUso: registrarUsoApp,
-        prepararPush,
+        prepararPush: servicios.prepararPush,
+        carrito: servicios.carrito,
         despuesDelPrimerFrame: (fn) => requestAnimationFrame(() => fn()),
         cerrarMenu: () => setMenuAbierto(false),
         abrirCarrito: () => setHoja('carrito'),

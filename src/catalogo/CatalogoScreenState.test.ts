@@ -6,6 +6,7 @@ import type { PeticionGrabada, RespuestaProgramada } from '../backend/testing/se
 import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
+import { CarritoStore } from '../carrito/CarritoStore';
 import { Preferencias } from '../storage/preferencias';
 import { Sesion } from '../storage/sesion';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
@@ -114,6 +115,7 @@ function setup(opciones: Opciones = {}) {
     prepararPush: async () => {
       eventos.push('push');
     },
+    carrito: new CarritoStore({ preferencias, backend: new ClienteBackend({ baseUrl: srv.baseUrl }), mensajes: mensajero }),
     despuesDelPrimerFrame: (fn) => {
       eventos.push('primerFrame');
       primerosFrames.push(fn);
@@ -916,15 +918,17 @@ describe('drawer, bottom navigation and log-out', () => {
     expect(state._indiceNavegacion).toBe(0);
   });
 
-  it('a card opens the detail with the very record and the add-to-cart callback', async () => {
+  it('a card opens the detail with the very record and nothing but data', async () => {
     const { state, iniciar, navegaciones } = setup();
     await iniciar();
     const registro = state._productosFiltrados[1];
     state.abrirDetalle(registro);
     expect(navegaciones).toHaveLength(1);
-    const { ruta: r, params } = navegaciones[0] as { ruta: string; params: { producto: JsonMap; onAgregarAlCarrito: unknown } };
+    const { ruta: r, params } = navegaciones[0] as { ruta: string; params: Record<string, unknown> };
     expect(r).toBe('push PantallaDetalle');
+    expect(params).toEqual({ producto: registro });
     expect(params.producto).toBe(registro);
-    expect(params.onAgregarAlCarrito).toBe(state._agregarDesdeDetalle);
+    // Params survive the web build's history only when they are plain data.
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
   });
 });

@@ -1,6 +1,7 @@
 import { config } from '../backend/config';
 import { esExito, exigirLegible, type ClienteBackend } from '../backend/http';
 import { comoLista, comoMapa, enteroDe, listaDeMapas, presente, textoDe, type JsonMap } from '../backend/json';
+import type { CarritoStore } from '../carrito/CarritoStore';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
 import type { Sesion } from '../storage/sesion';
@@ -37,6 +38,8 @@ export interface EntornoCatalogo extends EntornoNotificaciones, EntornoReglas {
   registrarUso: (pantalla: string, accion: string) => void;
   /** Push permission, channel, token, topic and foreground listener. */
   prepararPush: () => Promise<void>;
+  /** The app's one cart. */
+  carrito: CarritoStore;
   /** Runs `fn` once, right after the screen's first frame is drawn. */
   despuesDelPrimerFrame: (fn: () => void) => void;
   /** Dialogs of the app root; not used by the catalogue itself. */
@@ -61,7 +64,7 @@ export const NAV_PERFIL = 4;
 /** Milliseconds between two silent polls of the notifications. */
 export const INTERVALO_RADAR_MS = 30_000;
 export const CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO = 2;
-export const METODO_PAGO_POR_DEFECTO = 'Mercado Pago';
+export { METODO_PAGO_POR_DEFECTO } from '../carrito/CarritoStore';
 export const NOMBRE_INVITADO = 'Invitado';
 
 export type { PiezaReglas };
@@ -77,8 +80,6 @@ export class _CatalogoScreenState extends ScreenState {
   _productosOutlet: JsonMap[] = [];
   _productosFiltrados: JsonMap[] = [];
   _banners: JsonMap[] = [];
-  /** Cart lines; restored and changed by the cart. */
-  _carrito: JsonMap[] = [];
   _noLeidas = 0;
   _notificaciones: JsonMap[] = [];
   _timerRadar: ReturnType<typeof setInterval> | null = null;
@@ -97,7 +98,7 @@ export class _CatalogoScreenState extends ScreenState {
   /** The search field's text. */
   _buscadorController = '';
   _indiceNavegacion = NAV_INICIO;
-  _metodoPago = METODO_PAGO_POR_DEFECTO;
+  private _dejarCarrito: (() => void) | null = null;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
@@ -105,9 +106,21 @@ export class _CatalogoScreenState extends ScreenState {
     this._sucursalTelefono = entorno.whatsappNumero ?? config.whatsappNumero;
   }
 
+  /** Cart lines, held by the app's cart. */
+  get _carrito(): JsonMap[] {
+    return this.entorno.carrito._carrito;
+  }
+
+  get _metodoPago(): string {
+    return this.entorno.carrito._metodoPago;
+  }
+
   override initState(): void {
     super.initState();
     const e = this.entorno;
+    // The cart badge follows every change of the cart.
+    this._dejarCarrito?.();
+    this._dejarCarrito = e.carrito.subscribe(() => this.setState());
     void this._cargarUsuarioYDatos();
     void this._cargarCarritoLocal();
     e.despuesDelPrimerFrame(() => void this._verificarReglas());
@@ -119,6 +132,8 @@ export class _CatalogoScreenState extends ScreenState {
   }
 
   override dispose(): void {
+    this._dejarCarrito?.();
+    this._dejarCarrito = null;
     this._pararRadar();
     super.dispose();
   }
@@ -150,6 +165,7 @@ export class _CatalogoScreenState extends ScreenState {
       this._usuarioId = sesion.usuario_id ?? null;
       this._favoritos = favoritos ?? [];
     });
+    this._avisarClienteAlCarrito();
     await this._fetchDatos();
   }
 
@@ -186,6 +202,7 @@ export class _CatalogoScreenState extends ScreenState {
           this._sucursalTelefono = textoDe(sucursal);
         }
         if (presente(m.usuario_telefono)) this._telefonoUsuario = textoDe(m.usuario_telefono);
+        this._avisarClienteAlCarrito();
         if (presente(m.configuracion)) {
           const minimo = comoMapa(m.configuracion)?.cantidad_minima_mayorista;
           this._cantidadMinimaMayorista = enteroDe(minimo) ?? CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO;
@@ -248,8 +265,19 @@ export class _CatalogoScreenState extends ScreenState {
     this._productosFiltrados = this._productosOutlet;
   }
 
-  /** Restores the cart from the device. The cart's own code fills it in. */
-  async _cargarCarritoLocal(): Promise<void> {}
+  /** Restores the cart from the device. */
+  _cargarCarritoLocal(): Promise<void> {
+    return this.entorno.carrito._cargarCarritoLocal();
+  }
+
+  /** The cart's mirror and order carry the customer the catalogue holds. */
+  private _avisarClienteAlCarrito(): void {
+    this.entorno.carrito.setCliente({
+      usuarioId: this._usuarioId,
+      nombre: this._nombreUsuario,
+      telefono: this._telefonoUsuario,
+    });
+  }
 
   // --- views, search and favourites ---------------------------------------
 
@@ -392,11 +420,13 @@ export class _CatalogoScreenState extends ScreenState {
 
   /** A tap on a card: the detail of this very record. */
   abrirDetalle(producto: JsonMap): void {
-    this.entorno.navegador.push('PantallaDetalle', { producto, onAgregarAlCarrito: this._agregarDesdeDetalle });
+    this.entorno.navegador.push('PantallaDetalle', { producto });
   }
 
-  /** The detail screen's add-to-cart callback; the cart's own code fills it in. */
-  readonly _agregarDesdeDetalle = (_item: JsonMap): void => {};
+  /** The detail screen's add action, handed to the cart. */
+  readonly _agregarDesdeDetalle = (item: JsonMap): void => {
+    this.entorno.carrito.agregarDesdeDetalle(item);
+  };
 
   _mostrarCarrito(): void {
     this.entorno.abrirCarrito();

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { temaClaro, temaOscuro } from '../app/temas';
+import { temaClaro, temaOscuro } from '../ui/temas';
 import type { JsonMap } from '../backend/json';
 import { COLORES } from '../ui/colores';
 import { _tarjetaProducto, TarjetaProducto, type PropsTarjetaProducto } from './TarjetaProducto';

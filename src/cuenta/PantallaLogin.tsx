@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RutasApp } from '../app/rutas';
+import type { RutasApp } from '../ui/rutas';
 import { backend } from '../backend/http';
 import { biometria } from '../platform/biometria';
 import { sesion } from '../storage/sesion';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { RutasApp } from '../app/rutas';
+import type { RutasApp } from '../ui/rutas';
 import { PantallaSimple, TextoCentrado } from '../ui/PantallaSimple';
 
 export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaPerfil'>) {

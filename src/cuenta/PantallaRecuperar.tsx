@@ -4,7 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import type { RutasApp } from '../app/rutas';
+import type { RutasApp } from '../ui/rutas';
 import { backend } from '../backend/http';
 import { abridorEnlaces } from '../platform/enlaces';
 import { BotonGradiente } from '../ui/BotonGradiente';

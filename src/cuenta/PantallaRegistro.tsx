@@ -3,8 +3,8 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, PaperProvider, Text } from 'react-native-paper';
 
-import type { RutasApp } from '../app/rutas';
-import { temaClaro } from '../app/temas';
+import type { RutasApp } from '../ui/rutas';
+import { temaClaro } from '../ui/temas';
 import { backend } from '../backend/http';
 import { sesion } from '../storage/sesion';
 import { CampoTexto } from '../ui/CampoTexto';

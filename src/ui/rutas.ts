@@ -7,7 +7,7 @@ export type RutasApp = {
   PantallaRegistro: undefined;
   PantallaRecuperar: undefined;
   CatalogoScreen: undefined;
-  PantallaDetalle: { producto: JsonMap; onAgregarAlCarrito: (item: JsonMap) => void };
+  PantallaDetalle: { producto: JsonMap };
   PantallaPerfil: undefined;
   PantallaMisPedidos: undefined;
   PantallaPuntos: undefined;

@@ -1,0 +1,91 @@
+/**
+ * Imports run one way: only `app/` (the composition root) knows the screens;
+ * the shared layers (`backend`, `storage`, `platform`, `ui`) know no screen.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const SRC = __dirname;
+const SUBSISTEMAS = ['catalogo', 'carrito', 'detalle', 'cuenta', 'pedidos'];
+const COMPARTIDOS = ['backend', 'storage', 'platform', 'ui'];
+
+/** Every module specifier a source text imports, re-exports, requires or mocks. */
+export function especificadores(texto: string): string[] {
+  const out: string[] = [];
+  const patrones = [
+    /\b(?:import|export)\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
+    /\bimport\s*['"]([^'"]+)['"]/g,
+    /\b(?:require|import|jest\.mock|jest\.requireActual|jest\.doMock)\s*\(\s*['"]([^'"]+)['"]/g,
+  ];
+  for (const re of patrones) for (const m of texto.matchAll(re)) out.push(m[1]);
+  return out;
+}
+
+/** The top folder under `src/` of a file, or null outside it. */
+function carpetaDe(archivo: string): string | null {
+  const rel = path.relative(SRC, archivo);
+  if (rel.startsWith('..')) return null;
+  const partes = rel.split(path.sep);
+  return partes.length > 1 ? partes[0] : '';
+}
+
+/** The rule each import of `archivo` breaks, as readable lines. */
+export function faltas(archivo: string, texto: string): string[] {
+  const desde = carpetaDe(archivo);
+  if (desde === null) return [];
+  const out: string[] = [];
+  for (const esp of especificadores(texto)) {
+    if (!esp.startsWith('.')) continue;
+    const hacia = carpetaDe(path.resolve(path.dirname(archivo), esp));
+    if (hacia === null || hacia === desde) continue;
+    const rel = path.relative(SRC, archivo);
+    if (hacia === 'app') out.push(`${rel} imports app/ (${esp})`);
+    else if (COMPARTIDOS.includes(desde ?? '') && SUBSISTEMAS.includes(hacia)) out.push(`${rel} imports ${hacia}/ (${esp})`);
+  }
+  return out;
+}
+
+function fuentes(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return fuentes(p);
+    return /\.(ts|tsx)$/.test(e.name) ? [p] : [];
+  });
+}
+
+describe('import direction', () => {
+  it('no file outside app/ imports app/, and no shared layer imports a subsystem', () => {
+    const todas = fuentes(SRC).flatMap((f) => faltas(f, fs.readFileSync(f, 'utf8')));
+    expect(todas).toEqual([]);
+  });
+
+  it('the check sees every form of import', () => {
+    const pantalla = path.join(SRC, 'catalogo', 'X.tsx');
+    expect(
+      faltas(
+        pantalla,
+        [
+          "import type { RutasApp } from '../app/rutas';",
+          "import {\n  prepararPush,\n} from '../app/servicios';",
+          "export { algo } from '../app/temas';",
+          "jest.mock('../app/servicios', () => ({}));",
+          "const x = require('../app/main');",
+          "import '../app/efecto';",
+          "import { config } from '../backend/config';",
+          "import { PantallaLogin } from '../cuenta/PantallaLogin';",
+        ].join('\n'),
+      ),
+    ).toEqual([
+      'catalogo/X.tsx imports app/ (../app/rutas)',
+      'catalogo/X.tsx imports app/ (../app/servicios)',
+      'catalogo/X.tsx imports app/ (../app/temas)',
+      'catalogo/X.tsx imports app/ (../app/efecto)',
+      'catalogo/X.tsx imports app/ (../app/servicios)',
+      'catalogo/X.tsx imports app/ (../app/main)',
+    ]);
+    expect(faltas(path.join(SRC, 'ui', 'Y.ts'), "import type { CarritoStore } from '../carrito/CarritoStore';")).toEqual([
+      'ui/Y.ts imports carrito/ (../carrito/CarritoStore)',
+    ]);
+    expect(faltas(path.join(SRC, 'app', 'Z.ts'), "import { CatalogoScreen } from '../catalogo/CatalogoScreen';")).toEqual([]);
+  });
+});
