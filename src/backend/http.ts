@@ -106,6 +106,15 @@ export class ClienteBackend {
     return this.conTiempoLimite(url, init, limite);
   }
 
+  /**
+   * Sends one exchange and judges its answer: the map when the endpoint's
+   * success test holds, or why not. Network failures and time-outs reject,
+   * as with `solicitar`.
+   */
+  async solicitarMapa<Id extends EndpointId>(id: Id, opciones: OpcionesSolicitud<Id> = {}): Promise<Comprobada> {
+    return comprobar(id, await this.solicitar(id, opciones));
+  }
+
   /** The whole exchange, body included, must finish within `ms`. */
   private conTiempoLimite(url: string, init: RequestInit, ms: number): Promise<Respuesta> {
     const control = typeof AbortController === 'function' ? new AbortController() : null;
@@ -385,6 +394,38 @@ export function decodificarUtf8(bytes: Uint8Array): string {
   return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
 }
 
+/**
+ * A judged answer. `ilegible`: status 200 but not a JSON object, a failure
+ * for the caller's guard. `rechazada`: any other answer the success test
+ * refuses (another status, another `estado`), which changes nothing quietly.
+ */
+export type Comprobada =
+  | { ok: true; mapa: JsonMap; respuesta: Respuesta }
+  | { ok: false; motivo: 'ilegible'; error: RespuestaInvalida; respuesta: Respuesta }
+  | { ok: false; motivo: 'rechazada'; respuesta: Respuesta };
+
+export function comprobar(id: EndpointId, r: Respuesta): Comprobada {
+  if (r.status === 200 && r.mapa === null) {
+    return { ok: false, motivo: 'ilegible', error: errorIlegible(r), respuesta: r };
+  }
+  if (!esExito(id, r) || r.mapa === null) return { ok: false, motivo: 'rechazada', respuesta: r };
+  return { ok: true, mapa: r.mapa, respuesta: r };
+}
+
+/**
+ * The map of a judged answer for a guarded caller: null when refused; an
+ * unreadable answer throws, so the caller's guard logs it.
+ */
+export function mapaOFalla(c: Comprobada): JsonMap | null {
+  if (c.ok) return c.mapa;
+  if (c.motivo === 'ilegible') throw c.error;
+  return null;
+}
+
+function errorIlegible(r: Respuesta): RespuestaInvalida {
+  return new RespuestaInvalida('la respuesta no es un objeto JSON: ' + r.texto.slice(0, 80));
+}
+
 /** The app's client, pointed at the configured backend. */
 export const backend = new ClienteBackend({ baseUrl: config.baseUrl });
 
@@ -394,7 +435,5 @@ export const backend = new ClienteBackend({ baseUrl: config.baseUrl });
  * or another status, which are judged by `esExito` and change nothing quietly.
  */
 export function exigirLegible(r: Respuesta): void {
-  if (r.status === 200 && r.mapa === null) {
-    throw new RespuestaInvalida('la respuesta no es un objeto JSON: ' + r.texto.slice(0, 80));
-  }
+  if (r.status === 200 && r.mapa === null) throw errorIlegible(r);
 }

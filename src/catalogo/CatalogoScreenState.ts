@@ -1,5 +1,5 @@
 import { config } from '../backend/config';
-import { esExito, exigirLegible, type ClienteBackend } from '../backend/http';
+import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoLista, comoMapa, enteroDe, listaDeMapas, presente, textoDe, type JsonMap } from '../backend/json';
 import type { CarritoStore } from '../carrito/CarritoStore';
 import { logError } from '../platform/log';
@@ -88,6 +88,10 @@ export class _CatalogoScreenState extends ScreenState {
   _modoOutlet = false;
   _cargando = true;
   _cargandoOutlet = false;
+  /** The normal products could not be loaded and there is nothing to show. */
+  _errorCatalogo = false;
+  /** A pull-to-refresh of the grid is running. */
+  _refrescando = false;
   _nombreUsuario = NOMBRE_INVITADO;
   _emailUsuario = '';
   _usuarioId: string | null = null;
@@ -128,6 +132,8 @@ export class _CatalogoScreenState extends ScreenState {
     e.registrarUso('Catálogo Principal', 'Ingreso a la App');
     this._timerRadar = this.cadaIntervalo(INTERVALO_RADAR_MS, () => {
       void this._fetchNotificaciones({ modoRadarSilencioso: true });
+      // A catalogue that could not be reached tries again with the poll.
+      if (this._errorCatalogo) void this._fetchProductosNormales();
     });
   }
 
@@ -187,14 +193,16 @@ export class _CatalogoScreenState extends ScreenState {
   }
 
   async _fetchProductosNormales(): Promise<void> {
+    let cargado = false;
     try {
-      const r = await this.entorno.backend.solicitar('productos', { query: this._consultaProductos('0') });
+      const c = await this.entorno.backend.solicitarMapa('productos', { query: this._consultaProductos('0') });
       if (!this.mounted) return;
-      exigirLegible(r);
-      if (!esExito('productos', r)) return;
-      const m = r.mapa!;
+      const m = mapaOFalla(c);
+      if (m === null) return;
       const productos = productosDe(m);
+      cargado = true;
       this.setState(() => {
+        this._errorCatalogo = false;
         this._productosNormales = productos;
         if (!this._soloFavoritos && !this._modoOutlet) this._productosFiltrados = productos;
         const sucursal = m.sucursal_telefono;
@@ -210,16 +218,50 @@ export class _CatalogoScreenState extends ScreenState {
       });
     } catch (e) {
       logError('Error productos normales: ', e);
+    } finally {
+      // Could not reach the store is not the same as a store with nothing in it.
+      if (!cargado && this.mounted && this._productosNormales.length === 0 && !this._errorCatalogo) {
+        this.setState(() => {
+          this._errorCatalogo = true;
+        });
+      }
     }
+  }
+
+  /** "Reintentar" of the failed catalogue: the normal load again, with its spinner. */
+  async _reintentarCatalogo(): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._cargando = true;
+    });
+    await this._fetchProductosNormales();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._cargando = false;
+    });
+  }
+
+  /** Pull-to-refresh: the outlet list in the outlet view, the normal list otherwise. */
+  async _refrescar(): Promise<void> {
+    if (this._refrescando || !this.mounted) return;
+    this.setState(() => {
+      this._refrescando = true;
+    });
+    if (this._modoOutlet) await this._cargarOutlet();
+    else await this._fetchProductosNormales();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._refrescando = false;
+    });
   }
 
   async _fetchCarrusel(): Promise<void> {
     try {
-      const r = await this.entorno.backend.solicitar('carrusel');
+      const c = await this.entorno.backend.solicitarMapa('carrusel');
       if (!this.mounted) return;
-      exigirLegible(r);
-      if (!esExito('carrusel', r)) return;
-      const banners = r.mapa!.banners;
+      const m = mapaOFalla(c);
+      if (m === null) return;
+      const banners = m.banners;
       if (comoLista(banners) === null) throw new Error('"banners" no es una lista');
       this.setState(() => {
         this._banners = listaDeMapas(banners);
@@ -238,12 +280,22 @@ export class _CatalogoScreenState extends ScreenState {
     this.setState(() => {
       this._cargandoOutlet = true;
     });
+    await this._cargarOutlet();
+    if (this.mounted) {
+      this.setState(() => {
+        this._cargandoOutlet = false;
+      });
+    }
+  }
+
+  /** Asks for the outlet list and shows it. */
+  private async _cargarOutlet(): Promise<void> {
     try {
-      const r = await this.entorno.backend.solicitar('productos', { query: this._consultaProductos('1') });
+      const c = await this.entorno.backend.solicitarMapa('productos', { query: this._consultaProductos('1') });
       if (!this.mounted) return;
-      exigirLegible(r);
-      if (esExito('productos', r)) {
-        const productos = productosDe(r.mapa!);
+      const m = mapaOFalla(c);
+      if (m !== null) {
+        const productos = productosDe(m);
         this.setState(() => {
           this._productosOutlet = productos;
           this._mostrarOutlet();
@@ -251,11 +303,6 @@ export class _CatalogoScreenState extends ScreenState {
       }
     } catch (e) {
       logError('Error productos outlet: ', e);
-    }
-    if (this.mounted) {
-      this.setState(() => {
-        this._cargandoOutlet = false;
-      });
     }
   }
 
