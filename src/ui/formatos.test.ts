@@ -7,6 +7,7 @@ import {
   textoDecimal,
   textoDosDecimales,
   textoEntero,
+  textoUnDecimal,
 } from './formatos';
 
 describe('whole amounts', () => {
@@ -65,6 +66,21 @@ describe('two decimals', () => {
     [Number.NaN, '0.00'],
   ])('textoDosDecimales(%p) → %p', (n, t) => {
     expect(textoDosDecimales(n)).toBe(t);
+  });
+});
+
+describe('one decimal', () => {
+  it.each<[number, string]>([
+    [4.5, '4.5'],
+    [5, '5.0'],
+    [4.25, '4.3'],
+    [4.24, '4.2'],
+    [0.15, '0.1'],
+    [-4.25, '-4.3'],
+    [-0.04, '0.0'],
+    [Number.NaN, '0.0'],
+  ])('textoUnDecimal(%p) → %p', (n, t) => {
+    expect(textoUnDecimal(n)).toBe(t);
   });
 });
 

@@ -46,6 +46,18 @@ export function textoDosDecimales(n: number): string {
 }
 
 /**
+ * One decimal, rounded to the nearest on the exact stored value, halves away
+ * from zero:
+ * 4.5 → "4.5", 5 → "5.0", 4.25 → "4.3", 0.15 → "0.1" (stored just below the half).
+ */
+export function textoUnDecimal(n: number): string {
+  if (!Number.isFinite(n)) return '0.0';
+  const a = Math.abs(n);
+  const t = a >= 1e21 ? sinExponente(String(a)) + '.0' : a.toFixed(1);
+  return n < 0 && t !== '0.0' ? '-' + t : t;
+}
+
+/**
  * The shortest decimal that reads back as the same number, with at least one
  * digit after the point: 1500 → "1500.0", 1250.5 → "1250.5", 0.1 → "0.1";
  * never in exponent form.
