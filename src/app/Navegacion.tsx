@@ -9,6 +9,7 @@ import { PantallaRegistro } from '../cuenta/PantallaRegistro';
 import { PantallaDetalle } from '../detalle/PantallaDetalle';
 import { PantallaMisPedidos, PantallaPuntos } from '../pedidos/PantallasPedidos';
 import { PantallaSplash } from './PantallaSplash';
+import type { JsonMap } from '../backend/json';
 import type { RutasApp } from '../ui/rutas';
 import { carrito, prepararPush } from './servicios';
 
@@ -18,6 +19,10 @@ const Pila = createNativeStackNavigator<RutasApp>();
 const serviciosCatalogo = { prepararPush, carrito };
 function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
   return <CatalogoScreen {...props} servicios={serviciosCatalogo} />;
+}
+const serviciosDetalle = { onAgregarAlCarrito: (item: JsonMap) => carrito.agregarDesdeDetalle(item) };
+function Detalle(props: NativeStackScreenProps<RutasApp, 'PantallaDetalle'>) {
+  return <PantallaDetalle {...props} servicios={serviciosDetalle} />;
 }
 
 /** The app's one navigation stack; the splash is its first screen. */
@@ -29,7 +34,7 @@ export function Navegacion() {
       <Pila.Screen name="PantallaRegistro" component={PantallaRegistro} />
       <Pila.Screen name="PantallaRecuperar" component={PantallaRecuperar} />
       <Pila.Screen name="CatalogoScreen" component={Catalogo} />
-      <Pila.Screen name="PantallaDetalle" component={PantallaDetalle} />
+      <Pila.Screen name="PantallaDetalle" component={Detalle} />
       <Pila.Screen name="PantallaPerfil" component={PantallaPerfil} />
       <Pila.Screen name="PantallaMisPedidos" component={PantallaMisPedidos} />
       <Pila.Screen name="PantallaPuntos" component={PantallaPuntos} />

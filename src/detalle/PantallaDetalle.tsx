@@ -1,16 +1,266 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backend } from '../backend/http';
+import type { JsonMap } from '../backend/json';
+import { sesion } from '../storage/sesion';
+import { mensajero } from '../ui/colaMensajes';
+import { COLORES } from '../ui/colores';
+import { margenMensajes } from '../ui/margenMensajes';
+import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
-import { nombreProducto, tituloDetalle } from '../catalogo/producto';
-import { PantallaSimple, TextoCentrado } from '../ui/PantallaSimple';
+import { useScreenState } from '../ui/useScreenState';
+import { SIN_LECTOR } from './accesibilidad';
+import { BarraAgregar } from './BarraAgregar';
+import { FilaColores, FilaTalles } from './Chips';
+import { FotoDetalle } from './FotoDetalle';
+import { HojaResenaVista } from './HojaResenaVista';
+import { PanelProbador } from './PanelProbador';
+import { _PantallaDetalleState, type TonoPrecio } from './PantallaDetalleState';
+import { fotoDetalle, tituloDetalle } from './registro';
+import { FilaRating, SeccionResenas } from './Resenas';
+import { TONOS } from './tonos';
 
-/** The product's detail. */
-export function PantallaDetalle({ navigation, route }: NativeStackScreenProps<RutasApp, 'PantallaDetalle'>) {
+/** What the app root hands the detail screen. */
+export interface ServiciosDetalle {
+  /** The cart's add; called once per press of the add button. */
+  onAgregarAlCarrito: (item: JsonMap) => void;
+}
+
+type Props = NativeStackScreenProps<RutasApp, 'PantallaDetalle'> & { servicios: ServiciosDetalle };
+
+const ALTO_BARRA = 74;
+
+const COLOR_PRECIO: Record<TonoPrecio, string> = {
+  rojo: COLORES.rojo,
+  morado: COLORES.morado,
+  verde: TONOS.verdePrecio,
+};
+
+/** One product: picture, choice of colour and size or pack, quantity, reviews and the size recommender. */
+export function PantallaDetalle({ navigation, route, servicios }: Props) {
   const producto = route.params?.producto ?? {};
+  const s = useScreenState(
+    () =>
+      new _PantallaDetalleState(producto, {
+        navegador: navegadorDe(navigation),
+        mensajes: mensajero,
+        backend,
+        sesion,
+        onAgregarAlCarrito: servicios.onAgregarAlCarrito,
+      }),
+  );
+  const tema = useTheme();
+  const oscuro = tema.dark;
+  const margenes = useSafeAreaInsets();
+  const ventana = useWindowDimensions();
+  const [alto, setAlto] = useState(ventana.height);
+  const altoBarra = ALTO_BARRA + margenes.bottom;
+
+  // Snack bars show above the bottom bar while the detail is on top.
+  useEffect(() => {
+    const poner = () => {
+      margenMensajes.valor = altoBarra;
+    };
+    const quitar = () => {
+      margenMensajes.valor = 0;
+    };
+    if (navigation.isFocused()) poner();
+    const alEnfocar = navigation.addListener('focus', poner);
+    const alSalir = navigation.addListener('blur', quitar);
+    return () => {
+      alEnfocar();
+      alSalir();
+      quitar();
+    };
+  }, [navigation, altoBarra]);
+
+  const elegirColor = useCallback((c: string) => s._elegirColor(c), [s]);
+  const elegirTalle = useCallback((t: string) => s._elegirTalle(t), [s]);
+
+  const texto = oscuro ? COLORES.blanco : COLORES.negro;
+  const fondo = tema.colors.background;
+  const nombre = tituloDetalle(producto);
+  const mayorista = s.textoMayorista;
+  const pocoStock = s.textoPocoStock;
+
   return (
-    <PantallaSimple titulo={tituloDetalle(producto)} alVolver={() => navigation.goBack()} testID="pantalla-detalle">
-      <TextoCentrado>{nombreProducto(producto)}</TextoCentrado>
-    </PantallaSimple>
+    <View
+      style={[estilos.pagina, { backgroundColor: fondo }]}
+      testID="pantalla-detalle"
+      onLayout={(e) => setAlto(e.nativeEvent.layout.height)}
+    >
+      <FotoDetalle uri={fotoDetalle(producto, backend.baseUrl)} nombre={nombre} alto={alto * 0.5} oscuro={oscuro} />
+
+      <Pressable
+        role="button"
+        aria-label="Volver"
+        onPress={() => s._volver()}
+        style={[estilos.volver, { top: margenes.top + 10 }]}
+        hitSlop={6}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={COLORES.negro} {...SIN_LECTOR} />
+      </Pressable>
+
+      <View style={[estilos.panel, { top: alto * 0.45, bottom: altoBarra, backgroundColor: fondo }]} testID="detalle-panel">
+        {s._cargando ? (
+          <View style={estilos.cargando}>
+            <ActivityIndicator size="large" color={COLORES.rosa} testID="detalle-cargando" />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+            <Text style={[estilos.nombre, { color: texto }]} role="heading">
+              {nombre}
+            </Text>
+            <FilaRating rating={s._ratingPromedio} votos={s._totalVotos} oscuro={oscuro} />
+
+            <View style={estilos.filaPrecio}>
+              <Text style={[estilos.precio, { color: COLOR_PRECIO[s.tonoPrecio] }]} testID="detalle-precio">
+                {s.textoPrecio}
+              </Text>
+              {mayorista !== null ? (
+                <View style={estilos.chipMayorista}>
+                  <Text style={estilos.textoMayorista}>{mayorista}</Text>
+                </View>
+              ) : null}
+            </View>
+
+            {pocoStock !== null ? (
+              <View style={estilos.pocoStock}>
+                <MaterialIcons name="local-fire-department" size={20} color={COLORES.naranja} {...SIN_LECTOR} />
+                <Text style={estilos.textoPocoStock}>{pocoStock}</Text>
+              </View>
+            ) : null}
+
+            <PanelProbador
+              abierto={s._probadorAbierto}
+              peso={s._campoPeso}
+              altura={s._campoAltura}
+              genero={s._generoSeleccionado}
+              mensaje={s._mensajeProbador}
+              exito={s._probadorExito}
+              calculando={s._calculandoTalle}
+              oscuro={oscuro}
+              alAlternar={() => s._alternarProbador()}
+              alCambiarPeso={(t) => s.cambiarPeso(t)}
+              alCambiarAltura={(t) => s.cambiarAltura(t)}
+              alElegirGenero={(g) => s.elegirGenero(g)}
+              alRecomendar={() => void s._ejecutarProbadorVirtual()}
+            />
+
+            <View style={[estilos.divisor, { backgroundColor: oscuro ? TONOS.gris800 : TONOS.gris300 }]} />
+
+            {s.sinStock ? (
+              <View style={estilos.sinStock}>
+                <MaterialIcons name="error-outline" size={22} color={COLORES.rojo} {...SIN_LECTOR} />
+                <Text style={estilos.textoSinStock}>Sin stock disponible en el local</Text>
+              </View>
+            ) : (
+              <View>
+                <Text style={[estilos.subtitulo, { color: texto }]}>1. Elige tu Color</Text>
+                <FilaColores chips={s.chipsColor()} oscuro={oscuro} alElegir={elegirColor} />
+                {s._colorSeleccionado !== null ? (
+                  <>
+                    <Text style={[estilos.subtitulo, { color: texto }]}>2. Elige tu Talle o Pack</Text>
+                    <FilaTalles chips={s.chipsTalle()} oscuro={oscuro} alElegir={elegirTalle} />
+                  </>
+                ) : null}
+              </View>
+            )}
+
+            <View style={[estilos.divisor, { backgroundColor: oscuro ? TONOS.gris800 : TONOS.gris300 }]} />
+
+            <SeccionResenas resenas={s._resenas} oscuro={oscuro} alCalificar={() => void s._mostrarModalCalificar()} />
+            <View style={estilos.espacio} />
+          </ScrollView>
+        )}
+      </View>
+
+      <BarraAgregar
+        cantidad={s._cantidad}
+        etiqueta={s.etiquetaAgregar}
+        habilitado={s.puedeAgregar}
+        oscuro={oscuro}
+        margenInferior={margenes.bottom}
+        alRestar={() => s._restar()}
+        alSumar={() => s._sumar()}
+        alAgregar={() => s._agregarAlCarrito()}
+      />
+
+      {s._hojaResena !== null ? (
+        <HojaResenaVista
+          hoja={s._hojaResena}
+          oscuro={oscuro}
+          margenInferior={margenes.bottom}
+          alPublicar={() => void s._publicarResena()}
+          alCerrar={() => s._cerrarHojaResena()}
+        />
+      ) : null}
+    </View>
   );
 }
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, overflow: 'hidden' },
+  volver: {
+    position: 'absolute',
+    left: 15,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  cargando: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  contenido: { paddingHorizontal: 20, paddingTop: 24 },
+  nombre: { fontSize: 24, fontWeight: 'bold' },
+  filaPrecio: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, marginTop: 10 },
+  precio: { fontSize: 28, fontWeight: '900' },
+  chipMayorista: {
+    backgroundColor: 'rgba(33, 150, 243, 0.12)',
+    borderColor: COLORES.azul,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  textoMayorista: { color: COLORES.azul, fontWeight: 'bold', fontSize: 13 },
+  pocoStock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 152, 0, 0.12)',
+    borderWidth: 1,
+    borderColor: COLORES.naranja,
+  },
+  textoPocoStock: { color: '#E65100', fontWeight: 'bold', flexShrink: 1 },
+  divisor: { height: 1, marginVertical: 16 },
+  sinStock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: 'rgba(244, 67, 54, 0.1)',
+  },
+  textoSinStock: { color: COLORES.rojo, fontWeight: 'bold', fontSize: 15 },
+  subtitulo: { fontSize: 16, fontWeight: 'bold', marginBottom: 8, marginTop: 4 },
+  espacio: { height: 40 },
+});

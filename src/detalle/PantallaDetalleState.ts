@@ -364,6 +364,11 @@ export class _PantallaDetalleState extends ScreenState {
     this.entorno.navegador.pop();
   }
 
+  /** The back button over the picture. */
+  _volver(): void {
+    this.entorno.navegador.pop();
+  }
+
   // --- rating and reviews ----------------------------------------------------
 
   _buildEstrellas(rating: number): Estrella[] {

@@ -1,0 +1,27 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Estrella } from './resenas';
+import { TONOS } from './tonos';
+
+const ICONO: Record<Estrella, 'star' | 'star-half' | 'star-border'> = {
+  llena: 'star',
+  media: 'star-half',
+  vacia: 'star-border',
+};
+
+/** A row of five amber stars; the number beside it is what a screen reader reads. */
+export function FilaEstrellas({ estrellas, tamano = 18, testID }: { estrellas: Estrella[]; tamano?: number; testID?: string }) {
+  return (
+    <View style={estilos.fila} aria-hidden testID={testID}>
+      {estrellas.map((e, i) => (
+        <MaterialIcons key={i} name={ICONO[e]} size={tamano} color={TONOS.ambar} testID={`estrella-${e}`} />
+      ))}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: { flexDirection: 'row' },
+});

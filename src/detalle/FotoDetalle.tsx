@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { COLORES } from '../ui/colores';
+import { SIN_LECTOR } from './accesibilidad';
+import { TONOS } from './tonos';
+
+type Estado = 'cargando' | 'lista' | 'error';
+
+/**
+ * The product's picture across the top of the screen, through the same disk
+ * cache as the card, so a picture the card already showed appears at once.
+ */
+export function FotoDetalle({ uri, nombre, alto, oscuro }: { uri: string | null; nombre: string; alto: number; oscuro: boolean }) {
+  const [carga, setCarga] = useState<{ uri: string | null; estado: Estado }>({ uri, estado: 'cargando' });
+  const estado: Estado = uri === null ? 'error' : carga.uri === uri ? carga.estado : 'cargando';
+  const fondo = oscuro ? TONOS.gris800 : TONOS.gris100;
+  return (
+    <View style={[estilos.area, { height: alto, backgroundColor: fondo }]} testID="detalle-foto-area">
+      {uri !== null ? (
+        <Image
+          testID="detalle-foto"
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessible
+          accessibilityLabel={nombre}
+          onLoad={() => setCarga({ uri, estado: 'lista' })}
+          onError={() => setCarga({ uri, estado: 'error' })}
+        />
+      ) : null}
+      {estado === 'cargando' ? (
+        <View style={[StyleSheet.absoluteFill, estilos.centro]} testID="detalle-foto-cargando">
+          <ActivityIndicator size="large" color={COLORES.rosa} />
+        </View>
+      ) : null}
+      {estado === 'error' ? (
+        <View style={[StyleSheet.absoluteFill, estilos.centro, { backgroundColor: fondo }]} testID="detalle-foto-error">
+          <MaterialIcons name="image-not-supported" size={80} color={COLORES.gris} {...SIN_LECTOR} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  area: { width: '100%', overflow: 'hidden' },
+  centro: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,142 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { COLORES } from '../ui/colores';
+import { propsElegido, SIN_LECTOR } from './accesibilidad';
+import type { HojaResena } from './hojaResena';
+import { useSolapeTeclado } from './teclado';
+import { TONOS } from './tonos';
+
+const PISTA_NOMBRE = 'Tu Nombre (Ej: Laura)';
+const PISTA_OPINION = 'Escribe tu opinión (calidad, talle, tela...)';
+
+interface Props {
+  hoja: HojaResena;
+  oscuro: boolean;
+  margenInferior: number;
+  alPublicar: () => void;
+  alCerrar: () => void;
+}
+
+/**
+ * The review sheet, rising from the bottom over the detail screen. It redraws
+ * itself from its own holder, and sits above the on-screen keyboard.
+ */
+export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCerrar }: Props) {
+  useSyncExternalStore(hoja.subscribe, hoja.getVersion, hoja.getVersion);
+  const capa = useRef<View>(null);
+  const { solape, alMedir } = useSolapeTeclado(capa);
+  const [altoCapa, setAltoCapa] = useState(0);
+  const cerrar = useRef(alCerrar);
+  cerrar.current = alCerrar;
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      cerrar.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  const alLayout = (e: LayoutChangeEvent) => {
+    setAltoCapa(e.nativeEvent.layout.height);
+    alMedir();
+  };
+
+  const fondo = oscuro ? TONOS.fondoOscuro : COLORES.blanco;
+  const texto = oscuro ? COLORES.blanco : COLORES.negro;
+  const campo = oscuro ? TONOS.fondoOscuro : COLORES.blanco;
+  // Above the keyboard, and never taller than the room left above it.
+  const altoMaximo = altoCapa > 0 ? Math.max(160, altoCapa - solape - 40) : undefined;
+
+  return (
+    <View ref={capa} style={estilos.capa} onLayout={alLayout} testID="hoja-resena">
+      <Pressable style={estilos.velo} onPress={alCerrar} aria-label="Cerrar" role="button" />
+      <View
+        style={[estilos.hoja, { backgroundColor: fondo, marginBottom: solape, maxHeight: altoMaximo }]}
+        aria-modal
+        role="dialog"
+        aria-label="¿Qué te pareció este producto?"
+        testID="hoja-resena-contenido"
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[estilos.contenido, { paddingBottom: 20 + (solape > 0 ? 0 : margenInferior) }]}
+        >
+          <View style={estilos.agarre} />
+          <Text style={[estilos.titulo, { color: texto }]}>¿Qué te pareció este producto?</Text>
+          <View style={estilos.estrellas}>
+            {[1, 2, 3, 4, 5].map((i) => (
+              <Pressable
+                key={i}
+                role="button"
+                aria-label={i === 1 ? '1 estrella' : `${i} estrellas`}
+                {...propsElegido(hoja.estrellasElegidas === i)}
+                onPress={() => hoja.elegirEstrellas(i)}
+                hitSlop={4}
+              >
+                <MaterialIcons
+                  name={hoja.estrellasElegidas >= i ? 'star' : 'star-border'}
+                  size={42}
+                  color={TONOS.ambar}
+                  {...SIN_LECTOR}
+                />
+              </Pressable>
+            ))}
+          </View>
+          <TextInput
+            mode="outlined"
+            placeholder={PISTA_NOMBRE}
+            accessibilityLabel={PISTA_NOMBRE}
+            value={hoja.nombre}
+            onChangeText={(t) => hoja.cambiarNombre(t)}
+            left={<TextInput.Icon icon="account" color={oscuro ? TONOS.gris400 : TONOS.gris600} />}
+            outlineStyle={estilos.borde}
+            activeOutlineColor={COLORES.rosa}
+            textColor={texto}
+            style={{ backgroundColor: campo }}
+            autoCapitalize="words"
+          />
+          <TextInput
+            mode="outlined"
+            placeholder={PISTA_OPINION}
+            accessibilityLabel={PISTA_OPINION}
+            value={hoja.opinion}
+            onChangeText={(t) => hoja.cambiarOpinion(t)}
+            multiline
+            numberOfLines={3}
+            outlineStyle={estilos.borde}
+            activeOutlineColor={COLORES.rosa}
+            textColor={texto}
+            style={[estilos.opinion, { backgroundColor: campo }]}
+          />
+          <Pressable role="button" onPress={alPublicar} style={estilos.publicar} testID="boton-publicar">
+            <Text style={estilos.textoPublicar}>PUBLICAR RESEÑA</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  capa: { ...StyleSheet.absoluteFill, zIndex: 500, elevation: 500, justifyContent: 'flex-end' },
+  velo: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  hoja: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
+  contenido: { paddingHorizontal: 20, paddingTop: 10, gap: 14 },
+  agarre: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: TONOS.gris400 },
+  titulo: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  estrellas: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
+  borde: { borderRadius: 12 },
+  opinion: { minHeight: 90 },
+  publicar: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: COLORES.rosa,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textoPublicar: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 16 },
+});
