@@ -227,7 +227,7 @@ test('the review sheet stays above the on-screen keyboard', async () => {
   const publicar = boton(hoja, 'PUBLICAR RESEÑA');
   await page.waitForFunction(
     (limite) => {
-      const b = [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent === 'PUBLICAR RESEÑA');
+      const b = Array.from(document.querySelectorAll('[role="button"]')).find((e) => e.textContent === 'PUBLICAR RESEÑA');
       return b !== undefined && b.getBoundingClientRect().bottom <= limite;
     },
     alto,
@@ -246,7 +246,7 @@ test('the review sheet stays above the on-screen keyboard', async () => {
     vv.dispatchEvent(new Event('resize'));
   });
   await page.waitForFunction(() => {
-    const b = [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent === 'PUBLICAR RESEÑA');
+    const b = Array.from(document.querySelectorAll('[role="button"]')).find((e) => e.textContent === 'PUBLICAR RESEÑA');
     return b !== undefined && b.getBoundingClientRect().bottom > window.innerHeight - 120;
   });
 

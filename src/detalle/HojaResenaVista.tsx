@@ -86,19 +86,25 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
               </Pressable>
             ))}
           </View>
-          <TextInput
-            mode="outlined"
-            placeholder={PISTA_NOMBRE}
-            accessibilityLabel={PISTA_NOMBRE}
-            value={hoja.nombre}
-            onChangeText={(t) => hoja.cambiarNombre(t)}
-            left={<TextInput.Icon icon="account" color={oscuro ? TONOS.gris400 : TONOS.gris600} />}
-            outlineStyle={estilos.borde}
-            activeOutlineColor={COLORES.rosa}
-            textColor={texto}
-            style={{ backgroundColor: campo }}
-            autoCapitalize="words"
-          />
+          <View>
+            <TextInput
+              mode="outlined"
+              placeholder={PISTA_NOMBRE}
+              accessibilityLabel={PISTA_NOMBRE}
+              value={hoja.nombre}
+              onChangeText={(t) => hoja.cambiarNombre(t)}
+              outlineStyle={estilos.borde}
+              activeOutlineColor={COLORES.rosa}
+              textColor={texto}
+              style={{ backgroundColor: campo }}
+              contentStyle={estilos.conIcono}
+              autoCapitalize="words"
+            />
+            {/* Drawn over the field: the toolkit's own adornment is announced as an unnamed image. */}
+            <View style={estilos.iconoCampo} pointerEvents="none">
+              <MaterialIcons name="person" size={22} color={oscuro ? TONOS.gris400 : TONOS.gris600} {...SIN_LECTOR} />
+            </View>
+          </View>
           <TextInput
             mode="outlined"
             placeholder={PISTA_OPINION}
@@ -130,6 +136,8 @@ const estilos = StyleSheet.create({
   titulo: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   estrellas: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   borde: { borderRadius: 12 },
+  conIcono: { paddingLeft: 46 },
+  iconoCampo: { position: 'absolute', left: 14, top: 6, bottom: 0, justifyContent: 'center' },
   opinion: { minHeight: 90 },
   publicar: {
     height: 50,
