@@ -53,7 +53,7 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
 
   return (
     <View ref={capa} style={estilos.capa} onLayout={alLayout} testID="hoja-resena">
-      <Pressable style={estilos.velo} onPress={alCerrar} aria-label="Cerrar" role="button" />
+      <Pressable style={estilos.velo} onPress={alCerrar} aria-label="Cerrar" role="button" testID="hoja-resena-velo" />
       <View
         style={[estilos.hoja, { backgroundColor: fondo, marginBottom: solape, maxHeight: altoMaximo }]}
         aria-modal

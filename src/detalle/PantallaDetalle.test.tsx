@@ -1,0 +1,145 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { margenMensajes } from '../ui/margenMensajes';
+import { temaClaro } from '../ui/temas';
+
+// The backend answers from this table, keyed by script; an answer may be held until released.
+const mockRespuestas: Record<string, { status: number; cuerpo: unknown }> = {};
+let mockRetener: Promise<void> | null = null;
+
+jest.mock('../backend/http', () => {
+  const real = jest.requireActual('../backend/http');
+  const fetchImpl = async (url: string) => {
+    if (mockRetener && url.includes('api_detalles_producto')) await mockRetener;
+    const clave = Object.keys(mockRespuestas).find((k) => url.includes(k));
+    const r = clave ? mockRespuestas[clave] : { status: 404, cuerpo: {} };
+    return {
+      status: r.status,
+      headers: { get: () => 'application/json; charset=utf-8' },
+      text: async () => JSON.stringify(r.cuerpo),
+    };
+  };
+  return { ...real, backend: new real.ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }) };
+});
+
+// eslint-disable-next-line import/first
+import { mensajero } from '../ui/colaMensajes';
+// eslint-disable-next-line import/first
+import { PantallaDetalle } from './PantallaDetalle';
+
+const REMERA = { id: 57, nombre: 'Remera', precio_venta: 12500, imagen_url: 'foto1.jpg', stock_unidades: 5, stock_docenas: 0 };
+
+const DETALLES = {
+  producto: { precio_minorista: 12500, precio_mayorista: 9800, rating_promedio: 4.5, votos_total: 12 },
+  variantes: [
+    { color: 'Rojo', talle: 'S', cantidad: 4, codigo_hex: '#ff0000' },
+    { color: 'Rojo', talle: 'M', cantidad: 0 },
+    { color: 'Azul', talle: 'M', cantidad: 1 },
+  ],
+  resenas: [{ nombre_usuario: 'Laura', estrellas: 4, comentario: '<b>Linda</b>', fecha: '02/03/2025' }],
+};
+
+async function setup({ detalles = { status: 200, cuerpo: DETALLES as unknown }, esperar = true } = {}) {
+  mockRespuestas['api_detalles_producto'] = detalles;
+  const servicios = { onAgregarAlCarrito: jest.fn() };
+  const navigation = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: () => true,
+    addListener: jest.fn(() => () => {}),
+  };
+  render(
+    <PaperProvider theme={temaClaro.paper}>
+      <PantallaDetalle
+        navigation={navigation as never}
+        route={{ key: 'd', name: 'PantallaDetalle', params: { producto: REMERA } } as never}
+        servicios={servicios}
+      />
+    </PaperProvider>,
+  );
+  if (esperar) await screen.findByText('Remera', undefined, { timeout: 5000 });
+  return { navigation, servicios, user: userEvent.setup() };
+}
+
+afterEach(() => {
+  mockRetener = null;
+  act(() => mensajero.ocultarActual());
+});
+
+describe('detail screen', () => {
+  it('while loading: the picture named after the product, the spinner and "CARGANDO..."', async () => {
+    let soltar = () => {};
+    mockRetener = new Promise<void>((r) => (soltar = r));
+    await setup({ esperar: false });
+    expect(screen.getByLabelText('Remera')).toBeTruthy();
+    expect(screen.getByTestId('detalle-cargando')).toBeTruthy();
+    expect(screen.getByText('CARGANDO...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sumar' })).toBeDisabled();
+    await act(async () => soltar());
+    expect(await screen.findByText('4.5')).toBeTruthy();
+    expect(screen.getByText(' (12 reseñas)')).toBeTruthy();
+    expect(screen.getByText('🔥 Mayorista: $9800')).toBeTruthy();
+    expect(screen.getByText('<b>Linda</b>')).toBeTruthy();
+    expect(screen.getByText('ELIJA TALLE')).toBeTruthy();
+    expect(margenMensajes.valor).toBeGreaterThan(0);
+  });
+
+  it('colour, size and quantity drive the add button; the add hands the item over once and goes back', async () => {
+    const { user, servicios, navigation } = await setup();
+    expect(screen.queryByText('2. Elige tu Talle o Pack')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Rojo' }));
+    expect(screen.getByRole('button', { name: 'Rojo' })).toBeSelected();
+    expect(screen.getByText('2. Elige tu Talle o Pack')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'M (Agotado)' }));
+    expect(screen.getByText('TALLE SIN STOCK')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'S' }));
+    await user.press(screen.getByRole('button', { name: 'Sumar' }));
+    expect(screen.getByText('AGREGAR $25000')).toBeTruthy();
+    expect(screen.getByText('¡Apurate! Solo quedan 4 unidades en stock.')).toBeTruthy();
+    await user.press(screen.getByText('AGREGAR $25000'));
+    expect(servicios.onAgregarAlCarrito).toHaveBeenCalledTimes(1);
+    expect(servicios.onAgregarAlCarrito.mock.calls[0][0]).toMatchObject({
+      id: 57,
+      color: 'Rojo',
+      talle: 'S',
+      cantidad: 2,
+      precio_total: 25000,
+      imagen: 'foto1.jpg',
+      stock_disponible: 4,
+    });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the review sheet: five named star buttons, the chosen one selected, and the name required', async () => {
+    const { user } = await setup();
+    await user.press(screen.getByRole('button', { name: 'Calificar' }));
+    expect(await screen.findByText('¿Qué te pareció este producto?')).toBeTruthy();
+    const nombres = ['1 estrella', '2 estrellas', '3 estrellas', '4 estrellas', '5 estrellas'];
+    for (const n of nombres) expect(screen.getByRole('button', { name: n })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '5 estrellas' })).toBeSelected();
+    await user.press(screen.getByRole('button', { name: '2 estrellas' }));
+    expect(screen.getByRole('button', { name: '2 estrellas' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '5 estrellas' })).not.toBeSelected();
+    await user.press(screen.getByText('PUBLICAR RESEÑA'));
+    expect(mensajero.actual?.texto).toBe('Por favor, escribe tu nombre.');
+    expect(screen.getByText('¿Qué te pareció este producto?')).toBeTruthy();
+    // Outside the modal sheet, so out of the accessibility tree while it is open.
+    await user.press(screen.getByTestId('hoja-resena-velo', { includeHiddenElements: true }));
+    expect(screen.queryByText('¿Qué te pareció este producto?')).toBeNull();
+  });
+
+  it('a failed load shows the record out of stock', async () => {
+    await setup({ detalles: { status: 500, cuerpo: {} } });
+    expect(await screen.findByText('Sin stock disponible en el local')).toBeTruthy();
+    expect(screen.getByText('SIN STOCK')).toBeTruthy();
+    expect(screen.getByText('$12500')).toBeTruthy();
+    expect(screen.getByText('Nuevo')).toBeTruthy();
+    expect(screen.getByText(' (Sin reseñas aún)')).toBeTruthy();
+    expect(screen.getByText('Aún no hay opiniones sobre este producto. ¡Sé la primera en calificarlo!')).toBeTruthy();
+    expect(screen.queryByText('1. Elige tu Color')).toBeNull();
+  });
+});
