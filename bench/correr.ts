@@ -6,6 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { benchDetalle } from './detalle';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
   exportarWeb();
   console.log('Chromium: catálogo con 5000 productos…');
   const web = await benchNavegador(5000);
+  console.log('Chromium: detalle de un producto con 40 variantes…');
+  const detalle = await benchDetalle();
 
   const filas: Fila[] = [
     { medida: 'Node _filtrarProductos, vista normal (mediana)', valor: redondear(nodo.normalMs), unidad: 'ms', objetivo: '< 2 ms', cumple: nodo.normalMs < 2 },
@@ -34,6 +37,8 @@ async function main(): Promise<void> {
     { medida: 'Web respuesta de productos → primera tarjeta', valor: redondear(web.respuestaAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: web.respuestaAPrimeraTarjetaMs < 300 },
     { medida: 'Web una tecla de búsqueda → grilla (mediana)', valor: redondear(web.teclaMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: web.teclaMs < 50 },
     { medida: 'Web una tecla → grilla asentada (mediana, informativo)', valor: redondear(web.teclaAsentadaMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
+    { medida: 'Web toque en tarjeta → detalle con la foto del caché (mediana)', valor: redondear(detalle.toqueAFotoMs, 1), unidad: 'ms', objetivo: '< 100 ms', cumple: detalle.toqueAFotoMs < 100 && detalle.descargasFoto === 1 && detalle.corridas.every((c) => c.fotoAntesDeRespuesta) },
+    { medida: 'Web respuesta de detalles → chips de color (40 variantes, mediana)', valor: redondear(detalle.respuestaAChipsMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: detalle.respuestaAChipsMs < 50 },
   ];
 
   const ancho = Math.max(...filas.map((f) => f.medida.length));
@@ -45,7 +50,7 @@ async function main(): Promise<void> {
   }
 
   const salida = resolve(__dirname, 'resultados.json');
-  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web }, null, 2)}\n`);
+  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle }, null, 2)}\n`);
   console.log(`\nEscrito ${salida}`);
 }
 
