@@ -705,6 +705,8 @@ describe('size recommender', () => {
     ['success false without mensaje', json({ success: false }), 'No se pudo calcular el talle.'],
     ['success as the text true', json({ success: 'true', talle: 'M' }), 'No se pudo calcular el talle.'],
     ['success as 1', json({ success: 1, talle: 'M', mensaje: 'Probá otra vez' }), 'Probá otra vez'],
+    ['success true without a size', json({ success: true }), 'No se pudo calcular el talle.'],
+    ['success true with an empty size', json({ success: true, talle: ' ', mensaje: 'Sin datos' }), 'Sin datos'],
     ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, 'Error al consultar. Intenta nuevamente.'],
     ['a broken connection', { destruirSocket: true }, 'Error al consultar. Intenta nuevamente.'],
   ])('%s: the reason in red', async (_caso, respuesta, mensaje) => {

@@ -497,7 +497,9 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   private _aplicarTalle(m: JsonMap): void {
-    if (m.success !== true) {
+    // A "found" without a size to show is no suggestion: it is told as not found.
+    const sinTalle = m.talle === undefined || m.talle === null || textoDe(m.talle).trim() === '';
+    if (m.success !== true || sinTalle) {
       this._mensajeProbador = m.mensaje === undefined || m.mensaje === null ? MENSAJE_SIN_TALLE : textoDe(m.mensaje);
       this._probadorExito = false;
       return;
