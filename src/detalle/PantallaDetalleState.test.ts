@@ -292,6 +292,19 @@ describe('choosing colour, size and quantity', () => {
     expect([s._colorSeleccionado, s._talleSeleccionado, s._cantidad, s._stockMaximo]).toEqual(['Rojo', 'L', 2, 2]);
   });
 
+  it('a reload without the chosen variant leaves it with no stock to add', async () => {
+    const { iniciar, respuestas, agregados } = setup();
+    const s = await iniciar();
+    s._elegirColor('Rojo');
+    s._elegirTalle('L');
+    s._sumar();
+    respuestas.detalles = json(detalles({ variantes: [{ color: 'Rojo', talle: 'S', cantidad: 4 }] }));
+    await s.cargarDetallesCompletos();
+    expect([s._talleSeleccionado, s._stockMaximo, s._cantidad, s.etiquetaAgregar]).toEqual(['L', 0, 1, 'TALLE SIN STOCK']);
+    s._agregarAlCarrito();
+    expect(agregados).toEqual([]);
+  });
+
   it('price, add label and the stock limit: 12500 × 3, then 4, then the limit message', async () => {
     const { iniciar, mensajes, sucesos } = setup();
     const s = await iniciar();

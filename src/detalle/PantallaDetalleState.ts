@@ -191,7 +191,13 @@ export class _PantallaDetalleState extends ScreenState {
       return true;
     }
     const v = varianteDe(this._variantes, this._colorSeleccionado, this._talleSeleccionado);
-    if (!v) return false;
+    if (!v) {
+      // Only a reload can take the chosen variant away: what is gone has no stock to sell.
+      if (this._stockMaximo === 0 && this._cantidad === 1) return false;
+      this._stockMaximo = 0;
+      this._cantidad = 1;
+      return true;
+    }
     this._stockMaximo = stockDe(v);
     this._esPack = esMarcaPack(this._talleSeleccionado) || esMarcaPack(this._colorSeleccionado);
     if (this._cantidad > this._stockMaximo) this._cantidad = this._stockMaximo < 1 ? 1 : this._stockMaximo;
