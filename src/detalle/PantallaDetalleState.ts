@@ -1,13 +1,14 @@
-import { esExito, mapaOFalla, type ClienteBackend } from '../backend/http';
+import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoMapa, listaDeMapas, primeraClave, RespuestaInvalida, textoDe, type JsonMap } from '../backend/json';
-import { logError } from '../platform/log';
 import type { Sesion } from '../storage/sesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
 import { precioEntero } from '../ui/formatos';
-import { HojaResena } from './hojaResena';
-import { filaEstrellas, nombreParaResena, type Estrella } from './resenas';
+import { enviarResena, mostrarModalCalificar, publicarResena } from './calificar';
+import type { HojaResena } from './hojaResena';
+import { ejecutarProbadorVirtual, type Genero } from './probador';
+import { filaEstrellas, type Estrella } from './resenas';
 import { esOutletRegistro, idTexto, ORDEN_PRECIO, precioOpcional, textoFotoDetalle } from './registro';
 import {
   colorDesdeHex,
@@ -53,10 +54,6 @@ export interface ChipTalle {
   elegido: boolean;
 }
 
-export const MENSAJE_FALTAN_MEDIDAS = 'Ingresá tu peso y altura.';
-export const MENSAJE_SIN_TALLE = 'No se pudo calcular el talle.';
-export const MENSAJE_ERROR_PROBADOR = 'Error al consultar. Intenta nuevamente.';
-
 /**
  * The product detail: the catalogue record it was opened with, the variants,
  * prices, rating and reviews loaded for it, the customer's choice of colour,
@@ -80,7 +77,7 @@ export class _PantallaDetalleState extends ScreenState {
   _probadorAbierto = false;
   _campoPeso = '';
   _campoAltura = '';
-  _generoSeleccionado: 'F' | 'M' = 'F';
+  _generoSeleccionado: Genero = 'F';
   _mensajeProbador = '';
   _calculandoTalle = false;
   _probadorExito = false;
@@ -185,7 +182,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** The work of `actualizarStockMaximo`, without the redraw; false when nothing changed. */
-  private _recalcularStock(): boolean {
+  _recalcularStock(): boolean {
     if (this._colorSeleccionado === null || this._talleSeleccionado === null) {
       this._stockMaximo = this._stockTotal;
       return true;
@@ -382,17 +379,8 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** "Calificar": the sheet, with the customer's name unless it is a guest's or the default one. */
-  async _mostrarModalCalificar(): Promise<void> {
-    let nombre = '';
-    try {
-      nombre = nombreParaResena((await this.entorno.sesion.leerIdentidadResena()).nombre ?? '');
-    } catch (e) {
-      logError('Error leyendo la sesión: ', e);
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._hojaResena = new HojaResena(nombre);
-    });
+  _mostrarModalCalificar(): Promise<void> {
+    return mostrarModalCalificar(this, this.entorno);
   }
 
   /** Dismissing the sheet in any other way than publishing: nothing is sent. */
@@ -405,36 +393,11 @@ export class _PantallaDetalleState extends ScreenState {
 
   /** "PUBLICAR RESEÑA": refused without a name; otherwise the sheet closes and the review goes out. */
   _publicarResena(): Promise<void> | undefined {
-    const hoja = this._hojaResena;
-    if (hoja === null) return undefined;
-    const nombre = hoja.nombre.trim();
-    if (nombre === '') {
-      this.entorno.mensajes.mostrar('Por favor, escribe tu nombre.', { color: 'rojo' });
-      return undefined;
-    }
-    this.setState(() => {
-      this._hojaResena = null;
-    });
-    return this._enviarResena(hoja.estrellasElegidas, hoja.opinion.trim(), nombre);
+    return publicarResena(this, this.entorno, (estrellas, opinion, nombre) => this._enviarResena(estrellas, opinion, nombre));
   }
 
-  async _enviarResena(estrellas: number, opinion: string, nombre: string): Promise<void> {
-    try {
-      const identidad = await this.entorno.sesion.leerIdentidadResena();
-      const cuerpo = {
-        usuario_id: identidad.id ?? '0',
-        nombre_usuario: nombre,
-        producto_id: this.producto.id ?? null,
-        estrellas,
-        comentario: opinion,
-      };
-      const r = await this.entorno.backend.solicitar('guardarResena', { cuerpo });
-      if (!this.mounted || !esExito('guardarResena', r)) return;
-      this.entorno.mensajes.mostrar('¡Gracias por tu reseña! ⭐', { color: 'verde' });
-      await this.cargarDetallesCompletos();
-    } catch (e) {
-      logError('Error guardando reseña: ', e);
-    }
+  _enviarResena(estrellas: number, opinion: string, nombre: string): Promise<void> {
+    return enviarResena(this, this.entorno, estrellas, opinion, nombre);
   }
 
   // --- size recommender ------------------------------------------------------
@@ -457,66 +420,14 @@ export class _PantallaDetalleState extends ScreenState {
     });
   }
 
-  elegirGenero(g: 'F' | 'M'): void {
+  elegirGenero(g: Genero): void {
     this.setState(() => {
       this._generoSeleccionado = g;
     });
   }
 
   /** "Recomendar Talle": asks the backend for a size and chooses it when the chosen colour offers it. */
-  async _ejecutarProbadorVirtual(): Promise<void> {
-    if (this._calculandoTalle) return;
-    const peso = this._campoPeso.trim();
-    const altura = this._campoAltura.trim();
-    if (peso === '' || altura === '') {
-      this.setState(() => {
-        this._mensajeProbador = MENSAJE_FALTAN_MEDIDAS;
-        this._probadorExito = false;
-      });
-      return;
-    }
-    this.setState(() => {
-      this._calculandoTalle = true;
-      this._mensajeProbador = '';
-    });
-    try {
-      const r = await this.entorno.backend.solicitar('calculadoraTalles', {
-        cuerpo: { producto_id: idTexto(this.producto), peso, altura, genero: this._generoSeleccionado },
-      });
-      if (!this.mounted) return;
-      if (r.status === 200) {
-        const m = r.mapa;
-        if (m === null) throw new RespuestaInvalida('la respuesta no es un objeto JSON');
-        this.setState(() => this._aplicarTalle(m));
-      }
-    } catch {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._mensajeProbador = MENSAJE_ERROR_PROBADOR;
-        this._probadorExito = false;
-      });
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._calculandoTalle = false;
-    });
-  }
-
-  private _aplicarTalle(m: JsonMap): void {
-    // A "found" without a size to show is no suggestion: it is told as not found.
-    const sinTalle = m.talle === undefined || m.talle === null || textoDe(m.talle).trim() === '';
-    if (m.success !== true || sinTalle) {
-      this._mensajeProbador = m.mensaje === undefined || m.mensaje === null ? MENSAJE_SIN_TALLE : textoDe(m.mensaje);
-      this._probadorExito = false;
-      return;
-    }
-    const talle = textoDe(m.talle);
-    this._mensajeProbador = 'Te sugerimos el talle: ' + talle;
-    this._probadorExito = true;
-    const color = this._colorSeleccionado;
-    if (color !== null && this.obtenerTallesParaColor(color).includes(talle)) {
-      this._talleSeleccionado = talle;
-      this._recalcularStock();
-    }
+  _ejecutarProbadorVirtual(): Promise<void> {
+    return ejecutarProbadorVirtual(this, this.entorno.backend);
   }
 }
