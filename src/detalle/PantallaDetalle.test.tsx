@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
+import { Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { margenMensajes } from '../ui/margenMensajes';
@@ -130,6 +131,32 @@ describe('detail screen', () => {
     // Outside the modal sheet, so out of the accessibility tree while it is open.
     await user.press(screen.getByTestId('hoja-resena-velo', { includeHiddenElements: true }));
     expect(screen.queryByText('¿Qué te pareció este producto?')).toBeNull();
+  });
+
+  it('the review sheet rises by the part of the screen the keyboard covers, and comes down with it', async () => {
+    const oyentes: Record<string, (e: KeyboardEvent) => void> = {};
+    const escuchar = jest.spyOn(Keyboard, 'addListener').mockImplementation(((evento: string, fn: (e: KeyboardEvent) => void) => {
+      oyentes[evento] = fn;
+      return { remove: () => {} };
+    }) as never);
+    // The sheet's layer ends at 800 px in the window; the keyboard's top edge is at 500 px.
+    const nativos = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+    nativos.measureInWindow.mockImplementation((cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 0, 400, 800));
+    try {
+      const { user } = await setup();
+      await user.press(screen.getByRole('button', { name: 'Calificar' }));
+      await screen.findByText('¿Qué te pareció este producto?');
+      const hoja = () => StyleSheet.flatten(screen.getByTestId('hoja-resena-contenido').props.style);
+      expect(hoja().marginBottom).toBe(0);
+      const abierto = { endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 } } as KeyboardEvent;
+      act(() => oyentes.keyboardWillShow(abierto));
+      expect(hoja().marginBottom).toBe(300);
+      act(() => oyentes.keyboardWillHide(abierto));
+      expect(hoja().marginBottom).toBe(0);
+    } finally {
+      escuchar.mockRestore();
+      nativos.measureInWindow.mockReset();
+    }
   });
 
   it('a failed load shows the record out of stock', async () => {
