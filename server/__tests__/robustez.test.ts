@@ -161,6 +161,7 @@ describe('pictures served by the stand-in', () => {
       req.end();
     });
     const banners = JSON.parse(cuerpo).banners as Json[];
+    expect(banners.length).toBeGreaterThan(0);
     for (const b of banners) expect(b.imagen_url.startsWith(`http://127.0.0.1:${puerto}/global/uploads/`)).toBe(true);
   });
 });
@@ -227,12 +228,18 @@ describe('fault injection', () => {
     expect(r.json).toMatchObject({ estado: 'ok', activo: 1 });
   });
 
-  it('a pending delay does not keep the server from closing', async () => {
+  it('closing the server ends a pending delay instead of leaving it running', async () => {
     await falla({ ruta: '/api_reglas.php', demoraMs: 100_000 });
-    const enCurso = get(s, '/global/api_reglas.php').catch(() => undefined);
-    await new Promise((r) => setTimeout(r, 50));
+    const enCurso = get(s, '/global/api_reglas.php').then(
+      (r) => r.status,
+      () => 'cortada',
+    );
+    while (s.app.fallas!.esperasPendientes === 0) await new Promise((r) => setImmediate(r));
+    expect(s.app.fallas!.esperasPendientes).toBe(1);
     await s.app.close();
-    await enCurso;
+    expect(s.app.fallas!.esperasPendientes).toBe(0);
+    // The released request is answered or cut by the closing; either way the client is not left waiting.
+    expect([200, 'cortada']).toContain(await enCurso);
   });
 
   it('applies to one method only when told, and "veces" times', async () => {
