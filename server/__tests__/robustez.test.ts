@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { esOrigenLocal } from '../app';
+import { parsearJsonSeguro } from '../http';
 import { DEMO_EMAIL, H, get, login, nuevoServidor, pedir, postJson, postTexto, type Json, type Servidor } from './ayudas';
 
 describe('bad requests get a JSON error and the server keeps serving', () => {
@@ -41,8 +42,12 @@ describe('bad requests get a JSON error and the server keeps serving', () => {
 
   it('a "__proto__" key in a body reaches no object prototype', async () => {
     await postTexto(s, '/global/api_registro.php', JSON.parse('{"__proto__": {"contaminado": true}, "nombre": "A"}'));
-    await pedir(s, { method: 'POST', url: '/global/api_perfil.php?usuario_id=57&accion=guardar', headers: H.texto, payload: '{"__proto__": {"contaminado": true}, "telefono": "1155550101"}' });
+    const r = await pedir(s, { method: 'POST', url: '/global/api_perfil.php?usuario_id=57&accion=guardar', headers: H.texto, payload: '{"__proto__": {"contaminado": true}, "telefono": "1155550101"}' });
+    expect(r.json.estado).toBe('ok');
     expect(({} as Json).contaminado).toBeUndefined();
+    const leido = parsearJsonSeguro('{"__proto__": {"contaminado": true}, "constructor": {"prototype": 1}, "telefono": "1"}') as Json;
+    expect(Object.keys(leido)).toEqual(['telefono']);
+    expect(Object.getPrototypeOf(leido)).toBe(Object.prototype);
   });
 
   it.each([
