@@ -7,7 +7,8 @@
  *
  * A request holds no state between calls. Network failures and time-outs
  * reject (the caller's guard logs them); any answer that arrives resolves,
- * whatever its status or body, and `esExito` judges it.
+ * whatever its status or body, and `esExito` judges it (`comprobar` also says
+ * why not; `solicitarMapa` sends and judges in one call).
  */
 import { charsetDe, decodificarTexto } from './charset';
 import { config } from './config';
@@ -17,6 +18,7 @@ import {
   type Endpoint,
   type EndpointId,
   type ParametroDe,
+  type PruebaExito,
 } from './endpoints';
 import { comoMapa, parsearJson, RespuestaInvalida, textoDe, type JsonMap } from './json';
 
@@ -109,12 +111,15 @@ export class ClienteBackend {
   }
 
   /**
-   * Sends one exchange and judges its answer: the map when the endpoint's
-   * success test holds, or why not. Network failures and time-outs reject,
-   * as with `solicitar`.
+   * Sends one exchange and judges its answer (`comprobar`): the map when the
+   * endpoint's success test holds, or why not. For callers that read the
+   * answer's map; an exchange judged by its status alone whose body is not
+   * read (the review save) asks `solicitar` and `esExito`. A request that
+   * cannot be built throws at once and network failures and time-outs
+   * reject, as with `solicitar`.
    */
-  async solicitarMapa<Id extends EndpointId>(id: Id, opciones: OpcionesSolicitud<Id> = {}): Promise<Comprobada> {
-    return comprobar(id, await this.solicitar(id, opciones));
+  solicitarMapa<Id extends EndpointId>(id: Id, opciones: OpcionesSolicitud<Id> = {}): Promise<Comprobada> {
+    return this.solicitar(id, opciones).then((r) => comprobar(id, r));
   }
 
   /** The whole exchange, body included, must finish within `ms`. */
@@ -235,26 +240,45 @@ export function esExito(id: EndpointId, r: Respuesta): boolean {
   }
 }
 
-/** The rules notice is due only when `activo` is the number 1 (not the text "1"). */
-export function reglasActivas(r: Respuesta): boolean {
-  return esExito('reglas', r) && r.mapa?.activo === 1;
+/**
+ * Whether the success test reads the body of an answer with this status: a
+ * body it reads must be a JSON object, or the answer cannot be judged.
+ */
+function cuerpoLeido(prueba: PruebaExito, status: number): boolean {
+  switch (prueba) {
+    case 'soloEstadoOk':
+      return true;
+    case 'sinLeer':
+      return false;
+    default:
+      return status === 200;
+  }
 }
 
 /**
- * A judged answer. `ilegible`: status 200 but not a JSON object, a failure
- * for the caller's guard. `rechazada`: any other answer the success test
- * refuses (another status, another `estado`), which changes nothing quietly.
+ * A judged answer.
+ * - `ok`: the success test holds; `mapa` is the answer's JSON object (for an
+ *   exchange whose answer is not read, an empty map when it sent none).
+ * - `ilegible`: the test would read the body (status 200; any status for the
+ *   registration) and it is not a JSON object: a failure for the caller's
+ *   guard, which logs `error`.
+ * - `rechazada`: any other answer the test refuses (another status, another
+ *   `estado`), which changes nothing quietly; `mapa` is its JSON object when
+ *   it has one (a refusal's `mensaje`).
  */
 export type Comprobada =
   | { ok: true; mapa: JsonMap; respuesta: Respuesta }
   | { ok: false; motivo: 'ilegible'; error: RespuestaInvalida; respuesta: Respuesta }
-  | { ok: false; motivo: 'rechazada'; respuesta: Respuesta };
+  | { ok: false; motivo: 'rechazada'; mapa: JsonMap | null; respuesta: Respuesta };
 
+/** Judges an answer by the endpoint's success test and says why when it fails. */
 export function comprobar(id: EndpointId, r: Respuesta): Comprobada {
-  if (r.status === 200 && r.mapa === null) {
-    return { ok: false, motivo: 'ilegible', error: errorIlegible(r), respuesta: r };
+  const prueba: PruebaExito = ENDPOINTS[id].exito;
+  if (prueba === 'sinLeer') return { ok: true, mapa: r.mapa ?? {}, respuesta: r };
+  if (r.mapa === null && cuerpoLeido(prueba, r.status)) {
+    return { ok: false, motivo: 'ilegible', error: errorIlegible(id, r), respuesta: r };
   }
-  if (!esExito(id, r) || r.mapa === null) return { ok: false, motivo: 'rechazada', respuesta: r };
+  if (r.mapa === null || !esExito(id, r)) return { ok: false, motivo: 'rechazada', mapa: r.mapa, respuesta: r };
   return { ok: true, mapa: r.mapa, respuesta: r };
 }
 
@@ -268,18 +292,26 @@ export function mapaOFalla(c: Comprobada): JsonMap | null {
   return null;
 }
 
-function errorIlegible(r: Respuesta): RespuestaInvalida {
-  return new RespuestaInvalida('la respuesta no es un objeto JSON: ' + r.texto.slice(0, 80));
+/**
+ * The start of the body helps whoever reads the log, but only for requests
+ * without a body of their own: an error page may echo its request, and
+ * request bodies carry passwords.
+ */
+function errorIlegible(id: EndpointId, r: Respuesta): RespuestaInvalida {
+  const motivo = 'la respuesta no es un objeto JSON';
+  if (ENDPOINTS[id].cuerpo !== 'ninguno') return new RespuestaInvalida(motivo);
+  return new RespuestaInvalida(motivo + ': ' + r.texto.slice(0, 80));
+}
+
+/**
+ * The rules notice is due only when the answer passes its test and `activo`
+ * is the number 1 (not the text "1"). Takes the judged answer, or a raw one,
+ * which it judges first.
+ */
+export function reglasActivas(r: Comprobada | Respuesta): boolean {
+  const c = 'ok' in r ? r : comprobar('reglas', r);
+  return c.ok && c.mapa.activo === 1;
 }
 
 /** The app's client, pointed at the configured backend. */
 export const backend = new ClienteBackend({ baseUrl: config.baseUrl });
-
-/**
- * An answer with status 200 whose body is not a JSON object cannot be read:
- * it is a failure of the caller's guard (and its log line), unlike a refusal
- * or another status, which are judged by `esExito` and change nothing quietly.
- */
-export function exigirLegible(r: Respuesta): void {
-  if (r.status === 200 && r.mapa === null) throw errorIlegible(r);
-}
