@@ -11,11 +11,15 @@ import { config } from './config';
 import {
   backend,
   ClienteBackend,
+  comprobar,
   esErrorTiempoAgotado,
   esExito,
+  mapaOFalla,
   reglasActivas,
+  type Comprobada,
   type Respuesta,
 } from './http';
+import { RespuestaInvalida } from './json';
 import {
   iniciarServidorGrabador,
   type PeticionGrabada,
@@ -354,6 +358,132 @@ describe('success tests', () => {
     ['activo 1 but status 500', resp(500, { estado: 'ok', activo: 1 }), false],
     ['no map', resp(200, null), false],
   ])('rules notice due with %s → %p', (_caso, r, due) => {
+    expect(reglasActivas(r)).toBe(due);
+  });
+});
+
+describe('judged answers', () => {
+  /** Sends any row with a query value and a body that fit it, and judges the answer. */
+  const pedirMapa = (id: EndpointId) =>
+    cliente.solicitarMapa(id, {
+      query: (ENDPOINTS[id].parametros.length ? { [ENDPOINTS[id].parametros[0]]: '1' } : {}) as never,
+      cuerpo: cuerpoDePrueba(id),
+    });
+
+  type Juicio = 'ok' | 'ilegible' | 'rechazada';
+
+  it.each<[EndpointId, number, string, Juicio, Record<string, unknown> | null]>([
+    // status 200 and estado "ok"
+    ['productos', 200, '{"estado":"ok","productos":[]}', 'ok', { estado: 'ok', productos: [] }],
+    ['productos', 200, '<html>Fatal error</html>', 'ilegible', null],
+    ['productos', 200, '[{"estado":"ok"}]', 'ilegible', null],
+    ['productos', 200, '', 'ilegible', null],
+    ['productos', 200, 'null', 'ilegible', null],
+    ['productos', 200, '{"estado":"error"}', 'rechazada', { estado: 'error' }],
+    ['productos', 200, '{"estado":"OK"}', 'rechazada', { estado: 'OK' }],
+    ['productos', 500, '{"estado":"ok"}', 'rechazada', { estado: 'ok' }],
+    ['productos', 500, '<html>Internal Server Error</html>', 'rechazada', null],
+    ['login', 200, '{"estado":"error","mensaje":"Clave incorrecta"}', 'rechazada', { estado: 'error', mensaje: 'Clave incorrecta' }],
+    ['recuperarClave', 404, '', 'rechazada', null],
+    // status 200 and status "success"
+    ['notificacionesLeer', 200, '{"status":"success"}', 'ok', { status: 'success' }],
+    ['notificacionesLeer', 200, '{"estado":"ok"}', 'rechazada', { estado: 'ok' }],
+    ['notificacionesLeer', 200, 'Fatal error', 'ilegible', null],
+    ['notificacionesLeer', 500, '{"status":"success"}', 'rechazada', { status: 'success' }],
+    // status 200 and success true
+    ['calculadoraTalles', 200, '{"success":true}', 'ok', { success: true }],
+    ['calculadoraTalles', 200, '{"success":"true"}', 'rechazada', { success: 'true' }],
+    ['calculadoraTalles', 200, '<br />Warning', 'ilegible', null],
+    ['calculadoraTalles', 502, '{"success":true}', 'rechazada', { success: true }],
+    // status 200 only: the body is not judged, but a caller of the map needs one
+    ['detallesProducto', 200, '{"estado":"error"}', 'ok', { estado: 'error' }],
+    ['detallesProducto', 200, 'no es JSON', 'ilegible', null],
+    ['detallesProducto', 404, '{"estado":"ok"}', 'rechazada', { estado: 'ok' }],
+    ['guardarPedido', 200, '{"estado":"error"}', 'ok', { estado: 'error' }],
+    // estado "ok" whatever the status: the body is read at any status
+    ['registro', 500, '{"estado":"ok"}', 'ok', { estado: 'ok' }],
+    ['registro', 200, '{"estado":"error"}', 'rechazada', { estado: 'error' }],
+    ['registro', 409, '{"estado":"error","mensaje":"Ya existe"}', 'rechazada', { estado: 'error', mensaje: 'Ya existe' }],
+    ['registro', 500, '<b>Fatal error</b>', 'ilegible', null],
+    ['registro', 200, '', 'ilegible', null],
+    // answer not read: any answer will do
+    ['estadistica', 500, 'fallo', 'ok', {}],
+    ['carritoTemporal', 200, '{"estado":"error"}', 'ok', { estado: 'error' }],
+    ['notificacionesMarcar', 404, '', 'ok', {}],
+  ])('%s: status %i, body %p → %s', async (id, status, cuerpo, juicio, mapa) => {
+    srv.responder({ status, headers: JSON_UTF8, cuerpo });
+    const c = await pedirMapa(id);
+    expect(c.respuesta).toMatchObject({ status, texto: cuerpo });
+    switch (juicio) {
+      case 'ok':
+        expect(c).toMatchObject({ ok: true, mapa });
+        expect(mapaOFalla(c)).toEqual(mapa);
+        break;
+      case 'rechazada':
+        expect(c).toMatchObject({ ok: false, motivo: 'rechazada', mapa });
+        expect(mapaOFalla(c)).toBeNull();
+        break;
+      case 'ilegible':
+        expect(c).toMatchObject({ ok: false, motivo: 'ilegible' });
+        if (c.ok || c.motivo !== 'ilegible') throw new Error('not unreadable');
+        expect(c.error).toBeInstanceOf(RespuestaInvalida);
+        expect(c.error.message).toMatch(/^la respuesta no es un objeto JSON/);
+        expect(() => mapaOFalla(c)).toThrow(c.error);
+        break;
+    }
+    // The judgement agrees with the success test of the table.
+    expect(c.ok).toBe(esExito(id, c.respuesta) && (c.respuesta.mapa !== null || ENDPOINTS[id].exito === 'sinLeer'));
+  });
+
+  it('an unreadable read shows the start of the body in its error, for the log', async () => {
+    srv.responder({ cuerpo: '<br />Warning: mysqli_connect(): Access denied' });
+    const c = await pedirMapa('carrusel');
+    expect(c).toMatchObject({
+      motivo: 'ilegible',
+      error: { message: 'la respuesta no es un objeto JSON: <br />Warning: mysqli_connect(): Access denied' },
+    });
+  });
+
+  it.each<EndpointId>(['login', 'registro', 'recuperarClave'])(
+    '%s: an error page that echoes the request keeps the password out of the error',
+    async (id) => {
+      srv.responder((p) => ({ status: 200, cuerpo: `<b>Warning</b>: bad input ${p.texto}` }));
+      const c = await cliente.solicitarMapa(id, { cuerpo: { email: 'ana@x.com', password: 'Secreta-9931' } });
+      expect(srv.ultima().texto).toContain('Secreta-9931');
+      expect(c).toMatchObject({ ok: false, motivo: 'ilegible', error: { message: 'la respuesta no es un objeto JSON' } });
+    },
+  );
+
+  it('a request that cannot be built throws at once, before anything is sent', () => {
+    expect(() => cliente.solicitarMapa('login', { cuerpo: 'texto' })).toThrow('login');
+    expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it('a destroyed connection rejects, not judged', async () => {
+    srv.responder({ destruirSocket: true });
+    await expect(cliente.solicitarMapa('carrusel')).rejects.toMatchObject({ name: 'TypeError' });
+  });
+
+  const resp = (status: number, texto: string): Respuesta => {
+    let datos: unknown;
+    try {
+      datos = JSON.parse(texto);
+    } catch {
+      datos = undefined;
+    }
+    const mapa = datos !== null && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : null;
+    return { status, texto, datos, mapa };
+  };
+
+  it.each<[string, Respuesta, boolean]>([
+    ['activo 1', resp(200, '{"estado":"ok","activo":1}'), true],
+    ['activo "1"', resp(200, '{"estado":"ok","activo":"1"}'), false],
+    ['activo 1 but estado "error"', resp(200, '{"estado":"error","activo":1}'), false],
+    ['activo 1 but status 500', resp(500, '{"estado":"ok","activo":1}'), false],
+    ['a body that is not JSON', resp(200, '<b>x</b>'), false],
+  ])('the rules notice from the judged answer, %s → %p', (_caso, r, due) => {
+    const c: Comprobada = comprobar('reglas', r);
+    expect(reglasActivas(c)).toBe(due);
     expect(reglasActivas(r)).toBe(due);
   });
 });
