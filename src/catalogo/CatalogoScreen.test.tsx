@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { temaClaro } from '../ui/temas';
 import { margenMensajes } from '../ui/margenMensajes';
@@ -69,6 +69,13 @@ async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners
   const servicios = {
     prepararPush: jest.fn(async () => {}),
     carrito: new CarritoStore({ preferencias, backend, mensajes: mensajero }),
+    // The app root gives the cart's own sheet; here one that says whether it is open.
+    HojaCarrito: ({ visible, alCerrar }: { visible: boolean; alCerrar: () => void }) =>
+      visible ? (
+        <Text testID="hoja-carrito" onPress={alCerrar}>
+          hoja del carrito
+        </Text>
+      ) : null,
   };
   const navigation = {
     push: jest.fn(),
@@ -288,15 +295,17 @@ describe('catalogue screen', () => {
     expect(await screen.findByLabelText('Promoción 1 de 3')).toBeTruthy();
   });
 
-  it('the cart item opens the cart sheet, which follows the cart', async () => {
+  it('the cart item opens the cart sheet; the badge follows the cart', async () => {
     const { servicios, user } = await setup();
+    expect(screen.queryByTestId('hoja-carrito')).toBeNull();
     await user.press(screen.getByRole('tab', { name: 'Carrito' }));
-    expect(within(screen.getByTestId('hoja-carrito')).getByText('Tu carrito está vacío')).toBeTruthy();
+    expect(screen.getByTestId('hoja-carrito')).toBeTruthy();
     act(() => {
       servicios.carrito._carrito.push({ id: 1 }, { id: 2 });
       servicios.carrito.setMetodoPago('Transferencia');
     });
-    expect(within(screen.getByTestId('hoja-carrito')).getByText('2 productos')).toBeTruthy();
     expect(screen.getByTestId('insignia-carrito')).toHaveTextContent('2');
+    await user.press(screen.getByTestId('hoja-carrito'));
+    expect(screen.queryByTestId('hoja-carrito')).toBeNull();
   });
 });

@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CarritoStore } from '../carrito/CarritoStore';
-import { HojaCarrito } from '../carrito/HojaCarrito';
 import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { registrarUsoApp } from '../backend/registrarUsoApp';
@@ -39,6 +38,8 @@ export interface ServiciosCatalogo {
   /** Push permission, channel, token, topic and foreground listener. */
   prepararPush: () => Promise<void>;
   carrito: CarritoStore;
+  /** The cart sheet drawn over the catalogue; the app root gives the cart's own. */
+  HojaCarrito: ComponentType<{ visible: boolean; alCerrar: () => void }>;
 }
 
 type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'> & { servicios: ServiciosCatalogo };
@@ -237,7 +238,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         <Hoja visible={hoja === 'mensajes'} alCerrar={cerrarHoja} altura={0.85} fondo={fondoHoja} testID="centro-mensajes">
           <CentroMensajes notificaciones={s._notificaciones} oscuro={oscuro} alTocar={tocarNotificacion} />
         </Hoja>
-        <HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} carrito={servicios.carrito} />
+        <servicios.HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} />
         <DialogoReglas visible={reglas !== null} texto={reglas?.texto ?? ''} alCerrar={(a) => void reglas?.cerrar(a)} />
       </View>
     </Drawer>
