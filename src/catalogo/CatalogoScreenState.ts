@@ -64,7 +64,6 @@ export const NAV_PERFIL = 4;
 /** Milliseconds between two silent polls of the notifications. */
 export const INTERVALO_RADAR_MS = 30_000;
 export const CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO = 2;
-export { METODO_PAGO_POR_DEFECTO } from '../carrito/CarritoStore';
 export const NOMBRE_INVITADO = 'Invitado';
 
 export type { PiezaReglas };
