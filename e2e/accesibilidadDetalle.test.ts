@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { abrirChromium, hastaLogin, nuevaPagina, reiniciarBackend } from './app';
+import { abrirChromium, nuevaPagina, reiniciarBackend } from './app';
 import { revisarAxe, type InformeAxe } from './axe';
+import { aceptarReglas, comoInvitada } from './pasos';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,12 +16,8 @@ beforeEach(reiniciarBackend);
 const boton = (zona: Page | Locator, nombre: string) => zona.getByRole('button', { name: nombre, exact: true }).first();
 
 async function abrirDetalle(page: Page, nombre: string): Promise<Locator> {
-  await hastaLogin(page);
-  await page.getByText('Explorar el catálogo sin cuenta', { exact: true }).click();
-  await page.getByTestId('catalogo-screen').waitFor();
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ timeout: 10_000 });
-  await boton(page, 'ACEPTO Y CONTINUAR').click();
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ state: 'detached' });
+  await comoInvitada(page);
+  await aceptarReglas(page);
   await page.getByLabel('Buscar productos...').fill(nombre);
   await page.getByTestId('tarjeta-producto').filter({ hasText: nombre }).first().click();
   const d = page.getByTestId('pantalla-detalle');

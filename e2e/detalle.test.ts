@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { abrirChromium, hastaLogin, nuevaPagina, reiniciarBackend, URL_APP } from './app';
+import { abrirChromium, nuevaPagina, reiniciarBackend, URL_APP } from './app';
+import { aceptarReglas, comoInvitada as entrarComoInvitada } from './pasos';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,12 +26,8 @@ async function falla(cuerpo: object): Promise<void> {
 
 /** A guest on the catalogue, rules accepted. */
 async function comoInvitada(page: Page): Promise<void> {
-  await hastaLogin(page);
-  await page.getByText('Explorar el catálogo sin cuenta', { exact: true }).click();
-  await page.getByTestId('catalogo-screen').waitFor();
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ timeout: 10_000 });
-  await boton(page, 'ACEPTO Y CONTINUAR').click();
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ state: 'detached' });
+  await entrarComoInvitada(page);
+  await aceptarReglas(page);
 }
 
 /** Finds the product by its name in the catalogue and opens its detail. */

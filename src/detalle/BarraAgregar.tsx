@@ -3,9 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { COLORES } from '../ui/colores';
-import { SIN_LECTOR } from './accesibilidad';
-import { TONOS } from './tonos';
+import { COLORES, COLORES_DETALLE } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 
 interface Props {
   cantidad: number;
@@ -22,16 +21,16 @@ interface Props {
 export function BarraAgregar(p: Props) {
   const { habilitado, oscuro } = p;
   const texto = oscuro ? COLORES.blanco : COLORES.negro;
-  const icono = habilitado ? texto : TONOS.gris400;
+  const icono = habilitado ? texto : COLORES.gris400;
   return (
     <View
       testID="barra-agregar"
       style={[
         estilos.barra,
-        { paddingBottom: 12 + p.margenInferior, backgroundColor: oscuro ? TONOS.fondoOscuro : COLORES.blanco },
+        { paddingBottom: 12 + p.margenInferior, backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco },
       ]}
     >
-      <View style={[estilos.selector, { borderColor: oscuro ? TONOS.gris800 : TONOS.gris300 }]}>
+      <View style={[estilos.selector, { borderColor: oscuro ? COLORES.gris800 : COLORES.gris300 }]}>
         <Pressable
           role="button"
           aria-label="Restar"
@@ -66,10 +65,10 @@ export function BarraAgregar(p: Props) {
         testID="boton-agregar"
         style={[
           estilos.agregar,
-          habilitado ? estilos.agregarActivo : { backgroundColor: oscuro ? TONOS.gris800 : TONOS.gris300 },
+          habilitado ? estilos.agregarActivo : { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris300 },
         ]}
       >
-        <Text style={[estilos.textoAgregar, { color: habilitado ? COLORES.blanco : TONOS.gris600 }]} numberOfLines={1}>
+        <Text style={[estilos.textoAgregar, { color: habilitado ? COLORES.blanco : COLORES.gris600 }]} numberOfLines={1}>
           {p.etiqueta}
         </Text>
       </Pressable>
@@ -88,12 +87,12 @@ const estilos = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 12,
-    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px -2px 10px ${COLORES_DETALLE.sombraBarra}`,
   },
   selector: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 25, paddingHorizontal: 4 },
   botonCantidad: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   cantidad: { minWidth: 28, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
   agregar: { flex: 1, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  agregarActivo: { backgroundColor: COLORES.rosa, boxShadow: '0px 4px 10px rgba(255, 0, 127, 0.4)' },
+  agregarActivo: { backgroundColor: COLORES.rosa, boxShadow: `0px 4px 10px ${COLORES_DETALLE.sombraAgregar}` },
   textoAgregar: { fontSize: 15, fontWeight: 'bold' },
 });

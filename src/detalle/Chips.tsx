@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { COLORES } from '../ui/colores';
-import { propsElegido, SIN_LECTOR } from './accesibilidad';
+import { COLORES, COLORES_DETALLE, cssDeArgb } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
+import { propsElegido } from './accesibilidad';
 import type { ChipColor, ChipTalle } from './PantallaDetalleState';
-import { TONOS } from './tonos';
-import { cssDeArgb } from './variantes';
+
 
 /** Milliseconds a chip takes to change its fill and border. */
 export const DURACION_CHIP_MS = 200;
@@ -38,8 +38,8 @@ interface PropsChipColor {
 }
 
 const ChipDeColor = memo(function ChipDeColor({ chip, oscuro, alElegir }: PropsChipColor) {
-  const fondo = chip.elegido ? COLORES.rosa : oscuro ? TONOS.fondoOscuro : COLORES.blanco;
-  const borde = chip.elegido ? COLORES.rosa : TONOS.gris400;
+  const fondo = chip.elegido ? COLORES.rosa : oscuro ? COLORES.superficieOscura : COLORES.blanco;
+  const borde = chip.elegido ? COLORES.rosa : COLORES.gris400;
   const animado = useColoresAnimados(fondo, borde);
   const texto = chip.elegido ? COLORES.blanco : oscuro ? COLORES.blanco : COLORES.negro;
   return (
@@ -72,17 +72,17 @@ const ChipDeTalle = memo(function ChipDeTalle({ chip, oscuro, alElegir }: PropsC
   const colorElegido = chip.pack ? COLORES.morado : COLORES.negro;
   const fondo = chip.agotado
     ? oscuro
-      ? TONOS.gris800
-      : TONOS.gris300
+      ? COLORES.gris800
+      : COLORES.gris300
     : chip.elegido
       ? colorElegido
       : oscuro
-        ? TONOS.fondoOscuro
+        ? COLORES.superficieOscura
         : COLORES.blanco;
-  const borde = chip.agotado ? TONOS.gris400 : chip.elegido ? colorElegido : TONOS.gris400;
+  const borde = chip.agotado ? COLORES.gris400 : chip.elegido ? colorElegido : COLORES.gris400;
   const animado = useColoresAnimados(fondo, borde);
-  const colorTexto = chip.agotado ? TONOS.rojoClaro : chip.elegido ? COLORES.blanco : oscuro ? COLORES.blanco : COLORES.negro;
-  const colorCaja = chip.agotado ? TONOS.gris600 : chip.elegido ? COLORES.blanco : COLORES.morado;
+  const colorTexto = chip.agotado ? COLORES_DETALLE.agotado : chip.elegido ? COLORES.blanco : oscuro ? COLORES.blanco : COLORES.negro;
+  const colorCaja = chip.agotado ? COLORES.gris600 : chip.elegido ? COLORES.blanco : COLORES.morado;
   const etiqueta = chip.agotado ? `${chip.talle} (Agotado)` : chip.talle;
   return (
     <Pressable role="button" {...propsElegido(chip.elegido)} onPress={() => alElegir(chip.talle)} testID="chip-talle">
@@ -124,7 +124,7 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  muestra: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: TONOS.gris400 },
+  muestra: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: COLORES.gris400 },
   textoChip: { fontSize: 14 },
   negrita: { fontWeight: 'bold' },
   pesado: { fontWeight: '900' },

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { COLORES } from '../ui/colores';
 import type { Estrella } from './resenas';
-import { TONOS } from './tonos';
 
 const ICONO: Record<Estrella, 'star' | 'star-half' | 'star-border'> = {
   llena: 'star',
@@ -16,7 +16,7 @@ export function FilaEstrellas({ estrellas, tamano = 18, testID }: { estrellas: E
   return (
     <View style={estilos.fila} aria-hidden testID={testID}>
       {estrellas.map((e, i) => (
-        <MaterialIcons key={i} name={ICONO[e]} size={tamano} color={TONOS.ambar} testID={`estrella-${e}`} />
+        <MaterialIcons key={i} name={ICONO[e]} size={tamano} color={COLORES.ambar} testID={`estrella-${e}`} />
       ))}
     </View>
   );

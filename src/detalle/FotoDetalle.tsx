@@ -4,8 +4,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COLORES } from '../ui/colores';
-import { SIN_LECTOR } from './accesibilidad';
-import { TONOS } from './tonos';
+import { SIN_LECTOR } from '../ui/iconos';
 
 type Estado = 'cargando' | 'lista' | 'error';
 
@@ -16,7 +15,7 @@ type Estado = 'cargando' | 'lista' | 'error';
 export function FotoDetalle({ uri, nombre, alto, oscuro }: { uri: string | null; nombre: string; alto: number; oscuro: boolean }) {
   const [carga, setCarga] = useState<{ uri: string | null; estado: Estado }>({ uri, estado: 'cargando' });
   const estado: Estado = uri === null ? 'error' : carga.uri === uri ? carga.estado : 'cargando';
-  const fondo = oscuro ? TONOS.gris800 : TONOS.gris100;
+  const fondo = oscuro ? COLORES.gris800 : COLORES.gris100;
   return (
     <View style={[estilos.area, { height: alto, backgroundColor: fondo }]} testID="detalle-foto-area">
       {uri !== null ? (

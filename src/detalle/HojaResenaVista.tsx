@@ -3,11 +3,11 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { BackHandler, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { COLORES } from '../ui/colores';
-import { propsElegido, SIN_LECTOR } from './accesibilidad';
+import { COLORES, TRANSLUCIDOS } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
+import { propsElegido } from './accesibilidad';
 import type { HojaResena } from './hojaResena';
 import { useSolapeTeclado } from './teclado';
-import { TONOS } from './tonos';
 
 const PISTA_NOMBRE = 'Tu Nombre (Ej: Laura)';
 const PISTA_OPINION = 'Escribe tu opinión (calidad, talle, tela...)';
@@ -45,9 +45,9 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
     alMedir();
   };
 
-  const fondo = oscuro ? TONOS.fondoOscuro : COLORES.blanco;
+  const fondo = oscuro ? COLORES.superficieOscura : COLORES.blanco;
   const texto = oscuro ? COLORES.blanco : COLORES.negro;
-  const campo = oscuro ? TONOS.fondoOscuro : COLORES.blanco;
+  const campo = oscuro ? COLORES.superficieOscura : COLORES.blanco;
   // Above the keyboard, and never taller than the room left above it.
   const altoMaximo = altoCapa > 0 ? Math.max(160, altoCapa - solape - 40) : undefined;
 
@@ -80,31 +80,33 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
                 <MaterialIcons
                   name={hoja.estrellasElegidas >= i ? 'star' : 'star-border'}
                   size={42}
-                  color={TONOS.ambar}
+                  color={COLORES.ambar}
                   {...SIN_LECTOR}
                 />
               </Pressable>
             ))}
           </View>
-          <View>
-            <TextInput
-              mode="outlined"
-              placeholder={PISTA_NOMBRE}
-              accessibilityLabel={PISTA_NOMBRE}
-              value={hoja.nombre}
-              onChangeText={(t) => hoja.cambiarNombre(t)}
-              outlineStyle={estilos.borde}
-              activeOutlineColor={COLORES.rosa}
-              textColor={texto}
-              style={{ backgroundColor: campo }}
-              contentStyle={estilos.conIcono}
-              autoCapitalize="words"
-            />
-            {/* Drawn over the field: the toolkit's own adornment is announced as an unnamed image. */}
-            <View style={estilos.iconoCampo} pointerEvents="none">
-              <MaterialIcons name="person" size={22} color={oscuro ? TONOS.gris400 : TONOS.gris600} {...SIN_LECTOR} />
-            </View>
-          </View>
+          <TextInput
+            mode="outlined"
+            placeholder={PISTA_NOMBRE}
+            accessibilityLabel={PISTA_NOMBRE}
+            value={hoja.nombre}
+            onChangeText={(t) => hoja.cambiarNombre(t)}
+            left={
+              // Decorative: the field carries the name.
+              <TextInput.Icon
+                icon="account"
+                color={oscuro ? COLORES.gris400 : COLORES.gris600}
+                focusable={false}
+                {...SIN_LECTOR}
+              />
+            }
+            outlineStyle={estilos.borde}
+            activeOutlineColor={COLORES.rosa}
+            textColor={texto}
+            style={{ backgroundColor: campo }}
+            autoCapitalize="words"
+          />
           <TextInput
             mode="outlined"
             placeholder={PISTA_OPINION}
@@ -129,15 +131,13 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
 
 const estilos = StyleSheet.create({
   capa: { ...StyleSheet.absoluteFill, zIndex: 500, elevation: 500, justifyContent: 'flex-end' },
-  velo: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  velo: { ...StyleSheet.absoluteFill, backgroundColor: TRANSLUCIDOS.velo },
   hoja: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   contenido: { paddingHorizontal: 20, paddingTop: 10, gap: 14 },
-  agarre: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: TONOS.gris400 },
+  agarre: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: COLORES.gris400 },
   titulo: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   estrellas: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   borde: { borderRadius: 12 },
-  conIcono: { paddingLeft: 46 },
-  iconoCampo: { position: 'absolute', left: 14, top: 6, bottom: 0, justifyContent: 'center' },
   opinion: { minHeight: 90 },
   publicar: {
     height: 50,

@@ -3,9 +3,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { COLORES } from '../ui/colores';
-import { SIN_LECTOR } from './accesibilidad';
-import { TONOS } from './tonos';
+import { COLORES, COLORES_DETALLE } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 
 export const GENEROS = [
   { valor: 'F', texto: 'Mujer' },
@@ -34,16 +33,16 @@ interface Props {
 export function PanelProbador(p: Props) {
   const [lista, setLista] = useState(false);
   const texto = p.oscuro ? COLORES.blanco : COLORES.negro;
-  const fondoCampo = p.oscuro ? TONOS.fondoOscuro : COLORES.blanco;
+  const fondoCampo = p.oscuro ? COLORES.superficieOscura : COLORES.blanco;
   const mostrado = GENEROS.find((g) => g.valor === p.genero)?.texto ?? p.genero;
   const caja = p.exito
-    ? { fondo: 'rgba(76, 175, 80, 0.12)', borde: COLORES.verde, texto: p.oscuro ? TONOS.verdeClaro : TONOS.verdeOscuro }
-    : { fondo: 'rgba(244, 67, 54, 0.1)', borde: COLORES.rojo, texto: COLORES.rojo };
+    ? { fondo: COLORES_DETALLE.fondoExito, borde: COLORES.verde, texto: p.oscuro ? COLORES_DETALLE.textoExitoOscuro : COLORES_DETALLE.textoExito }
+    : { fondo: COLORES_DETALLE.fondoError, borde: COLORES.rojo, texto: COLORES.rojo };
 
   return (
     <View style={estilos.panel} testID="panel-probador">
       <Pressable role="button" aria-expanded={p.abierto} onPress={p.alAlternar} style={estilos.cabecera}>
-        <MaterialIcons name="straighten" size={22} color={TONOS.rojoAcento} {...SIN_LECTOR} />
+        <MaterialIcons name="straighten" size={22} color={COLORES_DETALLE.probador} {...SIN_LECTOR} />
         <Text style={[estilos.titulo, { color: texto }]}>¿Dudas con tu talle? Descubrilo acá</Text>
         <MaterialIcons name={p.abierto ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={texto} {...SIN_LECTOR} />
       </Pressable>
@@ -56,7 +55,7 @@ export function PanelProbador(p: Props) {
               <TextInput
                 aria-label="Tu Peso (kg)"
                 placeholder="Ej: 65"
-                placeholderTextColor={TONOS.gris600}
+                placeholderTextColor={COLORES.gris600}
                 keyboardType="numeric"
                 value={p.peso}
                 onChangeText={p.alCambiarPeso}
@@ -68,7 +67,7 @@ export function PanelProbador(p: Props) {
               <TextInput
                 aria-label="Tu Altura (mts)"
                 placeholder="Ej: 1.65"
-                placeholderTextColor={TONOS.gris600}
+                placeholderTextColor={COLORES.gris600}
                 keyboardType="decimal-pad"
                 value={p.altura}
                 onChangeText={p.alCambiarAltura}
@@ -139,21 +138,21 @@ const estilos = StyleSheet.create({
   panel: {
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(255, 75, 75, 0.35)',
-    backgroundColor: 'rgba(255, 75, 75, 0.08)',
+    borderColor: COLORES_DETALLE.bordeProbador,
+    backgroundColor: COLORES_DETALLE.fondoProbador,
     marginVertical: 12,
     overflow: 'hidden',
   },
   cabecera: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
   titulo: { flex: 1, fontWeight: 'bold', fontSize: 14 },
   cuerpo: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
-  divisor: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 75, 75, 0.35)', marginBottom: 4 },
+  divisor: { height: StyleSheet.hairlineWidth, backgroundColor: COLORES_DETALLE.bordeProbador, marginBottom: 4 },
   campos: { flexDirection: 'row', gap: 12 },
   columna: { flex: 1, gap: 4 },
   etiqueta: { fontSize: 12, fontWeight: '600' },
   campo: {
     borderWidth: 1,
-    borderColor: TONOS.gris400,
+    borderColor: COLORES.gris400,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 8,
@@ -165,13 +164,13 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: TONOS.gris400,
+    borderColor: COLORES.gris400,
     borderRadius: 10,
     paddingVertical: 10,
     paddingLeft: 12,
     paddingRight: 6,
   },
-  opciones: { borderWidth: 1, borderColor: TONOS.gris400, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
+  opciones: { borderWidth: 1, borderColor: COLORES.gris400, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
   opcion: { paddingVertical: 12, paddingHorizontal: 12 },
   boton: {
     flexDirection: 'row',
@@ -180,7 +179,7 @@ const estilos = StyleSheet.create({
     gap: 8,
     height: 46,
     borderRadius: 12,
-    backgroundColor: TONOS.rojoAcento,
+    backgroundColor: COLORES_DETALLE.probador,
     marginTop: 4,
   },
   textoBoton: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 15 },

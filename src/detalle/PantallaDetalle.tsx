@@ -9,12 +9,12 @@ import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { sesion } from '../storage/sesion';
 import { mensajero } from '../ui/colaMensajes';
-import { COLORES } from '../ui/colores';
+import { COLORES, COLORES_DETALLE } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 import { margenMensajes } from '../ui/margenMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useScreenState } from '../ui/useScreenState';
-import { SIN_LECTOR } from './accesibilidad';
 import { BarraAgregar } from './BarraAgregar';
 import { FilaColores, FilaTalles } from './Chips';
 import { FotoDetalle } from './FotoDetalle';
@@ -23,7 +23,6 @@ import { PanelProbador } from './PanelProbador';
 import { _PantallaDetalleState, type TonoPrecio } from './PantallaDetalleState';
 import { fotoDetalle, tituloDetalle } from './registro';
 import { FilaRating, SeccionResenas } from './Resenas';
-import { TONOS } from './tonos';
 
 /** What the app root hands the detail screen. */
 export interface ServiciosDetalle {
@@ -38,7 +37,7 @@ const ALTO_BARRA = 74;
 const COLOR_PRECIO: Record<TonoPrecio, string> = {
   rojo: COLORES.rojo,
   morado: COLORES.morado,
-  verde: TONOS.verdePrecio,
+  verde: COLORES_DETALLE.precio,
 };
 
 /** One product: picture, choice of colour and size or pack, quantity, reviews and the size recommender. */
@@ -152,7 +151,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
               alRecomendar={() => void s._ejecutarProbadorVirtual()}
             />
 
-            <View style={[estilos.divisor, { backgroundColor: oscuro ? TONOS.gris800 : TONOS.gris300 }]} />
+            <View style={[estilos.divisor, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris300 }]} />
 
             {s.sinStock ? (
               <View style={estilos.sinStock}>
@@ -172,7 +171,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
               </View>
             )}
 
-            <View style={[estilos.divisor, { backgroundColor: oscuro ? TONOS.gris800 : TONOS.gris300 }]} />
+            <View style={[estilos.divisor, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris300 }]} />
 
             <SeccionResenas resenas={s._resenas} oscuro={oscuro} alCalificar={() => void s._mostrarModalCalificar()} />
             <View style={estilos.espacio} />
@@ -212,10 +211,10 @@ const estilos = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: COLORES_DETALLE.botonVolver,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 2px 6px ${COLORES_DETALLE.sombraVolver}`,
   },
   panel: {
     position: 'absolute',
@@ -231,7 +230,7 @@ const estilos = StyleSheet.create({
   filaPrecio: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, marginTop: 10 },
   precio: { fontSize: 28, fontWeight: '900' },
   chipMayorista: {
-    backgroundColor: 'rgba(33, 150, 243, 0.12)',
+    backgroundColor: COLORES_DETALLE.fondoMayorista,
     borderColor: COLORES.azul,
     borderWidth: 1,
     borderRadius: 8,
@@ -246,11 +245,11 @@ const estilos = StyleSheet.create({
     marginTop: 12,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 152, 0, 0.12)',
+    backgroundColor: COLORES_DETALLE.fondoPocoStock,
     borderWidth: 1,
     borderColor: COLORES.naranja,
   },
-  textoPocoStock: { color: '#E65100', fontWeight: 'bold', flexShrink: 1 },
+  textoPocoStock: { color: COLORES_DETALLE.textoPocoStock, fontWeight: 'bold', flexShrink: 1 },
   divisor: { height: 1, marginVertical: 16 },
   sinStock: {
     flexDirection: 'row',
@@ -258,7 +257,7 @@ const estilos = StyleSheet.create({
     gap: 8,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: 'rgba(244, 67, 54, 0.1)',
+    backgroundColor: COLORES_DETALLE.fondoError,
   },
   textoSinStock: { color: COLORES.rojo, fontWeight: 'bold', fontSize: 15 },
   subtitulo: { fontSize: 16, fontWeight: 'bold', marginBottom: 8, marginTop: 4 },

@@ -5,10 +5,9 @@ import { Text } from 'react-native-paper';
 
 import type { JsonMap } from '../backend/json';
 import { COLORES } from '../ui/colores';
-import { SIN_LECTOR } from './accesibilidad';
+import { SIN_LECTOR } from '../ui/iconos';
 import { FilaEstrellas } from './Estrellas';
 import { autorResena, estrellasResena, fechaResena, filaEstrellas, opinionResena, textoRating, textoVotos } from './resenas';
-import { TONOS } from './tonos';
 
 /** Stars, the average (or "Nuevo") and the vote count, under the product name. */
 export function FilaRating({ rating, votos, oscuro }: { rating: number; votos: number; oscuro: boolean }) {
@@ -16,7 +15,7 @@ export function FilaRating({ rating, votos, oscuro }: { rating: number; votos: n
     <View style={estilos.rating} testID="fila-rating">
       <FilaEstrellas estrellas={filaEstrellas(rating)} />
       <Text style={[estilos.promedio, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>{textoRating(rating)}</Text>
-      <Text style={[estilos.votos, { color: oscuro ? TONOS.gris400 : TONOS.gris600 }]}>{textoVotos(votos)}</Text>
+      <Text style={[estilos.votos, { color: oscuro ? COLORES.gris400 : COLORES.gris600 }]}>{textoVotos(votos)}</Text>
     </View>
   );
 }
@@ -26,8 +25,8 @@ const TEXTO_SIN_OPINIONES = 'Aún no hay opiniones sobre este producto. ¡Sé la
 /** "Opiniones de clientas", the "Calificar" button and every review in full. */
 export function SeccionResenas({ resenas, oscuro, alCalificar }: { resenas: JsonMap[]; oscuro: boolean; alCalificar: () => void }) {
   const texto = oscuro ? COLORES.blanco : COLORES.negro;
-  const gris = oscuro ? TONOS.gris400 : TONOS.gris600;
-  const caja = oscuro ? TONOS.gris800 : TONOS.gris100;
+  const gris = oscuro ? COLORES.gris400 : COLORES.gris600;
+  const caja = oscuro ? COLORES.gris800 : COLORES.gris100;
   return (
     <View testID="seccion-resenas">
       <View style={estilos.cabecera}>

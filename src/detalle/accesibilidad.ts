@@ -7,6 +7,3 @@ import { Platform } from 'react-native';
 export function propsElegido(elegido: boolean): { 'aria-selected'?: boolean; 'aria-pressed'?: boolean } {
   return Platform.OS === 'web' ? { 'aria-pressed': elegido } : { 'aria-selected': elegido };
 }
-
-/** Decorative icons stay out of screen readers (their glyph is not a word). */
-export const SIN_LECTOR = { 'aria-hidden': true } as const;

@@ -1,13 +1,13 @@
 import {
   colorDesdeHex,
   coloresDisponibles,
-  cssDeArgb,
   entero,
   esMarcaPack,
   hexDeColor,
   stockTotal,
   tallesParaColor,
 } from './variantes';
+import { cssDeArgb } from '../ui/colores';
 
 describe('number readings', () => {
   it.each<[unknown, number]>([
@@ -80,7 +80,7 @@ describe('swatches', () => {
       { color: 'Gris', talle: 'S' },
     ];
     expect(hexDeColor(v, 'Rosa')).toBe('#FF007F');
-    expect(hexDeColor(v, 'Gris')).toBe('#e0e0e0');
+    expect(colorDesdeHex(hexDeColor(v, 'Gris'))).toBe(0xffe0e0e0);
   });
 
   it('draws 0xAARRGGBB as CSS with its own alpha', () => {

@@ -5,6 +5,7 @@
  * the wrong type ends in the reader's fallback, never in an exception.
  */
 import { decimalDe, enteroDe, textoDe, type JsonMap } from '../backend/json';
+import { COLORES } from '../ui/colores';
 
 /** Whole number of a value: a plain whole number or its text ("3", 3); 0 for "2.0", a word, null. */
 export function entero(v: unknown): number {
@@ -71,8 +72,8 @@ export function varianteDe(variantes: readonly JsonMap[], color: string, talle: 
 /** Light grey, for a swatch text that does not read as hexadecimal. */
 export const GRIS_MUESTRA = 0xffe0e0e0;
 
-/** The swatch text of a variant without `codigo_hex`. */
-export const HEX_POR_DEFECTO = '#e0e0e0';
+/** The swatch text of a variant without `codigo_hex`: the same light grey. */
+export const HEX_POR_DEFECTO = COLORES.gris300;
 
 /**
  * The swatch colour of a hexadecimal text as 0xAARRGGBB: "#" removed, six
@@ -88,18 +89,9 @@ export function colorDesdeHex(texto: string): number {
   return Number(BigInt.asUintN(32, m[1] === '-' ? -n : n));
 }
 
-/** The swatch text of a colour: the `codigo_hex` of its first variant, or "#e0e0e0". */
+/** The swatch text of a colour: the `codigo_hex` of its first variant, or light grey. */
 export function hexDeColor(variantes: readonly JsonMap[], color: string): string {
   const v = variantes.find((x) => colorDe(x) === color);
   const hex = v?.codigo_hex;
   return hex === undefined || hex === null ? HEX_POR_DEFECTO : textoDe(hex);
-}
-
-/** A 0xAARRGGBB colour as CSS text the views can draw. */
-export function cssDeArgb(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }

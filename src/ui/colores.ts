@@ -94,5 +94,49 @@ export const COLORES_REGLAS = {
   botonAceptar: '#DC3545',
 } as const;
 
+const VERDE_PRECIO = '#25D366';
+const ROJO_PROBADOR = '#FF4B4B';
+
+/** The product detail. */
+export const COLORES_DETALLE = {
+  /** The price of the choice when it is neither outlet nor a pack. */
+  precio: VERDE_PRECIO,
+  /** The size recommender's accent red: its button, icon and tinted box. */
+  probador: ROJO_PROBADOR,
+  fondoProbador: conAlfa(ROJO_PROBADOR, 0.08),
+  bordeProbador: conAlfa(ROJO_PROBADOR, 0.35),
+  /** A sold-out size's label (red 200). */
+  agotado: '#EF9A9A',
+  /** The recommender's suggestion: dark green text (green 900), light green (green 200) in dark mode. */
+  textoExito: '#1B5E20',
+  textoExitoOscuro: '#A5D6A7',
+  fondoExito: conAlfa(COLORES.verde, 0.12),
+  /** A refusal or error box: the outlet red at low opacity. */
+  fondoError: conAlfa(ROJO, 0.1),
+  /** The wholesale chip's ground. */
+  fondoMayorista: conAlfa(AZUL, 0.12),
+  /** The low-stock notice: orange ground, deep orange (orange 900) text. */
+  fondoPocoStock: conAlfa(COLORES.naranja, 0.12),
+  textoPocoStock: '#E65100',
+  /** The round back button over the picture. */
+  botonVolver: conAlfa(BLANCO, 0.9),
+  sombraVolver: conAlfa(NEGRO, 0.2),
+  /** The bottom bar's shadow, and the enabled add button's pink one. */
+  sombraBarra: conAlfa(NEGRO, 0.08),
+  sombraAgregar: conAlfa(COLORES.rosa, 0.4),
+} as const;
+
+/**
+ * A colour given as 0xAARRGGBB (a variant's swatch from the backend) as CSS
+ * text, with its own alpha.
+ */
+export function cssDeArgb(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
 /** The brand's pink gradient of the main buttons. */
 export const GRADIENTE_ROSA = [COLORES.rosa, '#FF4FA3'] as const;
