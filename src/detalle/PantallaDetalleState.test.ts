@@ -46,9 +46,11 @@ interface Opciones {
   producto?: JsonMap;
   respuesta?: RespuestaProgramada;
   identidad?: IdentidadResena;
+  /** What the cart's add does besides being recorded. */
+  carrito?: (item: JsonMap) => void;
 }
 
-function setup({ producto = REMERA, respuesta = json(detalles()), identidad = {} }: Opciones = {}) {
+function setup({ producto = REMERA, respuesta = json(detalles()), identidad = {}, carrito }: Opciones = {}) {
   srv.reiniciar();
   const respuestas = {
     detalles: respuesta,
@@ -77,6 +79,7 @@ function setup({ producto = REMERA, respuesta = json(detalles()), identidad = {}
     onAgregarAlCarrito: (item) => {
       agregados.push(item);
       sucesos.push('agregar');
+      carrito?.(item);
     },
   });
 
@@ -490,6 +493,19 @@ describe('the add action', () => {
       },
     ]);
     expect(registro).toEqual(REMERA);
+  });
+
+  it('closes the screen even when the cart throws, with one log line', async () => {
+    const carrito = () => {
+      throw new Error('sin espacio');
+    };
+    const { iniciar, navegador, log } = setup({ carrito });
+    const s = await iniciar();
+    s._elegirColor('Rojo');
+    s._elegirTalle('S');
+    s._agregarAlCarrito();
+    expect(navegador.rutas).toEqual(['pop']);
+    expect(log.lines).toEqual(['Error agregando al carrito: Error: sin espacio']);
   });
 
   it.each<[JsonMap, string]>([

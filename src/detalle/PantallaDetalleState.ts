@@ -1,5 +1,6 @@
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoMapa, listaDeMapas, primeraClave, RespuestaInvalida, textoDe, type JsonMap } from '../backend/json';
+import { logError } from '../platform/log';
 import type { Sesion } from '../storage/sesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
@@ -363,7 +364,12 @@ export class _PantallaDetalleState extends ScreenState {
   _agregarAlCarrito(): void {
     if (!this.puedeAgregar || this._entregado || !this.mounted) return;
     this._entregado = true;
-    this.entorno.onAgregarAlCarrito(this.itemElegido());
+    try {
+      this.entorno.onAgregarAlCarrito(this.itemElegido());
+    } catch (e) {
+      // A fault in the cart must not leave the customer on a screen whose button no longer answers.
+      logError('Error agregando al carrito: ', e);
+    }
     this.entorno.navegador.pop();
   }
 
