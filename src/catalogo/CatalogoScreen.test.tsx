@@ -31,6 +31,8 @@ import { backend } from '../backend/http';
 // eslint-disable-next-line import/first
 import { CarritoStore } from '../carrito/CarritoStore';
 // eslint-disable-next-line import/first
+import { serviciosCarritoDePrueba } from '../carrito/testing/entornoCarrito';
+// eslint-disable-next-line import/first
 import { preferencias } from '../storage/preferencias';
 // eslint-disable-next-line import/first
 import { mensajero } from '../ui/colaMensajes';
@@ -52,7 +54,7 @@ async function setup({ noLeidas = 0, outlet = [] as unknown[] } = {}) {
   respuestas['api_reglas.php'] = { estado: 'ok', activo: 0 };
   const servicios = {
     prepararPush: jest.fn(async () => {}),
-    carrito: new CarritoStore({ preferencias, backend, mensajes: mensajero }),
+    carrito: new CarritoStore({ preferencias, backend, mensajes: mensajero, ...serviciosCarritoDePrueba() }),
   };
   const navigation = {
     push: jest.fn(),

@@ -7,6 +7,7 @@ import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { CarritoStore } from '../carrito/CarritoStore';
+import { serviciosCarritoDePrueba } from '../carrito/testing/entornoCarrito';
 import { Preferencias } from '../storage/preferencias';
 import { Sesion } from '../storage/sesion';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
@@ -115,7 +116,7 @@ function setup(opciones: Opciones = {}) {
     prepararPush: async () => {
       eventos.push('push');
     },
-    carrito: new CarritoStore({ preferencias, backend: new ClienteBackend({ baseUrl: srv.baseUrl }), mensajes: mensajero }),
+    carrito: new CarritoStore({ preferencias, backend: new ClienteBackend({ baseUrl: srv.baseUrl }), mensajes: mensajero, ...serviciosCarritoDePrueba() }),
     despuesDelPrimerFrame: (fn) => {
       eventos.push('primerFrame');
       primerosFrames.push(fn);
