@@ -185,6 +185,11 @@ export class CarritoStore {
     return this.entorno.ajustes;
   }
 
+  /** The store's base URL (where bare picture names live). */
+  get baseUrl(): string {
+    return this.entorno.backend.baseUrl;
+  }
+
   setMetodoPago(metodo: string): void {
     this.cambiarHoja(() => {
       this._metodoPago = metodo;

@@ -9,6 +9,9 @@ export const COLORES = {
   negro: '#000000',
   blanco: '#FFFFFF',
   gris: '#9E9E9E',
+  /** Mercado Pago's blue and WhatsApp's green: the two ways an order leaves the app. */
+  mercadoPago: '#009EE3',
+  whatsapp: '#25D366',
 } as const;
 
 /** The brand's pink gradient of the main buttons. */
