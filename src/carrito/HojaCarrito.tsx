@@ -173,6 +173,7 @@ function CajaRegalo({ desbloqueado, texto, progreso, paleta }: { desbloqueado: b
       {desbloqueado ? null : (
         <View
           style={[estilos.barra, { backgroundColor: paleta.borde }]}
+          accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Progreso hacia el regalo"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(progreso * 100) }}
