@@ -10,6 +10,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { CarritoStore } from '../carrito/CarritoStore';
+import { HojaCarrito } from '../carrito/HojaCarrito';
 import type { RutasApp } from '../ui/rutas';
 import { config } from '../backend/config';
 import { backend } from '../backend/http';
@@ -352,20 +353,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         >
           <CentroMensajes estado={s} oscuro={oscuro} />
         </Hoja>
-        <Hoja
-          visible={hoja === 'carrito'}
-          alCerrar={() => setHoja('ninguna')}
-          altura={0.6}
-          fondo={oscuro ? '#1A1A1A' : '#FFFFFF'}
-          testID="hoja-carrito"
-        >
-          <View style={estilos.centro}>
-            <MaterialCommunityIcons name="cart-outline" size={64} color="#9E9E9E" />
-            <Text style={{ color: textoPrincipal }}>
-              {s._carrito.length === 0 ? 'Tu carrito está vacío' : `${s._carrito.length} productos`}
-            </Text>
-          </View>
-        </Hoja>
+        <HojaCarrito visible={hoja === 'carrito'} alCerrar={() => setHoja('ninguna')} carrito={servicios.carrito} />
         <DialogoReglas
           estado={s}
           visible={reglas !== null}
