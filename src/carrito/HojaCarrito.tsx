@@ -176,7 +176,9 @@ function CajaRegalo({ desbloqueado, texto, progreso, paleta }: { desbloqueado: b
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Progreso hacia el regalo"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(progreso * 100) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progreso * 100)}
         >
           <View style={[estilos.relleno, { width: `${progreso * 100}%` }]} />
         </View>
@@ -263,7 +265,7 @@ function TarjetaPago(p: { etiqueta: string; icono: string; color: string; elegid
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: p.elegida }}
+      aria-checked={p.elegida}
       accessibilityLabel={p.etiqueta}
       onPress={p.alElegir}
       style={[
