@@ -18,15 +18,16 @@ export interface InformeAxe {
   contraste: { nodo: string; texto: string; ratio: number | null; primerPlano: string; fondo: string }[];
 }
 
-/** Runs axe-core on what the page shows now. */
-export async function revisarAxe(page: Page): Promise<InformeAxe> {
+/** Runs axe-core on what the page shows now; with `dentro` (a CSS selector), only on that part of it. */
+export async function revisarAxe(page: Page, dentro?: string): Promise<InformeAxe> {
   if (!(await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object'))) {
     await page.addScriptTag({ content: FUENTE_AXE });
   }
-  const r = (await page.evaluate(async () => {
+  // Not an async function: the test transform would turn it into a helper call the page lacks.
+  const r = (await page.evaluate((selector) => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
-    return axe.run(document, { resultTypes: ['violations'] });
-  })) as {
+    return axe.run(selector ?? document, { resultTypes: ['violations'] });
+  }, dentro ?? null)) as {
     violations: {
       id: string;
       impact: string | null;

@@ -238,6 +238,7 @@ function FotoLinea({ uri }: { uri: string | null }) {
           style={StyleSheet.absoluteFill}
           onError={() => setFallida(uri)}
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       {falla ? <MaterialCommunityIcons name="image-off-outline" size={24} color={COLORES.gris} {...SIN_LECTOR} /> : null}
