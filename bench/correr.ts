@@ -6,6 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { benchCarrito } from './carrito';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
   exportarWeb();
   console.log('Chromium: catálogo con 5000 productos…');
   const web = await benchNavegador(5000);
+  console.log('Node y Chromium: carrito de 200 líneas…');
+  const carrito = await benchCarrito(200);
 
   const filas: Fila[] = [
     { medida: 'Node _filtrarProductos, vista normal (mediana)', valor: redondear(nodo.normalMs), unidad: 'ms', objetivo: '< 2 ms', cumple: nodo.normalMs < 2 },
@@ -34,6 +37,9 @@ async function main(): Promise<void> {
     { medida: 'Web respuesta de productos → primera tarjeta', valor: redondear(web.respuestaAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: web.respuestaAPrimeraTarjetaMs < 300 },
     { medida: 'Web una tecla de búsqueda → grilla (mediana)', valor: redondear(web.teclaMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: web.teclaMs < 50 },
     { medida: 'Web una tecla → grilla asentada (mediana, informativo)', valor: redondear(web.teclaAsentadaMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
+    { medida: 'Node _calcularTotal, 200 líneas (mediana)', valor: redondear(carrito.calcularTotalMs, 4), unidad: 'ms', objetivo: '< 0.2 ms', cumple: carrito.calcularTotalMs < 0.2 },
+    { medida: 'Web carrito de 200 líneas: "Sumar" → total (mediana)', valor: redondear(carrito.sumarMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: carrito.sumarMs < 50 },
+    { medida: 'Web "Sumar" → cuadro siguiente (mediana, informativo)', valor: redondear(carrito.sumarFrameMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
   ];
 
   const ancho = Math.max(...filas.map((f) => f.medida.length));
@@ -45,7 +51,7 @@ async function main(): Promise<void> {
   }
 
   const salida = resolve(__dirname, 'resultados.json');
-  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web }, null, 2)}\n`);
+  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, carrito }, null, 2)}\n`);
   console.log(`\nEscrito ${salida}`);
 }
 
