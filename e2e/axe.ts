@@ -18,16 +18,13 @@ export interface InformeAxe {
   contraste: { nodo: string; texto: string; ratio: number | null; primerPlano: string; fondo: string }[];
 }
 
-/** Runs axe-core on what the page shows now; with `dentro` (a CSS selector), only on that part of it. */
-export async function revisarAxe(page: Page, dentro?: string): Promise<InformeAxe> {
-  if (!(await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object'))) {
+/** Runs axe-core on what the page shows now. */
+export async function revisarAxe(page: Page): Promise<InformeAxe> {
+  // Expressions as text: the test transform rewrites functions (async helpers) that the page does not have.
+  if (!(await page.evaluate("typeof window.axe === 'object'"))) {
     await page.addScriptTag({ content: FUENTE_AXE });
   }
-  // Not an async function: the test transform would turn it into a helper call the page lacks.
-  const r = (await page.evaluate((selector) => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
-    return axe.run(selector ?? document, { resultTypes: ['violations'] });
-  }, dentro ?? null)) as {
+  const r = (await page.evaluate("window.axe.run(document, { resultTypes: ['violations'] })")) as {
     violations: {
       id: string;
       impact: string | null;
@@ -43,7 +40,7 @@ export async function revisarAxe(page: Page, dentro?: string): Promise<InformeAx
         const d = n.any.find((a) => a.data?.contrastRatio !== undefined)?.data;
         contraste.push({
           nodo: n.target.join(' '),
-          texto: n.html.replace(/<[^>]+>/g, '').trim().slice(0, 60),
+          texto: await textoDe(page, n.target[n.target.length - 1]),
           ratio: d?.contrastRatio ?? null,
           primerPlano: d?.fgColor ?? '',
           fondo: d?.bgColor ?? '',
@@ -56,4 +53,12 @@ export async function revisarAxe(page: Page, dentro?: string): Promise<InformeAx
     }
   }
   return { graves, contraste };
+}
+
+/** The text an element shows (axe's own excerpt of the markup is cut before it). */
+async function textoDe(page: Page, selector: string): Promise<string> {
+  const texto = (await page.evaluate(
+    `(document.querySelector(${JSON.stringify(selector)})?.textContent ?? '')`,
+  )) as string;
+  return texto.trim().slice(0, 60);
 }

@@ -49,8 +49,7 @@ test.each([
     await page.screenshot({ path: `${process.env.QUENELA_CAPTURAS}/carrito-${opcion.split(' ')[0]}.png`, fullPage: true });
   }
 
-  // The sheet only: the catalogue behind it has its own journey.
-  const informe = await revisarAxe(page, '[data-testid="hoja-carrito"]');
+  const informe = await revisarAxe(page);
   // Printed so the contrast of the brand colours stays visible in every run.
   console.log(`axe, hoja del carrito con "${opcion}": contraste`, JSON.stringify(informe.contraste, null, 1));
   expect(informe.graves).toEqual([]);

@@ -6,7 +6,7 @@ import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
-import { CarritoStore, type OrigenCarrito } from './CarritoStore';
+import { CarritoStore, type ClienteCarrito, type OrigenCarrito } from './CarritoStore';
 import { serviciosCarritoDePrueba } from './testing/entornoCarrito';
 
 const srv = servidorDeLaSuite();
@@ -25,6 +25,7 @@ const asentar = async (vueltas = 3) => {
 type Origen = { -readonly [K in keyof OrigenCarrito]: OrigenCarrito[K] };
 
 interface Opciones {
+  cliente?: Partial<ClienteCarrito>;
   origen?: Partial<Origen>;
   /** The device copy's text before the cart starts. */
   guardado?: string;
@@ -63,16 +64,14 @@ function setup(o: Opciones = {}) {
     ahora: () => new Date(2025, 2, 14, 9, 5),
   });
   const origen: Origen = {
-    _usuarioId: null,
-    _nombreUsuario: 'Invitado',
     _emailUsuario: '',
-    _telefonoUsuario: '',
     _sucursalTelefono: '+54 9 11 5555-0000',
     _cantidadMinimaMayorista: 2,
     mounted: true,
     ...o.origen,
   };
   carrito.vincular(origen);
+  carrito.setCliente({ usuarioId: null, nombre: 'Invitado', telefono: '', ...o.cliente });
   const log = captureLog();
   paradas.push(log.stop);
   return {
@@ -153,15 +152,19 @@ describe('restoring the cart', () => {
     expect(t.log).toEqual([]);
   });
 
-  it("drops the previous customer's cart and payment method at every catalogue start", async () => {
-    const t = setup();
+  it("drops the previous customer's cart, payment method and identity at every catalogue start", async () => {
+    const t = setup({ cliente: { usuarioId: '57', nombre: 'Ana' } });
     t.carrito.agregarDesdeDetalle(eleccion());
     t.carrito.setMetodoPago('Efectivo al Retirar');
-    await asentar();
+    await srv.esperarPeticiones(1);
     t.almacen.datos.clear(); // log-out cleared the device
     await t.carrito._cargarCarritoLocal();
     expect(t.carrito._carrito).toEqual([]);
     expect(t.carrito._metodoPago).toBe('Mercado Pago');
+    // Until the new catalogue has read the Session, nobody's cart is mirrored.
+    t.carrito.agregarDesdeDetalle(eleccion());
+    await asentar();
+    expect(t.pedidas('carritoTemporal')).toHaveLength(1);
   });
 
   it('a failing device store is logged and leaves the cart empty', async () => {
@@ -264,13 +267,12 @@ describe('adding from the detail', () => {
     expect(t.carrito._carrito.map((l) => l.imagen_url)).toEqual(['otra.png', '']);
   });
 
-  it('every change tells the catalogue, so its badge follows', () => {
+  it('an add tells the catalogue, so its badge follows; a refused one does not', () => {
     const t = setup();
     const avisos: number[] = [];
     t.carrito.subscribe(() => avisos.push(t.carrito._carrito.length));
     t.carrito.agregarDesdeDetalle(eleccion({ cantidad: 5 }));
-    t.carrito.agregarDesdeDetalle(eleccion({ cantidad: 1 })); // refused: no redraw
-    t.carrito.setMetodoPago('Efectivo al Retirar'); // the sheet's own
+    t.carrito.agregarDesdeDetalle(eleccion({ cantidad: 1 }));
     expect(avisos).toEqual([1]);
   });
 });
@@ -281,7 +283,7 @@ describe('saving and the mirror', () => {
     ['a customer whose id is "0"', '0', false],
     ['a customer with id 57', '57', true],
   ])('%s: mirror %p', async (_caso, id, espejo) => {
-    const t = setup({ origen: { _usuarioId: id, _nombreUsuario: 'Ana', _telefonoUsuario: '1155550000' } });
+    const t = setup({ cliente: { usuarioId: id, nombre: 'Ana', telefono: '1155550000' } });
     t.carrito.agregarDesdeDetalle(eleccion({ cantidad: 2 }));
     await asentar();
     expect(t.guardado()).toContain('"cantidad":2');
@@ -302,7 +304,7 @@ describe('saving and the mirror', () => {
   });
 
   it('removing the last line saves "[]" and mirrors an empty cart with total 0', async () => {
-    const t = setup({ origen: { _usuarioId: '57' } });
+    const t = setup({ cliente: { usuarioId: '57' } });
     t.carrito.agregarDesdeDetalle(eleccion());
     await srv.esperarPeticiones(1);
     t.carrito.restar(t.carrito._carrito[0]);
@@ -312,7 +314,7 @@ describe('saving and the mirror', () => {
   });
 
   it('a failed mirror writes one log line; the device copy is already written', async () => {
-    const t = setup({ origen: { _usuarioId: '57' } });
+    const t = setup({ cliente: { usuarioId: '57' } });
     srv.responder({ destruirSocket: true });
     t.carrito.agregarDesdeDetalle(eleccion());
     await srv.esperarPeticiones(1);
@@ -322,7 +324,7 @@ describe('saving and the mirror', () => {
   });
 
   it('a failed write is logged, keeps the cart on screen and sends no mirror', async () => {
-    const t = setup({ origen: { _usuarioId: '57' } });
+    const t = setup({ cliente: { usuarioId: '57' } });
     t.almacen.fallos.fallarEn('setItem');
     t.carrito.agregarDesdeDetalle(eleccion());
     await asentar();
@@ -413,7 +415,7 @@ describe('placing the order', () => {
   }
 
   it('sends the order with its keys in order and the JSON exchange headers', async () => {
-    const t = setup({ origen: { _usuarioId: '57', _nombreUsuario: 'Ana', _emailUsuario: 'ana@x.com', _telefonoUsuario: '1155550000' } });
+    const t = setup({ cliente: { usuarioId: '57', nombre: 'Ana', telefono: '1155550000' }, origen: { _emailUsuario: 'ana@x.com' } });
     llenar(t);
     const resultado = t.carrito._procesarPedido();
     const p = await peticionDePedido();
@@ -469,11 +471,11 @@ describe('placing the order', () => {
   });
 
   it('Mercado Pago: opens the payment link, then empties, saves and mirrors the cart', async () => {
-    const t = setup({ origen: { _usuarioId: '57' } });
+    const t = setup({ cliente: { usuarioId: '57' } });
     llenar(t);
     await asentar();
     const dialogo: boolean[] = [];
-    t.carrito.subscribeHoja(() => dialogo.push(t.carrito._cargandoPedido));
+    t.carrito.subscribe(() => dialogo.push(t.carrito._cargandoPedido));
     expect(await t.carrito._procesarPedido()).toBe('entregado');
     expect(dialogo).toContain(true);
     expect(t.carrito._cargandoPedido).toBe(false);
@@ -531,7 +533,7 @@ describe('placing the order', () => {
   });
 
   it('cash: the message closes with the cash note', async () => {
-    const t = setup({ origen: { _nombreUsuario: 'Ana', _telefonoUsuario: '1155550000' } });
+    const t = setup({ cliente: { nombre: 'Ana', telefono: '1155550000' } });
     llenar(t);
     t.carrito.setMetodoPago('Efectivo al Retirar');
     await t.carrito._procesarPedido();

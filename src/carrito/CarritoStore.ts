@@ -65,23 +65,21 @@ export interface ClienteCarrito {
   usuarioId: string | null;
   nombre: string;
   telefono: string;
-  email?: string;
 }
 
 /**
- * What the cart reads from the catalogue screen's state, by the names the
- * catalogue gives them, at the moment it needs them.
+ * The rest of what the cart reads from the catalogue screen's state, by the
+ * names the catalogue gives them, at the moment it needs them.
  */
 export interface OrigenCarrito {
-  readonly _usuarioId: string | null;
-  readonly _nombreUsuario: string;
   readonly _emailUsuario: string;
-  readonly _telefonoUsuario: string;
   readonly _sucursalTelefono: string;
   readonly _cantidadMinimaMayorista: number;
   /** The catalogue screen is still shown. */
   readonly mounted: boolean;
 }
+
+const INVITADO: ClienteCarrito = { usuarioId: null, nombre: NOMBRE_INVITADO, telefono: '' };
 
 /** How an order attempt ended. */
 export type ResultadoPedido =
@@ -114,67 +112,43 @@ export class CarritoStore {
   /** The loading dialog is up (while the order is being saved). */
   _cargandoPedido = false;
 
+  protected cliente: ClienteCarrito = INVITADO;
   private origen: OrigenCarrito;
   private _version = 0;
   private readonly listeners = new Set<() => void>();
-  private readonly listenersHoja = new Set<() => void>();
 
   constructor(protected readonly entorno: EntornoCarrito) {
-    this.origen = this.origenFijo({ usuarioId: null, nombre: NOMBRE_INVITADO, telefono: '' });
+    this.origen = {
+      _emailUsuario: '',
+      _sucursalTelefono: entorno.ajustes.whatsappNumero,
+      _cantidadMinimaMayorista: CANTIDAD_MINIMA_MAYORISTA,
+      mounted: true,
+    };
   }
 
-  /** Told of every change of the lines (the cart badge). */
+  /** Told of every change: the catalogue (its cart badge) and the cart sheet redraw. */
   readonly subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
 
-  /** Told of every change, the payment method and the loading dialog included (the cart sheet). */
-  readonly subscribeHoja = (l: () => void): (() => void) => {
-    this.listenersHoja.add(l);
-    return () => this.listenersHoja.delete(l);
-  };
-
   readonly getVersion = (): number => this._version;
 
-  /** Applies a change of the lines and tells every subscriber. */
+  /** Applies a change and tells every subscriber. */
   protected cambiar(fn: () => void): void {
     fn();
-    this.avisar(true);
-  }
-
-  /** A change that only the sheet draws. */
-  private cambiarHoja(fn: () => void): void {
-    fn();
-    this.avisar(false);
-  }
-
-  private avisar(lineas: boolean): void {
     this._version++;
-    if (lineas) for (const l of [...this.listeners]) l();
-    for (const l of [...this.listenersHoja]) l();
+    for (const l of [...this.listeners]) l();
   }
 
-  /** The catalogue screen whose state the cart reads (customer, store number, wholesale minimum). */
+  /** The customer whose cart this is (mirror and order). */
+  setCliente(cliente: ClienteCarrito): void {
+    this.cliente = { ...cliente };
+  }
+
+  /** The catalogue screen whose state the cart reads (e-mail, store number, wholesale minimum). */
   vincular(origen: OrigenCarrito): void {
     this.origen = origen;
-  }
-
-  /** A fixed customer, for a cart used without a catalogue screen. */
-  setCliente(cliente: ClienteCarrito): void {
-    this.origen = this.origenFijo(cliente);
-  }
-
-  private origenFijo(c: ClienteCarrito): OrigenCarrito {
-    return {
-      _usuarioId: c.usuarioId,
-      _nombreUsuario: c.nombre,
-      _emailUsuario: c.email ?? '',
-      _telefonoUsuario: c.telefono,
-      _sucursalTelefono: this.entorno.ajustes.whatsappNumero,
-      _cantidadMinimaMayorista: CANTIDAD_MINIMA_MAYORISTA,
-      mounted: true,
-    };
   }
 
   get cantidadMinimaMayorista(): number {
@@ -191,7 +165,7 @@ export class CarritoStore {
   }
 
   setMetodoPago(metodo: string): void {
-    this.cambiarHoja(() => {
+    this.cambiar(() => {
       this._metodoPago = metodo;
     });
   }
@@ -218,6 +192,7 @@ export class CarritoStore {
       this._carrito = [];
       this._metodoPago = METODO_PAGO_POR_DEFECTO;
     });
+    this.cliente = INVITADO;
     try {
       const texto = await this.entorno.preferencias.getString(CLAVE_CARRITO);
       if (texto === undefined) return;
@@ -247,14 +222,14 @@ export class CarritoStore {
 
   /** The cart spy: a logged-in customer's cart goes to the backend; the answer is not read. */
   async _sincronizarCarritoNube(): Promise<void> {
-    const id = this.origen._usuarioId;
+    const id = this.cliente.usuarioId;
     if (id === null || id === undefined || id === '0') return;
     try {
       await this.entorno.backend.solicitar('carritoTemporal', {
         cuerpo: {
           usuario_id: id,
-          nombre_cliente: this.origen._nombreUsuario,
-          telefono: this.origen._telefonoUsuario,
+          nombre_cliente: this.cliente.nombre,
+          telefono: this.cliente.telefono,
           total: this._calcularTotal(),
           carrito: this._carrito,
         },
@@ -357,14 +332,14 @@ export class CarritoStore {
     if (this._carrito.length === 0) return 'vacio';
     if (this._pedidoEnCurso) return 'enCurso';
     const metodo = this._metodoPago;
-    this.cambiarHoja(() => {
+    this.cambiar(() => {
       this._pedidoEnCurso = true;
     });
     try {
       this.entorno.registrarUso('Checkout de Compra', 'Inició pago por ' + metodo);
       return await this.entregarPedido(metodo);
     } finally {
-      this.cambiarHoja(() => {
+      this.cambiar(() => {
         this._pedidoEnCurso = false;
         this._cargandoPedido = false;
       });
@@ -373,7 +348,7 @@ export class CarritoStore {
 
   private async entregarPedido(metodo: string): Promise<ResultadoPedido> {
     const m = this.entorno.mensajes;
-    this.cambiarHoja(() => {
+    this.cambiar(() => {
       this._cargandoPedido = true;
     });
     let respuesta: JsonMap | null;
@@ -383,14 +358,14 @@ export class CarritoStore {
       pedido = armarPedido(this._carrito, this.cantidadMinimaMayorista);
       referencia = referenciaPedido((this.entorno.ahora ?? (() => new Date()))());
       respuesta = await this._guardarPedidoEnBD(
-        this.origen._usuarioId ?? '0',
+        this.cliente.usuarioId ?? '0',
         pedido.lineas,
         referencia,
         metodo,
         pedido.total,
       );
     } finally {
-      this.cambiarHoja(() => {
+      this.cambiar(() => {
         this._cargandoPedido = false;
       });
     }
@@ -419,8 +394,8 @@ export class CarritoStore {
       try {
         const a = this.entorno.ajustes;
         const texto = mensajeWhatsApp(pedido, {
-          nombre: this.origen._nombreUsuario,
-          telefono: this.origen._telefonoUsuario,
+          nombre: this.cliente.nombre,
+          telefono: this.cliente.telefono,
           referencia,
           metodo,
           transferencia: { titular: a.transferenciaTitular, cvu: a.transferenciaCvu, alias: a.transferenciaAlias },
@@ -450,21 +425,21 @@ export class CarritoStore {
     metodo: string,
     total: number,
   ): Promise<JsonMap | null> {
-    const o = this.origen;
+    const c = this.cliente;
     try {
-      const c = await this.entorno.backend.solicitarMapa('guardarPedido', {
+      const respuesta = await this.entorno.backend.solicitarMapa('guardarPedido', {
         cuerpo: {
           usuario_id: usuarioId,
-          nombre: o._nombreUsuario,
-          telefono: o._telefonoUsuario,
-          email: o._emailUsuario,
+          nombre: c.nombre,
+          telefono: c.telefono,
+          email: this.origen._emailUsuario,
           total,
           carrito: lineas,
           ref_id: referencia,
           metodo_pago: metodo,
         },
       });
-      return mapaOFalla(c);
+      return mapaOFalla(respuesta);
     } catch (e) {
       logError('Error guardando pedido: ', e);
       return null;

@@ -5,14 +5,12 @@ import { ActivityIndicator, Animated, Easing, Modal, Pressable, ScrollView, Styl
 import { useTheme } from 'react-native-paper';
 
 import type { JsonMap } from '../backend/json';
-import { COLORES } from '../ui/colores';
+import { COLORES, conAlfa, TRANSLUCIDOS } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
+import { SIN_LECTOR } from '../ui/iconos';
 import { useScreenState } from '../ui/useScreenState';
 import type { CarritoStore } from './CarritoStore';
 import { _HojaCarritoState, OPCIONES_PAGO, type VistaLinea } from './HojaCarritoState';
-
-/** Decorative icons are hidden from screen readers (their glyph is not a word). */
-const SIN_LECTOR = { 'aria-hidden': true } as const;
 
 interface Paleta {
   fondo: string;
@@ -27,32 +25,26 @@ interface Paleta {
 }
 
 const CLARA: Paleta = {
-  fondo: '#FFFFFF',
-  texto: '#000000',
-  secundario: '#616161',
-  borde: '#BDBDBD',
-  caja: '#F5F5F5',
-  mayorista: '#1565C0',
-  excede: '#BF360C',
-  efectivo: '#000000',
+  fondo: COLORES.blanco,
+  texto: COLORES.negro,
+  secundario: COLORES.gris700,
+  borde: COLORES.gris400,
+  caja: COLORES.gris100,
+  mayorista: COLORES.azulMayorista,
+  excede: COLORES.naranjaExcede,
+  efectivo: COLORES.negro,
 };
 
 const OSCURA: Paleta = {
-  fondo: '#1A1A1A',
-  texto: '#FFFFFF',
-  secundario: '#BDBDBD',
-  borde: '#616161',
-  caja: '#2A2A2A',
-  mayorista: '#90CAF9',
-  excede: '#FFB74D',
-  efectivo: '#FFFFFF',
+  fondo: COLORES.barraOscura,
+  texto: COLORES.blanco,
+  secundario: COLORES.gris400,
+  borde: COLORES.gris700,
+  caja: COLORES.gris900,
+  mayorista: COLORES.azulMayoristaOscuro,
+  excede: COLORES.naranjaExcedeOscuro,
+  efectivo: COLORES.blanco,
 };
-
-/** A colour at the given opacity, for tints of the chosen tile and of the gift box. */
-function conAlfa(hex: string, alfa: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alfa})`;
-}
 
 /**
  * The cart sheet over the catalogue: the lines with their prices and
@@ -139,7 +131,7 @@ function ContenidoHoja({ carrito, alCerrar, paleta }: { carrito: CarritoStore; a
               onPress={() => void s.finalizar()}
               style={[estilos.botonFinal, { backgroundColor: v.boton.color }]}
             >
-              <MaterialCommunityIcons name={v.boton.icono as never} size={22} color="#FFFFFF" {...SIN_LECTOR} />
+              <MaterialCommunityIcons name={v.boton.icono as never} size={22} color={COLORES.blanco} {...SIN_LECTOR} />
               <Text style={estilos.textoBotonFinal}>{v.boton.texto}</Text>
             </Pressable>
           </View>
@@ -385,6 +377,6 @@ const estilos = StyleSheet.create({
     paddingVertical: 15,
     width: '100%',
   },
-  textoBotonFinal: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-  velo: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)' },
+  textoBotonFinal: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 16 },
+  velo: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TRANSLUCIDOS.veloCarga },
 });

@@ -66,12 +66,12 @@ it('crossing 50000 with plus turns the gift box into the congratulation', () => 
   expect(t.hoja.vista.regalo).toMatchObject({ desbloqueado: true, texto: '¡FELICIDADES! Desbloqueaste un Regalo Sorpresa. 🎁' });
 });
 
-it('a quantity change redraws the sheet and the catalogue; a payment method only the sheet', () => {
+it('a quantity change redraws the sheet and the catalogue; the payment method chooses the finish button', () => {
   const t = setup([linea(1, 1, 100, 90)]);
   t.hoja.sumar(t.hoja.vista.lineas[0].linea);
   expect([t.redibujos(), t.catalogo()]).toEqual([1, 1]);
   t.hoja.elegirMetodo('Transferencia Bancaria');
-  expect([t.redibujos(), t.catalogo()]).toEqual([2, 1]);
+  expect(t.redibujos()).toBe(2);
   expect(t.hoja.vista.transferencia).toEqual({
     visible: true,
     alias: 'Alias: QUENELA.DEMO.MP',

@@ -72,8 +72,7 @@ export function direccionFotoLinea(imagen: unknown, baseUrl: string): string | n
 
 /**
  * The cart sheet: what it shows, computed from the cart at each redraw, and
- * what its controls do. It holds no data of its own; changing the method
- * redraws only the sheet, changing a quantity also redraws the catalogue.
+ * what its controls do. It holds no data of its own.
  */
 export class _HojaCarritoState extends ScreenState {
   private dejar: (() => void) | null = null;
@@ -89,7 +88,7 @@ export class _HojaCarritoState extends ScreenState {
   override initState(): void {
     super.initState();
     this.dejar?.();
-    this.dejar = this.carrito.subscribeHoja(() => this.setState());
+    this.dejar = this.carrito.subscribe(() => this.setState());
   }
 
   override dispose(): void {

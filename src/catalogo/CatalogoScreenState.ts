@@ -64,7 +64,6 @@ export const NAV_PERFIL = 4;
 /** Milliseconds between two silent polls of the notifications. */
 export const INTERVALO_RADAR_MS = 30_000;
 export const CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO = 2;
-export { METODO_PAGO_POR_DEFECTO } from '../carrito/CarritoStore';
 export const NOMBRE_INVITADO = 'Invitado';
 
 export type { PiezaReglas };
@@ -103,6 +102,8 @@ export class _CatalogoScreenState extends ScreenState {
   _buscadorController = '';
   _indiceNavegacion = NAV_INICIO;
   private _dejarCarrito: (() => void) | null = null;
+  /** The backend has answered the normal list at least once (maybe with nothing in it). */
+  private _normalesRecibidos = false;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
@@ -201,6 +202,7 @@ export class _CatalogoScreenState extends ScreenState {
       if (m === null) return;
       const productos = productosDe(m);
       cargado = true;
+      this._normalesRecibidos = true;
       this.setState(() => {
         this._errorCatalogo = false;
         this._productosNormales = productos;
@@ -219,8 +221,9 @@ export class _CatalogoScreenState extends ScreenState {
     } catch (e) {
       logError('Error productos normales: ', e);
     } finally {
-      // Could not reach the store is not the same as a store with nothing in it.
-      if (!cargado && this.mounted && this._productosNormales.length === 0 && !this._errorCatalogo) {
+      // Could not reach the store is not the same as a store with nothing in it;
+      // once it has answered, even with an empty list, a failed reload keeps that answer.
+      if (!cargado && !this._normalesRecibidos && this.mounted && !this._errorCatalogo) {
         this.setState(() => {
           this._errorCatalogo = true;
         });
@@ -312,18 +315,23 @@ export class _CatalogoScreenState extends ScreenState {
     this._productosFiltrados = this._productosOutlet;
   }
 
-  /** Restores the cart from the device. */
+  /**
+   * Restores the cart from the device. From here on the cart reads the
+   * e-mail, the store's WhatsApp number and the wholesale minimum from this
+   * state, as they are when it needs them.
+   */
   _cargarCarritoLocal(): Promise<void> {
-    this._avisarClienteAlCarrito();
+    this.entorno.carrito.vincular(this);
     return this.entorno.carrito._cargarCarritoLocal();
   }
 
-  /**
-   * The cart reads the customer, the store's WhatsApp number and the
-   * wholesale minimum from this state, as they are when it needs them.
-   */
+  /** The cart's mirror and order carry the customer the catalogue holds. */
   private _avisarClienteAlCarrito(): void {
-    this.entorno.carrito.vincular(this);
+    this.entorno.carrito.setCliente({
+      usuarioId: this._usuarioId,
+      nombre: this._nombreUsuario,
+      telefono: this._telefonoUsuario,
+    });
   }
 
   // The cart's operations, kept here under their names; the cart does the work.
