@@ -1,7 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { abrirChromium, hastaLogin, nuevaPagina, reiniciarBackend } from './app';
+import { abrirChromium, nuevaPagina, reiniciarBackend } from './app';
 import { revisarAxe } from './axe';
+import { abrirCarrito, comoClienta, lineaGuardada, MUSCULOSA, REMERA } from './carritoPasos';
+import { aceptarReglas, boton } from './pasos';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,13 +14,14 @@ afterAll(async () => {
 });
 beforeEach(reiniciarBackend);
 
-const boton = (page: Page, texto: string) => page.getByRole('button', { name: texto, exact: true }).first();
-
-/** Two lines of 1 piece and a pack: a wholesale badge, a pack row and the gift progress are all on screen. */
+/** A wholesale line of 2, a line of 3 over the limit and a pack without picture: every badge and row of a line, and the gift. */
 const CARRITO = [
-  { uniqueKey: '101-M-Negro', id: 101, codigo: 'RB-101', nombre: 'Remera Básica Algodón', precio_unitario: 8500, precio_mayorista: 6200, cantidad: 2, imagen_url: 'remera-basica-negra.png', talle: 'M', color: 'Negro', stock_disponible: 10 },
-  { uniqueKey: '102-S-Blanco', id: 102, codigo: 'MM-102', nombre: 'Musculosa Morley', precio_unitario: 6900, precio_mayorista: 4990, cantidad: 3, imagen_url: 'musculosa-morley-blanca.png', talle: 'S', color: 'Blanco', stock_disponible: 4 },
-  { uniqueKey: '107-DOC SURTIDO-Surtido', id: 107, codigo: 'SW-107', nombre: 'Sweater Hilo Trenzado', precio_unitario: 24000, precio_mayorista: 24000, cantidad: 1, imagen_url: '', talle: 'DOC SURTIDO', color: 'Surtido', stock_disponible: 2 },
+  REMERA,
+  { ...MUSCULOSA, cantidad: 3 },
+  lineaGuardada({
+    id: 107, nombre: 'Sweater Hilo Trenzado', codigo: 'SW-107', talle: 'DOC SURTIDO', color: 'Surtido',
+    unitario: 24000, mayorista: 24000, cantidad: 1, stock: 2, imagen: '',
+  }),
 ];
 
 test.each([
@@ -27,18 +30,9 @@ test.each([
   ['Efectivo al Retirar', 'ENVIAR PEDIDO POR WHATSAPP'],
 ])('the cart sheet with "%s" chosen has no serious finding besides contrast', async (opcion, final) => {
   const { page, contexto } = await nuevaPagina(browser);
-  await hastaLogin(page);
-  await page.evaluate((t) => localStorage.setItem('carrito_zodadizo', JSON.stringify(t)), JSON.stringify(CARRITO));
-  const login = page.getByTestId('pantalla-login');
-  await login.getByLabel('Correo Electrónico', { exact: true }).fill('demo@quenela.com.ar');
-  await login.getByLabel('Contraseña', { exact: true }).fill('quenela-demo-2025');
-  await boton(page, 'INGRESAR').click();
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ timeout: 10_000 });
-  await boton(page, 'ACEPTO Y CONTINUAR').click();
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ state: 'detached' });
-
-  await page.getByRole('button', { name: 'Carrito', exact: true }).click();
-  await page.getByText('Finalizar Pedido', { exact: true }).waitFor();
+  await comoClienta(page, CARRITO);
+  await aceptarReglas(page);
+  await abrirCarrito(page);
   await page.getByRole('radio', { name: opcion, exact: true }).click();
   await boton(page, final).waitFor();
   if (opcion === 'Transferencia Bancaria') await page.getByText('Mercado Pago / Banco').waitFor();

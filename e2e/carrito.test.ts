@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { abrirChromium, hastaLogin, nuevaPagina, reiniciarBackend, URL_APP } from './app';
-
-const DEMO = { email: 'demo@quenela.com.ar', password: 'quenela-demo-2025' };
+import { abrirChromium, nuevaPagina, reiniciarBackend, URL_APP } from './app';
+import { abrirCarrito, carritoGuardado, comoClienta, lineaGuardada, MUSCULOSA, REMERA } from './carritoPasos';
+import { aceptarReglas, boton } from './pasos';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,79 +13,8 @@ afterAll(async () => {
 });
 beforeEach(reiniciarBackend);
 
-const boton = (page: Page, texto: string) => page.getByRole('button', { name: texto, exact: true }).first();
 const hoja = (page: Page) => page.getByTestId('hoja-carrito');
 const linea = (page: Page, nombre: string) => page.getByTestId('linea-carrito').filter({ hasText: nombre });
-
-/** Cart lines as the app writes them on the device (the detail screen's add action makes the same). */
-function lineaGuardada(l: {
-  id: number;
-  nombre: string;
-  codigo: string | null;
-  talle: string;
-  color: string;
-  unitario: number;
-  mayorista: number;
-  cantidad: number;
-  stock: number;
-  imagen: string;
-}) {
-  return {
-    uniqueKey: `${l.id}-${l.talle}-${l.color}`,
-    id: l.id,
-    codigo: l.codigo,
-    nombre: l.nombre,
-    precio_unitario: l.unitario,
-    precio_mayorista: l.mayorista,
-    cantidad: l.cantidad,
-    imagen_url: l.imagen,
-    talle: l.talle,
-    color: l.color,
-    stock_disponible: l.stock,
-  };
-}
-
-const REMERA = lineaGuardada({
-  id: 101, nombre: 'Remera Básica Algodón', codigo: 'RB-101', talle: 'M', color: 'Negro',
-  unitario: 8500, mayorista: 6200, cantidad: 2, stock: 10, imagen: 'remera-basica-negra.png',
-});
-const MUSCULOSA = lineaGuardada({
-  id: 102, nombre: 'Musculosa Morley', codigo: 'MM-102', talle: 'S', color: 'Blanco',
-  unitario: 6900, mayorista: 4990, cantidad: 1, stock: 4, imagen: 'musculosa-morley-blanca.png',
-});
-
-/** Writes the cart where the web build's preference store keeps it (a JSON text under its key). */
-async function sembrarCarrito(page: Page, lineas: object[]): Promise<void> {
-  await page.evaluate((texto) => localStorage.setItem('carrito_zodadizo', JSON.stringify(texto)), JSON.stringify(lineas));
-}
-
-async function carritoGuardado(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const crudo = localStorage.getItem('carrito_zodadizo');
-    return crudo === null ? null : JSON.parse(JSON.parse(crudo) as string);
-  });
-}
-
-async function comoClienta(page: Page, lineas?: object[]): Promise<void> {
-  await hastaLogin(page);
-  if (lineas) await sembrarCarrito(page, lineas);
-  const login = page.getByTestId('pantalla-login');
-  await login.getByLabel('Correo Electrónico', { exact: true }).fill(DEMO.email);
-  await login.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-  await boton(page, 'INGRESAR').click();
-  await page.getByTestId('catalogo-screen').waitFor({ timeout: 10_000 });
-}
-
-async function aceptarReglas(page: Page): Promise<void> {
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ timeout: 10_000 });
-  await boton(page, 'ACEPTO Y CONTINUAR').click();
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ state: 'detached' });
-}
-
-async function abrirCarrito(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Carrito', exact: true }).click();
-  await page.getByText('Finalizar Pedido', { exact: true }).waitFor();
-}
 
 /** Outside apps (WhatsApp) answer with an empty page instead of the network. */
 async function sinSalida(contexto: BrowserContext): Promise<void> {
