@@ -1,6 +1,6 @@
 /**
  * `npm run bench`: the catalogue search in Node and the catalogue grid in
- * Chromium with 5,000 products. Prints a table and writes bench/resultados.json.
+ * Chromium with 5,000 products; the cart of 200 lines in both. Prints a table and writes bench/resultados.json.
  * A figure over its target is reported, never a failure.
  */
 import { writeFileSync } from 'node:fs';
