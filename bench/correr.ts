@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: the catalogue search in Node and the catalogue grid in
- * Chromium with 5,000 products; the cart of 200 lines in both. Prints a table and writes bench/resultados.json.
- * A figure over its target is reported, never a failure.
+ * Chromium with 5,000 products; the cart of 200 lines in both. Prints a
+ * table and writes bench/resultados.json. A figure over its target is
+ * reported, never a failure.
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
