@@ -27,7 +27,7 @@ const linea = (id: number, cantidad: number, unitario: number, mayorista: number
   ...extra,
 });
 
-function setup(lineas: JsonMap[]) {
+async function setup(lineas: JsonMap[]) {
   /** The order answer is held until the test releases it. */
   let responder: (cuerpo: unknown) => void = () => {};
   const fetchImpl = (() =>
@@ -50,6 +50,8 @@ function setup(lineas: JsonMap[]) {
       <HojaCarrito visible alCerrar={alCerrar} carrito={carrito} />
     </PaperProvider>,
   );
+  // Lets the icon font finish loading inside act.
+  await screen.findByText('Finalizar Pedido');
   return { carrito, alCerrar, mensajes, servicios, responder: (c: unknown) => responder(c), user: userEvent.setup() };
 }
 
@@ -57,8 +59,8 @@ afterEach(() => jest.useRealTimers());
 
 const lineaN = (i: number) => within(screen.getAllByTestId('linea-carrito')[i]);
 
-it('an empty cart shows only the title and the empty bag', () => {
-  setup([]);
+it('an empty cart shows only the title and the empty bag', async () => {
+  await setup([]);
   expect(screen.getByText('Finalizar Pedido')).toBeTruthy();
   expect(screen.getByText('Tu bolsa está vacía ☹️')).toBeTruthy();
   expect(screen.queryByTestId('caja-regalo')).toBeNull();
@@ -66,8 +68,8 @@ it('an empty cart shows only the title and the empty bag', () => {
   expect(screen.queryByRole('button', { name: 'PAGAR CON MERCADO PAGO' })).toBeNull();
 });
 
-it('shows each line with its variant, price and badge, the gift progress and the total', () => {
-  setup([
+it('shows each line with its variant, price and badge, the gift progress and the total', async () => {
+  await setup([
     linea(1, 3, 1500, 1249.5),
     linea(2, 2, 9900, 7400),
     linea(3, 1, 30000, 30000, { talle: 'DOC 36 AL 44', color: 'Azul' }),
@@ -88,7 +90,7 @@ it('shows each line with its variant, price and badge, the gift progress and the
 });
 
 it('minus and plus change the line, the badge, the total and the gift at once', async () => {
-  const t = setup([linea(1, 3, 20000, 16000)]);
+  const t = await setup([linea(1, 3, 20000, 16000)]);
   await t.user.press(lineaN(0).getByRole('button', { name: 'Restar' }));
   expect(lineaN(0).getByText('$16000.0 x 2')).toBeTruthy();
   expect(lineaN(0).getByText('✨ Precio Mayorista')).toBeTruthy();
@@ -111,7 +113,7 @@ it('minus and plus change the line, the badge, the total and the gift at once', 
 });
 
 it('minus on the last piece of the last line turns the sheet into its empty view', async () => {
-  const t = setup([linea(1, 1, 100, 90)]);
+  const t = await setup([linea(1, 1, 100, 90)]);
   await t.user.press(screen.getByRole('button', { name: 'Restar' }));
   expect(screen.getByText('Tu bolsa está vacía ☹️')).toBeTruthy();
   expect(t.carrito._carrito).toEqual([]);
@@ -119,7 +121,7 @@ it('minus on the last piece of the last line turns the sheet into its empty view
 
 it('the transfer option opens the alias and CVU box; cash closes it; both show the WhatsApp face', async () => {
   jest.useFakeTimers();
-  const t = setup([linea(1, 1, 100, 90)]);
+  const t = await setup([linea(1, 1, 100, 90)]);
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   expect(screen.getByRole('radio', { name: 'Mercado Pago (Online automático)' })).toBeChecked();
   expect(screen.getByRole('button', { name: 'PAGAR CON MERCADO PAGO' })).toBeTruthy();
@@ -147,7 +149,7 @@ it('the transfer option opens the alias and CVU box; cash closes it; both show t
 });
 
 it('the finish button blocks the screen while the order is saved, then hands it off and closes the sheet', async () => {
-  const t = setup([linea(1, 1, 100, 90)]);
+  const t = await setup([linea(1, 1, 100, 90)]);
   await t.user.press(screen.getByRole('button', { name: 'PAGAR CON MERCADO PAGO' }));
   expect(await screen.findByTestId('dialogo-carga')).toBeTruthy();
   await t.user.press(screen.getByRole('button', { name: 'PAGAR CON MERCADO PAGO' }));
@@ -158,7 +160,7 @@ it('the finish button blocks the screen while the order is saved, then hands it 
 });
 
 it('a refused order closes the dialog and leaves the sheet as it was', async () => {
-  const t = setup([linea(1, 1, 100, 90)]);
+  const t = await setup([linea(1, 1, 100, 90)]);
   await t.user.press(screen.getByRole('button', { name: 'PAGAR CON MERCADO PAGO' }));
   await act(async () => t.responder({ estado: 'error', mensaje: 'Sin stock.' }));
   await waitFor(() => expect(screen.queryByTestId('dialogo-carga')).toBeNull());
