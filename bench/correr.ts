@@ -1,12 +1,14 @@
 /**
  * `npm run bench`: the catalogue search in Node and the catalogue grid in
- * Chromium with 5,000 products. Prints a table and writes bench/resultados.json.
- * A figure over its target is reported, never a failure.
+ * Chromium with 5,000 products; the cart of 200 lines in both. Prints a
+ * table and writes bench/resultados.json. A figure over its target is
+ * reported, never a failure.
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { benchDetalle } from './detalle';
+import { benchCarrito } from './carrito';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
@@ -29,6 +31,8 @@ async function main(): Promise<void> {
   const web = await benchNavegador(5000);
   console.log('Chromium: detalle de un producto con 40 variantes…');
   const detalle = await benchDetalle();
+  console.log('Node y Chromium: carrito de 200 líneas…');
+  const carrito = await benchCarrito(200);
 
   const filas: Fila[] = [
     { medida: 'Node _filtrarProductos, vista normal (mediana)', valor: redondear(nodo.normalMs), unidad: 'ms', objetivo: '< 2 ms', cumple: nodo.normalMs < 2 },
@@ -39,6 +43,9 @@ async function main(): Promise<void> {
     { medida: 'Web una tecla → grilla asentada (mediana, informativo)', valor: redondear(web.teclaAsentadaMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
     { medida: 'Web toque en tarjeta → detalle con la foto del caché (mediana)', valor: redondear(detalle.toqueAFotoMs, 1), unidad: 'ms', objetivo: '< 100 ms', cumple: detalle.toqueAFotoMs < 100 && detalle.descargasFoto === 1 && detalle.corridas.every((c) => c.fotoAntesDeRespuesta) },
     { medida: 'Web respuesta de detalles → chips de color (40 variantes, mediana)', valor: redondear(detalle.respuestaAChipsMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: detalle.respuestaAChipsMs < 50 },
+    { medida: 'Node _calcularTotal, 200 líneas (mediana)', valor: redondear(carrito.calcularTotalMs, 4), unidad: 'ms', objetivo: '< 0.2 ms', cumple: carrito.calcularTotalMs < 0.2 },
+    { medida: 'Web carrito de 200 líneas: "Sumar" → total (mediana)', valor: redondear(carrito.sumarMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: carrito.sumarMs < 50 },
+    { medida: 'Web "Sumar" → cuadro siguiente (mediana, informativo)', valor: redondear(carrito.sumarFrameMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
   ];
 
   const ancho = Math.max(...filas.map((f) => f.medida.length));
@@ -50,7 +57,7 @@ async function main(): Promise<void> {
   }
 
   const salida = resolve(__dirname, 'resultados.json');
-  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle }, null, 2)}\n`);
+  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle, carrito }, null, 2)}\n`);
   console.log(`\nEscrito ${salida}`);
 }
 

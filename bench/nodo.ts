@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { ClienteBackend } from '../src/backend/http';
 import type { JsonMap } from '../src/backend/json';
 import { CarritoStore } from '../src/carrito/CarritoStore';
+import { serviciosCarritoDePrueba } from '../src/carrito/testing/entornoCarrito';
 import { _CatalogoScreenState, type EntornoCatalogo } from '../src/catalogo/CatalogoScreenState';
 import { AlmacenSeguroEnMemoria } from '../src/platform/credenciales.fake';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../src/platform/preferencias.fake';
@@ -50,7 +51,7 @@ function crearEstado(): _CatalogoScreenState {
     preferencias,
     registrarUso: nada,
     prepararPush: async () => {},
-    carrito: new CarritoStore({ preferencias, backend, mensajes }),
+    carrito: new CarritoStore({ preferencias, backend, mensajes, ...serviciosCarritoDePrueba() }),
     despuesDelPrimerFrame: nada,
     cerrarMenu: nada,
     abrirCarrito: nada,

@@ -1,7 +1,11 @@
+import { config } from '../backend/config';
 import { backend } from '../backend/http';
+import { registrarUsoApp } from '../backend/registrarUsoApp';
 import { CarritoStore } from '../carrito/CarritoStore';
 import { servicioNotificacionesLocales } from '../platform/notificacionesLocales';
 import type { ServicioNotificacionesLocales } from '../platform/notificacionesLocales.types';
+import { abridorEnlaces } from '../platform/enlaces';
+import { portapapeles } from '../platform/portapapeles';
 import { clientePush } from '../platform/push';
 import { preferencias } from '../storage/preferencias';
 import { mensajero } from '../ui/colaMensajes';
@@ -18,4 +22,12 @@ export function prepararPush(): Promise<void> {
 }
 
 /** The app's one cart, for as long as the app runs. */
-export const carrito = new CarritoStore({ preferencias, backend, mensajes: mensajero });
+export const carrito = new CarritoStore({
+  preferencias,
+  backend,
+  mensajes: mensajero,
+  enlaces: abridorEnlaces,
+  portapapeles,
+  registrarUso: registrarUsoApp,
+  ajustes: config,
+});

@@ -1,37 +1,191 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { COLORES } from '../ui/colores';
+import type { JsonMap } from '../backend/json';
+import { COLORES, conAlfa, TRANSLUCIDOS } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useScreenState } from '../ui/useScreenState';
 import type { CarritoStore } from './CarritoStore';
+import { _HojaCarritoState, OPCIONES_PAGO } from './HojaCarritoState';
+import { EntradaRegalo, TarjetaLinea } from './LineaCarrito';
+import { CajaTransferencia, TarjetaPago } from './PanelPago';
+import { PALETA_CLARA, PALETA_OSCURA, type Paleta } from './paletaHoja';
 
-/** The cart sheet over the catalogue; it redraws itself whenever the cart changes. */
+/**
+ * The cart sheet over the catalogue: the lines with their prices and
+ * quantity buttons, the gift progress, the payment options and the finish
+ * button. Whether the app is dark is read once, when it opens.
+ */
 export function HojaCarrito(props: { visible: boolean; alCerrar: () => void; carrito: CarritoStore }): React.JSX.Element {
-  const { visible, alCerrar, carrito } = props;
-  useSyncExternalStore(carrito.subscribe, carrito.getVersion, carrito.getVersion);
-  const oscuro = useTheme().dark;
-  const lineas = carrito._carrito.length;
+  const tema = useTheme();
+  const [oscuro, setOscuro] = useState(tema.dark);
+  const [abierta, setAbierta] = useState(props.visible);
+  if (props.visible !== abierta) {
+    setAbierta(props.visible);
+    if (props.visible) setOscuro(tema.dark);
+  }
+  const paleta = oscuro ? PALETA_OSCURA : PALETA_CLARA;
   return (
-    <Hoja
-      visible={visible}
-      alCerrar={alCerrar}
-      altura={0.6}
-      fondo={oscuro ? COLORES.barraOscura : COLORES.blanco}
-      testID="hoja-carrito"
-    >
-      <View style={estilos.centro}>
-        <MaterialCommunityIcons name="cart-outline" size={64} color={COLORES.gris} {...SIN_LECTOR} />
-        <Text style={{ color: oscuro ? COLORES.blanco : COLORES.negro }}>
-          {lineas === 0 ? 'Tu carrito está vacío' : `${lineas} productos`}
-        </Text>
-      </View>
+    <Hoja visible={props.visible} alCerrar={props.alCerrar} altura={0.85} fondo={paleta.fondo} testID="hoja-carrito">
+      {props.visible ? <ContenidoHoja carrito={props.carrito} alCerrar={props.alCerrar} paleta={paleta} /> : null}
     </Hoja>
   );
 }
 
+function ContenidoHoja({ carrito, alCerrar, paleta }: { carrito: CarritoStore; alCerrar: () => void; paleta: Paleta }) {
+  const cerrar = useRef(alCerrar);
+  cerrar.current = alCerrar;
+  const s = useScreenState(() => new _HojaCarritoState(carrito, () => cerrar.current()));
+  const [acciones] = useState(() => ({
+    sumar: (l: JsonMap) => s.sumar(l),
+    restar: (l: JsonMap) => s.restar(l),
+  }));
+  const v = s.vista;
+
+  return (
+    <View style={estilos.contenido}>
+      <Text style={[estilos.titulo, { color: paleta.texto }]} accessibilityRole="header">
+        Finalizar Pedido
+      </Text>
+      {v.vacia ? null : <CajaRegalo {...v.regalo} paleta={paleta} />}
+      <View style={[estilos.divisor, { backgroundColor: paleta.borde }]} />
+      {v.vacia ? (
+        <View style={estilos.vacia}>
+          <MaterialCommunityIcons name="shopping-outline" size={80} color={COLORES.gris} {...SIN_LECTOR} />
+          <Text style={[estilos.textoVacia, { color: paleta.texto }]}>Tu bolsa está vacía ☹️</Text>
+        </View>
+      ) : (
+        <ScrollView style={estilos.lista} contentContainerStyle={estilos.listaContenido} testID="lineas-carrito">
+          {v.lineas.map((l) => (
+            <TarjetaLinea key={l.clave} {...l} paleta={paleta} alSumar={acciones.sumar} alRestar={acciones.restar} />
+          ))}
+          {v.regalo.desbloqueado ? <EntradaRegalo paleta={paleta} /> : null}
+          <View style={estilos.panel}>
+            <Text style={[estilos.subtitulo, { color: paleta.texto }]} accessibilityRole="header">
+              ¿Cómo preferís pagar?
+            </Text>
+            <View accessibilityRole="radiogroup" accessibilityLabel="¿Cómo preferís pagar?" style={estilos.opciones}>
+              {OPCIONES_PAGO.map((o) => (
+                <TarjetaPago
+                  key={o.valor}
+                  etiqueta={o.etiqueta}
+                  icono={o.icono}
+                  color={o.color ?? paleta.efectivo}
+                  elegida={v.metodo === o.valor}
+                  paleta={paleta}
+                  alElegir={() => s.elegirMetodo(o.valor)}
+                />
+              ))}
+            </View>
+            <CajaTransferencia
+              abierta={v.transferencia.visible}
+              alias={v.transferencia.alias}
+              cvu={v.transferencia.cvu}
+              paleta={paleta}
+              alCopiar={() => void s.copiarCvu()}
+            />
+            <View style={estilos.filaTotal}>
+              <Text style={[estilos.total, { color: paleta.texto }]}>TOTAL:</Text>
+              <Text style={[estilos.total, { color: paleta.texto }]} testID="total-carrito">
+                {v.total}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={v.boton.texto}
+              onPress={() => void s.finalizar()}
+              style={[estilos.botonFinal, { backgroundColor: v.boton.color }]}
+            >
+              <MaterialCommunityIcons name={v.boton.icono as never} size={22} color={COLORES.blanco} {...SIN_LECTOR} />
+              <Text style={estilos.textoBotonFinal}>{v.boton.texto}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      )}
+      <DialogoCarga visible={v.cargando} />
+    </View>
+  );
+}
+
+function CajaRegalo({ desbloqueado, texto, progreso, paleta }: { desbloqueado: boolean; texto: string; progreso: number; paleta: Paleta }) {
+  return (
+    <View
+      testID="caja-regalo"
+      style={[
+        estilos.cajaRegalo,
+        desbloqueado
+          ? { borderColor: COLORES.rosa, backgroundColor: conAlfa(COLORES.rosa, 0.1) }
+          : { borderColor: 'transparent', backgroundColor: paleta.caja },
+      ]}
+    >
+      <View style={estilos.filaRegalo}>
+        <MaterialCommunityIcons
+          name={desbloqueado ? 'gift' : 'lock'}
+          size={24}
+          color={desbloqueado ? COLORES.rosa : paleta.secundario}
+          {...SIN_LECTOR}
+        />
+        <Text style={[estilos.textoRegalo, { color: paleta.texto }]}>{texto}</Text>
+      </View>
+      {desbloqueado ? null : (
+        <View
+          style={[estilos.barra, { backgroundColor: paleta.borde }]}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Progreso hacia el regalo"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progreso * 100)}
+        >
+          <View style={[estilos.relleno, { width: `${progreso * 100}%` }]} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The order is being saved: a pink spinner over the screen, which a tap outside does not close. */
+function DialogoCarga({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => {}} statusBarTranslucent>
+      <View style={estilos.velo} testID="dialogo-carga" accessibilityViewIsModal>
+        <ActivityIndicator size="large" color={COLORES.rosa} accessibilityLabel="Procesando pedido" />
+      </View>
+    </Modal>
+  );
+}
+
 const estilos = StyleSheet.create({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  contenido: { flex: 1, paddingHorizontal: 16 },
+  titulo: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  divisor: { height: StyleSheet.hairlineWidth * 2, marginVertical: 10 },
+  vacia: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  textoVacia: { fontSize: 16, textAlign: 'center' },
+  lista: { flex: 1 },
+  listaContenido: { paddingBottom: 24, gap: 10 },
+  cajaRegalo: { borderWidth: 1.5, borderRadius: 12, padding: 12, gap: 10 },
+  filaRegalo: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  textoRegalo: { flex: 1, fontSize: 14, fontWeight: '600' },
+  barra: { height: 8, borderRadius: 4, overflow: 'hidden' },
+  relleno: { height: 8, borderRadius: 4, backgroundColor: COLORES.rosa },
+  panel: { marginTop: 6, gap: 10 },
+  subtitulo: { fontSize: 16, fontWeight: 'bold' },
+  opciones: { gap: 8 },
+  filaTotal: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  total: { fontSize: 20, fontWeight: 'bold' },
+  botonFinal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    borderRadius: 12,
+    paddingVertical: 15,
+    width: '100%',
+  },
+  textoBotonFinal: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 16 },
+  velo: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TRANSLUCIDOS.veloCarga },
 });

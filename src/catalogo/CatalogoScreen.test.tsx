@@ -35,6 +35,8 @@ import { backend } from '../backend/http';
 // eslint-disable-next-line import/first
 import { CarritoStore } from '../carrito/CarritoStore';
 // eslint-disable-next-line import/first
+import { serviciosCarritoDePrueba } from '../carrito/testing/entornoCarrito';
+// eslint-disable-next-line import/first
 import { preferencias } from '../storage/preferencias';
 // eslint-disable-next-line import/first
 import { mensajero } from '../ui/colaMensajes';
@@ -68,7 +70,7 @@ async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners
   respuestas['api_reglas.php'] = { estado: 'ok', activo: 0 };
   const servicios = {
     prepararPush: jest.fn(async () => {}),
-    carrito: new CarritoStore({ preferencias, backend, mensajes: mensajero }),
+    carrito: new CarritoStore({ preferencias, backend, mensajes: mensajero, ...serviciosCarritoDePrueba() }),
     // The app root gives the cart's own sheet; here one that says whether it is open.
     HojaCarrito: ({ visible, alCerrar }: { visible: boolean; alCerrar: () => void }) =>
       visible ? (

@@ -1,7 +1,7 @@
 import { config } from '../backend/config';
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoLista, comoMapa, enteroDe, listaDeMapas, presente, textoDe, type JsonMap } from '../backend/json';
-import type { CarritoStore } from '../carrito/CarritoStore';
+import type { CarritoStore, ResultadoPedido } from '../carrito/CarritoStore';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
 import type { Sesion } from '../storage/sesion';
@@ -315,8 +315,13 @@ export class _CatalogoScreenState extends ScreenState {
     this._productosFiltrados = this._productosOutlet;
   }
 
-  /** Restores the cart from the device. */
+  /**
+   * Restores the cart from the device. From here on the cart reads the
+   * e-mail, the store's WhatsApp number and the wholesale minimum from this
+   * state, as they are when it needs them.
+   */
   _cargarCarritoLocal(): Promise<void> {
+    this.entorno.carrito.vincular(this);
     return this.entorno.carrito._cargarCarritoLocal();
   }
 
@@ -327,6 +332,27 @@ export class _CatalogoScreenState extends ScreenState {
       nombre: this._nombreUsuario,
       telefono: this._telefonoUsuario,
     });
+  }
+
+  // The cart's operations, kept here under their names; the cart does the work.
+  _guardarCarritoLocal(): Promise<void> {
+    return this.entorno.carrito._guardarCarritoLocal();
+  }
+
+  _sincronizarCarritoNube(): Promise<void> {
+    return this.entorno.carrito._sincronizarCarritoNube();
+  }
+
+  _calcularTotal(): number {
+    return this.entorno.carrito._calcularTotal();
+  }
+
+  _procesarPedido(): Promise<ResultadoPedido> {
+    return this.entorno.carrito._procesarPedido();
+  }
+
+  _guardarPedidoEnBD(usuarioId: string, lineas: JsonMap[], referencia: string, metodo: string, total: number): Promise<JsonMap | null> {
+    return this.entorno.carrito._guardarPedidoEnBD(usuarioId, lineas, referencia, metodo, total);
   }
 
   // --- views, search and favourites ---------------------------------------

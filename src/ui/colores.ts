@@ -62,6 +62,16 @@ export const COLORES = {
   superficieOscura: '#1E1E1E',
   /** App bar, drawer header, bottom bar and sheets in dark mode. */
   barraOscura: '#1A1A1A',
+  /** Mercado Pago's blue: its payment option and its finish button. */
+  mercadoPago: '#009EE3',
+  /** WhatsApp's green: the finish button of transfer and cash. */
+  whatsapp: '#25D366',
+  /** The cart's wholesale badge on light and on dark grounds (blue 800, blue 200). */
+  azulMayorista: '#1565C0',
+  azulMayoristaOscuro: '#90CAF9',
+  /** The cart's over-the-limit badge on light and on dark grounds (deep orange 900, orange 300). */
+  naranjaExcede: '#BF360C',
+  naranjaExcedeOscuro: '#FFB74D',
 } as const;
 
 /** Colours seen at some opacity. */
@@ -81,6 +91,8 @@ export const TRANSLUCIDOS = {
   botonFavoritoClaro: conAlfa(BLANCO, 0.8),
   /** The veil behind a sheet. */
   velo: conAlfa(NEGRO, 0.5),
+  /** The veil behind the loading dialog of an order (black at 54 %). */
+  veloCarga: conAlfa(NEGRO, 0.54),
   /** Card shadows: outlet, light theme, dark theme. */
   sombraOutlet: conAlfa(ROJO, 0.2),
   sombraClara: conAlfa(GRIS, 0.1),

@@ -14,6 +14,7 @@ import type { JsonMap } from '../../backend/json';
 import { json, servidorDeLaSuite } from '../../backend/testing/respuestas';
 import type { PeticionGrabada, RespuestaProgramada, ServidorGrabador } from '../../backend/testing/servidorGrabador';
 import { CarritoStore } from '../../carrito/CarritoStore';
+import { serviciosCarritoDePrueba } from '../../carrito/testing/entornoCarrito';
 import { AlmacenSeguroEnMemoria } from '../../platform/credenciales.fake';
 import { captureLog } from '../../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../../platform/preferencias.fake';
@@ -109,7 +110,7 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
   const log = captureLog();
   paradas.push(log.stop);
 
-  const carrito = new CarritoStore({ preferencias, backend: new ClienteBackend({ baseUrl: srv.baseUrl }), mensajes: mensajero });
+  const carrito = new CarritoStore({ preferencias, backend: new ClienteBackend({ baseUrl: srv.baseUrl }), mensajes: mensajero, ...serviciosCarritoDePrueba() });
   const entorno: EntornoCatalogo = {
     navegador,
     mensajes: mensajero,

@@ -1,0 +1,51 @@
+import type { Browser } from 'playwright-core';
+
+import { abrirChromium, nuevaPagina, reiniciarBackend } from './app';
+import { revisarAxe } from './axe';
+import { abrirCarrito, comoClienta, lineaGuardada, MUSCULOSA, REMERA } from './carritoPasos';
+import { aceptarReglas, boton } from './pasos';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await abrirChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(reiniciarBackend);
+
+/** A wholesale line of 2, a line of 3 over the limit and a pack without picture: every badge and row of a line, and the gift. */
+const CARRITO = [
+  REMERA,
+  { ...MUSCULOSA, cantidad: 3 },
+  lineaGuardada({
+    id: 107, nombre: 'Sweater Hilo Trenzado', codigo: 'SW-107', talle: 'DOC SURTIDO', color: 'Surtido',
+    unitario: 24000, mayorista: 24000, cantidad: 1, stock: 2, imagen: '',
+  }),
+];
+
+test.each([
+  ['Mercado Pago (Online automático)', 'PAGAR CON MERCADO PAGO'],
+  ['Transferencia Bancaria', 'ENVIAR PEDIDO POR WHATSAPP'],
+  ['Efectivo al Retirar', 'ENVIAR PEDIDO POR WHATSAPP'],
+])('the cart sheet with "%s" chosen has no serious finding besides contrast', async (opcion, final) => {
+  const { page, contexto } = await nuevaPagina(browser);
+  await comoClienta(page, CARRITO);
+  await aceptarReglas(page);
+  await abrirCarrito(page);
+  await page.getByRole('radio', { name: opcion, exact: true }).click();
+  await boton(page, final).waitFor();
+  if (opcion === 'Transferencia Bancaria') await page.getByText('Mercado Pago / Banco').waitFor();
+  await page.waitForTimeout(400); // the transfer box has finished opening or closing
+  // In view, so that axe can judge the colours of the total and the finish button.
+  await boton(page, final).scrollIntoViewIfNeeded();
+  if (process.env.QUENELA_CAPTURAS) {
+    await page.screenshot({ path: `${process.env.QUENELA_CAPTURAS}/carrito-${opcion.split(' ')[0]}.png`, fullPage: true });
+  }
+
+  const informe = await revisarAxe(page);
+  // Printed so the contrast of the brand colours stays visible in every run.
+  console.log(`axe, hoja del carrito con "${opcion}": contraste`, JSON.stringify(informe.contraste, null, 1));
+  expect(informe.graves).toEqual([]);
+  await contexto.close();
+});

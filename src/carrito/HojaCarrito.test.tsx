@@ -1,0 +1,170 @@
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { ClienteBackend } from '../backend/http';
+import type { JsonMap } from '../backend/json';
+import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
+import { Preferencias } from '../storage/preferencias';
+import { temaClaro } from '../ui/temas';
+import { MensajeroGrabador } from '../ui/testing/grabadores';
+import { CarritoStore } from './CarritoStore';
+import { HojaCarrito } from './HojaCarrito';
+import { serviciosCarritoDePrueba } from './testing/entornoCarrito';
+
+const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): JsonMap => ({
+  uniqueKey: `${id}-M-NEGRO`,
+  id,
+  codigo: `C-${id}`,
+  nombre: `Prenda ${id}`,
+  precio_unitario: unitario,
+  precio_mayorista: mayorista,
+  cantidad,
+  imagen_url: `prenda-${id}.png`,
+  talle: 'M',
+  color: 'NEGRO',
+  stock_disponible: 4,
+  ...extra,
+});
+
+async function setup(lineas: JsonMap[]) {
+  /** The order answer is held until the test releases it. */
+  let responder: (cuerpo: unknown) => void = () => {};
+  const fetchImpl = (() =>
+    new Promise<Response>((ok) => {
+      responder = (cuerpo) =>
+        ok(new Response(JSON.stringify(cuerpo), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    })) as typeof fetch;
+  const servicios = serviciosCarritoDePrueba();
+  const mensajes = new MensajeroGrabador();
+  const carrito = new CarritoStore({
+    preferencias: new Preferencias(new PreferenciasEnMemoria()),
+    backend: new ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }),
+    mensajes,
+    ...servicios,
+  });
+  carrito._carrito = lineas;
+  const alCerrar = jest.fn();
+  render(
+    <PaperProvider theme={temaClaro.paper}>
+      <HojaCarrito visible alCerrar={alCerrar} carrito={carrito} />
+    </PaperProvider>,
+  );
+  // Lets the icon font finish loading inside act.
+  await screen.findByText('Finalizar Pedido');
+  return { carrito, alCerrar, mensajes, servicios, responder: (c: unknown) => responder(c), user: userEvent.setup() };
+}
+
+afterEach(() => jest.useRealTimers());
+
+const lineaN = (i: number) => within(screen.getAllByTestId('linea-carrito')[i]);
+
+it('an empty cart shows only the title and the empty bag', async () => {
+  await setup([]);
+  expect(screen.getByText('Finalizar Pedido')).toBeTruthy();
+  expect(screen.getByText('Tu bolsa está vacía ☹️')).toBeTruthy();
+  expect(screen.queryByTestId('caja-regalo')).toBeNull();
+  expect(screen.queryByText('¿Cómo preferís pagar?')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'PAGAR CON MERCADO PAGO' })).toBeNull();
+});
+
+it('shows each line with its variant, price and badge, the gift progress and the total', async () => {
+  await setup([
+    linea(1, 3, 1500, 1249.5),
+    linea(2, 2, 9900, 7400),
+    linea(3, 1, 30000, 30000, { talle: 'DOC 36 AL 44', color: 'Azul' }),
+  ]);
+  expect(lineaN(0).getByText('Prenda 1')).toBeTruthy();
+  expect(lineaN(0).getByText('Talle: M | Color: NEGRO')).toBeTruthy();
+  expect(lineaN(0).getByText('$1500.0 x 3')).toBeTruthy();
+  expect(lineaN(0).getByText('⚠️ Excede límite mayorista')).toBeTruthy();
+  expect(lineaN(1).getByText('$7400.0 x 2')).toBeTruthy();
+  expect(lineaN(1).getByText('✨ Precio Mayorista')).toBeTruthy();
+  expect(lineaN(2).getByText('📦 Pack Cerrado x12 Unidades')).toBeTruthy();
+  expect(lineaN(2).queryByText(/Precio Mayorista|Excede/)).toBeNull();
+  expect(screen.getByText('Agrega $700 más para un Regalo Misterioso.')).toBeTruthy();
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  expect(screen.getByTestId('total-carrito')).toHaveTextContent('$49300.00');
+  expect(screen.getByText('TOTAL:')).toBeTruthy();
+  expect(screen.queryByTestId('entrada-regalo')).toBeNull();
+});
+
+it('minus and plus change the line, the badge, the total and the gift at once', async () => {
+  const t = await setup([linea(1, 3, 20000, 16000)]);
+  await t.user.press(lineaN(0).getByRole('button', { name: 'Restar' }));
+  expect(lineaN(0).getByText('$16000.0 x 2')).toBeTruthy();
+  expect(lineaN(0).getByText('✨ Precio Mayorista')).toBeTruthy();
+  expect(screen.getByTestId('total-carrito')).toHaveTextContent('$32000.00');
+  expect(screen.getByText('Agrega $18000 más para un Regalo Misterioso.')).toBeTruthy();
+
+  await t.user.press(lineaN(0).getByRole('button', { name: 'Sumar' }));
+  await t.user.press(lineaN(0).getByRole('button', { name: 'Sumar' }));
+  expect(lineaN(0).getByText('$20000.0 x 4')).toBeTruthy();
+  expect(screen.getByText('¡FELICIDADES! Desbloqueaste un Regalo Sorpresa. 🎁')).toBeTruthy();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(within(screen.getByTestId('entrada-regalo')).getByText('Regalo Sorpresa Quenela')).toBeTruthy();
+  expect(within(screen.getByTestId('entrada-regalo')).getByText('Se agregará en tu paquete físico')).toBeTruthy();
+  expect(within(screen.getByTestId('entrada-regalo')).getByText('$0.00')).toBeTruthy();
+
+  // At the line's stock: a message, nothing changes.
+  await t.user.press(lineaN(0).getByRole('button', { name: 'Sumar' }));
+  expect(lineaN(0).getByText('$20000.0 x 4')).toBeTruthy();
+  expect(t.mensajes.vistos.at(-1)?.texto).toBe('Llegaste al límite de stock disponible.');
+});
+
+it('minus on the last piece of the last line turns the sheet into its empty view', async () => {
+  const t = await setup([linea(1, 1, 100, 90)]);
+  await t.user.press(screen.getByRole('button', { name: 'Restar' }));
+  expect(screen.getByText('Tu bolsa está vacía ☹️')).toBeTruthy();
+  expect(t.carrito._carrito).toEqual([]);
+});
+
+it('the transfer option opens the alias and CVU box; cash closes it; both show the WhatsApp face', async () => {
+  jest.useFakeTimers();
+  const t = await setup([linea(1, 1, 100, 90)]);
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  expect(screen.getByRole('radio', { name: 'Mercado Pago (Online automático)' })).toBeChecked();
+  expect(screen.getByRole('button', { name: 'PAGAR CON MERCADO PAGO' })).toBeTruthy();
+  expect(screen.queryByText('Mercado Pago / Banco')).toBeNull();
+
+  await user.press(screen.getByRole('radio', { name: 'Transferencia Bancaria' }));
+  expect(screen.getByRole('radio', { name: 'Transferencia Bancaria' })).toBeChecked();
+  expect(screen.getByText('Mercado Pago / Banco')).toBeTruthy();
+  expect(screen.getByText('Alias: QUENELA.DEMO.MP')).toBeTruthy();
+  expect(screen.getByText('CVU: 0000003100000000000000')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'ENVIAR PEDIDO POR WHATSAPP' })).toBeTruthy();
+
+  await user.press(screen.getByRole('button', { name: 'Copiar' }));
+  expect(t.servicios.portapapeles.copiados).toEqual(['0000003100000000000000']);
+  expect(t.mensajes.vistos).toEqual([{ texto: 'CVU copiado al portapapeles 📋', color: 'negro', duracionMs: 4000 }]);
+
+  await user.press(screen.getByRole('radio', { name: 'Efectivo al Retirar' }));
+  // The box closes over 300 ms, then is gone.
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  expect(screen.getByText('Mercado Pago / Banco')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  expect(screen.queryByText('Mercado Pago / Banco')).toBeNull();
+  expect(screen.getByRole('button', { name: 'ENVIAR PEDIDO POR WHATSAPP' })).toBeTruthy();
+  expect(t.carrito._metodoPago).toBe('Efectivo al Retirar');
+});
+
+it('the finish button blocks the screen while the order is saved, then hands it off and closes the sheet', async () => {
+  const t = await setup([linea(1, 1, 100, 90)]);
+  await t.user.press(screen.getByRole('button', { name: 'PAGAR CON MERCADO PAGO' }));
+  expect(await screen.findByTestId('dialogo-carga')).toBeTruthy();
+  await t.user.press(screen.getByRole('button', { name: 'PAGAR CON MERCADO PAGO' }));
+  await act(async () => t.responder({ estado: 'ok', mp_url: 'https://pago.example/1' }));
+  await waitFor(() => expect(t.alCerrar).toHaveBeenCalledTimes(1));
+  expect(screen.queryByTestId('dialogo-carga')).toBeNull();
+  expect(t.servicios.enlaces.abiertos).toEqual(['https://pago.example/1']);
+});
+
+it('a refused order closes the dialog and leaves the sheet as it was', async () => {
+  const t = await setup([linea(1, 1, 100, 90)]);
+  await t.user.press(screen.getByRole('button', { name: 'PAGAR CON MERCADO PAGO' }));
+  await act(async () => t.responder({ estado: 'error', mensaje: 'Sin stock.' }));
+  await waitFor(() => expect(screen.queryByTestId('dialogo-carga')).toBeNull());
+  expect(t.alCerrar).not.toHaveBeenCalled();
+  expect(screen.getByText('Prenda 1')).toBeTruthy();
+  expect(t.mensajes.vistos.at(-1)).toMatchObject({ texto: 'Sin stock.', color: 'rojo', duracionMs: 5000 });
+});

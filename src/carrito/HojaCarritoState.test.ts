@@ -1,0 +1,131 @@
+import { ClienteBackend } from '../backend/http';
+import type { JsonMap } from '../backend/json';
+import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
+import { Preferencias } from '../storage/preferencias';
+import { MensajeroGrabador } from '../ui/testing/grabadores';
+import { CarritoStore } from './CarritoStore';
+import { _HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
+import { serviciosCarritoDePrueba } from './testing/entornoCarrito';
+
+/** The order answer the fake backend gives. */
+let respuesta: { status: number; cuerpo: unknown } = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
+
+function setup(lineas: JsonMap[] = []) {
+  const fetchImpl = (async () =>
+    new Response(JSON.stringify(respuesta.cuerpo), {
+      status: respuesta.status,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    })) as typeof fetch;
+  const servicios = serviciosCarritoDePrueba();
+  const carrito = new CarritoStore({
+    preferencias: new Preferencias(new PreferenciasEnMemoria()),
+    backend: new ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }),
+    mensajes: new MensajeroGrabador(),
+    ...servicios,
+  });
+  carrito._carrito = lineas;
+  const cerradas: number[] = [];
+  const hoja = new _HojaCarritoState(carrito, () => cerradas.push(1));
+  hoja.initState();
+  let redibujos = 0;
+  hoja.subscribe(() => redibujos++);
+  let catalogo = 0;
+  carrito.subscribe(() => catalogo++);
+  return { carrito, hoja, cerradas, enlaces: servicios.enlaces, redibujos: () => redibujos, catalogo: () => catalogo };
+}
+
+const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): JsonMap => ({
+  uniqueKey: `${id}-M-NEGRO`,
+  id,
+  codigo: null,
+  nombre: `Prenda ${id}`,
+  precio_unitario: unitario,
+  precio_mayorista: mayorista,
+  cantidad,
+  imagen_url: '',
+  talle: 'M',
+  color: 'NEGRO',
+  stock_disponible: 10,
+  ...extra,
+});
+
+it('a line of 3 in a wholesale cart shows retail and the warning; one less shows the wholesale price', () => {
+  const t = setup([linea(1, 3, 1500, 1249.5)]);
+  expect(t.hoja.vista.lineas[0]).toMatchObject({ precio: '$1500.0 x 3', insignia: '⚠️ Excede límite mayorista', cantidad: 3 });
+  expect(t.hoja.vista.total).toBe('$4500.00');
+  t.hoja.restar(t.hoja.vista.lineas[0].linea);
+  expect(t.hoja.vista.lineas[0]).toMatchObject({ precio: '$1249.5 x 2', insignia: '✨ Precio Mayorista', cantidad: 2 });
+  expect(t.hoja.vista.total).toBe('$2499.00');
+});
+
+it('crossing 50000 with plus turns the gift box into the congratulation', () => {
+  const t = setup([linea(1, 1, 30000, 26000)]);
+  expect(t.hoja.vista.regalo).toEqual({ desbloqueado: false, texto: 'Agrega $20000 más para un Regalo Misterioso.', progreso: 0.6 });
+  t.hoja.sumar(t.hoja.vista.lineas[0].linea);
+  expect(t.hoja.vista.total).toBe('$52000.00');
+  expect(t.hoja.vista.regalo).toMatchObject({ desbloqueado: true, texto: '¡FELICIDADES! Desbloqueaste un Regalo Sorpresa. 🎁' });
+});
+
+it('a quantity change redraws the sheet and the catalogue; the payment method chooses the finish button', () => {
+  const t = setup([linea(1, 1, 100, 90)]);
+  t.hoja.sumar(t.hoja.vista.lineas[0].linea);
+  expect([t.redibujos(), t.catalogo()]).toEqual([1, 1]);
+  t.hoja.elegirMetodo('Transferencia Bancaria');
+  expect(t.redibujos()).toBe(2);
+  expect(t.hoja.vista.transferencia).toEqual({
+    visible: true,
+    alias: 'Alias: QUENELA.DEMO.MP',
+    cvu: 'CVU: 0000003100000000000000',
+  });
+  expect(t.hoja.vista.boton).toMatchObject({ texto: 'ENVIAR PEDIDO POR WHATSAPP', color: '#25D366' });
+  t.hoja.elegirMetodo('Efectivo al Retirar');
+  expect(t.hoja.vista.transferencia.visible).toBe(false);
+  expect(t.hoja.vista.boton.texto).toBe('ENVIAR PEDIDO POR WHATSAPP');
+  t.hoja.elegirMetodo('Mercado Pago');
+  expect(t.hoja.vista.boton).toMatchObject({ texto: 'PAGAR CON MERCADO PAGO', color: '#009EE3' });
+});
+
+it('lines stored twice under one key still get keys of their own', () => {
+  const t = setup([linea(1, 1, 100, 90), linea(1, 2, 100, 90), linea(2, 1, 100, 90)]);
+  expect(t.hoja.vista.lineas.map((l) => l.clave)).toEqual(['1-M-NEGRO', '1-M-NEGRO#1', '2-M-NEGRO']);
+});
+
+it.each<[unknown, string | null]>([
+  ['remera.png', 'https://tienda.example/global/uploads/productos/remera.png'],
+  ['https://cdn.example/r.png', 'https://cdn.example/r.png'],
+  ['', null],
+  [null, null],
+])('shows the picture %j from %j', (imagen, direccion) => {
+  expect(direccionFotoLinea(imagen, 'https://tienda.example/global')).toBe(direccion);
+});
+
+describe('finish button', () => {
+  it('closes the sheet once the order is handed off', async () => {
+    respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
+    const t = setup([linea(1, 1, 100, 90)]);
+    await t.hoja.finalizar();
+    expect(t.enlaces.abiertos).toEqual(['https://pago.example/1']);
+    expect(t.cerradas).toEqual([1]);
+    expect(t.hoja.vista.vacia).toBe(true);
+  });
+
+  it.each([
+    ['refused', { status: 200, cuerpo: { estado: 'error' } }],
+    ['no payment link', { status: 200, cuerpo: { estado: 'ok' } }],
+  ])('stays open when the order is %s', async (_caso, r) => {
+    respuesta = r;
+    const t = setup([linea(1, 1, 100, 90)]);
+    await t.hoja.finalizar();
+    expect(t.cerradas).toEqual([]);
+    expect(t.hoja.vista.lineas).toHaveLength(1);
+  });
+
+  it('a sheet closed meanwhile is not closed again', async () => {
+    respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
+    const t = setup([linea(1, 1, 100, 90)]);
+    const fin = t.hoja.finalizar();
+    t.hoja.dispose();
+    await fin;
+    expect(t.cerradas).toEqual([]);
+  });
+});

@@ -1,0 +1,170 @@
+import { textoDe, type JsonMap } from '../backend/json';
+import { COLORES } from '../ui/colores';
+import { conPeso, precioDosDecimales, textoDecimal } from '../ui/formatos';
+import { ScreenState } from '../ui/ScreenState';
+import type { CarritoStore } from './CarritoStore';
+import {
+  calcularTotal,
+  insigniaDe,
+  mayoristaAlcanzado,
+  nombreDe,
+  precioDeLinea,
+  regaloDe,
+  textoOpcional,
+  textoRegalo,
+  textoVariante,
+} from './lineas';
+import { METODO_EFECTIVO, METODO_MERCADO_PAGO, METODO_TRANSFERENCIA } from './pedido';
+
+export interface OpcionPago {
+  /** The value stored as the chosen method, sent as `metodo_pago`. */
+  valor: string;
+  etiqueta: string;
+  icono: string;
+  /** Colour of the chosen tile; null: black, white in the dark theme. */
+  color: string | null;
+}
+
+export const OPCIONES_PAGO: readonly OpcionPago[] = [
+  { valor: METODO_MERCADO_PAGO, etiqueta: 'Mercado Pago (Online automático)', icono: 'credit-card-outline', color: COLORES.mercadoPago },
+  { valor: METODO_TRANSFERENCIA, etiqueta: 'Transferencia Bancaria', icono: 'bank', color: COLORES.rosa },
+  { valor: METODO_EFECTIVO, etiqueta: 'Efectivo al Retirar', icono: 'cash-multiple', color: null },
+];
+
+export interface VistaLinea {
+  /** Stable across quantity changes, unique within the sheet. */
+  clave: string;
+  /** The cart line itself, for the quantity buttons. */
+  linea: JsonMap;
+  titulo: string;
+  variante: string | null;
+  /** "$" + the applied unit price + " x " + the quantity. */
+  precio: string;
+  insignia: string | null;
+  cantidad: number;
+  /** The picture's address, or null. */
+  foto: string | null;
+}
+
+export interface VistaHoja {
+  vacia: boolean;
+  regalo: { desbloqueado: boolean; texto: string; progreso: number };
+  lineas: VistaLinea[];
+  metodo: string;
+  transferencia: { visible: boolean; alias: string; cvu: string };
+  total: string;
+  boton: { texto: string; icono: string; color: string };
+  /** The loading dialog is up. */
+  cargando: boolean;
+}
+
+const RUTA_FOTOS = '/uploads/productos/';
+
+/**
+ * Where a line's picture is shown from. The line keeps the stored text; a
+ * bare file name lives on the store's server, as on the card and the detail.
+ */
+export function direccionFotoLinea(imagen: unknown, baseUrl: string): string | null {
+  const texto = textoOpcional(imagen);
+  if (texto === '') return null;
+  return texto.startsWith('http') ? texto : baseUrl + RUTA_FOTOS + texto;
+}
+
+/**
+ * The cart sheet: what it shows, computed from the cart at each redraw, and
+ * what its controls do. It holds no data of its own.
+ */
+export class _HojaCarritoState extends ScreenState {
+  private dejar: (() => void) | null = null;
+  private cache: { version: number; vista: VistaHoja } | null = null;
+
+  constructor(
+    private readonly carrito: CarritoStore,
+    private readonly cerrar: () => void,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.dejar?.();
+    this.dejar = this.carrito.subscribe(() => this.setState());
+  }
+
+  override dispose(): void {
+    this.dejar?.();
+    this.dejar = null;
+    super.dispose();
+  }
+
+  get vista(): VistaHoja {
+    const version = this.carrito.getVersion();
+    if (this.cache?.version !== version) this.cache = { version, vista: this.calcular() };
+    return this.cache.vista;
+  }
+
+  private calcular(): VistaHoja {
+    const c = this.carrito;
+    const minimo = c.cantidadMinimaMayorista;
+    const alcanzado = mayoristaAlcanzado(c._carrito, minimo);
+    const total = calcularTotal(c._carrito, minimo);
+    const regalo = regaloDe(total);
+    const vistas = new Map<string, number>();
+    const lineas = c._carrito.map((linea): VistaLinea => {
+      const p = precioDeLinea(linea, alcanzado);
+      const base = textoDe(linea.uniqueKey);
+      const n = vistas.get(base) ?? 0;
+      vistas.set(base, n + 1);
+      return {
+        clave: n === 0 ? base : `${base}#${n}`,
+        linea,
+        titulo: nombreDe(linea),
+        variante: textoVariante(linea),
+        precio: conPeso(textoDecimal(p.unitario)) + ' x ' + p.cantidad,
+        insignia: insigniaDe(p),
+        cantidad: p.cantidad,
+        foto: direccionFotoLinea(linea.imagen_url, c.baseUrl),
+      };
+    });
+    const metodo = c._metodoPago;
+    const mp = metodo === METODO_MERCADO_PAGO;
+    return {
+      vacia: lineas.length === 0,
+      regalo: { desbloqueado: regalo.desbloqueado, texto: textoRegalo(regalo), progreso: regalo.progreso },
+      lineas,
+      metodo,
+      transferencia: {
+        visible: metodo === METODO_TRANSFERENCIA,
+        alias: 'Alias: ' + c.ajustes.transferenciaAlias,
+        cvu: 'CVU: ' + c.ajustes.transferenciaCvu,
+      },
+      total: precioDosDecimales(total),
+      boton: mp
+        ? { texto: 'PAGAR CON MERCADO PAGO', icono: 'lock', color: COLORES.mercadoPago }
+        : { texto: 'ENVIAR PEDIDO POR WHATSAPP', icono: 'chat', color: COLORES.whatsapp },
+      cargando: c._cargandoPedido,
+    };
+  }
+
+  sumar(linea: JsonMap): void {
+    this.carrito.sumar(linea);
+  }
+
+  restar(linea: JsonMap): void {
+    this.carrito.restar(linea);
+  }
+
+  elegirMetodo(valor: string): void {
+    this.carrito.setMetodoPago(valor);
+  }
+
+  copiarCvu(): Promise<void> {
+    return this.carrito.copiarCvu();
+  }
+
+  /** The finish button; the sheet closes once the order has been handed off. */
+  async finalizar(): Promise<void> {
+    const resultado = await this.carrito._procesarPedido();
+    if (resultado === 'entregado' && this.mounted) this.cerrar();
+  }
+}

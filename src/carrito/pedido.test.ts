@@ -1,0 +1,150 @@
+import type { JsonMap } from '../backend/json';
+import { armarPedido, enlaceMercadoPago, enlaceWhatsApp, mensajeWhatsApp, referenciaPedido, type DatosMensaje } from './pedido';
+
+const REMERA: JsonMap = {
+  uniqueKey: '101-M-Negro',
+  id: 101,
+  codigo: 'RB-101',
+  nombre: 'Remera Básica',
+  precio_unitario: 8500,
+  precio_mayorista: 6200,
+  cantidad: 1,
+  imagen_url: 'remera.png',
+  talle: 'M',
+  color: 'Negro',
+  stock_disponible: 10,
+};
+const PACK: JsonMap = {
+  uniqueKey: '107-DOC SURTIDO-Surtido',
+  id: 107,
+  codigo: null,
+  nombre: 'Sweater',
+  precio_unitario: 240000,
+  precio_mayorista: 240000,
+  cantidad: 1,
+  imagen_url: 'https://cdn.example/sw.png',
+  talle: 'DOC SURTIDO',
+  color: 'Surtido',
+  stock_disponible: 2,
+};
+const DOS: JsonMap = { ...REMERA, uniqueKey: '102-S-Blanco', id: 102, codigo: 'MM-102', nombre: 'Musculosa', precio_unitario: 6900, precio_mayorista: 4990, cantidad: 2, talle: 'S', color: 'Blanco' };
+const TRES: JsonMap = { ...REMERA, uniqueKey: '103-M-Rosa', id: 103, codigo: 'TD-103', nombre: 'Top', precio_unitario: 9900, precio_mayorista: 7400, cantidad: 3, imagen_url: '', talle: 'M', color: 'Rosa' };
+
+const TRANSFERENCIA = { titular: 'Quenela SRL', cvu: '0000003100012345678901', alias: 'QUENELA.MP' };
+const datos = (d: Partial<DatosMensaje>): DatosMensaje => ({
+  nombre: 'Invitado',
+  telefono: '',
+  referencia: '20250314-0905',
+  metodo: 'Efectivo al Retirar',
+  transferencia: TRANSFERENCIA,
+  ...d,
+});
+
+it('the order reference is the local date and minute', () => {
+  expect(referenciaPedido(new Date(2025, 2, 14, 9, 5, 59))).toBe('20250314-0905');
+  expect(referenciaPedido(new Date(2024, 11, 31, 23, 59))).toBe('20241231-2359');
+});
+
+describe('WhatsApp message', () => {
+  it('a guest paying cash, without a telephone, one retail line without a photo address', () => {
+    expect(mensajeWhatsApp(armarPedido([REMERA], 2), datos({}))).toBe(
+      '👋 Hola, soy Invitado.\n' +
+        '📱 Mi Teléfono es: No registrado\n' +
+        'Quiero realizar el siguiente pedido (Nro: 20250314-0905):\n\n' +
+        '------------------------------\n' +
+        '📦 1x Remera Básica (COD RB-101) [Minorista]\n' +
+        '   Talle: M | Color: Negro\n' +
+        '------------------------------\n' +
+        '💰 *Total Aprox: $8500.00*\n\n' +
+        '💳 *Método de Pago elegido:* Efectivo al Retirar\n' +
+        '⏳ _Abonaré en efectivo al retirar en el local._\n' +
+        '⚠️ Precios corresponden a pago en Efectivo/Transferencia.\n' +
+        '\n🚀 Enviado desde App Quenela Nativa',
+    );
+  });
+
+  it('a customer paying by transfer: a pack, a wholesale line of 2, a line of 3 identical pieces and the gift', () => {
+    const pedido = armarPedido([PACK, DOS, TRES], 2);
+    expect(pedido.total).toBe(240000 + 2 * 4990 + 3 * 9900);
+    expect(mensajeWhatsApp(pedido, datos({ nombre: 'Ana', telefono: '1155550000', metodo: 'Transferencia Bancaria' }))).toBe(
+      '👋 Hola, soy Ana.\n' +
+        '📱 Mi Teléfono es: 1155550000\n' +
+        'Quiero realizar el siguiente pedido (Nro: 20250314-0905):\n\n' +
+        '------------------------------\n' +
+        '📦 1x Sweater (COD S/C) [Pack Cerrado]\n' +
+        '   Talle: DOC SURTIDO | Color: Surtido\n' +
+        '   🔗 Ver foto: https://cdn.example/sw.png\n' +
+        '------------------------------\n' +
+        '📦 2x Musculosa (COD MM-102) [Mayorista]\n' +
+        '   Talle: S | Color: Blanco\n' +
+        '------------------------------\n' +
+        '📦 3x Top (COD TD-103) [Minorista]\n' +
+        '   Talle: M | Color: Rosa\n' +
+        '------------------------------\n' +
+        '🎁 1x REGALO SORPRESA QUENELA (¡Ganado!)\n' +
+        '------------------------------\n' +
+        '💰 *Total Aprox: $279680.00*\n\n' +
+        '💳 *Método de Pago elegido:* Transferencia Bancaria\n' +
+        '\n🏦 *Datos para la Transferencia:*\n' +
+        'Titular: Quenela SRL\n' +
+        'CVU/CBU: 0000003100012345678901\n' +
+        'Alias: QUENELA.MP\n\n' +
+        '⏳ _Te envío el comprobante de transferencia por aquí._\n' +
+        '⚠️ Precios corresponden a pago en Efectivo/Transferencia.\n' +
+        '\n🚀 Enviado desde App Quenela Nativa',
+    );
+  });
+
+  it('a line without a size has no size row, and a photo that is not an address has no photo row', () => {
+    const sinTalle = { ...REMERA, talle: null, color: null, imagen_url: 'HTTP://no.es' };
+    const m = mensajeWhatsApp(armarPedido([sinTalle], 2), datos({}));
+    expect(m).toContain('📦 1x Remera Básica (COD RB-101) [Minorista]\n------------------------------\n💰');
+  });
+});
+
+describe('order lines', () => {
+  it('carry the applied price, the size and colour in the name, keys in order, then the gift', () => {
+    const { lineas } = armarPedido([PACK, DOS, TRES], 2);
+    expect(lineas).toEqual([
+      { id: 107, nombre: 'Sweater (DOC SURTIDO - Surtido)', cantidad: 1, precio_final_usado: 240000 },
+      { id: 102, nombre: 'Musculosa (S - Blanco)', cantidad: 2, precio_final_usado: 4990 },
+      { id: 103, nombre: 'Top (M - Rosa)', cantidad: 3, precio_final_usado: 9900 },
+      { id: 0, nombre: '🎁 REGALO SORPRESA QUENELA', cantidad: 1, precio_final_usado: 0 },
+    ]);
+    for (const l of lineas) expect(Object.keys(l)).toEqual(['id', 'nombre', 'cantidad', 'precio_final_usado']);
+  });
+
+  it.each([
+    [50000, true],
+    [49999.99, false],
+  ])('a total of %p: gift line %p', (precio, regalo) => {
+    const p = armarPedido([{ ...REMERA, precio_unitario: precio }], 2);
+    expect(p.regalo).toBe(regalo);
+    expect(p.lineas.some((l) => l.id === 0)).toBe(regalo);
+    expect(mensajeWhatsApp(p, datos({})).includes('REGALO SORPRESA')).toBe(regalo);
+  });
+});
+
+describe('links', () => {
+  it('the store number is reduced to its digits and the message encoded as a URI component', () => {
+    expect(enlaceWhatsApp('https://wa.me/', '+54 9 11 5555-0000', "Hola *mundo*\n¿ok? (1) _a_ ~b~ 'c' !")).toBe(
+      "https://wa.me/5491155550000?text=Hola%20*mundo*%0A%C2%BFok%3F%20(1)%20_a_%20~b~%20'c'%20!",
+    );
+  });
+
+  it.each<[unknown, string | null]>([
+    ['https://pago.example/checkout?pref=1', 'https://pago.example/checkout?pref=1'],
+    ['http://127.0.0.1:8787/mercadopago/checkout?pedido=1001', 'http://127.0.0.1:8787/mercadopago/checkout?pedido=1001'],
+    ['javascript:alert(1)', null],
+    ['intent://pago#Intent;scheme=mp;end', null],
+    ['file:///sdcard/x.html', null],
+    ['https://', null],
+    ['https://pago.example/a b', null],
+    ['', null],
+    [12345, null],
+    [null, null],
+    [undefined, null],
+  ])('mp_url %j', (mp, url) => {
+    expect(enlaceMercadoPago(mp === undefined ? { estado: 'ok' } : { estado: 'ok', mp_url: mp })).toBe(url);
+  });
+});

@@ -1,0 +1,133 @@
+/**
+ * The order as the backend and the shop receive it: the order lines, the
+ * request body and the WhatsApp message, each priced by the cart's one rule.
+ */
+import { presente, textoDe, type JsonMap } from '../backend/json';
+import { textoDosDecimales } from '../ui/formatos';
+import {
+  calcularTotal,
+  etiquetaDe,
+  mayoristaAlcanzado,
+  nombreDe,
+  precioDeLinea,
+  regaloDe,
+  textoOpcional,
+} from './lineas';
+
+export const METODO_MERCADO_PAGO = 'Mercado Pago';
+export const METODO_TRANSFERENCIA = 'Transferencia Bancaria';
+export const METODO_EFECTIVO = 'Efectivo al Retirar';
+
+export const LINEA_REGALO: Readonly<JsonMap> = {
+  id: 0,
+  nombre: '🎁 REGALO SORPRESA QUENELA',
+  cantidad: 1,
+  precio_final_usado: 0.0,
+};
+
+const dos = (n: number): string => String(n).padStart(2, '0');
+
+/** Local date and time as yyyyMMdd-HHmm: 14 March 2025 at 09:05 gives 20250314-0905. */
+export function referenciaPedido(d: Date): string {
+  return `${d.getFullYear()}${dos(d.getMonth() + 1)}${dos(d.getDate())}-${dos(d.getHours())}${dos(d.getMinutes())}`;
+}
+
+/** The order line's name: the line's name, and its size and colour when it has a size. */
+export function nombreLineaPedido(linea: JsonMap): string {
+  const nombre = nombreDe(linea);
+  if (!presente(linea.talle)) return nombre;
+  return `${nombre} (${textoDe(linea.talle)} - ${textoOpcional(linea.color)})`;
+}
+
+/** Everything an order is made of, computed once when it starts. */
+export interface Pedido {
+  total: number;
+  regalo: boolean;
+  /** Order lines, then the gift line when the gift is unlocked. */
+  lineas: JsonMap[];
+  /** The cart lines it was made from, with their applied prices. */
+  carrito: readonly JsonMap[];
+  alcanzado: boolean;
+}
+
+export function armarPedido(carrito: readonly JsonMap[], minimo: number): Pedido {
+  const alcanzado = mayoristaAlcanzado(carrito, minimo);
+  const total = calcularTotal(carrito, minimo);
+  const regalo = regaloDe(total).desbloqueado;
+  const lineas: JsonMap[] = carrito.map((l) => {
+    const p = precioDeLinea(l, alcanzado);
+    return { id: l.id ?? null, nombre: nombreLineaPedido(l), cantidad: p.cantidad, precio_final_usado: p.unitario };
+  });
+  if (regalo) lineas.push({ ...LINEA_REGALO });
+  return { total, regalo, lineas, carrito, alcanzado };
+}
+
+export interface DatosTransferencia {
+  titular: string;
+  cvu: string;
+  alias: string;
+}
+
+export interface DatosMensaje {
+  nombre: string;
+  telefono: string;
+  referencia: string;
+  metodo: string;
+  transferencia: DatosTransferencia;
+}
+
+const GUIONES = '-'.repeat(30) + '\n';
+
+/** The WhatsApp message, piece by piece. */
+export function mensajeWhatsApp(pedido: Pedido, d: DatosMensaje): string {
+  let m = '👋 Hola, soy ' + d.nombre + '.\n';
+  m += '📱 Mi Teléfono es: ' + (d.telefono === '' ? 'No registrado' : d.telefono) + '\n';
+  m += 'Quiero realizar el siguiente pedido (Nro: ' + d.referencia + '):\n\n';
+  for (const l of pedido.carrito) {
+    const p = precioDeLinea(l, pedido.alcanzado);
+    const codigo = presente(l.codigo) ? textoDe(l.codigo) : 'S/C';
+    m += GUIONES;
+    m += '📦 ' + p.cantidad + 'x ' + nombreDe(l) + ' (COD ' + codigo + ') [' + etiquetaDe(p) + ']\n';
+    if (presente(l.talle)) m += '   Talle: ' + textoDe(l.talle) + ' | Color: ' + textoOpcional(l.color) + '\n';
+    const foto = textoOpcional(l.imagen_url);
+    if (foto.startsWith('http')) m += '   🔗 Ver foto: ' + foto + '\n';
+  }
+  if (pedido.regalo) m += GUIONES + '🎁 1x REGALO SORPRESA QUENELA (¡Ganado!)\n';
+  m += GUIONES;
+  m += '💰 *Total Aprox: $' + textoDosDecimales(pedido.total) + '*\n\n';
+  m += '💳 *Método de Pago elegido:* ' + d.metodo + '\n';
+  if (d.metodo === METODO_TRANSFERENCIA) {
+    m += '\n🏦 *Datos para la Transferencia:*\n';
+    m += 'Titular: ' + d.transferencia.titular + '\n';
+    m += 'CVU/CBU: ' + d.transferencia.cvu + '\n';
+    m += 'Alias: ' + d.transferencia.alias + '\n\n';
+    m += '⏳ _Te envío el comprobante de transferencia por aquí._\n';
+  } else if (d.metodo === METODO_EFECTIVO) {
+    m += '⏳ _Abonaré en efectivo al retirar en el local._\n';
+  }
+  m += '⚠️ Precios corresponden a pago en Efectivo/Transferencia.\n';
+  m += '\n🚀 Enviado desde App Quenela Nativa';
+  return m;
+}
+
+/**
+ * The click-to-chat link: the address, the store number's digits alone, and
+ * the message encoded as a URI component (a space is %20, a line break %0A).
+ * Throws URIError for a text with an unpaired surrogate.
+ */
+export function enlaceWhatsApp(direccion: string, numero: string, mensaje: string): string {
+  return direccion + numero.replace(/[^0-9]/g, '') + '?text=' + encodeURIComponent(mensaje);
+}
+
+const DIRECCION_WEB = /^https?:\/\/[^\s/?#][^\s]*$/i;
+
+/**
+ * The payment link of an order answer, when it is one the app may hand to the
+ * system: only an http or https address. Anything else (a `javascript:` or
+ * `intent:` address, a number, an empty text) is no usable link.
+ */
+export function enlaceMercadoPago(respuesta: JsonMap | null): string | null {
+  if (respuesta === null || !presente(respuesta.mp_url)) return null;
+  const url = textoDe(respuesta.mp_url);
+  return DIRECCION_WEB.test(url) ? url : null;
+}
