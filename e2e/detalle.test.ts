@@ -286,9 +286,7 @@ test('the size recommender asks for both measures, then chooses the suggested si
   await contexto.close();
 });
 
-// These need the cart store's add, which confirms on the catalogue and counts
-// the line in the badge; its body is still empty on this branch.
-describe.skip('with the cart', () => {
+describe('with the cart', () => {
   test('adding lands on the catalogue with the confirmation and the cart badge', async () => {
     const { page, contexto } = await nuevaPagina(browser);
     await comoInvitada(page);
@@ -300,6 +298,33 @@ describe.skip('with the cart', () => {
     await d.waitFor({ state: 'detached' });
     await snack(page, 'Agregado: Remera Básica Algodón (L / Negro)').waitFor();
     expect(await page.getByTestId('insignia-carrito').innerText()).toBe('1');
+    await contexto.close();
+  });
+
+  test('two products added from their details are two lines of the sheet, at wholesale once the minimum is reached', async () => {
+    const { page, contexto } = await nuevaPagina(browser);
+    await comoInvitada(page);
+    let d = await abrirProducto(page, 'Remera Básica Algodón');
+    await boton(d, 'Negro').click();
+    await boton(d, 'L').click();
+    await boton(d, 'Sumar').click();
+    await d.getByTestId('boton-agregar').click();
+    await snack(page, 'Agregado: Remera Básica Algodón (L / Negro)').waitFor();
+    d = await abrirProducto(page, 'Musculosa Morley');
+    await boton(d, 'Blanco').click();
+    await boton(d, 'M').click();
+    await d.getByTestId('boton-agregar').click();
+    await snack(page, 'Agregado: Musculosa Morley (M / Blanco)').waitFor();
+    expect(await page.getByTestId('insignia-carrito').innerText()).toBe('2');
+
+    await page.getByRole('tab', { name: 'Carrito' }).click();
+    const hoja = page.getByTestId('hoja-carrito');
+    expect(await hoja.getByTestId('linea-carrito').count()).toBe(2);
+    await hoja.getByTestId('linea-carrito').filter({ hasText: 'Remera Básica Algodón' }).getByText('Talle: L | Color: Negro', { exact: true }).waitFor();
+    await hoja.getByTestId('linea-carrito').filter({ hasText: 'Musculosa Morley' }).getByText('Talle: M | Color: Blanco', { exact: true }).waitFor();
+    // Three pieces reach the stand-in's wholesale minimum.
+    expect(await hoja.getByText('✨ Precio Mayorista', { exact: true }).count()).toBe(2);
+    await hoja.getByText(/^Agrega \$\d+ más para un Regalo Misterioso\.$/).waitFor();
     await contexto.close();
   });
 
