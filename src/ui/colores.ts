@@ -13,3 +13,29 @@ export const COLORES = {
 
 /** The brand's pink gradient of the main buttons. */
 export const GRADIENTE_ROSA = ['#FF007F', '#FF4FA3'] as const;
+
+/** Orders, points and profile: step timeline, pickup and cancel boxes, support chat. */
+export const COLORES_CUENTA = {
+  /** Reached steps, the pickup box and the accepted save. */
+  verdePaso: '#00A650',
+  /** A step not reached yet: light theme / dark theme. */
+  nodoGrisClaro: '#E0E0E0',
+  nodoGrisOscuro: '#424242',
+  /** Small grey texts that must stay readable: light theme / dark theme. */
+  textoGrisClaro: '#616161',
+  textoGrisOscuro: '#BDBDBD',
+  /** The cancelled banner's background and its red: light theme / dark theme. */
+  fondoCancelado: '#FFEBEE',
+  fondoCanceladoOscuro: '#3B1A1D',
+  rojoCancelado: '#C62828',
+  rojoCanceladoOscuro: '#FF8A80',
+  /** The pickup box's tint: light theme / dark theme. */
+  fondoRetiro: '#E8F7EE',
+  fondoRetiroOscuro: '#12301F',
+  /** The delivered box: light theme / dark theme. */
+  fondoEntregado: '#F5F5F5',
+  fondoEntregadoOscuro: '#2A2A2A',
+  verdeWhatsApp: '#25D366',
+  /** The profile's dark header. */
+  cabeceraPerfil: '#111111',
+} as const;
