@@ -47,7 +47,7 @@ function leerDatos(m: JsonMap): DatosPerfil {
   const datos = comoMapa(m.datos);
   if (datos === null) throw new RespuestaInvalida('"datos" no es un objeto');
   if (typeof datos.email !== 'string') throw new RespuestaInvalida('"datos.email" falta o no es un texto');
-  const partes = [datos.nombre, datos.apellido].filter(presente).map((v) => textoO(v, ''));
+  const partes = [datos.nombre, datos.apellido].map((v) => textoO(v, '')).filter((t) => t !== '');
   return {
     nombreCompleto: partes.join(' '),
     email: datos.email,
