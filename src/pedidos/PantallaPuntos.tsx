@@ -139,6 +139,9 @@ export function PantallaPuntos({ navigation }: NativeStackScreenProps<RutasApp, 
               color={COLORES.rosa}
               style={estilos.barraProgreso}
               accessibilityLabel={`Progreso hacia ${objetivo.nombre}`}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(objetivo.progreso * 100)}
             />
             <Text style={{ color: texto }}>{textoFaltan(objetivo.faltan)}</Text>
           </View>
