@@ -23,7 +23,8 @@ export async function revisarAxe(page: Page): Promise<InformeAxe> {
   if (!(await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object'))) {
     await page.addScriptTag({ content: FUENTE_AXE });
   }
-  const r = (await page.evaluate(async () => {
+  // Not an async function: the journeys' transform would turn it into a helper call the page does not have.
+  const r = (await page.evaluate(() => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });
   })) as {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,6 +17,13 @@ import { useScreenState } from '../ui/useScreenState';
 import { _PantallaPerfilState } from './PantallaPerfilState';
 
 const SIN_LECTOR = { 'aria-hidden': true } as const;
+
+type NombreIcono = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The back arrow, hidden from screen readers: the toolkit's own icons are unnamed images in the browser. */
+function FlechaVolver({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="arrow-left" size={size} color={color} {...SIN_LECTOR} />;
+}
 const GRIS_CLARO = '#616161';
 const GRIS_OSCURO = '#BDBDBD';
 
@@ -25,7 +32,7 @@ interface PropsCampo {
   valor: string;
   soloLectura: boolean;
   oscuro: boolean;
-  icono: string;
+  icono: NombreIcono;
   /** Telephone keyboard instead of the plain one. */
   isPhone?: boolean;
   alCambiar?: (t: string) => void;
@@ -40,22 +47,28 @@ function CampoPerfil({ etiqueta, valor, soloLectura, oscuro, icono, isPhone = fa
       <Text style={[estilos.etiqueta, { color: gris }]} aria-hidden>
         {etiqueta}
       </Text>
-      <TextInput
-        mode="outlined"
-        accessibilityLabel={etiqueta}
-        value={valor}
-        onChangeText={alCambiar}
-        onFocus={alEnfocar}
-        editable={!soloLectura}
-        keyboardType={isPhone ? 'phone-pad' : 'default'}
-        autoCorrect={false}
-        outlineStyle={estilos.borde}
-        outlineColor={oscuro ? '#555555' : '#D0D0D0'}
-        activeOutlineColor={soloLectura ? (oscuro ? '#555555' : '#D0D0D0') : COLORES.rosa}
-        textColor={soloLectura ? gris : oscuro ? COLORES.blanco : COLORES.negro}
-        style={{ backgroundColor: oscuro ? '#1E1E1E' : COLORES.blanco }}
-        left={<TextInput.Icon icon={icono} color={soloLectura ? gris : COLORES.rosa} />}
-      />
+      <View>
+        <TextInput
+          mode="outlined"
+          accessibilityLabel={etiqueta}
+          value={valor}
+          onChangeText={alCambiar}
+          onFocus={alEnfocar}
+          editable={!soloLectura}
+          keyboardType={isPhone ? 'phone-pad' : 'default'}
+          autoCorrect={false}
+          outlineStyle={estilos.borde}
+          outlineColor={oscuro ? '#555555' : '#D0D0D0'}
+          activeOutlineColor={soloLectura ? (oscuro ? '#555555' : '#D0D0D0') : COLORES.rosa}
+          textColor={soloLectura ? gris : oscuro ? COLORES.blanco : COLORES.negro}
+          style={{ backgroundColor: oscuro ? '#1E1E1E' : COLORES.blanco }}
+          contentStyle={estilos.conIcono}
+        />
+        {/* Drawn over the field rather than as its adornment, which would be an unnamed button. */}
+        <View style={estilos.icono} pointerEvents="none">
+          <MaterialCommunityIcons name={icono} size={22} color={soloLectura ? gris : COLORES.rosa} {...SIN_LECTOR} />
+        </View>
+      </View>
     </View>
   );
 }
@@ -109,7 +122,7 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
   return (
     <View testID="pantalla-perfil" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
       <Appbar.Header style={estilos.barra}>
-        <Appbar.BackAction color={COLORES.blanco} accessibilityLabel="Volver" onPress={() => s.volver()} />
+        <Appbar.Action icon={FlechaVolver} color={COLORES.blanco} accessibilityLabel="Volver" onPress={() => s.volver()} />
         <Appbar.Content title="Mi Perfil" color={COLORES.blanco} />
       </Appbar.Header>
       {s._cargando ? (
@@ -254,5 +267,7 @@ const estilos = StyleSheet.create({
   campo: { gap: 4 },
   etiqueta: { fontSize: 13, fontWeight: '600' },
   borde: { borderRadius: 12 },
+  conIcono: { paddingLeft: 48 },
+  icono: { position: 'absolute', left: 14, top: 6, bottom: 0, justifyContent: 'center' },
   nota: { fontSize: 12, marginTop: -6 },
 });

@@ -15,11 +15,23 @@ import { _PantallaMisPedidosState, leerPedido } from './PantallaMisPedidosState'
 import { TarjetaPedido } from './TarjetaPedido';
 import { grisTexto, SIN_LECTOR } from './Timeline';
 
+/**
+ * A toolkit icon hidden from screen readers: the button around it carries the
+ * name (the toolkit's own icons are unnamed images in the browser).
+ */
+export function iconoOculto(nombre: React.ComponentProps<typeof MaterialCommunityIcons>['name']) {
+  return function Icono({ size, color }: { size: number; color: string }) {
+    return <MaterialCommunityIcons name={nombre} size={size} color={color} {...SIN_LECTOR} />;
+  };
+}
+
+const FLECHA_VOLVER = iconoOculto('arrow-left');
+
 /** The black app bar of a pushed screen, with its back arrow and optional actions. */
 export function BarraPedidos({ titulo, alVolver, children }: { titulo: string; alVolver: () => void; children?: React.ReactNode }) {
   return (
     <Appbar.Header style={estilos.barra}>
-      <Appbar.BackAction color={COLORES.blanco} accessibilityLabel="Volver" onPress={alVolver} />
+      <Appbar.Action icon={FLECHA_VOLVER} color={COLORES.blanco} accessibilityLabel="Volver" onPress={alVolver} />
       <Appbar.Content title={titulo} color={COLORES.blanco} />
       {children}
     </Appbar.Header>
@@ -91,6 +103,8 @@ export function PantallaMisPedidos({ navigation }: NativeStackScreenProps<RutasA
     cuerpo = (
       <ScrollView
         testID="lista-pedidos"
+        // Reachable by keyboard, so the list can be scrolled without a pointer.
+        focusable
         refreshControl={refresco}
         contentContainerStyle={[
           s._pedidos.length === 0 ? estilos.llenar : estilos.lista,

@@ -13,7 +13,7 @@ import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useScreenState } from '../ui/useScreenState';
-import { BarraPedidos, Cargando, PantallaError } from './PantallaMisPedidos';
+import { BarraPedidos, Cargando, iconoOculto, PantallaError } from './PantallaMisPedidos';
 import {
   _PantallaPuntosState,
   TEXTO_FELICIDADES,
@@ -24,6 +24,7 @@ import {
 import { grisTexto, SIN_LECTOR } from './Timeline';
 
 const FONDO_TARJETA_OSCURO = '#1E1E1E';
+const ICONO_ACTUALIZAR = iconoOculto('refresh');
 
 function TarjetaPuntos({ puntos, nombre }: { puntos: number; nombre: string }) {
   return (
@@ -124,7 +125,7 @@ export function PantallaPuntos({ navigation }: NativeStackScreenProps<RutasApp, 
   } else {
     const objetivo = s.objetivo;
     cuerpo = (
-      <ScrollView contentContainerStyle={[estilos.contenido, { paddingBottom: 24 + margenes.bottom }]}>
+      <ScrollView focusable contentContainerStyle={[estilos.contenido, { paddingBottom: 24 + margenes.bottom }]}>
         <TarjetaPuntos puntos={s._puntos} nombre={s._nombreCliente} />
         {objetivo ? (
           <View testID="objetivo" style={estilos.objetivo}>
@@ -134,15 +135,18 @@ export function PantallaPuntos({ navigation }: NativeStackScreenProps<RutasApp, 
                 {objetivo.nombre}
               </Text>
             </View>
-            <ProgressBar
-              progress={objetivo.progreso}
-              color={COLORES.rosa}
-              style={estilos.barraProgreso}
-              accessibilityLabel={`Progreso hacia ${objetivo.nombre}`}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(objetivo.progreso * 100)}
-            />
+            {/* Fixed height: on the web the bar takes its parent's whole height. */}
+            <View style={estilos.cajaProgreso}>
+              <ProgressBar
+                progress={objetivo.progreso}
+                color={COLORES.rosa}
+                style={estilos.barraProgreso}
+                accessibilityLabel={`Progreso hacia ${objetivo.nombre}`}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(objetivo.progreso * 100)}
+              />
+            </View>
             <Text style={{ color: texto }}>{textoFaltan(objetivo.faltan)}</Text>
           </View>
         ) : s.felicitar ? (
@@ -163,7 +167,7 @@ export function PantallaPuntos({ navigation }: NativeStackScreenProps<RutasApp, 
   return (
     <View testID="pantalla-puntos" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
       <BarraPedidos titulo="Mi Club Zodadizo" alVolver={() => s.volver()}>
-        <Appbar.Action icon="refresh" color={COLORES.blanco} accessibilityLabel="Actualizar" onPress={() => void s._cargarDatos()} />
+        <Appbar.Action icon={ICONO_ACTUALIZAR} color={COLORES.blanco} accessibilityLabel="Actualizar" onPress={() => void s._cargarDatos()} />
       </BarraPedidos>
       {cuerpo}
     </View>
@@ -181,6 +185,7 @@ const estilos = StyleSheet.create({
   cliente: { color: COLORES.blanco, fontWeight: 'bold', letterSpacing: 1.5, marginTop: 8 },
   objetivo: { gap: 8 },
   objetivoNombre: { fontWeight: 'bold', flexShrink: 1 },
+  cajaProgreso: { height: 10 },
   barraProgreso: { height: 10, borderRadius: 5 },
   felicidades: { fontWeight: 'bold', textAlign: 'center' },
   encabezado: { fontSize: 18, fontWeight: 'bold' },

@@ -29,8 +29,8 @@ export const COLORES_CUENTA = {
   fondoCanceladoOscuro: '#3B1A1D',
   rojoCancelado: '#C62828',
   rojoCanceladoOscuro: '#FF8A80',
-  /** The pickup box's tint: light theme / dark theme. */
-  fondoRetiro: '#E8F7EE',
+  /** The pickup box's tint (light enough for its 19 px green heading to read): light theme / dark theme. */
+  fondoRetiro: '#F4FBF7',
   fondoRetiroOscuro: '#12301F',
   /** The delivered box: light theme / dark theme. */
   fondoEntregado: '#F5F5F5',
