@@ -58,6 +58,29 @@ test('the profile shows the backend data; the telephone is saved and is there af
   await contexto.close();
 });
 
+test('with the window cut to the height left by a keyboard, the telephone field and the save button stay in view', async () => {
+  const { page, contexto } = await nuevaPagina(browser);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await comoClienta(page);
+  await abrirPerfil(page);
+  await page.setViewportSize({ width: 360, height: 420 });
+  await campo(page, 'Teléfono / WhatsApp').focus();
+  const alto = 420;
+  const dentro = (caja: { y: number; height: number } | null) => caja !== null && caja.y >= 0 && caja.y + caja.height <= alto;
+  await page.waitForFunction(
+    (h) => {
+      const b = Array.from(document.querySelectorAll('[aria-label="GUARDAR CAMBIOS"]')).pop()?.getBoundingClientRect();
+      return b !== undefined && b.bottom <= h && b.top >= 0;
+    },
+    alto,
+  );
+  expect(dentro(await campo(page, 'Teléfono / WhatsApp').boundingBox())).toBe(true);
+  expect(dentro(await boton(page, 'GUARDAR CAMBIOS').boundingBox())).toBe(true);
+  await page.keyboard.type('9');
+  expect(await campo(page, 'Teléfono / WhatsApp').inputValue()).toBe('11555501019');
+  await contexto.close();
+});
+
 test('a refused save shows the backend message', async () => {
   const { page, contexto } = await nuevaPagina(browser);
   await comoClienta(page);
