@@ -137,7 +137,7 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={{ paddingBottom: 24 + margenes.bottom }}
           >
-            <View style={estilos.cabecera}>
+            <View style={[estilos.cabecera, { backgroundColor: oscuro ? COLORES_CUENTA.cabeceraPerfilOscura : COLORES_CUENTA.cabeceraPerfil }]}>
               <View style={estilos.avatar}>
                 <Text style={estilos.letra} aria-hidden>
                   {s.letraAvatar}
@@ -220,7 +220,6 @@ const estilos = StyleSheet.create({
   barra: { backgroundColor: COLORES.negro },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cabecera: {
-    backgroundColor: COLORES_CUENTA.cabeceraPerfil,
     alignItems: 'center',
     paddingTop: 24,
     paddingBottom: 32,
@@ -267,7 +266,8 @@ const estilos = StyleSheet.create({
   campo: { gap: 4 },
   etiqueta: { fontSize: 13, fontWeight: '600' },
   borde: { borderRadius: 12 },
-  conIcono: { paddingLeft: 48 },
-  icono: { position: 'absolute', left: 14, top: 6, bottom: 0, justifyContent: 'center' },
+  // A margin, not a padding: the field's own horizontal padding wins over a left padding on the web.
+  conIcono: { marginLeft: 34 },
+  icono: { position: 'absolute', left: 14, top: 0, bottom: 0, justifyContent: 'center' },
   nota: { fontSize: 12, marginTop: -6 },
 });

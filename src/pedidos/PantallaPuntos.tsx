@@ -178,7 +178,7 @@ const estilos = StyleSheet.create({
   pagina: { flex: 1 },
   contenido: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  tarjetaPuntos: { backgroundColor: '#111111', borderRadius: 20, padding: 22, gap: 6 },
+  tarjetaPuntos: { backgroundColor: '#111111', borderRadius: 20, borderWidth: 1, borderColor: COLORES.rosa, padding: 22, gap: 6 },
   vip: { color: COLORES.blanco, fontWeight: 'bold', letterSpacing: 2 },
   puntos: { color: COLORES.blanco, fontSize: 48, fontWeight: '900' },
   acumulados: { color: '#E0E0E0' },

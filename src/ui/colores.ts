@@ -36,6 +36,7 @@ export const COLORES_CUENTA = {
   fondoEntregado: '#F5F5F5',
   fondoEntregadoOscuro: '#2A2A2A',
   verdeWhatsApp: '#25D366',
-  /** The profile's dark header. */
+  /** The profile's dark header: light theme / dark theme (set apart from the dark page). */
   cabeceraPerfil: '#111111',
+  cabeceraPerfilOscura: '#262626',
 } as const;
