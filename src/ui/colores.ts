@@ -38,5 +38,5 @@ export const COLORES_CUENTA = {
   verdeWhatsApp: '#25D366',
   /** The profile's dark header: light theme / dark theme (set apart from the dark page). */
   cabeceraPerfil: '#111111',
-  cabeceraPerfilOscura: '#262626',
+  cabeceraPerfilOscura: '#1A1A1A',
 } as const;
