@@ -20,6 +20,61 @@ export async function hastaLogin(page: Page): Promise<void> {
   await page.getByText('INGRESAR', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
 }
 
+type Ventana = Window & {
+  __lecturas?: Array<{ clave: string; valor: string | null }>;
+  __pedidos?: string[];
+};
+
+/**
+ * From the next navigation on, the page records every localStorage read of
+ * `claves` with the value it returned, and the address of every fetch it
+ * starts, synchronously, as it happens. A journey can then wait for a step it
+ * cannot see on screen (a check that found nothing) before it asserts that
+ * something is absent. Each document starts with empty records.
+ */
+export async function vigilarPagina(page: Page, claves: string[]): Promise<void> {
+  await page.addInitScript((vigiladas: string[]) => {
+    const w = window as Ventana;
+    w.__lecturas = [];
+    w.__pedidos = [];
+    const leer = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, clave: string) {
+      const valor = leer.call(this, clave);
+      if (vigiladas.includes(clave)) w.__lecturas!.push({ clave, valor });
+      return valor;
+    };
+    const pedir = window.fetch.bind(window);
+    window.fetch = (entrada: RequestInfo | URL, init?: RequestInit) => {
+      w.__pedidos!.push(entrada instanceof Request ? entrada.url : String(entrada));
+      return pedir(entrada, init);
+    };
+  }, claves);
+}
+
+/** Waits until the page has read `clave` from localStorage, and gives the value read. */
+export async function lecturaDe(page: Page, clave: string): Promise<string | null> {
+  const h = await page.waitForFunction((c) => {
+    const l = (window as Ventana).__lecturas?.find((x) => x.clave === c);
+    return l ? { valor: l.valor } : undefined;
+  }, clave);
+  return ((await h.jsonValue()) as { valor: string | null }).valor;
+}
+
+/** Addresses of the fetches the current document has started that contain `parte`. */
+export function pedidosA(page: Page, parte: string): Promise<string[]> {
+  return page.evaluate((p) => ((window as Ventana).__pedidos ?? []).filter((u) => u.includes(p)), parte);
+}
+
+/**
+ * Resolves after two more frames have been drawn: work that was already
+ * running as promise steps has then finished, and what it drew is in the page.
+ */
+export function dosCuadros(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo()))),
+  );
+}
+
 export async function reiniciarBackend(): Promise<void> {
   await fetch(`${URL_APP()}/__test/reset`, { method: 'POST' });
 }

@@ -12,13 +12,41 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('splash, then the log-in screen after about three seconds, with one Firebase warning', async () => {
+interface Paso {
+  /** Milliseconds since the navigation started (the page's own clock). */
+  splash: number | null;
+  login: number | null;
+  /** How many times the splash entered the page. */
+  splashes: number;
+}
+
+test('splash, then the log-in screen after three seconds, with one Firebase warning', async () => {
   const { page, contexto, consola } = await nuevaPagina(browser);
+  // The page's own clock starts with the navigation, before the bundle loads,
+  // so nothing the test runner does can shorten or lengthen what is measured.
+  await page.addInitScript(() => {
+    const paso: Paso = { splash: null, login: null, splashes: 0 };
+    (window as unknown as { __paso: Paso }).__paso = paso;
+    let habia = false;
+    new MutationObserver(() => {
+      const hay = document.querySelector('[data-testid="pantalla-splash"]') !== null;
+      if (hay && !habia) {
+        paso.splashes++;
+        if (paso.splash === null) paso.splash = performance.now();
+      }
+      habia = hay;
+      if (paso.login === null && document.querySelector('[data-testid="pantalla-login"]')) paso.login = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(URL_APP());
-  const t0 = Date.now();
-  await page.getByTestId('pantalla-splash').waitFor({ state: 'visible' });
   await page.getByText('INGRESAR', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
-  expect(Date.now() - t0).toBeGreaterThanOrEqual(2500);
+  const paso = await page.evaluate(() => (window as unknown as { __paso: Paso }).__paso);
+  expect(paso.splash).not.toBeNull();
+  expect(paso.login).not.toBeNull();
+  expect(paso.login!).toBeGreaterThanOrEqual(3000);
+  // The splash's own three seconds start as it is first built, just before it enters the page.
+  expect(paso.login! - paso.splash!).toBeGreaterThanOrEqual(2900);
+  expect(paso.splashes).toBe(1);
   expect(await page.getByTestId('pantalla-splash').count()).toBe(0);
   expect(await page.title()).toBe('Quenela App');
   expect(consola.filter((l) => l.startsWith(FIREBASE))).toHaveLength(1);

@@ -20,14 +20,11 @@ export interface InformeAxe {
 
 /** Runs axe-core on what the page shows now. */
 export async function revisarAxe(page: Page): Promise<InformeAxe> {
-  if (!(await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object'))) {
+  // Expressions as text: the test transform rewrites functions (async helpers) that the page does not have.
+  if (!(await page.evaluate("typeof window.axe === 'object'"))) {
     await page.addScriptTag({ content: FUENTE_AXE });
   }
-  // Not an async function: the journeys' transform would turn it into a helper call the page does not have.
-  const r = (await page.evaluate(() => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
-    return axe.run(document, { resultTypes: ['violations'] });
-  })) as {
+  const r = (await page.evaluate("window.axe.run(document, { resultTypes: ['violations'] })")) as {
     violations: {
       id: string;
       impact: string | null;
@@ -43,7 +40,7 @@ export async function revisarAxe(page: Page): Promise<InformeAxe> {
         const d = n.any.find((a) => a.data?.contrastRatio !== undefined)?.data;
         contraste.push({
           nodo: n.target.join(' '),
-          texto: n.html.replace(/<[^>]+>/g, '').trim().slice(0, 60),
+          texto: await textoDe(page, n.target[n.target.length - 1]),
           ratio: d?.contrastRatio ?? null,
           primerPlano: d?.fgColor ?? '',
           fondo: d?.bgColor ?? '',
@@ -56,4 +53,12 @@ export async function revisarAxe(page: Page): Promise<InformeAxe> {
     }
   }
   return { graves, contraste };
+}
+
+/** The text an element shows (axe's own excerpt of the markup is cut before it). */
+async function textoDe(page: Page, selector: string): Promise<string> {
+  const texto = (await page.evaluate(
+    `(document.querySelector(${JSON.stringify(selector)})?.textContent ?? '')`,
+  )) as string;
+  return texto.trim().slice(0, 60);
 }

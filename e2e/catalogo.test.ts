@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirChromium, hastaLogin, nuevaPagina, reiniciarBackend } from './app';
+import { abrirChromium, dosCuadros, hastaLogin, lecturaDe, nuevaPagina, pedidosA, reiniciarBackend, vigilarPagina } from './app';
 
 const DEMO = { email: 'demo@quenela.com.ar', password: 'quenela-demo-2025' };
 
@@ -58,6 +58,7 @@ test('a guest sees the carousel, the section title and the cards; search narrows
 
 test("a customer's heart survives a reload and a new log-in; the rules show only once", async () => {
   const { page, contexto } = await nuevaPagina(browser);
+  await vigilarPagina(page, ['reglas_aceptadas_app']);
   let reglasPedidas = 0;
   page.on('request', (r) => {
     if (r.url().includes('/api_reglas.php')) reglasPedidas++;
@@ -71,7 +72,10 @@ test("a customer's heart survives a reload and a new log-in; the rules show only
   await comoClienta(page);
   await corazones(page, 'Quitar de favoritos').first().waitFor({ timeout: 10_000 });
   expect(await corazones(page, 'Quitar de favoritos').count()).toBe(1);
-  await page.waitForTimeout(800);
+  // This start's rules check found the acceptance on the device and stopped there.
+  expect(await lecturaDe(page, 'reglas_aceptadas_app')).toBe('true');
+  await dosCuadros(page);
+  expect(await pedidosA(page, '/api_reglas.php')).toEqual([]);
   expect(await page.getByText('CONDICIONES DE VENTA').count()).toBe(0);
   expect(reglasPedidas).toBe(1);
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirChromium, hastaLogin, nuevaPagina, reiniciarBackend, URL_APP } from './app';
+import { abrirChromium, dosCuadros, hastaLogin, lecturaDe, nuevaPagina, reiniciarBackend, URL_APP, vigilarPagina } from './app';
 
 const DEMO = { email: 'demo@quenela.com.ar', password: 'quenela-demo-2025', nombre: 'Laura' };
 
@@ -70,6 +70,7 @@ test('empty fields are refused without a request', async () => {
 
 test('guest entry clears the device: no session, no fingerprint log-in on the next start', async () => {
   const { page, contexto } = await nuevaPagina(browser);
+  await vigilarPagina(page, ['quenela.seguro.saved_email', 'quenela.seguro.saved_pass']);
   await hastaLogin(page);
   await ingresar(page, DEMO.email, DEMO.password);
   await page.getByTestId('catalogo-screen').waitFor({ timeout: 10_000 });
@@ -89,7 +90,10 @@ test('guest entry clears the device: no session, no fingerprint log-in on the ne
   expect(claves.filter((k) => /usuario_|saved_|quenela\.seguro/.test(k))).toEqual([]);
 
   await hastaLogin(page);
-  await page.waitForTimeout(500);
+  // The log-in screen's look for a saved pair has read both halves and found neither.
+  expect(await lecturaDe(page, 'quenela.seguro.saved_pass')).toBeNull();
+  expect(await lecturaDe(page, 'quenela.seguro.saved_email')).toBeNull();
+  await dosCuadros(page);
   expect(await page.getByLabel('Ingresar con huella').count()).toBe(0);
   await contexto.close();
 });

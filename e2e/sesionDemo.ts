@@ -1,35 +1,24 @@
 import type { Page } from 'playwright-core';
 
-import { hastaLogin, URL_APP } from './app';
+import { URL_APP } from './app';
+import { aceptarReglas, boton, comoClienta as clientaEnCatalogo, comoInvitada as invitadaEnCatalogo, DEMO as CUENTA } from './pasos';
+
+export { boton };
 
 /** The stand-in's demo customer (Laura, id 57): orders at every step, 1250 points. */
-export const DEMO = { email: 'demo@quenela.com.ar', password: 'quenela-demo-2025', nombre: 'Laura' };
+export const DEMO = { ...CUENTA, nombre: 'Laura' };
 
-export const boton = (page: Page, texto: string) => page.getByRole('button', { name: texto, exact: true }).first();
 export const snack = (page: Page) => page.getByTestId('snackbar');
-
-/** The rules notice shows over a fresh catalogue; accept it. */
-export async function aceptarReglas(page: Page): Promise<void> {
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ timeout: 10_000 });
-  await boton(page, 'ACEPTO Y CONTINUAR').click();
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ state: 'detached' });
-}
 
 /** Logs in with the demo account and accepts the rules on the catalogue. */
 export async function comoClienta(page: Page): Promise<void> {
-  await hastaLogin(page);
-  const login = page.getByTestId('pantalla-login');
-  await login.getByLabel('Correo Electrónico', { exact: true }).fill(DEMO.email);
-  await login.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-  await boton(page, 'INGRESAR').click();
-  await page.getByTestId('catalogo-screen').waitFor({ timeout: 10_000 });
+  await clientaEnCatalogo(page);
   await aceptarReglas(page);
 }
 
+/** Enters as a guest and accepts the rules on the catalogue. */
 export async function comoInvitada(page: Page): Promise<void> {
-  await hastaLogin(page);
-  await page.getByText('Explorar el catálogo sin cuenta', { exact: true }).click();
-  await page.getByTestId('catalogo-screen').waitFor();
+  await invitadaEnCatalogo(page);
   await aceptarReglas(page);
 }
 

@@ -53,6 +53,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The store state the routes work on (replaced by a reset). */
     tienda: Tienda;
+    /** The fault injection, when the test setting mounts it. */
+    fallas: Fallas | null;
   }
 }
 
@@ -120,6 +122,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   });
 
   const fallas = opciones.fallas ? new Fallas(BASE_PATH) : undefined;
+  app.decorate('fallas', fallas ?? null);
   if (fallas) {
     // Added once CORS is in place, so that injected answers still carry its
     // headers and a browser sees the injected status, not a CORS refusal.

@@ -158,6 +158,11 @@ export class Fallas {
     });
   }
 
+  /** Delays still waiting. */
+  get esperasPendientes(): number {
+    return this.esperas.size;
+  }
+
   /** Ends every pending delay at once (the server is closing). */
   soltarEsperas(): void {
     for (const fin of [...this.esperas]) fin();

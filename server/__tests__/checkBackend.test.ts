@@ -44,6 +44,41 @@ it('with --usuario, the log-in and --write calls all 18 exchanges and passes', a
   expect(estado.carritos.map((c: Json) => c.usuario_id)).not.toContain('57');
 });
 
+describe('the repeated registration', () => {
+  const fila = (inf: Informe) => inf.intercambios.find((r) => r.nombre === 'registro (email repetido)');
+
+  /** A backend that takes a second registration with the same e-mail as a new account. */
+  const aceptaRepetidos: typeof fetch = async (url, init) => {
+    const r = await fetch(url, init);
+    if (!String(url).endsWith('/api_registro.php')) return r;
+    const j = (await r.json()) as Json;
+    if (j.estado === 'ok' || !/existe/i.test(String(j.mensaje))) return Response.json(j, { status: r.status });
+    return Response.json({ estado: 'ok', mensaje: '¡Cuenta creada!', usuario: { id: 999, nombre: 'Verificador', email: 'x@example.com' } });
+  };
+
+  it('is sent as the first one was and passes when the backend refuses it', async () => {
+    const enviados: string[] = [];
+    const inf = await verificar({
+      ...completo,
+      fetch: async (url, init) => {
+        if (String(url).endsWith('/api_registro.php')) enviados.push(String(init?.body));
+        return fetch(url, init);
+      },
+    });
+    expect(enviados).toHaveLength(2);
+    expect(enviados[1]).toBe(enviados[0]);
+    expect(fila(inf)).toMatchObject({ ok: true, metodo: 'POST', ruta: '/api_registro.php' });
+    expect(fila(inf)!.lineas).toContainEqual({ ok: true, texto: 'rechaza el email repetido' });
+  });
+
+  it('fails, alone, against a backend that accepts it', async () => {
+    const inf = await verificar({ ...completo, fetch: aceptaRepetidos });
+    expect(inf.ok).toBe(false);
+    expect(inf.fallidos).toEqual(['registro (email repetido)']);
+    expect(lineasFallidas(inf, 'registro (email repetido)')).toEqual(['aceptó un email ya registrado (se esperaba estado "error")']);
+  });
+});
+
 it.each([
   ['/api_carrusel.php', { estado: 500 }, 'carrusel', /HTTP 500/],
   ['/api_productos_app.php', { cuerpo: 'no-json' }, 'productos (normal)', /no es JSON/],

@@ -149,6 +149,11 @@ describe('order save', () => {
 
   it('for Mercado Pago links to a payment page of the stand-in that marks the order paid', async () => {
     const r = await postJson(s, '/global/api_guardar_pedido.php', cuerpoPedido([remeraM], { metodo_pago: 'Mercado Pago' }), H.intercambio);
+    expect(r.json.estado).toBe('ok');
+    // Not paid yet: listed as awaiting payment, which the orders timeline reads as its first step.
+    const antes = await get(s, '/global/api_mis_pedidos.php?id=57');
+    expect(antes.json.pedidos[0]).toMatchObject({ id: r.json.pedido_id, estado: 'Pendiente de pago', metodo_pago: 'Mercado Pago' });
+    expect(antes.json.pedidos[0].estado.toLowerCase()).not.toMatch(/entregado|completado|listo|preparacion|preparando|pagado|armando|cancelado|anulada/);
     const url = new URL(r.json.mp_url);
     expect(url.origin).toBe(s.origen);
     const pagina = await fetch(url);
@@ -218,6 +223,31 @@ describe('state the app changes', () => {
     expect(despues.json.data.find((n: Json) => n.id === noLeida.id).leida).toBe(true);
     const otra = await get(s, '/global/api_notificaciones.php?cliente_id=58');
     expect(otra.json.data.find((n: Json) => n.id === noLeida.id)?.leida ?? false).toBe(false);
+  });
+
+  // Demo messages: 4 is addressed to customer 57 alone; 3 is for everyone, unread by 57 and 58.
+  it.each([
+    ['her own message', 4, 57],
+    ['a message for everyone', 3, 58],
+  ])('a customer may mark read %s', async (_c, notificacion_id, cliente_id) => {
+    const r = await postJson(s, '/global/api_notificaciones.php', { notificacion_id, cliente_id });
+    expect(r.status).toBe(200);
+    expect(r.json.status).toBe('success');
+    const lista = await get(s, `/global/api_notificaciones.php?cliente_id=${cliente_id}`);
+    expect(lista.json.data.find((n: Json) => n.id === notificacion_id).leida).toBe(true);
+  });
+
+  it.each([
+    ['a message addressed to another customer', 4, 58],
+    ['a message that does not exist', 999, 57],
+  ])('marking %s is refused like an unknown message and changes no list', async (_c, notificacion_id, cliente_id) => {
+    const antes = await Promise.all([57, 58].map((id) => get(s, `/global/api_notificaciones.php?cliente_id=${id}`)));
+    const r = await postJson(s, '/global/api_notificaciones.php', { notificacion_id, cliente_id });
+    expect(r.status).toBe(404);
+    expect(r.json).toEqual({ estado: 'error', status: 'error', success: false, mensaje: 'Notificación no encontrada.' });
+    const despues = await Promise.all([57, 58].map((id) => get(s, `/global/api_notificaciones.php?cliente_id=${id}`)));
+    expect(despues.map((d) => d.json)).toEqual(antes.map((a) => a.json));
+    expect(despues[1].json.data.map((n: Json) => n.id)).not.toContain(4);
   });
 
   it('a guest sees the general notifications, all unread, and none addressed to a customer', async () => {

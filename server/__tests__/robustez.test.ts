@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { esOrigenLocal } from '../app';
+import { parsearJsonSeguro } from '../http';
 import { DEMO_EMAIL, H, get, login, nuevoServidor, pedir, postJson, postTexto, type Json, type Servidor } from './ayudas';
 
 describe('bad requests get a JSON error and the server keeps serving', () => {
@@ -41,8 +42,12 @@ describe('bad requests get a JSON error and the server keeps serving', () => {
 
   it('a "__proto__" key in a body reaches no object prototype', async () => {
     await postTexto(s, '/global/api_registro.php', JSON.parse('{"__proto__": {"contaminado": true}, "nombre": "A"}'));
-    await pedir(s, { method: 'POST', url: '/global/api_perfil.php?usuario_id=57&accion=guardar', headers: H.texto, payload: '{"__proto__": {"contaminado": true}, "telefono": "1155550101"}' });
+    const r = await pedir(s, { method: 'POST', url: '/global/api_perfil.php?usuario_id=57&accion=guardar', headers: H.texto, payload: '{"__proto__": {"contaminado": true}, "telefono": "1155550101"}' });
+    expect(r.json.estado).toBe('ok');
     expect(({} as Json).contaminado).toBeUndefined();
+    const leido = parsearJsonSeguro('{"__proto__": {"contaminado": true}, "constructor": {"prototype": 1}, "telefono": "1"}') as Json;
+    expect(Object.keys(leido)).toEqual(['telefono']);
+    expect(Object.getPrototypeOf(leido)).toBe(Object.prototype);
   });
 
   it.each([
@@ -161,6 +166,7 @@ describe('pictures served by the stand-in', () => {
       req.end();
     });
     const banners = JSON.parse(cuerpo).banners as Json[];
+    expect(banners.length).toBeGreaterThan(0);
     for (const b of banners) expect(b.imagen_url.startsWith(`http://127.0.0.1:${puerto}/global/uploads/`)).toBe(true);
   });
 });
@@ -227,12 +233,18 @@ describe('fault injection', () => {
     expect(r.json).toMatchObject({ estado: 'ok', activo: 1 });
   });
 
-  it('a pending delay does not keep the server from closing', async () => {
+  it('closing the server ends a pending delay instead of leaving it running', async () => {
     await falla({ ruta: '/api_reglas.php', demoraMs: 100_000 });
-    const enCurso = get(s, '/global/api_reglas.php').catch(() => undefined);
-    await new Promise((r) => setTimeout(r, 50));
+    const enCurso = get(s, '/global/api_reglas.php').then(
+      (r) => r.status,
+      () => 'cortada',
+    );
+    while (s.app.fallas!.esperasPendientes === 0) await new Promise((r) => setImmediate(r));
+    expect(s.app.fallas!.esperasPendientes).toBe(1);
     await s.app.close();
-    await enCurso;
+    expect(s.app.fallas!.esperasPendientes).toBe(0);
+    // The released request is answered or cut by the closing; either way the client is not left waiting.
+    expect([200, 'cortada']).toContain(await enCurso);
   });
 
   it('applies to one method only when told, and "veces" times', async () => {

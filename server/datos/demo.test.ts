@@ -1,4 +1,5 @@
 /** The demo data covers every case the app has to draw. */
+import { CAMPOS, revisarCampo } from '../contrato';
 import { Tienda } from '../tienda';
 import { DEMO } from './demo';
 import { TOKEN_BASE, type ProductoDemo } from './tipos';
@@ -123,4 +124,23 @@ it('points at nothing on the internet: every address is completed to the stand-i
   const direcciones = JSON.stringify(DEMO).match(/"(https?:[^"]*)"/gi) ?? [];
   expect(direcciones).toEqual([]);
   expect(JSON.stringify(DEMO)).toContain(TOKEN_BASE);
+});
+
+// Records appended later must stay readable by the detail screen and orderable as the cart names its lines.
+describe.each((DEMO.productos as ProductoDemo[]).map((p) => [p.id, p.nombre, p] as const))('product %i (%s)', (_id, _n, p) => {
+  it('has a details answer the detail screen can read', () => {
+    const d = tienda.detalles(tienda.producto(String(p.id))!);
+    const ilegibles = CAMPOS.detallesProducto.map((c) => revisarCampo(d, c)).filter((r) => !r.ok);
+    expect(ilegibles.map((r) => r.ruta)).toEqual([]);
+  });
+
+  const enStock = p.variantes.filter((v) => v.cantidad >= 1);
+  if (enStock.length > 0) it('takes an order of one of each variant in stock, named as the cart names it', () => {
+    const propia = new Tienda(DEMO);
+    const r = propia.guardarPedido({
+      usuarioId: '57', nombre: 'Laura', telefono: '', email: '', total: 1, metodoPago: 'Efectivo al Retirar',
+      carrito: enStock.map((v) => ({ id: p.id, nombre: `${p.nombre} (${v.talle} - ${v.color})`, cantidad: 1, precio_final_usado: 1 })),
+    });
+    expect(r).not.toHaveProperty('error');
+  });
 });

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HostDialogos } from '../ui/HostDialogos';
+import { AJUSTES_PAPER } from '../ui/iconos';
 import { HostMensajes } from '../ui/HostMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 import { instalarAtrasDelNavegador } from './atrasNavegador';
@@ -22,7 +23,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={estilos.raiz}>
       <SafeAreaProvider>
-        <PaperProvider theme={tema.paper}>
+        <PaperProvider theme={tema.paper} settings={AJUSTES_PAPER}>
           <NavigationContainer
             ref={nav}
             theme={tema.navegacion}

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { HojaCarrito } from '../carrito/HojaCarrito';
 import { CatalogoScreen } from '../catalogo/CatalogoScreen';
 import { PantallaLogin } from '../cuenta/PantallaLogin';
 import { PantallaRecuperar } from '../cuenta/PantallaRecuperar';
@@ -16,7 +17,10 @@ import { carrito, prepararPush } from './servicios';
 const Pila = createNativeStackNavigator<RutasApp>();
 
 // Each screen gets its surroundings here; the screens never reach for the root.
-const serviciosCatalogo = { prepararPush, carrito };
+function HojaDelCarrito(props: { visible: boolean; alCerrar: () => void }) {
+  return <HojaCarrito {...props} carrito={carrito} />;
+}
+const serviciosCatalogo = { prepararPush, carrito, HojaCarrito: HojaDelCarrito };
 function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
   return <CatalogoScreen {...props} servicios={serviciosCatalogo} />;
 }

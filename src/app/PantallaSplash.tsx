@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { COLORES } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 import { crearRelojAnimado, valorAnimado } from '../ui/animacionNativa';
 import { navegadorDe } from '../ui/navegadorDe';
 import { useScreenState } from '../ui/useScreenState';
 import type { RutasApp } from '../ui/rutas';
 import { _PantallaSplashState } from './PantallaSplashState';
-
-const ROSA = '#FF007F';
 
 export function PantallaSplash({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaSplash'>) {
   const s = useScreenState(
@@ -21,19 +21,19 @@ export function PantallaSplash({ navigation }: NativeStackScreenProps<RutasApp, 
         style={[estilos.circulo, { transform: [{ scale: valorAnimado(s._animacion) }] }]}
         accessibilityLabel="Quenela Indumentaria"
       >
-        <MaterialIcons name="storefront" size={90} color="#FFFFFF" />
+        <MaterialIcons name="storefront" size={90} color={COLORES.blanco} {...SIN_LECTOR} />
       </Animated.View>
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  pagina: { flex: 1, backgroundColor: COLORES.negro, alignItems: 'center', justifyContent: 'center' },
   circulo: {
     padding: 25,
     borderRadius: 999,
-    backgroundColor: ROSA,
+    backgroundColor: COLORES.rosa,
     // Glow of the same pink (blur 30, spread 5).
-    boxShadow: `0px 0px 30px 5px ${ROSA}`,
+    boxShadow: `0px 0px 30px 5px ${COLORES.rosa}`,
   },
 });

@@ -51,7 +51,7 @@ export const CABECERAS: Readonly<Record<ConjuntoCabeceras, Readonly<Record<strin
 export type TipoCuerpo = 'ninguno' | 'json' | 'textoJson' | 'formulario';
 
 /**
- * How an answer is judged (see `esExito` in `http.ts`):
+ * How an answer is judged (see `esExito` and `comprobar` in `http.ts`):
  * - `estadoOk`: status 200 and `estado` exactly "ok";
  * - `statusSuccess`: status 200 and `status` exactly "success";
  * - `successTrue`: status 200 and `success` exactly the boolean true;

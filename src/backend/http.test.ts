@@ -11,16 +11,15 @@ import { config } from './config';
 import {
   backend,
   ClienteBackend,
-  charsetDe,
-  decodificarLatin1,
-  decodificarTexto,
-  decodificarUtf8,
-  decodificarWindows1252,
+  comprobar,
   esErrorTiempoAgotado,
   esExito,
+  mapaOFalla,
   reglasActivas,
+  type Comprobada,
   type Respuesta,
 } from './http';
+import { RespuestaInvalida } from './json';
 import {
   iniciarServidorGrabador,
   type PeticionGrabada,
@@ -363,6 +362,132 @@ describe('success tests', () => {
   });
 });
 
+describe('judged answers', () => {
+  /** Sends any row with a query value and a body that fit it, and judges the answer. */
+  const pedirMapa = (id: EndpointId) =>
+    cliente.solicitarMapa(id, {
+      query: (ENDPOINTS[id].parametros.length ? { [ENDPOINTS[id].parametros[0]]: '1' } : {}) as never,
+      cuerpo: cuerpoDePrueba(id),
+    });
+
+  type Juicio = 'ok' | 'ilegible' | 'rechazada';
+
+  it.each<[EndpointId, number, string, Juicio, Record<string, unknown> | null]>([
+    // status 200 and estado "ok"
+    ['productos', 200, '{"estado":"ok","productos":[]}', 'ok', { estado: 'ok', productos: [] }],
+    ['productos', 200, '<html>Fatal error</html>', 'ilegible', null],
+    ['productos', 200, '[{"estado":"ok"}]', 'ilegible', null],
+    ['productos', 200, '', 'ilegible', null],
+    ['productos', 200, 'null', 'ilegible', null],
+    ['productos', 200, '{"estado":"error"}', 'rechazada', { estado: 'error' }],
+    ['productos', 200, '{"estado":"OK"}', 'rechazada', { estado: 'OK' }],
+    ['productos', 500, '{"estado":"ok"}', 'rechazada', { estado: 'ok' }],
+    ['productos', 500, '<html>Internal Server Error</html>', 'rechazada', null],
+    ['login', 200, '{"estado":"error","mensaje":"Clave incorrecta"}', 'rechazada', { estado: 'error', mensaje: 'Clave incorrecta' }],
+    ['recuperarClave', 404, '', 'rechazada', null],
+    // status 200 and status "success"
+    ['notificacionesLeer', 200, '{"status":"success"}', 'ok', { status: 'success' }],
+    ['notificacionesLeer', 200, '{"estado":"ok"}', 'rechazada', { estado: 'ok' }],
+    ['notificacionesLeer', 200, 'Fatal error', 'ilegible', null],
+    ['notificacionesLeer', 500, '{"status":"success"}', 'rechazada', { status: 'success' }],
+    // status 200 and success true
+    ['calculadoraTalles', 200, '{"success":true}', 'ok', { success: true }],
+    ['calculadoraTalles', 200, '{"success":"true"}', 'rechazada', { success: 'true' }],
+    ['calculadoraTalles', 200, '<br />Warning', 'ilegible', null],
+    ['calculadoraTalles', 502, '{"success":true}', 'rechazada', { success: true }],
+    // status 200 only: the body is not judged, but a caller of the map needs one
+    ['detallesProducto', 200, '{"estado":"error"}', 'ok', { estado: 'error' }],
+    ['detallesProducto', 200, 'no es JSON', 'ilegible', null],
+    ['detallesProducto', 404, '{"estado":"ok"}', 'rechazada', { estado: 'ok' }],
+    ['guardarPedido', 200, '{"estado":"error"}', 'ok', { estado: 'error' }],
+    // estado "ok" whatever the status: the body is read at any status
+    ['registro', 500, '{"estado":"ok"}', 'ok', { estado: 'ok' }],
+    ['registro', 200, '{"estado":"error"}', 'rechazada', { estado: 'error' }],
+    ['registro', 409, '{"estado":"error","mensaje":"Ya existe"}', 'rechazada', { estado: 'error', mensaje: 'Ya existe' }],
+    ['registro', 500, '<b>Fatal error</b>', 'ilegible', null],
+    ['registro', 200, '', 'ilegible', null],
+    // answer not read: any answer will do
+    ['estadistica', 500, 'fallo', 'ok', {}],
+    ['carritoTemporal', 200, '{"estado":"error"}', 'ok', { estado: 'error' }],
+    ['notificacionesMarcar', 404, '', 'ok', {}],
+  ])('%s: status %i, body %p → %s', async (id, status, cuerpo, juicio, mapa) => {
+    srv.responder({ status, headers: JSON_UTF8, cuerpo });
+    const c = await pedirMapa(id);
+    expect(c.respuesta).toMatchObject({ status, texto: cuerpo });
+    switch (juicio) {
+      case 'ok':
+        expect(c).toMatchObject({ ok: true, mapa });
+        expect(mapaOFalla(c)).toEqual(mapa);
+        break;
+      case 'rechazada':
+        expect(c).toMatchObject({ ok: false, motivo: 'rechazada', mapa });
+        expect(mapaOFalla(c)).toBeNull();
+        break;
+      case 'ilegible':
+        expect(c).toMatchObject({ ok: false, motivo: 'ilegible' });
+        if (c.ok || c.motivo !== 'ilegible') throw new Error('not unreadable');
+        expect(c.error).toBeInstanceOf(RespuestaInvalida);
+        expect(c.error.message).toMatch(/^la respuesta no es un objeto JSON/);
+        expect(() => mapaOFalla(c)).toThrow(c.error);
+        break;
+    }
+    // The judgement agrees with the success test of the table.
+    expect(c.ok).toBe(esExito(id, c.respuesta) && (c.respuesta.mapa !== null || ENDPOINTS[id].exito === 'sinLeer'));
+  });
+
+  it('an unreadable read shows the start of the body in its error, for the log', async () => {
+    srv.responder({ cuerpo: '<br />Warning: mysqli_connect(): Access denied' });
+    const c = await pedirMapa('carrusel');
+    expect(c).toMatchObject({
+      motivo: 'ilegible',
+      error: { message: 'la respuesta no es un objeto JSON: <br />Warning: mysqli_connect(): Access denied' },
+    });
+  });
+
+  it.each<EndpointId>(['login', 'registro', 'recuperarClave'])(
+    '%s: an error page that echoes the request keeps the password out of the error',
+    async (id) => {
+      srv.responder((p) => ({ status: 200, cuerpo: `<b>Warning</b>: bad input ${p.texto}` }));
+      const c = await cliente.solicitarMapa(id, { cuerpo: { email: 'ana@x.com', password: 'Secreta-9931' } });
+      expect(srv.ultima().texto).toContain('Secreta-9931');
+      expect(c).toMatchObject({ ok: false, motivo: 'ilegible', error: { message: 'la respuesta no es un objeto JSON' } });
+    },
+  );
+
+  it('a request that cannot be built throws at once, before anything is sent', () => {
+    expect(() => cliente.solicitarMapa('login', { cuerpo: 'texto' })).toThrow('login');
+    expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it('a destroyed connection rejects, not judged', async () => {
+    srv.responder({ destruirSocket: true });
+    await expect(cliente.solicitarMapa('carrusel')).rejects.toMatchObject({ name: 'TypeError' });
+  });
+
+  const resp = (status: number, texto: string): Respuesta => {
+    let datos: unknown;
+    try {
+      datos = JSON.parse(texto);
+    } catch {
+      datos = undefined;
+    }
+    const mapa = datos !== null && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : null;
+    return { status, texto, datos, mapa };
+  };
+
+  it.each<[string, Respuesta, boolean]>([
+    ['activo 1', resp(200, '{"estado":"ok","activo":1}'), true],
+    ['activo "1"', resp(200, '{"estado":"ok","activo":"1"}'), false],
+    ['activo 1 but estado "error"', resp(200, '{"estado":"error","activo":1}'), false],
+    ['activo 1 but status 500', resp(500, '{"estado":"ok","activo":1}'), false],
+    ['a body that is not JSON', resp(200, '<b>x</b>'), false],
+  ])('the rules notice from the judged answer, %s → %p', (_caso, r, due) => {
+    const c: Comprobada = comprobar('reglas', r);
+    expect(reglasActivas(c)).toBe(due);
+    expect(reglasActivas(r)).toBe(due);
+  });
+});
+
 describe('time limit', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -443,115 +568,5 @@ describe('time limit', () => {
     } finally {
       await mudo.cerrar();
     }
-  });
-});
-
-describe('decoders', () => {
-  it('ISO-8859-1 maps every byte to the code point of the same number', () => {
-    const todos = Uint8Array.from({ length: 256 }, (_, i) => i);
-    const texto = decodificarLatin1(todos);
-    expect(texto).toHaveLength(256);
-    expect([...texto].map((c) => c.charCodeAt(0))).toEqual([...todos]);
-  });
-
-  it('ISO-8859-1 handles long bodies', () => {
-    const largo = new Uint8Array(100_000).fill(0xf1);
-    expect(decodificarLatin1(largo)).toBe('ñ'.repeat(100_000));
-  });
-
-  it('windows-1252 differs from ISO-8859-1 only in 0x80-0x9F', () => {
-    const b = Uint8Array.from([0x80, 0x8a, 0x8d, 0x93, 0x9f, 0xa0, 0xe9, 0x41]);
-    expect(decodificarWindows1252(b)).toBe('€Š\u008d“Ÿ\u00a0éA');
-  });
-
-  const utf8Casos: [string, number[]][] = [
-    ['ASCII', [...Buffer.from('{"estado":"ok"}')]],
-    ['two, three and four bytes', [...Buffer.from('ñ € 😀 Sueño', 'utf8')]],
-    ['byte-order mark', [0xef, 0xbb, 0xbf, 0x7b, 0x7d]],
-    ['lone continuation byte', [0x61, 0x80, 0x62]],
-    ['truncated sequence in the middle', [0xe2, 0x82, 0x61]],
-    ['truncated at the end', [0x61, 0xf0, 0x9f, 0x98]],
-    ['overlong encoding', [0xc0, 0xaf, 0xe0, 0x80, 0xaf]],
-    ['encoded surrogate', [0xed, 0xa0, 0x80]],
-    ['beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['invalid lead bytes', [0xf5, 0xff, 0xfe]],
-    ['latin1 bytes read as UTF-8', [...Buffer.from('Sueño ñandú', 'latin1')]],
-  ];
-
-  it.each(utf8Casos)('hand-written UTF-8 equals TextDecoder: %s', (_caso, bytes) => {
-    const b = Uint8Array.from(bytes);
-    expect(decodificarUtf8(b)).toBe(new TextDecoder('utf-8').decode(b));
-  });
-
-  it('hand-written UTF-8 handles long bodies', () => {
-    const texto = 'ñandú 😀 '.repeat(5_000);
-    expect(decodificarUtf8(Buffer.from(texto, 'utf8'))).toBe(texto);
-  });
-
-  describe('without TextDecoder', () => {
-    const original = globalThis.TextDecoder;
-    beforeEach(() => {
-      delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
-    });
-    afterEach(() => {
-      globalThis.TextDecoder = original;
-    });
-
-    it.each<[string | null, number[], string]>([
-      ['utf-8', [...Buffer.from('Sueño 😀', 'utf8')], 'Sueño 😀'],
-      ['utf8', [...Buffer.from('ñ', 'utf8')], 'ñ'],
-      [null, [...Buffer.from('Sueño', 'latin1')], 'Sueño'],
-      ['windows-1252', [0xf1, 0x80], 'ñ€'],
-      ['iso-8859-15', [0xf1, 0xa4], 'ñ¤'],
-    ])('charset %p still decodes', (charset, bytes, texto) => {
-      expect(decodificarTexto(Uint8Array.from(bytes), charset)).toBe(texto);
-    });
-  });
-
-  describe('with a platform decoder', () => {
-    const original = globalThis.TextDecoder;
-    const etiquetas: string[] = [];
-    class DecoderDePlataforma {
-      constructor(readonly etiqueta: string) {
-        if (etiqueta.startsWith('x-')) throw new RangeError(`unknown ${etiqueta}`);
-        etiquetas.push(etiqueta);
-      }
-      decode() {
-        return `<${this.etiqueta}>`;
-      }
-    }
-    beforeEach(() => {
-      etiquetas.length = 0;
-      globalThis.TextDecoder = DecoderDePlataforma as unknown as typeof TextDecoder;
-    });
-    afterEach(() => {
-      globalThis.TextDecoder = original;
-    });
-
-    const ene = [0xf1, 0x80];
-    it.each<[string | null, string]>([
-      [null, 'ñ\u0080'],
-      ['iso-8859-1', 'ñ\u0080'],
-      ['latin1', 'ñ\u0080'],
-      ['us-ascii', 'ñ\u0080'],
-      ['windows-1252', 'ñ€'],
-      ['x-quenela', 'ñ\u0080'],
-      ['utf-8', '<utf-8>'],
-      ['utf8', '<utf-8>'],
-      ['shift_jis', '<shift_jis>'],
-    ])('charset %p → %p', (charset, texto) => {
-      expect(decodificarTexto(Uint8Array.from(ene), charset)).toBe(texto);
-    });
-  });
-
-  it.each<[string | null | undefined, string | null]>([
-    [null, null],
-    ['application/json', null],
-    ['application/json; charset=UTF-8', 'utf-8'],
-    ['text/html;charset="ISO-8859-1"', 'iso-8859-1'],
-    ['text/plain; format=flowed; charset=utf-8; x=y', 'utf-8'],
-    ['text/plain; charset=', null],
-  ])('charset of %p is %p', (ct, charset) => {
-    expect(charsetDe(ct)).toBe(charset);
   });
 });

@@ -1,13 +1,16 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { temaClaro } from '../ui/temas';
 import { margenMensajes } from '../ui/margenMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 
-// The backend answers from this table, keyed by script and query.
+// The backend answers from this table, keyed by script and query; `fallas` gives a status instead.
 const respuestas: Record<string, unknown> = {};
+const fallas: Record<string, number> = {};
 const pedidos: string[] = [];
 
 jest.mock('../backend/http', () => {
@@ -15,9 +18,10 @@ jest.mock('../backend/http', () => {
   const fetchImpl = async (url: string) => {
     pedidos.push(url);
     const clave = Object.keys(respuestas).find((k) => url.includes(k));
-    const cuerpo = clave ? JSON.stringify(respuestas[clave]) : '{}';
+    const falla = Object.keys(fallas).find((k) => url.includes(k));
+    const cuerpo = falla ? 'Internal Server Error' : clave ? JSON.stringify(respuestas[clave]) : '{}';
     return {
-      status: 200,
+      status: falla ? fallas[falla] : 200,
       headers: { get: () => 'application/json; charset=utf-8' },
       text: async () => cuerpo,
     };
@@ -43,16 +47,35 @@ function notificaciones(n: number) {
   return { status: 'success', no_leidas: n, data: [] };
 }
 
-async function setup({ noLeidas = 0, outlet = [] as unknown[] } = {}) {
+interface Opciones {
+  noLeidas?: number;
+  normales?: unknown[];
+  outlet?: unknown[];
+  banners?: unknown[];
+  /** Status of the first normal products answers (they fail until `fallas` is cleared). */
+  fallaNormales?: number;
+}
+
+async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners = [], fallaNormales }: Opciones = {}) {
   pedidos.length = 0;
-  respuestas['es_outlet=0'] = { estado: 'ok', productos: [PRODUCTO] };
+  for (const k of Object.keys(fallas)) delete fallas[k];
+  if (fallaNormales !== undefined) fallas['es_outlet=0'] = fallaNormales;
+  await AsyncStorage.clear();
+  respuestas['es_outlet=0'] = { estado: 'ok', productos: normales };
   respuestas['es_outlet=1'] = { estado: 'ok', productos: outlet };
-  respuestas['api_carrusel.php'] = { estado: 'ok', banners: [] };
+  respuestas['api_carrusel.php'] = { estado: 'ok', banners };
   respuestas['api_notificaciones.php'] = notificaciones(noLeidas);
   respuestas['api_reglas.php'] = { estado: 'ok', activo: 0 };
   const servicios = {
     prepararPush: jest.fn(async () => {}),
     carrito: new CarritoStore({ preferencias, backend, mensajes: mensajero }),
+    // The app root gives the cart's own sheet; here one that says whether it is open.
+    HojaCarrito: ({ visible, alCerrar }: { visible: boolean; alCerrar: () => void }) =>
+      visible ? (
+        <Text testID="hoja-carrito" onPress={alCerrar}>
+          hoja del carrito
+        </Text>
+      ) : null,
   };
   const navigation = {
     push: jest.fn(),
@@ -139,5 +162,150 @@ describe('catalogue screen', () => {
     expect(await screen.findByText('No se encontraron productos')).toBeTruthy();
     await user.clear(screen.getByLabelText('Buscar productos...'));
     expect(await screen.findByText('✨ Remera Lisa')).toBeTruthy();
+  });
+
+  // What a press may change, read from what the screen shows and what it asked of navigation.
+  function efectos(navigation: Awaited<ReturnType<typeof setup>>['navigation']) {
+    const titulos = ['NUESTROS FAVORITOS', 'TUS GUARDADOS', '🔥 LIQUIDACIÓN EXCLUSIVA OUTLET'];
+    return {
+      titulo: titulos.filter((t) => screen.queryByText(t) !== null),
+      pestana: screen.getByRole('tab', { selected: true }).props.accessibilityLabel,
+      push: navigation.push.mock.calls.map((c) => c[0]),
+      reset: navigation.reset.mock.calls.map((c) => c[0]),
+      tema: themeNotifier.value,
+      carrito: screen.queryByTestId('hoja-carrito') !== null,
+    };
+  }
+
+  const NORMAL = { titulo: ['NUESTROS FAVORITOS'], pestana: 'Inicio', push: [], reset: [], tema: 'light', carrito: false };
+  const FAVORITOS = { ...NORMAL, titulo: ['TUS GUARDADOS'] };
+  const OUTLET = { ...NORMAL, titulo: ['🔥 LIQUIDACIÓN EXCLUSIVA OUTLET'], pestana: '🔥 Outlet' };
+
+  it.each([
+    // entry, view to start from, what changes
+    ['Catálogo Normal', 'Favoritos', NORMAL],
+    ['Zona Outlet (Liquidaciones)', 'normal', OUTLET],
+    ['Mi Perfil', 'normal', { ...NORMAL, push: ['PantallaPerfil'] }],
+    ['Mis Puntos', 'normal', { ...NORMAL, push: ['PantallaPuntos'] }],
+    // The bottom bar's selection does not move when favourites open from the drawer.
+    ['Mis Favoritos', 'normal', FAVORITOS],
+    ['Mis Pedidos', 'normal', { ...NORMAL, push: ['PantallaMisPedidos'] }],
+    ['Activar Modo Oscuro', 'normal', { ...NORMAL, tema: 'dark' }],
+  ])('the drawer entry "%s" from the %s view', async (entrada, desde, esperado) => {
+    const { navigation, user } = await setup({ outlet: [PRODUCTO] });
+    if (desde !== 'normal') await user.press(screen.getByRole('tab', { name: desde }));
+    await user.press(screen.getByLabelText('Abrir menú'));
+    await user.press(screen.getByText(entrada));
+    await waitFor(() => expect(efectos(navigation)).toEqual(esperado));
+  });
+
+  it('"Cerrar Sesión" erases the device and leaves the log-in screen as the only one', async () => {
+    const { navigation, user } = await setup();
+    await AsyncStorage.multiSet([
+      ['usuario_id', JSON.stringify('57')],
+      ['favoritos', JSON.stringify(['1'])],
+      ['reglas_aceptadas_app', 'true'],
+    ]);
+    await user.press(screen.getByLabelText('Abrir menú'));
+    await user.press(screen.getByText('Cerrar Sesión'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
+    expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'PantallaLogin' }] }]]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(efectos(navigation)).toEqual({ ...NORMAL, reset: [expect.anything()] });
+  });
+
+  it.each([
+    // item, view to start from, what changes
+    ['Inicio', 'Favoritos', NORMAL],
+    ['Favoritos', 'normal', { ...FAVORITOS, pestana: 'Favoritos' }],
+    ['🔥 Outlet', 'normal', OUTLET],
+    ['Carrito', 'normal', { ...NORMAL, carrito: true }],
+    ['Perfil', 'normal', { ...NORMAL, push: ['PantallaPerfil'] }],
+  ])('the bottom bar item "%s" from the %s view', async (item, desde, esperado) => {
+    const { navigation, user } = await setup({ outlet: [PRODUCTO] });
+    if (desde !== 'normal') await user.press(screen.getByRole('tab', { name: desde }));
+    await user.press(screen.getByRole('tab', { name: item }));
+    await waitFor(() => expect(efectos(navigation)).toEqual(esperado));
+  });
+
+  it('the bottom bar is one tab list of five tabs, the current one selected', async () => {
+    await setup();
+    // A tab list groups its tabs without being one focusable element itself.
+    const [lista] = screen.root.findAll((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist');
+    expect(within(lista).getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Inicio',
+      'Favoritos',
+      '🔥 Outlet',
+      'Carrito',
+      'Perfil',
+    ]);
+    expect(within(lista).getAllByRole('tab', { selected: true })).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a failed first load offers to retry, and the retry brings the cards',
+      { fallaNormales: 500 },
+      'No pudimos cargar el catálogo',
+      'No se encontraron productos',
+    ],
+    [
+      'an empty list the backend really answered is an empty store',
+      { normales: [] },
+      'No se encontraron productos',
+      'No pudimos cargar el catálogo',
+    ],
+  ] as [string, Opciones, string, string][])('%s', async (_caso, opciones, visto, ausente) => {
+    const { user } = await setup(opciones);
+    expect(await screen.findByText(visto)).toBeTruthy();
+    expect(screen.queryByText(ausente)).toBeNull();
+    if (opciones.fallaNormales === undefined) {
+      expect(screen.queryByText('Reintentar')).toBeNull();
+      return;
+    }
+    delete fallas['es_outlet=0'];
+    await user.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('✨ Remera Lisa')).toBeTruthy();
+    expect(screen.queryByText('No pudimos cargar el catálogo')).toBeNull();
+    expect(pedidos.filter((u) => u.includes('es_outlet=0'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['normal', null, 'es_outlet=0', '✨ Vestido Nuevo'],
+    ['outlet', '🔥 Outlet', 'es_outlet=1', '✨ Campera Outlet'],
+  ])('pull-to-refresh in the %s view loads its list again', async (_vista, pestana, consulta, nuevo) => {
+    const { user } = await setup({ outlet: [PRODUCTO] });
+    if (pestana) {
+      await user.press(screen.getByRole('tab', { name: pestana }));
+      await screen.findByText('🔥 LIQUIDACIÓN EXCLUSIVA OUTLET');
+    }
+    const antes = pedidos.filter((u) => u.includes(consulta)).length;
+    const nombre = nuevo.slice(2);
+    respuestas[consulta] = { estado: 'ok', productos: [PRODUCTO, { ...PRODUCTO, id: 2, nombre }] };
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(FlashList), 'refresh');
+    });
+    expect(await screen.findByText(nuevo)).toBeTruthy();
+    expect(pedidos.filter((u) => u.includes(consulta))).toHaveLength(antes + 1);
+  });
+
+  it('banners are named by their place among the others', async () => {
+    const banner = (n: number) => ({ id: n, imagen_url: `https://tienda.example/b${n}.jpg` });
+    await setup({ banners: [banner(1), banner(2), banner(3)] });
+    expect(await screen.findByLabelText('Promoción 1 de 3')).toBeTruthy();
+  });
+
+  it('the cart item opens the cart sheet; the badge follows the cart', async () => {
+    const { servicios, user } = await setup();
+    expect(screen.queryByTestId('hoja-carrito')).toBeNull();
+    await user.press(screen.getByRole('tab', { name: 'Carrito' }));
+    expect(screen.getByTestId('hoja-carrito')).toBeTruthy();
+    act(() => {
+      servicios.carrito._carrito.push({ id: 1 }, { id: 2 });
+      servicios.carrito.setMetodoPago('Transferencia');
+    });
+    expect(screen.getByTestId('insignia-carrito')).toHaveTextContent('2');
+    await user.press(screen.getByTestId('hoja-carrito'));
+    expect(screen.queryByTestId('hoja-carrito')).toBeNull();
   });
 });

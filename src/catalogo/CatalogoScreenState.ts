@@ -103,6 +103,8 @@ export class _CatalogoScreenState extends ScreenState {
   _buscadorController = '';
   _indiceNavegacion = NAV_INICIO;
   private _dejarCarrito: (() => void) | null = null;
+  /** The backend has answered the normal list at least once (maybe with nothing in it). */
+  private _normalesRecibidos = false;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
@@ -201,6 +203,7 @@ export class _CatalogoScreenState extends ScreenState {
       if (m === null) return;
       const productos = productosDe(m);
       cargado = true;
+      this._normalesRecibidos = true;
       this.setState(() => {
         this._errorCatalogo = false;
         this._productosNormales = productos;
@@ -219,8 +222,9 @@ export class _CatalogoScreenState extends ScreenState {
     } catch (e) {
       logError('Error productos normales: ', e);
     } finally {
-      // Could not reach the store is not the same as a store with nothing in it.
-      if (!cargado && this.mounted && this._productosNormales.length === 0 && !this._errorCatalogo) {
+      // Could not reach the store is not the same as a store with nothing in it;
+      // once it has answered, even with an empty list, a failed reload keeps that answer.
+      if (!cargado && !this._normalesRecibidos && this.mounted && !this._errorCatalogo) {
         this.setState(() => {
           this._errorCatalogo = true;
         });

@@ -1,42 +1,40 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import React, { useReducer, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonMap } from '../backend/json';
-import { COLORES } from '../ui/colores';
-import type { _CatalogoScreenState } from './CatalogoScreenState';
-import { datosNotificacion } from './centroNotificaciones';
+import { COLORES, TRANSLUCIDOS } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
+import { datosNotificacion, TEXTO_SIN_MENSAJES, TITULO_CENTRO } from './centroNotificaciones';
 
-/** The message centre's content; it redraws itself when a message is marked. */
-export function CentroMensajes({ estado, oscuro }: { estado: _CatalogoScreenState; oscuro: boolean }) {
-  const [, redibujar] = useReducer((n: number) => n + 1, 0);
-  const lista = estado._notificaciones;
+export interface PropsCentroMensajes {
+  /** The customer's messages, in the order the backend gave them. */
+  notificaciones: JsonMap[];
+  oscuro: boolean;
+  /** A tap on an unread message. */
+  alTocar: (n: JsonMap) => void;
+}
+
+/** The message centre's content; a tap redraws it through the catalogue's state. */
+export function CentroMensajes({ notificaciones, oscuro, alTocar }: PropsCentroMensajes) {
   return (
     <View style={estilos.contenido}>
       <View style={estilos.cabecera}>
-        <MaterialCommunityIcons name="bell-ring" size={26} color={COLORES.rosa} />
-        <Text style={[estilos.titulo, { color: oscuro ? '#FFFFFF' : '#000000' }]}>Centro de Mensajes</Text>
+        <MaterialCommunityIcons name="bell-ring" size={26} color={COLORES.rosa} {...SIN_LECTOR} />
+        <Text style={[estilos.titulo, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>{TITULO_CENTRO}</Text>
       </View>
       <View style={estilos.divisor} />
-      {lista.length === 0 ? (
+      {notificaciones.length === 0 ? (
         <View style={estilos.vacio}>
-          <MaterialIcons name="mark-email-read" size={80} color="#9E9E9E" />
-          <Text style={estilos.vacioTexto}>No tienes mensajes nuevos</Text>
+          <MaterialIcons name="mark-email-read" size={80} color={COLORES.gris} {...SIN_LECTOR} />
+          <Text style={estilos.vacioTexto}>{TEXTO_SIN_MENSAJES}</Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={estilos.lista}>
-          {lista.map((n, i) => (
-            <Mensaje
-              key={`${String(n.id ?? '')}-${i}`}
-              n={n}
-              oscuro={oscuro}
-              alTocar={() => {
-                estado._tocarNotificacion(n);
-                redibujar();
-              }}
-            />
+          {notificaciones.map((n, i) => (
+            <Mensaje key={`${String(n.id ?? '')}-${i}`} n={n} oscuro={oscuro} alTocar={alTocar} />
           ))}
         </ScrollView>
       )}
@@ -44,13 +42,19 @@ export function CentroMensajes({ estado, oscuro }: { estado: _CatalogoScreenStat
   );
 }
 
-function Mensaje({ n, oscuro, alTocar }: { n: JsonMap; oscuro: boolean; alTocar: () => void }) {
+function Mensaje({ n, oscuro, alTocar }: { n: JsonMap; oscuro: boolean; alTocar: (n: JsonMap) => void }) {
   const d = datosNotificacion(n);
   const [sinImagen, setSinImagen] = useState(false);
-  const fondo = d.leida ? (oscuro ? '#212121' : '#F5F5F5') : oscuro ? 'rgba(13,71,161,0.2)' : '#E3F2FD';
+  const fondo = d.leida
+    ? oscuro
+      ? COLORES.gris900
+      : COLORES.gris100
+    : oscuro
+      ? TRANSLUCIDOS.mensajeNoLeidoOscuro
+      : COLORES.azulClaro;
   return (
     <Pressable
-      onPress={d.leida ? undefined : alTocar}
+      onPress={d.leida ? undefined : () => alTocar(n)}
       disabled={d.leida}
       accessibilityRole="button"
       accessibilityState={{ disabled: d.leida }}
@@ -58,27 +62,32 @@ function Mensaje({ n, oscuro, alTocar }: { n: JsonMap; oscuro: boolean; alTocar:
       style={[
         estilos.caja,
         { backgroundColor: fondo },
-        !d.leida && { borderWidth: 1, borderColor: 'rgba(33,150,243,0.3)' },
+        !d.leida && { borderWidth: 1, borderColor: TRANSLUCIDOS.bordeMensajeNoLeido },
       ]}
     >
       <View style={estilos.fila}>
-        <View style={[estilos.circulo, { backgroundColor: d.leida ? '#9E9E9E' : COLORES.rosa }]}>
-          <MaterialCommunityIcons name="bullhorn" size={18} color="#FFFFFF" />
+        <View style={[estilos.circulo, { backgroundColor: d.leida ? COLORES.gris : COLORES.rosa }]}>
+          <MaterialCommunityIcons name="bullhorn" size={18} color={COLORES.blanco} {...SIN_LECTOR} />
         </View>
         <View style={estilos.cuerpo}>
           <View style={estilos.fila}>
-            <Text style={[estilos.tituloMensaje, { color: oscuro ? '#FFFFFF' : '#000000' }, !d.leida && estilos.negrita]}>
+            <Text
+              style={[estilos.tituloMensaje, { color: oscuro ? COLORES.blanco : COLORES.negro }, !d.leida && estilos.negrita]}
+            >
               {d.titulo}
             </Text>
             {!d.leida ? <View style={estilos.punto} /> : null}
           </View>
-          <Text style={{ color: oscuro ? '#E0E0E0' : '#424242' }}>{d.mensaje}</Text>
+          <Text style={{ color: oscuro ? COLORES.gris300 : COLORES.gris800 }}>{d.mensaje}</Text>
           {d.imagen && !sinImagen ? (
+            // The picture illustrates the message read above it: nothing more to name.
             <Image
               source={{ uri: d.imagen }}
               style={estilos.imagen}
               contentFit="cover"
               cachePolicy="disk"
+              accessible={false}
+              accessibilityLabel=""
               onError={() => setSinImagen(true)}
             />
           ) : null}
@@ -93,9 +102,9 @@ const estilos = StyleSheet.create({
   contenido: { flex: 1 },
   cabecera: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 10 },
   titulo: { fontSize: 22, fontWeight: '900' },
-  divisor: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#BDBDBD' },
+  divisor: { height: StyleSheet.hairlineWidth * 2, backgroundColor: COLORES.gris400 },
   vacio: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  vacioTexto: { color: '#9E9E9E', fontSize: 16 },
+  vacioTexto: { color: COLORES.gris, fontSize: 16 },
   lista: { padding: 16 },
   caja: { borderRadius: 15, padding: 12, marginBottom: 15 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -105,5 +114,5 @@ const estilos = StyleSheet.create({
   negrita: { fontWeight: 'bold' },
   punto: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORES.rosa },
   imagen: { height: 120, width: '100%', borderRadius: 10 },
-  fecha: { color: '#9E9E9E', fontSize: 11 },
+  fecha: { color: COLORES.gris, fontSize: 11 },
 });

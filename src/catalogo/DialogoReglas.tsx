@@ -3,27 +3,26 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import type { _CatalogoScreenState } from './CatalogoScreenState';
+import { COLORES, COLORES_REGLAS, TRANSLUCIDOS } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 import { _formatearTextoReglas } from './reglas';
 
-/** The store's conditions of sale; a tap outside does not close it. */
-export function DialogoReglas({
-  visible,
-  texto,
-  alCerrar,
-}: {
-  estado: _CatalogoScreenState;
+export interface PropsDialogoReglas {
   visible: boolean;
+  /** The rules text with its asterisk marks. */
   texto: string;
   alCerrar: (aceptar: boolean) => void;
-}) {
+}
+
+/** The store's conditions of sale; a tap outside does not close it. */
+export function DialogoReglas({ visible, texto, alCerrar }: PropsDialogoReglas) {
   if (!visible) return null;
   const piezas = _formatearTextoReglas(texto);
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false} style={estilos.panel}>
         <View style={estilos.cabecera}>
-          <MaterialCommunityIcons name="gavel" size={24} color="#F44336" />
+          <MaterialCommunityIcons name="gavel" size={24} color={COLORES.rojo} {...SIN_LECTOR} />
           <Text style={estilos.titulo}>CONDICIONES DE VENTA</Text>
         </View>
         <View style={estilos.divisor} />
@@ -37,13 +36,13 @@ export function DialogoReglas({
           </Text>
         </ScrollView>
         <Dialog.Actions>
-          <Button textColor="#9E9E9E" onPress={() => alCerrar(false)}>
+          <Button textColor={COLORES.gris} onPress={() => alCerrar(false)}>
             Cerrar
           </Button>
           <Button
             mode="contained"
-            buttonColor="#DC3545"
-            textColor="#FFFFFF"
+            buttonColor={COLORES_REGLAS.botonAceptar}
+            textColor={COLORES.blanco}
             labelStyle={estilos.boton}
             style={estilos.botonForma}
             onPress={() => alCerrar(true)}
@@ -57,13 +56,13 @@ export function DialogoReglas({
 }
 
 const estilos = StyleSheet.create({
-  panel: { backgroundColor: '#111111', borderColor: '#333333', borderWidth: 1, borderRadius: 5 },
+  panel: { backgroundColor: COLORES_REGLAS.panel, borderColor: COLORES_REGLAS.borde, borderWidth: 1, borderRadius: 5 },
   cabecera: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingTop: 20 },
-  titulo: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-  divisor: { height: 1, backgroundColor: '#757575', marginHorizontal: 20, marginVertical: 12 },
+  titulo: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 16 },
+  divisor: { height: 1, backgroundColor: COLORES.gris600, marginHorizontal: 20, marginVertical: 12 },
   area: { maxHeight: 350, paddingHorizontal: 20 },
-  normal: { color: 'rgba(255,255,255,0.7)', fontSize: 14, lineHeight: 21 },
-  negrita: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  normal: { color: TRANSLUCIDOS.textoTenueOscuro, fontSize: 14, lineHeight: 21 },
+  negrita: { color: COLORES.blanco, fontSize: 15, fontWeight: 'bold' },
   boton: { fontWeight: 'bold' },
   botonForma: { borderRadius: 5 },
 });

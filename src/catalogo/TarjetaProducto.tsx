@@ -13,8 +13,9 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { config } from '../backend/config';
-import { COLORES } from '../ui/colores';
+import { COLORES, TRANSLUCIDOS } from '../ui/colores';
 import { precioEntero } from '../ui/formatos';
+import { SIN_LECTOR } from '../ui/iconos';
 import {
   esOutlet,
   fotoTarjeta,
@@ -25,15 +26,6 @@ import {
   type Producto,
   type TipoProducto,
 } from './producto';
-
-const GRIS_100 = '#F5F5F5';
-const GRIS_200 = '#EEEEEE';
-const GRIS_400 = '#BDBDBD';
-const GRIS_600 = '#757575';
-const GRIS_800 = '#424242';
-const MORADO_ACENTO = '#E040FB';
-const AMARILLO = '#FFEB3B';
-const FONDO_OSCURO = '#1E1E1E';
 
 export interface PropsTarjetaProducto {
   /** The Product record, as the catalogue holds it; never modified. */
@@ -101,8 +93,11 @@ export function contenidoTarjeta(
 
 type EstadoFoto = 'cargando' | 'lista' | 'error';
 
-/** The network picture, disk-cached and keyed by its address, with a loading tile and an error icon. */
-function FotoProducto({ uri, oscuro }: { uri: string; oscuro: boolean }) {
+/**
+ * The network picture, disk-cached and keyed by its address, with a loading
+ * tile and an error icon; it is named after the product.
+ */
+function FotoProducto({ uri, nombre, oscuro }: { uri: string; nombre: string; oscuro: boolean }) {
   // The card is recycled by the grid: a state left by another address counts as loading.
   const [carga, setCarga] = useState<{ uri: string; estado: EstadoFoto }>({ uri, estado: 'cargando' });
   const estado: EstadoFoto = carga.uri === uri ? carga.estado : 'cargando';
@@ -119,12 +114,12 @@ function FotoProducto({ uri, oscuro }: { uri: string; oscuro: boolean }) {
         style={StyleSheet.absoluteFill}
         onLoad={alCargar}
         onError={alFallar}
-        accessible={false}
+        accessibilityLabel={nombre}
       />
       {estado === 'cargando' ? (
         <View
           testID="tarjeta-foto-cargando"
-          style={[StyleSheet.absoluteFill, estilos.centro, { backgroundColor: oscuro ? GRIS_800 : GRIS_100 }]}
+          style={[StyleSheet.absoluteFill, estilos.centro, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris100 }]}
         >
           <ActivityIndicator size="small" color={COLORES.rosa} />
         </View>
@@ -138,9 +133,6 @@ function FotoProducto({ uri, oscuro }: { uri: string; oscuro: boolean }) {
   );
 }
 
-/** Decorative icons are hidden from screen readers (their glyph is not a word). */
-const SIN_LECTOR = { 'aria-hidden': true } as const;
-
 function TarjetaProductoBase(props: PropsTarjetaProducto) {
   const { producto, favorito, enOutlet, cantidadMinimaMayorista, alTocar, alAlternarFavorito, estilo } = props;
   const tema = useTheme();
@@ -153,14 +145,14 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
   // The frame marks outlet pieces; the card's background follows the theme alone.
   const marco = [
     c.outlet ? estilos.marcoOutlet : oscuro ? estilos.marcoOscuro : estilos.marcoClaro,
-    { backgroundColor: oscuro ? FONDO_OSCURO : COLORES.blanco },
+    { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco },
   ];
   const grosor = c.outlet ? 2 : 1;
-  const gris = oscuro ? GRIS_400 : GRIS_600;
+  const gris = oscuro ? COLORES.gris400 : COLORES.gris600;
   const colorPista = c.pista?.tono === 'azul' ? COLORES.azul : c.pista?.tono === 'rojo' ? COLORES.rojo : gris;
   const colorBarra =
-    c.accion.tono === 'rojo' ? COLORES.rojo : c.accion.tono === 'morado' ? COLORES.morado : oscuro ? GRIS_800 : COLORES.negro;
-  const colorTitulo = c.tipo === 'soloPack' ? (oscuro ? MORADO_ACENTO : COLORES.morado) : oscuro ? COLORES.blanco : COLORES.negro;
+    c.accion.tono === 'rojo' ? COLORES.rojo : c.accion.tono === 'morado' ? COLORES.morado : oscuro ? COLORES.gris800 : COLORES.negro;
+  const colorTitulo = c.tipo === 'soloPack' ? (oscuro ? COLORES.moradoAcento : COLORES.morado) : oscuro ? COLORES.blanco : COLORES.negro;
 
   return (
     <View testID="tarjeta-producto" style={[estilos.tarjeta, marco, estilo]}>
@@ -170,7 +162,7 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
         style={[estilos.contenido, { borderRadius: 10 - grosor }]}
       >
         {c.foto ? (
-          <FotoProducto uri={c.foto} oscuro={oscuro} />
+          <FotoProducto uri={c.foto} nombre={nombreProducto(producto)} oscuro={oscuro} />
         ) : (
           <View testID="tarjeta-sin-foto" style={[estilos.foto, estilos.centro]}>
             <MaterialIcons name="image" size={40} color={COLORES.gris} {...SIN_LECTOR} />
@@ -194,7 +186,7 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
 
       {c.outlet ? (
         <View style={estilos.insigniaOutlet}>
-          <MaterialIcons name="local-fire-department" size={10} color={AMARILLO} {...SIN_LECTOR} />
+          <MaterialIcons name="local-fire-department" size={10} color={COLORES.amarillo} {...SIN_LECTOR} />
           <Text style={estilos.textoOutlet}>OUTLET</Text>
         </View>
       ) : null}
@@ -218,7 +210,7 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
         role="button"
         aria-label={favorito ? 'Quitar de favoritos' : 'Agregar a favoritos'}
         hitSlop={6}
-        style={[estilos.corazon, { backgroundColor: oscuro ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.8)' }]}
+        style={[estilos.corazon, { backgroundColor: oscuro ? TRANSLUCIDOS.botonFavoritoOscuro : TRANSLUCIDOS.botonFavoritoClaro }]}
       >
         <MaterialIcons
           name={favorito ? 'favorite' : 'favorite-border'}
@@ -247,17 +239,17 @@ const estilos = StyleSheet.create({
   marcoOutlet: {
     borderColor: COLORES.rojo,
     borderWidth: 2,
-    boxShadow: '0px 2px 6px rgba(244, 67, 54, 0.2)',
+    boxShadow: `0px 2px 6px ${TRANSLUCIDOS.sombraOutlet}`,
   },
   marcoClaro: {
-    borderColor: GRIS_200,
+    borderColor: COLORES.gris200,
     borderWidth: 1,
-    boxShadow: '0px 2px 6px rgba(158, 158, 158, 0.1)',
+    boxShadow: `0px 2px 6px ${TRANSLUCIDOS.sombraClara}`,
   },
   marcoOscuro: {
-    borderColor: GRIS_800,
+    borderColor: COLORES.gris800,
     borderWidth: 1,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.5)',
+    boxShadow: `0px 2px 6px ${TRANSLUCIDOS.sombraOscura}`,
   },
   contenido: { flex: 1, overflow: 'hidden' },
   foto: { flex: 1, minHeight: 60 },

@@ -3,7 +3,7 @@
  * the silent poll with its floating notice, and marking a message read.
  * Functions over the catalogue state, which calls them from its operations.
  */
-import { esExito, exigirLegible, type ClienteBackend } from '../backend/http';
+import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoLista, enteroDe, listaDeMapas, presente, soloTexto, textoDe, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Mensajero } from '../ui/Mensajes';
@@ -75,12 +75,11 @@ export async function fetchNotificaciones(
   { modoRadarSilencioso = false }: OpcionesFetchNotificaciones = {},
 ): Promise<void> {
   try {
-    const r = await entorno.backend.solicitar('notificacionesLeer', {
+    const c = await entorno.backend.solicitarMapa('notificacionesLeer', {
       query: { cliente_id: estado._usuarioId ?? '0' },
     });
-    exigirLegible(r);
-    if (!esExito('notificacionesLeer', r) || !estado.mounted) return;
-    const m = r.mapa!;
+    const m = mapaOFalla(c);
+    if (m === null || !estado.mounted) return;
     const nuevas = leerNoLeidas(m.no_leidas);
     const lista = leerLista(m.data);
     if (modoRadarSilencioso && estado._noLeidas < nuevas) {

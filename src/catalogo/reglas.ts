@@ -3,7 +3,7 @@
  * shown in a dialog that a tap outside does not close until the customer
  * accepts it, and remembered on the device under `reglas_aceptadas_app`.
  */
-import { exigirLegible, reglasActivas, type ClienteBackend } from '../backend/http';
+import { mapaOFalla, reglasActivas, type ClienteBackend } from '../backend/http';
 import { presente } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
@@ -84,10 +84,10 @@ export async function verificarReglas(
 ): Promise<void> {
   try {
     if ((await entorno.preferencias.getBool('reglas_aceptadas_app')) === true) return;
-    const r = await entorno.backend.solicitar('reglas');
-    exigirLegible(r);
-    if (!reglasActivas(r) || !estado.mounted) return;
-    const contenido = r.mapa!.contenido;
+    const c = await entorno.backend.solicitarMapa('reglas');
+    const m = mapaOFalla(c);
+    if (m === null || !reglasActivas(c) || !estado.mounted) return;
+    const contenido = m.contenido;
     if (presente(contenido) && typeof contenido !== 'string') {
       throw new Error('"contenido" no es un texto');
     }

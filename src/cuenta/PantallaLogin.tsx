@@ -15,6 +15,7 @@ import { CampoTexto } from '../ui/CampoTexto';
 import { dialogos } from '../ui/colaDialogos';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES, GRADIENTE_ROSA } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import { SeparadorConTexto } from '../ui/SeparadorConTexto';
 import { useScreenState } from '../ui/useScreenState';
@@ -38,7 +39,7 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
   const oscuro = tema.dark;
   const margenes = useSafeAreaInsets();
   const [sinLogo, setSinLogo] = useState(false);
-  const texto = oscuro ? '#FFFFFF' : '#000000';
+  const texto = oscuro ? COLORES.blanco : COLORES.negro;
 
   return (
     <ScrollView
@@ -48,7 +49,13 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
       keyboardShouldPersistTaps="handled"
     >
       {sinLogo ? (
-        <MaterialIcons name="storefront" size={100} color={COLORES.rosa} accessibilityLabel="Quenela" />
+        <MaterialIcons
+          name="storefront"
+          size={100}
+          color={COLORES.rosa}
+          accessibilityRole="image"
+          accessibilityLabel="Quenela"
+        />
       ) : (
         <Image
           source={logo}
@@ -70,7 +77,7 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
             onPress={() => void s._loginConHuella()}
           >
             <LinearGradient colors={[...GRADIENTE_ROSA]} style={estilos.botonHuella}>
-              <MaterialIcons name="fingerprint" size={48} color="#FFFFFF" />
+              <MaterialIcons name="fingerprint" size={48} color={COLORES.blanco} {...SIN_LECTOR} />
             </LinearGradient>
           </Pressable>
           <Text style={[estilos.leyenda, { color: texto }]}>Toca para ingresar rápido</Text>

@@ -427,6 +427,8 @@ describe('the password stays secret', () => {
   const CLAVE = 'Secreta-9931';
   const GUARDADA = 'Guardada-4417';
   const nada = () => {};
+  /** A PHP error page that prints the request it got. */
+  const eco = () => srv.responder((p) => ({ headers: { 'Content-Type': 'text/html' }, cuerpo: `<b>Warning</b>: ${p.texto}` }));
 
   it.each<[string, RespuestaProgramada, (s: ReturnType<typeof setup>) => void]>([
     ['accepted', json(ANA), nada],
@@ -435,6 +437,7 @@ describe('the password stays secret', () => {
     ['not JSON', { cuerpo: 'nope' }, nada],
     ['"ok" without usuario', json({ estado: 'ok' }), nada],
     ['no connection', { destruirSocket: true }, nada],
+    ['an error page that echoes the request', {}, eco],
     ['preference store failing', json(ANA), (s) => s.almacen.fallos.fallarEn('setItem', 'usuario_id')],
     ['secure storage failing', json(ANA), (s) => s.seguro.fallos.fallarEn('set', 'saved_pass')],
   ])('password log-in, %s: not in any log line or message', async (_caso, respuesta, preparar) => {

@@ -1,4 +1,4 @@
-import type { ClienteBackend } from '../backend/http';
+import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { mapaExigido, mensajeDeRechazo, RespuestaInvalida } from '../backend/json';
 import type { Biometria, OpcionesBiometria } from '../platform/biometria.types';
 import { debugLog, logError } from '../platform/log';
@@ -131,17 +131,16 @@ export class _PantallaLoginState extends ScreenState {
     });
 
     try {
-      const r = await backend.solicitar('login', { cuerpo: { email, password } });
+      const c = await backend.solicitarMapa('login', { cuerpo: { email, password } });
       if (!this.mounted) return;
-      if (r.status === 200) {
-        const m = mapaExigido(r.mapa);
-        if (m.estado === 'ok') {
-          const escritura = await sesion.escribirSesionLogin(m, email, password);
-          if (!escritura.escrita) throw new RespuestaInvalida(escritura.motivo);
-          if (this.mounted) navegador.reset('CatalogoScreen');
-        } else {
-          mensajes.mostrar(mensajeDeRechazo(m, TEXTO_RECHAZO), { color: 'rojo' });
-        }
+      // A status-200 answer that is not a JSON object throws: the network message below.
+      const m = mapaOFalla(c);
+      if (m !== null) {
+        const escritura = await sesion.escribirSesionLogin(m, email, password);
+        if (!escritura.escrita) throw new RespuestaInvalida(escritura.motivo);
+        if (this.mounted) navegador.reset('CatalogoScreen');
+      } else if (c.respuesta.status === 200) {
+        mensajes.mostrar(mensajeDeRechazo(mapaExigido(c.respuesta.mapa), TEXTO_RECHAZO), { color: 'rojo' });
       } else {
         mensajes.mostrar(TEXTO_ERROR_SERVIDOR);
       }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,28 +11,18 @@ import { preferencias } from '../storage/preferencias';
 import { BotonGradiente } from '../ui/BotonGradiente';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useScreenState } from '../ui/useScreenState';
 import { _PantallaPerfilState } from './PantallaPerfilState';
-
-const SIN_LECTOR = { 'aria-hidden': true } as const;
-
-type NombreIcono = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** The back arrow, hidden from screen readers: the toolkit's own icons are unnamed images in the browser. */
-function FlechaVolver({ size, color }: { size: number; color: string }) {
-  return <MaterialCommunityIcons name="arrow-left" size={size} color={color} {...SIN_LECTOR} />;
-}
-const GRIS_CLARO = '#616161';
-const GRIS_OSCURO = '#BDBDBD';
 
 interface PropsCampo {
   etiqueta: string;
   valor: string;
   soloLectura: boolean;
   oscuro: boolean;
-  icono: NombreIcono;
+  icono: string;
   /** Telephone keyboard instead of the plain one. */
   isPhone?: boolean;
   alCambiar?: (t: string) => void;
@@ -41,34 +31,32 @@ interface PropsCampo {
 
 /** One labelled field: read-only ones muted, the editable one pink while it has the focus. */
 function CampoPerfil({ etiqueta, valor, soloLectura, oscuro, icono, isPhone = false, alCambiar, alEnfocar }: PropsCampo) {
-  const gris = oscuro ? GRIS_OSCURO : GRIS_CLARO;
+  const gris = oscuro ? COLORES_CUENTA.textoGrisOscuro : COLORES_CUENTA.textoGrisClaro;
+  const contorno = oscuro ? COLORES_CUENTA.contornoCampoOscuro : COLORES_CUENTA.contornoCampoClaro;
   return (
     <View style={estilos.campo}>
       <Text style={[estilos.etiqueta, { color: gris }]} aria-hidden>
         {etiqueta}
       </Text>
-      <View>
-        <TextInput
-          mode="outlined"
-          accessibilityLabel={etiqueta}
-          value={valor}
-          onChangeText={alCambiar}
-          onFocus={alEnfocar}
-          editable={!soloLectura}
-          keyboardType={isPhone ? 'phone-pad' : 'default'}
-          autoCorrect={false}
-          outlineStyle={estilos.borde}
-          outlineColor={oscuro ? '#555555' : '#D0D0D0'}
-          activeOutlineColor={soloLectura ? (oscuro ? '#555555' : '#D0D0D0') : COLORES.rosa}
-          textColor={soloLectura ? gris : oscuro ? COLORES.blanco : COLORES.negro}
-          style={{ backgroundColor: oscuro ? '#1E1E1E' : COLORES.blanco }}
-          contentStyle={estilos.conIcono}
-        />
-        {/* Drawn over the field rather than as its adornment, which would be an unnamed button. */}
-        <View style={estilos.icono} pointerEvents="none">
-          <MaterialCommunityIcons name={icono} size={22} color={soloLectura ? gris : COLORES.rosa} {...SIN_LECTOR} />
-        </View>
-      </View>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={etiqueta}
+        value={valor}
+        onChangeText={alCambiar}
+        onFocus={alEnfocar}
+        editable={!soloLectura}
+        keyboardType={isPhone ? 'phone-pad' : 'default'}
+        autoCorrect={false}
+        outlineStyle={estilos.borde}
+        outlineColor={contorno}
+        activeOutlineColor={soloLectura ? contorno : COLORES.rosa}
+        textColor={soloLectura ? gris : oscuro ? COLORES.blanco : COLORES.negro}
+        style={{ backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }}
+        left={
+          // Decorative: the field carries the name.
+          <TextInput.Icon icon={icono} color={soloLectura ? gris : COLORES.rosa} focusable={false} {...SIN_LECTOR} />
+        }
+      />
     </View>
   );
 }
@@ -89,7 +77,10 @@ function BotonAccesoRapido({ icono, etiqueta, color, alTocar, oscuro }: PropsBot
       onPress={alTocar}
       style={({ pressed }) => [
         estilos.acceso,
-        { backgroundColor: oscuro ? '#1E1E1E' : COLORES.blanco, borderColor: oscuro ? '#333333' : '#EEEEEE' },
+        {
+          backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco,
+          borderColor: oscuro ? COLORES_CUENTA.bordeOscuro : COLORES_CUENTA.bordeClaro,
+        },
         pressed && estilos.presionado,
       ]}
     >
@@ -122,7 +113,7 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
   return (
     <View testID="pantalla-perfil" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
       <Appbar.Header style={estilos.barra}>
-        <Appbar.Action icon={FlechaVolver} color={COLORES.blanco} accessibilityLabel="Volver" onPress={() => s.volver()} />
+        <Appbar.Action icon="arrow-left" color={COLORES.blanco} accessibilityLabel="Volver" onPress={() => s.volver()} />
         <Appbar.Content title="Mi Perfil" color={COLORES.blanco} />
       </Appbar.Header>
       {s._cargando ? (
@@ -137,7 +128,7 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={{ paddingBottom: 24 + margenes.bottom }}
           >
-            <View style={[estilos.cabecera, { backgroundColor: oscuro ? COLORES_CUENTA.cabeceraPerfilOscura : COLORES_CUENTA.cabeceraPerfil }]}>
+            <View style={[estilos.cabecera, { backgroundColor: oscuro ? COLORES_CUENTA.cabeceraPerfilOscura : COLORES_CUENTA.negroVip }]}>
               <View style={estilos.avatar}>
                 <Text style={estilos.letra} aria-hidden>
                   {s.letraAvatar}
@@ -174,7 +165,7 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
                 />
               </View>
 
-              <View style={[estilos.tarjeta, { backgroundColor: oscuro ? '#1E1E1E' : COLORES.blanco }]}>
+              <View style={[estilos.tarjeta, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}>
                 <Text style={[estilos.titulo, { color: texto }]} accessibilityRole="header">
                   Datos Personales
                 </Text>
@@ -202,7 +193,7 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
                   alCambiar={(t) => s.cambiarTelefono(t)}
                   alEnfocar={() => setTimeout(() => desplazable.current?.scrollToEnd({ animated: true }), 250)}
                 />
-                <Text style={[estilos.nota, { color: oscuro ? GRIS_OSCURO : GRIS_CLARO }]}>
+                <Text style={[estilos.nota, { color: oscuro ? COLORES_CUENTA.textoGrisOscuro : COLORES_CUENTA.textoGrisClaro }]}>
                   ⚠️ Usamos este número para enviarte notificaciones de entrega.
                 </Text>
                 <BotonGradiente texto="GUARDAR CAMBIOS" cargando={s._guardando} onPress={() => void s._guardarCambios()} />
@@ -233,7 +224,7 @@ const estilos = StyleSheet.create({
     borderRadius: 48,
     borderWidth: 3,
     borderColor: COLORES.rosa,
-    backgroundColor: '#2A2A2A',
+    backgroundColor: COLORES_CUENTA.avatar,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,
@@ -257,7 +248,7 @@ const estilos = StyleSheet.create({
     borderRadius: 18,
     padding: 18,
     gap: 14,
-    shadowColor: '#000000',
+    shadowColor: COLORES.negro,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     elevation: 2,
@@ -266,8 +257,5 @@ const estilos = StyleSheet.create({
   campo: { gap: 4 },
   etiqueta: { fontSize: 13, fontWeight: '600' },
   borde: { borderRadius: 12 },
-  // A margin, not a padding: the field's own horizontal padding wins over a left padding on the web.
-  conIcono: { marginLeft: 34 },
-  icono: { position: 'absolute', left: 14, top: 0, bottom: 0, justifyContent: 'center' },
   nota: { fontSize: 12, marginTop: -6 },
 });

@@ -11,6 +11,7 @@ import { BotonGradiente } from '../ui/BotonGradiente';
 import { CampoTexto } from '../ui/CampoTexto';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import { SeparadorConTexto } from '../ui/SeparadorConTexto';
 import { useScreenState } from '../ui/useScreenState';
@@ -31,15 +32,16 @@ export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasAp
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]} testID="pantalla-recuperar">
       <Appbar.Header style={estilos.barra}>
-        <Appbar.BackAction
-          color={oscuro ? '#FFFFFF' : '#000000'}
+        <Appbar.Action
+          icon="arrow-left"
+          color={oscuro ? COLORES.blanco : COLORES.negro}
           accessibilityLabel="Volver"
           onPress={() => navigation.goBack()}
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
-        <MaterialCommunityIcons name="lock-reset" size={90} color={COLORES.rosa} />
-        <Text style={[estilos.titulo, { color: oscuro ? '#FFFFFF' : '#000000' }]} accessibilityRole="header">
+        <MaterialCommunityIcons name="lock-reset" size={90} color={COLORES.rosa} {...SIN_LECTOR} />
+        <Text style={[estilos.titulo, { color: oscuro ? COLORES.blanco : COLORES.negro }]} accessibilityRole="header">
           Recuperar Contraseña
         </Text>
         <Text style={estilos.explicacion}>
@@ -58,7 +60,7 @@ export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasAp
         <SeparadorConTexto texto="O si lo prefieres" oscuro={oscuro} />
         <Button
           mode="outlined"
-          icon={({ size }) => <MaterialCommunityIcons name="face-agent" size={size} color={COLORES.verde} />}
+          icon={({ size }) => <MaterialCommunityIcons name="face-agent" size={size} color={COLORES.verde} {...SIN_LECTOR} />}
           textColor={COLORES.verde}
           labelStyle={estilos.verde}
           style={estilos.whatsapp}
@@ -77,7 +79,7 @@ const estilos = StyleSheet.create({
   barra: { backgroundColor: 'transparent', elevation: 0 },
   columna: { padding: 24, gap: 16, alignItems: 'center', maxWidth: 520, width: '100%', alignSelf: 'center' },
   titulo: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  explicacion: { color: '#9E9E9E', textAlign: 'center' },
+  explicacion: { color: COLORES.gris, textAlign: 'center' },
   verde: { fontWeight: 'bold' },
   whatsapp: { alignSelf: 'stretch', borderColor: COLORES.verde, borderRadius: 14, borderWidth: 1.5 },
   whatsappContenido: { height: 50 },

@@ -1,5 +1,5 @@
 import { config } from '../backend/config';
-import type { ClienteBackend } from '../backend/http';
+import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { mapaExigido, mensajeDeRechazo } from '../backend/json';
 import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError } from '../platform/log';
@@ -71,17 +71,15 @@ export class _PantallaRecuperarState extends ScreenState {
     });
 
     try {
-      const r = await backend.solicitar('recuperarClave', { cuerpo: { email: texto.trim() } });
+      const c = await backend.solicitarMapa('recuperarClave', { cuerpo: { email: texto.trim() } });
       if (!this.mounted) return;
-      if (r.status === 200) {
-        const m = mapaExigido(r.mapa);
-        if (m.estado === 'ok') {
-          // The message host lives above every screen: the text stays on view after the pop.
-          mensajes.mostrar(TEXTO_ENLACE_ENVIADO, { color: 'verde' });
-          navegador.pop();
-        } else {
-          mensajes.mostrar(mensajeDeRechazo(m, TEXTO_RECHAZO_RECUPERAR), { color: 'rojo' });
-        }
+      // A status-200 answer that is not a JSON object throws: the connection message below.
+      if (mapaOFalla(c) !== null) {
+        // The message host lives above every screen: the text stays on view after the pop.
+        mensajes.mostrar(TEXTO_ENLACE_ENVIADO, { color: 'verde' });
+        navegador.pop();
+      } else if (c.respuesta.status === 200) {
+        mensajes.mostrar(mensajeDeRechazo(mapaExigido(c.respuesta.mapa), TEXTO_RECHAZO_RECUPERAR), { color: 'rojo' });
       } else {
         mensajes.mostrar(TEXTO_ERROR_SERVIDOR_RECUPERAR, { color: 'rojo' });
       }

@@ -8,6 +8,8 @@ import { temaClaro } from '../ui/temas';
 import { backend } from '../backend/http';
 import { sesion } from '../storage/sesion';
 import { CampoTexto } from '../ui/CampoTexto';
+import { COLORES } from '../ui/colores';
+import { AJUSTES_PAPER } from '../ui/iconos';
 import { mensajero } from '../ui/colaMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
 import { useScreenState } from '../ui/useScreenState';
@@ -20,11 +22,16 @@ export function PantallaRegistro({ navigation }: NativeStackScreenProps<RutasApp
   );
   // Always light, whatever the app's theme.
   return (
-    <PaperProvider theme={temaClaro.paper}>
+    <PaperProvider theme={temaClaro.paper} settings={AJUSTES_PAPER}>
       <View style={estilos.pagina} testID="pantalla-registro">
         <Appbar.Header style={estilos.barra}>
-          <Appbar.BackAction color="#000000" accessibilityLabel="Volver" onPress={() => navigation.goBack()} />
-          <Appbar.Content title="Crear Cuenta" color="#000000" />
+          <Appbar.Action
+            icon="arrow-left"
+            color={COLORES.negro}
+            accessibilityLabel="Volver"
+            onPress={() => navigation.goBack()}
+          />
+          <Appbar.Content title="Crear Cuenta" color={COLORES.negro} />
         </Appbar.Header>
         <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
           <Text style={estilos.titulo} accessibilityRole="header">
@@ -73,12 +80,12 @@ export function PantallaRegistro({ navigation }: NativeStackScreenProps<RutasApp
             esPassword
           />
           {s._cargando ? (
-            <ActivityIndicator color="#000000" style={estilos.progreso} accessibilityLabel="Registrando" />
+            <ActivityIndicator color={COLORES.negro} style={estilos.progreso} accessibilityLabel="Registrando" />
           ) : (
             <Button
               mode="contained"
-              buttonColor="#000000"
-              textColor="#FFFFFF"
+              buttonColor={COLORES.negro}
+              textColor={COLORES.blanco}
               style={estilos.boton}
               contentStyle={estilos.botonContenido}
               onPress={() => void s.registrarse()}
@@ -93,10 +100,10 @@ export function PantallaRegistro({ navigation }: NativeStackScreenProps<RutasApp
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: '#FFFFFF' },
-  barra: { backgroundColor: '#FFFFFF', elevation: 0 },
+  pagina: { flex: 1, backgroundColor: COLORES.blanco },
+  barra: { backgroundColor: COLORES.blanco, elevation: 0 },
   columna: { padding: 20, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
-  titulo: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: '#000000', marginBottom: 6 },
+  titulo: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: COLORES.negro, marginBottom: 6 },
   fila: { flexDirection: 'row', gap: 10 },
   mitad: { flex: 1 },
   boton: { alignSelf: 'stretch', borderRadius: 14, marginTop: 6 },

@@ -1,7 +1,7 @@
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
-import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
+import type { Programa, RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
@@ -35,7 +35,7 @@ const FORMULARIO: Formulario = {
   password: 'clave2',
 };
 
-function setup(respuesta: RespuestaProgramada = json(BEA)) {
+function setup(respuesta: Programa = json(BEA)) {
   srv.reiniciar();
   srv.responder(respuesta);
 
@@ -260,13 +260,18 @@ describe('while the request runs', () => {
   });
 });
 
-it.each<[string, RespuestaProgramada]>([
+it.each<[string, Programa]>([
   ['accepted', json(BEA)],
   ['refused', json({ estado: 'error' })],
   ['no connection', { destruirSocket: true }],
+  [
+    'an error page that prints the password it got',
+    (p) => ({ status: 500, cuerpo: `<b>Warning</b>: ${String(JSON.parse(p.texto).password)} no es válida` }),
+  ],
 ])('the password is in no log line or message (%s)', async (_caso, respuesta) => {
   const { state, escribir, mensajes, log } = setup(respuesta);
   escribir({ password: 'Secreta-5512' });
   await state.registrarse();
+  expect(srv.ultima().texto).toContain('Secreta-5512');
   expect([...log, ...mensajes.map((m) => m.texto)].join('\n')).not.toContain('Secreta-5512');
 });

@@ -1,5 +1,5 @@
-import type { ClienteBackend } from '../backend/http';
-import { mapaExigido, RespuestaInvalida } from '../backend/json';
+import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { RespuestaInvalida } from '../backend/json';
 import { logError, textoDeError } from '../platform/log';
 import type { Sesion } from '../storage/sesion';
 import type { Mensajero } from '../ui/Mensajes';
@@ -102,17 +102,18 @@ export class _PantallaRegistroState extends ScreenState {
     });
 
     try {
-      const r = await backend.solicitar('registro', { cuerpo });
-      // The answer is read whatever its status.
-      const m = mapaExigido(r.mapa);
-      if (m.estado === 'ok') {
+      const c = await backend.solicitarMapa('registro', { cuerpo });
+      // The answer is read whatever its status; one that is not a JSON object throws.
+      const m = mapaOFalla(c);
+      if (m !== null) {
         // Written even if the screen closed meanwhile; only the navigation needs it.
         const escritura = await sesion.escribirSesionRegistro(m);
         if (!escritura.escrita) throw new RespuestaInvalida(escritura.motivo);
         if (this.mounted) navegador.reset('CatalogoScreen');
       } else if (this.mounted) {
-        if (typeof m.mensaje !== 'string') throw new RespuestaInvalida('la respuesta no trae "mensaje" como texto');
-        mensajes.mostrar(m.mensaje);
+        const mensaje = c.respuesta.mapa?.mensaje;
+        if (typeof mensaje !== 'string') throw new RespuestaInvalida('la respuesta no trae "mensaje" como texto');
+        mensajes.mostrar(mensaje);
       }
     } catch (e) {
       logError('Error registro: ', e);

@@ -7,31 +7,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backend } from '../backend/http';
 import { preferencias } from '../storage/preferencias';
-import { COLORES } from '../ui/colores';
+import { COLORES, COLORES_CUENTA } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useScreenState } from '../ui/useScreenState';
 import { _PantallaMisPedidosState, leerPedido } from './PantallaMisPedidosState';
 import { TarjetaPedido } from './TarjetaPedido';
-import { grisTexto, SIN_LECTOR } from './Timeline';
-
-/**
- * A toolkit icon hidden from screen readers: the button around it carries the
- * name (the toolkit's own icons are unnamed images in the browser).
- */
-export function iconoOculto(nombre: React.ComponentProps<typeof MaterialCommunityIcons>['name']) {
-  return function Icono({ size, color }: { size: number; color: string }) {
-    return <MaterialCommunityIcons name={nombre} size={size} color={color} {...SIN_LECTOR} />;
-  };
-}
-
-const FLECHA_VOLVER = iconoOculto('arrow-left');
+import { grisTexto } from './Timeline';
 
 /** The black app bar of a pushed screen, with its back arrow and optional actions. */
 export function BarraPedidos({ titulo, alVolver, children }: { titulo: string; alVolver: () => void; children?: React.ReactNode }) {
   return (
     <Appbar.Header style={estilos.barra}>
-      <Appbar.Action icon={FLECHA_VOLVER} color={COLORES.blanco} accessibilityLabel="Volver" onPress={alVolver} />
+      <Appbar.Action icon="arrow-left" color={COLORES.blanco} accessibilityLabel="Volver" onPress={alVolver} />
       <Appbar.Content title={titulo} color={COLORES.blanco} />
       {children}
     </Appbar.Header>
@@ -54,7 +43,7 @@ export function PantallaError({ mensaje, alReintentar, oscuro }: { mensaje: stri
       <Text style={[estilos.mensaje, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>{mensaje}</Text>
       <Button
         mode="contained"
-        buttonColor={oscuro ? '#333333' : COLORES.negro}
+        buttonColor={oscuro ? COLORES_CUENTA.botonOscuro : COLORES.negro}
         textColor={COLORES.blanco}
         onPress={alReintentar}
       >

@@ -10,10 +10,11 @@ import type { JsonMap } from '../backend/json';
 import { backend } from '../backend/http';
 import { preferencias } from '../storage/preferencias';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useScreenState } from '../ui/useScreenState';
-import { BarraPedidos, Cargando, iconoOculto, PantallaError } from './PantallaMisPedidos';
+import { BarraPedidos, Cargando, PantallaError } from './PantallaMisPedidos';
 import {
   _PantallaPuntosState,
   TEXTO_FELICIDADES,
@@ -21,10 +22,8 @@ import {
   textoFaltan,
   type PremioLeido,
 } from './PantallaPuntosState';
-import { grisTexto, SIN_LECTOR } from './Timeline';
+import { grisTexto } from './Timeline';
 
-const FONDO_TARJETA_OSCURO = '#1E1E1E';
-const ICONO_ACTUALIZAR = iconoOculto('refresh');
 
 function TarjetaPuntos({ puntos, nombre }: { puntos: number; nombre: string }) {
   return (
@@ -73,7 +72,7 @@ function TarjetaPremio({ premio, oscuro }: { premio: PremioLeido; oscuro: boolea
   return (
     <View
       testID="tarjeta-premio"
-      style={[estilos.premio, { backgroundColor: oscuro ? FONDO_TARJETA_OSCURO : COLORES.blanco }]}
+      style={[estilos.premio, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}
     >
       <FotoPremio uri={premio.imagen} nombre={premio.nombre} oscuro={oscuro} />
       <View style={estilos.premioTextos}>
@@ -88,7 +87,7 @@ function TarjetaPremio({ premio, oscuro }: { premio: PremioLeido; oscuro: boolea
           <Text style={estilos.textoCanje}>CANJEAR EN LOCAL</Text>
         </View>
       ) : (
-        <View style={[estilos.franja, { backgroundColor: oscuro ? '#2C2C2C' : '#F0F0F0' }]}>
+        <View style={[estilos.franja, { backgroundColor: oscuro ? COLORES_CUENTA.franjaBloqueadaOscura : COLORES_CUENTA.franjaBloqueadaClara }]}>
           <MaterialIcons name="lock" size={16} color={grisTexto(oscuro)} {...SIN_LECTOR} />
           <Text style={[estilos.textoFalta, { color: grisTexto(oscuro) }]}>FALTA POCO</Text>
         </View>
@@ -167,7 +166,7 @@ export function PantallaPuntos({ navigation }: NativeStackScreenProps<RutasApp, 
   return (
     <View testID="pantalla-puntos" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
       <BarraPedidos titulo="Mi Club Zodadizo" alVolver={() => s.volver()}>
-        <Appbar.Action icon={ICONO_ACTUALIZAR} color={COLORES.blanco} accessibilityLabel="Actualizar" onPress={() => void s._cargarDatos()} />
+        <Appbar.Action icon="refresh" color={COLORES.blanco} accessibilityLabel="Actualizar" onPress={() => void s._cargarDatos()} />
       </BarraPedidos>
       {cuerpo}
     </View>
@@ -178,10 +177,10 @@ const estilos = StyleSheet.create({
   pagina: { flex: 1 },
   contenido: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  tarjetaPuntos: { backgroundColor: '#111111', borderRadius: 20, borderWidth: 1, borderColor: COLORES.rosa, padding: 22, gap: 6 },
+  tarjetaPuntos: { backgroundColor: COLORES_CUENTA.negroVip, borderRadius: 20, borderWidth: 1, borderColor: COLORES.rosa, padding: 22, gap: 6 },
   vip: { color: COLORES.blanco, fontWeight: 'bold', letterSpacing: 2 },
   puntos: { color: COLORES.blanco, fontSize: 48, fontWeight: '900' },
-  acumulados: { color: '#E0E0E0' },
+  acumulados: { color: COLORES.gris300 },
   cliente: { color: COLORES.blanco, fontWeight: 'bold', letterSpacing: 1.5, marginTop: 8 },
   objetivo: { gap: 8 },
   objetivoNombre: { fontWeight: 'bold', flexShrink: 1 },
@@ -195,17 +194,17 @@ const estilos = StyleSheet.create({
     aspectRatio: 0.65,
     borderRadius: 14,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: COLORES.negro,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     elevation: 2,
   },
-  foto: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(158,158,158,0.12)' },
+  foto: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORES_CUENTA.fondoFoto },
   premioTextos: { padding: 8, gap: 2, alignItems: 'center' },
   premioNombre: { fontWeight: 'bold', textAlign: 'center' },
   premioPuntos: { fontSize: 13 },
   franja: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8 },
-  franjaCanje: { backgroundColor: '#111111' },
+  franjaCanje: { backgroundColor: COLORES_CUENTA.negroVip },
   textoCanje: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 12 },
   textoFalta: { fontWeight: 'bold', fontSize: 12 },
 });

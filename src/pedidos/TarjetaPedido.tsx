@@ -5,10 +5,9 @@ import { Text } from 'react-native-paper';
 
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { precioEntero } from '../ui/formatos';
+import { SIN_LECTOR } from '../ui/iconos';
 import type { PedidoLeido } from './PantallaMisPedidosState';
-import { CanceladoBanner, grisTexto, SIN_LECTOR, TimelineVertical } from './Timeline';
-
-const FONDO_TARJETA_OSCURO = '#1E1E1E';
+import { CanceladoBanner, grisTexto, TimelineVertical } from './Timeline';
 
 /** The pickup box of an order ready at the shop, with its PIN. */
 function CajaRetiro({ pin, oscuro }: { pin: string; oscuro: boolean }) {
@@ -48,9 +47,9 @@ export function TarjetaPedido({ pedido, oscuro }: { pedido: PedidoLeido; oscuro:
   return (
     <View
       testID="tarjeta-pedido"
-      style={[estilos.tarjeta, { backgroundColor: oscuro ? FONDO_TARJETA_OSCURO : COLORES.blanco }]}
+      style={[estilos.tarjeta, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}
     >
-      <View style={[estilos.cabecera, { borderBottomColor: oscuro ? '#333333' : '#EEEEEE' }]}>
+      <View style={[estilos.cabecera, { borderBottomColor: oscuro ? COLORES_CUENTA.bordeOscuro : COLORES_CUENTA.bordeClaro }]}>
         <View style={estilos.columna}>
           <Text style={[estilos.numero, { color: oscuro ? COLORES.blanco : COLORES.negro }]} accessibilityRole="header">
             {'Pedido #' + pedido.id}
@@ -77,7 +76,7 @@ export const _tarjetaPedidoEstiloML = TarjetaPedido;
 const estilos = StyleSheet.create({
   tarjeta: {
     borderRadius: 14,
-    shadowColor: '#000000',
+    shadowColor: COLORES.negro,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
 import { TEXTO_CANCELADO_SIN_DETALLE, timeline, type NodoTimeline as DatosNodo } from './PantallaMisPedidosState';
-
-/** Decorative icons are hidden from screen readers (their glyph is not a word). */
-export const SIN_LECTOR = { 'aria-hidden': true } as const;
 
 export const grisTexto = (oscuro: boolean): string => (oscuro ? COLORES_CUENTA.textoGrisOscuro : COLORES_CUENTA.textoGrisClaro);
 
@@ -17,7 +15,7 @@ const COLUMNA = CIRCULO + 2 * ANILLO;
 
 /** One step: the circle (green with a check when reached, ringed in pink when current), the title, and the subtitle once reached. */
 export function NodoTimeline({ nodo, oscuro }: { nodo: DatosNodo; oscuro: boolean }) {
-  const relleno = nodo.alcanzado ? COLORES_CUENTA.verdePaso : oscuro ? COLORES_CUENTA.nodoGrisOscuro : COLORES_CUENTA.nodoGrisClaro;
+  const relleno = nodo.alcanzado ? COLORES_CUENTA.verdePaso : oscuro ? COLORES_CUENTA.nodoPendienteOscuro : COLORES_CUENTA.nodoPendienteClaro;
   const colorTitulo = nodo.alcanzado ? (oscuro ? COLORES.blanco : COLORES.negro) : grisTexto(oscuro);
   return (
     <View testID={`nodo-${nodo.numero}`} style={estilos.nodo}>

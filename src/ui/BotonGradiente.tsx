@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { GRADIENTE_ROSA } from './colores';
+import { COLORES, GRADIENTE_ROSA } from './colores';
 
 interface Props {
   texto: string;
@@ -30,7 +30,7 @@ export function BotonGradiente({ texto, onPress, cargando = false, deshabilitado
         style={[estilos.fondo, inactivo && estilos.inactivo]}
       >
         {cargando ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={COLORES.blanco} />
         ) : (
           <Text style={estilos.texto}>{texto}</Text>
         )}
@@ -44,5 +44,5 @@ const estilos = StyleSheet.create({
   presionado: { opacity: 0.85 },
   fondo: { height: 54, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
   inactivo: { opacity: 0.7 },
-  texto: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, letterSpacing: 1.2 },
+  texto: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 16, letterSpacing: 1.2 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { COLORES } from './colores';
+import { SIN_LECTOR } from './iconos';
 
 interface Props {
   valor: string;
@@ -47,9 +48,19 @@ export function CampoTexto({
       autoCorrect={false}
       outlineStyle={estilos.borde}
       activeOutlineColor={COLORES.rosa}
-      textColor={oscuro ? '#FFFFFF' : '#000000'}
-      style={[estilos.campo, { backgroundColor: oscuro ? '#1E1E1E' : '#FFFFFF' }, estilo]}
-      left={icono ? <TextInput.Icon icon={icono} color={oscuro ? '#BDBDBD' : '#757575'} /> : undefined}
+      textColor={oscuro ? COLORES.blanco : COLORES.negro}
+      style={[estilos.campo, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }, estilo]}
+      left={
+        icono ? (
+          // Decorative: a tap on it only focuses the field, which already carries the name.
+          <TextInput.Icon
+            icon={icono}
+            color={oscuro ? COLORES.gris400 : COLORES.gris600}
+            focusable={false}
+            {...SIN_LECTOR}
+          />
+        ) : undefined
+      }
       right={
         esPassword && conOjo ? (
           <TextInput.Icon

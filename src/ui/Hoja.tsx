@@ -1,6 +1,8 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { COLORES, TRANSLUCIDOS } from './colores';
+
 interface Props {
   visible: boolean;
   alCerrar: () => void;
@@ -67,8 +69,8 @@ export function Hoja({ visible, alCerrar, altura, fondo, children, testID }: Pro
 
 const estilos = StyleSheet.create({
   capa: { ...StyleSheet.absoluteFill, zIndex: 500, elevation: 500, justifyContent: 'flex-end' },
-  velo: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  velo: { ...StyleSheet.absoluteFill, backgroundColor: TRANSLUCIDOS.velo },
   hoja: { borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
   zonaAgarre: { paddingTop: 10, paddingBottom: 10, alignItems: 'center' },
-  agarre: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#9E9E9E' },
+  agarre: { width: 40, height: 5, borderRadius: 3, backgroundColor: COLORES.gris },
 });

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { dialogos } from './colaDialogos';
+import { COLORES } from './colores';
+import { SIN_LECTOR } from './iconos';
 
 /** Draws the dialog on screen; a tap outside does not close it. */
 export function HostDialogos() {
@@ -14,7 +16,7 @@ export function HostDialogos() {
       <Dialog key={d.id} visible dismissable={false} dismissableBackButton={false}>
         <Dialog.Title>
           <View style={estilos.titulo}>
-            {d.icono ? <MaterialIcons name={d.icono.nombre as never} size={24} color={d.icono.color} /> : null}
+            {d.icono ? <MaterialIcons name={d.icono.nombre as never} size={24} color={d.icono.color} {...SIN_LECTOR} /> : null}
             <Text variant="titleLarge">{d.titulo}</Text>
           </View>
         </Dialog.Title>
@@ -27,7 +29,7 @@ export function HostDialogos() {
               key={i}
               mode={b.color ? 'contained' : 'text'}
               buttonColor={b.color}
-              textColor={b.color ? '#FFFFFF' : undefined}
+              textColor={b.color ? COLORES.blanco : undefined}
               onPress={() => dialogos.pulsar(i)}
             >
               {b.texto}

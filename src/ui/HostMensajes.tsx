@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mensajero } from './colaMensajes';
 import { margenMensajes } from './margenMensajes';
 import { COLORES } from './colores';
+import { SIN_LECTOR } from './iconos';
 import type { ColorMensaje } from './Mensajes';
 
 const FONDOS: Record<Exclude<ColorMensaje, 'defecto'>, string> = {
@@ -40,7 +41,7 @@ export function HostMensajes() {
         style={[estilos.barra, m.flotante && estilos.flotante, { backgroundColor: fondo }]}
       >
         <View style={estilos.fila}>
-          {m.icono ? <MaterialCommunityIcons name={m.icono as never} size={20} color={COLORES.blanco} /> : null}
+          {m.icono ? <MaterialCommunityIcons name={m.icono as never} size={20} color={COLORES.blanco} {...SIN_LECTOR} /> : null}
           <Text style={[estilos.texto, { color: texto }, m.negrita && estilos.negrita]}>{m.texto}</Text>
         </View>
       </View>

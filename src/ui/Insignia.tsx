@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COLORES } from './colores';
+
 /** Badge text: the number from 1 to 9; with `tope`, "+9" from 10 on. */
 export function textoInsignia(n: number, tope: boolean): string {
   return tope && n >= 10 ? '+9' : String(n);
@@ -28,5 +30,5 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texto: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 10 },
+  texto: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 10 },
 });

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
+import { COLORES } from './colores';
+
 /** A pushed screen with a title bar, a back arrow and a body. */
 export function PantallaSimple({
   titulo,
@@ -18,8 +20,8 @@ export function PantallaSimple({
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]} testID={testID}>
       <Appbar.Header style={estilos.barra}>
-        <Appbar.BackAction color="#FFFFFF" accessibilityLabel="Volver" onPress={alVolver} />
-        <Appbar.Content title={titulo} color="#FFFFFF" />
+        <Appbar.Action icon="arrow-left" color={COLORES.blanco} accessibilityLabel="Volver" onPress={alVolver} />
+        <Appbar.Content title={titulo} color={COLORES.blanco} />
       </Appbar.Header>
       <View style={estilos.cuerpo}>{children}</View>
     </View>
@@ -36,7 +38,7 @@ export function TextoCentrado({ children }: { children: React.ReactNode }) {
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
-  barra: { backgroundColor: '#000000' },
+  barra: { backgroundColor: COLORES.negro },
   cuerpo: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   texto: { textAlign: 'center' },
 });

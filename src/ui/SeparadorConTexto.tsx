@@ -2,13 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { COLORES } from './colores';
+
 /** A horizontal rule with words in its middle. */
 export function SeparadorConTexto({ texto, oscuro = false }: { texto: string; oscuro?: boolean }) {
-  const color = oscuro ? '#616161' : '#BDBDBD';
+  const color = oscuro ? COLORES.gris700 : COLORES.gris400;
   return (
     <View style={estilos.fila}>
       <View style={[estilos.linea, { backgroundColor: color }]} />
-      <Text style={[estilos.texto, { color: oscuro ? '#BDBDBD' : '#757575' }]}>{texto}</Text>
+      <Text style={[estilos.texto, { color: oscuro ? COLORES.gris400 : COLORES.gris600 }]}>{texto}</Text>
       <View style={[estilos.linea, { backgroundColor: color }]} />
     </View>
   );

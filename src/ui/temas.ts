@@ -7,12 +7,7 @@ import {
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const ROSA_QUENELA = '#FF007F';
-
-function rgba(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
+import { COLORES, conAlfa } from './colores';
 
 /** Surface tinted with the primary colour at the given opacity (Material 3 elevation). */
 function tinte(surface: string, primary: string, alpha: number): string {
@@ -30,8 +25,8 @@ function colores(scheme: Scheme, base: MD3Theme, fondo: string): MD3Theme['color
   return {
     ...base.colors,
     // The store's primary colour is black in both themes, over the generated scheme.
-    primary: '#000000',
-    onPrimary: '#FFFFFF',
+    primary: COLORES.negro,
+    onPrimary: COLORES.blanco,
     primaryContainer: h(scheme.primaryContainer),
     onPrimaryContainer: h(scheme.onPrimaryContainer),
     secondary: h(scheme.secondary),
@@ -59,9 +54,9 @@ function colores(scheme: Scheme, base: MD3Theme, fondo: string): MD3Theme['color
     inverseSurface: h(scheme.inverseSurface),
     inverseOnSurface: h(scheme.inverseOnSurface),
     inversePrimary: h(scheme.inversePrimary),
-    surfaceDisabled: rgba(h(scheme.onSurface), 0.12),
-    onSurfaceDisabled: rgba(h(scheme.onSurface), 0.38),
-    backdrop: rgba(h(scheme.scrim), 0.4),
+    surfaceDisabled: conAlfa(h(scheme.onSurface), 0.12),
+    onSurfaceDisabled: conAlfa(h(scheme.onSurface), 0.38),
+    backdrop: conAlfa(h(scheme.scrim), 0.4),
     elevation: {
       level0: 'transparent',
       level1: tinte(surface, primaryGenerado, 0.05),
@@ -86,12 +81,12 @@ function navegacion(paper: MD3Theme, base: NavTheme): NavTheme {
     dark: paper.dark,
     colors: {
       ...base.colors,
-      primary: ROSA_QUENELA,
+      primary: COLORES.rosa,
       background: paper.colors.background,
       card: paper.colors.surface,
       text: paper.colors.onSurface,
       border: paper.colors.outlineVariant,
-      notification: ROSA_QUENELA,
+      notification: COLORES.rosa,
     },
   };
 }
@@ -105,6 +100,6 @@ function crearTema(semilla: string, oscuro: boolean, fondo: string): TemaApp {
 }
 
 /** Light: seed black, page white. */
-export const temaClaro: TemaApp = crearTema('#000000', false, '#FFFFFF');
+export const temaClaro: TemaApp = crearTema(COLORES.negro, false, COLORES.blanco);
 /** Dark: seed the store's pink, page 0xFF121212. */
-export const temaOscuro: TemaApp = crearTema(ROSA_QUENELA, true, '#121212');
+export const temaOscuro: TemaApp = crearTema(COLORES.rosa, true, COLORES.fondoOscuro);

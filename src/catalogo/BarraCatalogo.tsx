@@ -1,0 +1,72 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { COLORES } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
+import { Insignia } from '../ui/Insignia';
+
+/** The app bar's colour, which the search strip below it shares. */
+export function colorBarraCatalogo(modoOutlet: boolean, oscuro: boolean): string {
+  return modoOutlet ? COLORES.rojoOscuro : oscuro ? COLORES.barraOscura : COLORES.negro;
+}
+
+export interface PropsBarraCatalogo {
+  modoOutlet: boolean;
+  oscuro: boolean;
+  noLeidas: number;
+  /** Lines in the cart (not pieces). */
+  lineasCarrito: number;
+  /** Space taken by the status bar above. */
+  margenSuperior: number;
+  alAbrirMenu: () => void;
+  alAbrirMensajes: () => void;
+  alAbrirCarrito: () => void;
+}
+
+/** The catalogue's app bar: drawer button, title, bell and cart with their badges. */
+export const BarraCatalogo = memo(function BarraCatalogo(p: PropsBarraCatalogo) {
+  return (
+    <View
+      style={[
+        estilos.barra,
+        {
+          backgroundColor: colorBarraCatalogo(p.modoOutlet, p.oscuro),
+          paddingTop: p.margenSuperior,
+          height: 56 + p.margenSuperior,
+        },
+      ]}
+    >
+      <IconoBoton nombre="menu" etiqueta="Abrir menú" onPress={p.alAbrirMenu} />
+      <Text
+        style={[estilos.titulo, { color: p.modoOutlet ? COLORES.amarilloAcento : COLORES.blanco }]}
+        numberOfLines={1}
+      >
+        {p.modoOutlet ? '🔥 ZONA OUTLET' : 'Quenela Indumentaria'}
+      </Text>
+      <View>
+        <IconoBoton nombre="bell-outline" etiqueta="Notificaciones" onPress={p.alAbrirMensajes} />
+        <Insignia n={p.noLeidas} color={COLORES.rojo} tope testID="insignia-notificaciones" />
+      </View>
+      <View>
+        <IconoBoton nombre="cart-outline" etiqueta="Carrito" onPress={p.alAbrirCarrito} />
+        <Insignia n={p.lineasCarrito} color={COLORES.rosa} tope={false} testID="insignia-carrito" />
+      </View>
+    </View>
+  );
+});
+
+function IconoBoton({ nombre, etiqueta, onPress }: { nombre: string; etiqueta: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={etiqueta} onPress={onPress} style={estilos.iconoBoton}>
+      <MaterialCommunityIcons name={nombre as never} size={26} color={COLORES.blanco} {...SIN_LECTOR} />
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  barra: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
+  titulo: { flex: 1, fontWeight: 'bold', fontSize: 18, marginLeft: 8 },
+  iconoBoton: { padding: 10 },
+});

@@ -1,0 +1,41 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { COLORES } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
+import { colorBarraCatalogo } from './BarraCatalogo';
+
+export interface PropsBuscadorCatalogo {
+  texto: string;
+  modoOutlet: boolean;
+  oscuro: boolean;
+  /** Every change of the field's text. */
+  alCambiar: (texto: string) => void;
+}
+
+/** The search strip under the app bar, in the bar's colour. */
+export function BuscadorCatalogo({ texto, modoOutlet, oscuro, alCambiar }: PropsBuscadorCatalogo) {
+  const pista = modoOutlet ? 'Buscar ofertas en Outlet...' : 'Buscar productos...';
+  return (
+    <View style={[estilos.tira, { backgroundColor: colorBarraCatalogo(modoOutlet, oscuro) }]}>
+      <View style={[estilos.campo, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris900 }]}>
+        <MaterialCommunityIcons name="magnify" size={20} color={COLORES.gris} {...SIN_LECTOR} />
+        <TextInput
+          value={texto}
+          onChangeText={alCambiar}
+          placeholder={pista}
+          placeholderTextColor={COLORES.gris}
+          accessibilityLabel={pista}
+          style={estilos.entrada}
+        />
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tira: { paddingHorizontal: 12, paddingBottom: 10, paddingTop: 2 },
+  campo: { flexDirection: 'row', alignItems: 'center', borderRadius: 25, paddingHorizontal: 14, height: 44, gap: 8 },
+  entrada: { flex: 1, color: COLORES.blanco, fontSize: 15, height: 44 },
+});

@@ -1,0 +1,161 @@
+import type { JsonMap } from '../backend/json';
+import { json } from '../backend/testing/respuestas';
+import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
+import {
+  ANA,
+  entornoCatalogo,
+  fakeTimers,
+  NOTIF_LEIDA,
+  NOTIF_NO_LEIDA,
+  type Opciones,
+} from './testing/entornoCatalogo';
+
+const { srv, setup } = entornoCatalogo();
+
+describe('notifications', () => {
+  const lista = (no_leidas: number, data: JsonMap[] = []) => json({ status: 'success', no_leidas, data });
+
+  it('the poll shows the pink floating notice once for 2 → 3, and not for 3 → 3 or 3 → 1', async () => {
+    fakeTimers();
+    const { state, iniciar, poll, respuestas, mensajes, eventos } = setup({ sesion: ANA });
+    respuestas.notificaciones = lista(2);
+    await iniciar();
+    expect(mensajes).toEqual([]);
+
+    respuestas.notificaciones = lista(3, [NOTIF_NO_LEIDA]);
+    eventos.length = 0;
+    await poll();
+    expect(mensajes).toEqual([
+      {
+        texto: '¡Nueva alerta de Quenela! Toca la campanita.',
+        opciones: { color: 'rosa', duracionMs: 5000, flotante: true, ocultarActual: true, icono: 'bell-ring', negrita: true },
+      },
+    ]);
+    expect(state).toMatchObject({ _noLeidas: 3, _notificaciones: [NOTIF_NO_LEIDA] });
+
+    await poll();
+    respuestas.notificaciones = lista(1);
+    await poll();
+    expect(mensajes).toHaveLength(1);
+    expect(state._noLeidas).toBe(1);
+    expect(srv.peticiones.filter((p) => p.query.get('cliente_id') === '57')).toHaveLength(4);
+  });
+
+  it('the first load never shows the notice, however many are unread', async () => {
+    const { state, iniciar, respuestas, mensajes } = setup();
+    respuestas.notificaciones = lista(5, [NOTIF_NO_LEIDA]);
+    await iniciar();
+    expect(state._noLeidas).toBe(5);
+    expect(mensajes).toEqual([]);
+  });
+
+  it.each<[string, RespuestaProgramada, string | null]>([
+    ['status "error"', json({ status: 'error', no_leidas: 9, data: [] }), null],
+    ['status 500', json({ status: 'success', no_leidas: 9, data: [] }, 500), null],
+    ['data that is not a list', json({ status: 'success', no_leidas: 9, data: 'x' }), 'Error buscando notificaciones: '],
+    ['no_leidas that is no number', json({ status: 'success', no_leidas: 'muchas', data: [] }), 'Error buscando notificaciones: '],
+    ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, 'Error buscando notificaciones: '],
+  ])('an answer with %s changes nothing and shows nothing', async (_caso, respuesta, contexto) => {
+    fakeTimers();
+    const { state, iniciar, poll, respuestas, mensajes, log } = setup();
+    respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
+    await iniciar();
+    respuestas.notificaciones = respuesta;
+    await poll();
+    expect(state).toMatchObject({ _noLeidas: 1, _notificaciones: [NOTIF_NO_LEIDA] });
+    expect(mensajes).toEqual([]);
+    const lineas = log.filter((l) => l.startsWith('Error'));
+    expect(lineas).toEqual(contexto === null ? [] : [expect.stringMatching(new RegExp(`^${contexto}`))]);
+  });
+
+  it('missing no_leidas and data read as 0 and an empty list', async () => {
+    const { state, iniciar, respuestas } = setup();
+    respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
+    await iniciar();
+    respuestas.notificaciones = json({ status: 'success' });
+    await state._fetchNotificaciones();
+    expect(state).toMatchObject({ _noLeidas: 0, _notificaciones: [] });
+  });
+
+  it('the bell reports its usage event and opens the centre, even with no messages', async () => {
+    const { state, iniciar, eventos, usos } = setup();
+    await iniciar();
+    eventos.length = 0;
+    usos.length = 0;
+    state._mostrarNotificacionesBottomSheet();
+    expect(usos).toEqual(['Notificaciones / Abrió la Campanita']);
+    expect(eventos).toEqual(['uso', 'abrirMensajes']);
+  });
+
+  it('a customer\'s tap on an unread message: read at once, POST with JSON headers, then a reload without notice', async () => {
+    const { state, iniciar, respuestas, mensajes, pedidos } = setup({ sesion: ANA });
+    respuestas.notificaciones = lista(2, [NOTIF_NO_LEIDA, NOTIF_LEIDA]);
+    await iniciar();
+    respuestas.notificaciones = lista(4, [{ ...NOTIF_NO_LEIDA, leida: true }, NOTIF_LEIDA]);
+
+    const envio = state._tocarNotificacion(state._notificaciones[0]);
+    expect(state._notificaciones[0].leida).toBe(true);
+    expect(state._noLeidas).toBe(1);
+    await envio;
+    await srv.esperarPeticiones(srv.peticiones.length + 1);
+    const recarga = jest.spyOn(state, '_fetchNotificaciones');
+    await state._fetchNotificaciones(); // the reload and this one answer alike
+    recarga.mockRestore();
+
+    const [post] = pedidos('api_notificaciones.php', 'POST');
+    expect(post.texto).toBe('{"notificacion_id":7,"cliente_id":57}');
+    expect(post.headers['content-type']).toBe('application/json; charset=utf-8');
+    const gets = pedidos('api_notificaciones.php');
+    expect(gets[1].url).toBe('/global/api_notificaciones.php?cliente_id=57');
+    expect(state._noLeidas).toBe(4);
+    expect(mensajes).toEqual([]);
+  });
+
+  it.each<[string, Opciones['sesion']]>([
+    ['a guest', undefined],
+    ['a Session with the id "0"', { usuario_id: '0' }],
+  ])('%s: a tap turns the message read and lowers the badge, but sends nothing', async (_caso, sesion) => {
+    const { state, iniciar, respuestas, pedidos } = setup({ sesion });
+    respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
+    await iniciar();
+    const antes = srv.peticiones.length;
+    await state._tocarNotificacion(state._notificaciones[0]);
+    await state._marcarNotificacionLeida(7);
+    expect(state).toMatchObject({ _noLeidas: 0, _notificaciones: [{ ...NOTIF_NO_LEIDA, leida: true }] });
+    expect(srv.peticiones).toHaveLength(antes);
+    expect(pedidos('api_notificaciones.php', 'POST')).toEqual([]);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['leida true', NOTIF_LEIDA],
+    ['no leida key', { id: 3, titulo: 'Sin estado' }],
+    ['leida as the text "false"', { id: 4, leida: 'false' }],
+    ['leida 0', { id: 5, leida: 0 }],
+  ])('a message with %s counts as read: a tap does nothing', async (_caso, n) => {
+    const { state, iniciar, respuestas } = setup({ sesion: ANA });
+    respuestas.notificaciones = lista(1, [n]);
+    await iniciar();
+    const antes = srv.peticiones.length;
+    await state._tocarNotificacion(state._notificaciones[0]);
+    expect(state._notificaciones[0]).toEqual(n);
+    expect(state._noLeidas).toBe(1);
+    expect(srv.peticiones).toHaveLength(antes);
+  });
+
+  it('a customer id that is not a whole number logs and sends nothing', async () => {
+    const { state, iniciar, log } = setup({ sesion: { ...ANA, usuario_id: 'abc' } });
+    await iniciar();
+    const antes = srv.peticiones.length;
+    await state._marcarNotificacionLeida(7);
+    expect(srv.peticiones).toHaveLength(antes);
+    expect(log).toContainEqual(expect.stringMatching(/^Error marcando como leída: /));
+  });
+
+  it('the badge never drops below 0', async () => {
+    const { state, iniciar, respuestas } = setup();
+    respuestas.notificaciones = lista(0, [NOTIF_NO_LEIDA]);
+    await iniciar();
+    await state._tocarNotificacion(state._notificaciones[0]);
+    expect(state._noLeidas).toBe(0);
+  });
+});

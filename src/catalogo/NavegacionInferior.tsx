@@ -1,0 +1,76 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { COLORES } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
+import { NAV_OUTLET } from './CatalogoScreenState';
+
+/** Height of the bar above the bottom safe area. */
+export const ALTO_NAVEGACION = 62;
+
+const ITEMS = [
+  { icono: 'home', etiqueta: 'Inicio' },
+  { icono: 'heart', etiqueta: 'Favoritos' },
+  { icono: 'fire', etiqueta: '🔥 Outlet' },
+  { icono: 'cart', etiqueta: 'Carrito' },
+  { icono: 'account', etiqueta: 'Perfil' },
+] as const;
+
+export interface PropsNavegacionInferior {
+  /** The selected item. */
+  indice: number;
+  oscuro: boolean;
+  /** Space taken by the system's bottom area. */
+  margenInferior: number;
+  alTocar: (indice: number) => void;
+}
+
+/** The bottom bar: five tabs, labels always shown, the selected one in pink (red for the outlet). */
+export const NavegacionInferior = memo(function NavegacionInferior(p: PropsNavegacionInferior) {
+  const apagado = p.oscuro ? COLORES.gris600 : COLORES.gris;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        estilos.barra,
+        {
+          backgroundColor: p.oscuro ? COLORES.barraOscura : COLORES.blanco,
+          paddingBottom: p.margenInferior,
+          height: ALTO_NAVEGACION + p.margenInferior,
+        },
+      ]}
+    >
+      {ITEMS.map((it, i) => {
+        const seleccionado = p.indice === i;
+        const outlet = i === NAV_OUTLET;
+        const color = seleccionado ? (outlet ? COLORES.rojo : COLORES.rosa) : apagado;
+        return (
+          <Pressable
+            key={it.etiqueta}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: seleccionado }}
+            accessibilityLabel={it.etiqueta}
+            style={estilos.item}
+            onPress={() => p.alTocar(i)}
+          >
+            <MaterialCommunityIcons
+              name={it.icono}
+              size={outlet ? 28 : 24}
+              color={outlet && !seleccionado ? COLORES.rojo : color}
+              {...SIN_LECTOR}
+            />
+            <Text style={[estilos.etiqueta, { color }]}>{it.etiqueta}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const estilos = StyleSheet.create({
+  barra: { flexDirection: 'row', height: ALTO_NAVEGACION, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORES.gris400 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  etiqueta: { fontSize: 11 },
+});

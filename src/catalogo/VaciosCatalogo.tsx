@@ -1,0 +1,79 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { COLORES, TRANSLUCIDOS } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
+
+/** The outlet view with nothing in it yet. */
+export function PanelOutletVacio({ oscuro, alVolver }: { oscuro: boolean; alVolver: () => void }) {
+  return (
+    <View style={[estilos.panel, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.negro }]}>
+      <MaterialCommunityIcons name="gift" size={70} color={COLORES.ambar} {...SIN_LECTOR} />
+      <Text style={estilos.panelTitulo}>¡PREPARANDO NUEVAS GANGAS!</Text>
+      <Text style={estilos.panelTexto}>
+        Estamos separando prendas con pequeños detalles a precios de costo. ¡Te avisaremos por notificación apenas las
+        subamos!
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={COLORES.rojo}
+        textColor={COLORES.blanco}
+        icon="store"
+        labelStyle={estilos.negrita}
+        onPress={alVolver}
+      >
+        VOLVER AL CATÁLOGO NORMAL
+      </Button>
+    </View>
+  );
+}
+
+/** An empty list the backend really answered (or a search that matched nothing). */
+export function TextoVacio({ texto, oscuro }: { texto: string; oscuro: boolean }) {
+  return (
+    <Text style={[estilos.vacio, { color: oscuro ? TRANSLUCIDOS.textoTenueOscuro : TRANSLUCIDOS.textoTenueClaro }]}>
+      {texto}
+    </Text>
+  );
+}
+
+/** The normal products could not be loaded: not the same as a store with nothing in it. */
+export function ErrorCatalogo({ oscuro, alReintentar }: { oscuro: boolean; alReintentar: () => void }) {
+  const color = oscuro ? TRANSLUCIDOS.textoTenueOscuro : TRANSLUCIDOS.textoTenueClaro;
+  return (
+    <View style={estilos.error} testID="error-catalogo">
+      <MaterialCommunityIcons name="wifi-off" size={56} color={color} {...SIN_LECTOR} />
+      <Text style={[estilos.errorTexto, { color }]}>No pudimos cargar el catálogo</Text>
+      <Button
+        mode="contained"
+        buttonColor={COLORES.rosa}
+        textColor={COLORES.blanco}
+        icon="refresh"
+        labelStyle={estilos.negrita}
+        onPress={alReintentar}
+      >
+        Reintentar
+      </Button>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  panel: {
+    borderWidth: 2,
+    borderColor: COLORES.rojo,
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 10,
+  },
+  panelTitulo: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  panelTexto: { color: TRANSLUCIDOS.textoTenueOscuro, fontSize: 13, textAlign: 'center' },
+  negrita: { fontWeight: 'bold' },
+  vacio: { textAlign: 'center', margin: 40, fontSize: 15 },
+  error: { alignItems: 'center', justifyContent: 'center', gap: 14, margin: 40 },
+  errorTexto: { fontSize: 16, textAlign: 'center' },
+});
