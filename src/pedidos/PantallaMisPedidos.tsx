@@ -1,57 +1,20 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backend } from '../backend/http';
 import { preferencias } from '../storage/preferencias';
-import { COLORES, COLORES_CUENTA } from '../ui/colores';
+import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useScreenState } from '../ui/useScreenState';
 import { _PantallaMisPedidosState, leerPedido } from './PantallaMisPedidosState';
 import { TarjetaPedido } from './TarjetaPedido';
-import { grisTexto } from './Timeline';
-
-/** The black app bar of a pushed screen, with its back arrow and optional actions. */
-export function BarraPedidos({ titulo, alVolver, children }: { titulo: string; alVolver: () => void; children?: React.ReactNode }) {
-  return (
-    <Appbar.Header style={estilos.barra}>
-      <Appbar.Action icon="arrow-left" color={COLORES.blanco} accessibilityLabel="Volver" onPress={alVolver} />
-      <Appbar.Content title={titulo} color={COLORES.blanco} />
-      {children}
-    </Appbar.Header>
-  );
-}
-
-export function Cargando() {
-  return (
-    <View style={estilos.centro}>
-      <ActivityIndicator size="large" color={COLORES.rosa} accessibilityLabel="Cargando" />
-    </View>
-  );
-}
-
-/** A message with the red error icon and "Reintentar". */
-export function PantallaError({ mensaje, alReintentar, oscuro }: { mensaje: string; alReintentar: () => void; oscuro: boolean }) {
-  return (
-    <View style={estilos.centro} testID="pantalla-error">
-      <MaterialIcons name="error-outline" size={64} color={COLORES.rojo} {...SIN_LECTOR} />
-      <Text style={[estilos.mensaje, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>{mensaje}</Text>
-      <Button
-        mode="contained"
-        buttonColor={oscuro ? COLORES_CUENTA.botonOscuro : COLORES.negro}
-        textColor={COLORES.blanco}
-        onPress={alReintentar}
-      >
-        Reintentar
-      </Button>
-    </View>
-  );
-}
+import { BarraPedidos, Cargando, grisTexto, PantallaError } from './Comunes';
 
 function PantallaVacia({ oscuro }: { oscuro: boolean }) {
   return (
@@ -119,9 +82,7 @@ export function PantallaMisPedidos({ navigation }: NativeStackScreenProps<RutasA
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
-  barra: { backgroundColor: COLORES.negro },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  mensaje: { fontSize: 16, textAlign: 'center' },
   vacio: { fontSize: 18, fontWeight: 'bold' },
   llenar: { flexGrow: 1 },
   lista: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },

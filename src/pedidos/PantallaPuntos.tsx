@@ -14,7 +14,7 @@ import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useScreenState } from '../ui/useScreenState';
-import { BarraPedidos, Cargando, PantallaError } from './PantallaMisPedidos';
+import { BarraPedidos, Cargando, grisTexto, PantallaError } from './Comunes';
 import {
   _PantallaPuntosState,
   TEXTO_FELICIDADES,
@@ -22,7 +22,6 @@ import {
   textoFaltan,
   type PremioLeido,
 } from './PantallaPuntosState';
-import { grisTexto } from './Timeline';
 
 
 function TarjetaPuntos({ puntos, nombre }: { puntos: number; nombre: string }) {

@@ -7,7 +7,8 @@ import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { precioEntero } from '../ui/formatos';
 import { SIN_LECTOR } from '../ui/iconos';
 import type { PedidoLeido } from './PantallaMisPedidosState';
-import { CanceladoBanner, grisTexto, TimelineVertical } from './Timeline';
+import { grisTexto } from './Comunes';
+import { CanceladoBanner, TimelineVertical } from './Timeline';
 
 /** The pickup box of an order ready at the shop, with its PIN. */
 function CajaRetiro({ pin, oscuro }: { pin: string; oscuro: boolean }) {

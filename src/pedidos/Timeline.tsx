@@ -5,9 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { grisTexto } from './Comunes';
 import { TEXTO_CANCELADO_SIN_DETALLE, timeline, type NodoTimeline as DatosNodo } from './PantallaMisPedidosState';
-
-export const grisTexto = (oscuro: boolean): string => (oscuro ? COLORES_CUENTA.textoGrisOscuro : COLORES_CUENTA.textoGrisClaro);
 
 const CIRCULO = 24;
 const ANILLO = 3;
