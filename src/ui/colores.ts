@@ -152,3 +152,46 @@ export function cssDeArgb(argb: number): string {
 
 /** The brand's pink gradient of the main buttons. */
 export const GRADIENTE_ROSA = [COLORES.rosa, '#FF4FA3'] as const;
+
+/** Orders, points and profile: the step timeline, the pickup, delivered and cancelled boxes, the points card, the support chat. */
+export const COLORES_CUENTA = {
+  /** Reached steps, their lines and the pickup box. */
+  verdePaso: '#00A650',
+  /** A step not reached yet: light theme / dark theme. */
+  nodoPendienteClaro: COLORES.gris300,
+  nodoPendienteOscuro: COLORES.gris800,
+  /** Small grey texts that must stay readable: light theme / dark theme. */
+  textoGrisClaro: COLORES.gris700,
+  textoGrisOscuro: COLORES.gris400,
+  /** The cancelled banner, its ground and its red: light theme / dark theme. */
+  fondoCancelado: COLORES.rojoClaro,
+  fondoCanceladoOscuro: '#3B1A1D',
+  rojoCancelado: '#C62828',
+  rojoCanceladoOscuro: '#FF8A80',
+  /** The pickup box's tint (light enough for its 19 px green heading to read): light theme / dark theme. */
+  fondoRetiro: '#F4FBF7',
+  fondoRetiroOscuro: '#12301F',
+  /** The delivered box: light theme / dark theme. */
+  fondoEntregado: COLORES.gris100,
+  fondoEntregadoOscuro: '#2A2A2A',
+  /** Hairlines and tile borders: light theme / dark theme. */
+  bordeClaro: COLORES.gris200,
+  bordeOscuro: '#333333',
+  /** The profile fields' outline: light theme / dark theme. */
+  contornoCampoClaro: '#D0D0D0',
+  contornoCampoOscuro: '#555555',
+  /** "Reintentar" in the dark theme. */
+  botonOscuro: '#333333',
+  /** The points card, the redeem strip and the profile's header in the light theme. */
+  negroVip: '#111111',
+  /** The profile's header in the dark theme (dark enough for the pink line under the name). */
+  cabeceraPerfilOscura: COLORES.barraOscura,
+  /** The avatar's ground. */
+  avatar: '#2A2A2A',
+  /** The strip of a prize not reached yet: light theme / dark theme. */
+  franjaBloqueadaClara: '#F0F0F0',
+  franjaBloqueadaOscura: '#2C2C2C',
+  /** Behind a prize picture while it loads, or instead of it. */
+  fondoFoto: conAlfa(GRIS, 0.12),
+  verdeWhatsApp: '#25D366',
+} as const;

@@ -1,0 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { mensajero } from '../ui/colaMensajes';
+import { HostMensajes } from '../ui/HostMensajes';
+import { temaClaro } from '../ui/temas';
+
+const respuestas: Record<string, { status: number; cuerpo: unknown }> = {};
+const pedidos: { url: string; metodo: string; cuerpo?: string }[] = [];
+
+jest.mock('../backend/http', () => {
+  const real = jest.requireActual('../backend/http');
+  const fetchImpl = async (url: string, init?: RequestInit) => {
+    const metodo = init?.method ?? 'GET';
+    pedidos.push({ url, metodo, cuerpo: typeof init?.body === 'string' ? init.body : undefined });
+    const r = respuestas[metodo] ?? { status: 404, cuerpo: {} };
+    return {
+      status: r.status,
+      headers: { get: () => 'application/json; charset=utf-8' },
+      text: async () => JSON.stringify(r.cuerpo),
+    };
+  };
+  return { ...real, backend: new real.ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }) };
+});
+jest.mock('../platform/enlaces', () => ({ abridorEnlaces: { abrir: jest.fn(async () => true) } }));
+
+// eslint-disable-next-line import/first
+import { abridorEnlaces } from '../platform/enlaces';
+// eslint-disable-next-line import/first
+import { PantallaPerfil } from './PantallaPerfil';
+
+const DATOS = { nombre: 'Laura', apellido: 'Gómez', email: 'demo@quenela.com.ar', telefono: '1155550101' };
+
+async function setup({ usuarioId = '57' as string | null } = {}) {
+  pedidos.length = 0;
+  await AsyncStorage.clear();
+  if (usuarioId !== null) await AsyncStorage.setItem('usuario_id', JSON.stringify(usuarioId));
+  respuestas.GET = { status: 200, cuerpo: { estado: 'ok', datos: DATOS } };
+  respuestas.POST = { status: 200, cuerpo: { estado: 'ok' } };
+  const navigation = { push: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+  render(
+    <PaperProvider theme={temaClaro.paper}>
+      <PantallaPerfil navigation={navigation as never} route={{ key: 'f', name: 'PantallaPerfil' } as never} />
+      <HostMensajes />
+    </PaperProvider>,
+  );
+  await screen.findByText('Datos Personales', undefined, { timeout: 5000 });
+  return { navigation, user: userEvent.setup() };
+}
+
+afterEach(() => {
+  act(() => {
+    while (mensajero.actual) mensajero.ocultarActual();
+  });
+});
+
+describe('profile screen', () => {
+  it('shows the header, the three quick buttons and the backend data; only the telephone is editable', async () => {
+    await setup();
+    expect(await screen.findByDisplayValue('Laura Gómez')).toBeTruthy();
+    expect(screen.getByText('Mi Perfil')).toBeTruthy();
+    expect(screen.getByText('L', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Laura')).toBeTruthy();
+    expect(screen.getByText('Miembro del Club Zodadizo')).toBeTruthy();
+    for (const nombre of ['Mis Puntos', 'Pedidos', 'Soporte']) expect(screen.getByRole('button', { name: nombre })).toBeTruthy();
+    expect(screen.getByLabelText('Nombre y Apellido').props.editable).toBe(false);
+    expect(screen.getByLabelText('Correo Electrónico').props.value).toBe('demo@quenela.com.ar');
+    expect(screen.getByLabelText('Correo Electrónico').props.editable).toBe(false);
+    const telefono = screen.getByLabelText('Teléfono / WhatsApp');
+    expect(telefono.props.value).toBe('1155550101');
+    expect(telefono.props.editable).toBe(true);
+    expect(telefono.props.keyboardType).toBe('phone-pad');
+    expect(screen.getByText('⚠️ Usamos este número para enviarte notificaciones de entrega.')).toBeTruthy();
+  });
+
+  it('saves the typed telephone and confirms; the quick buttons push their screens', async () => {
+    const { user, navigation } = await setup();
+    await screen.findByDisplayValue('1155550101');
+    await user.clear(screen.getByLabelText('Teléfono / WhatsApp'));
+    await user.type(screen.getByLabelText('Teléfono / WhatsApp'), '11 4444 3333');
+    await user.press(screen.getByRole('button', { name: 'GUARDAR CAMBIOS' }));
+    expect(await screen.findByText('✅ ¡Datos actualizados!')).toBeTruthy();
+    const post = pedidos.find((p) => p.metodo === 'POST');
+    expect(post?.url).toBe('https://tienda.example/global/api_perfil.php?usuario_id=57&accion=guardar');
+    expect(JSON.parse(post?.cuerpo ?? '')).toEqual({ telefono: '11 4444 3333' });
+
+    await user.press(screen.getByRole('button', { name: 'Mis Puntos' }));
+    await user.press(screen.getByRole('button', { name: 'Pedidos' }));
+    expect(navigation.push.mock.calls).toEqual([['PantallaPuntos', undefined], ['PantallaMisPedidos', undefined]]);
+  });
+
+  it('"Soporte" opens the chat link', async () => {
+    const { user } = await setup();
+    await user.press(screen.getByRole('button', { name: 'Soporte' }));
+    expect(abridorEnlaces.abrir).toHaveBeenCalledWith(
+      expect.stringMatching(/\?text=Hola%20Zodadizo!%20Necesito%20ayuda%20con%20mi%20cuenta%20de%20la%20App\.$/),
+    );
+  });
+
+  it('a guest gets the form at once with "Clienta" and no request', async () => {
+    await setup({ usuarioId: null });
+    expect(screen.getByText('Clienta')).toBeTruthy();
+    expect(screen.getByText('C', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Teléfono / WhatsApp').props.value).toBe('');
+    expect(pedidos).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { backend } from '../backend/http';
+import { preferencias } from '../storage/preferencias';
+import { COLORES } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
+import { navegadorDe } from '../ui/navegadorDe';
+import type { RutasApp } from '../ui/rutas';
+import { useScreenState } from '../ui/useScreenState';
+import { _PantallaMisPedidosState, leerPedido } from './PantallaMisPedidosState';
+import { TarjetaPedido } from './TarjetaPedido';
+import { BarraPedidos, Cargando, grisTexto, PantallaError } from './Comunes';
+
+function PantallaVacia({ oscuro }: { oscuro: boolean }) {
+  return (
+    <View style={estilos.centro}>
+      <MaterialCommunityIcons name="shopping-outline" size={72} color={grisTexto(oscuro)} {...SIN_LECTOR} />
+      <Text style={[estilos.vacio, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>Aún no tienes pedidos</Text>
+      <Text style={{ color: grisTexto(oscuro) }}>Tus compras aparecerán aquí</Text>
+    </View>
+  );
+}
+
+export const _buildPantallaError = PantallaError;
+export const _buildPantallaVacia = PantallaVacia;
+
+export function PantallaMisPedidos({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaMisPedidos'>) {
+  const s = useScreenState(
+    () => new _PantallaMisPedidosState({ navegador: navegadorDe(navigation), backend, preferencias }),
+  );
+  const tema = useTheme();
+  const oscuro = tema.dark;
+  const margenes = useSafeAreaInsets();
+
+  let cuerpo: React.ReactNode;
+  if (s._cargando) {
+    cuerpo = <Cargando />;
+  } else if (s._mensajeError !== null) {
+    cuerpo = <PantallaError mensaje={s._mensajeError} alReintentar={() => void s._cargarPedidos()} oscuro={oscuro} />;
+  } else {
+    const refresco = (
+      <RefreshControl
+        testID="refresco-pedidos"
+        refreshing={s._refrescando}
+        onRefresh={() => void s._refrescar()}
+        colors={[COLORES.rosa]}
+        tintColor={COLORES.rosa}
+      />
+    );
+    cuerpo = (
+      <ScrollView
+        testID="lista-pedidos"
+        // Reachable by keyboard, so the list can be scrolled without a pointer.
+        focusable
+        refreshControl={refresco}
+        contentContainerStyle={[
+          s._pedidos.length === 0 ? estilos.llenar : estilos.lista,
+          { paddingBottom: 24 + margenes.bottom },
+        ]}
+      >
+        {s._pedidos.length === 0 ? (
+          <PantallaVacia oscuro={oscuro} />
+        ) : (
+          s._pedidos.map((m, i) => <TarjetaPedido key={i} pedido={leerPedido(m)} oscuro={oscuro} />)
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View testID="pantalla-mis-pedidos" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
+      <BarraPedidos titulo="Mis Pedidos" alVolver={() => s.volver()} />
+      {cuerpo}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  vacio: { fontSize: 18, fontWeight: 'bold' },
+  llenar: { flexGrow: 1 },
+  lista: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+});

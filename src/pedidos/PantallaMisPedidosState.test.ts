@@ -1,0 +1,284 @@
+import { ClienteBackend } from '../backend/http';
+import type { JsonMap } from '../backend/json';
+import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
+import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
+import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
+import { Preferencias } from '../storage/preferencias';
+import { precioEntero } from '../ui/formatos';
+import { NavegadorGrabador } from '../ui/testing/grabadores';
+import {
+  _PantallaMisPedidosState,
+  leerPedido,
+  pasoDeEstado,
+  PIEZAS_ESTADO,
+  timeline,
+  type PasoPedido,
+} from './PantallaMisPedidosState';
+
+const srv = servidorDeLaSuite();
+
+const abiertos: _PantallaMisPedidosState[] = [];
+afterEach(() => abiertos.splice(0).forEach((s) => s.dispose()));
+
+const LISTO: JsonMap = { id: 1004, fecha: '20/02/2025 16:30', total: 62000, estado: 'Listo para retirar', pin_retiro: '3096' };
+const CANCELADO: JsonMap = { id: 1002, fecha: '28/01/2025', total: '14900', estado: 'Cancelado', detalle: 'Cambió de talle.' };
+
+function setup({ usuarioId = '57' as string | null, respuesta = json({ estado: 'ok', pedidos: [LISTO] }) as RespuestaProgramada } = {}) {
+  srv.reiniciar();
+  srv.responder(respuesta);
+  const almacen = new PreferenciasEnMemoria();
+  if (usuarioId !== null) almacen.datos.set('usuario_id', JSON.stringify(usuarioId));
+  const navegador = new NavegadorGrabador();
+  const state = new _PantallaMisPedidosState({
+    navegador,
+    backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
+    preferencias: new Preferencias(almacen),
+  });
+  abiertos.push(state);
+  let redibujos = 0;
+  state.subscribe(() => redibujos++);
+  /** Starts the screen and waits for its first load. */
+  const iniciar = async () => {
+    const carga = jest.spyOn(state, '_cargarPedidos');
+    state.initState();
+    await carga.mock.results[0].value;
+  };
+  return { state, navegador, iniciar, redibujos: () => redibujos };
+}
+
+describe('step of an order', () => {
+  it.each<[string, PasoPedido]>([
+    ['Entregado', 4],
+    ['ENTREGADO', 4],
+    ['Pedido entregado', 4],
+    ['No entregado', 4],
+    ['Completado', 4],
+    ['Listo para retirar', 3],
+    ['Pagado', 2],
+    ['Armando pedido', 2],
+    ['En preparacion', 2],
+    ['Preparando', 2],
+    ['En preparación', 1],
+    ['Cancelado', -1],
+    ['Anulada', -1],
+    ['Cancelada', 1],
+    ['Anulado', 1],
+    ['Pagado y cancelado', 2],
+    ['Listo pero anulada', 3],
+    ['Cancelado y entregado', 4],
+    ['', 1],
+    ['pendiente', 1],
+    ['Pendiente de pago', 1],
+    ['ÉNTREGADO', 1],
+  ])('%j gives %i', (estado, paso) => {
+    expect(pasoDeEstado(estado)).toBe(paso);
+    expect(new _PantallaMisPedidosState({} as never)._obtenerPasoActual(estado)).toBe(paso);
+  });
+
+  it('every piece of the table alone gives its step (the order of the table is the one given)', () => {
+    expect(PIEZAS_ESTADO.map(([pieza]) => pieza)).toEqual([
+      'entregado', 'completado', 'listo', 'preparacion', 'preparando', 'pagado', 'armando', 'cancelado', 'anulada',
+    ]);
+    for (const [pieza, paso] of PIEZAS_ESTADO) expect(pasoDeEstado(`x ${pieza.toUpperCase()} y`)).toBe(paso);
+  });
+});
+
+describe('timeline', () => {
+  const resumen = (paso: 1 | 2 | 3 | 4) => {
+    const t = timeline(paso);
+    return {
+      verdes: t.nodos.filter((n) => n.alcanzado).map((n) => n.numero),
+      anillo: t.nodos.filter((n) => n.actual).map((n) => n.numero),
+      subtitulos: t.nodos.filter((n) => n.subtituloVisible).map((n) => n.subtitulo),
+      lineas: t.lineas,
+    };
+  };
+
+  it('at step 1 only the first node is green, ringed and with its subtitle; no line is green', () => {
+    expect(resumen(1)).toEqual({ verdes: [1], anillo: [1], subtitulos: ['Estamos verificando tu compra.'], lineas: [false, false, false] });
+  });
+
+  it('at step 3 the first three nodes and two lines are green, the third is current', () => {
+    expect(resumen(3)).toEqual({
+      verdes: [1, 2, 3],
+      anillo: [3],
+      subtitulos: ['Estamos verificando tu compra.', 'Las chicas están armando tu bolsa.', 'Te estamos esperando en el local.'],
+      lineas: [true, true, false],
+    });
+  });
+
+  it('at step 4 every node and line is green, the last one ringed, all four subtitles shown', () => {
+    const r = resumen(4);
+    expect(r.verdes).toEqual([1, 2, 3, 4]);
+    expect(r.anillo).toEqual([4]);
+    expect(r.subtitulos).toHaveLength(4);
+    expect(r.subtitulos[3]).toBe('¡Gracias por elegir Zodadizo! 💖');
+    expect(r.lineas).toEqual([true, true, true]);
+  });
+
+  it('titles in order', () => {
+    expect(timeline(2).nodos.map((n) => n.titulo)).toEqual(['Pedido Recibido', 'En Preparación', 'Listo para Retirar', 'Entregado']);
+  });
+});
+
+describe('reading an order', () => {
+  it.each<[string, unknown, string]>([
+    ['the text 15999.99', '15999.99', '$16000'],
+    ['the number 12000', 12000, '$12000'],
+    ['absent', undefined, '$0'],
+    ['null', null, '$0'],
+    ['the text "abc"', 'abc', '$0'],
+    ['a half', '99.5', '$100'],
+    ['a list', [1], '$0'],
+  ])('total %s shows %s', (_caso, total, texto) => {
+    expect(precioEntero(leerPedido({ id: 1, total }).total)).toBe(texto);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['absent', undefined, '0000'],
+    ['null', null, '0000'],
+    ['a number', 4821, '4821'],
+    ['a text', '0042', '0042'],
+  ])('pin_retiro %s reads %j', (_caso, pin, texto) => {
+    expect(leerPedido({ id: 1, pin_retiro: pin }).pin).toBe(texto);
+  });
+
+  it('an order without estado counts as "pendiente" (step 1); a null estado too', () => {
+    expect(leerPedido({ id: 1 })).toMatchObject({ estado: 'pendiente', paso: 1, fecha: '', detalle: '', pin: '0000' });
+    expect(leerPedido({ id: 1, estado: null })).toMatchObject({ estado: 'pendiente', paso: 1 });
+  });
+
+  it('texts of other types are read in their text form; the id as text', () => {
+    expect(leerPedido({ id: 1004, estado: 3, fecha: 20250220, detalle: 7 })).toMatchObject({
+      id: '1004',
+      estado: '3',
+      paso: 1,
+      fecha: '20250220',
+      detalle: '7',
+    });
+  });
+});
+
+describe('loading', () => {
+  it('a guest sees the sign-in message without any request; "Reintentar" gives the same view', async () => {
+    const { state, iniciar } = setup({ usuarioId: null });
+    await iniciar();
+    expect(state._cargando).toBe(false);
+    expect(state._mensajeError).toBe('Debes iniciar sesión para ver tus pedidos.');
+    await state._cargarPedidos();
+    expect(state._mensajeError).toBe('Debes iniciar sesión para ver tus pedidos.');
+    expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it('asks for the stored id unchanged, with no body and no headers of its own', async () => {
+    const { state, iniciar } = setup({ usuarioId: '57' });
+    expect(state._cargando).toBe(true);
+    await iniciar();
+    const p = srv.ultima();
+    expect(p.method).toBe('GET');
+    expect(p.url).toBe('/global/api_mis_pedidos.php?id=57');
+    expect(p.cuerpo.length).toBe(0);
+    expect(p.headers['content-type']).toBeUndefined();
+    expect(p.headers['user-agent']).not.toMatch(/Mozilla/);
+    expect(state._pedidos).toEqual([LISTO]);
+    expect(state._mensajeError).toBeNull();
+    expect(state._cargando).toBe(false);
+  });
+
+  it.each<[string, RespuestaProgramada, JsonMap[] | null, string | null]>([
+    ['orders in the answer order', json({ estado: 'ok', pedidos: [LISTO, CANCELADO] }), [LISTO, CANCELADO], null],
+    ['"ok" without pedidos', json({ estado: 'ok' }), [], null],
+    ['"ok" with pedidos null', json({ estado: 'ok', pedidos: null }), [], null],
+    ['"ok" with an empty list', json({ estado: 'ok', pedidos: [] }), [], null],
+    ['items that are not objects left out', json({ estado: 'ok', pedidos: [7, LISTO, null, 'x', [CANCELADO]] }), [LISTO], null],
+    ['estado not "ok"', json({ estado: 'error', pedidos: [LISTO] }), null, 'No se pudieron cargar los pedidos.'],
+    ['estado missing', json({ pedidos: [LISTO] }), null, 'No se pudieron cargar los pedidos.'],
+    ['status 404', json({ estado: 'ok', pedidos: [LISTO] }, 404), null, 'Error del servidor (404)'],
+    ['status 500 with a page', { status: 500, cuerpo: '<h1>500</h1>' }, null, 'Error del servidor (500)'],
+    ['a body that is not JSON', { status: 200, cuerpo: '<b>Fatal error</b>' }, null, 'Error de conexión. Verifica tu internet.'],
+    ['a JSON list', json([LISTO]), null, 'Error de conexión. Verifica tu internet.'],
+    ['pedidos not a list', json({ estado: 'ok', pedidos: { 0: LISTO } }), null, 'Error de conexión. Verifica tu internet.'],
+    ['pedidos a text', json({ estado: 'ok', pedidos: 'no-es-una-lista' }), null, 'Error de conexión. Verifica tu internet.'],
+    ['no connection', { destruirSocket: true }, null, 'Error de conexión. Verifica tu internet.'],
+  ])('%s', async (_caso, respuesta, pedidos, mensaje) => {
+    const { state, iniciar } = setup({ respuesta });
+    await iniciar();
+    expect(state._cargando).toBe(false);
+    expect(state._mensajeError).toBe(mensaje);
+    expect(state._pedidos).toEqual(pedidos ?? []);
+  });
+
+  it('a retry after an error keeps the error view until it succeeds, then shows the list', async () => {
+    const { state, iniciar } = setup({ respuesta: json({}, 500) });
+    await iniciar();
+    expect(state._mensajeError).toBe('Error del servidor (500)');
+    srv.responder(json({ estado: 'ok', pedidos: [CANCELADO] }, 200, { demoraMs: 20 }));
+    const reintento = state._cargarPedidos();
+    await srv.esperarPeticiones(2);
+    expect(state._cargando).toBe(false);
+    expect(state._mensajeError).toBe('Error del servidor (500)');
+    await reintento;
+    expect(state._mensajeError).toBeNull();
+    expect(state._pedidos).toEqual([CANCELADO]);
+  });
+
+  it('a failed retry shows its own message', async () => {
+    const { state, iniciar } = setup({ respuesta: json({ estado: 'error' }) });
+    await iniciar();
+    srv.responder({ destruirSocket: true });
+    await state._cargarPedidos();
+    expect(state._mensajeError).toBe('Error de conexión. Verifica tu internet.');
+  });
+
+  it('two overlapping loads: the later answer to arrive decides', async () => {
+    const { state, iniciar } = setup();
+    await iniciar();
+    srv.responderUnaVez(
+      json({ estado: 'ok', pedidos: [CANCELADO] }, 200, { demoraMs: 60 }),
+      json({}, 503),
+    );
+    const primera = state._cargarPedidos();
+    await srv.esperarPeticiones(2);
+    await state._cargarPedidos();
+    expect(state._mensajeError).toBe('Error del servidor (503)');
+    await primera;
+    expect(state._mensajeError).toBeNull();
+    expect(state._pedidos).toEqual([CANCELADO]);
+  });
+
+  it.each<[string, RespuestaProgramada]>([
+    ['orders', json({ estado: 'ok', pedidos: [LISTO] }, 200, { demoraMs: 20 })],
+    ['status 500', json({}, 500, { demoraMs: 20 })],
+    ['no connection', { destruirSocket: true, demoraMs: 20 }],
+  ])('an answer (%s) that arrives after the screen closed is dropped', async (_caso, respuesta) => {
+    const { state, iniciar, redibujos } = setup({ respuesta });
+    const carga = iniciar();
+    await srv.esperarPeticiones(1);
+    const antes = redibujos();
+    state.dispose();
+    await carga;
+    expect(state._cargando).toBe(true);
+    expect(state._pedidos).toEqual([]);
+    expect(state._mensajeError).toBeNull();
+    expect(redibujos()).toBe(antes);
+  });
+
+  it('pull-to-refresh runs the same load with its own spinner, and shows new orders', async () => {
+    const { state, iniciar } = setup();
+    await iniciar();
+    srv.responder(json({ estado: 'ok', pedidos: [CANCELADO, LISTO] }, 200, { demoraMs: 20 }));
+    const refresco = state._refrescar();
+    expect(state._refrescando).toBe(true);
+    void state._refrescar(); // a second pull while one runs starts nothing
+    await refresco;
+    expect(state._refrescando).toBe(false);
+    expect(state._pedidos).toEqual([CANCELADO, LISTO]);
+    expect(srv.peticiones).toHaveLength(2);
+  });
+
+  it('back pops the screen', () => {
+    const { state, navegador } = setup();
+    state.volver();
+    expect(navegador.rutas).toEqual(['pop']);
+  });
+});

@@ -1,0 +1,199 @@
+import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { comoLista, decimalDe, listaDeMapas, presente, RespuestaInvalida, textoDe, textoO, type JsonMap } from '../backend/json';
+import type { Preferencias } from '../storage/preferencias';
+import type { Navegador } from '../ui/Navegador';
+import { ScreenState } from '../ui/ScreenState';
+
+/** What the orders screen needs from its surroundings. */
+export interface EntornoMisPedidos {
+  navegador: Navegador;
+  backend: ClienteBackend;
+  preferencias: Preferencias;
+}
+
+export const TEXTO_PEDIDOS_SIN_SESION = 'Debes iniciar sesión para ver tus pedidos.';
+export const TEXTO_PEDIDOS_RECHAZO = 'No se pudieron cargar los pedidos.';
+export const TEXTO_PEDIDOS_SIN_CONEXION = 'Error de conexión. Verifica tu internet.';
+export const textoErrorServidor = (status: number): string => `Error del servidor (${status})`;
+
+/** −1 is a cancelled order; 1 to 4 are the steps of the pickup process. */
+export type PasoPedido = -1 | 1 | 2 | 3 | 4;
+
+/**
+ * Pieces of the lower-cased `estado`, tried in this order; the first one found
+ * decides. Matched as written: "preparacion" without an accent, the masculine
+ * "cancelado", the feminine "anulada".
+ */
+export const PIEZAS_ESTADO: readonly (readonly [string, PasoPedido])[] = [
+  ['entregado', 4],
+  ['completado', 4],
+  ['listo', 3],
+  ['preparacion', 2],
+  ['preparando', 2],
+  ['pagado', 2],
+  ['armando', 2],
+  ['cancelado', -1],
+  ['anulada', -1],
+];
+
+export interface DefinicionPaso {
+  numero: 1 | 2 | 3 | 4;
+  titulo: string;
+  subtitulo: string;
+}
+
+export const PASOS: readonly DefinicionPaso[] = [
+  { numero: 1, titulo: 'Pedido Recibido', subtitulo: 'Estamos verificando tu compra.' },
+  { numero: 2, titulo: 'En Preparación', subtitulo: 'Las chicas están armando tu bolsa.' },
+  { numero: 3, titulo: 'Listo para Retirar', subtitulo: 'Te estamos esperando en el local.' },
+  { numero: 4, titulo: 'Entregado', subtitulo: '¡Gracias por elegir Zodadizo! 💖' },
+];
+
+export const TEXTO_CANCELADO_SIN_DETALLE = 'Este pedido fue anulado.';
+
+/** The step of an order from its `estado` text. */
+export function pasoDeEstado(estado: string): PasoPedido {
+  const texto = estado.toLowerCase();
+  for (const [pieza, paso] of PIEZAS_ESTADO) if (texto.includes(pieza)) return paso;
+  return 1;
+}
+
+/** One node of the timeline as it is drawn for an order at `paso`. */
+export interface NodoTimeline extends DefinicionPaso {
+  alcanzado: boolean;
+  actual: boolean;
+  /** Only reached nodes show their subtitle. */
+  subtituloVisible: boolean;
+}
+
+/** The four nodes, and the three lines: line n, between node n and node n + 1, is reached at step n + 1 or later. */
+export function timeline(paso: 1 | 2 | 3 | 4): { nodos: NodoTimeline[]; lineas: boolean[] } {
+  const nodos = PASOS.map((p) => ({
+    ...p,
+    alcanzado: paso >= p.numero,
+    actual: paso === p.numero,
+    subtituloVisible: paso >= p.numero,
+  }));
+  const lineas = [1, 2, 3].map((n) => paso >= n + 1);
+  return { nodos, lineas };
+}
+
+/** An order as its card shows it. */
+export interface PedidoLeido {
+  id: string;
+  fecha: string;
+  total: number;
+  estado: string;
+  pin: string;
+  detalle: string;
+  paso: PasoPedido;
+}
+
+/** Reads an order map by its keys, each with its fallback; never throws. */
+export function leerPedido(m: JsonMap): PedidoLeido {
+  const estado = textoO(m.estado, 'pendiente');
+  return {
+    // The backend always sends an id; without one the card shows "Pedido #" alone.
+    id: textoO(m.id, ''),
+    fecha: textoO(m.fecha, ''),
+    total: decimalDe(textoO(m.total, '0')) ?? 0,
+    estado,
+    pin: textoO(m.pin_retiro, '0000'),
+    detalle: textoO(m.detalle, ''),
+    paso: pasoDeEstado(estado),
+  };
+}
+
+/**
+ * The customer's orders as the backend lists them, one card each with its
+ * status timeline or cancelled banner. Reads only: changes nothing on the
+ * backend or the device.
+ */
+export class _PantallaMisPedidosState extends ScreenState {
+  _cargando = true;
+  _pedidos: JsonMap[] = [];
+  _mensajeError: string | null = null;
+  /** A pull-to-refresh is running (the list's own spinner). */
+  _refrescando = false;
+
+  constructor(private readonly entorno: EntornoMisPedidos) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._cargarPedidos();
+  }
+
+  _obtenerPasoActual(estado: string): PasoPedido {
+    return pasoDeEstado(estado);
+  }
+
+  volver(): void {
+    this.entorno.navegador.pop();
+  }
+
+  /**
+   * The load; also the retry. It never shows the progress circle again: the
+   * view stays until the new outcome replaces it, and when two loads overlap
+   * the later answer decides.
+   */
+  async _cargarPedidos(): Promise<void> {
+    const { backend, preferencias } = this.entorno;
+    try {
+      const usuarioId = await preferencias.getString('usuario_id');
+      if (!this.mounted) return;
+      if (usuarioId === undefined) {
+        this.terminar({ mensaje: TEXTO_PEDIDOS_SIN_SESION });
+        return;
+      }
+      const c = await backend.solicitarMapa('misPedidos', { query: { id: usuarioId } });
+      if (!this.mounted) return;
+      const m = mapaOFalla(c);
+      if (m === null) {
+        const status = c.respuesta.status;
+        this.terminar({ mensaje: status === 200 ? TEXTO_PEDIDOS_RECHAZO : textoErrorServidor(status) });
+        return;
+      }
+      this.terminar({ pedidos: pedidosDe(m) });
+    } catch {
+      if (this.mounted) this.terminar({ mensaje: TEXTO_PEDIDOS_SIN_CONEXION });
+    }
+  }
+
+  /** Pull-to-refresh: the same load, with the list's own spinner. */
+  async _refrescar(): Promise<void> {
+    if (this._refrescando || !this.mounted) return;
+    this.setState(() => {
+      this._refrescando = true;
+    });
+    await this._cargarPedidos();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._refrescando = false;
+    });
+  }
+
+  private terminar(r: { pedidos: JsonMap[] } | { mensaje: string }): void {
+    this.setState(() => {
+      if ('pedidos' in r) {
+        this._pedidos = r.pedidos;
+        this._mensajeError = null;
+      } else {
+        this._mensajeError = r.mensaje;
+      }
+      this._cargando = false;
+    });
+  }
+}
+
+/**
+ * The answer's `pedidos`: absent or null is no orders; anything but a list is
+ * an unreadable answer. Items that are not objects are left out (they cannot
+ * be drawn as an order).
+ */
+function pedidosDe(m: JsonMap): JsonMap[] {
+  if (!presente(m.pedidos)) return [];
+  if (comoLista(m.pedidos) === null) throw new RespuestaInvalida('"pedidos" no es una lista: ' + textoDe(m.pedidos).slice(0, 40));
+  return listaDeMapas(m.pedidos);
+}

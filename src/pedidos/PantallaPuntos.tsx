@@ -1,0 +1,209 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { JsonMap } from '../backend/json';
+import { backend } from '../backend/http';
+import { preferencias } from '../storage/preferencias';
+import { COLORES, COLORES_CUENTA } from '../ui/colores';
+import { SIN_LECTOR } from '../ui/iconos';
+import { navegadorDe } from '../ui/navegadorDe';
+import type { RutasApp } from '../ui/rutas';
+import { useScreenState } from '../ui/useScreenState';
+import { BarraPedidos, Cargando, grisTexto, PantallaError } from './Comunes';
+import {
+  _PantallaPuntosState,
+  TEXTO_FELICIDADES,
+  TEXTO_SIN_PREMIOS,
+  textoFaltan,
+  type PremioLeido,
+} from './PantallaPuntosState';
+
+
+function TarjetaPuntos({ puntos, nombre }: { puntos: number; nombre: string }) {
+  return (
+    <View testID="tarjeta-puntos" style={estilos.tarjetaPuntos}>
+      <View style={estilos.fila}>
+        <Text style={estilos.vip}>ZODADIZO VIP</Text>
+        <MaterialCommunityIcons name="diamond-stone" size={26} color={COLORES.rosa} {...SIN_LECTOR} />
+      </View>
+      <Text testID="puntos" style={estilos.puntos}>
+        {String(puntos)}
+      </Text>
+      <Text style={estilos.acumulados}>Puntos Acumulados</Text>
+      <Text style={estilos.cliente}>{nombre.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+type EstadoFoto = 'cargando' | 'lista' | 'error';
+
+/** The prize's picture, named for screen readers; a grey gift while it loads fails or is missing. */
+function FotoPremio({ uri, nombre, oscuro }: { uri: string | null; nombre: string; oscuro: boolean }) {
+  const [estado, setEstado] = useState<EstadoFoto>('cargando');
+  const regalo = (
+    <MaterialIcons name="card-giftcard" size={48} color={grisTexto(oscuro)} accessibilityLabel={nombre} role="img" />
+  );
+  if (uri === null || estado === 'error') return <View style={estilos.foto}>{regalo}</View>;
+  return (
+    <View style={estilos.foto}>
+      <Image
+        testID="foto-premio"
+        source={{ uri }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={nombre}
+        alt={nombre}
+        onLoad={() => setEstado('lista')}
+        onError={() => setEstado('error')}
+      />
+      {estado === 'cargando' ? <ActivityIndicator size="small" color={COLORES.gris} accessibilityLabel="Cargando imagen" /> : null}
+    </View>
+  );
+}
+
+function TarjetaPremio({ premio, oscuro }: { premio: PremioLeido; oscuro: boolean }) {
+  return (
+    <View
+      testID="tarjeta-premio"
+      style={[estilos.premio, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}
+    >
+      <FotoPremio uri={premio.imagen} nombre={premio.nombre} oscuro={oscuro} />
+      <View style={estilos.premioTextos}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[estilos.premioNombre, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>
+          {premio.nombre}
+        </Text>
+        <Text style={[estilos.premioPuntos, { color: grisTexto(oscuro) }]}>{premio.necesarios + ' pts'}</Text>
+      </View>
+      {premio.alcanzado ? (
+        <View style={[estilos.franja, estilos.franjaCanje]}>
+          <MaterialIcons name="check-circle" size={16} color={COLORES_CUENTA.verdePaso} {...SIN_LECTOR} />
+          <Text style={estilos.textoCanje}>CANJEAR EN LOCAL</Text>
+        </View>
+      ) : (
+        <View style={[estilos.franja, { backgroundColor: oscuro ? COLORES_CUENTA.franjaBloqueadaOscura : COLORES_CUENTA.franjaBloqueadaClara }]}>
+          <MaterialIcons name="lock" size={16} color={grisTexto(oscuro)} {...SIN_LECTOR} />
+          <Text style={[estilos.textoFalta, { color: grisTexto(oscuro) }]}>FALTA POCO</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Two columns, each card 0.65 times as wide as it is high. */
+function GrillaPremios({ premios, leer, oscuro }: { premios: JsonMap[]; leer: (p: JsonMap) => PremioLeido; oscuro: boolean }) {
+  return (
+    <View style={estilos.grilla}>
+      {premios.map((p, i) => (
+        <View key={i} style={estilos.celda}>
+          <TarjetaPremio premio={leer(p)} oscuro={oscuro} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function PantallaPuntos({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaPuntos'>) {
+  const s = useScreenState(() => new _PantallaPuntosState({ navegador: navegadorDe(navigation), backend, preferencias }));
+  const tema = useTheme();
+  const oscuro = tema.dark;
+  const margenes = useSafeAreaInsets();
+  const texto = oscuro ? COLORES.blanco : COLORES.negro;
+
+  let cuerpo: React.ReactNode;
+  if (s._cargando) {
+    cuerpo = <Cargando />;
+  } else if (s._mensajeError !== null) {
+    cuerpo = <PantallaError mensaje={s._mensajeError} alReintentar={() => void s._cargarDatos()} oscuro={oscuro} />;
+  } else {
+    const objetivo = s.objetivo;
+    cuerpo = (
+      <ScrollView focusable contentContainerStyle={[estilos.contenido, { paddingBottom: 24 + margenes.bottom }]}>
+        <TarjetaPuntos puntos={s._puntos} nombre={s._nombreCliente} />
+        {objetivo ? (
+          <View testID="objetivo" style={estilos.objetivo}>
+            <View style={estilos.fila}>
+              <Text style={{ color: grisTexto(oscuro) }}>Siguiente objetivo:</Text>
+              <Text style={[estilos.objetivoNombre, { color: texto }]} numberOfLines={1}>
+                {objetivo.nombre}
+              </Text>
+            </View>
+            {/* Fixed height: on the web the bar takes its parent's whole height. */}
+            <View style={estilos.cajaProgreso}>
+              <ProgressBar
+                progress={objetivo.progreso}
+                color={COLORES.rosa}
+                style={estilos.barraProgreso}
+                accessibilityLabel={`Progreso hacia ${objetivo.nombre}`}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(objetivo.progreso * 100)}
+              />
+            </View>
+            <Text style={{ color: texto }}>{textoFaltan(objetivo.faltan)}</Text>
+          </View>
+        ) : s.felicitar ? (
+          <Text style={[estilos.felicidades, { color: texto }]}>{TEXTO_FELICIDADES}</Text>
+        ) : null}
+        <Text style={[estilos.encabezado, { color: texto }]} accessibilityRole="header">
+          Catálogo de Premios
+        </Text>
+        {s._premios.length === 0 ? (
+          <Text style={{ color: grisTexto(oscuro) }}>{TEXTO_SIN_PREMIOS}</Text>
+        ) : (
+          <GrillaPremios premios={s._premios} leer={(p) => s.premio(p)} oscuro={oscuro} />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View testID="pantalla-puntos" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
+      <BarraPedidos titulo="Mi Club Zodadizo" alVolver={() => s.volver()}>
+        <Appbar.Action icon="refresh" color={COLORES.blanco} accessibilityLabel="Actualizar" onPress={() => void s._cargarDatos()} />
+      </BarraPedidos>
+      {cuerpo}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1 },
+  contenido: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  tarjetaPuntos: { backgroundColor: COLORES_CUENTA.negroVip, borderRadius: 20, borderWidth: 1, borderColor: COLORES.rosa, padding: 22, gap: 6 },
+  vip: { color: COLORES.blanco, fontWeight: 'bold', letterSpacing: 2 },
+  puntos: { color: COLORES.blanco, fontSize: 48, fontWeight: '900' },
+  acumulados: { color: COLORES.gris300 },
+  cliente: { color: COLORES.blanco, fontWeight: 'bold', letterSpacing: 1.5, marginTop: 8 },
+  objetivo: { gap: 8 },
+  objetivoNombre: { fontWeight: 'bold', flexShrink: 1 },
+  cajaProgreso: { height: 10 },
+  barraProgreso: { height: 10, borderRadius: 5 },
+  felicidades: { fontWeight: 'bold', textAlign: 'center' },
+  encabezado: { fontSize: 18, fontWeight: 'bold' },
+  grilla: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  celda: { width: '50%', padding: 6 },
+  premio: {
+    aspectRatio: 0.65,
+    borderRadius: 14,
+    overflow: 'hidden',
+    shadowColor: COLORES.negro,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  foto: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORES_CUENTA.fondoFoto },
+  premioTextos: { padding: 8, gap: 2, alignItems: 'center' },
+  premioNombre: { fontWeight: 'bold', textAlign: 'center' },
+  premioPuntos: { fontSize: 13 },
+  franja: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  franjaCanje: { backgroundColor: COLORES_CUENTA.negroVip },
+  textoCanje: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 12 },
+  textoFalta: { fontWeight: 'bold', fontSize: 12 },
+});

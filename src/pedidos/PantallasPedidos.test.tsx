@@ -1,0 +1,212 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { temaClaro, temaOscuro } from '../ui/temas';
+
+// The backend answers from this table, keyed by script; a test may queue statuses.
+const respuestas: Record<string, { status: number; cuerpo: unknown }> = {};
+const pedidos: string[] = [];
+
+jest.mock('../backend/http', () => {
+  const real = jest.requireActual('../backend/http');
+  const fetchImpl = async (url: string) => {
+    pedidos.push(url);
+    const clave = Object.keys(respuestas).find((k) => url.includes(k));
+    const r = clave ? respuestas[clave] : { status: 404, cuerpo: {} };
+    return {
+      status: r.status,
+      headers: { get: () => 'application/json; charset=utf-8' },
+      text: async () => JSON.stringify(r.cuerpo),
+    };
+  };
+  return { ...real, backend: new real.ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }) };
+});
+
+// eslint-disable-next-line import/first
+import { PantallaMisPedidos } from './PantallaMisPedidos';
+// eslint-disable-next-line import/first
+import { PantallaPuntos } from './PantallaPuntos';
+
+const PEDIDOS = [
+  { id: 1004, fecha: '20/02/2025', total: '15999.99', estado: 'Listo para retirar' },
+  { id: 1003, fecha: '05/02/2025', total: 28900, estado: 'Entregado' },
+  { id: 1001, fecha: '15/01/2025', estado: 'Anulada', detalle: '' },
+  { id: 1000, estado: null },
+];
+
+function navegacion() {
+  return { push: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+}
+
+async function conSesion(usuarioId: string | null) {
+  await AsyncStorage.clear();
+  if (usuarioId !== null) {
+    await AsyncStorage.setItem('usuario_id', JSON.stringify(usuarioId));
+    await AsyncStorage.setItem('usuario_nombre', JSON.stringify('Laura'));
+  }
+}
+
+function mostrar(pantalla: React.ReactElement, oscuro = false) {
+  render(<PaperProvider theme={oscuro ? temaOscuro.paper : temaClaro.paper}>{pantalla}</PaperProvider>);
+}
+
+beforeEach(() => {
+  pedidos.length = 0;
+  for (const k of Object.keys(respuestas)) delete respuestas[k];
+});
+
+describe('orders screen', () => {
+  async function setup({ usuarioId = '57' as string | null, oscuro = false } = {}) {
+    await conSesion(usuarioId);
+    const navigation = navegacion();
+    mostrar(
+      <PantallaMisPedidos navigation={navigation as never} route={{ key: 'p', name: 'PantallaMisPedidos' } as never} />,
+      oscuro,
+    );
+    return { navigation, user: userEvent.setup() };
+  }
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('draws each order with its total, its timeline or banner, the PIN and the delivered box (%s theme)', async (_t, oscuro) => {
+    respuestas['api_mis_pedidos.php'] = { status: 200, cuerpo: { estado: 'ok', pedidos: PEDIDOS } };
+    await setup({ oscuro });
+    const tarjetas = await screen.findAllByTestId('tarjeta-pedido', undefined, { timeout: 5000 });
+    expect(tarjetas.map((t) => within(t).getByRole('header').props.children)).toEqual([
+      'Pedido #1004',
+      'Pedido #1003',
+      'Pedido #1001',
+      'Pedido #1000',
+    ]);
+    const [listo, entregado, anulado, sinEstado] = tarjetas;
+    expect(within(listo).getByText('$16000')).toBeTruthy();
+    expect(within(listo).getByTestId('pin-retiro')).toHaveTextContent('0000');
+    expect(within(listo).getByText('¡TU PEDIDO ESTÁ LISTO!')).toBeTruthy();
+    expect(within(listo).getAllByTestId('linea-alcanzada')).toHaveLength(2);
+    expect(within(entregado).getByText('Este pedido ya fue entregado')).toBeTruthy();
+    expect(within(entregado).queryByTestId('caja-retiro')).toBeNull();
+    expect(within(anulado).getByText('Pedido Cancelado')).toBeTruthy();
+    expect(within(anulado).getByText('Este pedido fue anulado.')).toBeTruthy();
+    expect(within(anulado).queryByTestId('timeline')).toBeNull();
+    // No estado: "pendiente", step 1, $0.
+    expect(within(sinEstado).getByText('$0')).toBeTruthy();
+    expect(within(sinEstado).getByTestId('nodo-actual')).toBeTruthy();
+    expect(within(sinEstado).getAllByTestId('nodo-pendiente')).toHaveLength(3);
+    expect(within(sinEstado).getByText('Estamos verificando tu compra.')).toBeTruthy();
+    expect(within(sinEstado).queryByText('Las chicas están armando tu bolsa.')).toBeNull();
+  });
+
+  it('shows the empty view for no orders, and a pull on it loads again', async () => {
+    respuestas['api_mis_pedidos.php'] = { status: 200, cuerpo: { estado: 'ok', pedidos: [] } };
+    await setup();
+    expect(await screen.findByText('Aún no tienes pedidos', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('Tus compras aparecerán aquí')).toBeTruthy();
+    respuestas['api_mis_pedidos.php'] = { status: 200, cuerpo: { estado: 'ok', pedidos: [PEDIDOS[1]] } };
+    await act(async () => {
+      await screen.getByTestId('lista-pedidos').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Pedido #1003')).toBeTruthy();
+    expect(pedidos).toHaveLength(2);
+  });
+
+  it('an error view offers "Reintentar", which shows the list once the backend answers', async () => {
+    respuestas['api_mis_pedidos.php'] = { status: 500, cuerpo: {} };
+    const { user } = await setup();
+    expect(await screen.findByText('Error del servidor (500)', undefined, { timeout: 5000 })).toBeTruthy();
+    respuestas['api_mis_pedidos.php'] = { status: 200, cuerpo: { estado: 'ok', pedidos: [PEDIDOS[0]] } };
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Pedido #1004')).toBeTruthy();
+  });
+
+  it('backend texts are drawn as text, never as markup', async () => {
+    const marcado = '<b>Cancelado</b> <img src=x onerror=alert(1)>';
+    respuestas['api_mis_pedidos.php'] = { status: 200, cuerpo: { estado: 'ok', pedidos: [{ id: '<i>7</i>', estado: 'Anulada', detalle: marcado }] } };
+    await setup();
+    expect(await screen.findByText(marcado, undefined, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('Pedido #<i>7</i>')).toBeTruthy();
+  });
+
+  it('the back arrow goes back', async () => {
+    respuestas['api_mis_pedidos.php'] = { status: 200, cuerpo: { estado: 'ok' } };
+    const { navigation, user } = await setup({ usuarioId: null });
+    expect(await screen.findByText('Debes iniciar sesión para ver tus pedidos.', undefined, { timeout: 5000 })).toBeTruthy();
+    await user.press(screen.getByLabelText('Volver'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(pedidos).toEqual([]);
+  });
+});
+
+describe('points screen', () => {
+  const PREMIOS = [
+    { nombre: 'Scrunchie', puntos_necesarios: 100, imagen_url: 'https://cdn.example/s.png' },
+    { nombre: 'Remera', puntos_necesarios: '150', imagen_url: 'remera.png' },
+    { puntos_necesarios: 300 },
+  ];
+
+  async function setup(cuerpo: unknown, status = 200) {
+    await conSesion('57');
+    respuestas['api_puntos.php'] = { status, cuerpo };
+    const navigation = navegacion();
+    mostrar(<PantallaPuntos navigation={navigation as never} route={{ key: 'q', name: 'PantallaPuntos' } as never} />);
+    return { navigation, user: userEvent.setup() };
+  }
+
+  it('shows the points card, the next prize with what is missing, and the cards', async () => {
+    await setup({ estado: 'ok', puntos_acumulados: 120, premios: PREMIOS });
+    expect(await screen.findByText('120', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('Mi Club Zodadizo')).toBeTruthy();
+    expect(screen.getByText('ZODADIZO VIP')).toBeTruthy();
+    expect(screen.getByText('Puntos Acumulados')).toBeTruthy();
+    expect(screen.getByText('LAURA')).toBeTruthy();
+    const objetivo = screen.getByTestId('objetivo');
+    expect(within(objetivo).getByText('Siguiente objetivo:')).toBeTruthy();
+    expect(within(objetivo).getByText('Remera')).toBeTruthy();
+    expect(within(objetivo).getByText('¡Te faltan 30 puntos para alcanzarlo!')).toBeTruthy();
+    const tarjetas = screen.getAllByTestId('tarjeta-premio');
+    expect(tarjetas).toHaveLength(3);
+    expect(within(tarjetas[0]).getByText('CANJEAR EN LOCAL')).toBeTruthy();
+    expect(within(tarjetas[0]).getByLabelText('Scrunchie')).toBeTruthy(); // the picture, named
+    expect(within(tarjetas[1]).getByText('FALTA POCO')).toBeTruthy();
+    expect(within(tarjetas[1]).queryByTestId('foto-premio')).toBeNull(); // not an address: the gift icon
+    expect(within(tarjetas[2]).getByText('Premio')).toBeTruthy();
+    expect(within(tarjetas[2]).getByText('300 pts')).toBeTruthy();
+    expect(screen.queryByText(/Felicidades/)).toBeNull();
+  });
+
+  it('with points for every prize: the congratulation line and no next prize', async () => {
+    await setup({ estado: 'ok', puntos_acumulados: 400, premios: PREMIOS });
+    expect(
+      await screen.findByText('🏆 ¡Felicidades! Tienes puntos suficientes para cualquier premio.', undefined, { timeout: 5000 }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('objetivo')).toBeNull();
+    expect(screen.getAllByText('CANJEAR EN LOCAL')).toHaveLength(3);
+  });
+
+  it('with no prizes: the empty line', async () => {
+    await setup({ estado: 'ok', puntos_acumulados: 0 });
+    expect(await screen.findByText('No hay premios disponibles por ahora.', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByTestId('objetivo')).toBeNull();
+    expect(screen.queryByText(/Felicidades/)).toBeNull();
+  });
+
+  it('"Actualizar" loads again and shows the new figures', async () => {
+    const { user } = await setup({ estado: 'ok', puntos_acumulados: 120, premios: PREMIOS });
+    expect(await screen.findByText('120', undefined, { timeout: 5000 })).toBeTruthy();
+    respuestas['api_puntos.php'] = { status: 200, cuerpo: { estado: 'ok', puntos_acumulados: 200, premios: PREMIOS } };
+    await user.press(screen.getByLabelText('Actualizar'));
+    expect(await screen.findByText('200')).toBeTruthy();
+    expect(screen.getByText('¡Te faltan 100 puntos para alcanzarlo!')).toBeTruthy();
+    expect(pedidos.filter((u) => u.includes('api_puntos.php?usuario_id=57'))).toHaveLength(2);
+  });
+
+  it('a server error shows its view; "Reintentar" recovers', async () => {
+    const { user } = await setup({}, 503);
+    expect(await screen.findByText('Error del servidor (503)', undefined, { timeout: 5000 })).toBeTruthy();
+    respuestas['api_puntos.php'] = { status: 200, cuerpo: { estado: 'ok', puntos_acumulados: 85 } };
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('85')).toBeTruthy();
+  });
+});
