@@ -1,6 +1,8 @@
 /**
  * Imports run one way: only `app/` (the composition root) knows the screens;
- * the shared layers (`backend`, `storage`, `platform`, `ui`) know no screen.
+ * the shared layers (`backend`, `storage`, `platform`, `ui`) know no screen;
+ * a subsystem knows another only by its types (its stores come through the
+ * surroundings that `app/` builds).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,10 +31,23 @@ function carpetaDe(archivo: string): string | null {
   return partes.length > 1 ? partes[0] : '';
 }
 
+/** The specifiers of `import type { … } from '…'` and `export type { … } from '…'`. */
+function soloTipos(texto: string): Set<string> {
+  const out = new Set<string>();
+  for (const m of texto.matchAll(/\b(?:import|export)\s+type\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g)) out.add(m[1]);
+  return out;
+}
+
+/** Tests and their fixtures compose subsystems as `app/` does. */
+function esDePrueba(archivo: string): boolean {
+  return /\.test\.tsx?$/.test(archivo) || archivo.split(path.sep).includes('testing');
+}
+
 /** The rule each import of `archivo` breaks, as readable lines. */
 export function faltas(archivo: string, texto: string): string[] {
   const desde = carpetaDe(archivo);
   if (desde === null) return [];
+  const tipos = soloTipos(texto);
   const out: string[] = [];
   for (const esp of especificadores(texto)) {
     if (!esp.startsWith('.')) continue;
@@ -41,6 +56,9 @@ export function faltas(archivo: string, texto: string): string[] {
     const rel = path.relative(SRC, archivo);
     if (hacia === 'app') out.push(`${rel} imports app/ (${esp})`);
     else if (COMPARTIDOS.includes(desde ?? '') && SUBSISTEMAS.includes(hacia)) out.push(`${rel} imports ${hacia}/ (${esp})`);
+    else if (SUBSISTEMAS.includes(desde ?? '') && SUBSISTEMAS.includes(hacia) && !tipos.has(esp) && !esDePrueba(archivo)) {
+      out.push(`${rel} imports code of ${hacia}/ (${esp})`);
+    }
   }
   return out;
 }
@@ -54,7 +72,7 @@ function fuentes(dir: string): string[] {
 }
 
 describe('import direction', () => {
-  it('no file outside app/ imports app/, and no shared layer imports a subsystem', () => {
+  it('no file outside app/ imports app/, no shared layer imports a subsystem, subsystems share only types', () => {
     const todas = fuentes(SRC).flatMap((f) => faltas(f, fs.readFileSync(f, 'utf8')));
     expect(todas).toEqual([]);
   });
@@ -79,6 +97,7 @@ describe('import direction', () => {
       'catalogo/X.tsx imports app/ (../app/rutas)',
       'catalogo/X.tsx imports app/ (../app/servicios)',
       'catalogo/X.tsx imports app/ (../app/temas)',
+      'catalogo/X.tsx imports code of cuenta/ (../cuenta/PantallaLogin)',
       'catalogo/X.tsx imports app/ (../app/efecto)',
       'catalogo/X.tsx imports app/ (../app/servicios)',
       'catalogo/X.tsx imports app/ (../app/main)',
@@ -87,5 +106,18 @@ describe('import direction', () => {
       'ui/Y.ts imports carrito/ (../carrito/CarritoStore)',
     ]);
     expect(faltas(path.join(SRC, 'app', 'Z.ts'), "import { CatalogoScreen } from '../catalogo/CatalogoScreen';")).toEqual([]);
+    const detalle = path.join(SRC, 'detalle', 'W.ts');
+    expect(
+      faltas(
+        detalle,
+        [
+          "import type { CarritoStore } from '../carrito/CarritoStore';",
+          "import { tituloDetalle } from '../catalogo/producto';",
+          "export { algo } from '../cuenta/otro';",
+        ].join('\n'),
+      ),
+    ).toEqual(['detalle/W.ts imports code of catalogo/ (../catalogo/producto)', 'detalle/W.ts imports code of cuenta/ (../cuenta/otro)']);
+    // A test builds the real store of another subsystem, as the app root does.
+    expect(faltas(path.join(SRC, 'catalogo', 'X.test.ts'), "import { CarritoStore } from '../carrito/CarritoStore';")).toEqual([]);
   });
 });

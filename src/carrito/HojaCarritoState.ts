@@ -1,4 +1,5 @@
 import { textoDe, type JsonMap } from '../backend/json';
+import { direccionFoto } from '../backend/producto';
 import { COLORES } from '../ui/colores';
 import { conPeso, precioDosDecimales, textoDecimal } from '../ui/formatos';
 import { ScreenState } from '../ui/ScreenState';
@@ -58,16 +59,12 @@ export interface VistaHoja {
   cargando: boolean;
 }
 
-const RUTA_FOTOS = '/uploads/productos/';
-
 /**
  * Where a line's picture is shown from. The line keeps the stored text; a
  * bare file name lives on the store's server, as on the card and the detail.
  */
 export function direccionFotoLinea(imagen: unknown, baseUrl: string): string | null {
-  const texto = textoOpcional(imagen);
-  if (texto === '') return null;
-  return texto.startsWith('http') ? texto : baseUrl + RUTA_FOTOS + texto;
+  return direccionFoto(textoOpcional(imagen), baseUrl);
 }
 
 /**

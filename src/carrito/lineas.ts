@@ -5,6 +5,7 @@
  * mistyped value instead of throwing.
  */
 import { comoMapa, decimalDe, enteroDe, presente, primeraClave, textoDe, textoO, type JsonMap } from '../backend/json';
+import { leerPrecio, ORDEN_PRECIO } from '../backend/producto';
 import { textoDecimal, textoEntero } from '../ui/formatos';
 
 /** The cart is worth a surprise gift from this total upward. */
@@ -15,8 +16,8 @@ export const STOCK_POR_DEFECTO = 99;
 export const MAXIMO_IDENTICAS_MAYORISTA = 2;
 
 /** Where the cart reads a chosen product's prices and picture: the first key present wins. */
-export const ORDEN_PRECIO_UNITARIO = ['precio_unitario_final', 'precio_unitario', 'precio_venta'] as const;
-export const ORDEN_PRECIO_MAYORISTA = ['precio_mayorista', 'precio_venta'] as const;
+export const ORDEN_PRECIO_UNITARIO = ORDEN_PRECIO.carritoUnitario;
+export const ORDEN_PRECIO_MAYORISTA = ORDEN_PRECIO.carritoMayorista;
 export const ORDEN_IMAGEN = ['imagen', 'imagen_url'] as const;
 
 export const INSIGNIA_MAYORISTA = '✨ Precio Mayorista';
@@ -43,9 +44,7 @@ export function claveUnica(item: JsonMap): string {
 }
 
 /** Price reading rule: the first key present, read as a decimal with a point; 0 otherwise. */
-export function leerPrecio(m: JsonMap, orden: readonly string[]): number {
-  return decimalDe(primeraClave(m, orden)) ?? 0;
-}
+export { leerPrecio };
 
 /**
  * Pieces on a line. A line always holds at least one: a quantity that does

@@ -28,7 +28,7 @@ import { CentroMensajes } from './CentroMensajes';
 import { DialogoReglas } from './DialogoReglas';
 import { MenuCatalogo, type AccionesMenu } from './MenuCatalogo';
 import { ALTO_NAVEGACION, NavegacionInferior } from './NavegacionInferior';
-import { idTexto } from './producto';
+import { idTexto } from '../backend/producto';
 import { _tarjetaProducto as TarjetaProducto } from './TarjetaProducto';
 import { TiraFavoritos, TiraOutlet } from './TirasCatalogo';
 import { ErrorCatalogo, PanelOutletVacio, TextoVacio } from './VaciosCatalogo';

@@ -25,7 +25,7 @@ import {
   tipoProducto,
   type Producto,
   type TipoProducto,
-} from './producto';
+} from '../backend/producto';
 
 export interface PropsTarjetaProducto {
   /** The Product record, as the catalogue holds it; never modified. */

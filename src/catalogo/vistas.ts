@@ -7,7 +7,7 @@
  * changed here.
  */
 import { textoDe, type JsonMap } from '../backend/json';
-import { idTexto } from './producto';
+import { idTexto } from '../backend/producto';
 
 /** The lists a view is computed from. */
 export interface ListasCatalogo {

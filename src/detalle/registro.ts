@@ -11,4 +11,4 @@ export {
   precioOpcional,
   textoFotoDetalle,
   tituloDetalle,
-} from '../catalogo/producto';
+} from '../backend/producto';

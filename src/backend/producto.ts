@@ -4,8 +4,8 @@
  * only reads keys from it, each with its fallback, so a missing key, a null or
  * a value of the wrong type never throws.
  */
-import { config } from '../backend/config';
-import { decimalDe, enteroJson, primeraClave, textoO, type JsonMap } from '../backend/json';
+import { config } from './config';
+import { decimalDe, enteroJson, primeraClave, textoO, type JsonMap } from './json';
 
 /** A Product record (JSON map with the backend's snake_case keys). */
 export type Producto = JsonMap;
