@@ -6,10 +6,10 @@
  * character set (`charset.ts`) and parses it.
  *
  * A request holds no state between calls. Network failures, time-outs and
- * oversized answers reject (the caller's guard logs them, as it does a lost
- * connection); any other answer that arrives resolves,
- * whatever its status or body, and `esExito` judges it (`comprobar` also says
- * why not; `solicitarMapa` sends and judges in one call).
+ * oversized answers reject (the caller's guard handles them all as a lost
+ * connection); any other answer that arrives resolves, whatever its status
+ * or body, and `esExito` judges it (`comprobar` also says why not;
+ * `solicitarMapa` sends and judges in one call).
  */
 import { charsetDe, decodificarTexto } from './charset';
 import { config } from './config';
@@ -67,9 +67,9 @@ export function esErrorTiempoAgotado(e: unknown): boolean {
 }
 
 /**
- * No answer the app reads comes near this size (the product list of a large
- * catalogue is a few hundred kilobytes); a longer body is a fault of the
- * exchange, not something to hold in memory.
+ * No answer the app reads comes near this size (a product list of 5,000
+ * products is about 1 MB); a longer body is a fault of the exchange, not
+ * something to hold in memory.
  */
 export const TAMANO_MAXIMO_RESPUESTA = 10_000_000;
 
@@ -129,8 +129,8 @@ export class ClienteBackend {
    * endpoint's success test holds, or why not. For callers that read the
    * answer's map; an exchange judged by its status alone whose body is not
    * read (the review save) asks `solicitar` and `esExito`. A request that
-   * cannot be built throws at once and network failures and time-outs
-   * reject, as with `solicitar`.
+   * cannot be built throws at once and network failures, time-outs and
+   * oversized answers reject, as with `solicitar`.
    */
   solicitarMapa<Id extends EndpointId>(id: Id, opciones: OpcionesSolicitud<Id> = {}): Promise<Comprobada> {
     return this.solicitar(id, opciones).then((r) => comprobar(id, r));
