@@ -83,12 +83,22 @@ export interface Endpoint {
   readonly parametros: readonly string[];
   /** Query parameters whose value is part of the exchange itself. */
   readonly consultaFija?: Readonly<Record<string, string>>;
-  /** Milliseconds to wait for the whole answer; absent = no limit of our own. */
-  readonly tiempoLimiteMs?: number;
+  /**
+   * Milliseconds to wait for the whole exchange, body included; past it the
+   * request is abandoned and fails like a lost connection.
+   */
+  readonly tiempoLimiteMs: number;
 }
 
 /** The order save waits at most this long for the backend's answer. */
 export const TIEMPO_LIMITE_PEDIDO_MS = 15_000;
+
+/**
+ * Every other exchange. Without it a stalled backend keeps a spinner up for
+ * as long as the platform's HTTP stack waits, which on Android has no read
+ * time-out at all.
+ */
+export const TIEMPO_LIMITE_MS = 30_000;
 
 export const ENDPOINTS = {
   /** Product list; `es_outlet` "0"/"1", `usuario_id` only for a customer. */
@@ -99,6 +109,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: ['es_outlet', 'usuario_id'],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   carrusel: {
     path: '/api_carrusel.php',
@@ -107,6 +118,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: [],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Notification list; `cliente_id` is the customer id or "0" for a guest. */
   notificacionesLeer: {
@@ -116,6 +128,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'statusSuccess',
     parametros: ['cliente_id'],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   notificacionesMarcar: {
     path: '/api_notificaciones.php',
@@ -124,6 +137,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'sinLeer',
     parametros: [],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Store rules notice; the caller also needs `activo` === 1 (`reglasActivas`). */
   reglas: {
@@ -133,6 +147,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: [],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Usage statistics; the answer is only logged. */
   estadistica: {
@@ -142,6 +157,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'sinLeer',
     parametros: [],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   carritoTemporal: {
     path: '/api_guardar_carrito_temporal.php',
@@ -150,6 +166,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'sinLeer',
     parametros: [],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Order save: status 200 within the time limit; the caller judges the answer. */
   guardarPedido: {
@@ -168,6 +185,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'status200',
     parametros: ['id'],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   guardarResena: {
     path: '/api_guardar_resena.php',
@@ -176,6 +194,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'status200',
     parametros: [],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Size recommender, one folder deeper than the other scripts. */
   calculadoraTalles: {
@@ -185,6 +204,7 @@ export const ENDPOINTS = {
     cuerpo: 'formulario',
     exito: 'successTrue',
     parametros: [],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   login: {
     path: '/api_login.php',
@@ -193,6 +213,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'estadoOk',
     parametros: [],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Registration: no status test, only `estado`. */
   registro: {
@@ -202,6 +223,7 @@ export const ENDPOINTS = {
     cuerpo: 'textoJson',
     exito: 'soloEstadoOk',
     parametros: [],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   recuperarClave: {
     path: '/api_recuperar_clave.php',
@@ -210,6 +232,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'estadoOk',
     parametros: [],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   perfilVer: {
     path: '/api_perfil.php',
@@ -219,6 +242,7 @@ export const ENDPOINTS = {
     exito: 'estadoOk',
     parametros: ['usuario_id', 'accion'],
     consultaFija: { accion: 'ver' },
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   perfilGuardar: {
     path: '/api_perfil.php',
@@ -228,6 +252,7 @@ export const ENDPOINTS = {
     exito: 'estadoOk',
     parametros: ['usuario_id', 'accion'],
     consultaFija: { accion: 'guardar' },
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** The customer's orders; the customer id goes as `id`. */
   misPedidos: {
@@ -237,6 +262,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: ['id'],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   puntos: {
     path: '/api_puntos.php',
@@ -245,6 +271,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: ['usuario_id'],
+    tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
 } as const satisfies Record<string, Endpoint>;
 

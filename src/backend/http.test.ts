@@ -2,7 +2,7 @@ import { Buffer } from 'node:buffer';
 import {
   ENDPOINTS,
   IDS_ENDPOINTS,
-  TIEMPO_LIMITE_PEDIDO_MS,
+  TIEMPO_LIMITE_MS,
   USER_AGENT_CATALOGO,
   USER_AGENT_LOGIN,
   type EndpointId,
@@ -16,6 +16,7 @@ import {
   esExito,
   mapaOFalla,
   reglasActivas,
+  TAMANO_MAXIMO_RESPUESTA,
   type Comprobada,
   type Respuesta,
 } from './http';
@@ -549,24 +550,113 @@ describe('time limit', () => {
     expect(esErrorTiempoAgotado(error)).toBe(false);
   });
 
-  it.each<EndpointId>(['productos', 'login', 'registro'])('%s has no time limit of its own', async (id) => {
-    const mudo = await iniciarServidorGrabador();
-    try {
-      mudo.responder({ nuncaResponder: true });
-      const otro = new ClienteBackend({ baseUrl: mudo.baseUrl });
+  /** Any row with a query value and a body that fit it. */
+  const enviar = (c: ClienteBackend, id: EndpointId) =>
+    c.solicitar(id, {
+      query: (ENDPOINTS[id].parametros.length ? { [ENDPOINTS[id].parametros[0]]: '1' } : {}) as never,
+      cuerpo: cuerpoDePrueba(id),
+    });
+
+  it.each(IDS_ENDPOINTS.filter((id) => id !== 'guardarPedido'))(
+    '%s gives up after 30 000 ms like a lost connection, not before, and closes it',
+    async (id) => {
+      srv.responder({ nuncaResponder: true });
       fakeTimers();
-      const estado = seguir(
-        otro.solicitar(id, {
-          query: (id === 'productos' ? { es_outlet: '0' } : {}) as never,
-          cuerpo: cuerpoDePrueba(id),
-        }),
-      );
-      await mudo.esperarPeticiones(1);
-      jest.advanceTimersByTime(10 * TIEMPO_LIMITE_PEDIDO_MS);
+      const p = enviar(cliente, id);
+      const estado = seguir(p);
+      await srv.esperarPeticiones(1);
+
+      jest.advanceTimersByTime(TIEMPO_LIMITE_MS - 1);
       await dejarCorrer();
       expect(estado.fin).toBe('pendiente');
-    } finally {
-      await mudo.cerrar();
-    }
+
+      jest.advanceTimersByTime(1);
+      await expect(p).rejects.toMatchObject({ name: 'TimeoutError', message: 'no answer within 30000 ms' });
+      await expect(srv.ultima().cerrada).resolves.toBe(true);
+    },
+  );
+
+  it('the limit covers the body: headers in time, then a body that never ends, is abandoned', async () => {
+    srv.responder({ headers: JSON_UTF8, flujo: { trozo: '{"estado":', total: 10, retener: true } });
+    fakeTimers();
+    const p = cliente.solicitar('carrusel');
+    const estado = seguir(p);
+    await srv.esperarPeticiones(1);
+    await dejarCorrer();
+    expect(estado.fin).toBe('pendiente');
+    jest.advanceTimersByTime(TIEMPO_LIMITE_MS);
+    await expect(p).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(srv.ultima().cerrada).resolves.toBe(true);
+  });
+});
+
+describe('answer size', () => {
+  const LIMITE = TAMANO_MAXIMO_RESPUESTA;
+  const TEXTO_UTF8 = { 'Content-Type': 'text/plain; charset=utf-8' };
+  const conLongitud = (n: number) => ({ ...TEXTO_UTF8, 'Content-Length': String(n) });
+
+  it('the limit is 10 MB', () => {
+    expect(LIMITE).toBe(10_000_000);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['declared in Content-Length', conLongitud(LIMITE)],
+    ['streamed without a length', TEXTO_UTF8],
+  ])('a body of exactly 10 MB, %s, is read whole', async (_caso, headers) => {
+    srv.responder({ headers, flujo: { trozo: 'x'.repeat(65_536), total: LIMITE } });
+    const r = await cliente.solicitar('carrusel');
+    expect(r.texto).toHaveLength(LIMITE);
+    expect(r.mapa).toBeNull();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['declared in Content-Length', conLongitud(LIMITE + 1)],
+    ['streamed without a length', TEXTO_UTF8],
+  ])('a body one byte over 10 MB, %s, fails the exchange', async (_caso, headers) => {
+    srv.responder({ headers, flujo: { trozo: 'x'.repeat(65_536), total: LIMITE + 1 } });
+    const error = await cliente.solicitar('carrusel').catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'RespuestaDemasiadoGrande', message: 'answer body over 10000000 bytes' });
+    expect(esErrorTiempoAgotado(error)).toBe(false);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['declared in Content-Length', { ...JSON_UTF8, 'Content-Length': String(200_000_000) }],
+    ['streamed without a length', JSON_UTF8],
+  ])('a 200 MB answer, %s: the exchange fails, the rest is not read, the connection is closed', async (_caso, headers) => {
+    const total = 200_000_000;
+    srv.responder({ headers, flujo: { trozo: '{"estado":"ok","x":"' + 'x'.repeat(65_000), total } });
+    const error = await cliente.solicitar('productos', { query: { es_outlet: '0' } }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'RespuestaDemasiadoGrande' });
+    const p = srv.ultima();
+    await expect(p.cerrada).resolves.toBe(true);
+    expect(p.bytesEnviados()).toBeLessThan(total / 4);
+  });
+
+  it('a declared length over the limit fails before the body arrives', async () => {
+    srv.responder({ headers: conLongitud(LIMITE + 1), flujo: { trozo: 'x', total: 1, retener: true } });
+    const error = await cliente.solicitar('carrusel').catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'RespuestaDemasiadoGrande' });
+    await expect(srv.ultima().cerrada).resolves.toBe(true);
+  });
+
+  it('without a stream to stop early (React Native\'s fetch), an oversized body still fails the exchange', async () => {
+    const sinFlujo = new ClienteBackend({
+      baseUrl: srv.baseUrl,
+      fetchImpl: async (input, init) => {
+        const r = await fetch(input, init);
+        return { status: r.status, headers: r.headers, body: null, arrayBuffer: () => r.arrayBuffer() } as Response;
+      },
+    });
+    srv.responder({ headers: TEXTO_UTF8, flujo: { trozo: 'x'.repeat(65_536), total: LIMITE + 1 } });
+    await expect(sinFlujo.solicitar('carrusel')).rejects.toMatchObject({ name: 'RespuestaDemasiadoGrande' });
+    srv.responder({ headers: TEXTO_UTF8, cuerpo: 'x'.repeat(1000) });
+    await expect(sinFlujo.solicitar('carrusel')).resolves.toMatchObject({ texto: 'x'.repeat(1000) });
+  });
+
+  it('an oversized answer to the judged call rejects too, so the caller\'s guard handles it', async () => {
+    srv.responder({ headers: JSON_UTF8, flujo: { trozo: '[' + '0,'.repeat(30_000), total: LIMITE + 1 } });
+    await expect(cliente.solicitarMapa('login', { cuerpo: { email: 'a', password: 'b' } })).rejects.toMatchObject({
+      name: 'RespuestaDemasiadoGrande',
+    });
   });
 });

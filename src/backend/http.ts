@@ -1,14 +1,15 @@
 /**
  * The app's one request layer: every backend exchange goes through
  * `ClienteBackend.solicitar`, nothing else calls fetch. It builds the URL,
- * sends the endpoint's header set and body kind, applies the order save's
- * time limit, decodes the answer in its declared character set (`charset.ts`)
- * and parses it.
+ * sends the endpoint's header set and body kind, applies the endpoint's time
+ * limit and the answer size limit, decodes the answer in its declared
+ * character set (`charset.ts`) and parses it.
  *
- * A request holds no state between calls. Network failures and time-outs
- * reject (the caller's guard logs them); any answer that arrives resolves,
- * whatever its status or body, and `esExito` judges it (`comprobar` also says
- * why not; `solicitarMapa` sends and judges in one call).
+ * A request holds no state between calls. Network failures, time-outs and
+ * oversized answers reject (the caller's guard handles them all as a lost
+ * connection); any other answer that arrives resolves, whatever its status
+ * or body, and `esExito` judges it (`comprobar` also says why not;
+ * `solicitarMapa` sends and judges in one call).
  */
 import { charsetDe, decodificarTexto } from './charset';
 import { config } from './config';
@@ -65,6 +66,22 @@ export function esErrorTiempoAgotado(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === NOMBRE_ERROR_TIEMPO;
 }
 
+/**
+ * No answer the app reads comes near this size (a product list of 5,000
+ * products is about 1 MB); a longer body is a fault of the exchange, not
+ * something to hold in memory.
+ */
+export const TAMANO_MAXIMO_RESPUESTA = 10_000_000;
+
+/** Name given to the error of an answer whose body is over the size limit. */
+export const NOMBRE_ERROR_TAMANO = 'RespuestaDemasiadoGrande';
+
+export function errorRespuestaGrande(): Error {
+  const e = new Error(`answer body over ${TAMANO_MAXIMO_RESPUESTA} bytes`);
+  e.name = NOMBRE_ERROR_TAMANO;
+  return e;
+}
+
 export class ClienteBackend {
   readonly baseUrl: string;
   private readonly fetchImpl: typeof fetch;
@@ -96,18 +113,15 @@ export class ClienteBackend {
 
   /**
    * Sends one exchange. A request that cannot be built (a query name or body
-   * the endpoint does not take) throws at once, before anything is sent;
-   * network failures and time-outs reject.
+   * the endpoint does not take) throws at once, before anything is sent, and
+   * so does an HTTP client that fails to start; network failures, time-outs
+   * and oversized answers reject.
    */
   solicitar<Id extends EndpointId>(id: Id, opciones: OpcionesSolicitud<Id> = {}): Promise<Respuesta> {
     const ep: Endpoint = ENDPOINTS[id];
     const url = this.url(id, opciones.query);
     const init = armarPedido(id, ep, opciones.cuerpo);
-    const limite = ep.tiempoLimiteMs;
-    if (limite === undefined) {
-      return Promise.resolve(this.fetchImpl(url, init)).then(leerRespuesta);
-    }
-    return this.conTiempoLimite(url, init, limite);
+    return this.intercambio(url, init, ep.tiempoLimiteMs);
   }
 
   /**
@@ -115,51 +129,40 @@ export class ClienteBackend {
    * endpoint's success test holds, or why not. For callers that read the
    * answer's map; an exchange judged by its status alone whose body is not
    * read (the review save) asks `solicitar` and `esExito`. A request that
-   * cannot be built throws at once and network failures and time-outs
-   * reject, as with `solicitar`.
+   * cannot be built throws at once and network failures, time-outs and
+   * oversized answers reject, as with `solicitar`.
    */
   solicitarMapa<Id extends EndpointId>(id: Id, opciones: OpcionesSolicitud<Id> = {}): Promise<Comprobada> {
     return this.solicitar(id, opciones).then((r) => comprobar(id, r));
   }
 
-  /** The whole exchange, body included, must finish within `ms`. */
-  private conTiempoLimite(url: string, init: RequestInit, ms: number): Promise<Respuesta> {
+  /**
+   * The whole exchange, body included, must finish within `ms`. A request
+   * that fails (time-out, oversized answer, network) is aborted, so the
+   * connection closes instead of going on in the background.
+   */
+  private intercambio(url: string, init: RequestInit, ms: number): Promise<Respuesta> {
     const control = typeof AbortController === 'function' ? new AbortController() : null;
+    // A client that cannot even start throws here, at once, like a request that cannot be built.
+    const pedido = this.fetchImpl(url, control ? { ...init, signal: control.signal } : init);
     return new Promise<Respuesta>((resolve, reject) => {
       let terminado = false;
-      const reloj = setTimeout(() => {
+      const fallar = (error: unknown) => {
         if (terminado) return;
         terminado = true;
-        const error = errorTiempoAgotado(ms);
+        clearTimeout(reloj);
         reject(error);
         control?.abort(error);
-      }, ms);
-      const fin = () => {
-        terminado = true;
-        clearTimeout(reloj);
       };
-      let pedido: Promise<Response>;
-      try {
-        pedido = this.fetchImpl(url, control ? { ...init, signal: control.signal } : init);
-      } catch (e) {
-        fin();
-        reject(e);
-        return;
-      }
-      pedido
+      const reloj = setTimeout(() => fallar(errorTiempoAgotado(ms)), ms);
+      Promise.resolve(pedido)
         .then(leerRespuesta)
-        .then(
-          (r) => {
-            if (terminado) return;
-            fin();
-            resolve(r);
-          },
-          (e: unknown) => {
-            if (terminado) return;
-            fin();
-            reject(e);
-          },
-        );
+        .then((r) => {
+          if (terminado) return;
+          terminado = true;
+          clearTimeout(reloj);
+          resolve(r);
+        }, fallar);
     });
   }
 }
@@ -206,16 +209,52 @@ function conCharsetUtf8(tipo: string): string {
 }
 
 async function leerRespuesta(r: Response): Promise<Respuesta> {
+  const declarado = Number(r.headers.get('content-length') ?? '');
+  if (declarado > TAMANO_MAXIMO_RESPUESTA) {
+    r.body?.cancel().catch(() => {});
+    throw errorRespuestaGrande();
+  }
   const charset = charsetDe(r.headers.get('content-type'));
   let texto: string;
-  if (typeof r.arrayBuffer === 'function') {
-    texto = decodificarTexto(new Uint8Array(await r.arrayBuffer()), charset);
+  const cuerpo = r.body;
+  if (cuerpo && typeof cuerpo.getReader === 'function') {
+    texto = decodificarTexto(await leerHastaElLimite(cuerpo.getReader()), charset);
+  } else if (typeof r.arrayBuffer === 'function') {
+    // No stream to stop early (React Native's fetch): the size is only known once read.
+    const bytes = new Uint8Array(await r.arrayBuffer());
+    if (bytes.byteLength > TAMANO_MAXIMO_RESPUESTA) throw errorRespuestaGrande();
+    texto = decodificarTexto(bytes, charset);
   } else {
     // Runtimes without byte access: the client's own decoding is all there is.
     texto = await r.text();
+    if (texto.length > TAMANO_MAXIMO_RESPUESTA) throw errorRespuestaGrande();
   }
   const datos = parsearJson(texto);
   return { status: r.status, texto, datos, mapa: comoMapa(datos) };
+}
+
+/** The body's bytes, counted as they arrive; reading stops past the limit. */
+async function leerHastaElLimite(lector: ReadableStreamDefaultReader<Uint8Array>): Promise<Uint8Array> {
+  const trozos: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await lector.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > TAMANO_MAXIMO_RESPUESTA) {
+      lector.cancel().catch(() => {});
+      throw errorRespuestaGrande();
+    }
+    trozos.push(value);
+  }
+  if (trozos.length === 1) return trozos[0];
+  const bytes = new Uint8Array(total);
+  let desde = 0;
+  for (const t of trozos) {
+    bytes.set(t, desde);
+    desde += t.byteLength;
+  }
+  return bytes;
 }
 
 // ---------------------------------------------------------------------------

@@ -111,6 +111,23 @@ describe('registrarUsoApp', () => {
     expect(sueltas).toEqual([]);
   });
 
+  it('a backend that never answers: returns at once, and after 30 s one "Falló en el aire" line, the request closed', async () => {
+    srv.responder({ nuncaResponder: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const linea = proximaLineaRadar();
+      expect(registrarUsoApp('Notificaciones', 'Abrió la Campanita', cliente)).toBeUndefined();
+      const [p] = await srv.esperarPeticiones(1);
+      expect(lineasRadar()).toEqual([]);
+      jest.advanceTimersByTime(30_000);
+      expect(await linea).toBe('📡 Radar Quenela Falló en el aire: TimeoutError: no answer within 30000 ms');
+      await expect(p.cerrada).resolves.toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(sueltas).toEqual([]);
+  });
+
   it('logs "Error en el radar" when starting the request throws at once', () => {
     const roto = {
       solicitar() {

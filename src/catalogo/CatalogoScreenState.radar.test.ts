@@ -1,3 +1,4 @@
+import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { json } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
@@ -39,6 +40,77 @@ describe('notifications', () => {
     expect(mensajes).toHaveLength(1);
     expect(state._noLeidas).toBe(1);
     expect(srv.peticiones.filter((p) => p.query.get('cliente_id') === '57')).toHaveLength(4);
+  });
+
+  it('the poll starts no request while the previous one is still running, and resumes once it ends', async () => {
+    fakeTimers();
+    const { state, iniciar, respuestas, pedidos } = setup({ sesion: ANA });
+    respuestas.notificaciones = lista(1);
+    await iniciar();
+    respuestas.notificaciones = lista(2, [NOTIF_NO_LEIDA]);
+
+    // The backend answers at once, but the app gets the answer only when the test lets it through.
+    const llegadas: Promise<unknown>[] = [];
+    const retenidas: (() => void)[] = [];
+    const real = ClienteBackend.prototype.solicitarMapa;
+    const lecturas = jest
+      .spyOn(ClienteBackend.prototype, 'solicitarMapa')
+      .mockImplementation(function (this: ClienteBackend, ...args: Parameters<ClienteBackend['solicitarMapa']>) {
+        const respuesta = real.apply(this, args);
+        if (args[0] !== 'notificacionesLeer') return respuesta;
+        llegadas.push(respuesta);
+        return new Promise((ok) => retenidas.push(() => ok(respuesta)));
+      });
+    const polls = jest.spyOn(state, '_fetchNotificaciones');
+    const notificaciones = () => lecturas.mock.calls.filter(([id]) => id === 'notificacionesLeer').length;
+    try {
+      jest.advanceTimersByTime(30_000);
+      expect(notificaciones()).toBe(1);
+      await llegadas[0];
+      jest.advanceTimersByTime(30_000);
+      jest.advanceTimersByTime(30_000);
+      expect(notificaciones()).toBe(1);
+      expect(state._noLeidas).toBe(1);
+
+      retenidas[0]();
+      await polls.mock.results[0].value;
+      expect(state._noLeidas).toBe(2);
+      jest.advanceTimersByTime(30_000);
+      expect(notificaciones()).toBe(2);
+      await llegadas[1];
+      retenidas[1]();
+      await polls.mock.results[1].value;
+    } finally {
+      lecturas.mockRestore();
+    }
+    expect(pedidos('api_notificaciones.php')).toHaveLength(3);
+  });
+
+  it('a poll that gets no answer gives up after 30 s, closes its request and changes nothing; a later poll goes on', async () => {
+    fakeTimers();
+    const { state, iniciar, respuestas, pedidos, mensajes, log } = setup({ sesion: ANA });
+    respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
+    await iniciar();
+    respuestas.notificaciones = { nuncaResponder: true };
+    const polls = jest.spyOn(state, '_fetchNotificaciones');
+
+    jest.advanceTimersByTime(30_000);
+    await srv.esperarPeticiones(srv.peticiones.length + 1);
+    const colgada = srv.ultima();
+    respuestas.notificaciones = lista(4, [NOTIF_NO_LEIDA]);
+    jest.advanceTimersByTime(30_000);
+    await polls.mock.results[0].value;
+    await expect(colgada.cerrada).resolves.toBe(true);
+    expect(log.filter((l) => l.startsWith('Error'))).toEqual(['Error buscando notificaciones: TimeoutError: no answer within 30000 ms']);
+    expect(state).toMatchObject({ _noLeidas: 1, _notificaciones: [NOTIF_NO_LEIDA] });
+    expect(polls).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(30_000);
+    expect(polls).toHaveBeenCalledTimes(2);
+    await polls.mock.results[1].value;
+    expect(state._noLeidas).toBe(4);
+    expect(mensajes.map((m) => m.texto)).toEqual(['¡Nueva alerta de Quenela! Toca la campanita.']);
+    expect(pedidos('api_notificaciones.php')).toHaveLength(3);
   });
 
   it('the first load never shows the notice, however many are unread', async () => {

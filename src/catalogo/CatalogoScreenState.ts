@@ -82,6 +82,8 @@ export class _CatalogoScreenState extends ScreenState {
   _noLeidas = 0;
   _notificaciones: JsonMap[] = [];
   _timerRadar: ReturnType<typeof setInterval> | null = null;
+  /** The silent poll that is still waiting for its answer, if any. */
+  private _radarEnCurso: Promise<void> | null = null;
   _favoritos: string[] = [];
   _soloFavoritos = false;
   _modoOutlet = false;
@@ -132,7 +134,10 @@ export class _CatalogoScreenState extends ScreenState {
     e.prepararPush().catch((err: unknown) => logError('❌ Aviso de Firebase: ', err));
     e.registrarUso('Catálogo Principal', 'Ingreso a la App');
     this._timerRadar = this.cadaIntervalo(INTERVALO_RADAR_MS, () => {
-      void this._fetchNotificaciones({ modoRadarSilencioso: true });
+      // A slow backend is not asked again while it still owes the last answer.
+      this._radarEnCurso ??= this._fetchNotificaciones({ modoRadarSilencioso: true }).finally(() => {
+        this._radarEnCurso = null;
+      });
       // A catalogue that could not be reached tries again with the poll.
       if (this._errorCatalogo) void this._fetchProductosNormales();
     });

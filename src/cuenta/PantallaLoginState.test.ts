@@ -171,6 +171,19 @@ describe('password log-in', () => {
     ['"OK" in capitals, with a usuario', json({ ...ANA, estado: 'OK' }), 'Error al ingresar', 'rojo'],
     ['"OK" in capitals, with mensaje', json({ estado: 'OK', mensaje: 'Cuenta bloqueada' }), 'Cuenta bloqueada', 'rojo'],
     ['"ok" without usuario', json({ estado: 'ok' }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+    ['"ok" with a usuario without id', json({ estado: 'ok', usuario: {} }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+    [
+      '"ok" with a usuario whose id is null',
+      json({ estado: 'ok', usuario: { id: null, nombre: 'Ana', email: 'ana@x.com', lista_precio: 3 } }),
+      'Ocurrió un error de red, intenta de nuevo.',
+      'defecto',
+    ],
+    [
+      'an answer over 10 MB',
+      { headers: { 'Content-Type': 'application/json; charset=utf-8' }, flujo: { trozo: '{"estado":"ok","usuario":{"id":57,"x":"' + 'x'.repeat(65_000), total: 20_000_000 } },
+      'Ocurrió un error de red, intenta de nuevo.',
+      'defecto',
+    ],
     ['"ok" with a usuario that is not an object', json({ estado: 'ok', usuario: 'Ana' }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
     ['mensaje that is not text', json({ estado: 'error', mensaje: 42 }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
     ['a body that is not JSON', { status: 200, cuerpo: '<html>Fatal error</html>' }, 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
@@ -188,14 +201,47 @@ describe('password log-in', () => {
     expect(state).toMatchObject({ _cargando: false, _emailController: 'ana@x.com', _passwordController: 'clave1' });
   });
 
-  it('a store failure while writing the Session ends in the network message, without navigating', async () => {
-    const { state, conCampos, almacen, navegaciones, mensajes } = setup();
-    almacen.fallos.fallarEn('setItem', 'usuario_nombre');
+  it.each(['usuario_id', 'usuario_nombre', 'usuario_email', 'lista_precio'])(
+    'a failing write of %s: the network message, one log line, and the device as a guest finds it',
+    async (clave) => {
+      const { state, conCampos, almacen, sesion, guardado, navegaciones, mensajes, log } = setup();
+      await sesion.escribirSesionLogin(
+        { estado: 'ok', usuario: { id: 9, nombre: 'Vieja', email: 'vieja@x.com', lista_precio: 2 } },
+        'vieja@x.com',
+        'Vieja-7781',
+      );
+      await almacen.setItem('favoritos', '["12"]');
+      almacen.fallos.fallarEn('setItem', clave);
+      await conCampos('ana@x.com', 'Nueva-3390');
+      await state.login();
+      expect(mensajes).toEqual([{ texto: 'Ocurrió un error de red, intenta de nuevo.', color: 'defecto', duracionMs: 4000 }]);
+      expect(guardado()).toEqual({ prefs: { favoritos: '["12"]' }, seguro: {} });
+      expect(log).toEqual([expect.stringMatching(new RegExp(`^Error login: ErrorDeAlmacen: guardar ${clave}: `))]);
+      expect(log.join('\n')).not.toMatch(/Nueva-3390|Vieja-7781/);
+      expect(navegaciones).toEqual([]);
+      expect(state._cargando).toBe(false);
+    },
+  );
+
+  it('no answer within 30 s: the network message, one log line, the button back, nothing stored', async () => {
+    const { state, conCampos, guardado, navegaciones, mensajes, log } = setup({ respuesta: { nuncaResponder: true } });
     await conCampos('ana@x.com', 'clave1');
-    await state.login();
-    expect(mensajes.map((m) => m.texto)).toEqual(['Ocurrió un error de red, intenta de nuevo.']);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const enCurso = state.login();
+      await srv.esperarPeticiones(1);
+      expect(state._cargando).toBe(true);
+      jest.advanceTimersByTime(30_000);
+      await enCurso;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(mensajes).toEqual([{ texto: 'Ocurrió un error de red, intenta de nuevo.', color: 'defecto', duracionMs: 4000 }]);
+    expect(log).toEqual(['Error login: TimeoutError: no answer within 30000 ms']);
+    expect(guardado()).toEqual({ prefs: {}, seguro: {} });
     expect(navegaciones).toEqual([]);
     expect(state._cargando).toBe(false);
+    await expect(srv.ultima().cerrada).resolves.toBe(true);
   });
 
   it('is loading while the request runs', async () => {

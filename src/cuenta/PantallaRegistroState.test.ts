@@ -87,6 +87,7 @@ describe('registration request', () => {
     ['an empty telephone', { telefono: '' }],
     ['blanks around the e-mail', { email: '  bea@x.com ' }],
     ['a name that is a lone blank', { nombre: ' ' }],
+    ['blanks around every field but the password', { nombre: ' Bea ', apellido: 'Gómez ', dni: ' 30111222', telefono: ' 11 ' }],
   ])('%s: the six members in order, exactly as typed', async (_caso, cambios) => {
     const { state, escribir } = setup();
     const f = escribir(cambios);
@@ -104,6 +105,19 @@ describe('registration request', () => {
         password: f.password,
       }),
     );
+  });
+
+  it.each([
+    ['a blank after it', 'clave1 ', 'clave1'],
+    ['blanks and a tab around it', ' \tclave1  ', 'clave1'],
+    ['blanks inside it', ' mi clave ', 'mi clave'],
+    ['only blanks (counts as filled)', '   ', ''],
+  ])('the password with %s goes trimmed, as the log-in sends it', async (_caso, password, enviada) => {
+    const { state, escribir, campos } = setup();
+    escribir({ password, email: ' bea@x.com ' });
+    await state.registrarse();
+    expect(JSON.parse(srv.ultima().texto)).toMatchObject({ email: ' bea@x.com ', password: enviada });
+    expect(campos().password).toBe(password);
   });
 
   it('goes as plain UTF-8 text without the JSON header sets', async () => {
@@ -210,14 +224,45 @@ describe('answers', () => {
     expect(state._cargando).toBe(false);
   });
 
-  it('a store failure halfway: the message, and the keys written before it stay', async () => {
-    const { state, escribir, almacen, guardado, navegaciones, mensajes } = setup();
-    almacen.fallos.fallarEn('setItem', 'usuario_email');
-    escribir();
-    await state.registrarse();
-    expect(mensajes.map((m) => m.texto)).toEqual([expect.stringMatching(/^Error: .*usuario_email/)]);
-    expect(guardado().prefs).toEqual({ usuario_id: '"120"', usuario_nombre: '"Bea"' });
-    expect(navegaciones).toEqual([]);
+  it.each(['usuario_id', 'usuario_nombre', 'usuario_email', 'lista_precio'])(
+    'a failing write of %s: the message, one log line, and no Session or saved pair left',
+    async (clave) => {
+      const { state, escribir, almacen, sesion, guardado, navegaciones, mensajes, log } = setup();
+      await sesion.escribirSesionLogin(
+        { estado: 'ok', usuario: { id: 57, nombre: 'Ana', email: 'ana@x.com', lista_precio: 3 } },
+        'ana@x.com',
+        'Vieja-2231',
+      );
+      await almacen.setItem('carrito_zodadizo', '"[]"');
+      almacen.fallos.fallarEn('setItem', clave);
+      escribir({ password: 'Nueva-8812' });
+      await state.registrarse();
+      expect(mensajes.map((m) => m.texto)).toEqual([expect.stringMatching(new RegExp(`^Error: .*${clave}`))]);
+      expect(guardado()).toEqual({ prefs: { carrito_zodadizo: '"[]"' }, seguro: {} });
+      expect(log).toEqual([expect.stringMatching(/^Error registro: ErrorDeAlmacen: /)]);
+      expect([...log, ...mensajes.map((m) => m.texto)].join('\n')).not.toMatch(/Nueva-8812|Vieja-2231/);
+      expect(navegaciones).toEqual([]);
+      expect(state._cargando).toBe(false);
+    },
+  );
+
+  it('no answer within 30 s: "Error: " and the time-out, the form kept, nothing stored', async () => {
+    const { state, escribir, campos, guardado, mensajes, log } = setup({ nuncaResponder: true });
+    const f = escribir();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const enCurso = state.registrarse();
+      await srv.esperarPeticiones(1);
+      jest.advanceTimersByTime(30_000);
+      await enCurso;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(mensajes.map((m) => m.texto)).toEqual(['Error: TimeoutError: no answer within 30000 ms']);
+    expect(log).toHaveLength(1);
+    expect(guardado()).toEqual({ prefs: {}, seguro: {} });
+    expect(campos()).toEqual(f);
+    expect(state._cargando).toBe(false);
   });
 });
 

@@ -83,17 +83,18 @@ export class _PantallaRegistroState extends ScreenState {
 
   async registrarse(): Promise<void> {
     const { mensajes, navegador, backend, sesion } = this.entorno;
-    // Every field exactly as typed; a lone blank counts as filled.
+    // Every field as typed (a lone blank counts as filled), except the password,
+    // which goes trimmed: the log-in trims it, so "clave1 " could never log in.
     const cuerpo = {
       nombre: this._nombreController,
       apellido: this._apellidoController,
       dni: this._dniController,
       email: this._emailController,
       telefono: this._telefonoController,
-      password: this._passwordController,
+      password: this._passwordController.trim(),
     };
-    const { nombre, apellido, dni, email, password } = cuerpo;
-    if ([nombre, apellido, dni, email, password].some((t) => t.length === 0)) {
+    const requeridos = [cuerpo.nombre, cuerpo.apellido, cuerpo.dni, cuerpo.email, this._passwordController];
+    if (requeridos.some((t) => t.length === 0)) {
       mensajes.mostrar(TEXTO_CAMPOS_OBLIGATORIOS);
       return;
     }

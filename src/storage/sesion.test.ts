@@ -61,12 +61,38 @@ describe('escribirSesionLogin', () => {
   it.each([
     ['the number 57', 57, '57'],
     ['the text "57"', '57', '57'],
-    ['missing', undefined, '0'],
-    ['null', null, '0'],
   ])('usuario.id %s is stored as %j', async (_caso, id, esperado) => {
     const { sesion } = setup();
     await sesion.escribirSesionLogin(conUsuario({ id, nombre: 'Ana', email: 'a@x.com' }), 'a', 'b');
     expect((await sesion.leerSesion()).usuario_id).toBe(esperado);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['an empty text', ''],
+    ['a text of blanks', '  '],
+    ['a boolean', true],
+    ['an object', { id: 57 }],
+  ])('an answer whose usuario.id is %s is no log-in: nothing written, the earlier Session and pair kept', async (_caso, id) => {
+    const { registro, sesion, olvidar } = setup();
+    await sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave');
+    olvidar();
+
+    const resultado = await sesion.escribirSesionLogin(
+      conUsuario({ id, nombre: 'Otra', email: 'otra@x.com', lista_precio: 2 }),
+      'otra@x.com',
+      'otra',
+    );
+    expect(resultado).toEqual({ escrita: false, motivo: 'la respuesta no trae "usuario.id"' });
+    expect(registro.llamadas).toEqual([]);
+    expect(await sesion.leerSesion()).toEqual({
+      usuario_id: '57',
+      usuario_nombre: 'Ana',
+      usuario_email: 'ana@backend.com',
+      lista_precio: 3,
+    });
+    expect(await sesion.leerCredencialesGuardadas()).toEqual({ email: 'ana@x.com', pass: 'clave' });
   });
 
   it.each([
@@ -137,12 +163,37 @@ describe('escribirSesionLogin', () => {
     },
   );
 
-  it('stops at a failing preference write and rejects with ErrorDeAlmacen', async () => {
-    const { almacen, seguro, sesion } = setup();
+  it.each(['usuario_id', 'usuario_nombre', 'usuario_email', 'lista_precio'])(
+    'a failing write of %s: rejects with ErrorDeAlmacen and leaves no Session and no pair, the rest untouched',
+    async (clave) => {
+      const { almacen, seguro, prefs, sesion } = setup();
+      await sesion.escribirSesionLogin(
+        conUsuario({ id: 9, nombre: 'Vieja', email: 'vieja@x.com', lista_precio: 2 }),
+        'vieja@x.com',
+        'vieja-clave',
+      );
+      await prefs.setStringList('favoritos', ['10']);
+      almacen.fallos.fallarEn('setItem', clave);
+      const log = captureLog();
+      try {
+        await expect(sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave-nueva')).rejects.toBeInstanceOf(ErrorDeAlmacen);
+      } finally {
+        log.stop();
+      }
+      expect(Object.fromEntries(almacen.datos)).toEqual({ favoritos: '["10"]' });
+      expect(seguro.datos.size).toBe(0);
+      expect(log.lines).toEqual([]);
+    },
+  );
+
+  it('when the store refuses to undo as well, the write\'s own failure still rejects', async () => {
+    const { almacen, sesion } = setup();
     almacen.fallos.fallarEn('setItem', 'usuario_email');
-    await expect(sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave')).rejects.toBeInstanceOf(ErrorDeAlmacen);
-    expect([...almacen.datos.keys()]).toEqual(['usuario_id', 'usuario_nombre']);
-    expect(seguro.datos.size).toBe(0);
+    almacen.fallos.fallarEn('removeItem');
+    await expect(sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave')).rejects.toMatchObject({
+      name: 'ErrorDeAlmacen',
+      clave: 'usuario_email',
+    });
   });
 });
 
@@ -173,6 +224,7 @@ describe('escribirSesionRegistro', () => {
     ['without usuario', { estado: 'ok' }],
     ['with usuario not an object', { estado: 'ok', usuario: 'Bea' }],
     ['without usuario.id', conUsuario({ nombre: 'Bea', email: 'bea@x.com' })],
+    ['with an empty usuario.id', conUsuario({ id: '', nombre: 'Bea', email: 'bea@x.com' })],
     ['with a name that is not text', conUsuario({ id: 120, nombre: 5, email: 'bea@x.com' })],
     ['with an e-mail that is not text', conUsuario({ id: 120, nombre: 'Bea' })],
   ])('an answer %s writes nothing and says why, without throwing', async (_caso, respuesta) => {
@@ -185,6 +237,21 @@ describe('escribirSesionRegistro', () => {
     expect(registro.llamadas).toEqual([]);
     expect((await sesion.leerSesion()).usuario_nombre).toBe('Ana');
   });
+});
+
+describe('escribirSesionRegistro when the store fails', () => {
+  it.each(['usuario_id', 'usuario_nombre', 'usuario_email', 'lista_precio'])(
+    'a failing write of %s: rejects and leaves no Session and no pair, the rest untouched',
+    async (clave) => {
+      const { almacen, seguro, prefs, sesion } = setup();
+      await sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave');
+      await prefs.setString('carrito_zodadizo', '[]');
+      almacen.fallos.fallarEn('setItem', clave);
+      await expect(sesion.escribirSesionRegistro(REGISTRO)).rejects.toBeInstanceOf(ErrorDeAlmacen);
+      expect(Object.fromEntries(almacen.datos)).toEqual({ carrito_zodadizo: '"[]"' });
+      expect(seguro.datos.size).toBe(0);
+    },
+  );
 });
 
 describe('borrarTodo', () => {

@@ -1,7 +1,7 @@
 import { comoMapa, enteroDe, textoDe, textoO, type JsonMap } from '../backend/json';
 import { almacenSeguro, type AlmacenSeguro } from '../platform/credenciales';
 import { logError } from '../platform/log';
-import { CLAVES_CREDENCIALES, type ClaveSegura } from './claves';
+import { CLAVES_CREDENCIALES, CLAVES_SESION, type ClaveSegura } from './claves';
 import { ErrorDeAlmacen, preferencias, Preferencias } from './preferencias';
 
 /** The Session as stored; a key that is absent is `undefined`. */
@@ -27,6 +27,15 @@ export type ResultadoEscritura = { readonly escrita: true } | { readonly escrita
 
 const ESCRITA: ResultadoEscritura = { escrita: true };
 
+const SIN_ID = 'la respuesta no trae "usuario.id"';
+
+/** A customer id is a number or a text with something in it; as text, the way it is stored. */
+function idDeCliente(v: unknown): string | null {
+  if (typeof v === 'number') return textoDe(v);
+  if (typeof v === 'string' && v.trim() !== '') return v;
+  return null;
+}
+
 /** What the review form sends as the customer: each one undefined when no key holds it. */
 export interface IdentidadResena {
   id?: string;
@@ -38,11 +47,14 @@ export interface IdentidadResena {
  * them. Screens hold no session of their own; they read the keys they need
  * when they need them and apply their own defaults.
  *
- * Failures: writes and `borrarTodo` reject with `ErrorDeAlmacen` when the
- * preference store fails (keys written before the failure stay written);
- * reads reject the same way. The saved pair is a convenience: failing to
- * store it, or to read it, never fails a log-in or a read (it is logged and
- * the pair is treated as absent). The password never reaches the log.
+ * Failures: the two Session writes are all or nothing. When one of their
+ * preference writes fails they remove the Session keys and the saved pair
+ * (the device is left as a guest finds it, never holding one customer's id
+ * with another's name or price list) and reject with `ErrorDeAlmacen`.
+ * `borrarTodo` and reads reject the same way. The saved pair is a
+ * convenience: failing to store it, or to read it, never fails a log-in or a
+ * read (it is logged and the pair is treated as absent), so a broken keystore
+ * does not lock the customer out. The password never reaches the log.
  */
 export class Sesion {
   constructor(
@@ -55,18 +67,26 @@ export class Sesion {
    * email, lista_precio } }`: writes, each one finished before the next,
    * `usuario_id`, `usuario_nombre`, `usuario_email`, `saved_email`,
    * `saved_pass`, `lista_precio`. The pair is the two field texts trimmed, not
-   * what the backend answered. An answer without a `usuario` object writes
-   * nothing and resolves to `escrita: false`.
+   * what the backend answered.
+   *
+   * An answer without a `usuario` object, or whose `usuario.id` is not a
+   * number or a non-blank text, is no log-in: nothing is written and it
+   * resolves to `escrita: false` (taking it would open the catalogue as
+   * customer "0").
    */
   async escribirSesionLogin(respuesta: JsonMap, emailCampo: string, passCampo: string): Promise<ResultadoEscritura> {
     const usuario = comoMapa(respuesta?.usuario);
     if (!usuario) return { escrita: false, motivo: 'la respuesta no trae el objeto "usuario"' };
+    const id = idDeCliente(usuario.id);
+    if (id === null) return { escrita: false, motivo: SIN_ID };
 
-    await this.prefs.setString('usuario_id', textoO(usuario.id, '0'));
-    await this.prefs.setString('usuario_nombre', textoO(usuario.nombre, 'Clienta Quenela'));
-    await this.prefs.setString('usuario_email', textoO(usuario.email, ''));
-    await this.guardarCredenciales(emailCampo.trim(), passCampo.trim());
-    await this.prefs.setInt('lista_precio', enteroDe(usuario.lista_precio) ?? 1);
+    await this.todoONada(async () => {
+      await this.prefs.setString('usuario_id', id);
+      await this.prefs.setString('usuario_nombre', textoO(usuario.nombre, 'Clienta Quenela'));
+      await this.prefs.setString('usuario_email', textoO(usuario.email, ''));
+      await this.guardarCredenciales(emailCampo.trim(), passCampo.trim());
+      await this.prefs.setInt('lista_precio', enteroDe(usuario.lista_precio) ?? 1);
+    });
     return ESCRITA;
   }
 
@@ -77,24 +97,25 @@ export class Sesion {
    * is left as it is.
    *
    * The answer is checked before anything is written: without a `usuario`
-   * object, without an id (number or text) or with a name or e-mail that is
-   * not text it resolves to `escrita: false` and the store keeps the earlier
-   * Session whole, rather than mixing two accounts.
+   * object, without an id (a number or a non-blank text) or with a name or
+   * e-mail that is not text it resolves to `escrita: false` and the store
+   * keeps the earlier Session whole, rather than mixing two accounts.
    */
   async escribirSesionRegistro(respuesta: JsonMap): Promise<ResultadoEscritura> {
     const usuario = comoMapa(respuesta?.usuario);
     if (!usuario) return { escrita: false, motivo: 'la respuesta no trae el objeto "usuario"' };
-    const { id, nombre, email } = usuario;
-    if (typeof id !== 'number' && typeof id !== 'string') {
-      return { escrita: false, motivo: 'la respuesta no trae "usuario.id"' };
-    }
+    const { nombre, email } = usuario;
+    const id = idDeCliente(usuario.id);
+    if (id === null) return { escrita: false, motivo: SIN_ID };
     if (typeof nombre !== 'string') return { escrita: false, motivo: '"usuario.nombre" no es un texto' };
     if (typeof email !== 'string') return { escrita: false, motivo: '"usuario.email" no es un texto' };
 
-    await this.prefs.setString('usuario_id', textoDe(id));
-    await this.prefs.setString('usuario_nombre', nombre);
-    await this.prefs.setString('usuario_email', email);
-    await this.prefs.setInt('lista_precio', 1);
+    await this.todoONada(async () => {
+      await this.prefs.setString('usuario_id', id);
+      await this.prefs.setString('usuario_nombre', nombre);
+      await this.prefs.setString('usuario_email', email);
+      await this.prefs.setInt('lista_precio', 1);
+    });
     return ESCRITA;
   }
 
@@ -168,6 +189,33 @@ export class Sesion {
     if (id !== undefined) identidad.id = id;
     if (nombre !== undefined) identidad.nombre = nombre;
     return identidad;
+  }
+
+  /**
+   * Runs the writes of one Session sequence. When one fails, the Session keys
+   * and the saved pair are removed (usuario_id first, so that whatever stays
+   * behind belongs to no customer) and the failure goes on to the caller.
+   */
+  private async todoONada(escribir: () => Promise<void>): Promise<void> {
+    try {
+      await escribir();
+    } catch (e) {
+      for (const clave of CLAVES_SESION) {
+        try {
+          await this.prefs.remove(clave);
+        } catch {
+          // The caller logs the write that failed; a store that refuses this too cannot be helped here.
+        }
+      }
+      for (const clave of CLAVES_CREDENCIALES) {
+        try {
+          await this.seguro.delete(clave);
+        } catch {
+          // as above
+        }
+      }
+      throw e;
+    }
   }
 
   /**

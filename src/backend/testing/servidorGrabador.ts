@@ -2,7 +2,8 @@
  * A real HTTP server on 127.0.0.1 for tests of anything that talks to the
  * backend. It records every request exactly as it arrived (method, url,
  * headers, raw body bytes) and answers as programmed: status, headers, body,
- * a delay, no answer at all, or a destroyed socket.
+ * a delay, no answer at all, a destroyed socket, or a long body streamed
+ * piece by piece.
  *
  *   const srv = await iniciarServidorGrabador();
  *   const cliente = new ClienteBackend({ baseUrl: srv.baseUrl });
@@ -39,6 +40,8 @@ export interface PeticionGrabada {
    * destroyed). Resolves with true when no answer had been sent.
    */
   cerrada: Promise<boolean>;
+  /** Bytes of the answer's body handed to the socket so far. */
+  bytesEnviados(): number;
 }
 
 export interface RespuestaProgramada {
@@ -54,6 +57,13 @@ export interface RespuestaProgramada {
   nuncaResponder?: boolean;
   /** Destroy the socket without answering (the client sees a network error). */
   destruirSocket?: boolean;
+  /**
+   * Instead of `cuerpo`: `trozo` repeated until `total` bytes have gone (the
+   * last piece cut short), written as the socket drains and stopped when the
+   * client goes. Without a Content-Length in `headers` it goes chunked.
+   * With `retener` the answer is then held open instead of ended.
+   */
+  flujo?: { trozo: Buffer | string; total: number; retener?: boolean };
 }
 
 export type Programa = RespuestaProgramada | ((p: PeticionGrabada) => RespuestaProgramada);
@@ -104,6 +114,7 @@ export function iniciarServidorGrabador(opciones: OpcionesServidor = {}): Promis
   const servidor = http.createServer((req, res) => {
     const trozos: Buffer[] = [];
     const cerrada = new Promise<boolean>((ok) => res.once('close', () => ok(!res.writableFinished)));
+    let enviados = 0;
     req.on('data', (c: Buffer) => trozos.push(c));
     req.on('end', () => {
       const cuerpo = Buffer.concat(trozos);
@@ -118,6 +129,7 @@ export function iniciarServidorGrabador(opciones: OpcionesServidor = {}): Promis
         cuerpo,
         texto: cuerpo.toString('utf8'),
         cerrada,
+        bytesEnviados: () => enviados,
       };
       peticiones.push(p);
       const programa = cola.length > 0 ? cola.shift()! : permanente;
@@ -132,7 +144,29 @@ export function iniciarServidorGrabador(opciones: OpcionesServidor = {}): Promis
           return;
         }
         res.writeHead(r.status ?? 200, r.headers ?? {});
-        res.end(r.cuerpo ?? '');
+        if (r.flujo) {
+          retenidas.add(res);
+          const trozo = Buffer.from(r.flujo.trozo);
+          const total = r.flujo.total;
+          const escribir = () => {
+            while (enviados < total && !res.destroyed) {
+              const n = Math.min(trozo.length, total - enviados);
+              enviados += n;
+              if (!res.write(n === trozo.length ? trozo : trozo.subarray(0, n))) {
+                res.once('drain', escribir);
+                return;
+              }
+            }
+            if (r.flujo?.retener) return;
+            retenidas.delete(res);
+            if (!res.destroyed) res.end();
+          };
+          escribir();
+          return;
+        }
+        const cuerpo = r.cuerpo ?? '';
+        enviados = Buffer.byteLength(cuerpo);
+        res.end(cuerpo);
       };
       if (r.demoraMs !== undefined && r.demoraMs > 0) {
         const reloj = setTimeoutReal(() => {
