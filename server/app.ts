@@ -51,12 +51,14 @@ export interface OpcionesServidor {
   registrar?: boolean;
   /**
    * "http(s)://host[:port]" on which picture and payment addresses are built;
-   * http://127.0.0.1:<port in use> by default.
+   * by default http://<address listened on>:<port in use> (127.0.0.1 when
+   * listening on every interface).
    */
   origenPublico?: string;
   /**
-   * `Host` values accepted besides 127.0.0.1, localhost and [::1] on the port
-   * in use and the public address's host: "name" (any port) or "name:port".
+   * `Host` values accepted besides 127.0.0.1, localhost, [::1] and the
+   * address listened on, with the port in use, and the public address's
+   * host: "name" (any port) or "name:port".
    */
   hostsPermitidos?: readonly string[];
 }
@@ -126,7 +128,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   const nuevaTienda = (): Tienda => new Tienda(datos, { productosGenerados: opciones.productosGenerados });
   const direcciones = new Direcciones(opciones, () => {
     const dir = app.server.address();
-    return dir && typeof dir === 'object' ? dir.port : undefined;
+    return dir && typeof dir === 'object' ? { direccion: dir.address, puerto: dir.port } : undefined;
   });
   const ctx = new Contexto(nuevaTienda(), BASE_PATH, direcciones);
 

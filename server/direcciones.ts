@@ -7,7 +7,10 @@
  */
 
 export interface OpcionesDirecciones {
-  /** "http(s)://host[:port]"; by default http://127.0.0.1:<port in use>. */
+  /**
+   * "http(s)://host[:port]"; by default http://<address listened on>:<port in use>,
+   * 127.0.0.1 when listening on every interface.
+   */
   origenPublico?: string;
   /** Further `Host` values accepted: "name" (any port) or "name:port". */
   hostsPermitidos?: readonly string[];
@@ -47,14 +50,26 @@ export function normalizarOrigen(texto: string): string {
 
 const LOCALES = ['127.0.0.1', 'localhost', '[::1]'];
 
+/** Where the server listens, once it does. */
+export interface Escucha {
+  direccion: string;
+  puerto: number;
+}
+
+/** The listening address as a host name: bracketed IPv6, 127.0.0.1 for every interface. */
+function nombreDeEscucha(direccion: string): string {
+  if (direccion === '0.0.0.0' || direccion === '::' || direccion === '') return '127.0.0.1';
+  return direccion.includes(':') ? `[${direccion.toLowerCase()}]` : direccion.toLowerCase();
+}
+
 export class Direcciones {
   private readonly origen?: string;
   private readonly extra: Autoridad[];
 
-  /** `puertoEnUso` gives the listening port once the server listens. */
+  /** `escucha` gives where the server listens once it does. */
   constructor(
     opciones: OpcionesDirecciones,
-    private readonly puertoEnUso: () => number | undefined,
+    private readonly escucha: () => Escucha | undefined,
   ) {
     this.origen = opciones.origenPublico === undefined ? undefined : normalizarOrigen(opciones.origenPublico);
     this.extra = (opciones.hostsPermitidos ?? []).map((h) => {
@@ -70,7 +85,9 @@ export class Direcciones {
 
   /** "http://host:port" of the stand-in, for absolute addresses in answers. */
   origenPublico(): string {
-    return this.origen ?? `http://127.0.0.1:${this.puertoEnUso() ?? 80}`;
+    if (this.origen) return this.origen;
+    const e = this.escucha();
+    return e ? `http://${nombreDeEscucha(e.direccion)}:${e.puerto}` : 'http://127.0.0.1';
   }
 
   /** True when a request's Host header names the stand-in. */
@@ -79,8 +96,10 @@ export class Direcciones {
     const a = leerAutoridad(host);
     if (!a) return false;
     const puerto = a.puerto ?? 80;
-    const enUso = this.puertoEnUso();
-    if (LOCALES.includes(a.nombre) && (enUso === undefined || puerto === enUso)) return true;
+    const e = this.escucha();
+    if (e === undefined ? LOCALES.includes(a.nombre) : puerto === e.puerto && (LOCALES.includes(a.nombre) || a.nombre === nombreDeEscucha(e.direccion))) {
+      return true;
+    }
     return this.extra.some((e) => e.nombre === a.nombre && (e.puerto === undefined || e.puerto === puerto));
   }
 }

@@ -12,11 +12,11 @@ interface Crudo {
 
 /** A request with a Host header of our choosing (fetch always sends the URL's). */
 function conHost(s: Servidor, path: string, host: string, metodo = 'GET', cuerpo?: string, tipo = 'application/json'): Promise<Crudo> {
-  const { port } = new URL(s.origen);
+  const { hostname, port } = new URL(s.origen);
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { host };
     if (cuerpo !== undefined) headers['content-type'] = tipo;
-    const req = request({ host: '127.0.0.1', port, path, method: metodo, headers }, (res) => {
+    const req = request({ host: hostname, port, path, method: metodo, headers }, (res) => {
       let t = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (t += c));
@@ -101,6 +101,23 @@ describe('Host header, with the default settings', () => {
     const banners = JSON.parse(r.cuerpo).banners as Json[];
     expect(banners.length).toBeGreaterThan(0);
     for (const b of banners) expect(b.imagen_url.startsWith(`http://127.0.0.1:${puerto}/global/uploads/`)).toBe(true);
+  });
+});
+
+describe('Host header and addresses, listening on another address', () => {
+  it('the address listened on is answered and is the public address by default', async () => {
+    const app = crearServidor();
+    await app.listen({ port: 0, host: '127.0.0.2' });
+    try {
+      const { port } = app.server.address() as { port: number };
+      const s: Servidor = { app, origen: `http://127.0.0.2:${port}` };
+      const r = await fetch(`${s.origen}/global/api_carrusel.php`);
+      expect(r.status).toBe(200);
+      for (const b of (await r.json()).banners as Json[]) expect(b.imagen_url.startsWith(`http://127.0.0.2:${port}/global/`)).toBe(true);
+      expect((await conHost(s, '/global/api_reglas.php', `127.0.0.3:${port}`)).status).toBe(400);
+    } finally {
+      await app.close();
+    }
   });
 });
 
