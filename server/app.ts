@@ -11,7 +11,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { BASE_PATH, LIMITE_CUERPO } from './config';
 import { Contexto } from './contexto';
 import { DEMO } from './datos/demo';
-import { Direcciones } from './direcciones';
+import { Direcciones, type Escucha } from './direcciones';
 import type { DatosDemo } from './datos/tipos';
 import { Fallas, rutasDePrueba } from './fallas';
 import { cuerpoDeError, ErrorPeticion, parsearFormulario, responderError } from './http';
@@ -126,9 +126,12 @@ class Metodos {
 export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance {
   const datos = opciones.datos ?? DEMO;
   const nuevaTienda = (): Tienda => new Tienda(datos, { productosGenerados: opciones.productosGenerados });
+  let escucha: Escucha | undefined;
   const direcciones = new Direcciones(opciones, () => {
+    if (escucha) return escucha;
     const dir = app.server.address();
-    return dir && typeof dir === 'object' ? { direccion: dir.address, puerto: dir.port } : undefined;
+    if (dir && typeof dir === 'object') escucha = { direccion: dir.address, puerto: dir.port };
+    return escucha;
   });
   const ctx = new Contexto(nuevaTienda(), BASE_PATH, direcciones);
 
