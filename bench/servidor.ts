@@ -114,22 +114,24 @@ async function main(): Promise<void> {
     await cargar(origen, 'calentamiento', lista, 2, 10);
     await cargar(origen, 'calentamiento', pedidos, 2, 10);
 
-    const aceptadosAntes = await pedidosAceptados(origen);
+    // Between windows the accepted orders are counted by the stock they took
+    // (a small answer); the list of orders is read once, at the end.
+    const stock0 = await stockCarga(origen);
     console.log('Lista de productos…');
     const lectura = await cargar(origen, 'lista de productos', lista);
     console.log('Pedidos, primeros 10 s…');
     const primeros = await cargar(origen, 'pedidos, primeros 10 s', pedidos);
-    const aceptados1 = (await pedidosAceptados(origen)) - aceptadosAntes;
+    const stock1 = await stockCarga(origen);
     console.log('Pedidos, segundos 10 s…');
     const segundos = await cargar(origen, 'pedidos, segundos 10 s', pedidos);
-    const aceptadosTotal = (await pedidosAceptados(origen)) - aceptadosAntes;
-    const aceptados2 = aceptadosTotal - aceptados1;
-    const guardados = aceptadosAntes + aceptadosTotal;
+    const stock2 = await stockCarga(origen);
+    const [aceptados1, aceptados2] = [stock0 - stock1, stock1 - stock2];
     console.log('Lista de productos, con los pedidos guardados…');
-    const lecturaDespues = await cargar(origen, `lista de productos (${guardados} pedidos guardados)`, lista);
+    const lecturaDespues = await cargar(origen, `lista de productos (${STOCK_CARGA - stock2} pedidos guardados)`, lista);
 
+    const guardados = await pedidosAceptados(origen);
     const stock = await stockCarga(origen);
-    const stockCuadra = stock === STOCK_CARGA - guardados;
+    const stockCuadra = stock === stock2 && stock === STOCK_CARGA - guardados;
     const cambio = redondear(((segundos.rps - primeros.rps) / primeros.rps) * 100, 1);
 
     const corridas = [lectura, primeros, segundos, lecturaDespues];
