@@ -8,6 +8,7 @@
  * figure over its target is reported, never a failure.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { resolve } from 'node:path';
 
@@ -50,11 +51,28 @@ interface Corrida {
   total: number;
   no2xx: number;
   errores: number;
+  /** The server's CPU time per request (user + system), µs; undefined where /proc is not readable. */
+  cpuUs?: number;
+}
+
+/**
+ * CPU time the server process has used, in ms, from /proc (Linux). The
+ * throughput depends on what else the machine runs; the CPU time per request
+ * tells whether the server's own work per order grew.
+ */
+function cpuMs(pid: number | undefined): number | undefined {
+  try {
+    const campos = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(campos[11]) + Number(campos[12])) * 1000) / 100; // utime + stime, in clock ticks of 1/100 s
+  } catch {
+    return undefined;
+  }
 }
 
 async function iniciarServidor(): Promise<{ origen: string; hijo: ChildProcess }> {
   const raiz = resolve(__dirname, '..');
-  const hijo = spawn(resolve(raiz, 'node_modules', '.bin', 'tsx'), [resolve(__dirname, 'servidorCarga.ts')], {
+  // node itself (tsx as a loader), so that the child's pid is the server's, for its CPU time.
+  const hijo = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, 'servidorCarga.ts')], {
     cwd: raiz,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -67,6 +85,8 @@ async function iniciarServidor(): Promise<{ origen: string; hijo: ChildProcess }
   return { origen: `http://127.0.0.1:${puerto}`, hijo };
 }
 
+let pidServidor: number | undefined;
+
 async function cargar(
   origen: string,
   medida: string,
@@ -74,8 +94,11 @@ async function cargar(
   segundos = SEGUNDOS,
   conexiones = CONEXIONES,
 ): Promise<Corrida> {
+  const cpu0 = cpuMs(pidServidor);
   const r = await autocannon({ url: origen, connections: conexiones, duration: segundos, requests: peticiones });
+  const cpu1 = cpuMs(pidServidor);
   return {
+    cpuUs: cpu0 === undefined || cpu1 === undefined || r.requests.total === 0 ? undefined : redondear(((cpu1 - cpu0) * 1000) / r.requests.total, 0),
     medida,
     rps: redondear(r.requests.total / segundos, 0),
     p50: r.latency.p50,
@@ -103,6 +126,7 @@ async function stockCarga(origen: string): Promise<number> {
 
 async function main(): Promise<void> {
   const { origen, hijo } = await iniciarServidor();
+  pidServidor = hijo.pid;
   try {
     const lista: autocannon.Request[] = [{ method: 'GET', path: PRODUCTOS, headers: CATALOGO }];
     const pedidos: autocannon.Request[] = [
@@ -137,12 +161,14 @@ async function main(): Promise<void> {
     const corridas = [lectura, primeros, segundos, lecturaDespues];
     const ancho = Math.max(...corridas.map((c) => c.medida.length));
     console.log('');
-    console.log(`${'Corrida'.padEnd(ancho)} | ${'pet./s'.padStart(7)} | ${'p50 ms'.padStart(6)} | ${'p99 ms'.padStart(6)} | ${'total'.padStart(7)} | no 2xx | errores`);
-    console.log(`${'-'.repeat(ancho)}-+-${'-'.repeat(7)}-+-${'-'.repeat(6)}-+-${'-'.repeat(6)}-+-${'-'.repeat(7)}-+--------+--------`);
+    console.log(
+      `${'Corrida'.padEnd(ancho)} | ${'pet./s'.padStart(7)} | ${'p50 ms'.padStart(6)} | ${'p99 ms'.padStart(6)} | ${'total'.padStart(7)} | no 2xx | errores | CPU µs/pet.`,
+    );
+    console.log(`${'-'.repeat(ancho)}-+-${'-'.repeat(7)}-+-${'-'.repeat(6)}-+-${'-'.repeat(6)}-+-${'-'.repeat(7)}-+--------+---------+------------`);
     for (const c of corridas) {
       console.log(
         `${c.medida.padEnd(ancho)} | ${String(c.rps).padStart(7)} | ${String(c.p50).padStart(6)} | ${String(c.p99).padStart(6)} | ` +
-          `${String(c.total).padStart(7)} | ${String(c.no2xx).padStart(6)} | ${String(c.errores).padStart(7)}`,
+          `${String(c.total).padStart(7)} | ${String(c.no2xx).padStart(6)} | ${String(c.errores).padStart(7)} | ${String(c.cpuUs ?? '—').padStart(11)}`,
       );
     }
     console.log('');
