@@ -6,13 +6,15 @@
  *   await app.listen({ port: 0, host: '127.0.0.1' });
  */
 import cors from '@fastify/cors';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { BASE_PATH, LIMITE_CUERPO } from './config';
 import { Contexto } from './contexto';
 import { DEMO } from './datos/demo';
+import { Direcciones, type Escucha } from './direcciones';
 import type { DatosDemo } from './datos/tipos';
 import { Fallas, rutasDePrueba } from './fallas';
-import { ErrorPeticion, parsearFormulario, responderError } from './http';
+import { cuerpoDeError, ErrorPeticion, parsearFormulario, responderError } from './http';
 import { Tienda } from './tienda';
 import { SitioWeb } from './web';
 import rutasCalculadoraTalles from './rutas/calculadoraTalles';
@@ -47,6 +49,18 @@ export interface OpcionesServidor {
   limiteCuerpo?: number;
   /** Log requests to the console (fastify's logger). Off by default. */
   registrar?: boolean;
+  /**
+   * "http(s)://host[:port]" on which picture and payment addresses are built;
+   * by default http://<address listened on>:<port in use> (127.0.0.1 when
+   * listening on every interface).
+   */
+  origenPublico?: string;
+  /**
+   * `Host` values accepted besides 127.0.0.1, localhost, [::1] and the
+   * address listened on, with the port in use, and the public address's
+   * host: "name" (any port) or "name:port".
+   */
+  hostsPermitidos?: readonly string[];
 }
 
 declare module 'fastify' {
@@ -70,12 +84,58 @@ export function esOrigenLocal(origen: string): boolean {
   return /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(u.hostname);
 }
 
+/** A Node socket error answered before fastify sees a request (a request line that is not HTTP...). */
+function errorDeConexion(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, texto, mensaje] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'La petición tardó demasiado en llegar.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'Las cabeceras de la petición son demasiado grandes.']
+        : [400, 'Bad Request', 'La petición no es HTTP válido.'];
+  const cuerpo = JSON.stringify(cuerpoDeError(mensaje));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${texto}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(cuerpo)}\r\nConnection: close\r\n\r\n${cuerpo}`,
+    );
+  }
+  socket.destroy(err);
+}
+
+/** Route patterns and their methods, to tell a wrong method (405) from an unknown address (404). */
+class Metodos {
+  private readonly rutas: Array<{ patron: RegExp; metodos: Set<string> }> = [];
+
+  agregar(url: string, metodo: string | string[]): void {
+    if (url.includes('*')) return;
+    const fuente = '^' + url.split('/').map((p) => (p.startsWith(':') ? '[^/]+' : p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).join('/') + '$';
+    let r = this.rutas.find((x) => x.patron.source === fuente);
+    if (!r) this.rutas.push((r = { patron: new RegExp(fuente), metodos: new Set() }));
+    for (const m of Array.isArray(metodo) ? metodo : [metodo]) if (m !== 'OPTIONS') r.metodos.add(m);
+  }
+
+  /** The methods served at a path, sorted; empty for an unknown path. */
+  de(path: string): string[] {
+    const out = new Set<string>();
+    for (const r of this.rutas) if (r.patron.test(path)) r.metodos.forEach((m) => out.add(m));
+    return [...out].sort();
+  }
+}
+
 export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance {
   const datos = opciones.datos ?? DEMO;
   const nuevaTienda = (): Tienda => new Tienda(datos, { productosGenerados: opciones.productosGenerados });
-  const ctx = new Contexto(nuevaTienda(), BASE_PATH);
+  let escucha: Escucha | undefined;
+  const direcciones = new Direcciones(opciones, () => {
+    if (escucha) return escucha;
+    const dir = app.server.address();
+    if (dir && typeof dir === 'object') escucha = { direccion: dir.address, puerto: dir.port };
+    return escucha;
+  });
+  const ctx = new Contexto(nuevaTienda(), BASE_PATH, direcciones);
 
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     bodyLimit: opciones.limiteCuerpo ?? LIMITE_CUERPO,
     logger: opciones.registrar ? { level: 'info' } : false,
     // The PHP scripts' names contain dots; keep paths as they are.
@@ -83,6 +143,26 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
     connectionTimeout: 0,
     requestTimeout: 60_000,
     forceCloseConnections: true,
+    clientErrorHandler: errorDeConexion,
+    // Addresses the router cannot read (bad %-escapes, an overlong segment).
+    frameworkErrors: (err, _req, reply) =>
+      responderError(
+        reply,
+        400,
+        err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'La dirección de la petición es demasiado larga.' : 'La dirección de la petición no es válida.',
+      ),
+  });
+
+  const metodos = new Metodos();
+  app.addHook('onRoute', (r) => metodos.agregar(r.url, r.method));
+
+  // First of all hooks: a request that names another host is answered before
+  // anything else runs (no CORS permission, no fault, no route).
+  app.addHook('onRequest', async (req, reply) => {
+    if (!direcciones.hostPermitido(req.headers.host)) {
+      return responderError(reply, 400, 'El host de la petición no está permitido en este servidor.');
+    }
+    return undefined;
   });
   app.decorate('tienda', {
     getter: () => ctx.tienda,
@@ -171,6 +251,11 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
     if (sitio && !esDeLaApi && (req.method === 'GET' || req.method === 'HEAD')) {
       const r = await sitio.servir(req, reply);
       if (r) return r;
+    }
+    const permitidos = metodos.de(path);
+    if (permitidos.length > 0) {
+      reply.header('Allow', permitidos.join(', '));
+      return responderError(reply, 405, `${path.slice(0, 200)} no acepta ${req.method}; acepta ${permitidos.join(', ')}.`);
     }
     return responderError(reply, 404, `No existe ${req.method} ${path.slice(0, 200)}`);
   });

@@ -18,6 +18,15 @@ describe('settings', () => {
     });
   });
 
+  it('read the public address and further host names, flags over the environment', () => {
+    const env = { QUENELA_PUBLIC_URL: 'http://192.168.1.5:8787/', QUENELA_ALLOWED_HOSTS: 'mi-pc.lan, otra.lan:9000' };
+    expect(leerAjustes([], env)).toMatchObject({ origenPublico: 'http://192.168.1.5:8787', hostsPermitidos: ['mi-pc.lan', 'otra.lan:9000'] });
+    expect(leerAjustes(['--public-url', 'https://tienda.example', '--allowed-hosts=a.lan'], env)).toMatchObject({
+      origenPublico: 'https://tienda.example',
+      hostsPermitidos: ['a.lan'],
+    });
+  });
+
   it.each([['0'], ['no'], [''], ['false']])('QUENELA_FAULTS=%j leaves the fault API off', (v) => {
     expect(leerAjustes([], { QUENELA_FAULTS: v }).fallas).toBe(false);
   });
@@ -30,6 +39,10 @@ describe('settings', () => {
     [['--productos-generados', '-1'], {}],
     [['--productos-generados', '100000000'], {}],
     [['--algo'], {}],
+    [['--public-url', 'ftp://tienda.example'], {}],
+    [['--public-url', 'http://tienda.example/global'], {}],
+    [[], { QUENELA_PUBLIC_URL: 'tienda.example' }],
+    [['--allowed-hosts', 'bien.lan,mal host'], {}],
   ])('refuse %j %j', (argv, env) => {
     expect(() => leerAjustes(argv, env)).toThrow();
   });

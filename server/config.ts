@@ -8,13 +8,20 @@
  *   QUENELA_PRODUCTOS_GENERADOS / --productos-generados N
  *                                              serve N generated products as the normal list
  *   QUENELA_WEB_DIR / --web-dir DIR            serve a web export at / (SPA fallback)
+ *   QUENELA_PUBLIC_URL / --public-url URL      public address for picture and payment addresses
+ *   QUENELA_ALLOWED_HOSTS / --allowed-hosts H,H
+ *                                              further Host names answered ("name" or "name:port")
  */
+import { leerAutoridad, normalizarOrigen } from './direcciones';
+
 export interface Ajustes {
   puerto: number;
   host: string;
   fallas: boolean;
   productosGenerados: number;
   webDir?: string;
+  origenPublico?: string;
+  hostsPermitidos?: string[];
 }
 
 export const AJUSTES_POR_DEFECTO: Ajustes = {
@@ -49,6 +56,16 @@ function noVacio(v: string | undefined): string | undefined {
   return t ? t : undefined;
 }
 
+function origen(texto: string): string {
+  return normalizarOrigen(texto);
+}
+
+function hosts(texto: string, nombre: string): string[] {
+  const lista = texto.split(',').map((h) => h.trim()).filter((h) => h !== '');
+  for (const h of lista) if (!leerAutoridad(h)) throw new Error(`${nombre}: no es un nombre de host: ${h}`);
+  return lista;
+}
+
 /** Reads the settings; throws with a readable message on a bad value. */
 export function leerAjustes(
   argv: readonly string[],
@@ -65,6 +82,10 @@ export function leerAjustes(
     a.productosGenerados = entero(genEnv, 'QUENELA_PRODUCTOS_GENERADOS', 0, MAX_PRODUCTOS_GENERADOS);
   }
   a.webDir = noVacio(env.QUENELA_WEB_DIR);
+  const publicaEnv = noVacio(env.QUENELA_PUBLIC_URL);
+  if (publicaEnv !== undefined) a.origenPublico = origen(publicaEnv);
+  const hostsEnv = noVacio(env.QUENELA_ALLOWED_HOSTS);
+  if (hostsEnv !== undefined) a.hostsPermitidos = hosts(hostsEnv, 'QUENELA_ALLOWED_HOSTS');
 
   const valor = (i: number, flag: string): string => {
     const v = argv[i + 1];
@@ -95,6 +116,12 @@ export function leerAjustes(
         break;
       case '--web-dir':
         a.webDir = tomar();
+        break;
+      case '--public-url':
+        a.origenPublico = origen(tomar());
+        break;
+      case '--allowed-hosts':
+        a.hostsPermitidos = hosts(tomar(), '--allowed-hosts');
         break;
       default:
         throw new Error(`Opción desconocida: ${arg}`);

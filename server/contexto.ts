@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { origenDe } from './http';
+import type { Direcciones } from './direcciones';
 import type { Tienda } from './tienda';
 
 /** What every route module gets: the current store state and the address helpers. */
@@ -7,10 +7,14 @@ export class Contexto {
   constructor(
     public tienda: Tienda,
     readonly basePath: string,
+    private readonly direcciones: Direcciones,
   ) {}
 
-  /** "http://<host the client used>/global": the base for absolute addresses. */
-  base(req: FastifyRequest): string {
-    return origenDe(req) + this.basePath;
+  /**
+   * "<public address>/global": the base for absolute addresses in answers.
+   * Built from the configured public address, never from the request.
+   */
+  base(_req?: FastifyRequest): string {
+    return this.direcciones.origenPublico() + this.basePath;
   }
 }

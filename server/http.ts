@@ -146,19 +146,4 @@ export function mapa(v: unknown, donde: string): Json {
   return v;
 }
 
-const HOST_VALIDO = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-
-/**
- * The origin the client used ("http://host:port"), for addresses that must
- * point back at the stand-in (pictures, payment page). A Host header that is
- * not a plain host name falls back to the socket's own address.
- */
-export function origenDe(req: FastifyRequest): string {
-  const host = req.headers.host;
-  if (host && HOST_VALIDO.test(host)) return `http://${host}`;
-  const { localAddress, localPort } = req.socket;
-  const dir = localAddress && localAddress.includes(':') ? `[${localAddress}]` : localAddress || '127.0.0.1';
-  return `http://${dir}:${localPort ?? 80}`;
-}
-
 export const JSON_UTF8 = 'application/json; charset=utf-8';

@@ -1,11 +1,13 @@
 /**
  * Starts the stand-in store backend and prints where it listens and the demo
  * log-in. Settings: see config.ts (QUENELA_PORT, QUENELA_HOST, QUENELA_FAULTS,
- * QUENELA_PRODUCTOS_GENERADOS, QUENELA_WEB_DIR, or the matching flags).
+ * QUENELA_PRODUCTOS_GENERADOS, QUENELA_WEB_DIR, QUENELA_PUBLIC_URL,
+ * QUENELA_ALLOWED_HOSTS, or the matching flags).
  */
 import { crearServidor } from './app';
 import { BASE_PATH, esLoopback, leerAjustes } from './config';
 import { DEMO } from './datos/demo';
+import { leerAutoridad } from './direcciones';
 
 async function main(): Promise<void> {
   let ajustes;
@@ -19,6 +21,9 @@ async function main(): Promise<void> {
     fallas: ajustes.fallas,
     productosGenerados: ajustes.productosGenerados,
     webDir: ajustes.webDir,
+    origenPublico: ajustes.origenPublico,
+    // A host name given to bind to is a name the stand-in is reached by.
+    hostsPermitidos: [...(ajustes.hostsPermitidos ?? []), ...(leerAutoridad(ajustes.host) && ajustes.host !== '0.0.0.0' ? [ajustes.host] : [])],
   });
   await app.listen({ port: ajustes.puerto, host: ajustes.host });
   const dir = app.server.address();
@@ -33,6 +38,12 @@ async function main(): Promise<void> {
   if (ajustes.productosGenerados) console.log(`Catálogo generado: ${ajustes.productosGenerados} productos`);
   if (!esLoopback(ajustes.host)) {
     console.log(`Atención: escuchando en ${ajustes.host}, accesible desde la red.`);
+    if (!ajustes.origenPublico && (ajustes.host === '0.0.0.0' || ajustes.host === '::')) {
+      console.log(
+        'Desde otro equipo, indicá la dirección con la que se lo alcanza: --public-url http://<ip>:' +
+          `${puerto} (las imágenes y el pago se construyen sobre ella y solo se atiende ese host).`,
+      );
+    }
   }
   const cerrar = (): void => {
     app.close().then(

@@ -79,6 +79,9 @@ function varianteEsPack(v: VarianteDemo): boolean {
 
 export const METODOS_PAGO = ['Mercado Pago', 'Transferencia Bancaria', 'Efectivo al Retirar'] as const;
 
+/** State of a Mercado Pago order until the payment page marks it paid. */
+export const ESTADO_ESPERA_MP = 'Pendiente de pago';
+
 const dos = (n: number): string => String(n).padStart(2, '0');
 
 /** "dd/mm/yyyy HH:MM", as the store lists its orders. */
@@ -116,8 +119,31 @@ function hashDemo(c: ClienteDemo): string {
 
 const MAX_EVENTOS = 1000;
 
-/** Outcome of an order check: either the stock changes to apply, or the reason it was refused. */
-type ChequeoPedido = { ok: true; descuentos: Array<[VarianteDemo | null, ProductoDemo, number]> } | { ok: false; mensaje: string };
+/** Reviews kept per product, newest first; older ones drop off. */
+export const MAX_RESENAS_POR_PRODUCTO = 200;
+/** Cart mirrors kept (one per customer id, the least recently saved dropped first). */
+export const MAX_CARRITOS = 1000;
+
+/** Outcome of an order check: the pieces (or packs) to take from each variant, or the reason it was refused. */
+type ChequeoPedido = { ok: true; descuentos: Map<VarianteDemo, number> } | { ok: false; mensaje: string };
+
+/** The surprise gift line the app appends: no product, no stock. */
+function esRegalo(l: LineaPedidoDemo): boolean {
+  return String(l.id) === '0' && l.precio_final_usado === 0;
+}
+
+function sumar<K>(m: Map<K, { cantidad: number; nombre: string }>, clave: K, l: LineaPedidoDemo): void {
+  const previo = m.get(clave);
+  if (previo) previo.cantidad += l.cantidad;
+  else m.set(clave, { cantidad: l.cantidad, nombre: l.nombre });
+}
+
+function faltaStock(nombre: string, hay: number): { ok: false; mensaje: string } {
+  return {
+    ok: false,
+    mensaje: hay > 0 ? `Sin stock suficiente de ${nombre}: quedan ${hay}.` : `¡Ups! ${nombre} se agotó en el local. Revisa tu carrito.`,
+  };
+}
 
 export class Tienda {
   readonly config: DatosDemo['tienda'];
@@ -128,8 +154,14 @@ export class Tienda {
   private readonly porId = new Map<string, ProductoDemo>();
   private readonly listaNormal: ProductoDemo[];
   private readonly listaOutlet: ProductoDemo[];
-  private readonly clientes: Cliente[];
-  private readonly pedidos: Pedido[];
+  private readonly clientes: Cliente[] = [];
+  private readonly clientesPorId = new Map<string, Cliente>();
+  private readonly clientesPorEmail = new Map<string, Cliente>();
+  private siguienteClienteId = 1;
+  private readonly pedidos: Pedido[] = [];
+  private readonly pedidosPorId = new Map<number, Pedido>();
+  private readonly pedidosPorCliente = new Map<string, Pedido[]>();
+  private siguientePedidoId = 1001;
   private readonly notificaciones: Notificacion[];
   readonly carritos = new Map<string, CarritoEspejo>();
   readonly estadisticas: Estadistica[] = [];
@@ -147,31 +179,35 @@ export class Tienda {
     for (const p of this.productos) this.porId.set(String(p.id), p);
     this.listaNormal = generados.length > 0 ? generados : d.productos.filter((p) => p.es_outlet !== 1);
     this.listaOutlet = d.productos.filter((p) => p.es_outlet === 1);
-    this.clientes = d.clientes.map((c) => ({
-      id: c.id,
-      nombre: c.nombre,
-      apellido: c.apellido,
-      dni: c.dni,
-      email: c.email,
-      telefono: c.telefono,
-      hashClave: hashDemo(c),
-      listaPrecio: c.lista_precio,
-      puntos: c.puntos,
-    }));
-    this.pedidos = d.pedidos.map((p) => ({
-      id: p.id,
-      usuarioId: String(p.usuario_id),
-      nombre: '',
-      telefono: '',
-      email: '',
-      fecha: p.fecha,
-      total: p.total,
-      estado: p.estado,
-      pinRetiro: p.pin_retiro,
-      detalle: p.detalle,
-      metodoPago: p.metodo_pago,
-      carrito: p.carrito,
-    }));
+    for (const c of d.clientes) {
+      this.agregarCliente({
+        id: c.id,
+        nombre: c.nombre,
+        apellido: c.apellido,
+        dni: c.dni,
+        email: c.email,
+        telefono: c.telefono,
+        hashClave: hashDemo(c),
+        listaPrecio: c.lista_precio,
+        puntos: c.puntos,
+      });
+    }
+    for (const p of d.pedidos) {
+      this.agregarPedido({
+        id: p.id,
+        usuarioId: String(p.usuario_id),
+        nombre: '',
+        telefono: '',
+        email: '',
+        fecha: p.fecha,
+        total: p.total,
+        estado: p.estado,
+        pinRetiro: p.pin_retiro,
+        detalle: p.detalle,
+        metodoPago: p.metodo_pago,
+        carrito: p.carrito,
+      });
+    }
     this.notificaciones = d.notificaciones.map((n) => ({
       id: n.id,
       titulo: n.titulo,
@@ -240,20 +276,34 @@ export class Tienda {
     };
   }
 
+  /**
+   * Puts a review first. A customer has one review per product: a new one
+   * replaces hers. Reviews sent without a customer ("0", a guest) all stay,
+   * up to the per-product limit.
+   */
   agregarResena(p: ProductoDemo, r: Omit<ResenaDemo, 'fecha'>, ahora = new Date()): void {
-    (p.resenas ??= []).unshift({ ...r, fecha: fechaCorta(ahora) });
+    const autor = r.usuario_id?.trim();
+    const resenas = (p.resenas ?? []).filter((x) => autor === undefined || autor === '0' || x.usuario_id?.trim() !== autor);
+    resenas.unshift({ ...r, fecha: fechaCorta(ahora) });
+    if (resenas.length > MAX_RESENAS_POR_PRODUCTO) resenas.length = MAX_RESENAS_POR_PRODUCTO;
+    p.resenas = resenas;
   }
 
   // ---------------------------------------------------------------- customers
 
+  private agregarCliente(c: Cliente): void {
+    this.clientes.push(c);
+    this.clientesPorId.set(String(c.id), c);
+    this.clientesPorEmail.set(c.email.trim().toLowerCase(), c);
+    if (c.id >= this.siguienteClienteId) this.siguienteClienteId = c.id + 1;
+  }
+
   clientePorId(id: string): Cliente | undefined {
-    const t = id.trim();
-    return this.clientes.find((c) => String(c.id) === t);
+    return this.clientesPorId.get(id.trim());
   }
 
   clientePorEmail(email: string): Cliente | undefined {
-    const e = email.trim().toLowerCase();
-    return this.clientes.find((c) => c.email.toLowerCase() === e);
+    return this.clientesPorEmail.get(email.trim().toLowerCase());
   }
 
   /** The customer whose e-mail and password match, or undefined. */
@@ -271,7 +321,7 @@ export class Tienda {
     // Checked again: another registration with the same e-mail may have finished meanwhile.
     if (this.clientePorEmail(datos.email)) return 'duplicado';
     const c: Cliente = {
-      id: Math.max(0, ...this.clientes.map((x) => x.id)) + 1,
+      id: this.siguienteClienteId,
       nombre: datos.nombre.trim(),
       apellido: datos.apellido.trim(),
       dni: datos.dni.trim(),
@@ -281,7 +331,7 @@ export class Tienda {
       listaPrecio: 1,
       puntos: 0,
     };
-    this.clientes.push(c);
+    this.agregarCliente(c);
     return c;
   }
 
@@ -299,19 +349,32 @@ export class Tienda {
     return { noLeidas: data.filter((n) => n.leida === false).length, data };
   }
 
-  /** Marks a notification read for a customer; false when the customer cannot see it. */
-  marcarLeida(notificacionId: number, clienteId: number): boolean {
+  /**
+   * Marks a notification read for a customer. Refused when no customer has
+   * the id (the read marks would grow with every made-up id) or when the
+   * customer cannot see the notification.
+   */
+  marcarLeida(notificacionId: number, clienteId: number): 'ok' | 'sin-cliente' | 'sin-notificacion' {
+    if (!this.clientePorId(String(clienteId))) return 'sin-cliente';
     const n = this.notificaciones.find((x) => x.id === notificacionId);
-    if (!n || (n.cliente_id !== null && n.cliente_id !== clienteId)) return false;
+    if (!n || (n.cliente_id !== null && n.cliente_id !== clienteId)) return 'sin-notificacion';
     n.leidaPor.add(clienteId);
-    return true;
+    return 'ok';
   }
 
   // ---------------------------------------------------------------- orders
 
+  private agregarPedido(p: Pedido): void {
+    this.pedidos.push(p);
+    this.pedidosPorId.set(p.id, p);
+    const delCliente = this.pedidosPorCliente.get(p.usuarioId);
+    if (delCliente) delCliente.push(p);
+    else this.pedidosPorCliente.set(p.usuarioId, [p]);
+    if (p.id >= this.siguientePedidoId) this.siguientePedidoId = p.id + 1;
+  }
+
   pedidosDe(usuarioId: string): Pedido[] {
-    const t = usuarioId.trim();
-    return this.pedidos.filter((p) => p.usuarioId === t).sort((a, b) => b.id - a.id);
+    return [...(this.pedidosPorCliente.get(usuarioId.trim()) ?? [])].sort((a, b) => b.id - a.id);
   }
 
   todosLosPedidos(): Pedido[] {
@@ -319,7 +382,7 @@ export class Tienda {
   }
 
   pedido(id: number): Pedido | undefined {
-    return this.pedidos.find((p) => p.id === id);
+    return this.pedidosPorId.get(id);
   }
 
   /** The variant an order line names: "<product name> (<size> - <colour>)". */
@@ -335,61 +398,70 @@ export class Tienda {
     return porTalle.length === 1 ? porTalle[0] : undefined;
   }
 
+  /**
+   * Checks all lines of one order against the stock together. Lines naming a
+   * variant take from that variant (pieces, or packs for a pack variant); a
+   * line for the product as a whole takes single pieces only, from what its
+   * variant lines leave. Nothing is changed here.
+   */
   private chequearStock(lineas: LineaPedidoDemo[]): ChequeoPedido {
-    const pedidoPorVariante = new Map<VarianteDemo | ProductoDemo, { cantidad: number; producto: ProductoDemo; variante: VarianteDemo | null; nombre: string }>();
+    const porVariante = new Map<VarianteDemo, { cantidad: number; nombre: string }>();
+    const enteros = new Map<ProductoDemo, { cantidad: number; nombre: string }>();
+    let productos = 0;
     for (const l of lineas) {
-      if (String(l.id) === '0' && l.precio_final_usado === 0) continue; // the surprise gift
+      if (esRegalo(l)) continue;
+      productos++;
       const p = this.producto(String(l.id));
       if (!p) return { ok: false, mensaje: `El producto "${l.nombre}" ya no está disponible.` };
       const v = this.varianteDeLinea(p, l.nombre);
       if (v === undefined) return { ok: false, mensaje: `No encontramos la variante de "${l.nombre}".` };
-      const clave = v ?? p;
-      const previo = pedidoPorVariante.get(clave);
-      if (previo) previo.cantidad += l.cantidad;
-      else pedidoPorVariante.set(clave, { cantidad: l.cantidad, producto: p, variante: v, nombre: l.nombre });
+      if (v === null) sumar(enteros, p, l);
+      else sumar(porVariante, v, l);
     }
-    const descuentos: Array<[VarianteDemo | null, ProductoDemo, number]> = [];
-    for (const { cantidad, producto, variante, nombre } of pedidoPorVariante.values()) {
-      const hay = variante ? variante.cantidad : producto.variantes.reduce((s, v) => s + v.cantidad, 0);
-      if (cantidad > hay) {
-        return {
-          ok: false,
-          mensaje:
-            hay > 0
-              ? `Sin stock suficiente de ${nombre}: quedan ${hay}.`
-              : `¡Ups! ${nombre} se agotó en el local. Revisa tu carrito.`,
-        };
+    if (productos === 0) return { ok: false, mensaje: 'El pedido no tiene productos.' };
+
+    const descuentos = new Map<VarianteDemo, number>();
+    for (const [v, { cantidad, nombre }] of porVariante) {
+      if (cantidad > v.cantidad) return faltaStock(nombre, v.cantidad);
+      descuentos.set(v, cantidad);
+    }
+    for (const [p, { cantidad, nombre }] of enteros) {
+      const sueltas = p.variantes.filter((v) => !varianteEsPack(v));
+      const quedan = sueltas.reduce((s, v) => s + v.cantidad - (descuentos.get(v) ?? 0), 0);
+      if (cantidad > quedan) return faltaStock(nombre, quedan);
+      let resta = cantidad;
+      for (const v of sueltas) {
+        const tomadas = descuentos.get(v) ?? 0;
+        const t = Math.min(resta, v.cantidad - tomadas);
+        if (t > 0) descuentos.set(v, tomadas + t);
+        resta -= t;
       }
-      descuentos.push([variante, producto, cantidad]);
     }
     return { ok: true, descuentos };
   }
 
-  /** Checks every line against stock; on success takes the stock and stores the order. */
+  /**
+   * Checks every line against stock; only when the whole order is accepted
+   * is the order built, the stock taken and the order stored.
+   */
   guardarPedido(datos: Omit<Pedido, 'id' | 'fecha' | 'estado' | 'pinRetiro'>, ahora = new Date()): Pedido | { error: string } {
     const chequeo = this.chequearStock(datos.carrito);
     if (!chequeo.ok) return { error: chequeo.mensaje };
-    for (const [variante, producto, cantidad] of chequeo.descuentos) {
-      if (variante) {
-        variante.cantidad -= cantidad;
-        continue;
-      }
-      let resta = cantidad;
-      for (const v of producto.variantes) {
-        const t = Math.min(resta, v.cantidad);
-        v.cantidad -= t;
-        resta -= t;
-      }
-    }
     const pedido: Pedido = {
       ...datos,
-      id: Math.max(1000, ...this.pedidos.map((p) => p.id)) + 1,
+      id: this.siguientePedidoId,
       fecha: fechaPedido(ahora),
-      estado: datos.metodoPago === 'Mercado Pago' ? 'Pendiente de pago' : 'Pendiente',
+      estado: datos.metodoPago === 'Mercado Pago' ? ESTADO_ESPERA_MP : 'Pendiente',
       pinRetiro: String(randomInt(0, 10000)).padStart(4, '0'),
     };
-    this.pedidos.push(pedido);
+    for (const [v, cantidad] of chequeo.descuentos) v.cantidad -= cantidad;
+    this.agregarPedido(pedido);
     return pedido;
+  }
+
+  /** True for an order that the payment page may mark paid. */
+  esperaPagoMp(p: Pedido): boolean {
+    return p.metodoPago === 'Mercado Pago' && p.estado === ESTADO_ESPERA_MP;
   }
 
   registroPedido(p: Pedido): Json {
@@ -412,8 +484,11 @@ export class Tienda {
     if (this.estadisticas.length > MAX_EVENTOS) this.estadisticas.splice(0, this.estadisticas.length - MAX_EVENTOS);
   }
 
+  /** Keeps one cart per customer id, the latest; past the limit the least recently saved goes. */
   guardarCarrito(c: Omit<CarritoEspejo, 'recibido'>): void {
+    this.carritos.delete(c.usuario_id);
     this.carritos.set(c.usuario_id, { ...c, recibido: new Date().toISOString() });
+    if (this.carritos.size > MAX_CARRITOS) this.carritos.delete(this.carritos.keys().next().value!);
   }
 
   registrarRecuperacion(email: string): void {

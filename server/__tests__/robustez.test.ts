@@ -154,20 +154,20 @@ describe('pictures served by the stand-in', () => {
     expect(r.status).toBe(404);
   });
 
-  it('a Host header that is not a host name does not end up in addresses', async () => {
+  it('a Host header that is not a host name is refused and does not end up in the answer', async () => {
     const puerto = new URL(s.origen).port;
-    const cuerpo = await new Promise<string>((resolve, reject) => {
+    const { status, cuerpo } = await new Promise<{ status?: number; cuerpo: string }>((resolve, reject) => {
       const req = request({ host: '127.0.0.1', port: puerto, path: '/global/api_carrusel.php', headers: { host: 'x"><img src=y>' } }, (res) => {
         let t = '';
         res.on('data', (c) => (t += c));
-        res.on('end', () => resolve(t));
+        res.on('end', () => resolve({ status: res.statusCode, cuerpo: t }));
       });
       req.on('error', reject);
       req.end();
     });
-    const banners = JSON.parse(cuerpo).banners as Json[];
-    expect(banners.length).toBeGreaterThan(0);
-    for (const b of banners) expect(b.imagen_url.startsWith(`http://127.0.0.1:${puerto}/global/uploads/`)).toBe(true);
+    expect(status).toBe(400);
+    expect(JSON.parse(cuerpo)).toMatchObject({ estado: 'error', mensaje: expect.any(String) });
+    expect(cuerpo).not.toContain('img');
   });
 });
 

@@ -4,8 +4,8 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Contexto } from '../contexto';
-import { parametro } from '../http';
-import { esPack } from '../tienda';
+import { ErrorPeticion, parametro, responderError } from '../http';
+import { esPack, type Pedido, type Tienda } from '../tienda';
 
 export const rutaPagoMp = '/mercadopago/checkout';
 
@@ -31,38 +31,48 @@ function pagina(reply: FastifyReply, status: number, titulo: string, cuerpo: str
     );
 }
 
-function numeroDePedido(v: string | undefined): number | undefined {
-  return v && /^\d{1,9}$/.test(v.trim()) ? Number(v.trim()) : undefined;
+/** The order a `pedido` value names; a value that is not a number as text is a malformed request. */
+function pedidoPedido(tienda: Tienda, v: unknown): Pedido {
+  if (v === undefined || v === null || v === '') throw new ErrorPeticion(400, 'Falta el número de pedido.');
+  if (typeof v !== 'string') throw new ErrorPeticion(400, 'El número de pedido debe ser texto.');
+  if (!/^\d{1,9}$/.test(v.trim())) throw new ErrorPeticion(400, 'El número de pedido no es válido.');
+  const pedido = tienda.pedido(Number(v.trim()));
+  if (!pedido) throw new ErrorPeticion(404, 'Pedido no encontrado.');
+  return pedido;
 }
 
 export default function rutasMercadoPago(app: FastifyInstance, ctx: Contexto): void {
   app.get(rutaPagoMp, async (req, reply) => {
-    const n = numeroDePedido(parametro(req, 'pedido'));
-    const pedido = n === undefined ? undefined : ctx.tienda.pedido(n);
-    if (!pedido) return pagina(reply, 404, 'Pedido no encontrado', '<h1>Pedido no encontrado</h1>');
+    const pedido = pedidoPedido(ctx.tienda, parametro(req, 'pedido'));
     const lineas = pedido.carrito
       .map((l) => `<li>${l.cantidad}x ${escapar(l.nombre)}${esPack(l.nombre) ? ' (pack)' : ''} — $${l.precio_final_usado}</li>`)
       .join('');
-    const pagado = /pagado/i.test(pedido.estado);
+    const aviso = ctx.tienda.esperaPagoMp(pedido)
+      ? undefined
+      : /pagado/i.test(pedido.estado)
+        ? '✅ Este pedido ya está pagado.'
+        : `Este pedido no espera un pago por Mercado Pago (${escapar(pedido.metodoPago)}, ${escapar(pedido.estado)}).`;
     return pagina(
       reply,
       200,
       `Pagar pedido #${pedido.id}`,
       `<h1>Mercado Pago (prueba)</h1><p>Pedido #${pedido.id} — ${escapar(pedido.fecha)}</p><ul>${lineas}</ul>` +
         `<p class="total">Total: $${escapar(String(pedido.total))}</p>` +
-        (pagado
-          ? '<p id="resultado">✅ Este pedido ya está pagado.</p>'
+        (aviso !== undefined
+          ? `<p id="resultado">${aviso}</p>`
           : `<form method="post" action="${escapar(ctx.basePath + rutaPagoMp)}">` +
             `<input type="hidden" name="pedido" value="${pedido.id}"><button type="submit">Pagar</button></form>`),
     );
   });
 
   app.post(rutaPagoMp, async (req, reply) => {
-    const campos = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, string>;
-    const n = numeroDePedido(campos.pedido);
-    const pedido = n === undefined ? undefined : ctx.tienda.pedido(n);
-    if (!pedido) return pagina(reply, 404, 'Pedido no encontrado', '<h1>Pedido no encontrado</h1>');
-    if (/pendiente/i.test(pedido.estado)) pedido.estado = 'Pagado';
+    const campos = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+    const pedido = pedidoPedido(ctx.tienda, campos.pedido);
+    // Only an order placed for Mercado Pago and still unpaid is paid here.
+    if (!ctx.tienda.esperaPagoMp(pedido)) {
+      return responderError(reply, 409, `El pedido #${pedido.id} no espera un pago por Mercado Pago.`);
+    }
+    pedido.estado = 'Pagado';
     return pagina(
       reply,
       200,

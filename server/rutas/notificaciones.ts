@@ -16,9 +16,9 @@ export default function rutasNotificaciones(app: FastifyInstance, ctx: Contexto)
     const notificacionId = entero(b, 'notificacion_id');
     const clienteId = entero(b, 'cliente_id');
     if (clienteId <= 0) throw new ErrorPeticion(400, 'cliente_id debe ser el id de una clienta.');
-    if (!ctx.tienda.marcarLeida(notificacionId, clienteId)) {
-      return responderError(reply, 404, 'Notificación no encontrada.');
-    }
+    const r = ctx.tienda.marcarLeida(notificacionId, clienteId);
+    if (r === 'sin-cliente') return responderError(reply, 404, 'No hay una clienta con ese cliente_id.');
+    if (r === 'sin-notificacion') return responderError(reply, 404, 'Notificación no encontrada.');
     return { status: 'success', mensaje: 'Notificación marcada como leída.' };
   });
 }
