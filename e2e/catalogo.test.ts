@@ -1,35 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { dosCuadros, hastaLogin, lecturaDe, pedidosA, usarNavegador, vigilarPagina } from './app';
-
-const DEMO = { email: 'demo@quenela.com.ar', password: 'quenela-demo-2025' };
+import { dosCuadros, lecturaDe, pedidosA, usarNavegador, vigilarPagina } from './app';
+import { aceptarReglas, boton, comoClienta, comoInvitada } from './pasos';
 
 const navegador = usarNavegador();
 
-const boton = (page: Page, texto: string) => page.getByRole('button', { name: texto, exact: true }).first();
 const corazones = (page: Page, nombre: string) => page.getByLabel(nombre, { exact: true });
-
-async function comoInvitada(page: Page): Promise<void> {
-  await hastaLogin(page);
-  await page.getByText('Explorar el catálogo sin cuenta', { exact: true }).click();
-  await page.getByTestId('catalogo-screen').waitFor();
-}
-
-async function comoClienta(page: Page): Promise<void> {
-  await hastaLogin(page);
-  const login = page.getByTestId('pantalla-login');
-  await login.getByLabel('Correo Electrónico', { exact: true }).fill(DEMO.email);
-  await login.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-  await boton(page, 'INGRESAR').click();
-  await page.getByTestId('catalogo-screen').waitFor({ timeout: 10_000 });
-}
-
-/** The rules notice shows over a fresh catalogue; accept it. */
-async function aceptarReglas(page: Page): Promise<void> {
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ timeout: 10_000 });
-  await boton(page, 'ACEPTO Y CONTINUAR').click();
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ state: 'detached' });
-}
 
 test('a guest sees the carousel, the section title and the cards; search narrows the grid', async () => {
   const { page, contexto } = await navegador.nuevaPagina();

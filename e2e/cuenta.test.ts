@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { dosCuadros, hastaLogin, lecturaDe, URL_APP, usarNavegador, vigilarPagina } from './app';
+import { grabarEnlaces } from './sesionDemo';
 
 const DEMO = { email: 'demo@quenela.com.ar', password: 'quenela-demo-2025', nombre: 'Laura' };
 
@@ -129,18 +130,12 @@ test('recovery sends the link and the green message shows over the log-in screen
 
 test('recovery by WhatsApp opens the prepared chat link', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
-  await page.addInitScript(() => {
-    (window as unknown as { __abiertos: string[] }).__abiertos = [];
-    window.open = ((url: string) => {
-      (window as unknown as { __abiertos: string[] }).__abiertos.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  const abiertos = await grabarEnlaces(page);
   await hastaLogin(page);
   await page.getByText('¿Olvidaste tu contraseña?', { exact: true }).click();
   await page.getByText('Gestionarlo por WhatsApp', { exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __abiertos: string[] }).__abiertos.length > 0);
-  expect(await page.evaluate(() => (window as unknown as { __abiertos: string[] }).__abiertos)).toEqual([
+  expect(await abiertos()).toEqual([
       expect.stringMatching(
         /^https:\/\/wa\.me\/\d+\?text=Hola%2C%20olvid%C3%A9%20mi%20contrase%C3%B1a%20de%20la%20App\.%20%C2%BFMe%20ayudan%20a%20recuperarla%3F$/,
       ),
