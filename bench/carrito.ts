@@ -6,8 +6,6 @@ import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 
-import { abrirChromium } from '../e2e/navegador';
-import { crearServidor } from '../server/app';
 import { ClienteBackend } from '../src/backend/http';
 import type { JsonMap } from '../src/backend/json';
 import { CarritoStore } from '../src/carrito/CarritoStore';
@@ -15,7 +13,7 @@ import { serviciosCarritoDePrueba } from '../src/carrito/testing/entornoCarrito'
 import { PreferenciasEnMemoria } from '../src/platform/preferencias.fake';
 import { Preferencias } from '../src/storage/preferencias';
 import { mediana } from './medidas';
-import { DIR_WEB, PUERTO_BENCH } from './navegador';
+import { aceptarReglas, enChromium, servidorBench, URL_BENCH } from './web';
 
 /** Lines as the device copy holds them: mixed sizes, packs every 10th, prices as numbers. */
 export function generarLineas(n: number): JsonMap[] {
@@ -99,28 +97,19 @@ function esperarTotal(): void {
 }
 
 async function entrarConCarrito(page: Page, lineas: JsonMap[]): Promise<void> {
-  await page.goto(`http://127.0.0.1:${PUERTO_BENCH}/`);
+  await page.goto(URL_BENCH);
   await page.getByText('INGRESAR', { exact: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
   await page.evaluate((t) => localStorage.setItem('carrito_zodadizo', JSON.stringify(t)), JSON.stringify(lineas));
   await page.getByLabel('Correo Electrónico', { exact: true }).first().fill('demo@quenela.com.ar');
   await page.getByLabel('Contraseña', { exact: true }).first().fill('quenela-demo-2025');
   await page.getByRole('button', { name: 'INGRESAR', exact: true }).first().click();
-  const aceptar = page.getByText('ACEPTO Y CONTINUAR', { exact: true }).first();
-  await aceptar.waitFor({ state: 'visible', timeout: 20_000 });
-  await aceptar.click();
-  await aceptar.waitFor({ state: 'hidden', timeout: 10_000 });
+  await aceptarReglas(page);
 }
 
 export async function benchCarrito(lineas = 200, pulsaciones = 15): Promise<ResultadoCarrito> {
   const calcularTotalMs = benchCalcularTotal(lineas);
   // Built by `exportarWeb` of the catalogue benchmark.
-  const app = crearServidor({ fallas: true, webDir: DIR_WEB });
-  await app.listen({ port: PUERTO_BENCH, host: '127.0.0.1' });
-  const browser = await abrirChromium();
-  try {
-    const contexto = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await contexto.newPage();
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  return enChromium(servidorBench(), async (page) => {
     await entrarConCarrito(page, generarLineas(lineas));
     await page.getByRole('button', { name: 'Carrito', exact: true }).click();
     const sumar = page.getByRole('button', { name: 'Sumar', exact: true });
@@ -133,7 +122,6 @@ export async function benchCarrito(lineas = 200, pulsaciones = 15): Promise<Resu
       medidas.push(await page.evaluate(() => (window as unknown as { __medida: Promise<{ ms: number; frameMs: number }> }).__medida));
       await page.waitForTimeout(150);
     }
-    await contexto.close();
     return {
       lineas,
       calcularTotalMs,
@@ -141,10 +129,7 @@ export async function benchCarrito(lineas = 200, pulsaciones = 15): Promise<Resu
       sumarFrameMs: mediana(medidas.map((m) => m.frameMs)),
       pulsaciones: medidas,
     };
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }
 
 if (process.argv[1]?.endsWith('carrito.ts')) {

@@ -7,12 +7,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { abrirChromium } from '../e2e/navegador';
-import { crearServidor } from '../server/app';
 import { DEMO } from '../server/datos/demo';
 import type { DatosDemo, ProductoDemo } from '../server/datos/tipos';
 import { mediana } from './medidas';
-import { DIR_WEB, PUERTO_BENCH } from './navegador';
+import { aceptarReglas, enChromium, servidorBench, URL_BENCH } from './web';
 
 const NOMBRE = 'Remera Lisa Ocho Colores';
 const COLORES = [
@@ -90,7 +88,7 @@ function sondaDetalle(args: { nombre: string; chips: number }): void {
 }
 
 async function falla(cuerpo: object): Promise<void> {
-  await fetch(`http://127.0.0.1:${PUERTO_BENCH}/__test/faults`, {
+  await fetch(`${URL_BENCH}__test/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(cuerpo),
@@ -124,27 +122,19 @@ async function unaCorrida(page: Page): Promise<ResultadoDetalle['corridas'][numb
 
 export async function benchDetalle(corridas = 10): Promise<ResultadoDetalle> {
   const datos: DatosDemo = { ...DEMO, productos: [...DEMO.productos, PRODUCTO_40] };
-  const app = crearServidor({ fallas: true, webDir: DIR_WEB, datos });
+  const app = servidorBench({ datos });
   let descargasFoto = 0;
   app.addHook('onRequest', async (req) => {
     if (req.url.includes('/uploads/productos/remera-lisa-colores.png')) descargasFoto++;
   });
-  await app.listen({ port: PUERTO_BENCH, host: '127.0.0.1' });
-  const browser = await abrirChromium();
-  try {
-    const contexto = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await contexto.newPage();
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  return enChromium(app, async (page) => {
     await page.addInitScript(sondaDetalle, { nombre: NOMBRE, chips: COLORES.length });
 
-    await page.goto(`http://127.0.0.1:${PUERTO_BENCH}/`);
+    await page.goto(URL_BENCH);
     const invitado = page.getByText('Explorar el catálogo sin cuenta', { exact: true }).first();
     await invitado.waitFor({ state: 'visible', timeout: 20_000 });
     await invitado.click();
-    const aceptar = page.getByText('ACEPTO Y CONTINUAR', { exact: true }).first();
-    await aceptar.waitFor({ state: 'visible', timeout: 20_000 });
-    await aceptar.click();
-    await aceptar.waitFor({ state: 'hidden', timeout: 10_000 });
+    await aceptarReglas(page);
 
     await page.getByLabel('Buscar productos...').fill(NOMBRE);
     // The card's picture is on screen (and so in the cache) before the first tap.
@@ -155,7 +145,6 @@ export async function benchDetalle(corridas = 10): Promise<ResultadoDetalle> {
 
     const lista: ResultadoDetalle['corridas'] = [];
     for (let i = 0; i < corridas; i++) lista.push(await unaCorrida(page));
-    await contexto.close();
     return {
       variantes: PRODUCTO_40.variantes.length,
       chipsColor: COLORES.length,
@@ -164,8 +153,5 @@ export async function benchDetalle(corridas = 10): Promise<ResultadoDetalle> {
       descargasFoto,
       corridas: lista,
     };
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }

@@ -9,14 +9,10 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { abrirChromium } from '../e2e/navegador';
-import { crearServidor } from '../server/app';
 import { mediana } from './medidas';
+import { aceptarReglas, DIR_WEB, enChromium, PUERTO_BENCH, servidorBench, URL_BENCH } from './web';
 
-/** Local port of the stand-in during the benchmark (QUENELA_BENCH_PORT to change it). */
-export const PUERTO_BENCH = Number(process.env.QUENELA_BENCH_PORT ?? 18788);
 const RAIZ = resolve(__dirname, '..');
-export const DIR_WEB = resolve(RAIZ, 'dist-bench');
 const CORAZONES = '[aria-label="Agregar a favoritos"], [aria-label="Quitar de favoritos"]';
 
 export interface ResultadoNavegador {
@@ -133,17 +129,10 @@ function teclaEnPagina(args: { texto: string; selector: string }): Promise<{ ms:
 }
 
 export async function benchNavegador(productos = 5000): Promise<ResultadoNavegador> {
-  const app = crearServidor({ fallas: true, webDir: DIR_WEB, productosGenerados: productos });
-  await app.listen({ port: PUERTO_BENCH, host: '127.0.0.1' });
-  const browser = await abrirChromium();
-  try {
-    const contexto = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await contexto.newPage();
-    // tsx keeps function names with a `__name` helper that the page lacks.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  return enChromium(servidorBench({ productosGenerados: productos }), async (page) => {
     await page.addInitScript(sondaPrimeraTarjeta, CORAZONES);
 
-    await page.goto(`http://127.0.0.1:${PUERTO_BENCH}/`);
+    await page.goto(URL_BENCH);
     const invitado = page.getByText('Explorar el catálogo sin cuenta', { exact: true }).first();
     await invitado.waitFor({ state: 'visible', timeout: 20_000 });
 
@@ -152,10 +141,7 @@ export async function benchNavegador(productos = 5000): Promise<ResultadoNavegad
     await invitado.click();
     await respuesta;
 
-    const aceptar = page.getByText('ACEPTO Y CONTINUAR', { exact: true }).first();
-    await aceptar.waitFor({ state: 'visible', timeout: 20_000 });
-    await aceptar.click();
-    await aceptar.waitFor({ state: 'hidden', timeout: 10_000 });
+    await aceptarReglas(page);
 
     await page.locator(CORAZONES).first().waitFor({ state: 'visible', timeout: 20_000 });
     const tarjetasMontadas = await esperarQuieto(page);
@@ -176,7 +162,6 @@ export async function benchNavegador(productos = 5000): Promise<ResultadoNavegad
     for (const texto of textosTecla) {
       teclas.push({ texto, ...(await page.evaluate(teclaEnPagina, { texto, selector: CORAZONES })) });
     }
-    await contexto.close();
     return {
       productos,
       tarjetasMontadas,
@@ -185,8 +170,5 @@ export async function benchNavegador(productos = 5000): Promise<ResultadoNavegad
       teclaAsentadaMs: mediana(teclas.map((t) => t.asentadaMs)),
       teclas,
     };
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }

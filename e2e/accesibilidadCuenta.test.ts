@@ -1,31 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { abrirChromium, nuevaPagina, reiniciarBackend } from './app';
-import { revisarAxe } from './axe';
+import { usarNavegador } from './app';
+import { revisarPantalla } from './axe';
 import { comoClienta, comoInvitada, desdeMenu } from './sesionDemo';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
+const navegador = usarNavegador();
 
 /** A phone-wide window tall enough for every card to be in view: axe only judges the colours of what is drawn. */
 const VENTANA = { width: 412, height: 2600 };
-
-/** Checks what the page shows now: no serious or critical finding; contrast findings are printed. */
-async function revisar(page: Page, nombre: string): Promise<void> {
-  const informe = await revisarAxe(page);
-  // eslint-disable-next-line no-console
-  console.log(
-    `${nombre}: ${informe.contraste.length} hallazgos de contraste` +
-      informe.contraste.map((c) => `\n  ${c.ratio ?? '?'}:1 ${c.primerPlano} sobre ${c.fondo} «${c.texto}»`).join(''),
-  );
-  expect({ nombre, graves: informe.graves }).toEqual({ nombre, graves: [] });
-}
 
 async function alTema(page: Page, oscuro: boolean): Promise<void> {
   if (!oscuro) return;
@@ -37,7 +19,7 @@ test.each([
   ['claro', false],
   ['oscuro', true],
 ])('orders, points and profile of the demo customer, theme %s', async (tema, oscuro) => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await page.setViewportSize(VENTANA);
   await comoClienta(page);
   await alTema(page, oscuro);
@@ -45,7 +27,7 @@ test.each([
   await desdeMenu(page, 'Mis Pedidos');
   const mios = page.getByTestId('pantalla-mis-pedidos');
   await mios.getByText('Pedido #1004', { exact: true }).waitFor({ timeout: 10_000 });
-  await revisar(page, `Mis Pedidos (${tema})`);
+  await revisarPantalla(page, `Mis Pedidos (${tema})`);
   await mios.getByLabel('Volver', { exact: true }).click();
   await mios.waitFor({ state: 'detached' });
 
@@ -53,7 +35,7 @@ test.each([
   const club = page.getByTestId('pantalla-puntos');
   await club.getByText('Catálogo de Premios', { exact: true }).waitFor({ timeout: 10_000 });
   await club.getByTestId('foto-premio').first().waitFor();
-  await revisar(page, `Mis Puntos (${tema})`);
+  await revisarPantalla(page, `Mis Puntos (${tema})`);
   await club.getByLabel('Volver', { exact: true }).click();
   await club.waitFor({ state: 'detached' });
 
@@ -61,22 +43,22 @@ test.each([
   const perfil = page.getByTestId('pantalla-perfil');
   await perfil.getByText('Datos Personales', { exact: true }).waitFor({ timeout: 10_000 });
   await perfil.getByLabel('Correo Electrónico', { exact: true }).and(page.locator('[value]:not([value=""])')).waitFor();
-  await revisar(page, `Mi Perfil (${tema})`);
+  await revisarPantalla(page, `Mi Perfil (${tema})`);
   await contexto.close();
 });
 
 test("a guest's error views of orders and points", async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await page.setViewportSize(VENTANA);
   await comoInvitada(page);
   await desdeMenu(page, 'Mis Pedidos');
   const mios = page.getByTestId('pantalla-mis-pedidos');
   await mios.getByText('Debes iniciar sesión para ver tus pedidos.', { exact: true }).waitFor();
-  await revisar(page, 'Mis Pedidos (invitada)');
+  await revisarPantalla(page, 'Mis Pedidos (invitada)');
   await mios.getByLabel('Volver', { exact: true }).click();
   await mios.waitFor({ state: 'detached' });
   await desdeMenu(page, 'Mis Puntos');
   await page.getByTestId('pantalla-puntos').getByText('Debes iniciar sesión para ver tus puntos.', { exact: true }).waitFor();
-  await revisar(page, 'Mis Puntos (invitada)');
+  await revisarPantalla(page, 'Mis Puntos (invitada)');
   await contexto.close();
 });

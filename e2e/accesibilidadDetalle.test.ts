@@ -1,7 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { abrirChromium, nuevaPagina, reiniciarBackend } from './app';
-import { revisarAxe, type InformeAxe } from './axe';
+import { revisarTabla, type PantallaAxe } from './axe';
 import { aceptarReglas, comoInvitada } from './pasos';
 
 const boton = (zona: Page | Locator, nombre: string) => zona.getByRole('button', { name: nombre, exact: true }).first();
@@ -17,13 +16,7 @@ async function abrirDetalle(page: Page, nombre: string): Promise<Locator> {
   return d;
 }
 
-/** One state of the detail screen to check: how to reach it from a fresh page. */
-interface Pantalla {
-  nombre: string;
-  abrir: (page: Page) => Promise<void>;
-}
-
-const PANTALLAS: Pantalla[] = [
+const PANTALLAS: PantallaAxe[] = [
   {
     nombre: 'detail, colour and size chosen, recommender and wearer list open',
     abrir: async (page) => {
@@ -65,45 +58,5 @@ const PANTALLAS: Pantalla[] = [
   },
 ];
 
-let browser: Browser;
-const informes: { nombre: string; contraste: InformeAxe['contraste'] }[] = [];
-
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  console.log(resumenContraste());
-});
-beforeEach(reiniciarBackend);
-
-/** Colour-contrast findings per state, one line per pair of colours. */
-function resumenContraste(): string {
-  const lineas = ['Colour contrast (axe-core), product detail:'];
-  for (const { nombre, contraste } of informes) {
-    const pares = new Map<string, { ratio: number | null; textos: Set<string> }>();
-    for (const c of contraste) {
-      const clave = `${c.primerPlano} on ${c.fondo}`;
-      const par = pares.get(clave) ?? { ratio: c.ratio, textos: new Set<string>() };
-      if (c.texto) par.textos.add(c.texto);
-      pares.set(clave, par);
-    }
-    lineas.push(`  ${nombre}: ${pares.size === 0 ? 'none' : ''}`);
-    for (const [clave, par] of pares) {
-      const ejemplos = [...par.textos].slice(0, 3).map((t) => JSON.stringify(t)).join(', ');
-      lineas.push(`    ${par.ratio ?? '?'}:1  ${clave}  ${ejemplos}`);
-    }
-  }
-  return lineas.join('\n');
-}
-
-test.each(PANTALLAS)('$nombre: no serious or critical finding but colour contrast', async ({ nombre, abrir }) => {
-  const { page, contexto } = await nuevaPagina(browser);
-  // A tall phone: axe measures contrast only on what is in view, and the content panel scrolls.
-  await page.setViewportSize({ width: 412, height: 1600 });
-  await abrir(page);
-  const informe = await revisarAxe(page);
-  informes.push({ nombre, contraste: informe.contraste });
-  expect(informe.graves).toEqual([]);
-  await contexto.close();
-});
+// A tall phone: axe measures contrast only on what is in view, and the content panel scrolls.
+revisarTabla('product detail', PANTALLAS, { width: 412, height: 1600 });

@@ -79,4 +79,36 @@ export async function reiniciarBackend(): Promise<void> {
   await fetch(`${URL_APP()}/__test/reset`, { method: 'POST' });
 }
 
+/** The suite's Chromium, open from beforeAll to afterAll. */
+export interface NavegadorDeLaSuite {
+  readonly browser: Browser;
+  /** A fresh browser context (empty storage), with its console captured. */
+  nuevaPagina(): ReturnType<typeof nuevaPagina>;
+}
+
+/**
+ * Opens Chromium for the suite and closes it after; unless `reiniciar` is
+ * false, every journey starts with the stand-in's data reset.
+ */
+export function usarNavegador({ reiniciar = true } = {}): NavegadorDeLaSuite {
+  let abierto: Browser | undefined;
+  beforeAll(async () => {
+    abierto = await abrirChromium();
+  });
+  afterAll(async () => {
+    await abierto?.close();
+  });
+  if (reiniciar) beforeEach(reiniciarBackend);
+  const browser = (): Browser => {
+    if (!abierto) throw new Error('Chromium opens in beforeAll');
+    return abierto;
+  };
+  return {
+    get browser() {
+      return browser();
+    },
+    nuevaPagina: () => nuevaPagina(browser()),
+  };
+}
+
 export { abrirChromium };

@@ -1,16 +1,8 @@
-import type { Browser } from 'playwright-core';
-
-import { abrirChromium, nuevaPagina, URL_APP } from './app';
+import { URL_APP, usarNavegador } from './app';
 
 const FIREBASE = '⚠️ Aviso: Falló el motor de Firebase en el arranque inicial. ';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarNavegador({ reiniciar: false });
 
 interface Paso {
   /** Milliseconds since the navigation started (the page's own clock). */
@@ -21,7 +13,7 @@ interface Paso {
 }
 
 test('splash, then the log-in screen after three seconds, with one Firebase warning', async () => {
-  const { page, contexto, consola } = await nuevaPagina(browser);
+  const { page, contexto, consola } = await navegador.nuevaPagina();
   // The page's own clock starts with the navigation, before the bundle loads,
   // so nothing the test runner does can shorten or lengthen what is measured.
   await page.addInitScript(() => {
@@ -54,7 +46,7 @@ test('splash, then the log-in screen after three seconds, with one Firebase warn
 });
 
 test('the back action on the log-in screen leaves the app instead of returning to the splash', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await page.goto(URL_APP());
   await page.getByText('INGRESAR', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
   await page.goBack();

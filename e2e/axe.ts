@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { usarNavegador } from './app';
+
 const FUENTE_AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface Hallazgo {
@@ -61,4 +63,74 @@ async function textoDe(page: Page, selector: string): Promise<string> {
     `(document.querySelector(${JSON.stringify(selector)})?.textContent ?? '')`,
   )) as string;
   return texto.trim().slice(0, 60);
+}
+
+/** Fails the journey, naming the screen, on any serious or critical finding besides contrast. */
+export function sinHallazgosGraves(nombre: string, informe: InformeAxe): void {
+  expect({ nombre, graves: informe.graves }).toEqual({ nombre, graves: [] });
+}
+
+/** Checks what the page shows now and prints its contrast findings, one line each. */
+export async function revisarPantalla(page: Page, nombre: string): Promise<void> {
+  const informe = await revisarAxe(page);
+  // eslint-disable-next-line no-console
+  console.log(
+    `${nombre}: ${informe.contraste.length} hallazgos de contraste` +
+      informe.contraste.map((c) => `\n  ${c.ratio ?? '?'}:1 ${c.primerPlano} sobre ${c.fondo} «${c.texto}»`).join(''),
+  );
+  sinHallazgosGraves(nombre, informe);
+}
+
+/** One screen to check: how to reach it from a fresh page. */
+export interface PantallaAxe {
+  nombre: string;
+  abrir: (page: Page) => Promise<void>;
+}
+
+/**
+ * One journey per screen of the table: a fresh page of `ventana`'s size,
+ * the screen reached, axe run on it. After the suite, the contrast findings
+ * of every screen are printed under `titulo`.
+ */
+export function revisarTabla(
+  titulo: string,
+  pantallas: PantallaAxe[],
+  ventana: { width: number; height: number },
+): void {
+  const navegador = usarNavegador();
+  const informes: { nombre: string; contraste: InformeAxe['contraste'] }[] = [];
+  afterAll(() => {
+    // eslint-disable-next-line no-console
+    console.log(resumenContraste(titulo, informes));
+  });
+
+  test.each(pantallas)('$nombre: no serious or critical finding but colour contrast', async ({ nombre, abrir }) => {
+    const { page, contexto } = await navegador.nuevaPagina();
+    await page.setViewportSize(ventana);
+    await abrir(page);
+    const informe = await revisarAxe(page);
+    informes.push({ nombre, contraste: informe.contraste });
+    sinHallazgosGraves(nombre, informe);
+    await contexto.close();
+  });
+}
+
+/** Colour-contrast findings per screen, one line per pair of colours. */
+function resumenContraste(titulo: string, informes: { nombre: string; contraste: InformeAxe['contraste'] }[]): string {
+  const lineas = [`Colour contrast (axe-core), ${titulo}:`];
+  for (const { nombre, contraste } of informes) {
+    const pares = new Map<string, { ratio: number | null; textos: Set<string> }>();
+    for (const c of contraste) {
+      const clave = `${c.primerPlano} on ${c.fondo}`;
+      const par = pares.get(clave) ?? { ratio: c.ratio, textos: new Set<string>() };
+      if (c.texto) par.textos.add(c.texto);
+      pares.set(clave, par);
+    }
+    lineas.push(`  ${nombre}: ${pares.size === 0 ? 'none' : ''}`);
+    for (const [clave, par] of pares) {
+      const ejemplos = [...par.textos].slice(0, 3).map((t) => JSON.stringify(t)).join(', ');
+      lineas.push(`    ${par.ratio ?? '?'}:1  ${clave}  ${ejemplos}`);
+    }
+  }
+  return lineas.join('\n');
 }

@@ -1,18 +1,9 @@
-import type { Browser } from 'playwright-core';
-
-import { abrirChromium, nuevaPagina, reiniciarBackend } from './app';
-import { revisarAxe } from './axe';
+import { usarNavegador } from './app';
+import { revisarPantalla } from './axe';
 import { abrirCarrito, comoClienta, lineaGuardada, MUSCULOSA, REMERA } from './carritoPasos';
 import { aceptarReglas, boton } from './pasos';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
+const navegador = usarNavegador();
 
 /** A wholesale line of 2, a line of 3 over the limit and a pack without picture: every badge and row of a line, and the gift. */
 const CARRITO = [
@@ -29,7 +20,7 @@ test.each([
   ['Transferencia Bancaria', 'ENVIAR PEDIDO POR WHATSAPP'],
   ['Efectivo al Retirar', 'ENVIAR PEDIDO POR WHATSAPP'],
 ])('the cart sheet with "%s" chosen has no serious finding besides contrast', async (opcion, final) => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page, CARRITO);
   await aceptarReglas(page);
   await abrirCarrito(page);
@@ -43,9 +34,7 @@ test.each([
     await page.screenshot({ path: `${process.env.QUENELA_CAPTURAS}/carrito-${opcion.split(' ')[0]}.png`, fullPage: true });
   }
 
-  const informe = await revisarAxe(page);
-  // Printed so the contrast of the brand colours stays visible in every run.
-  console.log(`axe, hoja del carrito con "${opcion}": contraste`, JSON.stringify(informe.contraste, null, 1));
-  expect(informe.graves).toEqual([]);
+  // Its contrast findings are printed, so the brand colours' contrast stays visible in every run.
+  await revisarPantalla(page, `hoja del carrito con "${opcion}"`);
   await contexto.close();
 });

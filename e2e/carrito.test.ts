@@ -1,17 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { abrirChromium, nuevaPagina, reiniciarBackend, URL_APP } from './app';
+import { URL_APP, usarNavegador } from './app';
 import { abrirCarrito, carritoGuardado, comoClienta, lineaGuardada, MUSCULOSA, REMERA } from './carritoPasos';
 import { aceptarReglas, boton } from './pasos';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
+const navegador = usarNavegador();
 
 const hoja = (page: Page) => page.getByTestId('hoja-carrito');
 const linea = (page: Page, nombre: string) => page.getByTestId('linea-carrito').filter({ hasText: nombre });
@@ -38,7 +31,7 @@ async function hasta(cond: () => Promise<boolean>, ms = 5000): Promise<void> {
 }
 
 test('the sheet shows wholesale badges and the gift; a line past 2 loses wholesale; transfer, copy and WhatsApp', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: URL_APP() });
   await sinSalida(contexto);
   await comoClienta(page, [REMERA, MUSCULOSA]);
@@ -95,7 +88,7 @@ test('the sheet shows wholesale badges and the gift; a line past 2 loses wholesa
 });
 
 test('Mercado Pago opens the stand-in payment page with the order listed, and the cart empties', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page, [REMERA]);
   await aceptarReglas(page);
   await abrirCarrito(page);
@@ -118,7 +111,7 @@ test('Mercado Pago opens the stand-in payment page with the order listed, and th
 });
 
 test('an order refused for stock shows the shop\'s reason and keeps the cart', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   // The device says 5, the shop has 1 left.
   const puffer = lineaGuardada({
     id: 110, nombre: 'Campera Puffer', codigo: 'CP-110', talle: 'S', color: 'Negro',
@@ -138,7 +131,7 @@ test('an order refused for stock shows the shop\'s reason and keeps the cart', a
 });
 
 test('the backend down: Mercado Pago keeps the cart with "Servidor ocupado"', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page, [MUSCULOSA]);
   await aceptarReglas(page);
   await fetch(`${URL_APP()}/__test/faults`, {
@@ -155,7 +148,7 @@ test('the backend down: Mercado Pago keeps the cart with "Servidor ocupado"', as
 });
 
 test('the cart survives a reload of the page', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page, [MUSCULOSA]);
   await aceptarReglas(page);
   await abrirCarrito(page);
@@ -171,7 +164,7 @@ test('the cart survives a reload of the page', async () => {
 });
 
 test('an empty cart shows the empty bag and nothing to pay', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page);
   await aceptarReglas(page);
   await page.getByRole('tab', { name: 'Carrito', exact: true }).click();

@@ -1,45 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { abrirChromium, dosCuadros, hastaLogin, lecturaDe, nuevaPagina, pedidosA, reiniciarBackend, vigilarPagina } from './app';
+import { dosCuadros, lecturaDe, pedidosA, usarNavegador, vigilarPagina } from './app';
+import { aceptarReglas, boton, comoClienta, comoInvitada } from './pasos';
 
-const DEMO = { email: 'demo@quenela.com.ar', password: 'quenela-demo-2025' };
+const navegador = usarNavegador();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
-
-const boton = (page: Page, texto: string) => page.getByRole('button', { name: texto, exact: true }).first();
 const corazones = (page: Page, nombre: string) => page.getByLabel(nombre, { exact: true });
 
-async function comoInvitada(page: Page): Promise<void> {
-  await hastaLogin(page);
-  await page.getByText('Explorar el catálogo sin cuenta', { exact: true }).click();
-  await page.getByTestId('catalogo-screen').waitFor();
-}
-
-async function comoClienta(page: Page): Promise<void> {
-  await hastaLogin(page);
-  const login = page.getByTestId('pantalla-login');
-  await login.getByLabel('Correo Electrónico', { exact: true }).fill(DEMO.email);
-  await login.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-  await boton(page, 'INGRESAR').click();
-  await page.getByTestId('catalogo-screen').waitFor({ timeout: 10_000 });
-}
-
-/** The rules notice shows over a fresh catalogue; accept it. */
-async function aceptarReglas(page: Page): Promise<void> {
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ timeout: 10_000 });
-  await boton(page, 'ACEPTO Y CONTINUAR').click();
-  await page.getByText('CONDICIONES DE VENTA').waitFor({ state: 'detached' });
-}
-
 test('a guest sees the carousel, the section title and the cards; search narrows the grid', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoInvitada(page);
   await aceptarReglas(page);
   await page.getByTestId('banner').first().waitFor();
@@ -57,7 +26,7 @@ test('a guest sees the carousel, the section title and the cards; search narrows
 });
 
 test("a customer's heart survives a reload and a new log-in; the rules show only once", async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await vigilarPagina(page, ['reglas_aceptadas_app']);
   let reglasPedidas = 0;
   page.on('request', (r) => {
@@ -88,7 +57,7 @@ test("a customer's heart survives a reload and a new log-in; the rules show only
 });
 
 test('the outlet view shows its strip and title', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoInvitada(page);
   await aceptarReglas(page);
   await page.getByRole('tab', { name: '🔥 Outlet' }).click();
@@ -102,7 +71,7 @@ test('the outlet view shows its strip and title', async () => {
 });
 
 test('the bell opens the message centre and marking a message lowers the badge', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page);
   await aceptarReglas(page);
   const insignia = page.getByTestId('insignia-notificaciones');
@@ -127,7 +96,7 @@ test('the bell opens the message centre and marking a message lowers the badge',
 });
 
 test('"Cerrar Sesión" returns to the log-in screen as the only screen', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page);
   await aceptarReglas(page);
   await page.getByLabel('Abrir menú', { exact: true }).click();

@@ -1,16 +1,7 @@
-import type { Browser } from 'playwright-core';
-
-import { abrirChromium, nuevaPagina, reiniciarBackend, URL_APP } from './app';
+import { URL_APP, usarNavegador } from './app';
 import { aceptarReglas, boton, comoInvitada, conTarjetas } from './pasos';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
+const navegador = usarNavegador();
 
 async function fallar(falla: Record<string, unknown>): Promise<void> {
   const r = await fetch(`${URL_APP()}/__test/faults`, {
@@ -30,7 +21,7 @@ test.each([
   ['a dropped connection', { cortar: true }],
 ])('a failed first load (%s) is not an empty store; "Reintentar" brings the cards', async (_caso, falla) => {
   await fallar(falla);
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoInvitada(page);
   await aceptarReglas(page);
   await page.getByText('No pudimos cargar el catálogo', { exact: true }).waitFor({ timeout: 10_000 });

@@ -1,17 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { abrirChromium, dosCuadros, hastaLogin, lecturaDe, nuevaPagina, reiniciarBackend, URL_APP, vigilarPagina } from './app';
+import { dosCuadros, hastaLogin, lecturaDe, URL_APP, usarNavegador, vigilarPagina } from './app';
+import { grabarEnlaces } from './sesionDemo';
 
 const DEMO = { email: 'demo@quenela.com.ar', password: 'quenela-demo-2025', nombre: 'Laura' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
+const navegador = usarNavegador();
 
 // Screens below the top one stay mounted: look inside the screen on top.
 const campo = (page: Page, etiqueta: string, pantalla = 'pantalla-login') =>
@@ -26,7 +20,7 @@ async function ingresar(page: Page, email: string, password: string): Promise<vo
 }
 
 test('log-in with the demo account reaches the catalogue, and back does not return to the log-in', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await hastaLogin(page);
   // The eye shows and hides the password.
   await page.getByLabel('Mostrar contraseña').click();
@@ -44,7 +38,7 @@ test('log-in with the demo account reaches the catalogue, and back does not retu
 });
 
 test("a wrong password shows the backend's message", async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await hastaLogin(page);
   const respuesta = page.waitForResponse((r) => r.url().endsWith('/api_login.php'));
   await ingresar(page, DEMO.email, 'no-es-la-clave');
@@ -56,7 +50,7 @@ test("a wrong password shows the backend's message", async () => {
 });
 
 test('empty fields are refused without a request', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await hastaLogin(page);
   let pedidos = 0;
   page.on('request', (r) => {
@@ -69,7 +63,7 @@ test('empty fields are refused without a request', async () => {
 });
 
 test('guest entry clears the device: no session, no fingerprint log-in on the next start', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await vigilarPagina(page, ['quenela.seguro.saved_email', 'quenela.seguro.saved_pass']);
   await hastaLogin(page);
   await ingresar(page, DEMO.email, DEMO.password);
@@ -99,7 +93,7 @@ test('guest entry clears the device: no session, no fingerprint log-in on the ne
 });
 
 test('a registration reaches the catalogue logged in', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await hastaLogin(page);
   await page.getByText('Regístrate aquí', { exact: true }).click();
   await page.getByText('Crear Cuenta').waitFor();
@@ -119,7 +113,7 @@ test('a registration reaches the catalogue logged in', async () => {
 });
 
 test('recovery sends the link and the green message shows over the log-in screen', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await hastaLogin(page);
   await page.getByText('¿Olvidaste tu contraseña?', { exact: true }).click();
   await page.getByText('Recuperar Contraseña').waitFor();
@@ -135,19 +129,13 @@ test('recovery sends the link and the green message shows over the log-in screen
 });
 
 test('recovery by WhatsApp opens the prepared chat link', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
-  await page.addInitScript(() => {
-    (window as unknown as { __abiertos: string[] }).__abiertos = [];
-    window.open = ((url: string) => {
-      (window as unknown as { __abiertos: string[] }).__abiertos.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  const { page, contexto } = await navegador.nuevaPagina();
+  const abiertos = await grabarEnlaces(page);
   await hastaLogin(page);
   await page.getByText('¿Olvidaste tu contraseña?', { exact: true }).click();
   await page.getByText('Gestionarlo por WhatsApp', { exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __abiertos: string[] }).__abiertos.length > 0);
-  expect(await page.evaluate(() => (window as unknown as { __abiertos: string[] }).__abiertos)).toEqual([
+  expect(await abiertos()).toEqual([
       expect.stringMatching(
         /^https:\/\/wa\.me\/\d+\?text=Hola%2C%20olvid%C3%A9%20mi%20contrase%C3%B1a%20de%20la%20App\.%20%C2%BFMe%20ayudan%20a%20recuperarla%3F$/,
       ),

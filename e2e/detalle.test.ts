@@ -1,16 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { abrirChromium, nuevaPagina, reiniciarBackend, URL_APP } from './app';
+import { URL_APP, usarNavegador } from './app';
 import { aceptarReglas, comoInvitada as entrarComoInvitada } from './pasos';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
+const navegador = usarNavegador();
 
 const boton = (zona: Page | Locator, nombre: string) => zona.getByRole('button', { name: nombre, exact: true }).first();
 const detalle = (page: Page) => page.getByTestId('pantalla-detalle');
@@ -49,7 +42,7 @@ async function elegido(b: Locator): Promise<boolean> {
 }
 
 test('while the details load the picture shows with the spinner and "CARGANDO..."; then colour, size and quantity follow the stock', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoInvitada(page);
   await falla({ ruta: '/api_detalles_producto.php', metodo: 'GET', demoraMs: 1500, veces: 1 });
   const d = await abrirProducto(page, 'Remera Básica Algodón');
@@ -93,7 +86,7 @@ test('while the details load the picture shows with the spinner and "CARGANDO...
 });
 
 test('a sold-out size reads "(Agotado)" and "TALLE SIN STOCK"', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoInvitada(page);
   const d = await abrirProducto(page, 'Remera Básica Algodón');
   await boton(d, 'Negro').click();
@@ -108,7 +101,7 @@ test('a sold-out size reads "(Agotado)" and "TALLE SIN STOCK"', async () => {
 });
 
 test('a pack-only product opens with its first pack in stock chosen', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoInvitada(page);
   const d = await abrirProducto(page, 'Pack Remeras Básicas Surtidas');
   await etiquetaAgregar(d, 'AGREGAR PACK ($62000)');
@@ -126,7 +119,7 @@ test.each([
   ['fields of the wrong type', { cuerpo: 'tipos-erroneos' }],
   ['a body that is not JSON', { cuerpo: 'no-json' }],
 ])('a details answer with %s shows the record and "Sin stock disponible en el local"', async (_caso, f) => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
   await comoInvitada(page);
@@ -145,7 +138,7 @@ test.each([
 });
 
 test('the add button hands the choice over and lands back on the catalogue', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoInvitada(page);
   const d = await abrirProducto(page, 'Remera Básica Algodón');
   await boton(d, 'Negro').click();
@@ -159,7 +152,7 @@ test('the add button hands the choice over and lands back on the catalogue', asy
 });
 
 test('a review is published with its stars and shows after the reload', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoInvitada(page);
   const d = await abrirProducto(page, 'Top Deportivo Lycra');
   await d.getByText(' (1 reseñas)', { exact: true }).waitFor();
@@ -201,7 +194,7 @@ test('a review is published with its stars and shows after the reload', async ()
 });
 
 test('the review sheet stays above the on-screen keyboard', async () => {
-  const contexto = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const contexto = await navegador.browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await contexto.newPage();
   await comoInvitada(page);
   const d = await abrirProducto(page, 'Top Deportivo Lycra');
@@ -254,7 +247,7 @@ test('the review sheet stays above the on-screen keyboard', async () => {
 });
 
 test('the size recommender asks for both measures, then chooses the suggested size', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoInvitada(page);
   const d = await abrirProducto(page, 'Remera Básica Algodón');
   await boton(d, 'Negro').click();
@@ -288,7 +281,7 @@ test('the size recommender asks for both measures, then chooses the suggested si
 
 describe('with the cart', () => {
   test('adding lands on the catalogue with the confirmation and the cart badge', async () => {
-    const { page, contexto } = await nuevaPagina(browser);
+    const { page, contexto } = await navegador.nuevaPagina();
     await comoInvitada(page);
     const d = await abrirProducto(page, 'Remera Básica Algodón');
     await boton(d, 'Negro').click();
@@ -302,7 +295,7 @@ describe('with the cart', () => {
   });
 
   test('two products added from their details are two lines of the sheet, at wholesale once the minimum is reached', async () => {
-    const { page, contexto } = await nuevaPagina(browser);
+    const { page, contexto } = await navegador.nuevaPagina();
     await comoInvitada(page);
     let d = await abrirProducto(page, 'Remera Básica Algodón');
     await boton(d, 'Negro').click();
@@ -329,7 +322,7 @@ describe('with the cart', () => {
   });
 
   test('a pack lands as "Pack Cerrado"', async () => {
-    const { page, contexto } = await nuevaPagina(browser);
+    const { page, contexto } = await navegador.nuevaPagina();
     await comoInvitada(page);
     const d = await abrirProducto(page, 'Pack Remeras Básicas Surtidas');
     await etiquetaAgregar(d, 'AGREGAR PACK ($62000)');

@@ -1,16 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { abrirChromium, nuevaPagina, reiniciarBackend } from './app';
+import { usarNavegador } from './app';
 import { boton, comoClienta, comoInvitada, contarPedidos, desdeMenu, falla } from './sesionDemo';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
+const navegador = usarNavegador();
 
 const tarjeta = (page: Page, id: number) =>
   page.getByTestId('tarjeta-pedido').filter({ has: page.getByText(`Pedido #${id}`, { exact: true }) });
@@ -26,7 +19,7 @@ async function pasos(t: Locator) {
 }
 
 test('the demo customer sees every step: timeline, PIN, delivered box and both cancelled banners', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page);
   await desdeMenu(page, 'Mis Pedidos');
   const pantalla = page.getByTestId('pantalla-mis-pedidos');
@@ -83,7 +76,7 @@ test('the demo customer sees every step: timeline, PIN, delivered box and both c
 });
 
 test('a failed load shows the server error with "Reintentar", which then shows the list', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page);
   await falla('/api_mis_pedidos.php', { estado: 500, veces: 1 });
   await desdeMenu(page, 'Mis Pedidos');
@@ -96,7 +89,7 @@ test('a failed load shows the server error with "Reintentar", which then shows t
 });
 
 test('a guest sees the sign-in messages of orders and points, with no request', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   const pedidos = contarPedidos(page, '/api_mis_pedidos.php');
   const puntos = contarPedidos(page, '/api_puntos.php');
   await comoInvitada(page);
@@ -118,7 +111,7 @@ test('a guest sees the sign-in messages of orders and points, with no request', 
 });
 
 test('points show the next prize and the prize cards; "Actualizar" loads again', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   const puntos = contarPedidos(page, '/api_puntos.php');
   await comoClienta(page);
   await desdeMenu(page, 'Mis Puntos');

@@ -1,16 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { abrirChromium, nuevaPagina, reiniciarBackend } from './app';
+import { usarNavegador } from './app';
 import { boton, comoClienta, comoInvitada, contarPedidos, DEMO, grabarEnlaces, snack } from './sesionDemo';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
+const navegador = usarNavegador();
 
 const perfil = (page: Page) => page.getByTestId('pantalla-perfil');
 const campo = (page: Page, etiqueta: string) => perfil(page).getByLabel(etiqueta, { exact: true });
@@ -22,7 +15,7 @@ async function abrirPerfil(page: Page): Promise<void> {
 }
 
 test('the profile shows the backend data; the telephone is saved and is there after reopening', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page);
   await abrirPerfil(page);
   const p = perfil(page);
@@ -59,7 +52,7 @@ test('the profile shows the backend data; the telephone is saved and is there af
 });
 
 test('with the window cut to the height left by a keyboard, the telephone field and the save button stay in view', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await page.setViewportSize({ width: 360, height: 740 });
   await comoClienta(page);
   await abrirPerfil(page);
@@ -82,7 +75,7 @@ test('with the window cut to the height left by a keyboard, the telephone field 
 });
 
 test('a refused save shows the backend message', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page);
   await abrirPerfil(page);
   await campo(page, 'Teléfono / WhatsApp').fill('   ');
@@ -93,7 +86,7 @@ test('a refused save shows the backend message', async () => {
 });
 
 test('the quick buttons push points and orders, and back returns to the profile', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   await comoClienta(page);
   await abrirPerfil(page);
 
@@ -114,7 +107,7 @@ test('the quick buttons push points and orders, and back returns to the profile'
 });
 
 test('"Soporte" opens the WhatsApp chat with the encoded message', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   const abiertos = await grabarEnlaces(page);
   await comoClienta(page);
   await abrirPerfil(page);
@@ -127,7 +120,7 @@ test('"Soporte" opens the WhatsApp chat with the encoded message', async () => {
 });
 
 test('a guest sees an empty form with "Clienta" and no profile request', async () => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   const perfiles = contarPedidos(page, '/api_perfil.php');
   await comoInvitada(page);
   await abrirPerfil(page);

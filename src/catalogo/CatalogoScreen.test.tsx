@@ -5,6 +5,7 @@ import React from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { temaClaro } from '../ui/temas';
+import { navegacionDePrueba } from '../ui/testing/navegacion';
 import { margenMensajes } from '../ui/margenMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 
@@ -79,14 +80,7 @@ async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners
         </Text>
       ) : null,
   };
-  const navigation = {
-    push: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    isFocused: () => true,
-    addListener: jest.fn(() => () => {}),
-  };
+  const navigation = navegacionDePrueba();
   render(
     <PaperProvider theme={temaClaro.paper}>
       <CatalogoScreen

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import React, { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
@@ -16,9 +16,9 @@ import { dialogos } from '../ui/colaDialogos';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
-import { margenMensajes } from '../ui/margenMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
+import { useMargenMensajes } from '../ui/useMargenMensajes';
 import { useScreenState } from '../ui/useScreenState';
 import { BarraCatalogo } from './BarraCatalogo';
 import { BuscadorCatalogo } from './BuscadorCatalogo';
@@ -85,22 +85,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   const margenes = useSafeAreaInsets();
   const altoNavegacion = ALTO_NAVEGACION + margenes.bottom;
   // Snack bars show above the bottom navigation while the catalogue is on top.
-  useEffect(() => {
-    const poner = () => {
-      margenMensajes.valor = altoNavegacion;
-    };
-    const quitar = () => {
-      margenMensajes.valor = 0;
-    };
-    if (navigation.isFocused()) poner();
-    const alEnfocar = navigation.addListener('focus', poner);
-    const alSalir = navigation.addListener('blur', quitar);
-    return () => {
-      alEnfocar();
-      alSalir();
-      quitar();
-    };
-  }, [navigation, altoNavegacion]);
+  useMargenMensajes(navigation, altoNavegacion);
 
   // Stable callbacks keep the memoised cards, bars and drawer from redrawing at every keystroke.
   const alTocar = useCallback((p: JsonMap) => s.abrirDetalle(p), [s]);

@@ -17,6 +17,22 @@ import {
 
 const { srv, setup } = entornoCatalogo();
 
+/**
+ * Starts the screen, closes it once the first request is out, and waits for
+ * the load to end; gives the redraws made after the close.
+ */
+async function cerradaAntesDeLasRespuestas(state: _CatalogoScreenState): Promise<jest.Mock> {
+  const carga = jest.spyOn(state, '_cargarUsuarioYDatos');
+  const redibujos = jest.fn();
+  state.subscribe(redibujos);
+  state.initState();
+  await srv.esperarPeticiones(1);
+  state.dispose();
+  redibujos.mockClear();
+  await carga.mock.results[0].value;
+  return redibujos;
+}
+
 describe('fields when the screen is created', () => {
   it('hold the values of a new catalogue', () => {
     const { state } = setup();
@@ -147,14 +163,7 @@ describe('start of the screen', () => {
   it('closed before the answers arrive: nothing is applied and nothing is redrawn', async () => {
     const { state, respuestas } = setup();
     respuestas.normales = { ...respuestas.normales, demoraMs: 30 };
-    const carga = jest.spyOn(state, '_cargarUsuarioYDatos');
-    const redibujos = jest.fn();
-    state.subscribe(redibujos);
-    state.initState();
-    await srv.esperarPeticiones(1);
-    state.dispose();
-    redibujos.mockClear();
-    await carga.mock.results[0].value;
+    const redibujos = await cerradaAntesDeLasRespuestas(state);
     expect(state._productosNormales).toEqual([]);
     expect(redibujos).not.toHaveBeenCalled();
   });
@@ -449,14 +458,7 @@ describe('a failed first load', () => {
   it('a screen closed before the failed answer arrives keeps no error', async () => {
     const { state, respuestas } = setup();
     respuestas.normales = { destruirSocket: true, demoraMs: 30 };
-    const carga = jest.spyOn(state, '_cargarUsuarioYDatos');
-    const redibujos = jest.fn();
-    state.subscribe(redibujos);
-    state.initState();
-    await srv.esperarPeticiones(1);
-    state.dispose();
-    redibujos.mockClear();
-    await carga.mock.results[0].value;
+    const redibujos = await cerradaAntesDeLasRespuestas(state);
     expect(state._errorCatalogo).toBe(false);
     expect(redibujos).not.toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { mensajero } from '../ui/colaMensajes';
 import { HostMensajes } from '../ui/HostMensajes';
 import { temaClaro } from '../ui/temas';
+import { navegacionDePrueba } from '../ui/testing/navegacion';
 
 const respuestas: Record<string, { status: number; cuerpo: unknown }> = {};
 const pedidos: { url: string; metodo: string; cuerpo?: string }[] = [];
@@ -39,7 +40,7 @@ async function setup({ usuarioId = '57' as string | null } = {}) {
   if (usuarioId !== null) await AsyncStorage.setItem('usuario_id', JSON.stringify(usuarioId));
   respuestas.GET = { status: 200, cuerpo: { estado: 'ok', datos: DATOS } };
   respuestas.POST = { status: 200, cuerpo: { estado: 'ok' } };
-  const navigation = { push: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+  const navigation = navegacionDePrueba();
   render(
     <PaperProvider theme={temaClaro.paper}>
       <PantallaPerfil navigation={navigation as never} route={{ key: 'f', name: 'PantallaPerfil' } as never} />

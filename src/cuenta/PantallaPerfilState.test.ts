@@ -3,13 +3,14 @@ import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import { AbridorEnlacesFalso } from '../platform/enlaces.fake';
 import { captureLog } from '../platform/log';
-import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
-import { Preferencias } from '../storage/preferencias';
+import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
+import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaPerfilState } from './PantallaPerfilState';
 
 const srv = servidorDeLaSuite();
 
+const estados = estadosDeLaSuite();
 const paradas: (() => void)[] = [];
 afterEach(() => paradas.splice(0).forEach((p) => p()));
 
@@ -21,8 +22,7 @@ function setup({
 } = {}) {
   srv.reiniciar();
   srv.responder(respuesta);
-  const almacen = new PreferenciasEnMemoria();
-  for (const [k, v] of Object.entries(sesion)) almacen.datos.set(k, JSON.stringify(v));
+  const { almacen, preferencias } = preferenciasGuardadas(sesion);
   const antes = new Map(almacen.datos);
   const navegador = new NavegadorGrabador();
   const mensajes = new MensajeroGrabador();
@@ -33,19 +33,12 @@ function setup({
     navegador,
     mensajes,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-    preferencias: new Preferencias(almacen),
+    preferencias,
     enlaces,
     whatsappLink: 'https://wa.me/',
     whatsappNumero: '5491155550000',
   });
-  paradas.push(() => state.dispose());
-  let redibujos = 0;
-  state.subscribe(() => redibujos++);
-  const iniciar = async () => {
-    const carga = jest.spyOn(state, '_cargarUsuario');
-    state.initState();
-    await carga.mock.results[0].value;
-  };
+  const { iniciar, redibujos } = estados.seguir(state, '_cargarUsuario');
   const campos = () => ({
     nombre: state._nombre,
     letra: state.letraAvatar,
@@ -55,7 +48,7 @@ function setup({
   });
   const vistos = () => mensajes.vistos.map((m) => `${m.texto} [${m.color}]`);
   const sinCambiosEnElAlmacen = () => expect(almacen.datos).toEqual(antes);
-  return { state, navegador, enlaces, log, iniciar, campos, vistos, sinCambiosEnElAlmacen, redibujos: () => redibujos };
+  return { state, navegador, enlaces, log, iniciar, campos, vistos, sinCambiosEnElAlmacen, redibujos };
 }
 
 describe('loading', () => {

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { margenMensajes } from '../ui/margenMensajes';
 import { temaClaro } from '../ui/temas';
+import { navegacionDePrueba } from '../ui/testing/navegacion';
 
 // The backend answers from this table, keyed by script; an answer may be held until released.
 const mockRespuestas: Record<string, { status: number; cuerpo: unknown }> = {};
@@ -45,14 +46,7 @@ const DETALLES = {
 async function setup({ detalles = { status: 200, cuerpo: DETALLES as unknown }, esperar = true } = {}) {
   mockRespuestas['api_detalles_producto'] = detalles;
   const servicios = { onAgregarAlCarrito: jest.fn() };
-  const navigation = {
-    push: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    isFocused: () => true,
-    addListener: jest.fn(() => () => {}),
-  };
+  const navigation = navegacionDePrueba();
   render(
     <PaperProvider theme={temaClaro.paper}>
       <PantallaDetalle

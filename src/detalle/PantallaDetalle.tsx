@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,9 +11,9 @@ import { sesion } from '../storage/sesion';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
-import { margenMensajes } from '../ui/margenMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
+import { useMargenMensajes } from '../ui/useMargenMensajes';
 import { useScreenState } from '../ui/useScreenState';
 import { BarraAgregar } from './BarraAgregar';
 import { FilaColores, FilaTalles } from './Chips';
@@ -61,22 +61,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   const altoBarra = ALTO_BARRA + margenes.bottom;
 
   // Snack bars show above the bottom bar while the detail is on top.
-  useEffect(() => {
-    const poner = () => {
-      margenMensajes.valor = altoBarra;
-    };
-    const quitar = () => {
-      margenMensajes.valor = 0;
-    };
-    if (navigation.isFocused()) poner();
-    const alEnfocar = navigation.addListener('focus', poner);
-    const alSalir = navigation.addListener('blur', quitar);
-    return () => {
-      alEnfocar();
-      alSalir();
-      quitar();
-    };
-  }, [navigation, altoBarra]);
+  useMargenMensajes(navigation, altoBarra);
 
   const elegirColor = useCallback((c: string) => s._elegirColor(c), [s]);
   const elegirTalle = useCallback((t: string) => s._elegirTalle(t), [s]);

@@ -2,9 +2,9 @@ import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
-import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
-import { Preferencias } from '../storage/preferencias';
+import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { precioEntero } from '../ui/formatos';
+import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
 import { NavegadorGrabador } from '../ui/testing/grabadores';
 import {
   _PantallaMisPedidosState,
@@ -17,8 +17,7 @@ import {
 
 const srv = servidorDeLaSuite();
 
-const abiertos: _PantallaMisPedidosState[] = [];
-afterEach(() => abiertos.splice(0).forEach((s) => s.dispose()));
+const estados = estadosDeLaSuite();
 
 const LISTO: JsonMap = { id: 1004, fecha: '20/02/2025 16:30', total: 62000, estado: 'Listo para retirar', pin_retiro: '3096' };
 const CANCELADO: JsonMap = { id: 1002, fecha: '28/01/2025', total: '14900', estado: 'Cancelado', detalle: 'Cambió de talle.' };
@@ -26,24 +25,14 @@ const CANCELADO: JsonMap = { id: 1002, fecha: '28/01/2025', total: '14900', esta
 function setup({ usuarioId = '57' as string | null, respuesta = json({ estado: 'ok', pedidos: [LISTO] }) as RespuestaProgramada } = {}) {
   srv.reiniciar();
   srv.responder(respuesta);
-  const almacen = new PreferenciasEnMemoria();
-  if (usuarioId !== null) almacen.datos.set('usuario_id', JSON.stringify(usuarioId));
+  const { preferencias } = preferenciasGuardadas(usuarioId === null ? {} : { usuario_id: usuarioId });
   const navegador = new NavegadorGrabador();
   const state = new _PantallaMisPedidosState({
     navegador,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-    preferencias: new Preferencias(almacen),
+    preferencias,
   });
-  abiertos.push(state);
-  let redibujos = 0;
-  state.subscribe(() => redibujos++);
-  /** Starts the screen and waits for its first load. */
-  const iniciar = async () => {
-    const carga = jest.spyOn(state, '_cargarPedidos');
-    state.initState();
-    await carga.mock.results[0].value;
-  };
-  return { state, navegador, iniciar, redibujos: () => redibujos };
+  return { state, navegador, ...estados.seguir(state, '_cargarPedidos') };
 }
 
 describe('step of an order', () => {

@@ -2,16 +2,15 @@ import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
-import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
-import { Preferencias } from '../storage/preferencias';
+import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
+import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
 import { NavegadorGrabador } from '../ui/testing/grabadores';
 import { parsearConNumerosEscritos } from './numerosEscritos';
 import { _PantallaPuntosState, textoFaltan } from './PantallaPuntosState';
 
 const srv = servidorDeLaSuite();
 
-const abiertos: _PantallaPuntosState[] = [];
-afterEach(() => abiertos.splice(0).forEach((s) => s.dispose()));
+const estados = estadosDeLaSuite();
 
 const premio = (nombre: string, puntos_necesarios: unknown, extra: JsonMap = {}): JsonMap => ({
   nombre,
@@ -36,23 +35,14 @@ function setup({
 } = {}) {
   srv.reiniciar();
   srv.responder(respuesta);
-  const almacen = new PreferenciasEnMemoria();
-  for (const [k, v] of Object.entries(sesion)) almacen.datos.set(k, JSON.stringify(v));
+  const { preferencias } = preferenciasGuardadas(sesion);
   const navegador = new NavegadorGrabador();
   const state = new _PantallaPuntosState({
     navegador,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-    preferencias: new Preferencias(almacen),
+    preferencias,
   });
-  abiertos.push(state);
-  let redibujos = 0;
-  state.subscribe(() => redibujos++);
-  const iniciar = async () => {
-    const carga = jest.spyOn(state, '_cargarDatos');
-    state.initState();
-    await carga.mock.results[0].value;
-  };
-  return { state, navegador, iniciar, redibujos: () => redibujos };
+  return { state, navegador, ...estados.seguir(state, '_cargarDatos') };
 }
 
 /** What the content shows: next-prize row, congratulation, and each card's strip. */

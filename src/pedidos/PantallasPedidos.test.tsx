@@ -4,6 +4,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { temaClaro, temaOscuro } from '../ui/temas';
+import { navegacionDePrueba } from '../ui/testing/navegacion';
 
 // The backend answers from this table, keyed by script; a test may queue statuses.
 const respuestas: Record<string, { status: number; cuerpo: unknown }> = {};
@@ -36,10 +37,6 @@ const PEDIDOS = [
   { id: 1000, estado: null },
 ];
 
-function navegacion() {
-  return { push: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
-}
-
 async function conSesion(usuarioId: string | null) {
   await AsyncStorage.clear();
   if (usuarioId !== null) {
@@ -60,7 +57,7 @@ beforeEach(() => {
 describe('orders screen', () => {
   async function setup({ usuarioId = '57' as string | null, oscuro = false } = {}) {
     await conSesion(usuarioId);
-    const navigation = navegacion();
+    const navigation = navegacionDePrueba();
     mostrar(
       <PantallaMisPedidos navigation={navigation as never} route={{ key: 'p', name: 'PantallaMisPedidos' } as never} />,
       oscuro,
@@ -149,7 +146,7 @@ describe('points screen', () => {
   async function setup(cuerpo: unknown, status = 200) {
     await conSesion('57');
     respuestas['api_puntos.php'] = { status, cuerpo };
-    const navigation = navegacion();
+    const navigation = navegacionDePrueba();
     mostrar(<PantallaPuntos navigation={navigation as never} route={{ key: 'q', name: 'PantallaPuntos' } as never} />);
     return { navigation, user: userEvent.setup() };
   }
