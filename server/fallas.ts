@@ -19,7 +19,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto';
 import { cuerpoJson, ErrorPeticion, responderError, cuerpoDeError, JSON_UTF8 } from './http';
 
-export type CuerpoFalla = 'no-json' | 'tipos-erroneos';
+export type CuerpoFalla = 'no-json' | 'tipos-erroneos' | 'lista';
+const CUERPOS: readonly string[] = ['no-json', 'tipos-erroneos', 'lista'];
 
 export interface Falla {
   id: number;
@@ -60,7 +61,8 @@ export class Fallas {
   private lista: Falla[] = [];
   private siguienteId = 1;
   private readonly esperas = new Set<() => void>();
-  private readonly rotas = new WeakSet<FastifyRequest>();
+  /** Requests whose normal answer is rewritten on its way out, and how. */
+  private readonly rotas = new WeakMap<FastifyRequest, 'tipos-erroneos' | 'lista'>();
 
   constructor(private readonly basePath: string) {}
 
@@ -110,10 +112,10 @@ export class Fallas {
       f.demoraMs = demoraMs;
     }
     if (cuerpo !== undefined) {
-      if (cuerpo !== 'no-json' && cuerpo !== 'tipos-erroneos') {
-        throw new ErrorPeticion(400, 'cuerpo debe ser "no-json" o "tipos-erroneos".');
+      if (typeof cuerpo !== 'string' || !CUERPOS.includes(cuerpo)) {
+        throw new ErrorPeticion(400, 'cuerpo debe ser "no-json", "tipos-erroneos" o "lista".');
       }
-      f.cuerpo = cuerpo;
+      f.cuerpo = cuerpo as CuerpoFalla;
     }
     if (cortar !== undefined) {
       if (typeof cortar !== 'boolean') throw new ErrorPeticion(400, 'cortar debe ser true o false.');
@@ -183,8 +185,8 @@ export class Fallas {
     if (f.cuerpo === 'no-json') {
       return reply.code(f.estado ?? 200).type('text/html; charset=UTF-8').send(PAGINA_ROTA);
     }
-    if (f.cuerpo === 'tipos-erroneos') {
-      this.rotas.add(req);
+    if (f.cuerpo === 'tipos-erroneos' || f.cuerpo === 'lista') {
+      this.rotas.set(req, f.cuerpo);
       if (f.estado !== undefined) reply.code(f.estado);
       return undefined;
     }
@@ -194,11 +196,13 @@ export class Fallas {
     return undefined;
   }
 
-  /** onSend hook: rewrites the answer of a request marked for wrong types. */
+  /** onSend hook: rewrites the answer of a request marked for wrong types or a list. */
   async alEnviar(req: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> {
-    if (!this.rotas.has(req) || typeof payload !== 'string') return payload;
+    const forma = this.rotas.get(req);
+    if (forma === undefined || typeof payload !== 'string') return payload;
     try {
-      return JSON.stringify(romperTipos(JSON.parse(payload)));
+      const normal: unknown = JSON.parse(payload);
+      return JSON.stringify(forma === 'lista' ? [normal] : romperTipos(normal));
     } catch {
       return payload;
     }

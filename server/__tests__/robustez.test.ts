@@ -221,6 +221,20 @@ describe('fault injection', () => {
     expect(Array.isArray(r.json.data)).toBe(false);
   });
 
+  it('answers the normal body inside a JSON array', async () => {
+    await falla({ ruta: '/api_puntos.php', cuerpo: 'lista' });
+    const r = await get(s, '/global/api_puntos.php?usuario_id=57');
+    expect(r.status).toBe(200);
+    const lista = JSON.parse(r.texto) as Json[];
+    expect(Array.isArray(lista)).toBe(true);
+    expect(lista).toHaveLength(1);
+    expect(lista[0]).toMatchObject({ estado: 'ok', puntos_acumulados: 1250 });
+  });
+
+  it('refuses an unknown body kind', async () => {
+    expect((await falla({ ruta: '/api_puntos.php', cuerpo: 'xml' })).status).toBe(400);
+  });
+
   it('drops the connection', async () => {
     await falla({ ruta: '/api_login.php', cortar: true });
     await expect(login(s, DEMO_EMAIL, 'x')).rejects.toThrow();
