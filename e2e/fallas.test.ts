@@ -4,22 +4,15 @@
  * it had, the page throws nothing, back, the drawer and log-out keep working,
  * and the cart filled before the faults is still there after them.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { abrirChromium, nuevaPagina, reiniciarBackend } from './app';
+import { usarNavegador } from './app';
 import { abrirCarrito, carritoGuardado, comoClienta, MUSCULOSA, REMERA } from './carritoPasos';
 import { Averia, CLASES } from './fallasPasos';
 import { aceptarReglas, conTarjetas } from './pasos';
 import { desdeMenu, DEMO } from './sesionDemo';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
+const navegador = usarNavegador();
 
 const CARRITO = [REMERA, MUSCULOSA];
 
@@ -43,7 +36,7 @@ async function noLeidas(page: Page): Promise<number> {
 }
 
 test.each(CLASES)('every screen under %s', async (_clase, clase) => {
-  const { page, contexto } = await nuevaPagina(browser);
+  const { page, contexto } = await navegador.nuevaPagina();
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(`${e.name}: ${e.message}`));
   const averia = new Averia(page, clase);
