@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { sesion } from '../storage/sesion';
 import { BotonGradiente } from '../ui/BotonGradiente';
 import { CampoTexto } from '../ui/CampoTexto';
 import { dialogos } from '../ui/colaDialogos';
+import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES, GRADIENTE_ROSA } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
@@ -42,11 +43,10 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
   const texto = oscuro ? COLORES.blanco : COLORES.negro;
 
   return (
-    <ScrollView
+    <FormularioTeclado
       testID="pantalla-login"
       style={{ backgroundColor: tema.colors.background }}
       contentContainerStyle={[estilos.columna, { paddingTop: 24 + margenes.top, paddingBottom: 24 + margenes.bottom }]}
-      keyboardShouldPersistTaps="handled"
     >
       {sinLogo ? (
         <MaterialIcons
@@ -110,7 +110,9 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
         </Button>
       </View>
 
-      <BotonGradiente texto="INGRESAR" cargando={s._cargando} onPress={() => void s.login()} />
+      <BotonFormulario>
+        <BotonGradiente texto="INGRESAR" cargando={s._cargando} onPress={() => void s.login()} />
+      </BotonFormulario>
 
       <Button
         mode="text"
@@ -127,7 +129,7 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
           Regístrate aquí
         </Button>
       </View>
-    </ScrollView>
+    </FormularioTeclado>
   );
 }
 

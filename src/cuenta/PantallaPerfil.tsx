@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useRef } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { preferencias } from '../storage/preferencias';
 import { BotonGradiente } from '../ui/BotonGradiente';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
+import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
@@ -107,7 +108,6 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
   const tema = useTheme();
   const oscuro = tema.dark;
   const margenes = useSafeAreaInsets();
-  const desplazable = useRef<ScrollView>(null);
   const texto = oscuro ? COLORES.blanco : COLORES.negro;
 
   return (
@@ -121,86 +121,80 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
           <ActivityIndicator size="large" color={COLORES.rosa} accessibilityLabel="Cargando" />
         </View>
       ) : (
-        // The telephone field and the save button stay above the keyboard.
-        <KeyboardAvoidingView behavior="padding" style={estilos.pagina}>
-          <ScrollView
-            ref={desplazable}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingBottom: 24 + margenes.bottom }}
-          >
-            <View style={[estilos.cabecera, { backgroundColor: oscuro ? COLORES_CUENTA.cabeceraPerfilOscura : COLORES_CUENTA.negroVip }]}>
-              <View style={estilos.avatar}>
-                <Text style={estilos.letra} aria-hidden>
-                  {s.letraAvatar}
-                </Text>
-              </View>
-              <Text style={estilos.nombre} accessibilityRole="header">
-                {s._nombre}
+        <FormularioTeclado contentContainerStyle={{ paddingBottom: 24 + margenes.bottom }}>
+          <View style={[estilos.cabecera, { backgroundColor: oscuro ? COLORES_CUENTA.cabeceraPerfilOscura : COLORES_CUENTA.negroVip }]}>
+            <View style={estilos.avatar}>
+              <Text style={estilos.letra} aria-hidden>
+                {s.letraAvatar}
               </Text>
-              <Text style={estilos.club}>Miembro del Club Zodadizo</Text>
+            </View>
+            <Text style={estilos.nombre} accessibilityRole="header">
+              {s._nombre}
+            </Text>
+            <Text style={estilos.club}>Miembro del Club Zodadizo</Text>
+          </View>
+
+          <View style={estilos.columna}>
+            <View style={estilos.accesos}>
+              <BotonAccesoRapido
+                icono="card-giftcard"
+                etiqueta="Mis Puntos"
+                color={COLORES.rosa}
+                alTocar={() => s.abrirPuntos()}
+                oscuro={oscuro}
+              />
+              <BotonAccesoRapido
+                icono="shopping-bag"
+                etiqueta="Pedidos"
+                color={COLORES.azul}
+                alTocar={() => s.abrirPedidos()}
+                oscuro={oscuro}
+              />
+              <BotonAccesoRapido
+                icono="support-agent"
+                etiqueta="Soporte"
+                color={COLORES_CUENTA.verdeWhatsApp}
+                alTocar={() => void s._abrirWhatsAppSoporte()}
+                oscuro={oscuro}
+              />
             </View>
 
-            <View style={estilos.columna}>
-              <View style={estilos.accesos}>
-                <BotonAccesoRapido
-                  icono="card-giftcard"
-                  etiqueta="Mis Puntos"
-                  color={COLORES.rosa}
-                  alTocar={() => s.abrirPuntos()}
-                  oscuro={oscuro}
-                />
-                <BotonAccesoRapido
-                  icono="shopping-bag"
-                  etiqueta="Pedidos"
-                  color={COLORES.azul}
-                  alTocar={() => s.abrirPedidos()}
-                  oscuro={oscuro}
-                />
-                <BotonAccesoRapido
-                  icono="support-agent"
-                  etiqueta="Soporte"
-                  color={COLORES_CUENTA.verdeWhatsApp}
-                  alTocar={() => void s._abrirWhatsAppSoporte()}
-                  oscuro={oscuro}
-                />
-              </View>
-
-              <View style={[estilos.tarjeta, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}>
-                <Text style={[estilos.titulo, { color: texto }]} accessibilityRole="header">
-                  Datos Personales
-                </Text>
-                <CampoPerfil
-                  etiqueta="Nombre y Apellido"
-                  valor={s._nombreCompletoController}
-                  soloLectura
-                  oscuro={oscuro}
-                  icono="account"
-                />
-                <CampoPerfil
-                  etiqueta="Correo Electrónico"
-                  valor={s._emailController}
-                  soloLectura
-                  oscuro={oscuro}
-                  icono="email-outline"
-                />
-                <CampoPerfil
-                  etiqueta="Teléfono / WhatsApp"
-                  valor={s._telefonoController}
-                  soloLectura={false}
-                  oscuro={oscuro}
-                  icono="phone"
-                  isPhone
-                  alCambiar={(t) => s.cambiarTelefono(t)}
-                  alEnfocar={() => setTimeout(() => desplazable.current?.scrollToEnd({ animated: true }), 250)}
-                />
-                <Text style={[estilos.nota, { color: oscuro ? COLORES_CUENTA.textoGrisOscuro : COLORES_CUENTA.textoGrisClaro }]}>
-                  ⚠️ Usamos este número para enviarte notificaciones de entrega.
-                </Text>
+            <View style={[estilos.tarjeta, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}>
+              <Text style={[estilos.titulo, { color: texto }]} accessibilityRole="header">
+                Datos Personales
+              </Text>
+              <CampoPerfil
+                etiqueta="Nombre y Apellido"
+                valor={s._nombreCompletoController}
+                soloLectura
+                oscuro={oscuro}
+                icono="account"
+              />
+              <CampoPerfil
+                etiqueta="Correo Electrónico"
+                valor={s._emailController}
+                soloLectura
+                oscuro={oscuro}
+                icono="email-outline"
+              />
+              <CampoPerfil
+                etiqueta="Teléfono / WhatsApp"
+                valor={s._telefonoController}
+                soloLectura={false}
+                oscuro={oscuro}
+                icono="phone"
+                isPhone
+                alCambiar={(t) => s.cambiarTelefono(t)}
+              />
+              <Text style={[estilos.nota, { color: oscuro ? COLORES_CUENTA.textoGrisOscuro : COLORES_CUENTA.textoGrisClaro }]}>
+                ⚠️ Usamos este número para enviarte notificaciones de entrega.
+              </Text>
+              <BotonFormulario>
                 <BotonGradiente texto="GUARDAR CAMBIOS" cargando={s._guardando} onPress={() => void s._guardarCambios()} />
-              </View>
+              </BotonFormulario>
             </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
+          </View>
+        </FormularioTeclado>
       )}
     </View>
   );

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import type { RutasApp } from '../ui/rutas';
@@ -11,6 +11,7 @@ import { BotonGradiente } from '../ui/BotonGradiente';
 import { CampoTexto } from '../ui/CampoTexto';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES } from '../ui/colores';
+import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import { SeparadorConTexto } from '../ui/SeparadorConTexto';
@@ -39,7 +40,7 @@ export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasAp
           onPress={() => navigation.goBack()}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
+      <FormularioTeclado contentContainerStyle={estilos.columna}>
         <MaterialCommunityIcons name="lock-reset" size={90} color={COLORES.rosa} {...SIN_LECTOR} />
         <Text style={[estilos.titulo, { color: oscuro ? COLORES.blanco : COLORES.negro }]} accessibilityRole="header">
           Recuperar Contraseña
@@ -56,7 +57,9 @@ export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasAp
           oscuro={oscuro}
           teclado="email-address"
         />
-        <BotonGradiente texto="ENVIAR ENLACE" cargando={s._cargando} onPress={() => void s.enviarRecuperacion()} />
+        <BotonFormulario>
+          <BotonGradiente texto="ENVIAR ENLACE" cargando={s._cargando} onPress={() => void s.enviarRecuperacion()} />
+        </BotonFormulario>
         <SeparadorConTexto texto="O si lo prefieres" oscuro={oscuro} />
         <Button
           mode="outlined"
@@ -69,7 +72,7 @@ export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasAp
         >
           Gestionarlo por WhatsApp
         </Button>
-      </ScrollView>
+      </FormularioTeclado>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button, PaperProvider, Text } from 'react-native-paper';
 
 import type { RutasApp } from '../ui/rutas';
@@ -9,6 +9,7 @@ import { backend } from '../backend/http';
 import { sesion } from '../storage/sesion';
 import { CampoTexto } from '../ui/CampoTexto';
 import { COLORES } from '../ui/colores';
+import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { AJUSTES_PAPER } from '../ui/iconos';
 import { mensajero } from '../ui/colaMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
@@ -33,7 +34,7 @@ export function PantallaRegistro({ navigation }: NativeStackScreenProps<RutasApp
           />
           <Appbar.Content title="Crear Cuenta" color={COLORES.negro} />
         </Appbar.Header>
-        <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
+        <FormularioTeclado contentContainerStyle={estilos.columna}>
           <Text style={estilos.titulo} accessibilityRole="header">
             Bienvenido a Quenela
           </Text>
@@ -79,21 +80,23 @@ export function PantallaRegistro({ navigation }: NativeStackScreenProps<RutasApp
             icono="lock-outline"
             esPassword
           />
-          {s._cargando ? (
-            <ActivityIndicator color={COLORES.negro} style={estilos.progreso} accessibilityLabel="Registrando" />
-          ) : (
-            <Button
-              mode="contained"
-              buttonColor={COLORES.negro}
-              textColor={COLORES.blanco}
-              style={estilos.boton}
-              contentStyle={estilos.botonContenido}
-              onPress={() => void s.registrarse()}
-            >
-              REGISTRARSE
-            </Button>
-          )}
-        </ScrollView>
+          <BotonFormulario>
+            {s._cargando ? (
+              <ActivityIndicator color={COLORES.negro} style={estilos.progreso} accessibilityLabel="Registrando" />
+            ) : (
+              <Button
+                mode="contained"
+                buttonColor={COLORES.negro}
+                textColor={COLORES.blanco}
+                style={estilos.boton}
+                contentStyle={estilos.botonContenido}
+                onPress={() => void s.registrarse()}
+              >
+                REGISTRARSE
+              </Button>
+            )}
+          </BotonFormulario>
+        </FormularioTeclado>
       </View>
     </PaperProvider>
   );

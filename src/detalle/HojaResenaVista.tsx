@@ -4,10 +4,10 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, View, type LayoutChange
 import { Text, TextInput } from 'react-native-paper';
 
 import { COLORES, TRANSLUCIDOS } from '../ui/colores';
+import { useFormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
 import { propsElegido } from './accesibilidad';
 import type { HojaResena } from './hojaResena';
-import { useSolapeTeclado } from './teclado';
 
 const PISTA_NOMBRE = 'Tu Nombre (Ej: Laura)';
 const PISTA_OPINION = 'Escribe tu opinión (calidad, talle, tela...)';
@@ -26,8 +26,8 @@ interface Props {
  */
 export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCerrar }: Props) {
   useSyncExternalStore(hoja.subscribe, hoja.getVersion, hoja.getVersion);
-  const capa = useRef<View>(null);
-  const { solape, alMedir } = useSolapeTeclado(capa);
+  const teclado = useFormularioTeclado();
+  const solape = teclado.solape;
   const [altoCapa, setAltoCapa] = useState(0);
   const cerrar = useRef(alCerrar);
   cerrar.current = alCerrar;
@@ -42,7 +42,7 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
 
   const alLayout = (e: LayoutChangeEvent) => {
     setAltoCapa(e.nativeEvent.layout.height);
-    alMedir();
+    teclado.capa.onLayout();
   };
 
   const fondo = oscuro ? COLORES.superficieOscura : COLORES.blanco;
@@ -52,7 +52,7 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
   const altoMaximo = altoCapa > 0 ? Math.max(160, altoCapa - solape - 40) : undefined;
 
   return (
-    <View ref={capa} style={estilos.capa} onLayout={alLayout} testID="hoja-resena">
+    <View {...teclado.capa} style={estilos.capa} onLayout={alLayout} testID="hoja-resena">
       <Pressable style={estilos.velo} onPress={alCerrar} aria-label="Cerrar" role="button" testID="hoja-resena-velo" />
       <View
         style={[estilos.hoja, { backgroundColor: fondo, marginBottom: solape, maxHeight: altoMaximo }]}
@@ -62,7 +62,7 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
         testID="hoja-resena-contenido"
       >
         <ScrollView
-          keyboardShouldPersistTaps="handled"
+          {...teclado.desplazable}
           contentContainerStyle={[estilos.contenido, { paddingBottom: 20 + (solape > 0 ? 0 : margenInferior) }]}
         >
           <View style={estilos.agarre} />
@@ -120,7 +120,7 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
             textColor={texto}
             style={[estilos.opinion, { backgroundColor: campo }]}
           />
-          <Pressable role="button" onPress={alPublicar} style={estilos.publicar} testID="boton-publicar">
+          <Pressable ref={teclado.boton} role="button" onPress={alPublicar} style={estilos.publicar} testID="boton-publicar">
             <Text style={estilos.textoPublicar}>PUBLICAR RESEÑA</Text>
           </Pressable>
         </ScrollView>

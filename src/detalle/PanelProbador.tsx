@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React, { useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -27,6 +27,8 @@ interface Props {
   alCambiarAltura: (t: string) => void;
   alElegirGenero: (g: Genero) => void;
   alRecomendar: () => void;
+  /** The recommend button, framed with the focused measure above the keyboard. */
+  refBoton?: RefObject<View | null>;
 }
 
 /** The size recommender: collapsed until its header is tapped. */
@@ -106,6 +108,7 @@ export function PanelProbador(p: Props) {
             ) : null}
           </View>
           <Pressable
+            ref={p.refBoton}
             role="button"
             aria-disabled={p.calculando}
             disabled={p.calculando}

@@ -10,6 +10,7 @@ import type { JsonMap } from '../backend/json';
 import { sesion } from '../storage/sesion';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
+import { useFormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
@@ -33,6 +34,8 @@ export interface ServiciosDetalle {
 type Props = NativeStackScreenProps<RutasApp, 'PantallaDetalle'> & { servicios: ServiciosDetalle };
 
 const ALTO_BARRA = 74;
+/** The back arrow's top offset, height and a little air. */
+const ALTO_VOLVER = 64;
 
 const COLOR_PRECIO: Record<TonoPrecio, string> = {
   rojo: COLORES.rojo,
@@ -59,6 +62,11 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   const ventana = useWindowDimensions();
   const [alto, setAlto] = useState(ventana.height);
   const altoBarra = ALTO_BARRA + margenes.bottom;
+  const teclado = useFormularioTeclado();
+  // With the keyboard over the panel (a measure of the size recommender being
+  // typed), the panel rises over the picture, below the back arrow, so the
+  // field and its button have room above the keyboard.
+  const arribaPanel = teclado.solape > 0 && s._hojaResena === null ? margenes.top + ALTO_VOLVER : alto * 0.45;
 
   // Snack bars show above the bottom bar while the detail is on top.
   useMargenMensajes(navigation, altoBarra);
@@ -90,13 +98,17 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         <MaterialIcons name="arrow-back" size={24} color={COLORES.negro} {...SIN_LECTOR} />
       </Pressable>
 
-      <View style={[estilos.panel, { top: alto * 0.45, bottom: altoBarra, backgroundColor: fondo }]} testID="detalle-panel">
+      <View
+        {...teclado.capa}
+        style={[estilos.panel, { top: arribaPanel, bottom: altoBarra, paddingBottom: teclado.solape, backgroundColor: fondo }]}
+        testID="detalle-panel"
+      >
         {s._cargando ? (
           <View style={estilos.cargando}>
             <ActivityIndicator size="large" color={COLORES.rosa} testID="detalle-cargando" />
           </View>
         ) : (
-          <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+          <ScrollView {...teclado.desplazable} contentContainerStyle={estilos.contenido}>
             <Text style={[estilos.nombre, { color: texto }]} role="heading">
               {nombre}
             </Text>
@@ -134,6 +146,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
               alCambiarAltura={(t) => s.cambiarAltura(t)}
               alElegirGenero={(g) => s.elegirGenero(g)}
               alRecomendar={() => void s._ejecutarProbadorVirtual()}
+              refBoton={teclado.boton}
             />
 
             <View style={[estilos.divisor, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris300 }]} />

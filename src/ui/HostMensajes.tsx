@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useSyncExternalStore } from 'react';
+import React, { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { mensajero } from './colaMensajes';
 import { margenMensajes } from './margenMensajes';
 import { COLORES } from './colores';
 import { SIN_LECTOR } from './iconos';
+import { useSolapeTeclado } from './teclado';
 import type { ColorMensaje } from './Mensajes';
 
 const FONDOS: Record<Exclude<ColorMensaje, 'defecto'>, string> = {
@@ -19,37 +20,46 @@ const FONDOS: Record<Exclude<ColorMensaje, 'defecto'>, string> = {
   rosa: COLORES.rosa,
 };
 
-/** The one snack-bar host: drawn above every screen, at the bottom. */
+/** The one snack-bar host: drawn above every screen, at the bottom, and above the keyboard when it is open. */
 export function HostMensajes() {
   const m = useSyncExternalStore(mensajero.subscribe, mensajero.getSnapshot, mensajero.getSnapshot);
   const tema = useTheme();
   const margenes = useSafeAreaInsets();
   const barraInferior = useSyncExternalStore(margenMensajes.subscribe, margenMensajes.getSnapshot, margenMensajes.getSnapshot);
-  if (!m) return null;
+  // An empty mark on the screen's bottom edge tells how much of it the keyboard covers.
+  const fondoPantalla = useRef<View>(null);
+  const { solape, alMedir } = useSolapeTeclado(fondoPantalla);
+  const ancla = <View ref={fondoPantalla} onLayout={alMedir} pointerEvents="none" style={estilos.ancla} />;
+  if (!m) return <>{ancla}</>;
   const fondo = m.color === 'defecto' ? tema.colors.inverseSurface : FONDOS[m.color];
   const texto = m.color === 'defecto' ? tema.colors.inverseOnSurface : COLORES.blanco;
+  const encima = Math.max(barraInferior, solape);
   return (
-    <View
-      pointerEvents="box-none"
-      style={[estilos.capa, barraInferior > 0 ? { bottom: barraInferior } : { paddingBottom: margenes.bottom }]}
-    >
+    <>
+      {ancla}
       <View
-        key={m.id}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        testID="snackbar"
-        style={[estilos.barra, m.flotante && estilos.flotante, { backgroundColor: fondo }]}
+        pointerEvents="box-none"
+        style={[estilos.capa, encima > 0 ? { bottom: encima } : { paddingBottom: margenes.bottom }]}
       >
-        <View style={estilos.fila}>
-          {m.icono ? <MaterialCommunityIcons name={m.icono as never} size={20} color={COLORES.blanco} {...SIN_LECTOR} /> : null}
-          <Text style={[estilos.texto, { color: texto }, m.negrita && estilos.negrita]}>{m.texto}</Text>
+        <View
+          key={m.id}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="snackbar"
+          style={[estilos.barra, m.flotante && estilos.flotante, { backgroundColor: fondo }]}
+        >
+          <View style={estilos.fila}>
+            {m.icono ? <MaterialCommunityIcons name={m.icono as never} size={20} color={COLORES.blanco} {...SIN_LECTOR} /> : null}
+            <Text style={[estilos.texto, { color: texto }, m.negrita && estilos.negrita]}>{m.texto}</Text>
+          </View>
         </View>
       </View>
-    </View>
+    </>
   );
 }
 
 const estilos = StyleSheet.create({
+  ancla: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
   capa: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   barra: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
   flotante: { margin: 12, borderRadius: 8, elevation: 6 },
