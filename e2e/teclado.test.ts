@@ -8,19 +8,12 @@
  * listens to. Then the focused field, the form's button and a snack bar shown
  * meanwhile must all lie inside that room.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { abrirChromium, hastaLogin, reiniciarBackend } from './app';
+import { hastaLogin, usarNavegador } from './app';
 import { comoClienta, comoInvitada } from './sesionDemo';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(reiniciarBackend);
+const navegador = usarNavegador();
 
 const ANCHO = 360;
 const ALTO = 640;
@@ -164,7 +157,7 @@ async function abrirDetalle(page: Page, nombre: string): Promise<Locator> {
 }
 
 test.each(FORMULARIOS)('$nombre: the focused field and its button stay above the keyboard, and so does a snack bar', async (f) => {
-  const contexto = await browser.newContext({ viewport: { width: ANCHO, height: ALTO } });
+  const contexto = await navegador.browser.newContext({ viewport: { width: ANCHO, height: ALTO } });
   const page = await contexto.newPage();
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
