@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { precomprimir } from './precomprimir.mjs';
+
 function puertoLibre() {
   return new Promise((ok, mal) => {
     const s = createServer();
@@ -29,4 +31,5 @@ const correr = (cmd, args) => {
 };
 
 correr('npx', ['expo', 'export', '--platform', 'web', '--clear']);
+await precomprimir('dist');
 correr('npx', ['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)]);

@@ -3,6 +3,8 @@
 // both from one local process (the stand-in serves the export at "/").
 import { spawn, spawnSync } from 'node:child_process';
 
+import { precomprimir } from './precomprimir.mjs';
+
 const puerto = process.env.QUENELA_PORT ?? '8787';
 const host = process.env.QUENELA_HOST ?? '127.0.0.1';
 const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? `http://${host}:${puerto}/global`;
@@ -14,6 +16,7 @@ const exportacion = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--
   env,
 });
 if (exportacion.status !== 0) process.exit(exportacion.status ?? 1);
+await precomprimir('dist');
 
 const servidor = spawn('npx', ['tsx', 'server/main.ts', '--port', puerto, '--host', host, '--web-dir', 'dist'], {
   stdio: 'inherit',
