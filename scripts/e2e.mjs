@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { PODA_WEB } from './podaWeb.mjs';
 import { precomprimir } from './precomprimir.mjs';
 
 function puertoLibre() {
@@ -23,6 +24,7 @@ const env = {
   EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${puerto}/global`,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
+  ...PODA_WEB,
 };
 
 const correr = (cmd, args) => {
