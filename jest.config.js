@@ -3,7 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const raices = ['src', 'server', 'bench']
+const raices = ['src', 'server', 'bench', 'scripts']
   .filter((d) => fs.existsSync(path.join(__dirname, d)))
   .map((d) => `<rootDir>/${d}`);
 const esm = ['@material/material-color-utilities', 'expo/virtual'];

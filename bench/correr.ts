@@ -1,12 +1,14 @@
 /**
  * `npm run bench`: the catalogue search in Node and the catalogue grid in
- * Chromium with 5,000 products; the cart of 200 lines in both. Prints a
+ * Chromium with 5,000 products; the cart of 200 lines in both; a cold start
+ * on a throttled network and CPU. Prints a
  * table and writes bench/resultados.json. A figure over its target is
  * reported, never a failure.
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { benchArranque } from './arranque';
 import { benchDetalle } from './detalle';
 import { benchCarrito } from './carrito';
 import { redondear } from './medidas';
@@ -33,6 +35,8 @@ async function main(): Promise<void> {
   const detalle = await benchDetalle();
   console.log('Node y Chromium: carrito de 200 líneas…');
   const carrito = await benchCarrito(200);
+  console.log('Chromium: arranque en frío con red y CPU lentas…');
+  const arranque = await benchArranque();
 
   const filas: Fila[] = [
     { medida: 'Node _filtrarProductos, vista normal (mediana)', valor: redondear(nodo.normalMs), unidad: 'ms', objetivo: '< 2 ms', cumple: nodo.normalMs < 2 },
@@ -46,6 +50,9 @@ async function main(): Promise<void> {
     { medida: 'Node _calcularTotal, 200 líneas (mediana)', valor: redondear(carrito.calcularTotalMs, 4), unidad: 'ms', objetivo: '< 0.2 ms', cumple: carrito.calcularTotalMs < 0.2 },
     { medida: 'Web carrito de 200 líneas: "Sumar" → total (mediana)', valor: redondear(carrito.sumarMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: carrito.sumarMs < 50 },
     { medida: 'Web "Sumar" → cuadro siguiente (mediana, informativo)', valor: redondear(carrito.sumarFrameMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
+    { medida: 'Web arranque lento: splash en pantalla (mediana)', valor: redondear(arranque.splashMs / 1000, 2), unidad: 's', objetivo: '< 4 s', cumple: arranque.splashMs < 4000 },
+    { medida: 'Web arranque lento: pantalla de ingreso (mediana)', valor: redondear(arranque.loginMs / 1000, 2), unidad: 's', objetivo: '< 7.5 s', cumple: arranque.loginMs < 7500 },
+    { medida: 'Web JavaScript inicial, gzip (informativo)', valor: redondear(arranque.jsGzipKb, 0), unidad: 'KB', objetivo: '< 450 KB', cumple: arranque.jsGzipKb < 450 },
   ];
 
   const ancho = Math.max(...filas.map((f) => f.medida.length));
@@ -57,7 +64,7 @@ async function main(): Promise<void> {
   }
 
   const salida = resolve(__dirname, 'resultados.json');
-  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle, carrito }, null, 2)}\n`);
+  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle, carrito, arranque }, null, 2)}\n`);
   console.log(`\nEscrito ${salida}`);
 }
 

@@ -35,7 +35,15 @@ export function exportarWeb(): void {
   execSync(`npx expo export --platform web --clear --output-dir ${JSON.stringify(DIR_WEB)}`, {
     cwd: RAIZ,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, TMPDIR: tmp, EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${PUERTO_BENCH}/global`, EXPO_OFFLINE: '1' },
+    env: {
+      ...process.env,
+      TMPDIR: tmp,
+      EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${PUERTO_BENCH}/global`,
+      EXPO_OFFLINE: '1',
+      // Tree shaking, as every web export (scripts/podaWeb.mjs).
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
 }
 

@@ -3,6 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { PODA_WEB } from './podaWeb.mjs';
+import { precomprimir } from './precomprimir.mjs';
+
 function puertoLibre() {
   return new Promise((ok, mal) => {
     const s = createServer();
@@ -21,6 +24,7 @@ const env = {
   EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${puerto}/global`,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
+  ...PODA_WEB,
 };
 
 const correr = (cmd, args) => {
@@ -29,4 +33,5 @@ const correr = (cmd, args) => {
 };
 
 correr('npx', ['expo', 'export', '--platform', 'web', '--clear']);
+await precomprimir('dist');
 correr('npx', ['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)]);

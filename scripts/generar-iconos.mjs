@@ -1,5 +1,7 @@
 // Draws the app's launcher icon and logo (a white storefront on the store's
-// pink circle) as PNG files, with no image library. Run once: node scripts/generar-iconos.mjs
+// pink circle) and the notification icon (the storefront alone, white on
+// transparent: Android draws only its alpha) as PNG files, with no image
+// library. Run once: npm run icons
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -71,4 +73,7 @@ function emblema(fondo) {
 writeFileSync(new URL('../assets/icon.png', import.meta.url), png(512, emblema([0, 0, 0, 255])));
 writeFileSync(new URL('../assets/adaptive-icon.png', import.meta.url), png(512, emblema(CLEAR)));
 writeFileSync(new URL('../assets/logo.png', import.meta.url), png(256, emblema(CLEAR)));
+// The storefront drawn over the whole square, a small margin left.
+const notificacion = (u, v) => (tienda(0.5 + (u - 0.5) * 0.5, 0.5 + (v - 0.5) * 0.5) ? WHITE : CLEAR);
+writeFileSync(new URL('../assets/notificacion.png', import.meta.url), png(96, notificacion));
 writeFileSync(new URL('../assets/favicon.png', import.meta.url), png(48, emblema(CLEAR)));

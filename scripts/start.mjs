@@ -3,10 +3,13 @@
 // both from one local process (the stand-in serves the export at "/").
 import { spawn, spawnSync } from 'node:child_process';
 
+import { PODA_WEB } from './podaWeb.mjs';
+import { precomprimir } from './precomprimir.mjs';
+
 const puerto = process.env.QUENELA_PORT ?? '8787';
 const host = process.env.QUENELA_HOST ?? '127.0.0.1';
 const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? `http://${host}:${puerto}/global`;
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_BASE_URL: baseUrl };
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_BASE_URL: baseUrl, ...PODA_WEB };
 
 console.log(`Construyendo la app web (backend: ${baseUrl})…`);
 const exportacion = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
@@ -14,6 +17,7 @@ const exportacion = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--
   env,
 });
 if (exportacion.status !== 0) process.exit(exportacion.status ?? 1);
+await precomprimir('dist');
 
 const servidor = spawn('npx', ['tsx', 'server/main.ts', '--port', puerto, '--host', host, '--web-dir', 'dist'], {
   stdio: 'inherit',

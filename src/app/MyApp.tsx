@@ -1,7 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import { HostMensajes } from '../ui/HostMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 import { instalarAtrasDelNavegador } from './atrasNavegador';
 import { Navegacion } from './Navegacion';
+import { RaizGestos } from './RaizGestos';
 import { temaClaro, temaOscuro } from '../ui/temas';
 import { TransicionTema } from './TransicionTema';
 
@@ -21,7 +21,7 @@ export function MyApp() {
   const nav = useNavigationContainerRef();
   useEffect(() => instalarAtrasDelNavegador(nav), [nav]);
   return (
-    <GestureHandlerRootView style={estilos.raiz}>
+    <RaizGestos style={estilos.raiz}>
       <SafeAreaProvider>
         <PaperProvider theme={tema.paper} settings={AJUSTES_PAPER}>
           <NavigationContainer
@@ -36,7 +36,7 @@ export function MyApp() {
           <TransicionTema fondo={tema.paper.colors.background} />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RaizGestos>
   );
 }
 

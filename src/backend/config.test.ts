@@ -44,4 +44,20 @@ describe('build settings', () => {
     if (aceptada) expect(validarBaseUrl(url, release)).toBe(url);
     else expect(() => validarBaseUrl(url, release)).toThrow(/EXPO_PUBLIC_BASE_URL/);
   });
+
+  it.each([
+    ['https://tienda.example/global', true, true],
+    ['http://127.0.0.1:8787/global', true, false],
+    ['http://localhost:8787/global', true, false],
+    ['http://tienda.example/global', true, false],
+    ['http://127.0.0.1:8787/global', false, true],
+  ])('on Android, %s in a release build %s → accepted %s', (url, release, aceptada) => {
+    if (aceptada) expect(validarBaseUrl(url, release, 'android')).toBe(url);
+    else expect(() => validarBaseUrl(url, release, 'android')).toThrow(/EXPO_PUBLIC_BASE_URL.*https/);
+  });
+
+  it('an Android release without a base URL refuses the loopback default', () => {
+    expect(() => leerConfiguracion({}, true, 'android')).toThrow(/EXPO_PUBLIC_BASE_URL/);
+    expect(leerConfiguracion({}, true, 'web').baseUrl).toBe(DEFAULTS.baseUrl);
+  });
 });

@@ -32,10 +32,14 @@ function valor(v: string | undefined, porDefecto: string): string {
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
- * A release build only talks to the store over HTTPS; plain HTTP is accepted
- * for loopback addresses (the stand-in backend and local demos).
+ * A release build only talks to the store over HTTPS. On the web, plain HTTP
+ * is accepted for loopback addresses (the stand-in backend and the local
+ * demo); an Android release has no such exception, since Android blocks
+ * cleartext outside the debug variants. The Android release bundle is already
+ * refused when it is made (`scripts/urlBase.js`); this is the same rule at
+ * start-up.
  */
-export function validarBaseUrl(url: string, release: boolean): string {
+export function validarBaseUrl(url: string, release: boolean, plataforma: string = 'web'): string {
   const limpia = url.replace(/\/+$/, '');
   let parsed: URL;
   try {
@@ -46,6 +50,9 @@ export function validarBaseUrl(url: string, release: boolean): string {
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
     throw new Error(`EXPO_PUBLIC_BASE_URL debe usar https: ${limpia}`);
   }
+  if (release && plataforma === 'android' && parsed.protocol !== 'https:') {
+    throw new Error(`EXPO_PUBLIC_BASE_URL debe usar https en una versión de producción para Android: ${limpia}`);
+  }
   if (release && parsed.protocol !== 'https:' && !LOOPBACK.test(parsed.hostname)) {
     throw new Error(`EXPO_PUBLIC_BASE_URL debe usar https en una versión de producción: ${limpia}`);
   }
@@ -55,9 +62,10 @@ export function validarBaseUrl(url: string, release: boolean): string {
 export function leerConfiguracion(
   env: Partial<Record<string, string | undefined>>,
   release: boolean,
+  plataforma: string = 'web',
 ): Configuracion {
   return {
-    baseUrl: validarBaseUrl(valor(env.EXPO_PUBLIC_BASE_URL, DEFAULTS.baseUrl), release),
+    baseUrl: validarBaseUrl(valor(env.EXPO_PUBLIC_BASE_URL, DEFAULTS.baseUrl), release, plataforma),
     whatsappNumero: valor(env.EXPO_PUBLIC_WHATSAPP_NUMERO, DEFAULTS.whatsappNumero).replace(/\D/g, ''),
     whatsappLink: valor(env.EXPO_PUBLIC_WHATSAPP_LINK, DEFAULTS.whatsappLink),
     transferenciaTitular: valor(env.EXPO_PUBLIC_TRANSFERENCIA_TITULAR, DEFAULTS.transferenciaTitular),
@@ -78,4 +86,5 @@ export const config: Configuracion = leerConfiguracion(
     EXPO_PUBLIC_TRANSFERENCIA_ALIAS: process.env.EXPO_PUBLIC_TRANSFERENCIA_ALIAS,
   },
   esRelease,
+  process.env.EXPO_OS ?? 'web',
 );

@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 import type { ServicioNotificacionesLocales } from './notificacionesLocales.types';
 
 /**
- * Local notifications through expo-notifications. The small icon is the
- * launcher resource set as the default in the Android manifest by the app's
- * config plugin; every notification goes to the channel it names.
+ * Local notifications through expo-notifications. The small icon and its
+ * colour are the defaults that the notification plugin writes into the
+ * Android manifest; every notification goes to the channel it names.
  */
 export const servicioNotificacionesLocales: ServicioNotificacionesLocales = {
   soportaCanales: Platform.OS === 'android',

@@ -1,12 +1,13 @@
 /**
- * Colours live in the palette (`colores.ts`) and the themes (`temas.ts`):
+ * Colours live in the palette (`colores.ts`) and the themes (`temas.ts`, with
+ * the schemes generated into `temasGenerados.ts`):
  * a colour written anywhere else in the app's sources is a second copy.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 const SRC = path.resolve(__dirname, '..');
-const PALETA = [path.join(SRC, 'ui', 'colores.ts'), path.join(SRC, 'ui', 'temas.ts')];
+const PALETA = [path.join(SRC, 'ui', 'colores.ts'), path.join(SRC, 'ui', 'temas.ts'), path.join(SRC, 'ui', 'temasGenerados.ts')];
 
 const LITERAL = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\b(?:rgba?|hsla?)\s*\(/gi;
 

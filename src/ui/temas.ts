@@ -1,13 +1,8 @@
-import {
-  argbFromHex,
-  hexFromArgb,
-  themeFromSourceColor,
-  type Scheme,
-} from '@material/material-color-utilities';
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { COLORES, conAlfa } from './colores';
+import { ESQUEMA_CLARO, ESQUEMA_OSCURO, type EsquemaGenerado } from './temasGenerados';
 
 /** Surface tinted with the primary colour at the given opacity (Material 3 elevation). */
 function tinte(surface: string, primary: string, alpha: number): string {
@@ -18,45 +13,44 @@ function tinte(surface: string, primary: string, alpha: number): string {
   return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 
-function colores(scheme: Scheme, base: MD3Theme, fondo: string): MD3Theme['colors'] {
-  const h = (n: number) => hexFromArgb(n);
-  const surface = h(scheme.surface);
-  const primaryGenerado = h(scheme.primary);
+function colores(scheme: EsquemaGenerado, base: MD3Theme, fondo: string): MD3Theme['colors'] {
+  const surface = scheme.surface;
+  const primaryGenerado = scheme.primary;
   return {
     ...base.colors,
     // The store's primary colour is black in both themes, over the generated scheme.
     primary: COLORES.negro,
     onPrimary: COLORES.blanco,
-    primaryContainer: h(scheme.primaryContainer),
-    onPrimaryContainer: h(scheme.onPrimaryContainer),
-    secondary: h(scheme.secondary),
-    onSecondary: h(scheme.onSecondary),
-    secondaryContainer: h(scheme.secondaryContainer),
-    onSecondaryContainer: h(scheme.onSecondaryContainer),
-    tertiary: h(scheme.tertiary),
-    onTertiary: h(scheme.onTertiary),
-    tertiaryContainer: h(scheme.tertiaryContainer),
-    onTertiaryContainer: h(scheme.onTertiaryContainer),
-    error: h(scheme.error),
-    onError: h(scheme.onError),
-    errorContainer: h(scheme.errorContainer),
-    onErrorContainer: h(scheme.onErrorContainer),
+    primaryContainer: scheme.primaryContainer,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    secondary: scheme.secondary,
+    onSecondary: scheme.onSecondary,
+    secondaryContainer: scheme.secondaryContainer,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    tertiary: scheme.tertiary,
+    onTertiary: scheme.onTertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
+    onTertiaryContainer: scheme.onTertiaryContainer,
+    error: scheme.error,
+    onError: scheme.onError,
+    errorContainer: scheme.errorContainer,
+    onErrorContainer: scheme.onErrorContainer,
     background: fondo,
-    onBackground: h(scheme.onBackground),
+    onBackground: scheme.onBackground,
     surface,
-    onSurface: h(scheme.onSurface),
-    surfaceVariant: h(scheme.surfaceVariant),
-    onSurfaceVariant: h(scheme.onSurfaceVariant),
-    outline: h(scheme.outline),
-    outlineVariant: h(scheme.outlineVariant),
-    shadow: h(scheme.shadow),
-    scrim: h(scheme.scrim),
-    inverseSurface: h(scheme.inverseSurface),
-    inverseOnSurface: h(scheme.inverseOnSurface),
-    inversePrimary: h(scheme.inversePrimary),
-    surfaceDisabled: conAlfa(h(scheme.onSurface), 0.12),
-    onSurfaceDisabled: conAlfa(h(scheme.onSurface), 0.38),
-    backdrop: conAlfa(h(scheme.scrim), 0.4),
+    onSurface: scheme.onSurface,
+    surfaceVariant: scheme.surfaceVariant,
+    onSurfaceVariant: scheme.onSurfaceVariant,
+    outline: scheme.outline,
+    outlineVariant: scheme.outlineVariant,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
+    surfaceDisabled: conAlfa(scheme.onSurface, 0.12),
+    onSurfaceDisabled: conAlfa(scheme.onSurface, 0.38),
+    backdrop: conAlfa(scheme.scrim, 0.4),
     elevation: {
       level0: 'transparent',
       level1: tinte(surface, primaryGenerado, 0.05),
@@ -72,7 +66,7 @@ export interface TemaApp {
   paper: MD3Theme;
   navegacion: NavTheme;
   /** The scheme generated from the seed, before the store's overrides. */
-  generado: Scheme;
+  generado: EsquemaGenerado;
 }
 
 function navegacion(paper: MD3Theme, base: NavTheme): NavTheme {
@@ -91,15 +85,15 @@ function navegacion(paper: MD3Theme, base: NavTheme): NavTheme {
   };
 }
 
-function crearTema(semilla: string, oscuro: boolean, fondo: string): TemaApp {
-  const tema = themeFromSourceColor(argbFromHex(semilla));
-  const generado = oscuro ? tema.schemes.dark : tema.schemes.light;
+// The schemes come generated from the seeds (black for light, the store's
+// pink for dark) by scripts/generar-temas.ts: the app carries no colour utilities.
+function crearTema(generado: EsquemaGenerado, oscuro: boolean, fondo: string): TemaApp {
   const base = oscuro ? MD3DarkTheme : MD3LightTheme;
   const paper: MD3Theme = { ...base, dark: oscuro, colors: colores(generado, base, fondo) };
   return { paper, navegacion: navegacion(paper, oscuro ? NavDark : NavLight), generado };
 }
 
 /** Light: seed black, page white. */
-export const temaClaro: TemaApp = crearTema(COLORES.negro, false, COLORES.blanco);
+export const temaClaro: TemaApp = crearTema(ESQUEMA_CLARO, false, COLORES.blanco);
 /** Dark: seed the store's pink, page 0xFF121212. */
-export const temaOscuro: TemaApp = crearTema(COLORES.rosa, true, COLORES.fondoOscuro);
+export const temaOscuro: TemaApp = crearTema(ESQUEMA_OSCURO, true, COLORES.fondoOscuro);

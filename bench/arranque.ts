@@ -1,0 +1,138 @@
+/**
+ * A cold start of the web app on a slow phone's profile, through Chromium's
+ * own emulation: 1.6 Mbit/s down, 150 ms round trip, the CPU slowed four
+ * times, no cache. Measured from the navigation's start: when the splash is
+ * on screen, and when the log-in screen replaces it (the splash lasts 3 s).
+ * The stand-in serves the export as it would in production: compressed, as
+ * written at export.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { abrirChromium } from '../e2e/navegador';
+import { crearServidor } from '../server/app';
+import { mediana } from './medidas';
+import { DIR_WEB, PUERTO_BENCH } from './web';
+
+export const PERFIL_LENTO = {
+  bajadaBitsPorSegundo: 1_600_000,
+  subidaBitsPorSegundo: 750_000,
+  latenciaMs: 150,
+  cpuVeces: 4,
+} as const;
+
+export interface ResultadoArranque {
+  /** Per run; `bytes` is everything the page received over the wire until the log-in screen. */
+  corridas: { splashMs: number; loginMs: number; bytes: number }[];
+  splashMs: number;
+  loginMs: number;
+  /** The initial JavaScript of the export: raw, gzip (level 9) and as sent (brotli from the export). */
+  jsCrudoKb: number;
+  jsGzipKb: number;
+  jsEnviadoKb: number;
+}
+
+/**
+ * Runs before the app: notes the first frame on which each test id has a box.
+ * Given as text: the compiled form of a function may call helpers that the
+ * page does not have.
+ */
+const sondaPantallas = (ids: string[]) => `
+  (() => {
+    const ids = ${JSON.stringify(ids)};
+    const vistas = (window.__vistas = {});
+    const mirar = () => {
+      for (const id of ids) {
+        if (vistas[id] != null) continue;
+        const r = document.querySelector('[data-testid="' + id + '"]')?.getBoundingClientRect();
+        if (r && r.width > 0 && r.height > 0) vistas[id] = performance.now();
+      }
+      if (ids.some((id) => vistas[id] == null)) requestAnimationFrame(mirar);
+    };
+    requestAnimationFrame(mirar);
+  })();
+`;
+
+function jsInicial(exportacion: string): { crudo: number; gzip: number; brotli: number } {
+  const dir = join(exportacion, '_expo/static/js/web');
+  let crudo = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const datos = readFileSync(join(dir, f));
+    crudo += datos.length;
+    gzip += gzipSync(datos, { level: 9 }).length;
+    try {
+      brotli += statSync(join(dir, f + '.br')).size;
+    } catch {
+      brotli += gzipSync(datos, { level: 9 }).length;
+    }
+  }
+  return { crudo, gzip, brotli };
+}
+
+export async function benchArranque(corridas = 3, dir = DIR_WEB): Promise<ResultadoArranque> {
+  const { precomprimir } = await import('../scripts/precomprimir.mjs');
+  await precomprimir(dir);
+  const js = jsInicial(dir);
+
+  const app = crearServidor({ webDir: dir });
+  await app.listen({ port: PUERTO_BENCH, host: '127.0.0.1' });
+  const browser = await abrirChromium();
+  const res: ResultadoArranque['corridas'] = [];
+  try {
+    for (let i = 0; i < corridas; i++) {
+      const contexto = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await contexto.newPage();
+      const cdp = await contexto.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: PERFIL_LENTO.latenciaMs,
+        downloadThroughput: PERFIL_LENTO.bajadaBitsPorSegundo / 8,
+        uploadThroughput: PERFIL_LENTO.subidaBitsPorSegundo / 8,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PERFIL_LENTO.cpuVeces });
+      let bytes = 0;
+      cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+        bytes += e.encodedDataLength;
+      });
+      await page.addInitScript({ content: sondaPantallas(['pantalla-splash', 'pantalla-login']) });
+      await page.goto(`http://127.0.0.1:${PUERTO_BENCH}/`, { waitUntil: 'commit' });
+      await page.getByTestId('pantalla-login').waitFor({ timeout: 60_000 });
+      const vistas = await page.evaluate(() => (window as unknown as { __vistas: Record<string, number> }).__vistas);
+      res.push({ splashMs: vistas['pantalla-splash'], loginMs: vistas['pantalla-login'], bytes });
+      await contexto.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  return {
+    corridas: res,
+    splashMs: mediana(res.map((r) => r.splashMs)),
+    loginMs: mediana(res.map((r) => r.loginMs)),
+    jsCrudoKb: js.crudo / 1024,
+    jsGzipKb: js.gzip / 1024,
+    jsEnviadoKb: js.brotli / 1024,
+  };
+}
+
+/** `npx tsx bench/arranque.ts [--exportar] [--dir=D]`: this measure alone, over dist-bench/ (exported first with --exportar) or D. */
+if (require.main === module) {
+  (async () => {
+    const { exportarWeb } = await import('./navegador');
+    if (process.argv.includes('--exportar')) exportarWeb();
+    const dir = process.argv.find((a) => a.startsWith('--dir='))?.slice(6);
+    const r = await benchArranque(3, dir);
+    console.log(JSON.stringify(r, null, 2));
+  })().then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
