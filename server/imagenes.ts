@@ -257,9 +257,7 @@ class Lienzo {
     readonly alto: number,
     fondo: Rgb,
   ) {
-    this.px = Buffer.alloc(ancho * alto * 3);
-    const f = Buffer.from(fondo);
-    for (let i = 0; i < ancho * alto; i++) f.copy(this.px, i * 3);
+    this.px = Buffer.alloc(ancho * alto * 3, Buffer.from(fondo));
   }
 
   punto(x: number, y: number, c: Rgb): void {
