@@ -424,7 +424,7 @@ function dibujarPromocion(ancho: number, alto: number, m: MotivoPromocion): Buff
   const colores: Rgb[] = [m.color, oscurecer(m.color, 0.45), aclarar(m.color, 0.45)];
   const huecos = PRENDAS_DE_PROMOCION.length;
   const anchoPrenda = Math.floor((ancho - anchoTexto - 24) / huecos) - 8;
-  const altoPrenda = Math.min(Math.round(anchoPrenda * 1.3), alto - franja - 32);
+  const altoPrenda = Math.min(Math.round(anchoPrenda * 1.5), alto - franja - 40);
   PRENDAS_DE_PROMOCION.forEach((p, i) => {
     const x = anchoTexto + i * (anchoPrenda + 8);
     const y = Math.round((alto - franja - altoPrenda) / 2) + (i % 2 === 0 ? 6 : -6);
