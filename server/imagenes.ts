@@ -395,47 +395,63 @@ function ajustarTexto(texto: string, ancho: number, lineas: number, max: number)
   return { escala: 1, lineas: partirEnLineas(texto, Math.floor((ancho + 1) / AVANCE)).slice(0, lineas) };
 }
 
-function dibujarFicha(ancho: number, alto: number, m: MotivoPrenda): Buffer {
+/** A box in a picture: left, top, right, bottom. */
+type Caja = [number, number, number, number];
+
+/**
+ * Where a picture's content goes: the app shows every picture cropped to
+ * fill its frame (a near-square card, a wide banner strip, a tall prize
+ * tile), so the garment and the text keep to the part every frame shows.
+ */
+const ZONAS: Record<Carpeta, Caja> = {
+  productos: [0, 40, 240, 280],
+  banners: [80, 40, 640, 280],
+  notificaciones: [40, 48, 440, 192],
+  premios: [40, 0, 200, 240],
+};
+
+function dibujarFicha(carpeta: Carpeta, m: MotivoPrenda): Buffer {
+  const [ancho, alto] = TAMANOS[carpeta];
+  const [x0, y0, x1, y1] = ZONAS[carpeta];
   const l = new Lienzo(ancho, alto, FONDO);
-  const margen = Math.round(ancho * 0.12);
-  const altoTexto = m.texto ? Math.round(alto * 0.2) : 0;
-  const w = ancho - 2 * margen;
-  const h = Math.min(alto - altoTexto - margen, Math.round(w * 1.2));
-  dibujarPrenda(l, m.prenda, m.color, margen, Math.round((alto - altoTexto - h) / 2), w, h);
-  if (m.texto) {
-    const t = ajustarTexto(m.texto, ancho - 16, 2, 2);
-    const altoBloque = t.lineas.length * ALTO_LINEA * t.escala;
-    l.textoCentrado(t.lineas, ancho / 2, alto - altoTexto + Math.round((altoTexto - altoBloque) / 2), t.escala, TINTA);
-  }
+  const t = m.texto ? ajustarTexto(m.texto, x1 - x0 - 12, 2, 2) : undefined;
+  const altoTexto = t ? t.lineas.length * ALTO_LINEA * t.escala : 0;
+  const margen = Math.round((y1 - y0) * 0.06);
+  // Room for two lines whatever the name: a kind of garment always has the same shape.
+  const h = y1 - y0 - 2 * ALTO_LINEA * 2 - 3 * margen;
+  const w = Math.min(x1 - x0 - 2 * margen, Math.round(h * 0.95));
+  dibujarPrenda(l, m.prenda, m.color, Math.round((x0 + x1 - w) / 2), y0 + margen, w, h);
+  if (t) l.textoCentrado(t.lineas, (x0 + x1) / 2, y1 - margen - altoTexto, t.escala, TINTA);
   return l.png();
 }
 
 const PRENDAS_DE_PROMOCION: Prenda[] = ['remera', 'vestido', 'jean'];
 
-function dibujarPromocion(ancho: number, alto: number, m: MotivoPromocion): Buffer {
+function dibujarPromocion(carpeta: Carpeta, m: MotivoPromocion): Buffer {
+  const [ancho, alto] = TAMANOS[carpeta];
+  const [x0, y0, x1, y1] = ZONAS[carpeta];
   const l = new Lienzo(ancho, alto, aclarar(m.color, 0.86));
-  const franja = Math.round(alto * 0.06);
+  const franja = Math.round((alto - y1) / 2);
   l.rectangulo(0, alto - franja, ancho, alto, m.color);
-  const anchoTexto = Math.round(ancho * 0.5);
-  const t = ajustarTexto(m.titulo, anchoTexto - 24, 3, Math.max(2, Math.round(alto / 64)));
+  const anchoTexto = Math.round((x1 - x0) * 0.48);
+  const t = ajustarTexto(m.titulo, anchoTexto - 8, 3, Math.max(2, Math.round((y1 - y0) / 56)));
   const altoBloque = t.lineas.length * ALTO_LINEA * t.escala;
-  const y0 = Math.round((alto - franja - altoBloque) / 2);
-  t.lineas.forEach((linea, i) => l.texto(linea, 24, y0 + i * ALTO_LINEA * t.escala, t.escala, oscurecer(m.color, 0.35)));
+  const yTexto = Math.round((y0 + y1 - altoBloque) / 2);
+  t.lineas.forEach((linea, i) => l.texto(linea, x0, yTexto + i * ALTO_LINEA * t.escala, t.escala, oscurecer(m.color, 0.35)));
   const colores: Rgb[] = [m.color, oscurecer(m.color, 0.45), aclarar(m.color, 0.45)];
-  const huecos = PRENDAS_DE_PROMOCION.length;
-  const anchoPrenda = Math.floor((ancho - anchoTexto - 24) / huecos) - 8;
-  const altoPrenda = Math.min(Math.round(anchoPrenda * 1.5), alto - franja - 40);
+  const hueco = Math.floor((x1 - x0 - anchoTexto) / PRENDAS_DE_PROMOCION.length);
+  const anchoPrenda = hueco - 8;
+  const altoPrenda = Math.min(Math.round(anchoPrenda * 1.5), y1 - y0 - 16);
   PRENDAS_DE_PROMOCION.forEach((p, i) => {
-    const x = anchoTexto + i * (anchoPrenda + 8);
-    const y = Math.round((alto - franja - altoPrenda) / 2) + (i % 2 === 0 ? 6 : -6);
+    const x = x0 + anchoTexto + i * hueco + 8;
+    const y = Math.round((y0 + y1 - altoPrenda) / 2) + (i % 2 === 0 ? 6 : -6);
     dibujarPrenda(l, p, colores[i], x, y, anchoPrenda, altoPrenda);
   });
   return l.png();
 }
 
 function dibujar(carpeta: Carpeta, m: Motivo): Buffer {
-  const [ancho, alto] = TAMANOS[carpeta];
-  return m.tipo === 'prenda' ? dibujarFicha(ancho, alto, m) : dibujarPromocion(ancho, alto, m);
+  return m.tipo === 'prenda' ? dibujarFicha(carpeta, m) : dibujarPromocion(carpeta, m);
 }
 
 const CACHE_MAX = 256;

@@ -82,10 +82,10 @@ function colores(img: Imagen): { fondo: number; dominante: string; parte: number
   return { fondo, dominante: hex(dominante), parte: n / (img.ancho * img.alto) };
 }
 
-/** Where the picture is not its background, above the name (the upper three quarters). */
+/** Where the picture is not its background, above the name (the upper two thirds). */
 function silueta(img: Imagen): boolean[] {
   const fondo = rgbDe(img.px, 0);
-  const filas = Math.floor(img.alto * 0.75);
+  const filas = Math.floor(img.alto * 0.66);
   return Array.from({ length: img.ancho * filas }, (_, k) => rgbDe(img.px, k) !== fondo);
 }
 
@@ -140,7 +140,7 @@ it("each demo product's picture is a valid PNG whose dominant colour is its firs
       conHex++;
       expect({ id: p.id, dominante }).toEqual({ id: p.id, dominante: rgbEsperado(codigo) });
     }
-    expect(parte).toBeGreaterThan(0.1); // a garment, not a few strokes
+    expect(parte).toBeGreaterThan(0.05); // a garment, not a few strokes
     expect(luz(fondo)).toBeGreaterThan(200); // a light background
   }
   expect(conHex).toBeGreaterThan(40);
