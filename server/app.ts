@@ -239,7 +239,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
       ]) {
         rutas(global, ctx);
       }
-      rutasUploads(global);
+      rutasUploads(global, ctx);
     },
     { prefix: BASE_PATH },
   );
