@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 
 import { benchDetalle } from './detalle';
 import { benchCarrito } from './carrito';
+import { benchGuardado } from './guardado';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   const detalle = await benchDetalle();
   console.log('Node y Chromium: carrito de 200 líneas…');
   const carrito = await benchCarrito(200);
+  console.log('Chromium: catálogo guardado de 5000 productos, sin conexión…');
+  const guardado = await benchGuardado(5000);
 
   const filas: Fila[] = [
     { medida: 'Node _filtrarProductos, vista normal (mediana)', valor: redondear(nodo.normalMs), unidad: 'ms', objetivo: '< 2 ms', cumple: nodo.normalMs < 2 },
@@ -46,6 +49,8 @@ async function main(): Promise<void> {
     { medida: 'Node _calcularTotal, 200 líneas (mediana)', valor: redondear(carrito.calcularTotalMs, 4), unidad: 'ms', objetivo: '< 0.2 ms', cumple: carrito.calcularTotalMs < 0.2 },
     { medida: 'Web carrito de 200 líneas: "Sumar" → total (mediana)', valor: redondear(carrito.sumarMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: carrito.sumarMs < 50 },
     { medida: 'Web "Sumar" → cuadro siguiente (mediana, informativo)', valor: redondear(carrito.sumarFrameMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
+    { medida: 'Web inicio del catálogo → primera tarjeta guardada (5000, mediana)', valor: redondear(guardado.inicioAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: guardado.inicioAPrimeraTarjetaMs < 300 },
+    { medida: 'Web catálogo guardado en localStorage (caracteres, informativo)', valor: guardado.caracteresGuardados, unidad: '', objetivo: '—', cumple: guardado.entraOtraCopia },
   ];
 
   const ancho = Math.max(...filas.map((f) => f.medida.length));
@@ -57,7 +62,7 @@ async function main(): Promise<void> {
   }
 
   const salida = resolve(__dirname, 'resultados.json');
-  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle, carrito }, null, 2)}\n`);
+  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle, carrito, guardado }, null, 2)}\n`);
   console.log(`\nEscrito ${salida}`);
 }
 
