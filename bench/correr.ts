@@ -49,7 +49,8 @@ async function main(): Promise<void> {
     { medida: 'Node _calcularTotal, 200 líneas (mediana)', valor: redondear(carrito.calcularTotalMs, 4), unidad: 'ms', objetivo: '< 0.2 ms', cumple: carrito.calcularTotalMs < 0.2 },
     { medida: 'Web carrito de 200 líneas: "Sumar" → total (mediana)', valor: redondear(carrito.sumarMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: carrito.sumarMs < 50 },
     { medida: 'Web "Sumar" → cuadro siguiente (mediana, informativo)', valor: redondear(carrito.sumarFrameMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
-    { medida: 'Web inicio del catálogo → primera tarjeta guardada (5000, mediana)', valor: redondear(guardado.inicioAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: guardado.inicioAPrimeraTarjetaMs < 300 },
+    { medida: 'Web entrada de invitada → primera tarjeta guardada (5000, sin red, mediana)', valor: redondear(guardado.toqueAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: guardado.toqueAPrimeraTarjetaMs < 300 },
+    { medida: 'Web primer cuadro del catálogo → primera tarjeta guardada (mediana)', valor: redondear(guardado.inicioAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: guardado.inicioAPrimeraTarjetaMs < 300 },
     { medida: 'Web catálogo guardado en localStorage (caracteres, informativo)', valor: guardado.caracteresGuardados, unidad: '', objetivo: '—', cumple: guardado.entraOtraCopia },
   ];
 

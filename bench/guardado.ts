@@ -17,6 +17,8 @@ export interface ResultadoGuardado {
   productos: number;
   inicioAPrimeraTarjetaMs: number;
   corridasMs: number[];
+  /** From the tap on the guest entry (device cleared, navigation) to the first kept card. */
+  toqueAPrimeraTarjetaMs: number;
   /** Characters (key and value) the kept lists take in localStorage. */
   caracteresGuardados: number;
   caracteresProductos: number;
@@ -24,18 +26,24 @@ export interface ResultadoGuardado {
   entraOtraCopia: boolean;
 }
 
-/** Notes the first frame with the catalogue screen in the page and the first frame with a visible card. */
+/**
+ * Notes the tap on the guest entry, the first frame with the catalogue screen
+ * in the page and the first frame with a visible card (the last two may be
+ * the same frame).
+ */
 function sonda(selector: string): void {
-  const w = window as unknown as { __inicio?: number; __tarjeta?: number };
+  const w = window as unknown as { __inicio?: number; __tarjeta?: number; __toque?: number };
+  document.addEventListener('click', () => (w.__toque ??= performance.now()), true);
   const mirar = () => {
     const ahora = performance.now();
     if (w.__inicio === undefined && document.querySelector('[data-testid="catalogo-screen"]')) w.__inicio = ahora;
-    const el = document.querySelector(selector);
-    if (w.__inicio !== undefined && el) {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) {
-        w.__tarjeta = ahora;
-        return;
+    if (w.__inicio !== undefined) {
+      for (const el of Array.from(document.querySelectorAll(selector))) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0) {
+          w.__tarjeta = ahora;
+          return;
+        }
       }
     }
     requestAnimationFrame(mirar);
@@ -83,23 +91,28 @@ export async function benchGuardado(productos = 5000, corridas = 5): Promise<Res
     }
     await page.addInitScript(sonda, CORAZONES);
     const corridasMs: number[] = [];
+    const toqueMs: number[] = [];
     for (let i = 0; i < corridas; i++) {
       await entrarComoInvitada(page);
       const h = await page.waitForFunction(
         () => {
-          const w = window as unknown as { __inicio?: number; __tarjeta?: number };
-          return w.__tarjeta === undefined || w.__inicio === undefined ? undefined : w.__tarjeta - w.__inicio;
+          const w = window as unknown as { __inicio?: number; __tarjeta?: number; __toque?: number };
+          if (w.__tarjeta === undefined || w.__inicio === undefined || w.__toque === undefined) return undefined;
+          return { pantalla: w.__tarjeta - w.__inicio, toque: w.__tarjeta - w.__toque };
         },
         undefined,
         { timeout: 20_000 },
       );
-      corridasMs.push((await h.jsonValue()) as number);
+      const r = (await h.jsonValue()) as { pantalla: number; toque: number };
+      corridasMs.push(r.pantalla);
+      toqueMs.push(r.toque);
     }
     await fetch(`${URL_BENCH}__test/faults`, { method: 'DELETE' });
     return {
       productos,
       inicioAPrimeraTarjetaMs: mediana(corridasMs),
       corridasMs,
+      toqueAPrimeraTarjetaMs: mediana(toqueMs),
       caracteresGuardados: espacio.total,
       caracteresProductos: espacio.productos,
       entraOtraCopia: espacio.entra,
