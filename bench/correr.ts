@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { benchArranque } from './arranque';
 import { benchDetalle } from './detalle';
 import { benchCarrito } from './carrito';
+import { benchGuardado } from './guardado';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
   const carrito = await benchCarrito(200);
   console.log('Chromium: arranque en frío con red y CPU lentas…');
   const arranque = await benchArranque();
+  console.log('Chromium: catálogo guardado de 5000 productos, sin conexión…');
+  const guardado = await benchGuardado(5000);
 
   const filas: Fila[] = [
     { medida: 'Node _filtrarProductos, vista normal (mediana)', valor: redondear(nodo.normalMs), unidad: 'ms', objetivo: '< 2 ms', cumple: nodo.normalMs < 2 },
@@ -53,6 +56,9 @@ async function main(): Promise<void> {
     { medida: 'Web arranque lento: splash en pantalla (mediana)', valor: redondear(arranque.splashMs / 1000, 2), unidad: 's', objetivo: '< 4 s', cumple: arranque.splashMs < 4000 },
     { medida: 'Web arranque lento: pantalla de ingreso (mediana)', valor: redondear(arranque.loginMs / 1000, 2), unidad: 's', objetivo: '< 7.5 s', cumple: arranque.loginMs < 7500 },
     { medida: 'Web JavaScript inicial, gzip (informativo)', valor: redondear(arranque.jsGzipKb, 0), unidad: 'KB', objetivo: '< 450 KB', cumple: arranque.jsGzipKb < 450 },
+    { medida: 'Web entrada de invitada → primera tarjeta guardada (5000, sin red, mediana)', valor: redondear(guardado.toqueAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: guardado.toqueAPrimeraTarjetaMs < 300 },
+    { medida: 'Web primer cuadro del catálogo → primera tarjeta guardada (mediana)', valor: redondear(guardado.inicioAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: guardado.inicioAPrimeraTarjetaMs < 300 },
+    { medida: 'Web catálogo guardado en localStorage (caracteres, informativo)', valor: guardado.caracteresGuardados, unidad: '', objetivo: '—', cumple: guardado.entraOtraCopia },
   ];
 
   const ancho = Math.max(...filas.map((f) => f.medida.length));
@@ -64,7 +70,7 @@ async function main(): Promise<void> {
   }
 
   const salida = resolve(__dirname, 'resultados.json');
-  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle, carrito, arranque }, null, 2)}\n`);
+  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle, carrito, arranque, guardado }, null, 2)}\n`);
   console.log(`\nEscrito ${salida}`);
 }
 

@@ -206,7 +206,8 @@ describe('catalogue screen', () => {
     await user.press(screen.getByText('Cerrar Sesión'));
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
     expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'PantallaLogin' }] }]]);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // Only the guest's kept catalogue (this screen ran as a guest) stays on the device.
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['catalogo_guardado_invitado_banners', 'catalogo_guardado_invitado_productos']);
     expect(efectos(navigation)).toEqual({ ...NORMAL, reset: [expect.anything()] });
   });
 

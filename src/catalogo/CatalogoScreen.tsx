@@ -21,6 +21,7 @@ import type { RutasApp } from '../ui/rutas';
 import { useMargenMensajes } from '../ui/useMargenMensajes';
 import { useScreenState } from '../ui/useScreenState';
 import { BarraCatalogo } from './BarraCatalogo';
+import { BarraSinConexion } from './BarraSinConexion';
 import { BuscadorCatalogo } from './BuscadorCatalogo';
 import { CarruselBanners } from './CarruselBanners';
 import { _CatalogoScreenState } from './CatalogoScreenState';
@@ -189,11 +190,12 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
           alAbrirMensajes={abrirMensajes}
           alAbrirCarrito={abrirCarrito}
         />
+        {s._sinConexionDesde !== null ? <BarraSinConexion desde={s._sinConexionDesde} /> : null}
         {soloFavoritos ? <TiraFavoritos oscuro={oscuro} alVerTodos={verTodos} /> : null}
         {modoOutlet ? <TiraOutlet alVolver={verTodos} /> : null}
         <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} oscuro={oscuro} alCambiar={filtrar} />
 
-        {s._cargando || s._cargandoOutlet ? (
+        {(s._cargando && s._guardadoDesde === null) || s._cargandoOutlet ? (
           <View style={estilos.centro}>
             <ActivityIndicator color={COLORES.rosa} size="large" accessibilityLabel="Cargando" />
           </View>

@@ -25,6 +25,7 @@ import {
   type EntornoReglas,
   type PiezaReglas,
 } from './reglas';
+import { CatalogoGuardado, type ListaGuardada } from './catalogoGuardado';
 import { alternarFavorito, filtrarPorTexto, listaFavoritos } from './vistas';
 
 /** What the catalogue screen needs from its surroundings. */
@@ -52,6 +53,8 @@ export interface EntornoCatalogo extends EntornoNotificaciones, EntornoReglas {
   tema?: { value: ModoTema };
   /** The store's WhatsApp number setting; the build setting unless given. */
   whatsappNumero?: string;
+  /** The lists kept on the device from the last loads; over `preferencias` unless given. */
+  catalogoGuardado?: CatalogoGuardado;
 }
 
 /** Bottom navigation items. */
@@ -106,11 +109,31 @@ export class _CatalogoScreenState extends ScreenState {
   private _dejarCarrito: (() => void) | null = null;
   /** The backend has answered the normal list at least once (maybe with nothing in it). */
   private _normalesRecibidos = false;
+  private _bannersRecibidos = false;
+  /** When the kept normal list now in `_productosNormales` was loaded; null once a load has answered. */
+  _guardadoDesde: number | null = null;
+  /** The last load of the normal list failed. */
+  _cargaFallida = false;
+  /** The kept outlet list, drawn when the outlet cannot be loaded. */
+  private _outletGuardado: ListaGuardada | null = null;
+  /** `_productosOutlet` is the kept list, not one loaded by this screen. */
+  _outletEsGuardado = false;
+  private readonly _guardado: CatalogoGuardado;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
     this._baseUrl = entorno.backend.baseUrl;
     this._sucursalTelefono = entorno.whatsappNumero ?? config.whatsappNumero;
+    this._guardado = entorno.catalogoGuardado ?? new CatalogoGuardado(entorno.preferencias);
+  }
+
+  /**
+   * When the kept list the grid shows was loaded, while its load has failed
+   * (the offline bar); null otherwise.
+   */
+  get _sinConexionDesde(): number | null {
+    if (this._modoOutlet) return this._outletEsGuardado ? (this._outletGuardado?.guardadoEn ?? null) : null;
+    return this._cargaFallida ? this._guardadoDesde : null;
   }
 
   /** Cart lines, held by the app's cart. */
@@ -139,7 +162,7 @@ export class _CatalogoScreenState extends ScreenState {
         this._radarEnCurso = null;
       });
       // A catalogue that could not be reached tries again with the poll.
-      if (this._errorCatalogo) void this._fetchProductosNormales();
+      if (this._errorCatalogo || (this._cargaFallida && this._guardadoDesde !== null)) void this._fetchProductosNormales();
     });
   }
 
@@ -178,7 +201,28 @@ export class _CatalogoScreenState extends ScreenState {
       this._favoritos = favoritos ?? [];
     });
     this._avisarClienteAlCarrito();
-    await this._fetchDatos();
+    await Promise.all([this._cargarGuardado(), this._fetchDatos()]);
+  }
+
+  /** Draws the kept lists at once; a list the backend has already answered is not replaced. */
+  private async _cargarGuardado(): Promise<void> {
+    const { productos, banners, outlet } = await this._guardado.leer(this._usuarioId);
+    if (!this.mounted) return;
+    if (outlet) this._outletGuardado = outlet;
+    const conProductos = productos !== undefined && !this._normalesRecibidos;
+    const conBanners = banners !== undefined && !this._bannersRecibidos;
+    if (!conProductos && !conBanners) return;
+    this.setState(() => {
+      if (conProductos) {
+        this._productosNormales = productos.items;
+        if (!this._soloFavoritos && !this._modoOutlet) {
+          this._productosFiltrados = filtrarPorTexto(productos.items, this._buscadorController);
+        }
+        this._guardadoDesde = productos.guardadoEn;
+        this._errorCatalogo = false;
+      }
+      if (conBanners) this._banners = banners.items;
+    });
   }
 
   /** The first load: products, banners and notifications at once. */
@@ -208,8 +252,11 @@ export class _CatalogoScreenState extends ScreenState {
       const productos = productosDe(m);
       cargado = true;
       this._normalesRecibidos = true;
+      void this._guardado.guardar(this._usuarioId, 'productos', productos);
       this.setState(() => {
         this._errorCatalogo = false;
+        this._guardadoDesde = null;
+        this._cargaFallida = false;
         this._productosNormales = productos;
         if (!this._soloFavoritos && !this._modoOutlet) this._productosFiltrados = productos;
         const sucursal = m.sucursal_telefono;
@@ -228,10 +275,15 @@ export class _CatalogoScreenState extends ScreenState {
     } finally {
       // Could not reach the store is not the same as a store with nothing in it;
       // once it has answered, even with an empty list, a failed reload keeps that answer.
-      if (!cargado && !this._normalesRecibidos && this.mounted && !this._errorCatalogo) {
-        this.setState(() => {
-          this._errorCatalogo = true;
-        });
+      // A kept list is drawn instead of the error, under the offline bar.
+      if (!cargado && this.mounted) {
+        const error = !this._normalesRecibidos && this._guardadoDesde === null;
+        if (!this._cargaFallida || error !== this._errorCatalogo) {
+          this.setState(() => {
+            this._cargaFallida = true;
+            if (error) this._errorCatalogo = true;
+          });
+        }
       }
     }
   }
@@ -271,8 +323,11 @@ export class _CatalogoScreenState extends ScreenState {
       if (m === null) return;
       const banners = m.banners;
       if (comoLista(banners) === null) throw new Error('"banners" no es una lista');
+      const lista = listaDeMapas(banners);
+      this._bannersRecibidos = true;
+      void this._guardado.guardar(this._usuarioId, 'banners', lista);
       this.setState(() => {
-        this._banners = listaDeMapas(banners);
+        this._banners = lista;
       });
     } catch (e) {
       logError('Error carrusel: ', e);
@@ -281,7 +336,7 @@ export class _CatalogoScreenState extends ScreenState {
 
   /** The outlet view; its list is fetched the first time and then kept. */
   async _fetchProductosOutlet(): Promise<void> {
-    if (this._productosOutlet.length > 0) {
+    if (this._productosOutlet.length > 0 && !this._outletEsGuardado) {
       this.setState(() => this._mostrarOutlet());
       return;
     }
@@ -296,7 +351,7 @@ export class _CatalogoScreenState extends ScreenState {
     }
   }
 
-  /** Asks for the outlet list and shows it. */
+  /** Asks for the outlet list and shows it; when it cannot be loaded, the kept one. */
   private async _cargarOutlet(): Promise<void> {
     try {
       const c = await this.entorno.backend.solicitarMapa('productos', { query: this._consultaProductos('1') });
@@ -304,13 +359,24 @@ export class _CatalogoScreenState extends ScreenState {
       const m = mapaOFalla(c);
       if (m !== null) {
         const productos = productosDe(m);
+        void this._guardado.guardar(this._usuarioId, 'outlet', productos);
         this.setState(() => {
           this._productosOutlet = productos;
+          this._outletEsGuardado = false;
           this._mostrarOutlet();
         });
+        return;
       }
     } catch (e) {
       logError('Error productos outlet: ', e);
+    }
+    const guardado = this._outletGuardado;
+    if (this.mounted && guardado !== null && (this._productosOutlet.length === 0 || this._outletEsGuardado)) {
+      this.setState(() => {
+        this._productosOutlet = guardado.items;
+        this._outletEsGuardado = true;
+        this._mostrarOutlet();
+      });
     }
   }
 

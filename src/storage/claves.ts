@@ -5,7 +5,7 @@
  * applies its own when a key is absent ("Invitado" in the catalogue,
  * "Clienta Quenela" in the points screen, ...).
  */
-export type TipoClave = 'texto' | 'entero' | 'booleano' | 'listaTextos';
+export type TipoClave = 'texto' | 'entero' | 'booleano' | 'listaTextos' | 'mapa';
 
 /** `preferencias`: the plain key-value store; `seguro`: the encrypted credential storage. */
 export type LugarClave = 'preferencias' | 'seguro';
@@ -21,6 +21,8 @@ export interface ValorDeTipo {
   entero: number;
   booleano: boolean;
   listaTextos: readonly string[];
+  /** A JSON object, kept as it is rather than as a text inside a text. */
+  mapa: Readonly<Record<string, unknown>>;
 }
 
 export const CLAVES = {
@@ -38,6 +40,14 @@ export const CLAVES = {
   favoritos: { tipo: 'listaTextos', lugar: 'preferencias' },
   // True once the store rules have been accepted.
   reglas_aceptadas_app: { tipo: 'booleano', lugar: 'preferencias' },
+  // The last product list, banners and outlet list that loaded, with the time
+  // they loaded: a guest's apart from a customer's (their prices differ).
+  catalogo_guardado_invitado_productos: { tipo: 'mapa', lugar: 'preferencias' },
+  catalogo_guardado_invitado_banners: { tipo: 'mapa', lugar: 'preferencias' },
+  catalogo_guardado_invitado_outlet: { tipo: 'mapa', lugar: 'preferencias' },
+  catalogo_guardado_cliente_productos: { tipo: 'mapa', lugar: 'preferencias' },
+  catalogo_guardado_cliente_banners: { tipo: 'mapa', lugar: 'preferencias' },
+  catalogo_guardado_cliente_outlet: { tipo: 'mapa', lugar: 'preferencias' },
   // Never written by the app; read by the review form as fallbacks.
   cliente_id: { tipo: 'texto', lugar: 'preferencias' },
   cliente_nombre: { tipo: 'texto', lugar: 'preferencias' },
@@ -59,6 +69,7 @@ export type ClaveTexto = ClavesDonde<'texto', 'preferencias'>;
 export type ClaveEntero = ClavesDonde<'entero', 'preferencias'>;
 export type ClaveBooleano = ClavesDonde<'booleano', 'preferencias'>;
 export type ClaveListaTextos = ClavesDonde<'listaTextos', 'preferencias'>;
+export type ClaveMapa = ClavesDonde<'mapa', 'preferencias'>;
 
 export type TipoDe<K extends Clave> = (typeof CLAVES)[K]['tipo'];
 /** The value type of a key: `ValorDe<'lista_precio'>` is `number`. */
@@ -69,6 +80,17 @@ export const CLAVES_SESION = ['usuario_id', 'usuario_nombre', 'usuario_email', '
 
 /** The saved log-in pair, in the secure storage. */
 export const CLAVES_CREDENCIALES = ['saved_email', 'saved_pass'] as const satisfies readonly ClaveSegura[];
+
+/**
+ * The guest's kept catalogue. It holds nothing of any customer, so clearing
+ * the device (guest entry, log-out) leaves it: a customer without a
+ * connection can still browse as a guest.
+ */
+export const CLAVES_GUARDADO_INVITADO = [
+  'catalogo_guardado_invitado_productos',
+  'catalogo_guardado_invitado_banners',
+  'catalogo_guardado_invitado_outlet',
+] as const satisfies readonly ClavePreferencia[];
 
 /** Every key of the table, in table order. */
 export const TODAS_LAS_CLAVES = Object.keys(CLAVES) as Clave[];

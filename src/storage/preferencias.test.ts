@@ -13,6 +13,7 @@ const EJEMPLOS: { [T in TipoClave]: ValorDeTipo[T] } = {
   entero: 57,
   booleano: true,
   listaTextos: ['12', 'abc', ''],
+  mapa: { guardado_en: 1_700_000_000_000, items: [{ id: 1, nombre: 'Remera "Lisa"' }] },
 };
 
 const clavesDePreferencias = TODAS_LAS_CLAVES.filter(
@@ -124,6 +125,32 @@ describe('Preferencias', () => {
     expect(almacen.datos.size).toBe(0);
   });
 
+  it('clearConservando removes every other key and puts the kept texts back unchanged', async () => {
+    const { almacen, prefs } = setup();
+    almacen.datos.set('usuario_id', '"57"');
+    almacen.datos.set('otra_cosa', '"x"');
+    almacen.datos.set('catalogo_guardado_invitado_banners', '{"items":[],"guardado_en":5}');
+    const fallos: unknown[] = [];
+    await prefs.clearConservando(['catalogo_guardado_invitado_banners', 'catalogo_guardado_invitado_outlet'], (e) => fallos.push(e));
+    expect(Object.fromEntries(almacen.datos)).toEqual({ catalogo_guardado_invitado_banners: '{"items":[],"guardado_en":5}' });
+    expect(fallos).toEqual([]);
+  });
+
+  it.each([
+    ['reading a kept key', 'getItem'],
+    ['putting a kept key back', 'setItem'],
+  ])('clearConservando still clears when %s fails, and reports it', async (_caso, op) => {
+    const { almacen, prefs } = setup();
+    almacen.datos.set('usuario_id', '"57"');
+    almacen.datos.set('catalogo_guardado_invitado_banners', '{"items":[]}');
+    almacen.fallos.fallarEn(op);
+    const fallos: unknown[] = [];
+    await prefs.clearConservando(['catalogo_guardado_invitado_banners'], (e) => fallos.push(e));
+    expect(almacen.datos.size).toBe(0);
+    expect(fallos).toHaveLength(1);
+    expect(fallos[0]).toBeInstanceOf(ErrorDeAlmacen);
+  });
+
   it.each([
     ['getItem', (p: Preferencias) => p.getString('usuario_nombre')],
     ['setItem', (p: Preferencias) => p.setString('usuario_nombre', 'Ana')],
@@ -156,4 +183,6 @@ export function clavesMalUsadas(prefs: Preferencias): void {
   void prefs.getBool('favoritos');
   // @ts-expect-error the value must match the key's type
   void prefs.set('reglas_aceptadas_app', 'true');
+  // @ts-expect-error a kept catalogue is a JSON object, not a list
+  void prefs.set('catalogo_guardado_invitado_productos', ['1']);
 }

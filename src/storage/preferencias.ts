@@ -5,6 +5,7 @@ import {
   type ClaveBooleano,
   type ClaveEntero,
   type ClaveListaTextos,
+  type ClaveMapa,
   type ClavePreferencia,
   type ClaveTexto,
   type TipoClave,
@@ -54,7 +55,15 @@ const CODIFICACIONES: { [T in TipoClave]: Codificacion<ValorDeTipo[T]> } = {
     admite: (v): v is readonly string[] => Array.isArray(v) && v.every((x) => typeof x === 'string'),
     leer: (v) => (Array.isArray(v) && v.every((x) => typeof x === 'string') ? [...(v as string[])] : undefined),
   },
+  mapa: {
+    admite: (v): v is Readonly<Record<string, unknown>> => esObjeto(v),
+    leer: (v) => (esObjeto(v) ? v : undefined),
+  },
 };
+
+function esObjeto(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
 function decodificarJson(texto: string): { ok: true; valor: unknown } | { ok: false } {
   try {
@@ -145,12 +154,46 @@ export class Preferencias {
     return this.set(clave, valor);
   }
 
+  getMapa(clave: ClaveMapa): Promise<Readonly<Record<string, unknown>> | undefined> {
+    return this.get(clave);
+  }
+
+  setMapa(clave: ClaveMapa, valor: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.set(clave, valor);
+  }
+
   async remove(clave: ClavePreferencia): Promise<void> {
     tipoDe(clave);
     try {
       await this.almacen.removeItem(clave);
     } catch (e) {
       throw new ErrorDeAlmacen('borrar', clave, e);
+    }
+  }
+
+  /**
+   * Removes every key of the store except `conservar`, whose stored texts are
+   * put back as they were. Rejects only when the store cannot be cleared; a
+   * kept key that cannot be read or put back is logged and lost, never a
+   * reason to leave the rest behind.
+   */
+  async clearConservando(conservar: readonly ClavePreferencia[], alFallar: (e: unknown) => void): Promise<void> {
+    const guardados: [string, string][] = [];
+    for (const clave of conservar) {
+      try {
+        const texto = await this.almacen.getItem(clave);
+        if (typeof texto === 'string') guardados.push([clave, texto]);
+      } catch (e) {
+        alFallar(new ErrorDeAlmacen('leer', clave, e));
+      }
+    }
+    await this.clear();
+    for (const [clave, texto] of guardados) {
+      try {
+        await this.almacen.setItem(clave, texto);
+      } catch (e) {
+        alFallar(new ErrorDeAlmacen('guardar', clave, e));
+      }
     }
   }
 

@@ -277,6 +277,24 @@ describe('borrarTodo', () => {
     expect(await prefs.getBool('reglas_aceptadas_app')).toBeUndefined();
   });
 
+  it("keeps the guest's kept catalogue and removes the customer's with the rest", async () => {
+    const { almacen, prefs, sesion } = await dispositivoLleno();
+    const invitado = { guardado_en: 1, items: [{ id: 1, precio_venta: 1000 }] };
+    const cliente = { guardado_en: 2, usuario_id: '57', items: [{ id: 1, precio_venta: 800 }] };
+    for (const lista of ['productos', 'banners', 'outlet'] as const) {
+      await prefs.setMapa(`catalogo_guardado_invitado_${lista}`, invitado);
+      await prefs.setMapa(`catalogo_guardado_cliente_${lista}`, cliente);
+    }
+    await sesion.borrarTodo();
+    expect([...almacen.datos.keys()].sort()).toEqual([
+      'catalogo_guardado_invitado_banners',
+      'catalogo_guardado_invitado_outlet',
+      'catalogo_guardado_invitado_productos',
+    ]);
+    expect(await prefs.getMapa('catalogo_guardado_invitado_productos')).toEqual(invitado);
+    expect(await sesion.leerSesion()).toEqual({});
+  });
+
   it.each([
     ['the preference store', 'preferencias', 'clear', undefined],
     ['saved_email', 'seguro', 'delete', 'saved_email'],

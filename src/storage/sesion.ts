@@ -1,7 +1,7 @@
 import { comoMapa, enteroDe, textoDe, textoO, type JsonMap } from '../backend/json';
 import { almacenSeguro, type AlmacenSeguro } from '../platform/credenciales';
 import { logError } from '../platform/log';
-import { CLAVES_CREDENCIALES, CLAVES_SESION, type ClaveSegura } from './claves';
+import { CLAVES_CREDENCIALES, CLAVES_GUARDADO_INVITADO, CLAVES_SESION, type ClaveSegura } from './claves';
 import { ErrorDeAlmacen, preferencias, Preferencias } from './preferencias';
 
 /** The Session as stored; a key that is absent is `undefined`. */
@@ -121,7 +121,8 @@ export class Sesion {
 
   /**
    * Guest entry and log-out: removes every key of the preference store (the
-   * Session, cart, favourites and rules flag alike) and deletes both saved
+   * Session, cart, favourites, rules flag and the customer's kept catalogue
+   * alike; only the guest's kept catalogue stays) and deletes both saved
    * credentials. Every step is tried even when an earlier one fails; it
    * resolves when all are done, or rejects with the first failure after
    * trying them all.
@@ -129,7 +130,7 @@ export class Sesion {
   async borrarTodo(): Promise<void> {
     const fallos: unknown[] = [];
     try {
-      await this.prefs.clear();
+      await this.prefs.clearConservando(CLAVES_GUARDADO_INVITADO, (e) => logError('Error conservando el catálogo guardado: ', e));
     } catch (e) {
       fallos.push(e);
     }

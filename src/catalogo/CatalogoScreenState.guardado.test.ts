@@ -1,0 +1,201 @@
+import type { JsonMap } from '../backend/json';
+import { json } from '../backend/testing/respuestas';
+import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
+import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
+import { textoSinConexion } from './catalogoGuardado';
+import { ANA, BUZO, CAMPERA, entornoCatalogo, fakeTimers, JEAN, REMERA, type Catalogo } from './testing/entornoCatalogo';
+
+const { setup } = entornoCatalogo();
+
+const SIN_RED: RespuestaProgramada = { destruirSocket: true };
+const BANNER = { imagen_url: 'https://cdn.example/b1.jpg' };
+
+/** The kept writes are not awaited by the loads; let them land. */
+async function escrituras(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+}
+
+function guardado(almacen: PreferenciasEnMemoria, clave: string): JsonMap | undefined {
+  const texto = almacen.datos.get(clave);
+  return texto === undefined ? undefined : (JSON.parse(texto) as JsonMap);
+}
+
+/** A device whose store holds the kept lists of an earlier start. */
+function dispositivo(claves: Record<string, JsonMap>, sesion: Record<string, string> = {}): PreferenciasEnMemoria {
+  const almacen = new PreferenciasEnMemoria();
+  for (const [k, v] of Object.entries({ ...claves, ...sesion })) almacen.datos.set(k, JSON.stringify(v));
+  return almacen;
+}
+
+const ANTES = new Date(2025, 4, 3, 14, 5).getTime();
+const PRECIO_INVITADO = { ...REMERA, precio_venta: 1000 };
+const PRECIO_ANA = { ...REMERA, precio_venta: 800 };
+
+function sinConexion(t: Catalogo): void {
+  t.respuestas.normales = SIN_RED;
+  t.respuestas.carrusel = SIN_RED;
+  t.respuestas.outlet = SIN_RED;
+  t.respuestas.notificaciones = SIN_RED;
+}
+
+describe('writing the kept lists', () => {
+  it.each([
+    ['a guest', undefined, 'invitado', undefined],
+    ['a customer', ANA, 'cliente', '57'],
+  ])('after a successful load, %s keeps the three lists apart, each with its time', async (_caso, sesion, quien, id) => {
+    const t = setup({ sesion });
+    const antes = Date.now();
+    await t.iniciar();
+    await t.state._fetchProductosOutlet();
+    await escrituras();
+    for (const [lista, items] of [
+      ['productos', [REMERA, JEAN]],
+      ['banners', [BANNER]],
+      ['outlet', [CAMPERA, BUZO]],
+    ] as const) {
+      const m = guardado(t.almacen, `catalogo_guardado_${quien}_${lista}`);
+      expect(m).toMatchObject({ items });
+      expect(m?.usuario_id).toBe(id);
+      expect(m?.guardado_en).toBeGreaterThanOrEqual(antes);
+    }
+    const otro = quien === 'invitado' ? 'cliente' : 'invitado';
+    expect([...t.almacen.datos.keys()].filter((k) => k.startsWith(`catalogo_guardado_${otro}`))).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', SIN_RED],
+    ['status 500', json({ estado: 'ok', productos: [REMERA], banners: [BANNER] }, 500)],
+    ['estado error', json({ estado: 'error', productos: [REMERA], banners: [BANNER] })],
+    ['a body that is not JSON', { status: 200, cuerpo: '<b>Fatal error</b>' }],
+    ['a list that is not a list', json({ estado: 'ok', productos: 'x', banners: 'x' })],
+  ])('a load that fails (%s) writes nothing and leaves the last kept list as it was', async (_caso, respuesta) => {
+    const viejo = { guardado_en: ANTES, items: [JEAN] };
+    const t = setup({ almacen: dispositivo({ catalogo_guardado_invitado_productos: viejo }) });
+    t.respuestas.normales = respuesta;
+    t.respuestas.carrusel = respuesta;
+    await t.iniciar();
+    await escrituras();
+    expect(guardado(t.almacen, 'catalogo_guardado_invitado_productos')).toEqual(viejo);
+    expect(t.almacen.datos.has('catalogo_guardado_invitado_banners')).toBe(false);
+  });
+
+  it('a store that refuses the write (full) logs one line and the catalogue goes on', async () => {
+    const t = setup();
+    t.almacen.fallos.fallarEn('setItem', 'catalogo_guardado_invitado_productos');
+    await t.iniciar();
+    await escrituras();
+    expect(t.state._productosFiltrados).toEqual([REMERA, JEAN]);
+    expect(t.log.filter((l) => l.includes('Error guardando el catálogo (productos, 2 elementos)'))).toHaveLength(1);
+    expect(t.almacen.datos.has('catalogo_guardado_invitado_banners')).toBe(true);
+  });
+});
+
+describe('drawing the kept lists at the start', () => {
+  const KEPT = {
+    catalogo_guardado_invitado_productos: { guardado_en: ANTES, items: [PRECIO_INVITADO] },
+    catalogo_guardado_invitado_banners: { guardado_en: ANTES, items: [BANNER] },
+    catalogo_guardado_cliente_productos: { guardado_en: ANTES, usuario_id: '57', items: [PRECIO_ANA] },
+  };
+
+  it.each([
+    ['a guest reads the guest list', {}, PRECIO_INVITADO],
+    ['the customer reads her own list', ANA, PRECIO_ANA],
+  ])('without a connection %s and the offline bar shows its time', async (_caso, sesion, esperado) => {
+    const t = setup({ almacen: dispositivo(KEPT, sesion) });
+    sinConexion(t);
+    await t.iniciar();
+    expect(t.state._productosFiltrados).toEqual([esperado]);
+    expect(t.state._errorCatalogo).toBe(false);
+    expect(t.state._sinConexionDesde).toBe(ANTES);
+    expect(textoSinConexion(t.state._sinConexionDesde!, ANTES + 60_000)).toBe('Sin conexión · mostrando el catálogo guardado · 14:05');
+  });
+
+  it("another customer's kept list is never drawn", async () => {
+    const t = setup({ almacen: dispositivo(KEPT, { usuario_id: '58', usuario_nombre: 'Bea' }) });
+    sinConexion(t);
+    await t.iniciar();
+    expect(t.state._productosFiltrados).toEqual([]);
+    expect(t.state._errorCatalogo).toBe(true);
+    expect(t.state._sinConexionDesde).toBeNull();
+  });
+
+  it('the kept lists are drawn before the loads answer, then replaced by them without the bar', async () => {
+    const t = setup({ almacen: dispositivo(KEPT) });
+    t.respuestas.normales = { ...json({ estado: 'ok', productos: [REMERA, JEAN] }), demoraMs: 50 };
+    const dibujos: JsonMap[][] = [];
+    t.state.subscribe(() => dibujos.push(t.state._productosFiltrados));
+    await t.iniciar();
+    expect(dibujos.find((d) => d.length > 0)).toEqual([PRECIO_INVITADO]);
+    expect(t.state._productosFiltrados).toEqual([REMERA, JEAN]);
+    expect(t.state._sinConexionDesde).toBeNull();
+  });
+
+  it('the bar goes when the backend answers again at the next poll', async () => {
+    fakeTimers();
+    const t = setup({ almacen: dispositivo(KEPT) });
+    sinConexion(t);
+    await t.iniciar();
+    expect(t.state._sinConexionDesde).toBe(ANTES);
+
+    t.respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
+    t.respuestas.notificaciones = json({ status: 'success', no_leidas: 0, data: [] });
+    const normales = jest.spyOn(t.state, '_fetchProductosNormales');
+    await t.poll();
+    await normales.mock.results[0].value;
+    expect(t.state._productosFiltrados).toEqual([JEAN]);
+    expect(t.state._sinConexionDesde).toBeNull();
+  });
+
+  it('the search text typed before the kept list arrives narrows it', async () => {
+    const t = setup({ almacen: dispositivo({ catalogo_guardado_invitado_productos: { guardado_en: ANTES, items: [REMERA, JEAN] } }) });
+    sinConexion(t);
+    t.state._filtrarProductos('jean');
+    await t.iniciar();
+    expect(t.state._productosFiltrados).toEqual([JEAN]);
+  });
+
+  it('the outlet without a connection shows the kept outlet list under the bar, and asks again next time', async () => {
+    const t = setup({ almacen: dispositivo({ catalogo_guardado_invitado_outlet: { guardado_en: ANTES, items: [CAMPERA] } }) });
+    sinConexion(t);
+    await t.iniciar();
+    await t.state._fetchProductosOutlet();
+    expect(t.state._modoOutlet).toBe(true);
+    expect(t.state._productosFiltrados).toEqual([CAMPERA]);
+    expect(t.state._sinConexionDesde).toBe(ANTES);
+
+    t.respuestas.outlet = json({ estado: 'ok', productos: [BUZO] });
+    t.state._verTodos();
+    await t.state._fetchProductosOutlet();
+    expect(t.state._productosFiltrados).toEqual([BUZO]);
+    expect(t.state._sinConexionDesde).toBeNull();
+  });
+});
+
+describe('log-out', () => {
+  it("clears the customer's kept lists and keeps the guest's", async () => {
+    const t = setup({
+      sesion: ANA,
+      almacen: dispositivo({ catalogo_guardado_invitado_productos: { guardado_en: ANTES, items: [PRECIO_INVITADO] } }),
+    });
+    await t.iniciar();
+    await escrituras();
+    expect(t.almacen.datos.has('catalogo_guardado_cliente_productos')).toBe(true);
+    await t.state.cerrarSesion();
+    expect([...t.almacen.datos.keys()]).toEqual(['catalogo_guardado_invitado_productos']);
+
+    // The next start, as a guest and offline, still has the guest's cards.
+    const otra = setup({ almacen: t.almacen });
+    sinConexion(otra);
+    await otra.iniciar();
+    expect(otra.state._productosFiltrados).toEqual([PRECIO_INVITADO]);
+  });
+});
+
+describe('textoSinConexion', () => {
+  it.each([
+    ['the same day', new Date(2025, 4, 3, 9, 7), new Date(2025, 4, 3, 23, 59), ' · 09:07'],
+    ['an earlier day', new Date(2025, 4, 2, 21, 30), new Date(2025, 4, 3, 8, 0), ' · 02/05 21:30'],
+  ])('on %s', (_caso, cuando, ahora, cola) => {
+    expect(textoSinConexion(cuando.getTime(), ahora.getTime())).toBe(`Sin conexión · mostrando el catálogo guardado${cola}`);
+  });
+});
