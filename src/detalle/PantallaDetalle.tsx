@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
+import { compartidor } from '../platform/compartir';
 import { sesion } from '../storage/sesion';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
@@ -54,6 +55,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         backend,
         sesion,
         onAgregarAlCarrito: servicios.onAgregarAlCarrito,
+        compartidor,
       }),
   );
   const tema = useTheme();
