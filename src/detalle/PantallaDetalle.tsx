@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { BarraAgregar } from './BarraAgregar';
 import { FilaColores, FilaTalles } from './Chips';
 import { FotoDetalle } from './FotoDetalle';
+import { ZoomFoto } from './ZoomFoto';
 import { HojaResenaVista } from './HojaResenaVista';
 import { PanelProbador } from './PanelProbador';
 import { _PantallaDetalleState, type TonoPrecio } from './PantallaDetalleState';
@@ -73,12 +74,22 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   // Snack bars show above the bottom bar while the detail is on top.
   useMargenMensajes(navigation, altoBarra);
 
+  // The back action (system button, browser Back) closes the full-screen picture first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (s._atras()) e.preventDefault();
+      }),
+    [navigation, s],
+  );
+
   const elegirColor = useCallback((c: string) => s._elegirColor(c), [s]);
   const elegirTalle = useCallback((t: string) => s._elegirTalle(t), [s]);
 
   const texto = oscuro ? COLORES.blanco : COLORES.negro;
   const fondo = tema.colors.background;
   const nombre = tituloDetalle(producto);
+  const foto = fotoDetalle(producto, backend.baseUrl);
   const mayorista = s.textoMayorista;
   const pocoStock = s.textoPocoStock;
 
@@ -88,7 +99,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
       testID="pantalla-detalle"
       onLayout={(e) => setAlto(e.nativeEvent.layout.height)}
     >
-      <FotoDetalle uri={fotoDetalle(producto, backend.baseUrl)} nombre={nombre} alto={alto * 0.5} oscuro={oscuro} />
+      <FotoDetalle uri={foto} nombre={nombre} alto={alto * 0.5} oscuro={oscuro} alAmpliar={() => s._abrirZoom()} />
 
       <Pressable
         role="button"
@@ -98,6 +109,16 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         hitSlop={6}
       >
         <MaterialIcons name="arrow-back" size={24} color={COLORES.negro} {...SIN_LECTOR} />
+      </Pressable>
+
+      <Pressable
+        role="button"
+        aria-label="Compartir"
+        onPress={() => void s._compartir()}
+        style={[estilos.volver, estilos.compartir, { top: margenes.top + 10 }]}
+        hitSlop={6}
+      >
+        <MaterialIcons name="share" size={22} color={COLORES.negro} {...SIN_LECTOR} />
       </Pressable>
 
       <View
@@ -199,6 +220,10 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
           alCerrar={() => s._cerrarHojaResena()}
         />
       ) : null}
+
+      {s._zoomAbierto && foto !== null ? (
+        <ZoomFoto uri={foto} nombre={nombre} margenSuperior={margenes.top} alCerrar={() => s._cerrarZoom()} />
+      ) : null}
     </View>
   );
 }
@@ -224,6 +249,7 @@ const estilos = StyleSheet.create({
     borderTopRightRadius: 30,
     overflow: 'hidden',
   },
+  compartir: { left: undefined, right: 15 },
   cargando: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   contenido: { paddingHorizontal: 20, paddingTop: 24 },
   nombre: { fontSize: 24, fontWeight: 'bold' },
