@@ -105,7 +105,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         role="button"
         aria-label="Volver"
         onPress={() => s._volver()}
-        style={[estilos.volver, { top: margenes.top + 10 }]}
+        style={[estilos.redondo, estilos.volver, { top: margenes.top + 10 }]}
         hitSlop={6}
       >
         <MaterialIcons name="arrow-back" size={24} color={COLORES.negro} {...SIN_LECTOR} />
@@ -115,7 +115,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         role="button"
         aria-label="Compartir"
         onPress={() => void s._compartir()}
-        style={[estilos.volver, estilos.compartir, { top: margenes.top + 10 }]}
+        style={[estilos.redondo, estilos.compartir, { top: margenes.top + 10 }]}
         hitSlop={6}
       >
         <MaterialIcons name="share" size={22} color={COLORES.negro} {...SIN_LECTOR} />
@@ -230,9 +230,10 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, overflow: 'hidden' },
-  volver: {
+  volver: { left: 15 },
+  compartir: { right: 15 },
+  redondo: {
     position: 'absolute',
-    left: 15,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -249,7 +250,6 @@ const estilos = StyleSheet.create({
     borderTopRightRadius: 30,
     overflow: 'hidden',
   },
-  compartir: { left: undefined, right: 15 },
   cargando: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   contenido: { paddingHorizontal: 20, paddingTop: 24 },
   nombre: { fontSize: 24, fontWeight: 'bold' },
