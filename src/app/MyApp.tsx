@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { enlacesEntrantes } from '../platform/enlacesEntrantes';
+import { logError } from '../platform/log';
 import { HostDialogos } from '../ui/HostDialogos';
 import { AJUSTES_PAPER } from '../ui/iconos';
 import { HostMensajes } from '../ui/HostMensajes';
@@ -11,6 +13,7 @@ import { themeNotifier } from '../ui/themeNotifier';
 import { instalarAtrasDelNavegador } from './atrasNavegador';
 import { Navegacion } from './Navegacion';
 import { RaizGestos } from './RaizGestos';
+import { enlacesProducto } from './servicios';
 import { temaClaro, temaOscuro } from '../ui/temas';
 import { TransicionTema } from './TransicionTema';
 
@@ -19,6 +22,14 @@ export function MyApp() {
   const modo = useSyncExternalStore(themeNotifier.subscribe, themeNotifier.getSnapshot);
   const tema = modo === 'dark' ? temaOscuro : temaClaro;
   const nav = useNavigationContainerRef();
+  // Before the back handling, which adds a history entry: the page's own address is read first.
+  useEffect(() => {
+    enlacesEntrantes
+      .inicial()
+      .then((url) => enlacesProducto.recibir(url))
+      .catch((e: unknown) => logError('Error leyendo el enlace de inicio: ', e));
+    return enlacesEntrantes.escuchar((url) => enlacesProducto.recibir(url));
+  }, []);
   useEffect(() => instalarAtrasDelNavegador(nav), [nav]);
   return (
     <RaizGestos style={estilos.raiz}>

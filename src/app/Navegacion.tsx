@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { HojaCarrito } from '../carrito/HojaCarrito';
 import { CatalogoScreen } from '../catalogo/CatalogoScreen';
@@ -12,8 +12,9 @@ import { PantallaMisPedidos } from '../pedidos/PantallaMisPedidos';
 import { PantallaPuntos } from '../pedidos/PantallaPuntos';
 import { PantallaSplash } from './PantallaSplash';
 import type { JsonMap } from '../backend/json';
+import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
-import { carrito, prepararPush } from './servicios';
+import { carrito, enlacesProducto, prepararPush } from './servicios';
 
 const Pila = createNativeStackNavigator<RutasApp>();
 
@@ -23,6 +24,9 @@ function HojaDelCarrito(props: { visible: boolean; alCerrar: () => void }) {
 }
 const serviciosCatalogo = { prepararPush, carrito, HojaCarrito: HojaDelCarrito };
 function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
+  const { navigation } = props;
+  // A product link waiting since the start opens over the catalogue once it is shown.
+  useEffect(() => enlacesProducto.catalogoVisible(navegadorDe(navigation)), [navigation]);
   return <CatalogoScreen {...props} servicios={serviciosCatalogo} />;
 }
 const serviciosDetalle = { onAgregarAlCarrito: (item: JsonMap) => carrito.agregarDesdeDetalle(item) };

@@ -9,6 +9,7 @@ import { portapapeles } from '../platform/portapapeles';
 import { clientePush } from '../platform/push';
 import { preferencias } from '../storage/preferencias';
 import { mensajero } from '../ui/colaMensajes';
+import { EnlacesProducto } from './enlacesProducto';
 import { _encenderMotoresFirebaseSilencioso } from './push';
 
 /** The single handle on the local-notification service. */
@@ -31,3 +32,6 @@ export const carrito = new CarritoStore({
   registrarUso: registrarUsoApp,
   ajustes: config,
 });
+
+/** Product links, from the app's start to the catalogue that opens them. */
+export const enlacesProducto = new EnlacesProducto({ backend, mensajes: mensajero });

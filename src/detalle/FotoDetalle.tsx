@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
@@ -12,7 +12,20 @@ type Estado = 'cargando' | 'lista' | 'error';
  * The product's picture across the top of the screen, through the same disk
  * cache as the card, so a picture the card already showed appears at once.
  */
-export function FotoDetalle({ uri, nombre, alto, oscuro }: { uri: string | null; nombre: string; alto: number; oscuro: boolean }) {
+export function FotoDetalle({
+  uri,
+  nombre,
+  alto,
+  oscuro,
+  alAmpliar,
+}: {
+  uri: string | null;
+  nombre: string;
+  alto: number;
+  oscuro: boolean;
+  /** A tap on a loaded picture opens it full screen. */
+  alAmpliar: () => void;
+}) {
   const [carga, setCarga] = useState<{ uri: string | null; estado: Estado }>({ uri, estado: 'cargando' });
   const estado: Estado = uri === null ? 'error' : carga.uri === uri ? carga.estado : 'cargando';
   const fondo = oscuro ? COLORES.gris800 : COLORES.gris100;
@@ -30,6 +43,9 @@ export function FotoDetalle({ uri, nombre, alto, oscuro }: { uri: string | null;
           onLoad={() => setCarga({ uri, estado: 'lista' })}
           onError={() => setCarga({ uri, estado: 'error' })}
         />
+      ) : null}
+      {estado === 'lista' ? (
+        <Pressable role="button" aria-label="Ampliar foto" onPress={alAmpliar} style={StyleSheet.absoluteFill} />
       ) : null}
       {estado === 'cargando' ? (
         <View style={[StyleSheet.absoluteFill, estilos.centro]} testID="detalle-foto-cargando">

@@ -1,6 +1,6 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
+import { Keyboard, Share, StyleSheet, type KeyboardEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { margenMensajes } from '../ui/margenMensajes';
@@ -162,5 +162,41 @@ describe('detail screen', () => {
     expect(screen.getByText(' (Sin reseñas aún)')).toBeTruthy();
     expect(screen.getByText('Aún no hay opiniones sobre este producto. ¡Sé la primera en calificarlo!')).toBeTruthy();
     expect(screen.queryByText('1. Elige tu Color')).toBeNull();
+  });
+
+  it('"Compartir" opens the share sheet with the name, the card price and the app link', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    try {
+      const { user } = await setup();
+      await user.press(screen.getByRole('button', { name: 'Compartir' }));
+      expect(share).toHaveBeenCalledTimes(1);
+      expect(share.mock.calls[0][0]).toEqual({ title: 'Remera', message: 'Remera · $12500\nquenela://producto/57' });
+    } finally {
+      share.mockRestore();
+    }
+  });
+
+  it('the loaded picture opens full screen; "Cerrar" and the back action close it', async () => {
+    const { user, navigation } = await setup();
+    expect(screen.queryByRole('button', { name: 'Ampliar foto' })).toBeNull();
+    fireEvent(screen.getByTestId('detalle-foto'), 'load', { nativeEvent: { source: { url: 'x', width: 1, height: 1 } } });
+    await user.press(screen.getByRole('button', { name: 'Ampliar foto' }));
+    expect(screen.getByTestId('detalle-zoom')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByTestId('detalle-zoom')).toBeNull();
+
+    const [evento, alQuitar] = (navigation.addListener.mock.calls as unknown as [string, (e: { preventDefault: () => void }) => void][])
+      .filter(([nombre]) => nombre === 'beforeRemove')
+      .at(-1)!;
+    expect(evento).toBe('beforeRemove');
+    const sinZoom = { preventDefault: jest.fn() };
+    act(() => alQuitar(sinZoom));
+    expect(sinZoom.preventDefault).not.toHaveBeenCalled();
+
+    await user.press(screen.getByRole('button', { name: 'Ampliar foto' }));
+    const conZoom = { preventDefault: jest.fn() };
+    act(() => alQuitar(conZoom));
+    expect(conZoom.preventDefault).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('detalle-zoom')).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
+import { compartidor } from '../platform/compartir';
 import { sesion } from '../storage/sesion';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
@@ -19,6 +20,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { BarraAgregar } from './BarraAgregar';
 import { FilaColores, FilaTalles } from './Chips';
 import { FotoDetalle } from './FotoDetalle';
+import { ZoomFoto } from './ZoomFoto';
 import { HojaResenaVista } from './HojaResenaVista';
 import { PanelProbador } from './PanelProbador';
 import { _PantallaDetalleState, type TonoPrecio } from './PantallaDetalleState';
@@ -54,6 +56,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         backend,
         sesion,
         onAgregarAlCarrito: servicios.onAgregarAlCarrito,
+        compartidor,
       }),
   );
   const tema = useTheme();
@@ -71,12 +74,22 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   // Snack bars show above the bottom bar while the detail is on top.
   useMargenMensajes(navigation, altoBarra);
 
+  // The back action (system button, browser Back) closes the full-screen picture first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (s._atras()) e.preventDefault();
+      }),
+    [navigation, s],
+  );
+
   const elegirColor = useCallback((c: string) => s._elegirColor(c), [s]);
   const elegirTalle = useCallback((t: string) => s._elegirTalle(t), [s]);
 
   const texto = oscuro ? COLORES.blanco : COLORES.negro;
   const fondo = tema.colors.background;
   const nombre = tituloDetalle(producto);
+  const foto = fotoDetalle(producto, backend.baseUrl);
   const mayorista = s.textoMayorista;
   const pocoStock = s.textoPocoStock;
 
@@ -86,16 +99,26 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
       testID="pantalla-detalle"
       onLayout={(e) => setAlto(e.nativeEvent.layout.height)}
     >
-      <FotoDetalle uri={fotoDetalle(producto, backend.baseUrl)} nombre={nombre} alto={alto * 0.5} oscuro={oscuro} />
+      <FotoDetalle uri={foto} nombre={nombre} alto={alto * 0.5} oscuro={oscuro} alAmpliar={() => s._abrirZoom()} />
 
       <Pressable
         role="button"
         aria-label="Volver"
         onPress={() => s._volver()}
-        style={[estilos.volver, { top: margenes.top + 10 }]}
+        style={[estilos.redondo, estilos.volver, { top: margenes.top + 10 }]}
         hitSlop={6}
       >
         <MaterialIcons name="arrow-back" size={24} color={COLORES.negro} {...SIN_LECTOR} />
+      </Pressable>
+
+      <Pressable
+        role="button"
+        aria-label="Compartir"
+        onPress={() => void s._compartir()}
+        style={[estilos.redondo, estilos.compartir, { top: margenes.top + 10 }]}
+        hitSlop={6}
+      >
+        <MaterialIcons name="share" size={22} color={COLORES.negro} {...SIN_LECTOR} />
       </Pressable>
 
       <View
@@ -197,15 +220,20 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
           alCerrar={() => s._cerrarHojaResena()}
         />
       ) : null}
+
+      {s._zoomAbierto && foto !== null ? (
+        <ZoomFoto uri={foto} nombre={nombre} margenSuperior={margenes.top} alCerrar={() => s._cerrarZoom()} />
+      ) : null}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, overflow: 'hidden' },
-  volver: {
+  volver: { left: 15 },
+  compartir: { right: 15 },
+  redondo: {
     position: 'absolute',
-    left: 15,
     width: 44,
     height: 44,
     borderRadius: 22,

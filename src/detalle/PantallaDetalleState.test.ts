@@ -1,3 +1,4 @@
+import { CompartidorFalso } from '../platform/compartir.fake';
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
@@ -71,6 +72,7 @@ function setup({ producto = REMERA, respuesta = json(detalles()), identidad = {}
   const log = captureLog();
   paradas.push(log.stop);
   const sesion = { leerIdentidadResena: jest.fn(async () => identidad) };
+  const compartidor = new CompartidorFalso();
   const state = new _PantallaDetalleState(producto, {
     navegador,
     mensajes,
@@ -81,6 +83,7 @@ function setup({ producto = REMERA, respuesta = json(detalles()), identidad = {}
       sucesos.push('agregar');
       carrito?.(item);
     },
+    compartidor,
   });
 
   /** Starts the screen and waits for its first load. */
@@ -92,7 +95,7 @@ function setup({ producto = REMERA, respuesta = json(detalles()), identidad = {}
     return state;
   };
   const pedidos = (script: string) => srv.peticiones.filter((p) => p.path.endsWith(script));
-  return { state, iniciar, respuestas, navegador, mensajes, agregados, sucesos, log, sesion, pedidos };
+  return { state, iniciar, respuestas, navegador, mensajes, agregados, sucesos, log, sesion, pedidos, compartidor };
 }
 
 describe('loading the details', () => {
@@ -781,5 +784,65 @@ describe('size recommender', () => {
       'M',
       'Ingresá tu peso y altura.',
     ]);
+  });
+});
+
+describe('sharing the product', () => {
+  it.each([
+    ['a piece-only product', { id: 57, nombre: 'Remera', precio_unitario: 12499.5, precio_venta: 1, stock_unidades: 3 }, 'Remera · $12500'],
+    ['a piece-and-pack product', { id: 58, nombre: 'Jean', precio_venta: 30000, stock_unidades: 3, stock_docenas: 2 }, 'Jean · Desde $30000'],
+    ['a record without name or price', { id: 59 }, 'Producto · $0'],
+  ])('%s goes out with its card price and its own link', async (_caso, producto, texto) => {
+    const { iniciar, compartidor, mensajes } = setup({ producto });
+    const state = await iniciar();
+    await state._compartir();
+    expect(compartidor.compartidos).toEqual([
+      { titulo: texto.split(' · ')[0], texto, enlace: `quenela://producto/${producto.id}` },
+    ]);
+    expect(mensajes.mostrados).toEqual([]);
+  });
+
+  it.each([
+    ['copied to the clipboard', 'copiado' as const, [{ texto: 'Enlace copiado', color: 'defecto' }]],
+    ['cancelled', 'cancelado' as const, []],
+  ])('%s: the snack bar says so only for a copy', async (_caso, respuesta, vistos) => {
+    const { iniciar, compartidor, mensajes } = setup();
+    const state = await iniciar();
+    compartidor.respuesta = respuesta;
+    await state._compartir();
+    expect(mensajes.vistos.map(({ texto, color }) => ({ texto, color }))).toEqual(vistos);
+  });
+
+  it('a failing share sheet is logged and told, never reported as shared', async () => {
+    const { iniciar, compartidor, mensajes, log } = setup();
+    const state = await iniciar();
+    compartidor.respuesta = new Error('sin hoja');
+    await state._compartir();
+    expect(mensajes.vistos.map((m) => m.texto)).toEqual(['No se pudo compartir el producto']);
+    expect(log.lines.join('\n')).toContain('sin hoja');
+  });
+
+  it('a share that ends after the screen closed shows nothing', async () => {
+    const { iniciar, compartidor, mensajes } = setup();
+    const state = await iniciar();
+    compartidor.respuesta = 'copiado';
+    const envio = state._compartir();
+    state.dispose();
+    await envio;
+    expect(mensajes.mostrados).toEqual([]);
+  });
+});
+
+describe('the full-screen picture', () => {
+  it('opens, and the back action closes it before it would leave the screen', async () => {
+    const { iniciar, navegador } = setup();
+    const state = await iniciar();
+    expect(state._atras()).toBe(false);
+    state._abrirZoom();
+    expect(state._zoomAbierto).toBe(true);
+    expect(state._atras()).toBe(true);
+    expect(state._zoomAbierto).toBe(false);
+    expect(state._atras()).toBe(false);
+    expect(navegador.llamadas).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoMapa, listaDeMapas, primeraClave, RespuestaInvalida, textoDe, type JsonMap } from '../backend/json';
+import type { Compartidor } from '../platform/compartir.types';
 import { logError } from '../platform/log';
 import type { Sesion } from '../storage/sesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
 import { precioEntero } from '../ui/formatos';
+import { compartirProducto } from './compartirProducto';
 import { enviarResena, mostrarModalCalificar, publicarResena } from './calificar';
 import type { HojaResena } from './hojaResena';
 import { ejecutarProbadorVirtual, type Genero } from './probador';
@@ -33,6 +35,8 @@ export interface EntornoDetalle {
   sesion: Pick<Sesion, 'leerIdentidadResena'>;
   /** The cart's add: called once per press of the add button, with the chosen item. */
   onAgregarAlCarrito: (item: JsonMap) => void;
+  /** The share sheet and this build's product links. */
+  compartidor: Compartidor;
 }
 
 /** Above this, a record's `precio_unitario` is taken as the price of a whole pack. */
@@ -82,6 +86,8 @@ export class _PantallaDetalleState extends ScreenState {
   _mensajeProbador = '';
   _calculandoTalle = false;
   _probadorExito = false;
+  /** The picture is open full screen. */
+  _zoomAbierto = false;
   /** The review sheet while it is open. */
   _hojaResena: HojaResena | null = null;
   /** The choice went to the cart and the screen is closing: later presses do nothing. */
@@ -376,6 +382,34 @@ export class _PantallaDetalleState extends ScreenState {
   /** The back button over the picture. */
   _volver(): void {
     this.entorno.navegador.pop();
+  }
+
+  // --- share and full-screen picture ----------------------------------------
+
+  /** "Compartir": name, price as on the card, and the link that opens this product. */
+  _compartir(): Promise<void> {
+    return compartirProducto(this.producto, this.entorno, () => this.mounted);
+  }
+
+  _abrirZoom(): void {
+    if (this._zoomAbierto) return;
+    this.setState(() => {
+      this._zoomAbierto = true;
+    });
+  }
+
+  _cerrarZoom(): void {
+    if (!this._zoomAbierto) return;
+    this.setState(() => {
+      this._zoomAbierto = false;
+    });
+  }
+
+  /** The system back action: it closes the full-screen picture first. Answers whether it was used here. */
+  _atras(): boolean {
+    if (!this._zoomAbierto) return false;
+    this._cerrarZoom();
+    return true;
   }
 
   // --- rating and reviews ----------------------------------------------------

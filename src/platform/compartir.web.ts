@@ -1,0 +1,13 @@
+import { enlaceWeb } from '../ui/enlaceProducto';
+import type { Compartidor } from './compartir.types';
+import { compartirEnNavegador, type NavegadorConShare } from './compartirNavegador';
+import { portapapeles } from './portapapeles';
+
+/**
+ * The Web Share API where the browser has it; elsewhere the text and link
+ * are copied so the customer can paste them.
+ */
+export const compartidor: Compartidor = {
+  enlaceProducto: (id) => enlaceWeb(window.location.origin, id),
+  compartir: (c) => compartirEnNavegador(c, navigator as NavegadorConShare, portapapeles.copiar),
+};
