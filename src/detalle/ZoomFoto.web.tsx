@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORES, TRANSLUCIDOS } from '../ui/colores';
-import { SIN_LECTOR } from '../ui/iconos';
+import { BotonCerrarZoom, estilosZoom } from './BotonCerrarZoom';
 
 const ESCALA_MAX = 4;
 const ESCALA_DOBLE_TOQUE = 2.5;
@@ -69,7 +66,7 @@ export function ZoomFoto({ uri, nombre, margenSuperior, alCerrar }: {
   } as object;
 
   return (
-    <View style={estilos.fondo} testID="detalle-zoom" role="dialog" aria-label={nombre} aria-modal>
+    <View style={estilosZoom.fondo} testID="detalle-zoom" role="dialog" aria-label={nombre} aria-modal>
       <View
         ref={capa}
         style={[StyleSheet.absoluteFill, { transform: [{ translateX: vista.x }, { translateY: vista.y }, { scale: vista.escala }] }]}
@@ -84,34 +81,7 @@ export function ZoomFoto({ uri, nombre, margenSuperior, alCerrar }: {
           accessibilityLabel={nombre}
         />
       </View>
-      <Pressable
-        role="button"
-        aria-label="Cerrar"
-        onPress={alCerrar}
-        style={[estilos.cerrar, { top: margenSuperior + 10 }]}
-        hitSlop={6}
-      >
-        <MaterialIcons name="close" size={22} color={COLORES.blanco} {...SIN_LECTOR} />
-        <Text style={estilos.textoCerrar} {...SIN_LECTOR}>
-          Cerrar
-        </Text>
-      </Pressable>
+      <BotonCerrarZoom margenSuperior={margenSuperior} alCerrar={alCerrar} />
     </View>
   );
 }
-
-const estilos = StyleSheet.create({
-  fondo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: COLORES.negro, zIndex: 10 },
-  cerrar: {
-    position: 'absolute',
-    right: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: TRANSLUCIDOS.velo,
-  },
-  textoCerrar: { color: COLORES.blanco, fontWeight: 'bold', fontSize: 15 },
-});
