@@ -34,6 +34,9 @@ const PANTALLAS: PantallaAxe[] = [
       await page.getByRole('tab', { name: '🔥 Outlet' }).click();
       await page.getByText('🔥 LIQUIDACIÓN EXCLUSIVA OUTLET', { exact: true }).waitFor();
       await conTarjetas(page);
+      // The current tab is the selected one, for assistive technology too.
+      await page.getByRole('tab', { name: '🔥 Outlet', selected: true }).waitFor();
+      expect(await page.getByRole('tab', { selected: true }).count()).toBe(1);
     },
   },
   {

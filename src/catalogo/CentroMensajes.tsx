@@ -59,6 +59,7 @@ function Mensaje({ n, oscuro, alTocar }: { n: JsonMap; oscuro: boolean; alTocar:
       disabled={d.leida}
       accessibilityRole="button"
       accessibilityState={{ disabled: d.leida }}
+      aria-disabled={d.leida}
       testID={d.leida ? 'mensaje-leido' : 'mensaje-no-leido'}
       style={[
         estilos.caja,

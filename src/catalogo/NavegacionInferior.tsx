@@ -51,6 +51,7 @@ export const NavegacionInferior = memo(function NavegacionInferior(p: PropsNaveg
             key={it.etiqueta}
             accessibilityRole="tab"
             accessibilityState={{ selected: seleccionado }}
+            aria-selected={seleccionado}
             accessibilityLabel={it.etiqueta}
             style={estilos.item}
             onPress={() => p.alTocar(i)}

@@ -19,6 +19,8 @@ export function BotonGradiente({ texto, onPress, cargando = false, deshabilitado
       accessibilityRole="button"
       accessibilityLabel={texto}
       accessibilityState={{ disabled: inactivo, busy: cargando }}
+      aria-disabled={inactivo}
+      aria-busy={cargando}
       disabled={inactivo}
       onPress={onPress}
       style={({ pressed }) => [estilos.toque, pressed && estilos.presionado]}
