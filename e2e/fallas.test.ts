@@ -107,7 +107,12 @@ test.each(CLASES)('every screen under %s', async (_clase, clase) => {
   await volver(perfil);
 
   // The catalogue started again (a new page, a new log-in): products, banners,
-  // notifications and rules all fail; the device's cart is there.
+  // notifications and rules all fail; the device's cart is there. The lists
+  // kept from the first start are dropped, so the screen has nothing to fall
+  // back on (browsing the kept catalogue offline is its own journey).
+  await page.addInitScript(() => {
+    for (const k of Object.keys(localStorage)) if (k.startsWith('catalogo_guardado_')) localStorage.removeItem(k);
+  });
   await averia.durante('/api_productos_app.php', () => comoClienta(page));
   await texto(page, 'No pudimos cargar el catálogo').waitFor();
   expect(await page.getByTestId('tarjeta-producto').count()).toBe(0);
