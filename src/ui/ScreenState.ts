@@ -8,12 +8,11 @@
  *   it after every awaited step and stops when the screen is gone.
  * - `dispose()` clears every timer started through `despues`/`cadaIntervalo`.
  */
-export type Listener = () => void;
+import { Avisos } from './avisos';
 
 export abstract class ScreenState {
   private _mounted = false;
-  private _version = 0;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _avisos = new Avisos();
   private readonly _timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly _intervals = new Set<ReturnType<typeof setInterval>>();
 
@@ -37,8 +36,7 @@ export abstract class ScreenState {
   setState(fn?: () => void): void {
     fn?.();
     if (!this._mounted) return;
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this._avisos.avisar();
   }
 
   /** One-shot timer owned by the screen (cleared by `dispose`). */
@@ -65,10 +63,7 @@ export abstract class ScreenState {
   }
 
   // Binding used by the view hook.
-  readonly subscribe = (l: Listener): (() => void) => {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  };
+  readonly subscribe = this._avisos.subscribe;
 
-  readonly getVersion = (): number => this._version;
+  readonly getVersion = this._avisos.getVersion;
 }

@@ -1,3 +1,4 @@
+import { Avisos } from './avisos';
 import type { DialogoAlerta, Dialogos } from './Dialogos';
 
 export interface DialogoAbierto extends DialogoAlerta {
@@ -9,7 +10,7 @@ export class ColaDialogos implements Dialogos {
   private _actual: (DialogoAbierto & { cerrar: (i: number) => void }) | null = null;
   private readonly espera: (DialogoAbierto & { cerrar: (i: number) => void })[] = [];
   private siguienteId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly avisos = new Avisos();
 
   get actual(): DialogoAbierto | null {
     return this._actual;
@@ -32,13 +33,10 @@ export class ColaDialogos implements Dialogos {
 
   private avanzar(): void {
     this._actual = this.espera.shift() ?? null;
-    for (const l of [...this.listeners]) l();
+    this.avisos.avisar();
   }
 
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.avisos.subscribe;
 
   readonly getSnapshot = (): DialogoAbierto | null => this._actual;
 }

@@ -1,3 +1,4 @@
+import { Avisos } from './avisos';
 import { DURACION_MENSAJE_MS, type ColorMensaje, type Mensajero, type OpcionesMensaje } from './Mensajes';
 
 export interface MensajeVisible {
@@ -20,7 +21,7 @@ export class ColaMensajes implements Mensajero {
   private readonly espera: MensajeVisible[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private siguienteId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly avisos = new Avisos();
 
   get actual(): MensajeVisible | null {
     return this._actual;
@@ -55,7 +56,7 @@ export class ColaMensajes implements Mensajero {
     this._actual = this.espera.shift() ?? null;
     const m = this._actual;
     if (m) this.timer = setTimeout(() => this.avanzar(), m.duracionMs);
-    this.avisar();
+    this.avisos.avisar();
   }
 
   /** Removes everything (tests). */
@@ -64,19 +65,12 @@ export class ColaMensajes implements Mensajero {
     this.timer = null;
     this.espera.length = 0;
     this._actual = null;
-    this.avisar();
+    this.avisos.avisar();
   }
 
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.avisos.subscribe;
 
   readonly getSnapshot = (): MensajeVisible | null => this._actual;
-
-  private avisar(): void {
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 /** The snack-bar host's queue, shared by every screen. */
