@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { themeNotifier } from '../ui/themeNotifier';
@@ -46,12 +47,16 @@ describe('app root', () => {
       }
       return colores;
     };
+    const titulo = () => StyleSheet.flatten(screen.getByRole('header', { name: 'QUENELA' }).props.style).color;
     expect(fondo()).toContain('#FFFFFF');
+    expect(titulo()).toBe('#000000');
     await act(async () => {
       themeNotifier.value = 'dark';
     });
     expect(fondo()).toContain('#121212');
     expect(fondo()).not.toContain('#FFFFFF');
+    // The screen already shown takes the dark colours too, without being built again.
+    expect(titulo()).toBe('#FFFFFF');
   });
 
   it('the old page colour fades out over the new theme in 200 ms', async () => {

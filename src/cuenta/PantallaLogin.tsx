@@ -19,6 +19,7 @@ import { COLORES, GRADIENTE_ROSA } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import { SeparadorConTexto } from '../ui/SeparadorConTexto';
+import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
 import { _PantallaLoginState } from './PantallaLoginState';
 
@@ -37,10 +38,9 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
       }),
   );
   const tema = useTheme();
-  const oscuro = tema.dark;
   const margenes = useSafeAreaInsets();
   const [sinLogo, setSinLogo] = useState(false);
-  const texto = oscuro ? COLORES.blanco : COLORES.negro;
+  const { texto } = useColores();
 
   return (
     <FormularioTeclado
@@ -81,7 +81,7 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
             </LinearGradient>
           </Pressable>
           <Text style={[estilos.leyenda, { color: texto }]}>Toca para ingresar rápido</Text>
-          <SeparadorConTexto texto="O ingresa con clave" oscuro={oscuro} />
+          <SeparadorConTexto texto="O ingresa con clave" />
         </View>
       ) : null}
 
@@ -90,7 +90,6 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
         alCambiar={(t) => s.cambiarEmail(t)}
         etiqueta="Correo Electrónico"
         icono="email-outline"
-        oscuro={oscuro}
         teclado="email-address"
       />
       <CampoTexto
@@ -98,7 +97,6 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
         alCambiar={(t) => s.cambiarPassword(t)}
         etiqueta="Contraseña"
         icono="lock-outline"
-        oscuro={oscuro}
         esPassword
         conOjo
         mostrarPassword={s._mostrarPassword}

@@ -15,6 +15,7 @@ import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
+import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
 import { _PantallaPerfilState } from './PantallaPerfilState';
 
@@ -22,7 +23,6 @@ interface PropsCampo {
   etiqueta: string;
   valor: string;
   soloLectura: boolean;
-  oscuro: boolean;
   icono: string;
   /** Telephone keyboard instead of the plain one. */
   isPhone?: boolean;
@@ -31,9 +31,10 @@ interface PropsCampo {
 }
 
 /** One labelled field: read-only ones muted, the editable one pink while it has the focus. */
-function CampoPerfil({ etiqueta, valor, soloLectura, oscuro, icono, isPhone = false, alCambiar, alEnfocar }: PropsCampo) {
-  const gris = oscuro ? COLORES_CUENTA.textoGrisOscuro : COLORES_CUENTA.textoGrisClaro;
-  const contorno = oscuro ? COLORES_CUENTA.contornoCampoOscuro : COLORES_CUENTA.contornoCampoClaro;
+function CampoPerfil({ etiqueta, valor, soloLectura, icono, isPhone = false, alCambiar, alEnfocar }: PropsCampo) {
+  const colores = useColores();
+  const gris = colores.textoGris;
+  const contorno = colores.contornoCampo;
   return (
     <View style={estilos.campo}>
       <Text style={[estilos.etiqueta, { color: gris }]} aria-hidden>
@@ -51,8 +52,8 @@ function CampoPerfil({ etiqueta, valor, soloLectura, oscuro, icono, isPhone = fa
         outlineStyle={estilos.borde}
         outlineColor={contorno}
         activeOutlineColor={soloLectura ? contorno : COLORES.rosa}
-        textColor={soloLectura ? gris : oscuro ? COLORES.blanco : COLORES.negro}
-        style={{ backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }}
+        textColor={soloLectura ? gris : colores.texto}
+        style={{ backgroundColor: colores.superficie }}
         left={
           // Decorative: the field carries the name.
           <TextInput.Icon icon={icono} color={soloLectura ? gris : COLORES.rosa} focusable={false} {...SIN_LECTOR} />
@@ -67,10 +68,10 @@ interface PropsBoton {
   etiqueta: string;
   color: string;
   alTocar: () => void;
-  oscuro: boolean;
 }
 
-function BotonAccesoRapido({ icono, etiqueta, color, alTocar, oscuro }: PropsBoton) {
+function BotonAccesoRapido({ icono, etiqueta, color, alTocar }: PropsBoton) {
+  const colores = useColores();
   return (
     <Pressable
       role="button"
@@ -79,14 +80,14 @@ function BotonAccesoRapido({ icono, etiqueta, color, alTocar, oscuro }: PropsBot
       style={({ pressed }) => [
         estilos.acceso,
         {
-          backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco,
-          borderColor: oscuro ? COLORES_CUENTA.bordeOscuro : COLORES_CUENTA.bordeClaro,
+          backgroundColor: colores.superficie,
+          borderColor: colores.borde,
         },
         pressed && estilos.presionado,
       ]}
     >
       <MaterialIcons name={icono} size={30} color={color} {...SIN_LECTOR} />
-      <Text style={[estilos.accesoTexto, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>{etiqueta}</Text>
+      <Text style={[estilos.accesoTexto, { color: colores.texto }]}>{etiqueta}</Text>
     </Pressable>
   );
 }
@@ -106,9 +107,8 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
       }),
   );
   const tema = useTheme();
-  const oscuro = tema.dark;
+  const colores = useColores();
   const margenes = useSafeAreaInsets();
-  const texto = oscuro ? COLORES.blanco : COLORES.negro;
 
   return (
     <View testID="pantalla-perfil" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
@@ -122,7 +122,7 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
         </View>
       ) : (
         <FormularioTeclado contentContainerStyle={{ paddingBottom: 24 + margenes.bottom }}>
-          <View style={[estilos.cabecera, { backgroundColor: oscuro ? COLORES_CUENTA.cabeceraPerfilOscura : COLORES_CUENTA.negroVip }]}>
+          <View style={[estilos.cabecera, { backgroundColor: colores.cabeceraPerfil }]}>
             <View style={estilos.avatar}>
               <Text style={estilos.letra} aria-hidden>
                 {s.letraAvatar}
@@ -141,52 +141,46 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
                 etiqueta="Mis Puntos"
                 color={COLORES.rosa}
                 alTocar={() => s.abrirPuntos()}
-                oscuro={oscuro}
               />
               <BotonAccesoRapido
                 icono="shopping-bag"
                 etiqueta="Pedidos"
                 color={COLORES.azul}
                 alTocar={() => s.abrirPedidos()}
-                oscuro={oscuro}
               />
               <BotonAccesoRapido
                 icono="support-agent"
                 etiqueta="Soporte"
                 color={COLORES_CUENTA.verdeWhatsApp}
                 alTocar={() => void s._abrirWhatsAppSoporte()}
-                oscuro={oscuro}
               />
             </View>
 
-            <View style={[estilos.tarjeta, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}>
-              <Text style={[estilos.titulo, { color: texto }]} accessibilityRole="header">
+            <View style={[estilos.tarjeta, { backgroundColor: colores.superficie }]}>
+              <Text style={[estilos.titulo, { color: colores.texto }]} accessibilityRole="header">
                 Datos Personales
               </Text>
               <CampoPerfil
                 etiqueta="Nombre y Apellido"
                 valor={s._nombreCompletoController}
                 soloLectura
-                oscuro={oscuro}
                 icono="account"
               />
               <CampoPerfil
                 etiqueta="Correo Electrónico"
                 valor={s._emailController}
                 soloLectura
-                oscuro={oscuro}
                 icono="email-outline"
               />
               <CampoPerfil
                 etiqueta="Teléfono / WhatsApp"
                 valor={s._telefonoController}
                 soloLectura={false}
-                oscuro={oscuro}
                 icono="phone"
                 isPhone
                 alCambiar={(t) => s.cambiarTelefono(t)}
               />
-              <Text style={[estilos.nota, { color: oscuro ? COLORES_CUENTA.textoGrisOscuro : COLORES_CUENTA.textoGrisClaro }]}>
+              <Text style={[estilos.nota, { color: colores.textoGris }]}>
                 ⚠️ Usamos este número para enviarte notificaciones de entrega.
               </Text>
               <BotonFormulario>

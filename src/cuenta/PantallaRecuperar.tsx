@@ -15,6 +15,7 @@ import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import { SeparadorConTexto } from '../ui/SeparadorConTexto';
+import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
 import { _PantallaRecuperarState } from './PantallaRecuperarState';
 
@@ -29,20 +30,20 @@ export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasAp
       }),
   );
   const tema = useTheme();
-  const oscuro = tema.dark;
+  const colores = useColores();
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]} testID="pantalla-recuperar">
       <Appbar.Header style={estilos.barra}>
         <Appbar.Action
           icon="arrow-left"
-          color={oscuro ? COLORES.blanco : COLORES.negro}
+          color={colores.texto}
           accessibilityLabel="Volver"
           onPress={() => navigation.goBack()}
         />
       </Appbar.Header>
       <FormularioTeclado contentContainerStyle={estilos.columna}>
         <MaterialCommunityIcons name="lock-reset" size={90} color={COLORES.rosa} {...SIN_LECTOR} />
-        <Text style={[estilos.titulo, { color: oscuro ? COLORES.blanco : COLORES.negro }]} accessibilityRole="header">
+        <Text style={[estilos.titulo, { color: colores.texto }]} accessibilityRole="header">
           Recuperar Contraseña
         </Text>
         <Text style={estilos.explicacion}>
@@ -54,13 +55,12 @@ export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasAp
           alCambiar={(t) => s.cambiarEmail(t)}
           etiqueta="Correo Electrónico"
           icono="email-outline"
-          oscuro={oscuro}
           teclado="email-address"
         />
         <BotonFormulario>
           <BotonGradiente texto="ENVIAR ENLACE" cargando={s._cargando} onPress={() => void s.enviarRecuperacion()} />
         </BotonFormulario>
-        <SeparadorConTexto texto="O si lo prefieres" oscuro={oscuro} />
+        <SeparadorConTexto texto="O si lo prefieres" />
         <Button
           mode="outlined"
           icon={({ size }) => <MaterialCommunityIcons name="face-agent" size={size} color={COLORES.verde} {...SIN_LECTOR} />}

@@ -3,11 +3,9 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { COLORES, COLORES_CUENTA } from '../ui/colores';
+import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
-
-/** Small grey texts, readable in either theme. */
-export const grisTexto = (oscuro: boolean): string => (oscuro ? COLORES_CUENTA.textoGrisOscuro : COLORES_CUENTA.textoGrisClaro);
+import { useColores } from '../ui/useColores';
 
 /** The black app bar of a pushed screen, with its back arrow and optional actions. */
 export function BarraPedidos({ titulo, alVolver, children }: { titulo: string; alVolver: () => void; children?: React.ReactNode }) {
@@ -28,15 +26,16 @@ export function Cargando() {
   );
 }
 
-/** A message with the red error icon and "Reintentar". */
-export function PantallaError({ mensaje, alReintentar, oscuro }: { mensaje: string; alReintentar: () => void; oscuro: boolean }) {
+/** The view for a message (`_buildPantallaError`): the red error icon, the message and "Reintentar". */
+export function PantallaError({ mensaje, alReintentar }: { mensaje: string; alReintentar: () => void }) {
+  const colores = useColores();
   return (
     <View style={estilos.centro} testID="pantalla-error">
       <MaterialIcons name="error-outline" size={64} color={COLORES.rojo} {...SIN_LECTOR} />
-      <Text style={[estilos.mensaje, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>{mensaje}</Text>
+      <Text style={[estilos.mensaje, { color: colores.texto }]}>{mensaje}</Text>
       <Button
         mode="contained"
-        buttonColor={oscuro ? COLORES_CUENTA.botonOscuro : COLORES.negro}
+        buttonColor={colores.botonReintentar}
         textColor={COLORES.blanco}
         onPress={alReintentar}
       >

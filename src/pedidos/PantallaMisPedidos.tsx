@@ -11,37 +11,36 @@ import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
+import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
 import { _PantallaMisPedidosState, leerPedido } from './PantallaMisPedidosState';
 import { TarjetaPedido } from './TarjetaPedido';
-import { BarraPedidos, Cargando, grisTexto, PantallaError } from './Comunes';
+import { BarraPedidos, Cargando, PantallaError } from './Comunes';
 
-function PantallaVacia({ oscuro }: { oscuro: boolean }) {
+/** The view for no orders (`_buildPantallaVacia`). */
+function PantallaVacia() {
+  const colores = useColores();
   return (
     <View style={estilos.centro}>
-      <MaterialCommunityIcons name="shopping-outline" size={72} color={grisTexto(oscuro)} {...SIN_LECTOR} />
-      <Text style={[estilos.vacio, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>Aún no tienes pedidos</Text>
-      <Text style={{ color: grisTexto(oscuro) }}>Tus compras aparecerán aquí</Text>
+      <MaterialCommunityIcons name="shopping-outline" size={72} color={colores.textoGris} {...SIN_LECTOR} />
+      <Text style={[estilos.vacio, { color: colores.texto }]}>Aún no tienes pedidos</Text>
+      <Text style={{ color: colores.textoGris }}>Tus compras aparecerán aquí</Text>
     </View>
   );
 }
-
-export const _buildPantallaError = PantallaError;
-export const _buildPantallaVacia = PantallaVacia;
 
 export function PantallaMisPedidos({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaMisPedidos'>) {
   const s = useScreenState(
     () => new _PantallaMisPedidosState({ navegador: navegadorDe(navigation), backend, preferencias }),
   );
   const tema = useTheme();
-  const oscuro = tema.dark;
   const margenes = useSafeAreaInsets();
 
   let cuerpo: React.ReactNode;
   if (s._cargando) {
     cuerpo = <Cargando />;
   } else if (s._mensajeError !== null) {
-    cuerpo = <PantallaError mensaje={s._mensajeError} alReintentar={() => void s._cargarPedidos()} oscuro={oscuro} />;
+    cuerpo = <PantallaError mensaje={s._mensajeError} alReintentar={() => void s._cargarPedidos()} />;
   } else {
     const refresco = (
       <RefreshControl
@@ -64,9 +63,9 @@ export function PantallaMisPedidos({ navigation }: NativeStackScreenProps<RutasA
         ]}
       >
         {s._pedidos.length === 0 ? (
-          <PantallaVacia oscuro={oscuro} />
+          <PantallaVacia />
         ) : (
-          s._pedidos.map((m, i) => <TarjetaPedido key={i} pedido={leerPedido(m)} oscuro={oscuro} />)
+          s._pedidos.map((m, i) => <TarjetaPedido key={i} pedido={leerPedido(m)} />)
         )}
       </ScrollView>
     );

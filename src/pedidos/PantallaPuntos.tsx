@@ -14,8 +14,9 @@ import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
+import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
-import { BarraPedidos, Cargando, grisTexto, PantallaError } from './Comunes';
+import { BarraPedidos, Cargando, PantallaError } from './Comunes';
 import {
   _PantallaPuntosState,
   TEXTO_FELICIDADES,
@@ -44,10 +45,11 @@ function TarjetaPuntos({ puntos, nombre }: { puntos: number; nombre: string }) {
 type EstadoFoto = 'cargando' | 'lista' | 'error';
 
 /** The prize's picture, named for screen readers; a grey gift while it loads fails or is missing. */
-function FotoPremio({ uri, nombre, oscuro }: { uri: string | null; nombre: string; oscuro: boolean }) {
+function FotoPremio({ uri, nombre }: { uri: string | null; nombre: string }) {
+  const colores = useColores();
   const [estado, setEstado] = useState<EstadoFoto>('cargando');
   const regalo = (
-    <MaterialIcons name="card-giftcard" size={48} color={grisTexto(oscuro)} accessibilityLabel={nombre} role="img" />
+    <MaterialIcons name="card-giftcard" size={48} color={colores.textoGris} accessibilityLabel={nombre} role="img" />
   );
   if (uri === null || estado === 'error') return <View style={estilos.foto}>{regalo}</View>;
   return (
@@ -68,18 +70,19 @@ function FotoPremio({ uri, nombre, oscuro }: { uri: string | null; nombre: strin
   );
 }
 
-function TarjetaPremio({ premio, oscuro }: { premio: PremioLeido; oscuro: boolean }) {
+function TarjetaPremio({ premio }: { premio: PremioLeido }) {
+  const colores = useColores();
   return (
     <View
       testID="tarjeta-premio"
-      style={[estilos.premio, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}
+      style={[estilos.premio, { backgroundColor: colores.superficie }]}
     >
-      <FotoPremio uri={premio.imagen} nombre={premio.nombre} oscuro={oscuro} />
+      <FotoPremio uri={premio.imagen} nombre={premio.nombre} />
       <View style={estilos.premioTextos}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[estilos.premioNombre, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[estilos.premioNombre, { color: colores.texto }]}>
           {premio.nombre}
         </Text>
-        <Text style={[estilos.premioPuntos, { color: grisTexto(oscuro) }]}>{premio.necesarios + ' pts'}</Text>
+        <Text style={[estilos.premioPuntos, { color: colores.textoGris }]}>{premio.necesarios + ' pts'}</Text>
       </View>
       {premio.alcanzado ? (
         <View style={[estilos.franja, estilos.franjaCanje]}>
@@ -87,9 +90,9 @@ function TarjetaPremio({ premio, oscuro }: { premio: PremioLeido; oscuro: boolea
           <Text style={estilos.textoCanje}>CANJEAR EN LOCAL</Text>
         </View>
       ) : (
-        <View style={[estilos.franja, { backgroundColor: oscuro ? COLORES_CUENTA.franjaBloqueadaOscura : COLORES_CUENTA.franjaBloqueadaClara }]}>
-          <MaterialIcons name="lock" size={16} color={grisTexto(oscuro)} {...SIN_LECTOR} />
-          <Text style={[estilos.textoFalta, { color: grisTexto(oscuro) }]}>FALTA POCO</Text>
+        <View style={[estilos.franja, { backgroundColor: colores.franjaBloqueada }]}>
+          <MaterialIcons name="lock" size={16} color={colores.textoGris} {...SIN_LECTOR} />
+          <Text style={[estilos.textoFalta, { color: colores.textoGris }]}>FALTA POCO</Text>
         </View>
       )}
     </View>
@@ -97,12 +100,12 @@ function TarjetaPremio({ premio, oscuro }: { premio: PremioLeido; oscuro: boolea
 }
 
 /** Two columns, each card 0.65 times as wide as it is high. */
-function GrillaPremios({ premios, leer, oscuro }: { premios: JsonMap[]; leer: (p: JsonMap) => PremioLeido; oscuro: boolean }) {
+function GrillaPremios({ premios, leer }: { premios: JsonMap[]; leer: (p: JsonMap) => PremioLeido }) {
   return (
     <View style={estilos.grilla}>
       {premios.map((p, i) => (
         <View key={i} style={estilos.celda}>
-          <TarjetaPremio premio={leer(p)} oscuro={oscuro} />
+          <TarjetaPremio premio={leer(p)} />
         </View>
       ))}
     </View>
@@ -112,15 +115,15 @@ function GrillaPremios({ premios, leer, oscuro }: { premios: JsonMap[]; leer: (p
 export function PantallaPuntos({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaPuntos'>) {
   const s = useScreenState(() => new _PantallaPuntosState({ navegador: navegadorDe(navigation), backend, preferencias }));
   const tema = useTheme();
-  const oscuro = tema.dark;
+  const colores = useColores();
   const margenes = useSafeAreaInsets();
-  const texto = oscuro ? COLORES.blanco : COLORES.negro;
+  const texto = colores.texto;
 
   let cuerpo: React.ReactNode;
   if (s._cargando) {
     cuerpo = <Cargando />;
   } else if (s._mensajeError !== null) {
-    cuerpo = <PantallaError mensaje={s._mensajeError} alReintentar={() => void s._cargarDatos()} oscuro={oscuro} />;
+    cuerpo = <PantallaError mensaje={s._mensajeError} alReintentar={() => void s._cargarDatos()} />;
   } else {
     const objetivo = s.objetivo;
     cuerpo = (
@@ -129,7 +132,7 @@ export function PantallaPuntos({ navigation }: NativeStackScreenProps<RutasApp, 
         {objetivo ? (
           <View testID="objetivo" style={estilos.objetivo}>
             <View style={estilos.fila}>
-              <Text style={{ color: grisTexto(oscuro) }}>Siguiente objetivo:</Text>
+              <Text style={{ color: colores.textoGris }}>Siguiente objetivo:</Text>
               <Text style={[estilos.objetivoNombre, { color: texto }]} numberOfLines={1}>
                 {objetivo.nombre}
               </Text>
@@ -155,9 +158,9 @@ export function PantallaPuntos({ navigation }: NativeStackScreenProps<RutasApp, 
           Catálogo de Premios
         </Text>
         {s._premios.length === 0 ? (
-          <Text style={{ color: grisTexto(oscuro) }}>{TEXTO_SIN_PREMIOS}</Text>
+          <Text style={{ color: colores.textoGris }}>{TEXTO_SIN_PREMIOS}</Text>
         ) : (
-          <GrillaPremios premios={s._premios} leer={(p) => s.premio(p)} oscuro={oscuro} />
+          <GrillaPremios premios={s._premios} leer={(p) => s.premio(p)} />
         )}
       </ScrollView>
     );

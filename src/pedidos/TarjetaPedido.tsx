@@ -7,22 +7,23 @@ import { Text } from 'react-native-paper';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { precioEntero } from '../ui/formatos';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import type { PedidoLeido } from './PantallaMisPedidosState';
-import { grisTexto } from './Comunes';
 import { CanceladoBanner, TimelineVertical } from './Timeline';
 
 /** The pickup box of an order ready at the shop, with its PIN. */
-function CajaRetiro({ pin, oscuro }: { pin: string; oscuro: boolean }) {
+function CajaRetiro({ pin }: { pin: string }) {
+  const colores = useColores();
   return (
     <View
       testID="caja-retiro"
-      style={[estilos.retiro, { backgroundColor: oscuro ? COLORES_CUENTA.fondoRetiroOscuro : COLORES_CUENTA.fondoRetiro }]}
+      style={[estilos.retiro, { backgroundColor: colores.fondoRetiro }]}
     >
       <MaterialCommunityIcons name="qrcode" size={44} color={COLORES_CUENTA.verdePaso} {...SIN_LECTOR} />
       <View style={estilos.columna}>
         <Text style={estilos.listo}>¡TU PEDIDO ESTÁ LISTO!</Text>
-        <Text style={{ color: oscuro ? COLORES.blanco : COLORES.negro }}>Muestra este PIN en el local:</Text>
-        <Text testID="pin-retiro" style={[estilos.pin, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>
+        <Text style={{ color: colores.texto }}>Muestra este PIN en el local:</Text>
+        <Text testID="pin-retiro" style={[estilos.pin, { color: colores.texto }]}>
           {pin}
         </Text>
       </View>
@@ -30,12 +31,13 @@ function CajaRetiro({ pin, oscuro }: { pin: string; oscuro: boolean }) {
   );
 }
 
-function CajaEntregado({ oscuro }: { oscuro: boolean }) {
-  const gris = grisTexto(oscuro);
+function CajaEntregado() {
+  const colores = useColores();
+  const gris = colores.textoGris;
   return (
     <View
       testID="caja-entregado"
-      style={[estilos.entregado, { backgroundColor: oscuro ? COLORES_CUENTA.fondoEntregadoOscuro : COLORES_CUENTA.fondoEntregado }]}
+      style={[estilos.entregado, { backgroundColor: colores.fondoEntregado }]}
     >
       <MaterialIcons name="check-circle" size={22} color={gris} {...SIN_LECTOR} />
       <Text style={[estilos.entregadoTexto, { color: gris }]}>Este pedido ya fue entregado</Text>
@@ -43,37 +45,39 @@ function CajaEntregado({ oscuro }: { oscuro: boolean }) {
   );
 }
 
-/** One order: number, date and total; the timeline or the cancelled banner; the pickup or delivered box. */
-export function TarjetaPedido({ pedido, oscuro }: { pedido: PedidoLeido; oscuro: boolean }) {
+/**
+ * One order (`_tarjetaPedidoEstiloML`): number, date and total; the timeline
+ * or the cancelled banner; the pickup or delivered box.
+ */
+export function TarjetaPedido({ pedido }: { pedido: PedidoLeido }) {
+  const colores = useColores();
   const { paso } = pedido;
   return (
     <View
       testID="tarjeta-pedido"
-      style={[estilos.tarjeta, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}
+      style={[estilos.tarjeta, { backgroundColor: colores.superficie }]}
     >
-      <View style={[estilos.cabecera, { borderBottomColor: oscuro ? COLORES_CUENTA.bordeOscuro : COLORES_CUENTA.bordeClaro }]}>
+      <View style={[estilos.cabecera, { borderBottomColor: colores.borde }]}>
         <View style={estilos.columna}>
-          <Text style={[estilos.numero, { color: oscuro ? COLORES.blanco : COLORES.negro }]} accessibilityRole="header">
+          <Text style={[estilos.numero, { color: colores.texto }]} accessibilityRole="header">
             {'Pedido #' + pedido.id}
           </Text>
-          <Text style={[estilos.fecha, { color: grisTexto(oscuro) }]}>{pedido.fecha}</Text>
+          <Text style={[estilos.fecha, { color: colores.textoGris }]}>{pedido.fecha}</Text>
         </View>
         <Text style={estilos.total}>{precioEntero(pedido.total)}</Text>
       </View>
       <View style={estilos.cuerpo}>
         {paso === -1 ? (
-          <CanceladoBanner detalle={pedido.detalle} oscuro={oscuro} />
+          <CanceladoBanner detalle={pedido.detalle} />
         ) : (
-          <TimelineVertical paso={paso} oscuro={oscuro} />
+          <TimelineVertical paso={paso} />
         )}
-        {paso === 3 ? <CajaRetiro pin={pedido.pin} oscuro={oscuro} /> : null}
-        {paso === 4 ? <CajaEntregado oscuro={oscuro} /> : null}
+        {paso === 3 ? <CajaRetiro pin={pedido.pin} /> : null}
+        {paso === 4 ? <CajaEntregado /> : null}
       </View>
     </View>
   );
 }
-
-export const _tarjetaPedidoEstiloML = TarjetaPedido;
 
 const estilos = StyleSheet.create({
   tarjeta: {

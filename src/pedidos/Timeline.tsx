@@ -5,17 +5,21 @@ import { Text } from 'react-native-paper';
 
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
-import { grisTexto } from './Comunes';
+import { useColores } from '../ui/useColores';
 import { TEXTO_CANCELADO_SIN_DETALLE, timeline, type NodoTimeline as DatosNodo } from './PantallaMisPedidosState';
 
 const CIRCULO = 24;
 const ANILLO = 3;
 const COLUMNA = CIRCULO + 2 * ANILLO;
 
-/** One step: the circle (green with a check when reached, ringed in pink when current), the title, and the subtitle once reached. */
-export function NodoTimeline({ nodo, oscuro }: { nodo: DatosNodo; oscuro: boolean }) {
-  const relleno = nodo.alcanzado ? COLORES_CUENTA.verdePaso : oscuro ? COLORES_CUENTA.nodoPendienteOscuro : COLORES_CUENTA.nodoPendienteClaro;
-  const colorTitulo = nodo.alcanzado ? (oscuro ? COLORES.blanco : COLORES.negro) : grisTexto(oscuro);
+/**
+ * One step (`_nodoTimeline`): the circle (green with a check when reached,
+ * ringed in pink when current), the title, and the subtitle once reached.
+ */
+export function NodoTimeline({ nodo }: { nodo: DatosNodo }) {
+  const colores = useColores();
+  const relleno = nodo.alcanzado ? COLORES_CUENTA.verdePaso : colores.nodoPendiente;
+  const colorTitulo = nodo.alcanzado ? colores.texto : colores.textoGris;
   return (
     <View testID={`nodo-${nodo.numero}`} style={estilos.nodo}>
       <View
@@ -29,14 +33,14 @@ export function NodoTimeline({ nodo, oscuro }: { nodo: DatosNodo; oscuro: boolea
       <View style={estilos.textos}>
         <Text style={[estilos.titulo, { color: colorTitulo }, nodo.actual && estilos.tituloActual]}>{nodo.titulo}</Text>
         {nodo.subtituloVisible ? (
-          <Text style={[estilos.subtitulo, { color: grisTexto(oscuro) }]}>{nodo.subtitulo}</Text>
+          <Text style={[estilos.subtitulo, { color: colores.textoGris }]}>{nodo.subtitulo}</Text>
         ) : null}
       </View>
     </View>
   );
 }
 
-/** The thin line under a node's circle: green once reached, faint grey before. */
+/** The thin line under a node's circle (`_lineaConexion`): green once reached, faint grey before. */
 export function LineaConexion({ alcanzado }: { alcanzado: boolean }) {
   return (
     <View
@@ -46,14 +50,14 @@ export function LineaConexion({ alcanzado }: { alcanzado: boolean }) {
   );
 }
 
-/** The four steps of the pickup process with the order's step marked. */
-export function TimelineVertical({ paso, oscuro }: { paso: 1 | 2 | 3 | 4; oscuro: boolean }) {
+/** The four steps of the pickup process with the order's step marked (`_buildTimelineVertical`). */
+export function TimelineVertical({ paso }: { paso: 1 | 2 | 3 | 4 }) {
   const { nodos, lineas } = timeline(paso);
   return (
     <View testID="timeline">
       {nodos.map((n, i) => (
         <React.Fragment key={n.numero}>
-          <NodoTimeline nodo={n} oscuro={oscuro} />
+          <NodoTimeline nodo={n} />
           {i < lineas.length ? <LineaConexion alcanzado={lineas[i]} /> : null}
         </React.Fragment>
       ))}
@@ -61,29 +65,25 @@ export function TimelineVertical({ paso, oscuro }: { paso: 1 | 2 | 3 | 4; oscuro
   );
 }
 
-/** A cancelled order: the red banner with the order's note, or the default line. */
-export function CanceladoBanner({ detalle, oscuro }: { detalle: string; oscuro: boolean }) {
-  const rojo = oscuro ? COLORES_CUENTA.rojoCanceladoOscuro : COLORES_CUENTA.rojoCancelado;
+/** A cancelled order (`_buildCanceladoBanner`): the red banner with the order's note, or the default line. */
+export function CanceladoBanner({ detalle }: { detalle: string }) {
+  const colores = useColores();
+  const rojo = colores.rojoCancelado;
   return (
     <View
       testID="cancelado"
-      style={[estilos.cancelado, { backgroundColor: oscuro ? COLORES_CUENTA.fondoCanceladoOscuro : COLORES_CUENTA.fondoCancelado }]}
+      style={[estilos.cancelado, { backgroundColor: colores.fondoCancelado }]}
     >
       <MaterialIcons name="cancel" size={28} color={rojo} {...SIN_LECTOR} />
       <View style={estilos.textos}>
         <Text style={[estilos.canceladoTitulo, { color: rojo }]}>Pedido Cancelado</Text>
-        <Text style={{ color: oscuro ? COLORES.blanco : COLORES.negro }}>
+        <Text style={{ color: colores.texto }}>
           {detalle === '' ? TEXTO_CANCELADO_SIN_DETALLE : detalle}
         </Text>
       </View>
     </View>
   );
 }
-
-export const _nodoTimeline = NodoTimeline;
-export const _lineaConexion = LineaConexion;
-export const _buildTimelineVertical = TimelineVertical;
-export const _buildCanceladoBanner = CanceladoBanner;
 
 const estilos = StyleSheet.create({
   nodo: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

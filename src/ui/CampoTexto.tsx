@@ -4,13 +4,13 @@ import { TextInput } from 'react-native-paper';
 
 import { COLORES } from './colores';
 import { SIN_LECTOR } from './iconos';
+import { useColores } from './useColores';
 
 interface Props {
   valor: string;
   alCambiar: (t: string) => void;
   etiqueta: string;
   icono?: string;
-  oscuro?: boolean;
   esPassword?: boolean;
   mostrarPassword?: boolean;
   alAlternarPassword?: () => void;
@@ -26,7 +26,6 @@ export function CampoTexto({
   alCambiar,
   etiqueta,
   icono,
-  oscuro = false,
   esPassword = false,
   mostrarPassword = false,
   alAlternarPassword,
@@ -34,6 +33,7 @@ export function CampoTexto({
   conOjo = false,
   estilo,
 }: Props) {
+  const colores = useColores();
   const oculto = esPassword && !mostrarPassword;
   return (
     <TextInput
@@ -48,14 +48,14 @@ export function CampoTexto({
       autoCorrect={false}
       outlineStyle={estilos.borde}
       activeOutlineColor={COLORES.rosa}
-      textColor={oscuro ? COLORES.blanco : COLORES.negro}
-      style={[estilos.campo, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }, estilo]}
+      textColor={colores.texto}
+      style={[estilos.campo, { backgroundColor: colores.superficie }, estilo]}
       left={
         icono ? (
           // Decorative: a tap on it only focuses the field, which already carries the name.
           <TextInput.Icon
             icon={icono}
-            color={oscuro ? COLORES.gris400 : COLORES.gris600}
+            color={colores.textoApagado}
             focusable={false}
             {...SIN_LECTOR}
           />

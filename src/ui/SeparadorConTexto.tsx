@@ -2,16 +2,16 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { COLORES } from './colores';
+import { useColores } from './useColores';
 
 /** A horizontal rule with words in its middle. */
-export function SeparadorConTexto({ texto, oscuro = false }: { texto: string; oscuro?: boolean }) {
-  const color = oscuro ? COLORES.gris700 : COLORES.gris400;
+export function SeparadorConTexto({ texto }: { texto: string }) {
+  const colores = useColores();
   return (
     <View style={estilos.fila}>
-      <View style={[estilos.linea, { backgroundColor: color }]} />
-      <Text style={[estilos.texto, { color: oscuro ? COLORES.gris400 : COLORES.gris600 }]}>{texto}</Text>
-      <View style={[estilos.linea, { backgroundColor: color }]} />
+      <View style={[estilos.linea, { backgroundColor: colores.linea }]} />
+      <Text style={[estilos.texto, { color: colores.textoApagado }]}>{texto}</Text>
+      <View style={[estilos.linea, { backgroundColor: colores.linea }]} />
     </View>
   );
 }
