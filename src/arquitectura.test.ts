@@ -1,8 +1,9 @@
 /**
  * Imports run one way: only `app/` (the composition root) knows the screens;
  * the shared layers (`backend`, `storage`, `platform`, `ui`) know no screen;
- * a subsystem knows another only by its types (its stores come through the
- * surroundings that `app/` builds).
+ * a platform adapter is a leaf that knows only `platform/` (its interface,
+ * the logger); a subsystem knows another only by its types (its stores come
+ * through the surroundings that `app/` builds).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -56,6 +57,7 @@ export function faltas(archivo: string, texto: string): string[] {
     const rel = path.relative(SRC, archivo);
     if (hacia === 'app') out.push(`${rel} imports app/ (${esp})`);
     else if (COMPARTIDOS.includes(desde ?? '') && SUBSISTEMAS.includes(hacia)) out.push(`${rel} imports ${hacia}/ (${esp})`);
+    else if (desde === 'platform') out.push(`${rel} imports ${hacia}/ (${esp}), beyond platform/`);
     else if (SUBSISTEMAS.includes(desde ?? '') && SUBSISTEMAS.includes(hacia) && !tipos.has(esp) && !esDePrueba(archivo)) {
       out.push(`${rel} imports code of ${hacia}/ (${esp})`);
     }
@@ -72,7 +74,7 @@ function fuentes(dir: string): string[] {
 }
 
 describe('import direction', () => {
-  it('no file outside app/ imports app/, no shared layer imports a subsystem, subsystems share only types', () => {
+  it('no file outside app/ imports app/, no shared layer imports a subsystem, adapters import only platform/, subsystems share only types', () => {
     const todas = fuentes(SRC).flatMap((f) => faltas(f, fs.readFileSync(f, 'utf8')));
     expect(todas).toEqual([]);
   });
@@ -104,6 +106,22 @@ describe('import direction', () => {
     ]);
     expect(faltas(path.join(SRC, 'ui', 'Y.ts'), "import type { CarritoStore } from '../carrito/CarritoStore';")).toEqual([
       'ui/Y.ts imports carrito/ (../carrito/CarritoStore)',
+    ]);
+    const adaptador = path.join(SRC, 'platform', 'compartir.web.ts');
+    expect(
+      faltas(
+        adaptador,
+        [
+          "import { Share } from 'react-native';",
+          "import { enlaceWeb } from '../ui/enlaceProducto';",
+          "import type { JsonMap } from '../backend/json';",
+          "import type { Compartidor } from './compartir.types';",
+          "import { logError } from './log';",
+        ].join('\n'),
+      ),
+    ).toEqual([
+      'platform/compartir.web.ts imports ui/ (../ui/enlaceProducto), beyond platform/',
+      'platform/compartir.web.ts imports backend/ (../backend/json), beyond platform/',
     ]);
     expect(faltas(path.join(SRC, 'app', 'Z.ts'), "import { CatalogoScreen } from '../catalogo/CatalogoScreen';")).toEqual([]);
     const detalle = path.join(SRC, 'detalle', 'W.ts');

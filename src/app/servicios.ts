@@ -9,7 +9,7 @@ import { portapapeles } from '../platform/portapapeles';
 import { clientePush } from '../platform/push';
 import { preferencias } from '../storage/preferencias';
 import { mensajero } from '../ui/colaMensajes';
-import { EnlacesProducto } from './enlacesProducto';
+import { AperturaEnlaces } from './aperturaEnlaces';
 import { _encenderMotoresFirebaseSilencioso } from './push';
 
 /** The single handle on the local-notification service. */
@@ -34,4 +34,4 @@ export const carrito = new CarritoStore({
 });
 
 /** Product links, from the app's start to the catalogue that opens them. */
-export const enlacesProducto = new EnlacesProducto({ backend, mensajes: mensajero });
+export const enlacesProducto = new AperturaEnlaces({ backend, mensajes: mensajero });

@@ -2,6 +2,7 @@
  * Sharing the product on screen: its name, its price as its card shows it,
  * and the link that opens it in the app.
  */
+import { enlaceProducto } from '../backend/formatoEnlaces';
 import { idTexto, nombreProducto, precioTarjeta, tipoProducto, type Producto } from '../backend/producto';
 import type { Compartidor, Contenido } from '../platform/compartir.types';
 import { logError } from '../platform/log';
@@ -26,7 +27,7 @@ export interface EntornoCompartir {
 /** Opens the share sheet; where there is none the link was copied and the customer is told so. */
 export async function compartirProducto(p: Producto, e: EntornoCompartir, montada: () => boolean): Promise<void> {
   try {
-    const r = await e.compartidor.compartir(contenidoCompartir(p, e.compartidor.enlaceProducto(idTexto(p))));
+    const r = await e.compartidor.compartir(contenidoCompartir(p, enlaceProducto(idTexto(p), e.compartidor.origenWeb())));
     if (r === 'copiado' && montada()) e.mensajes.mostrar('Enlace copiado');
   } catch (err) {
     logError('Error compartiendo el producto: ', err);

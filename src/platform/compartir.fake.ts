@@ -1,12 +1,11 @@
-import { enlaceApp } from '../ui/enlaceProducto';
 import type { Compartidor, Contenido, ResultadoCompartir } from './compartir.types';
 
-/** Share sheet for tests: records what was shared; answers as told or fails. */
+/** Share sheet for tests, as on the device: records what was shared; answers as told or fails. */
 export class CompartidorFalso implements Compartidor {
   compartidos: Contenido[] = [];
   respuesta: ResultadoCompartir | Error = 'compartido';
-  enlaceProducto(id: string): string {
-    return enlaceApp(id);
+  origenWeb(): string | null {
+    return null;
   }
   async compartir(c: Contenido): Promise<ResultadoCompartir> {
     this.compartidos.push(c);

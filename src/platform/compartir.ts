@@ -1,11 +1,10 @@
 import { Share } from 'react-native';
 
-import { enlaceApp } from '../ui/enlaceProducto';
 import type { Compartidor } from './compartir.types';
 
-/** Android's share sheet; the link is the app's own scheme. */
+/** Android's share sheet; links use the app's own scheme. */
 export const compartidor: Compartidor = {
-  enlaceProducto: enlaceApp,
+  origenWeb: () => null,
   async compartir({ titulo, texto, enlace }) {
     // Android shares only `message`: the link goes inside it.
     const r = await Share.share({ title: titulo, message: `${texto}\n${enlace}` }, { dialogTitle: titulo });

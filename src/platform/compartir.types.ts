@@ -13,9 +13,10 @@ export interface Contenido {
  */
 export type ResultadoCompartir = 'compartido' | 'copiado' | 'cancelado';
 
-/** The system share sheet, and the link that opens a product in this build of the app. */
+/** The system share sheet, and where the links it shares point to in this build of the app. */
 export interface Compartidor {
-  enlaceProducto(id: string): string;
+  /** The page's origin when the app runs in a browser; null on the device, whose links use the app's scheme. */
+  origenWeb(): string | null;
   /** Rejects on a platform error. */
   compartir(c: Contenido): Promise<ResultadoCompartir>;
 }

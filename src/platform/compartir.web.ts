@@ -1,4 +1,3 @@
-import { enlaceWeb } from '../ui/enlaceProducto';
 import type { Compartidor } from './compartir.types';
 import { compartirEnNavegador, type NavegadorConShare } from './compartirNavegador';
 import { portapapeles } from './portapapeles';
@@ -8,6 +7,6 @@ import { portapapeles } from './portapapeles';
  * are copied so the customer can paste them.
  */
 export const compartidor: Compartidor = {
-  enlaceProducto: (id) => enlaceWeb(window.location.origin, id),
+  origenWeb: () => window.location.origin,
   compartir: (c) => compartirEnNavegador(c, navigator as NavegadorConShare, portapapeles.copiar),
 };

@@ -1,9 +1,10 @@
 /**
- * Links that open one product in the app: `quenela://producto/ID` on the
- * device and `<origin>/producto/ID` on the web build.
+ * Links that open one product in the app, read and written in one place:
+ * `quenela://producto/ID` on the device and `<origin>/producto/ID` on the web
+ * build.
  */
 
-export const ESQUEMA_APP = 'quenela';
+const ESQUEMA_APP = 'quenela';
 
 /** Whole positive ids, as the store numbers its products (no sign, no leading zero). */
 const ID_VALIDO = /^[1-9][0-9]{0,17}$/;
@@ -41,12 +42,11 @@ export function idDeEnlace(url: string): string | null {
   return ID_VALIDO.test(id) ? id : null;
 }
 
-/** The app's own link to a product. */
-export function enlaceApp(id: string): string {
-  return `${ESQUEMA_APP}://producto/${encodeURIComponent(id)}`;
-}
-
-/** The web build's link to a product, under the page's origin. */
-export function enlaceWeb(origen: string, id: string): string {
-  return `${origen.replace(/\/+$/, '')}/producto/${encodeURIComponent(id)}`;
+/**
+ * The link to a product: under the page's origin where the app runs in a
+ * browser, the app's own scheme on the device (`origenWeb` null).
+ */
+export function enlaceProducto(id: string, origenWeb: string | null): string {
+  const ruta = `producto/${encodeURIComponent(id)}`;
+  return origenWeb === null ? `${ESQUEMA_APP}://${ruta}` : `${origenWeb.replace(/\/+$/, '')}/${ruta}`;
 }

@@ -2,7 +2,7 @@ import { ClienteBackend } from '../backend/http';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import { captureLog } from '../platform/log';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
-import { EnlacesProducto, registroDesdeDetalles } from './enlacesProducto';
+import { AperturaEnlaces, registroDesdeDetalles } from './aperturaEnlaces';
 
 const srv = servidorDeLaSuite();
 
@@ -17,7 +17,7 @@ function setup() {
   const mensajes = new MensajeroGrabador();
   const navegador = new NavegadorGrabador();
   const log = captureLog();
-  const enlaces = new EnlacesProducto({ backend: new ClienteBackend({ baseUrl: srv.baseUrl }), mensajes });
+  const enlaces = new AperturaEnlaces({ backend: new ClienteBackend({ baseUrl: srv.baseUrl }), mensajes });
   const pedidos = () => srv.peticiones.filter((p) => p.path.endsWith('/api_detalles_producto.php'));
   const asentar = () => enlaces.apertura;
   return { enlaces, mensajes, navegador, log, pedidos, asentar };

@@ -1,13 +1,13 @@
+import { idDeEnlace } from '../backend/formatoEnlaces';
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoMapa, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
-import { idDeEnlace } from '../ui/enlaceProducto';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 
 export const TEXTO_NO_DISPONIBLE = 'Ese producto ya no está disponible';
 
-export interface EntornoEnlaces {
+export interface EntornoApertura {
   backend: ClienteBackend;
   mensajes: Mensajero;
 }
@@ -17,13 +17,13 @@ export interface EntornoEnlaces {
  * before the catalogue is shown (at a cold start: splash, log-in or guest
  * entry still ahead) waits until the catalogue appears.
  */
-export class EnlacesProducto {
+export class AperturaEnlaces {
   private pendiente: string | null = null;
   private catalogo: Navegador | null = null;
   /** The last opening started, settled when it has pushed, told or given up. */
   apertura: Promise<void> = Promise.resolve();
 
-  constructor(private readonly entorno: EntornoEnlaces) {}
+  constructor(private readonly entorno: EntornoApertura) {}
 
   /** A link the app was opened with, or one that came while it runs; other addresses are ignored. */
   recibir(url: string | null): void {

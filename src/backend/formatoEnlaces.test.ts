@@ -1,4 +1,4 @@
-import { enlaceApp, enlaceWeb, idDeEnlace } from './enlaceProducto';
+import { enlaceProducto, idDeEnlace } from './formatoEnlaces';
 
 describe('idDeEnlace', () => {
   it.each([
@@ -35,11 +35,13 @@ describe('idDeEnlace', () => {
   });
 });
 
-describe('product links', () => {
-  it('the app link and the web link read back as the same id', () => {
-    expect(enlaceApp('57')).toBe('quenela://producto/57');
-    expect(enlaceWeb('https://tienda.example/', '57')).toBe('https://tienda.example/producto/57');
-    expect(idDeEnlace(enlaceApp('57'))).toBe('57');
-    expect(idDeEnlace(enlaceWeb('http://127.0.0.1:8787', '57'))).toBe('57');
+describe('enlaceProducto', () => {
+  it.each([
+    ['on the device', null, 'quenela://producto/57'],
+    ['in the browser', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/producto/57'],
+    ['under an origin written with a closing slash', 'https://tienda.example/', 'https://tienda.example/producto/57'],
+  ])('%s, under %p: %s, which reads back as the same id', (_caso, origen, enlace) => {
+    expect(enlaceProducto('57', origen)).toBe(enlace);
+    expect(idDeEnlace(enlace)).toBe('57');
   });
 });
