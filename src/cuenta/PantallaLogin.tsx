@@ -109,7 +109,7 @@ export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, '
       </View>
 
       <BotonFormulario>
-        <BotonGradiente texto="INGRESAR" cargando={s._cargando} onPress={() => void s.login()} />
+        <BotonGradiente texto="INGRESAR" cargando={s._cargando} alTocar={() => void s.login()} />
       </BotonFormulario>
 
       <Button

@@ -24,14 +24,14 @@ interface PropsCampo {
   valor: string;
   soloLectura: boolean;
   icono: string;
-  /** Telephone keyboard instead of the plain one. */
-  isPhone?: boolean;
+  /** Telephone keyboard instead of the plain one (`isPhone`). */
+  esTelefono?: boolean;
   alCambiar?: (t: string) => void;
   alEnfocar?: () => void;
 }
 
-/** One labelled field: read-only ones muted, the editable one pink while it has the focus. */
-function CampoPerfil({ etiqueta, valor, soloLectura, icono, isPhone = false, alCambiar, alEnfocar }: PropsCampo) {
+/** One labelled field (`_campoTexto`): read-only ones muted, the editable one pink while it has the focus. */
+function CampoPerfil({ etiqueta, valor, soloLectura, icono, esTelefono = false, alCambiar, alEnfocar }: PropsCampo) {
   const colores = useColores();
   const gris = colores.textoGris;
   const contorno = colores.contornoCampo;
@@ -47,7 +47,7 @@ function CampoPerfil({ etiqueta, valor, soloLectura, icono, isPhone = false, alC
         onChangeText={alCambiar}
         onFocus={alEnfocar}
         editable={!soloLectura}
-        keyboardType={isPhone ? 'phone-pad' : 'default'}
+        keyboardType={esTelefono ? 'phone-pad' : 'default'}
         autoCorrect={false}
         outlineStyle={estilos.borde}
         outlineColor={contorno}
@@ -70,6 +70,7 @@ interface PropsBoton {
   alTocar: () => void;
 }
 
+/** One quick-access button (`_botonAccesoRapido`): icon in its accent colour over its label. */
 function BotonAccesoRapido({ icono, etiqueta, color, alTocar }: PropsBoton) {
   const colores = useColores();
   return (
@@ -91,9 +92,6 @@ function BotonAccesoRapido({ icono, etiqueta, color, alTocar }: PropsBoton) {
     </Pressable>
   );
 }
-
-export const _campoTexto = CampoPerfil;
-export const _botonAccesoRapido = BotonAccesoRapido;
 
 export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaPerfil'>) {
   const s = useScreenState(
@@ -177,14 +175,14 @@ export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 
                 valor={s._telefonoController}
                 soloLectura={false}
                 icono="phone"
-                isPhone
+                esTelefono
                 alCambiar={(t) => s.cambiarTelefono(t)}
               />
               <Text style={[estilos.nota, { color: colores.textoGris }]}>
                 ⚠️ Usamos este número para enviarte notificaciones de entrega.
               </Text>
               <BotonFormulario>
-                <BotonGradiente texto="GUARDAR CAMBIOS" cargando={s._guardando} onPress={() => void s._guardarCambios()} />
+                <BotonGradiente texto="GUARDAR CAMBIOS" cargando={s._guardando} alTocar={() => void s._guardarCambios()} />
               </BotonFormulario>
             </View>
           </View>

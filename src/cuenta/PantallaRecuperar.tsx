@@ -58,7 +58,7 @@ export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasAp
           teclado="email-address"
         />
         <BotonFormulario>
-          <BotonGradiente texto="ENVIAR ENLACE" cargando={s._cargando} onPress={() => void s.enviarRecuperacion()} />
+          <BotonGradiente texto="ENVIAR ENLACE" cargando={s._cargando} alTocar={() => void s.enviarRecuperacion()} />
         </BotonFormulario>
         <SeparadorConTexto texto="O si lo prefieres" />
         <Button

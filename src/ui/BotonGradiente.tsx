@@ -6,13 +6,13 @@ import { COLORES, GRADIENTE_ROSA } from './colores';
 
 interface Props {
   texto: string;
-  onPress: () => void;
+  alTocar: () => void;
   cargando?: boolean;
   deshabilitado?: boolean;
 }
 
 /** The brand's main button: pink gradient across the whole width. */
-export function BotonGradiente({ texto, onPress, cargando = false, deshabilitado = false }: Props) {
+export function BotonGradiente({ texto, alTocar, cargando = false, deshabilitado = false }: Props) {
   const inactivo = cargando || deshabilitado;
   return (
     <Pressable
@@ -22,7 +22,7 @@ export function BotonGradiente({ texto, onPress, cargando = false, deshabilitado
       aria-disabled={inactivo}
       aria-busy={cargando}
       disabled={inactivo}
-      onPress={onPress}
+      onPress={alTocar}
       style={({ pressed }) => [estilos.toque, pressed && estilos.presionado]}
     >
       <LinearGradient
