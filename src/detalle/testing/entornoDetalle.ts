@@ -29,8 +29,9 @@ export const REMERA: JsonMap = {
   stock_docenas: 0,
 };
 
+/** One colour's swatch written without its "#", as some records have it. */
 export const VARIANTES = [
-  { color: 'Rojo', talle: 'S', cantidad: 4, codigo_hex: '#ff0000' },
+  { color: 'Rojo', talle: 'S', cantidad: 4, codigo_hex: 'ff0000' },
   { color: 'Azul', talle: 'M', cantidad: '3' },
   { color: 'Rojo', talle: 'M', cantidad: 0 },
   { color: 'Rojo', talle: 'L', cantidad: 7 },
