@@ -1,3 +1,9 @@
+/*
+ * A little over 300 lines, on purpose: every field, derived value and text the
+ * detail view reads stays on this one class under its name. The rules of the
+ * choice are in eleccion.ts; the recommender, the review sheet and the
+ * full-screen picture hold their own state in their own modules.
+ */
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoMapa, listaDeMapas, primeraClave, RespuestaInvalida, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
