@@ -11,7 +11,11 @@ import { PantallaDetalle } from '../detalle/PantallaDetalle';
 import { PantallaMisPedidos } from '../pedidos/PantallaMisPedidos';
 import { PantallaPuntos } from '../pedidos/PantallaPuntos';
 import { PantallaSplash } from './PantallaSplash';
+import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
+import { compartidor } from '../platform/compartir';
+import { sesion } from '../storage/sesion';
+import { mensajero } from '../ui/colaMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { carrito, enlacesProducto, prepararPush } from './servicios';
@@ -29,7 +33,13 @@ function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
   useEffect(() => enlacesProducto.catalogoVisible(navegadorDe(navigation)), [navigation]);
   return <CatalogoScreen {...props} servicios={serviciosCatalogo} />;
 }
-const serviciosDetalle = { onAgregarAlCarrito: (item: JsonMap) => carrito.agregarDesdeDetalle(item) };
+const serviciosDetalle = {
+  backend,
+  mensajes: mensajero,
+  sesion,
+  compartidor,
+  onAgregarAlCarrito: (item: JsonMap) => carrito.agregarDesdeDetalle(item),
+};
 function Detalle(props: NativeStackScreenProps<RutasApp, 'PantallaDetalle'>) {
   return <PantallaDetalle {...props} servicios={serviciosDetalle} />;
 }

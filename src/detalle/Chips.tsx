@@ -5,7 +5,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { COLORES, COLORES_DETALLE, cssDeArgb } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { propsElegido } from './accesibilidad';
-import type { ChipColor, ChipTalle } from './PantallaDetalleState';
+import type { ChipColor, ChipTalle } from './eleccion';
 
 
 /** Milliseconds a chip takes to change its fill and border. */

@@ -1,54 +1,48 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState, type RefObject } from 'react';
+import React, { useState, useSyncExternalStore, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import type { Genero, Probador } from './probador';
 
-export const GENEROS = [
+export const GENEROS: readonly { valor: Genero; texto: string }[] = [
   { valor: 'F', texto: 'Mujer' },
   { valor: 'M', texto: 'Hombre' },
-] as const;
-
-type Genero = (typeof GENEROS)[number]['valor'];
+];
 
 interface Props {
-  abierto: boolean;
-  peso: string;
-  altura: string;
-  genero: Genero;
-  mensaje: string;
-  exito: boolean;
-  calculando: boolean;
+  probador: Probador;
   oscuro: boolean;
-  alAlternar: () => void;
-  alCambiarPeso: (t: string) => void;
-  alCambiarAltura: (t: string) => void;
-  alElegirGenero: (g: Genero) => void;
-  alRecomendar: () => void;
   /** The recommend button, framed with the focused measure above the keyboard. */
   refBoton?: RefObject<View | null>;
 }
 
-/** The size recommender: collapsed until its header is tapped. */
-export function PanelProbador(p: Props) {
+/** The size recommender: collapsed until its header is tapped. It redraws itself from its own holder. */
+export function PanelProbador({ probador, oscuro, refBoton }: Props) {
+  useSyncExternalStore(probador.subscribe, probador.getVersion, probador.getVersion);
   const [lista, setLista] = useState(false);
-  const texto = p.oscuro ? COLORES.blanco : COLORES.negro;
-  const fondoCampo = p.oscuro ? COLORES.superficieOscura : COLORES.blanco;
-  const mostrado = GENEROS.find((g) => g.valor === p.genero)?.texto ?? p.genero;
-  const caja = p.exito
-    ? { fondo: COLORES_DETALLE.fondoExito, borde: COLORES.verde, texto: p.oscuro ? COLORES_DETALLE.textoExitoOscuro : COLORES_DETALLE.textoExito }
+  const abierto = probador._probadorAbierto;
+  const genero = probador._generoSeleccionado;
+  const exito = probador._probadorExito;
+  const calculando = probador._calculandoTalle;
+  const mensaje = probador._mensajeProbador;
+  const texto = oscuro ? COLORES.blanco : COLORES.negro;
+  const fondoCampo = oscuro ? COLORES.superficieOscura : COLORES.blanco;
+  const mostrado = GENEROS.find((g) => g.valor === genero)?.texto ?? genero;
+  const caja = exito
+    ? { fondo: COLORES_DETALLE.fondoExito, borde: COLORES.verde, texto: oscuro ? COLORES_DETALLE.textoExitoOscuro : COLORES_DETALLE.textoExito }
     : { fondo: COLORES_DETALLE.fondoError, borde: COLORES.rojo, texto: COLORES.rojo };
 
   return (
     <View style={estilos.panel} testID="panel-probador">
-      <Pressable role="button" aria-expanded={p.abierto} onPress={p.alAlternar} style={estilos.cabecera}>
+      <Pressable role="button" aria-expanded={abierto} onPress={() => probador._alternarProbador()} style={estilos.cabecera}>
         <MaterialIcons name="straighten" size={22} color={COLORES_DETALLE.probador} {...SIN_LECTOR} />
         <Text style={[estilos.titulo, { color: texto }]}>¿Dudas con tu talle? Descubrilo acá</Text>
-        <MaterialIcons name={p.abierto ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={texto} {...SIN_LECTOR} />
+        <MaterialIcons name={abierto ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={texto} {...SIN_LECTOR} />
       </Pressable>
-      {p.abierto ? (
+      {abierto ? (
         <View style={estilos.cuerpo}>
           <View style={estilos.divisor} />
           <View style={estilos.campos}>
@@ -59,8 +53,8 @@ export function PanelProbador(p: Props) {
                 placeholder="Ej: 65"
                 placeholderTextColor={COLORES.gris600}
                 keyboardType="numeric"
-                value={p.peso}
-                onChangeText={p.alCambiarPeso}
+                value={probador._campoPeso}
+                onChangeText={(t) => probador.cambiarPeso(t)}
                 style={[estilos.campo, { color: texto, backgroundColor: fondoCampo }]}
               />
             </View>
@@ -71,8 +65,8 @@ export function PanelProbador(p: Props) {
                 placeholder="Ej: 1.65"
                 placeholderTextColor={COLORES.gris600}
                 keyboardType="decimal-pad"
-                value={p.altura}
-                onChangeText={p.alCambiarAltura}
+                value={probador._campoAltura}
+                onChangeText={(t) => probador.cambiarAltura(t)}
                 style={[estilos.campo, { color: texto, backgroundColor: fondoCampo }]}
               />
             </View>
@@ -97,38 +91,38 @@ export function PanelProbador(p: Props) {
                     role="menuitem"
                     onPress={() => {
                       setLista(false);
-                      p.alElegirGenero(g.valor);
+                      probador.elegirGenero(g.valor);
                     }}
                     style={estilos.opcion}
                   >
-                    <Text style={{ color: texto, fontWeight: g.valor === p.genero ? 'bold' : 'normal' }}>{g.texto}</Text>
+                    <Text style={{ color: texto, fontWeight: g.valor === genero ? 'bold' : 'normal' }}>{g.texto}</Text>
                   </Pressable>
                 ))}
               </View>
             ) : null}
           </View>
           <Pressable
-            ref={p.refBoton}
+            ref={refBoton}
             role="button"
-            aria-disabled={p.calculando}
-            disabled={p.calculando}
-            onPress={p.alRecomendar}
+            aria-disabled={calculando}
+            disabled={calculando}
+            onPress={() => void probador._ejecutarProbadorVirtual()}
             style={estilos.boton}
             testID="boton-recomendar"
           >
-            {p.calculando ? (
+            {calculando ? (
               <ActivityIndicator size="small" color={COLORES.blanco} />
             ) : (
               <MaterialIcons name="auto-awesome" size={18} color={COLORES.blanco} {...SIN_LECTOR} />
             )}
-            <Text style={estilos.textoBoton}>{p.calculando ? 'Analizando contextura...' : 'Recomendar Talle'}</Text>
+            <Text style={estilos.textoBoton}>{calculando ? 'Analizando contextura...' : 'Recomendar Talle'}</Text>
           </Pressable>
-          {p.mensaje !== '' ? (
+          {mensaje !== '' ? (
             <View
               style={[estilos.mensaje, { backgroundColor: caja.fondo, borderColor: caja.borde }]}
-              testID={p.exito ? 'probador-exito' : 'probador-error'}
+              testID={exito ? 'probador-exito' : 'probador-error'}
             >
-              <Text style={[estilos.textoMensaje, { color: caja.texto }]}>{p.mensaje}</Text>
+              <Text style={[estilos.textoMensaje, { color: caja.texto }]}>{mensaje}</Text>
             </View>
           ) : null}
         </View>

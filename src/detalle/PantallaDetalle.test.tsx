@@ -3,33 +3,30 @@ import React from 'react';
 import { Keyboard, Share, StyleSheet, type KeyboardEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ClienteBackend } from '../backend/http';
+import { compartidor } from '../platform/compartir';
+import { ColaMensajes } from '../ui/colaMensajes';
 import { margenMensajes } from '../ui/margenMensajes';
 import { temaClaro } from '../ui/temas';
 import { navegacionDePrueba } from '../ui/testing/navegacion';
+import { PantallaDetalle } from './PantallaDetalle';
 
 // The backend answers from this table, keyed by script; an answer may be held until released.
-const mockRespuestas: Record<string, { status: number; cuerpo: unknown }> = {};
-let mockRetener: Promise<void> | null = null;
+const respuestas: Record<string, { status: number; cuerpo: unknown }> = {};
+/** Answers held back by script until their promise settles. */
+const retenidas: Record<string, Promise<void>> = {};
 
-jest.mock('../backend/http', () => {
-  const real = jest.requireActual('../backend/http');
-  const fetchImpl = async (url: string) => {
-    if (mockRetener && url.includes('api_detalles_producto')) await mockRetener;
-    const clave = Object.keys(mockRespuestas).find((k) => url.includes(k));
-    const r = clave ? mockRespuestas[clave] : { status: 404, cuerpo: {} };
-    return {
-      status: r.status,
-      headers: { get: () => 'application/json; charset=utf-8' },
-      text: async () => JSON.stringify(r.cuerpo),
-    };
+const fetchImpl = (async (url: string) => {
+  const retenida = Object.keys(retenidas).find((k) => url.includes(k));
+  if (retenida) await retenidas[retenida];
+  const clave = Object.keys(respuestas).find((k) => url.includes(k));
+  const r = clave ? respuestas[clave] : { status: 404, cuerpo: {} };
+  return {
+    status: r.status,
+    headers: { get: () => 'application/json; charset=utf-8' },
+    text: async () => JSON.stringify(r.cuerpo),
   };
-  return { ...real, backend: new real.ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }) };
-});
-
-// eslint-disable-next-line import/first
-import { mensajero } from '../ui/colaMensajes';
-// eslint-disable-next-line import/first
-import { PantallaDetalle } from './PantallaDetalle';
+}) as unknown as typeof fetch;
 
 const REMERA = { id: 57, nombre: 'Remera', precio_venta: 12500, imagen_url: 'foto1.jpg', stock_unidades: 5, stock_docenas: 0 };
 
@@ -43,9 +40,18 @@ const DETALLES = {
   resenas: [{ nombre_usuario: 'Laura', estrellas: 4, comentario: '<b>Linda</b>', fecha: '02/03/2025' }],
 };
 
+let mensajes = new ColaMensajes();
+
 async function setup({ detalles = { status: 200, cuerpo: DETALLES as unknown }, esperar = true } = {}) {
-  mockRespuestas['api_detalles_producto'] = detalles;
-  const servicios = { onAgregarAlCarrito: jest.fn() };
+  respuestas['api_detalles_producto'] = detalles;
+  mensajes = new ColaMensajes();
+  const servicios = {
+    backend: new ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }),
+    mensajes,
+    sesion: { leerIdentidadResena: async () => ({}) },
+    compartidor,
+    onAgregarAlCarrito: jest.fn(),
+  };
   const navigation = navegacionDePrueba();
   render(
     <PaperProvider theme={temaClaro.paper}>
@@ -61,14 +67,15 @@ async function setup({ detalles = { status: 200, cuerpo: DETALLES as unknown }, 
 }
 
 afterEach(() => {
-  mockRetener = null;
-  act(() => mensajero.ocultarActual());
+  for (const k of Object.keys(retenidas)) delete retenidas[k];
+  delete respuestas['api_calculadora_talles'];
+  act(() => mensajes.ocultarActual());
 });
 
 describe('detail screen', () => {
   it('while loading: the picture named after the product, the spinner and "CARGANDO..."', async () => {
     let soltar = () => {};
-    mockRetener = new Promise<void>((r) => (soltar = r));
+    retenidas['api_detalles_producto'] = new Promise<void>((r) => (soltar = r));
     await setup({ esperar: false });
     expect(screen.getByLabelText('Remera')).toBeTruthy();
     expect(screen.getByTestId('detalle-cargando')).toBeTruthy();
@@ -120,7 +127,7 @@ describe('detail screen', () => {
     expect(screen.getByRole('button', { name: '2 estrellas' })).toBeSelected();
     expect(screen.getByRole('button', { name: '5 estrellas' })).not.toBeSelected();
     await user.press(screen.getByText('PUBLICAR RESEÑA'));
-    expect(mensajero.actual?.texto).toBe('Por favor, escribe tu nombre.');
+    expect(mensajes.actual?.texto).toBe('Por favor, escribe tu nombre.');
     expect(screen.getByText('¿Qué te pareció este producto?')).toBeTruthy();
     // Outside the modal sheet, so out of the accessibility tree while it is open.
     await user.press(screen.getByTestId('hoja-resena-velo', { includeHiddenElements: true }));
@@ -151,6 +158,27 @@ describe('detail screen', () => {
       escuchar.mockRestore();
       nativos.measureInWindow.mockReset();
     }
+  });
+
+  it('the size recommender redraws itself, and its suggestion chooses the size on the screen', async () => {
+    respuestas['api_calculadora_talles'] = { status: 200, cuerpo: { success: true, talle: 'S' } };
+    const { user } = await setup();
+    await user.press(screen.getByRole('button', { name: 'Rojo' }));
+    await user.press(screen.getByText('¿Dudas con tu talle? Descubrilo acá'));
+    fireEvent.changeText(screen.getByLabelText('Tu Peso (kg)'), '65');
+    await user.press(screen.getByText('Recomendar Talle'));
+    expect(screen.getByText('Ingresá tu peso y altura.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Tu Altura (mts)'), '1.65');
+    let soltar = () => {};
+    retenidas['api_calculadora_talles'] = new Promise<void>((r) => (soltar = r));
+    await user.press(screen.getByText('Recomendar Talle'));
+    expect(screen.getByText('Analizando contextura...')).toBeTruthy();
+    await act(async () => soltar());
+    expect(await screen.findByText('Te sugerimos el talle: S')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'S' })).toBeSelected();
+    expect(screen.getByText('AGREGAR $12500')).toBeTruthy();
+    // The chosen chip is still animating: leave before its next frame.
+    screen.unmount();
   });
 
   it('a failed load shows the record out of stock', async () => {

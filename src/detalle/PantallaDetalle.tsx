@@ -1,15 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backend } from '../backend/http';
-import type { JsonMap } from '../backend/json';
-import { compartidor } from '../platform/compartir';
-import { sesion } from '../storage/sesion';
-import { mensajero } from '../ui/colaMensajes';
+import type { Compartidor } from '../platform/compartir.types';
+import type { Avisos } from '../ui/avisos';
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
 import { useFormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
@@ -18,19 +15,21 @@ import type { RutasApp } from '../ui/rutas';
 import { useMargenMensajes } from '../ui/useMargenMensajes';
 import { useScreenState } from '../ui/useScreenState';
 import { BarraAgregar } from './BarraAgregar';
+import { compartirProducto } from './compartirProducto';
+import { chipsColor, chipsTalle } from './eleccion';
 import { FilaColores, FilaTalles } from './Chips';
 import { FotoDetalle } from './FotoDetalle';
 import { ZoomFoto } from './ZoomFoto';
 import { HojaResenaVista } from './HojaResenaVista';
 import { PanelProbador } from './PanelProbador';
-import { _PantallaDetalleState, type TonoPrecio } from './PantallaDetalleState';
+import { _PantallaDetalleState, type EntornoDetalle, type TonoPrecio } from './PantallaDetalleState';
 import { fotoDetalle, tituloDetalle } from './registro';
 import { FilaRating, SeccionResenas } from './Resenas';
 
-/** What the app root hands the detail screen. */
-export interface ServiciosDetalle {
-  /** The cart's add; called once per press of the add button. */
-  onAgregarAlCarrito: (item: JsonMap) => void;
+/** What the app root hands the detail screen: its services and the cart's add. */
+export interface ServiciosDetalle extends Omit<EntornoDetalle, 'navegador'> {
+  /** The share sheet and this build's product links. */
+  compartidor: Compartidor;
 }
 
 type Props = NativeStackScreenProps<RutasApp, 'PantallaDetalle'> & { servicios: ServiciosDetalle };
@@ -52,13 +51,14 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
     () =>
       new _PantallaDetalleState(producto, {
         navegador: navegadorDe(navigation),
-        mensajes: mensajero,
-        backend,
-        sesion,
+        mensajes: servicios.mensajes,
+        backend: servicios.backend,
+        sesion: servicios.sesion,
         onAgregarAlCarrito: servicios.onAgregarAlCarrito,
-        compartidor,
       }),
   );
+  const hojaResena = useRedibujo(s.calificacion)._hojaResena;
+  const zoom = useRedibujo(s.fotoAmpliada);
   const tema = useTheme();
   const oscuro = tema.dark;
   const margenes = useSafeAreaInsets();
@@ -69,7 +69,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   // With the keyboard over the panel (a measure of the size recommender being
   // typed), the panel rises over the picture, below the back arrow, so the
   // field and its button have room above the keyboard.
-  const arribaPanel = teclado.solape > 0 && s._hojaResena === null ? margenes.top + ALTO_VOLVER : alto * 0.45;
+  const arribaPanel = teclado.solape > 0 && hojaResena === null ? margenes.top + ALTO_VOLVER : alto * 0.45;
 
   // Snack bars show above the bottom bar while the detail is on top.
   useMargenMensajes(navigation, altoBarra);
@@ -78,9 +78,9 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (s._atras()) e.preventDefault();
+        if (zoom.atras()) e.preventDefault();
       }),
-    [navigation, s],
+    [navigation, zoom],
   );
 
   const elegirColor = useCallback((c: string) => s._elegirColor(c), [s]);
@@ -89,7 +89,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   const texto = oscuro ? COLORES.blanco : COLORES.negro;
   const fondo = tema.colors.background;
   const nombre = tituloDetalle(producto);
-  const foto = fotoDetalle(producto, backend.baseUrl);
+  const foto = fotoDetalle(producto, servicios.backend.baseUrl);
   const mayorista = s.textoMayorista;
   const pocoStock = s.textoPocoStock;
 
@@ -99,7 +99,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
       testID="pantalla-detalle"
       onLayout={(e) => setAlto(e.nativeEvent.layout.height)}
     >
-      <FotoDetalle uri={foto} nombre={nombre} alto={alto * 0.5} oscuro={oscuro} alAmpliar={() => s._abrirZoom()} />
+      <FotoDetalle uri={foto} nombre={nombre} alto={alto * 0.5} oscuro={oscuro} alAmpliar={() => zoom.abrir()} />
 
       <Pressable
         role="button"
@@ -114,7 +114,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
       <Pressable
         role="button"
         aria-label="Compartir"
-        onPress={() => void s._compartir()}
+        onPress={() => void compartirProducto(producto, servicios, () => s.mounted)}
         style={[estilos.redondo, estilos.compartir, { top: margenes.top + 10 }]}
         hitSlop={6}
       >
@@ -155,22 +155,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
               </View>
             ) : null}
 
-            <PanelProbador
-              abierto={s._probadorAbierto}
-              peso={s._campoPeso}
-              altura={s._campoAltura}
-              genero={s._generoSeleccionado}
-              mensaje={s._mensajeProbador}
-              exito={s._probadorExito}
-              calculando={s._calculandoTalle}
-              oscuro={oscuro}
-              alAlternar={() => s._alternarProbador()}
-              alCambiarPeso={(t) => s.cambiarPeso(t)}
-              alCambiarAltura={(t) => s.cambiarAltura(t)}
-              alElegirGenero={(g) => s.elegirGenero(g)}
-              alRecomendar={() => void s._ejecutarProbadorVirtual()}
-              refBoton={teclado.boton}
-            />
+            <PanelProbador probador={s.probador} oscuro={oscuro} refBoton={teclado.boton} />
 
             <View style={[estilos.divisor, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris300 }]} />
 
@@ -182,11 +167,11 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
             ) : (
               <View>
                 <Text style={[estilos.subtitulo, { color: texto }]}>1. Elige tu Color</Text>
-                <FilaColores chips={s.chipsColor()} oscuro={oscuro} alElegir={elegirColor} />
+                <FilaColores chips={chipsColor(s.eleccion, s.existencias)} oscuro={oscuro} alElegir={elegirColor} />
                 {s._colorSeleccionado !== null ? (
                   <>
                     <Text style={[estilos.subtitulo, { color: texto }]}>2. Elige tu Talle o Pack</Text>
-                    <FilaTalles chips={s.chipsTalle()} oscuro={oscuro} alElegir={elegirTalle} />
+                    <FilaTalles chips={chipsTalle(s.eleccion, s.existencias)} oscuro={oscuro} alElegir={elegirTalle} />
                   </>
                 ) : null}
               </View>
@@ -194,7 +179,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
 
             <View style={[estilos.divisor, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris300 }]} />
 
-            <SeccionResenas resenas={s._resenas} oscuro={oscuro} alCalificar={() => void s._mostrarModalCalificar()} />
+            <SeccionResenas resenas={s._resenas} oscuro={oscuro} alCalificar={() => void s.calificacion._mostrarModalCalificar()} />
             <View style={estilos.espacio} />
           </ScrollView>
         )}
@@ -211,21 +196,27 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         alAgregar={() => s._agregarAlCarrito()}
       />
 
-      {s._hojaResena !== null ? (
+      {hojaResena !== null ? (
         <HojaResenaVista
-          hoja={s._hojaResena}
+          hoja={hojaResena}
           oscuro={oscuro}
           margenInferior={margenes.bottom}
-          alPublicar={() => void s._publicarResena()}
-          alCerrar={() => s._cerrarHojaResena()}
+          alPublicar={() => void s.calificacion._publicarResena()}
+          alCerrar={() => s.calificacion._cerrarHojaResena()}
         />
       ) : null}
 
-      {s._zoomAbierto && foto !== null ? (
-        <ZoomFoto uri={foto} nombre={nombre} margenSuperior={margenes.top} alCerrar={() => s._cerrarZoom()} />
+      {zoom.abierta && foto !== null ? (
+        <ZoomFoto uri={foto} nombre={nombre} margenSuperior={margenes.top} alCerrar={() => zoom.cerrar()} />
       ) : null}
     </View>
   );
+}
+
+/** Redraws the screen whenever one of the parts it holds changes; answers that part. */
+function useRedibujo<T extends Pick<Avisos, 'subscribe' | 'getVersion'>>(parte: T): T {
+  useSyncExternalStore(parte.subscribe, parte.getVersion, parte.getVersion);
+  return parte;
 }
 
 const estilos = StyleSheet.create({

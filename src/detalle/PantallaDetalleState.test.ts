@@ -1,102 +1,10 @@
-import { CompartidorFalso } from '../platform/compartir.fake';
-import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
-import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
+import { json } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
-import { captureLog } from '../platform/log';
-import type { IdentidadResena } from '../storage/sesion';
-import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
-import { _PantallaDetalleState } from './PantallaDetalleState';
+import { chipsColor, chipsTalle } from './eleccion';
+import { detalles, entornoDetalle, REMERA, VARIANTES } from './testing/entornoDetalle';
 
-const srv = servidorDeLaSuite();
-
-const paradas: (() => void)[] = [];
-afterEach(() => paradas.splice(0).forEach((parar) => parar()));
-
-/** A catalogue record of single pieces. */
-const REMERA: JsonMap = {
-  id: 57,
-  nombre: 'Remera',
-  codigo: 'RB-57',
-  precio_venta: 12500,
-  precio_mayorista: 9800,
-  imagen_url: 'foto1.jpg',
-  es_outlet: 0,
-  stock_unidades: 12,
-  stock_docenas: 0,
-};
-
-const VARIANTES = [
-  { color: 'Rojo', talle: 'S', cantidad: 4, codigo_hex: '#ff0000' },
-  { color: 'Azul', talle: 'M', cantidad: '3' },
-  { color: 'Rojo', talle: 'M', cantidad: 0 },
-  { color: 'Rojo', talle: 'L', cantidad: 7 },
-];
-
-function detalles(extra: JsonMap = {}, producto: JsonMap = {}): JsonMap {
-  return {
-    estado: 'ok',
-    producto: { precio_minorista: 12500, precio_mayorista: 9800, rating_promedio: 4.5, votos_total: 12, ...producto },
-    variantes: VARIANTES,
-    resenas: [{ nombre_usuario: 'Laura', estrellas: 5, comentario: 'Linda' }],
-    ...extra,
-  };
-}
-
-interface Opciones {
-  producto?: JsonMap;
-  respuesta?: RespuestaProgramada;
-  identidad?: IdentidadResena;
-  /** What the cart's add does besides being recorded. */
-  carrito?: (item: JsonMap) => void;
-}
-
-function setup({ producto = REMERA, respuesta = json(detalles()), identidad = {}, carrito }: Opciones = {}) {
-  srv.reiniciar();
-  const respuestas = {
-    detalles: respuesta,
-    resena: json({ estado: 'ok' }),
-    talles: json({ success: false }),
-  };
-  srv.responder((p) =>
-    p.path.endsWith('/api_detalles_producto.php')
-      ? respuestas.detalles
-      : p.path.endsWith('/api_guardar_resena.php')
-        ? respuestas.resena
-        : respuestas.talles,
-  );
-  const sucesos: string[] = [];
-  const navegador = new NavegadorGrabador({ sucesos });
-  const mensajes = new MensajeroGrabador({ sucesos });
-  const agregados: JsonMap[] = [];
-  const log = captureLog();
-  paradas.push(log.stop);
-  const sesion = { leerIdentidadResena: jest.fn(async () => identidad) };
-  const compartidor = new CompartidorFalso();
-  const state = new _PantallaDetalleState(producto, {
-    navegador,
-    mensajes,
-    backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-    sesion,
-    onAgregarAlCarrito: (item) => {
-      agregados.push(item);
-      sucesos.push('agregar');
-      carrito?.(item);
-    },
-    compartidor,
-  });
-
-  /** Starts the screen and waits for its first load. */
-  const iniciar = async () => {
-    const carga = jest.spyOn(state, 'cargarDetallesCompletos');
-    state.initState();
-    await carga.mock.results[0].value;
-    carga.mockRestore();
-    return state;
-  };
-  const pedidos = (script: string) => srv.peticiones.filter((p) => p.path.endsWith(script));
-  return { state, iniciar, respuestas, navegador, mensajes, agregados, sucesos, log, sesion, pedidos, compartidor };
-}
+const { srv, setup } = entornoDetalle();
 
 describe('loading the details', () => {
   it('asks for the record id and applies variants, prices, rating and reviews', async () => {
@@ -192,11 +100,10 @@ describe('loading the details', () => {
 
   it('drops an answer that arrives after the screen was closed', async () => {
     const { state, pedidos } = setup({ respuesta: json(detalles(), 200, { demoraMs: 80 }) });
-    const carga = jest.spyOn(state, 'cargarDetallesCompletos');
     state.initState();
     await srv.esperarPeticiones(1);
     state.dispose();
-    await carga.mock.results[0].value;
+    await state.cargaInicial;
     expect(pedidos('/api_detalles_producto.php')).toHaveLength(1);
     expect(state._cargando).toBe(true);
     expect(state._variantes).toEqual([]);
@@ -266,7 +173,7 @@ describe('choosing colour, size and quantity', () => {
     s._elegirColor('Rojo');
     expect([s._talleSeleccionado, s._stockMaximo, s.etiquetaAgregar]).toEqual([null, 14, 'ELIJA TALLE']);
     expect(s.puedeAgregar).toBe(false);
-    expect(s.chipsTalle().map((c) => c.talle)).toEqual(['S', 'M', 'L']);
+    expect(chipsTalle(s.eleccion, s.existencias).map((c) => c.talle)).toEqual(['S', 'M', 'L']);
   });
 
   it('the quantity follows the stock of a newly chosen size: 7 then 3, and 1 for a sold-out size', async () => {
@@ -345,7 +252,7 @@ describe('choosing colour, size and quantity', () => {
   it('colour chips carry the swatch of their first variant, light grey without codigo_hex', async () => {
     const s = await setup().iniciar();
     s._elegirColor('Azul');
-    expect(s.chipsColor()).toEqual([
+    expect(chipsColor(s.eleccion, s.existencias)).toEqual([
       { color: 'Rojo', muestra: 0xffff0000, elegido: false },
       { color: 'Azul', muestra: 0xffe0e0e0, elegido: true },
     ]);
@@ -358,10 +265,10 @@ describe('choosing colour, size and quantity', () => {
       { color: 'Negro', talle: 'X DOC', cantidad: 1 },
     ];
     const s = await setup({ respuesta: json(detalles({ variantes })) }).iniciar();
-    expect(s.chipsTalle()).toEqual([]);
+    expect(chipsTalle(s.eleccion, s.existencias)).toEqual([]);
     s._elegirColor('Negro');
     s._elegirTalle('X DOC');
-    expect(s.chipsTalle()).toEqual([
+    expect(chipsTalle(s.eleccion, s.existencias)).toEqual([
       { talle: 'S', stock: 2, agotado: false, pack: false, elegido: false },
       { talle: 'M', stock: 0, agotado: true, pack: false, elegido: false },
       { talle: 'X DOC', stock: 1, agotado: false, pack: true, elegido: true },
@@ -543,306 +450,16 @@ describe('the add action', () => {
   });
 });
 
-describe('reviews', () => {
-  it.each<[IdentidadResena, string]>([
-    [{ nombre: 'Laura' }, 'Laura'],
-    [{ nombre: 'Invitado' }, ''],
-    [{ nombre: 'clienta QUENELA' }, ''],
-    [{}, ''],
-  ])('the sheet opens with 5 stars, no opinion and the name of %j', async (identidad, nombre) => {
-    const s = await setup({ identidad }).iniciar();
-    await s._mostrarModalCalificar();
-    expect(s._hojaResena).toMatchObject({ estrellasElegidas: 5, opinion: '', nombre });
-  });
-
-  it('the sheet does not open over a closed screen', async () => {
-    const { iniciar } = setup();
-    const s = await iniciar();
-    const abrir = s._mostrarModalCalificar();
-    s.dispose();
-    await abrir;
-    expect(s._hojaResena).toBeNull();
-  });
-
-  it('a name of only spaces is refused and the sheet keeps what was typed', async () => {
-    const { iniciar, mensajes, pedidos } = setup();
-    const s = await iniciar();
-    await s._mostrarModalCalificar();
-    const hoja = s._hojaResena!;
-    hoja.cambiarNombre('   ');
-    hoja.cambiarOpinion('Muy linda');
-    hoja.elegirEstrellas(2);
-    await s._publicarResena();
-    expect(mensajes.vistos).toEqual([{ texto: 'Por favor, escribe tu nombre.', color: 'rojo', duracionMs: 4000 }]);
-    expect(s._hojaResena).toBe(hoja);
-    expect([hoja.estrellasElegidas, hoja.opinion]).toEqual([2, 'Muy linda']);
-    expect(pedidos('/api_guardar_resena.php')).toEqual([]);
-  });
-
-  it.each<[IdentidadResena, string]>([
-    [{ id: '57', nombre: 'Ana' }, '57'],
-    [{}, '0'],
-  ])('publishes trimmed texts with the session id (%j), thanks and reloads', async (identidad, usuarioId) => {
-    const { iniciar, mensajes, pedidos, respuestas } = setup({ identidad });
-    const s = await iniciar();
-    await s._mostrarModalCalificar();
-    const hoja = s._hojaResena!;
-    hoja.elegirEstrellas(3);
-    hoja.cambiarNombre('  Laura ');
-    hoja.cambiarOpinion('  Muy linda tela \n');
-    respuestas.detalles = json(detalles({ resenas: [{ nombre_usuario: 'Laura', estrellas: 3 }] }, { votos_total: 13 }));
-    const envio = s._publicarResena();
-    expect(s._hojaResena).toBeNull();
-    await envio;
-    const [p] = pedidos('/api_guardar_resena.php');
-    expect(p.method).toBe('POST');
-    expect(p.headers['content-type']).toMatch(/^application\/json/);
-    expect(p.texto).toBe(
-      JSON.stringify({ usuario_id: usuarioId, nombre_usuario: 'Laura', producto_id: 57, estrellas: 3, comentario: 'Muy linda tela' }),
-    );
-    expect(mensajes.vistos).toEqual([{ texto: '¡Gracias por tu reseña! ⭐', color: 'verde', duracionMs: 4000 }]);
-    expect(pedidos('/api_detalles_producto.php')).toHaveLength(2);
-    expect(s._totalVotos).toBe(13);
-    expect(s._resenas).toEqual([{ nombre_usuario: 'Laura', estrellas: 3 }]);
-  });
-
-  it('sends a text product id unchanged', async () => {
-    const { iniciar, pedidos } = setup({ producto: { ...REMERA, id: 'A7' } });
-    const s = await iniciar();
-    await s._enviarResena(4, '', 'Ana');
-    expect(JSON.parse(pedidos('/api_guardar_resena.php')[0].texto).producto_id).toBe('A7');
-  });
-
-  it('status 500: no message and no reload', async () => {
-    const { iniciar, mensajes, pedidos, respuestas, log } = setup();
-    const s = await iniciar();
-    respuestas.resena = json({ estado: 'error' }, 500);
-    await s._enviarResena(5, 'x', 'Ana');
-    expect(mensajes.mostrados).toEqual([]);
-    expect(pedidos('/api_detalles_producto.php')).toHaveLength(1);
-    expect(log.lines).toEqual([]);
-  });
-
-  it('status 200 with any body counts as saved', async () => {
-    const { iniciar, mensajes, respuestas } = setup();
-    const s = await iniciar();
-    respuestas.resena = { status: 200, cuerpo: 'guardado' };
-    await s._enviarResena(5, 'x', 'Ana');
-    expect(mensajes.mostrados.map((m) => m.texto)).toEqual(['¡Gracias por tu reseña! ⭐']);
-  });
-
-  it('status 200 after the customer left: no message, no reload', async () => {
-    const { iniciar, mensajes, pedidos, respuestas } = setup();
-    const s = await iniciar();
-    respuestas.resena = json({ estado: 'ok' }, 200, { demoraMs: 60 });
-    const envio = s._enviarResena(5, 'x', 'Ana');
-    await srv.esperarPeticiones(2);
-    s.dispose();
-    await envio;
-    expect(mensajes.mostrados).toEqual([]);
-    expect(pedidos('/api_detalles_producto.php')).toHaveLength(1);
-  });
-
-  it('a failed send writes one log line and shows nothing', async () => {
-    const { iniciar, mensajes, respuestas, log } = setup();
-    const s = await iniciar();
-    respuestas.resena = { destruirSocket: true };
-    await s._enviarResena(5, 'x', 'Ana');
-    expect(mensajes.mostrados).toEqual([]);
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^Error guardando reseña: /);
-  });
-
-  it('dismissing the sheet sends nothing', async () => {
-    const { iniciar, pedidos } = setup();
-    const s = await iniciar();
-    await s._mostrarModalCalificar();
-    s._hojaResena!.cambiarNombre('Laura');
-    s._cerrarHojaResena();
-    expect(s._hojaResena).toBeNull();
-    expect(await s._publicarResena()).toBeUndefined();
-    expect(pedidos('/api_guardar_resena.php')).toEqual([]);
-  });
-});
-
-describe('size recommender', () => {
-  async function conMedidas(peso: string, altura: string, opciones: Opciones = {}) {
-    const ctx = setup(opciones);
-    const s = await ctx.iniciar();
-    s._alternarProbador();
-    s.cambiarPeso(peso);
-    s.cambiarAltura(altura);
-    return { ...ctx, s };
-  }
-
-  it.each([
-    ['65', ''],
-    ['', '1.65'],
-    ['  ', ' '],
-  ])('weight %j and height %j: asks for both and sends nothing', async (peso, altura) => {
-    const { s, pedidos } = await conMedidas(peso, altura);
-    await s._ejecutarProbadorVirtual();
-    expect([s._mensajeProbador, s._probadorExito]).toEqual(['Ingresá tu peso y altura.', false]);
-    expect(pedidos('/api_calculadora_talles.php')).toEqual([]);
-  });
-
-  it('sends the form fields in order, trimmed, with the wearer', async () => {
-    const { s, pedidos } = await conMedidas(' 65 ', '1,65');
-    s.elegirGenero('M');
-    await s._ejecutarProbadorVirtual();
-    const [p] = pedidos('/api_calculadora_talles.php');
-    expect(p.method).toBe('POST');
-    expect(p.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
-    expect(p.texto).toBe('producto_id=57&peso=65&altura=1%2C65&genero=M');
-  });
-
-  it('shows the spinner state while the request runs and clears the last message', async () => {
-    const { s, respuestas } = await conMedidas('65', '1.65');
-    s.cambiarAltura('');
-    await s._ejecutarProbadorVirtual();
-    s.cambiarAltura('1.65');
-    respuestas.talles = json({ success: true, talle: 'M' }, 200, { demoraMs: 30 });
-    const pedido = s._ejecutarProbadorVirtual();
-    expect([s._calculandoTalle, s._mensajeProbador]).toEqual([true, '']);
-    await s._ejecutarProbadorVirtual();
-    await pedido;
-    expect(s._calculandoTalle).toBe(false);
-  });
-
-  it('a suggested size offered for the chosen colour is chosen, even when sold out', async () => {
-    const { s, respuestas } = await conMedidas('65', '1.65');
-    s._elegirColor('Rojo');
-    respuestas.talles = json({ success: true, talle: 'M' });
-    await s._ejecutarProbadorVirtual();
-    expect([s._mensajeProbador, s._probadorExito, s._talleSeleccionado]).toEqual(['Te sugerimos el talle: M', true, 'M']);
-    expect(s.etiquetaAgregar).toBe('TALLE SIN STOCK');
-    respuestas.talles = json({ success: true, talle: 'L' });
-    await s._ejecutarProbadorVirtual();
-    expect([s._talleSeleccionado, s._stockMaximo, s.etiquetaAgregar]).toEqual(['L', 7, 'AGREGAR $12500']);
-  });
-
-  it.each<[string, string | null]>([
-    ['no colour chosen', null],
-    ['a colour without that size', 'Azul'],
-  ])('with %s only the message changes', async (_caso, color) => {
-    const { s, respuestas } = await conMedidas('65', '1.65');
-    if (color) s._elegirColor(color);
-    respuestas.talles = json({ success: true, talle: 'S' });
-    await s._ejecutarProbadorVirtual();
-    expect([s._mensajeProbador, s._probadorExito, s._talleSeleccionado]).toEqual(['Te sugerimos el talle: S', true, null]);
-  });
-
-  it.each<[string, RespuestaProgramada, string]>([
-    ['success false with a mensaje', json({ success: false, mensaje: 'Sin tabla para este producto.' }), 'Sin tabla para este producto.'],
-    ['success false without mensaje', json({ success: false }), 'No se pudo calcular el talle.'],
-    ['success as the text true', json({ success: 'true', talle: 'M' }), 'No se pudo calcular el talle.'],
-    ['success as 1', json({ success: 1, talle: 'M', mensaje: 'Probá otra vez' }), 'Probá otra vez'],
-    ['success true without a size', json({ success: true }), 'No se pudo calcular el talle.'],
-    ['success true with an empty size', json({ success: true, talle: ' ', mensaje: 'Sin datos' }), 'Sin datos'],
-    ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, 'Error al consultar. Intenta nuevamente.'],
-    ['a broken connection', { destruirSocket: true }, 'Error al consultar. Intenta nuevamente.'],
-  ])('%s: the reason in red', async (_caso, respuesta, mensaje) => {
-    const { s, respuestas } = await conMedidas('65', '1.65');
-    s._elegirColor('Rojo');
-    respuestas.talles = respuesta;
-    await s._ejecutarProbadorVirtual();
-    expect([s._mensajeProbador, s._probadorExito, s._calculandoTalle, s._talleSeleccionado]).toEqual([
-      mensaje,
-      false,
-      false,
-      null,
-    ]);
-  });
-
-  it('status 404: no message and the button ready again', async () => {
-    const { s, respuestas } = await conMedidas('65', '1.65');
-    respuestas.talles = json({ success: true, talle: 'M' }, 404);
-    await s._ejecutarProbadorVirtual();
-    expect([s._mensajeProbador, s._calculandoTalle]).toEqual(['', false]);
-  });
-
-  it('an answer after the screen closed is dropped', async () => {
-    const { s, respuestas } = await conMedidas('65', '1.65');
-    s._elegirColor('Rojo');
-    respuestas.talles = json({ success: true, talle: 'L' }, 200, { demoraMs: 60 });
-    const pedido = s._ejecutarProbadorVirtual();
-    await srv.esperarPeticiones(2);
-    s.dispose();
-    await pedido;
-    expect([s._talleSeleccionado, s._mensajeProbador]).toEqual([null, '']);
-  });
-
-  it('collapsing the panel keeps the texts, the wearer and the message', async () => {
-    const { s } = await conMedidas('65', '');
-    s.elegirGenero('M');
-    await s._ejecutarProbadorVirtual();
-    s._alternarProbador();
-    s._alternarProbador();
-    expect([s._probadorAbierto, s._campoPeso, s._generoSeleccionado, s._mensajeProbador]).toEqual([
-      true,
-      '65',
-      'M',
-      'Ingresá tu peso y altura.',
-    ]);
-  });
-});
-
-describe('sharing the product', () => {
-  it.each([
-    ['a piece-only product', { id: 57, nombre: 'Remera', precio_unitario: 12499.5, precio_venta: 1, stock_unidades: 3 }, 'Remera · $12500'],
-    ['a piece-and-pack product', { id: 58, nombre: 'Jean', precio_venta: 30000, stock_unidades: 3, stock_docenas: 2 }, 'Jean · Desde $30000'],
-    ['a record without name or price', { id: 59 }, 'Producto · $0'],
-  ])('%s goes out with its card price and its own link', async (_caso, producto, texto) => {
-    const { iniciar, compartidor, mensajes } = setup({ producto });
-    const state = await iniciar();
-    await state._compartir();
-    expect(compartidor.compartidos).toEqual([
-      { titulo: texto.split(' · ')[0], texto, enlace: `quenela://producto/${producto.id}` },
-    ]);
-    expect(mensajes.mostrados).toEqual([]);
-  });
-
-  it.each([
-    ['copied to the clipboard', 'copiado' as const, [{ texto: 'Enlace copiado', color: 'defecto' }]],
-    ['cancelled', 'cancelado' as const, []],
-  ])('%s: the snack bar says so only for a copy', async (_caso, respuesta, vistos) => {
-    const { iniciar, compartidor, mensajes } = setup();
-    const state = await iniciar();
-    compartidor.respuesta = respuesta;
-    await state._compartir();
-    expect(mensajes.vistos.map(({ texto, color }) => ({ texto, color }))).toEqual(vistos);
-  });
-
-  it('a failing share sheet is logged and told, never reported as shared', async () => {
-    const { iniciar, compartidor, mensajes, log } = setup();
-    const state = await iniciar();
-    compartidor.respuesta = new Error('sin hoja');
-    await state._compartir();
-    expect(mensajes.vistos.map((m) => m.texto)).toEqual(['No se pudo compartir el producto']);
-    expect(log.lines.join('\n')).toContain('sin hoja');
-  });
-
-  it('a share that ends after the screen closed shows nothing', async () => {
-    const { iniciar, compartidor, mensajes } = setup();
-    const state = await iniciar();
-    compartidor.respuesta = 'copiado';
-    const envio = state._compartir();
-    state.dispose();
-    await envio;
-    expect(mensajes.mostrados).toEqual([]);
-  });
-});
-
 describe('the full-screen picture', () => {
   it('opens, and the back action closes it before it would leave the screen', async () => {
     const { iniciar, navegador } = setup();
-    const state = await iniciar();
-    expect(state._atras()).toBe(false);
-    state._abrirZoom();
-    expect(state._zoomAbierto).toBe(true);
-    expect(state._atras()).toBe(true);
-    expect(state._zoomAbierto).toBe(false);
-    expect(state._atras()).toBe(false);
+    const { fotoAmpliada: foto } = await iniciar();
+    expect(foto.atras()).toBe(false);
+    foto.abrir();
+    expect(foto.abierta).toBe(true);
+    expect(foto.atras()).toBe(true);
+    expect(foto.abierta).toBe(false);
+    expect(foto.atras()).toBe(false);
     expect(navegador.llamadas).toEqual([]);
   });
 });

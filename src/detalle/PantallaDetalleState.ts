@@ -1,30 +1,23 @@
+/*
+ * A little over 300 lines, on purpose: every field, derived value and text the
+ * detail view reads stays on this one class under its name. The rules of the
+ * choice are in eleccion.ts; the recommender, the review sheet and the
+ * full-screen picture hold their own state in their own modules.
+ */
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
-import { comoMapa, listaDeMapas, primeraClave, RespuestaInvalida, textoDe, type JsonMap } from '../backend/json';
-import type { Compartidor } from '../platform/compartir.types';
+import { comoMapa, listaDeMapas, primeraClave, RespuestaInvalida, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Sesion } from '../storage/sesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
 import { precioEntero } from '../ui/formatos';
-import { compartirProducto } from './compartirProducto';
-import { enviarResena, mostrarModalCalificar, publicarResena } from './calificar';
-import type { HojaResena } from './hojaResena';
-import { ejecutarProbadorVirtual, type Genero } from './probador';
-import { filaEstrellas, type Estrella } from './resenas';
-import { esOutletRegistro, idTexto, ORDEN_PRECIO, precioOpcional, textoFotoDetalle } from './registro';
-import {
-  colorDesdeHex,
-  coloresDisponibles,
-  entero,
-  esMarcaPack,
-  hexDeColor,
-  real,
-  stockDe,
-  stockTotal,
-  tallesParaColor,
-  varianteDe,
-} from './variantes';
+import { Calificacion } from './calificar';
+import * as elegir from './eleccion';
+import { FotoAmpliada } from './fotoAmpliada';
+import { Probador } from './probador';
+import { esOutletRegistro, idTexto, ORDEN_PRECIO, precioOpcional } from './registro';
+import { coloresDisponibles, entero, real, stockTotal, tallesParaColor } from './variantes';
 
 /** What the detail screen needs from its surroundings. */
 export interface EntornoDetalle {
@@ -35,8 +28,6 @@ export interface EntornoDetalle {
   sesion: Pick<Sesion, 'leerIdentidadResena'>;
   /** The cart's add: called once per press of the add button, with the chosen item. */
   onAgregarAlCarrito: (item: JsonMap) => void;
-  /** The share sheet and this build's product links. */
-  compartidor: Compartidor;
 }
 
 /** Above this, a record's `precio_unitario` is taken as the price of a whole pack. */
@@ -44,33 +35,15 @@ export const UMBRAL_PRECIO_PACK = 25000;
 
 export type TonoPrecio = 'rojo' | 'morado' | 'verde';
 
-export interface ChipColor {
-  color: string;
-  /** Swatch as 0xAARRGGBB. */
-  muestra: number;
-  elegido: boolean;
-}
-
-export interface ChipTalle {
-  talle: string;
-  stock: number;
-  agotado: boolean;
-  pack: boolean;
-  elegido: boolean;
-}
-
 /**
  * The product detail: the catalogue record it was opened with, the variants,
- * prices, rating and reviews loaded for it, the customer's choice of colour,
- * size or pack and quantity, the review sheet and the size recommender.
+ * prices, rating and reviews loaded for it, and the customer's choice of
+ * colour, size or pack and quantity. It holds the parts that redraw on their
+ * own: the review sheet, the size recommender and the full-screen picture.
  */
 export class _PantallaDetalleState extends ScreenState {
   _cargando = true;
   _variantes: JsonMap[] = [];
-  _colorSeleccionado: string | null = null;
-  _talleSeleccionado: string | null = null;
-  _cantidad = 1;
-  _stockMaximo = 0;
   _stockTotal = 0;
   _precioMinorista: number | null = null;
   _precioMayorista: number | null = null;
@@ -78,20 +51,16 @@ export class _PantallaDetalleState extends ScreenState {
   _ratingPromedio = 0;
   _totalVotos = 0;
   _resenas: JsonMap[] = [];
-  _esPack = false;
-  _probadorAbierto = false;
-  _campoPeso = '';
-  _campoAltura = '';
-  _generoSeleccionado: Genero = 'F';
-  _mensajeProbador = '';
-  _calculandoTalle = false;
-  _probadorExito = false;
-  /** The picture is open full screen. */
-  _zoomAbierto = false;
-  /** The review sheet while it is open. */
-  _hojaResena: HojaResena | null = null;
+  private _eleccion: elegir.Eleccion = elegir.SIN_ELECCION;
   /** The choice went to the cart and the screen is closing: later presses do nothing. */
   private _entregado = false;
+
+  readonly calificacion: Calificacion;
+  readonly probador: Probador;
+  readonly fotoAmpliada = new FotoAmpliada();
+
+  /** The load the screen starts with; settled once its answer is applied or given up. */
+  cargaInicial: Promise<void> = Promise.resolve();
 
   constructor(
     /** The catalogue's record, never modified. */
@@ -99,18 +68,63 @@ export class _PantallaDetalleState extends ScreenState {
     private readonly entorno: EntornoDetalle,
   ) {
     super();
+    const montada = () => this.mounted;
+    this.calificacion = new Calificacion({
+      mensajes: entorno.mensajes,
+      backend: entorno.backend,
+      sesion: entorno.sesion,
+      producto,
+      montada,
+      recargar: () => this.cargarDetallesCompletos(),
+    });
+    this.probador = new Probador({
+      backend: entorno.backend,
+      productoId: idTexto(producto),
+      montada,
+      alSugerirTalle: (talle) => this._tomarTalleSugerido(talle),
+    });
   }
 
   override initState(): void {
     super.initState();
-    void this.cargarDetallesCompletos();
+    this.cargaInicial = this.cargarDetallesCompletos();
   }
 
   override dispose(): void {
-    this._campoPeso = '';
-    this._campoAltura = '';
-    this._hojaResena = null;
+    this.probador.soltar();
+    this.calificacion.soltar();
     super.dispose();
+  }
+
+  // --- the choice, read under the names the screen draws from -----------------
+
+  get _colorSeleccionado(): string | null {
+    return this._eleccion.color;
+  }
+
+  get _talleSeleccionado(): string | null {
+    return this._eleccion.talle;
+  }
+
+  get _cantidad(): number {
+    return this._eleccion.cantidad;
+  }
+
+  get _stockMaximo(): number {
+    return this._eleccion.stockMaximo;
+  }
+
+  get _esPack(): boolean {
+    return this._eleccion.esPack;
+  }
+
+  /** The choice as one value, for the chips. */
+  get eleccion(): elegir.Eleccion {
+    return this._eleccion;
+  }
+
+  get existencias(): elegir.Existencias {
+    return { variantes: this._variantes, stockTotal: this._stockTotal };
   }
 
   // --- loading ---------------------------------------------------------------
@@ -154,22 +168,8 @@ export class _PantallaDetalleState extends ScreenState {
 
     this._resenas = listaDeMapas(primeraClave(a, ['resenas', 'opiniones']));
 
-    const r = this.producto;
-    const soloPack =
-      this._stockTotal > 0 &&
-      r.stock_unidades === 0 &&
-      typeof r.stock_docenas === 'number' &&
-      r.stock_docenas > 0;
-    if (soloPack) {
-      const primera = this._variantes.find((v) => stockDe(v) >= 1);
-      if (primera) {
-        this._colorSeleccionado = textoDe(primera.color);
-        this._talleSeleccionado = textoDe(primera.talle);
-        this._esPack = true;
-      }
-    }
-
-    this._recalcularStock();
+    const e = elegir.conPackInicial(this._eleccion, this.producto, this.existencias);
+    this._eleccion = elegir.ajustarAlStock(e, this.existencias) ?? e;
     this._cargando = false;
   }
 
@@ -183,51 +183,33 @@ export class _PantallaDetalleState extends ScreenState {
     return tallesParaColor(this._variantes, color);
   }
 
-  /** Recomputes the stock limit and the pack flag of the choice and keeps the quantity within it. */
-  actualizarStockMaximo(): void {
-    if (this._recalcularStock()) this.setState();
-  }
-
-  /** The work of `actualizarStockMaximo`, without the redraw; false when nothing changed. */
-  _recalcularStock(): boolean {
-    if (this._colorSeleccionado === null || this._talleSeleccionado === null) {
-      this._stockMaximo = this._stockTotal;
-      return true;
-    }
-    const v = varianteDe(this._variantes, this._colorSeleccionado, this._talleSeleccionado);
-    if (!v) {
-      // Only a reload can take the chosen variant away: what is gone has no stock to sell.
-      if (this._stockMaximo === 0 && this._cantidad === 1) return false;
-      this._stockMaximo = 0;
-      this._cantidad = 1;
-      return true;
-    }
-    this._stockMaximo = stockDe(v);
-    this._esPack = esMarcaPack(this._talleSeleccionado) || esMarcaPack(this._colorSeleccionado);
-    if (this._cantidad > this._stockMaximo) this._cantidad = this._stockMaximo < 1 ? 1 : this._stockMaximo;
-    if (this._cantidad < 1) this._cantidad = 1;
+  /** Makes `e` the choice and redraws; false when there is none to make. */
+  private _poner(e: elegir.Eleccion | null): boolean {
+    if (e === null) return false;
+    this.setState(() => {
+      this._eleccion = e;
+    });
     return true;
   }
 
-  _colorDesdeHex(texto: string): number {
-    return colorDesdeHex(texto);
+  /** Recomputes the stock limit and the pack flag of the choice and keeps the quantity within it. */
+  actualizarStockMaximo(): void {
+    this._poner(elegir.ajustarAlStock(this._eleccion, this.existencias));
   }
 
   /** A tap on a colour chip, the chosen one included. */
   _elegirColor(color: string): void {
-    this.setState(() => {
-      this._colorSeleccionado = color;
-      this._talleSeleccionado = null;
-      this._recalcularStock();
-    });
+    this._poner(elegir.conColor(this._eleccion, color, this.existencias));
   }
 
   /** A tap on a size chip, a sold-out one included. */
   _elegirTalle(talle: string): void {
-    this.setState(() => {
-      this._talleSeleccionado = talle;
-      this._recalcularStock();
-    });
+    this._poner(elegir.conTalle(this._eleccion, talle, this.existencias));
+  }
+
+  /** The recommender's size, chosen (even sold out) when the chosen colour offers it. */
+  private _tomarTalleSugerido(talle: string): void {
+    this._poner(elegir.conTalleSugerido(this._eleccion, talle, this.existencias));
   }
 
   // --- derived values (read on every draw) ----------------------------------
@@ -253,7 +235,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   get talleSinStock(): boolean {
-    return this._colorSeleccionado !== null && this._talleSeleccionado !== null && this._stockMaximo <= 0;
+    return elegir.talleAgotado(this._eleccion);
   }
 
   get puedeAgregar(): boolean {
@@ -261,7 +243,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   get stockVisible(): number {
-    return this._colorSeleccionado !== null && this._talleSeleccionado !== null ? this._stockMaximo : this._stockTotal;
+    return elegir.stockALaVista(this._eleccion, this.existencias);
   }
 
   get avisoPocoStock(): boolean {
@@ -309,61 +291,16 @@ export class _PantallaDetalleState extends ScreenState {
     return this._esPack ? `AGREGAR PACK (${total})` : `AGREGAR ${total}`;
   }
 
-  chipsColor(): ChipColor[] {
-    return this.obtenerColoresDisponibles().map((color) => ({
-      color,
-      muestra: colorDesdeHex(hexDeColor(this._variantes, color)),
-      elegido: color === this._colorSeleccionado,
-    }));
-  }
-
-  /** The size chips of the chosen colour; none before a colour is chosen. */
-  chipsTalle(): ChipTalle[] {
-    const color = this._colorSeleccionado;
-    if (color === null) return [];
-    return this.obtenerTallesParaColor(color).map((talle) => {
-      const v = varianteDe(this._variantes, color, talle);
-      const stock = v ? stockDe(v) : 0;
-      return { talle, stock, agotado: stock < 1, pack: esMarcaPack(talle), elegido: talle === this._talleSeleccionado };
-    });
-  }
-
   // --- quantity and add ------------------------------------------------------
 
   _restar(): void {
-    if (!this.puedeAgregar || this._cantidad < 2) return;
-    this.setState(() => {
-      this._cantidad--;
-    });
+    if (this.puedeAgregar) this._poner(elegir.unaMenos(this._eleccion));
   }
 
   _sumar(): void {
-    if (!this.puedeAgregar) return;
-    if (this._cantidad < this._stockMaximo) {
-      this.setState(() => {
-        this._cantidad++;
-      });
-      return;
-    }
+    if (!this.puedeAgregar || this._poner(elegir.unaMas(this._eleccion))) return;
     this.entorno.mensajes.ocultarActual();
     this.entorno.mensajes.mostrar(`Límite de stock (${this._stockMaximo} unidades).`, { color: 'rojo' });
-  }
-
-  /** The chosen item: a copy of the record with the choice and its prices set. */
-  itemElegido(): JsonMap {
-    const precio = this.precioActual;
-    const cantidad = Math.max(1, this._cantidad);
-    return {
-      ...this.producto,
-      color: this._colorSeleccionado,
-      talle: this._talleSeleccionado,
-      cantidad,
-      precio_unitario: precio,
-      precio_unitario_final: precio,
-      precio_total: precio * cantidad,
-      imagen: textoFotoDetalle(this.producto),
-      stock_disponible: this._stockMaximo,
-    };
   }
 
   /** The add button: hands the choice to the cart once and closes the screen. */
@@ -371,7 +308,7 @@ export class _PantallaDetalleState extends ScreenState {
     if (!this.puedeAgregar || this._entregado || !this.mounted) return;
     this._entregado = true;
     try {
-      this.entorno.onAgregarAlCarrito(this.itemElegido());
+      this.entorno.onAgregarAlCarrito(elegir.itemElegido(this.producto, this._eleccion, this.precioActual));
     } catch (e) {
       // A fault in the cart must not leave the customer on a screen whose button no longer answers.
       logError('Error agregando al carrito: ', e);
@@ -382,92 +319,5 @@ export class _PantallaDetalleState extends ScreenState {
   /** The back button over the picture. */
   _volver(): void {
     this.entorno.navegador.pop();
-  }
-
-  // --- share and full-screen picture ----------------------------------------
-
-  /** "Compartir": name, price as on the card, and the link that opens this product. */
-  _compartir(): Promise<void> {
-    return compartirProducto(this.producto, this.entorno, () => this.mounted);
-  }
-
-  _abrirZoom(): void {
-    if (this._zoomAbierto) return;
-    this.setState(() => {
-      this._zoomAbierto = true;
-    });
-  }
-
-  _cerrarZoom(): void {
-    if (!this._zoomAbierto) return;
-    this.setState(() => {
-      this._zoomAbierto = false;
-    });
-  }
-
-  /** The system back action: it closes the full-screen picture first. Answers whether it was used here. */
-  _atras(): boolean {
-    if (!this._zoomAbierto) return false;
-    this._cerrarZoom();
-    return true;
-  }
-
-  // --- rating and reviews ----------------------------------------------------
-
-  _buildEstrellas(rating: number): Estrella[] {
-    return filaEstrellas(rating);
-  }
-
-  /** "Calificar": the sheet, with the customer's name unless it is a guest's or the default one. */
-  _mostrarModalCalificar(): Promise<void> {
-    return mostrarModalCalificar(this, this.entorno);
-  }
-
-  /** Dismissing the sheet in any other way than publishing: nothing is sent. */
-  _cerrarHojaResena(): void {
-    if (this._hojaResena === null) return;
-    this.setState(() => {
-      this._hojaResena = null;
-    });
-  }
-
-  /** "PUBLICAR RESEÑA": refused without a name; otherwise the sheet closes and the review goes out. */
-  _publicarResena(): Promise<void> | undefined {
-    return publicarResena(this, this.entorno, (estrellas, opinion, nombre) => this._enviarResena(estrellas, opinion, nombre));
-  }
-
-  _enviarResena(estrellas: number, opinion: string, nombre: string): Promise<void> {
-    return enviarResena(this, this.entorno, estrellas, opinion, nombre);
-  }
-
-  // --- size recommender ------------------------------------------------------
-
-  _alternarProbador(): void {
-    this.setState(() => {
-      this._probadorAbierto = !this._probadorAbierto;
-    });
-  }
-
-  cambiarPeso(t: string): void {
-    this.setState(() => {
-      this._campoPeso = t;
-    });
-  }
-
-  cambiarAltura(t: string): void {
-    this.setState(() => {
-      this._campoAltura = t;
-    });
-  }
-
-  elegirGenero(g: Genero): void {
-    this.setState(() => {
-      this._generoSeleccionado = g;
-    });
-  }
-
-  /** "Recomendar Talle": asks the backend for a size and chooses it when the chosen colour offers it. */
-  _ejecutarProbadorVirtual(): Promise<void> {
-    return ejecutarProbadorVirtual(this, this.entorno.backend);
   }
 }

@@ -7,13 +7,13 @@ import type { JsonMap } from '../backend/json';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { FilaEstrellas } from './Estrellas';
-import { autorResena, estrellasResena, fechaResena, filaEstrellas, opinionResena, textoRating, textoVotos } from './resenas';
+import { _buildEstrellas, autorResena, estrellasResena, fechaResena, opinionResena, textoRating, textoVotos } from './resenas';
 
 /** Stars, the average (or "Nuevo") and the vote count, under the product name. */
 export function FilaRating({ rating, votos, oscuro }: { rating: number; votos: number; oscuro: boolean }) {
   return (
     <View style={estilos.rating} testID="fila-rating">
-      <FilaEstrellas estrellas={filaEstrellas(rating)} />
+      <FilaEstrellas estrellas={_buildEstrellas(rating)} />
       <Text style={[estilos.promedio, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>{textoRating(rating)}</Text>
       <Text style={[estilos.votos, { color: oscuro ? COLORES.gris400 : COLORES.gris600 }]}>{textoVotos(votos)}</Text>
     </View>
@@ -52,7 +52,7 @@ export function SeccionResenas({ resenas, oscuro, alCalificar }: { resenas: Json
                 <Text style={[estilos.autor, { color: texto }]}>{autorResena(r)}</Text>
                 {fecha !== '' ? <Text style={[estilos.fecha, { color: gris }]}>{fecha}</Text> : null}
               </View>
-              <FilaEstrellas estrellas={filaEstrellas(estrellasResena(r))} tamano={14} />
+              <FilaEstrellas estrellas={_buildEstrellas(estrellasResena(r))} tamano={14} />
               {opinion !== '' ? <Text style={[estilos.opinion, { color: texto }]}>{opinion}</Text> : null}
             </View>
           );

@@ -1,11 +1,11 @@
 /**
- * The size recommender's request on the detail state: weight, height and
- * wearer go out as form fields; a suggested size the chosen colour offers
- * becomes the chosen size.
+ * The size recommender of the detail screen: the typed weight and height, the
+ * wearer, the last message, and the request that asks the backend for a size.
+ * The detail screen holds one and decides whether a suggested size is chosen.
  */
 import type { ClienteBackend } from '../backend/http';
 import { RespuestaInvalida, textoDe, type JsonMap } from '../backend/json';
-import { idTexto } from './registro';
+import { Avisos } from '../ui/avisos';
 
 export type Genero = 'F' | 'M';
 
@@ -13,76 +13,121 @@ export const MENSAJE_FALTAN_MEDIDAS = 'Ingresá tu peso y altura.';
 export const MENSAJE_SIN_TALLE = 'No se pudo calcular el talle.';
 export const MENSAJE_ERROR_PROBADOR = 'Error al consultar. Intenta nuevamente.';
 
-/** What the recommender reads and changes of the detail state. */
-export interface PantallaProbador {
-  readonly mounted: boolean;
-  readonly producto: JsonMap;
-  _campoPeso: string;
-  _campoAltura: string;
-  _generoSeleccionado: Genero;
-  _mensajeProbador: string;
-  _calculandoTalle: boolean;
-  _probadorExito: boolean;
-  _colorSeleccionado: string | null;
-  _talleSeleccionado: string | null;
-  setState(fn?: () => void): void;
-  obtenerTallesParaColor(color: string): string[];
-  /** The stock limit of the choice, without a redraw of its own. */
-  _recalcularStock(): boolean;
+export interface EntornoProbador {
+  backend: ClienteBackend;
+  /** The product's id as text. */
+  productoId: string;
+  /** False once the detail screen closed: a late answer is dropped. */
+  montada: () => boolean;
+  /** A suggested size, in the same change as its message; the screen chooses it when it can. */
+  alSugerirTalle: (talle: string) => void;
 }
 
-export async function ejecutarProbadorVirtual(s: PantallaProbador, backend: ClienteBackend): Promise<void> {
-  if (s._calculandoTalle) return;
-  const peso = s._campoPeso.trim();
-  const altura = s._campoAltura.trim();
-  if (peso === '' || altura === '') {
-    s.setState(() => {
-      s._mensajeProbador = MENSAJE_FALTAN_MEDIDAS;
-      s._probadorExito = false;
-    });
-    return;
+export class Probador {
+  _probadorAbierto = false;
+  _campoPeso = '';
+  _campoAltura = '';
+  _generoSeleccionado: Genero = 'F';
+  _mensajeProbador = '';
+  _calculandoTalle = false;
+  _probadorExito = false;
+
+  private readonly avisos = new Avisos();
+  readonly subscribe = this.avisos.subscribe;
+  readonly getVersion = this.avisos.getVersion;
+
+  constructor(private readonly entorno: EntornoProbador) {}
+
+  private cambiar(fn: () => void): void {
+    fn();
+    this.avisos.avisar();
   }
-  s.setState(() => {
-    s._calculandoTalle = true;
-    s._mensajeProbador = '';
-  });
-  try {
-    const r = await backend.solicitar('calculadoraTalles', {
-      cuerpo: { producto_id: idTexto(s.producto), peso, altura, genero: s._generoSeleccionado },
+
+  /** The header: expands or collapses the panel; what was typed stays. */
+  _alternarProbador(): void {
+    this.cambiar(() => {
+      this._probadorAbierto = !this._probadorAbierto;
     });
-    if (!s.mounted) return;
-    if (r.status === 200) {
-      const m = r.mapa;
-      if (m === null) throw new RespuestaInvalida('la respuesta no es un objeto JSON');
-      s.setState(() => aplicarTalle(s, m));
+  }
+
+  cambiarPeso(t: string): void {
+    this.cambiar(() => {
+      this._campoPeso = t;
+    });
+  }
+
+  cambiarAltura(t: string): void {
+    this.cambiar(() => {
+      this._campoAltura = t;
+    });
+  }
+
+  elegirGenero(g: Genero): void {
+    this.cambiar(() => {
+      this._generoSeleccionado = g;
+    });
+  }
+
+  /**
+   * "Recomendar Talle": asks the backend for a size. While one request runs
+   * another press does nothing, so one screen sends at most one at a time.
+   */
+  async _ejecutarProbadorVirtual(): Promise<void> {
+    if (this._calculandoTalle) return;
+    const peso = this._campoPeso.trim();
+    const altura = this._campoAltura.trim();
+    if (peso === '' || altura === '') {
+      this.cambiar(() => {
+        this._mensajeProbador = MENSAJE_FALTAN_MEDIDAS;
+        this._probadorExito = false;
+      });
+      return;
     }
-  } catch {
-    if (!s.mounted) return;
-    s.setState(() => {
-      s._mensajeProbador = MENSAJE_ERROR_PROBADOR;
-      s._probadorExito = false;
+    const e = this.entorno;
+    this.cambiar(() => {
+      this._calculandoTalle = true;
+      this._mensajeProbador = '';
+    });
+    try {
+      const r = await e.backend.solicitar('calculadoraTalles', {
+        cuerpo: { producto_id: e.productoId, peso, altura, genero: this._generoSeleccionado },
+      });
+      if (!e.montada()) return;
+      if (r.status === 200) {
+        const m = r.mapa;
+        if (m === null) throw new RespuestaInvalida('la respuesta no es un objeto JSON');
+        this.cambiar(() => this.aplicar(m));
+      }
+    } catch {
+      if (!e.montada()) return;
+      this.cambiar(() => {
+        this._mensajeProbador = MENSAJE_ERROR_PROBADOR;
+        this._probadorExito = false;
+      });
+    }
+    if (!e.montada()) return;
+    this.cambiar(() => {
+      this._calculandoTalle = false;
     });
   }
-  if (!s.mounted) return;
-  s.setState(() => {
-    s._calculandoTalle = false;
-  });
-}
 
-function aplicarTalle(s: PantallaProbador, m: JsonMap): void {
-  // A "found" without a size to show is no suggestion: it is told as not found.
-  const sinTalle = m.talle === undefined || m.talle === null || textoDe(m.talle).trim() === '';
-  if (m.success !== true || sinTalle) {
-    s._mensajeProbador = m.mensaje === undefined || m.mensaje === null ? MENSAJE_SIN_TALLE : textoDe(m.mensaje);
-    s._probadorExito = false;
-    return;
+  private aplicar(m: JsonMap): void {
+    // A "found" without a size to show is no suggestion: it is told as not found.
+    const sinTalle = m.talle === undefined || m.talle === null || textoDe(m.talle).trim() === '';
+    if (m.success !== true || sinTalle) {
+      this._mensajeProbador = m.mensaje === undefined || m.mensaje === null ? MENSAJE_SIN_TALLE : textoDe(m.mensaje);
+      this._probadorExito = false;
+      return;
+    }
+    const talle = textoDe(m.talle);
+    this._mensajeProbador = 'Te sugerimos el talle: ' + talle;
+    this._probadorExito = true;
+    this.entorno.alSugerirTalle(talle);
   }
-  const talle = textoDe(m.talle);
-  s._mensajeProbador = 'Te sugerimos el talle: ' + talle;
-  s._probadorExito = true;
-  const color = s._colorSeleccionado;
-  if (color !== null && s.obtenerTallesParaColor(color).includes(talle)) {
-    s._talleSeleccionado = talle;
-    s._recalcularStock();
+
+  /** The screen closed: the typed measures go. */
+  soltar(): void {
+    this._campoPeso = '';
+    this._campoAltura = '';
   }
 }

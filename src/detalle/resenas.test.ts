@@ -2,7 +2,7 @@ import {
   autorResena,
   estrellasResena,
   fechaResena,
-  filaEstrellas,
+  _buildEstrellas,
   nombreParaResena,
   opinionResena,
   textoRating,
@@ -23,7 +23,7 @@ describe('star row', () => {
     [-2, 'EEEEE'],
     [Number.NaN, 'EEEEE'],
   ])('%p stars: %s', (r, esperado) => {
-    expect(filaEstrellas(r)).toEqual(fila(esperado));
+    expect(_buildEstrellas(r)).toEqual(fila(esperado));
   });
 });
 

@@ -9,7 +9,7 @@ import { real } from './variantes';
 export type Estrella = 'llena' | 'media' | 'vacia';
 
 /** The star row of a rating: full below its whole part, a half from .5 on, empty otherwise. */
-export function filaEstrellas(rating: number): Estrella[] {
+export function _buildEstrellas(rating: number): Estrella[] {
   const r = Number.isFinite(rating) ? rating : 0;
   const f = Math.floor(r);
   const out: Estrella[] = [];

@@ -1,5 +1,5 @@
 import {
-  colorDesdeHex,
+  _colorDesdeHex,
   coloresDisponibles,
   entero,
   esMarcaPack,
@@ -70,7 +70,7 @@ describe('swatches', () => {
     ['#GG0000', 0xffe0e0e0],
     ['1FFFF007F', 0xffff007f],
   ])('%j gives %s', (hex, argb) => {
-    expect(colorDesdeHex(hex)).toBe(argb);
+    expect(_colorDesdeHex(hex)).toBe(argb);
   });
 
   it('takes the first variant of the colour, and light grey for one without codigo_hex', () => {
@@ -80,7 +80,7 @@ describe('swatches', () => {
       { color: 'Gris', talle: 'S' },
     ];
     expect(hexDeColor(v, 'Rosa')).toBe('#FF007F');
-    expect(colorDesdeHex(hexDeColor(v, 'Gris'))).toBe(0xffe0e0e0);
+    expect(_colorDesdeHex(hexDeColor(v, 'Gris'))).toBe(0xffe0e0e0);
   });
 
   it('draws 0xAARRGGBB as CSS with its own alpha', () => {

@@ -80,7 +80,7 @@ export const HEX_POR_DEFECTO = COLORES.gris300;
  * digits made opaque, the low 32 bits of the number read; light grey when the
  * text is not hexadecimal.
  */
-export function colorDesdeHex(texto: string): number {
+export function _colorDesdeHex(texto: string): number {
   let t = texto.toUpperCase().replace(/#/g, '');
   if (t.length === 6) t = 'FF' + t;
   const m = /^([+-]?)([0-9A-F]+)$/.exec(t);
