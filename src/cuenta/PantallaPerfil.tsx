@@ -5,18 +5,17 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backend } from '../backend/http';
-import { abridorEnlaces } from '../platform/enlaces';
-import { preferencias } from '../storage/preferencias';
 import { BotonGradiente } from '../ui/BotonGradiente';
-import { mensajero } from '../ui/colaMensajes';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useScreenState } from '../ui/useScreenState';
-import { _PantallaPerfilState } from './PantallaPerfilState';
+import { _PantallaPerfilState, type EntornoPerfil } from './PantallaPerfilState';
+
+/** What the app root hands the profile screen: everything but the navigation. */
+export type ServiciosPerfil = Omit<EntornoPerfil, 'navegador'>;
 
 interface PropsCampo {
   etiqueta: string;
@@ -94,17 +93,10 @@ function BotonAccesoRapido({ icono, etiqueta, color, alTocar, oscuro }: PropsBot
 export const _campoTexto = CampoPerfil;
 export const _botonAccesoRapido = BotonAccesoRapido;
 
-export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaPerfil'>) {
-  const s = useScreenState(
-    () =>
-      new _PantallaPerfilState({
-        navegador: navegadorDe(navigation),
-        mensajes: mensajero,
-        backend,
-        preferencias,
-        enlaces: abridorEnlaces,
-      }),
-  );
+type PropsPerfil = NativeStackScreenProps<RutasApp, 'PantallaPerfil'> & { servicios: ServiciosPerfil };
+
+export function PantallaPerfil({ navigation, servicios }: PropsPerfil) {
+  const s = useScreenState(() => new _PantallaPerfilState({ ...servicios, navegador: navegadorDe(navigation) }));
   const tema = useTheme();
   const oscuro = tema.dark;
   const margenes = useSafeAreaInsets();

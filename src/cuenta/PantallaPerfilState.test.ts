@@ -3,6 +3,7 @@ import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import { AbridorEnlacesFalso } from '../platform/enlaces.fake';
 import { captureLog } from '../platform/log';
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
@@ -33,12 +34,12 @@ function setup({
     navegador,
     mensajes,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-    preferencias,
+    sesion: modeloSesionDePrueba({ preferencias }),
     enlaces,
     whatsappLink: 'https://wa.me/',
     whatsappNumero: '5491155550000',
   });
-  const { iniciar, redibujos } = estados.seguir(state, '_cargarUsuario');
+  const { iniciar, redibujos } = estados.seguir(state);
   const campos = () => ({
     nombre: state._nombre,
     letra: state.letraAvatar,

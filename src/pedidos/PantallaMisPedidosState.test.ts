@@ -2,6 +2,7 @@ import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { precioEntero } from '../ui/formatos';
 import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
@@ -30,9 +31,9 @@ function setup({ usuarioId = '57' as string | null, respuesta = json({ estado: '
   const state = new _PantallaMisPedidosState({
     navegador,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-    preferencias,
+    sesion: modeloSesionDePrueba({ preferencias }),
   });
-  return { state, navegador, ...estados.seguir(state, '_cargarPedidos') };
+  return { state, navegador, ...estados.seguir(state) };
 }
 
 describe('step of an order', () => {
