@@ -154,9 +154,12 @@ describe('restoring the cart', () => {
     t.almacen.getItem = (clave) => {
       if (clave !== 'carrito_zodadizo' || retenida) return leer(clave);
       retenida = true;
-      return new Promise((r) => (soltar = () => r(leer(clave))));
+      // The old text is read now; its answer is held back.
+      const lectura = leer(clave);
+      return new Promise((r) => (soltar = () => r(lectura)));
     };
     const primera = t.carrito._cargarCarritoLocal();
+    await asentar();
     t.almacen.datos.set('carrito_zodadizo', JSON.stringify('[]'));
     adelantar(t);
     await asentar(10);

@@ -186,11 +186,12 @@ export class _PantallaPerfilState extends ScreenState {
     });
     try {
       const c = await backend.solicitarMapa('perfilGuardar', { query: { usuario_id: usuarioId }, cuerpo: { telefono } });
+      // The store holds the new number now, whether or not the screen is still shown:
+      // the next order and its message carry it (while the customer is the same).
+      if (c.ok && this.entorno.sesion.cliente.id === usuarioId) this.entorno.sesion.guardarTelefono(telefono);
       if (!this.mounted) return;
       const m = mapaOFalla(c);
       if (m !== null) {
-        // Still the same customer: the next order and message carry the new number.
-        if (this.entorno.sesion.cliente.id === usuarioId) this.entorno.sesion.guardarTelefono(telefono);
         mensajes.mostrar(TEXTO_DATOS_ACTUALIZADOS, { color: 'verde' });
       } else if (c.respuesta.status === 200 && c.respuesta.mapa !== null) {
         mensajes.mostrar('Error: ' + mensajeDeRechazo(c.respuesta.mapa, MENSAJE_RECHAZO_POR_DEFECTO));
