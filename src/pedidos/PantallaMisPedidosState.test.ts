@@ -11,7 +11,6 @@ import {
   _PantallaMisPedidosState,
   leerPedido,
   pasoDeEstado,
-  PIEZAS_ESTADO,
   timeline,
   type PasoPedido,
 } from './PantallaMisPedidosState';
@@ -65,11 +64,18 @@ describe('step of an order', () => {
     expect(new _PantallaMisPedidosState({} as never)._obtenerPasoActual(estado)).toBe(paso);
   });
 
-  it('every piece of the table alone gives its step (the order of the table is the one given)', () => {
-    expect(PIEZAS_ESTADO.map(([pieza]) => pieza)).toEqual([
-      'entregado', 'completado', 'listo', 'preparacion', 'preparando', 'pagado', 'armando', 'cancelado', 'anulada',
-    ]);
-    for (const [pieza, paso] of PIEZAS_ESTADO) expect(pasoDeEstado(`x ${pieza.toUpperCase()} y`)).toBe(paso);
+  it.each<[string, number]>([
+    ['entregado', 4],
+    ['completado', 4],
+    ['listo', 3],
+    ['preparacion', 2],
+    ['preparando', 2],
+    ['pagado', 2],
+    ['armando', 2],
+    ['cancelado', -1],
+    ['anulada', -1],
+  ])('the piece "%s" alone, in capitals inside other words, gives %i', (pieza, paso) => {
+    expect(pasoDeEstado(`x ${pieza.toUpperCase()} y`)).toBe(paso);
   });
 });
 
