@@ -1,6 +1,10 @@
 // Two projects: plain-Node logic tests (*.test.ts) with the real fetch of
 // Node, and view tests (*.test.tsx) under the jest-expo preset.
 const fs = require('node:fs');
+
+// Every test runs on the shop's clock, whatever the machine's zone: a date
+// or hour taken in UTC by mistake then fails.
+process.env.TZ = 'America/Argentina/Buenos_Aires';
 const path = require('node:path');
 
 const raices = ['src', 'server', 'bench', 'scripts']

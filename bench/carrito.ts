@@ -10,8 +10,11 @@ import { ClienteBackend } from '../src/backend/http';
 import type { JsonMap } from '../src/backend/json';
 import { CarritoStore } from '../src/carrito/CarritoStore';
 import { serviciosCarritoDePrueba } from '../src/carrito/testing/entornoCarrito';
+import { AlmacenSeguroEnMemoria } from '../src/platform/credenciales.fake';
 import { PreferenciasEnMemoria } from '../src/platform/preferencias.fake';
+import { ModeloSesion } from '../src/storage/modeloSesion';
 import { Preferencias } from '../src/storage/preferencias';
+import { Sesion } from '../src/storage/sesion';
 import { mediana } from './medidas';
 import { aceptarReglas, enChromium, servidorBench, URL_BENCH } from './web';
 
@@ -50,10 +53,12 @@ export interface ResultadoCarrito {
 }
 
 export function benchCalcularTotal(lineas = 200, llamadas = 2000): number {
+  const preferencias = new Preferencias(new PreferenciasEnMemoria());
   const carrito = new CarritoStore({
-    preferencias: new Preferencias(new PreferenciasEnMemoria()),
+    preferencias,
     backend: new ClienteBackend({ baseUrl: 'http://127.0.0.1:9/global' }),
     mensajes: { mostrar: () => {}, ocultarActual: () => {} },
+    sesion: new ModeloSesion(new Sesion(preferencias, new AlmacenSeguroEnMemoria()), { whatsappNumero: '5491100000000' }),
     ...serviciosCarritoDePrueba(),
   });
   carrito._carrito = generarLineas(lineas);

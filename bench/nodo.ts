@@ -11,6 +11,7 @@ import { serviciosCarritoDePrueba } from '../src/carrito/testing/entornoCarrito'
 import { _CatalogoScreenState, type EntornoCatalogo } from '../src/catalogo/CatalogoScreenState';
 import { AlmacenSeguroEnMemoria } from '../src/platform/credenciales.fake';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../src/platform/preferencias.fake';
+import { ModeloSesion } from '../src/storage/modeloSesion';
 import { Preferencias } from '../src/storage/preferencias';
 import { Sesion } from '../src/storage/sesion';
 import { mediana } from './medidas';
@@ -38,7 +39,7 @@ export function generarProductos(n: number): JsonMap[] {
 function crearEstado(): _CatalogoScreenState {
   const registro = new RegistroDeLlamadas();
   const preferencias = new Preferencias(new PreferenciasEnMemoria(registro));
-  const sesion = new Sesion(preferencias, new AlmacenSeguroEnMemoria(registro));
+  const sesion = new ModeloSesion(new Sesion(preferencias, new AlmacenSeguroEnMemoria(registro)), { whatsappNumero: '5491100000000' });
   const nada = () => {};
   const backend = new ClienteBackend({ baseUrl: 'http://127.0.0.1:9/global' });
   const mensajes = { mostrar: nada, ocultarActual: nada };
@@ -51,14 +52,13 @@ function crearEstado(): _CatalogoScreenState {
     preferencias,
     registrarUso: nada,
     prepararPush: async () => {},
-    carrito: new CarritoStore({ preferencias, backend, mensajes, ...serviciosCarritoDePrueba() }),
+    carrito: new CarritoStore({ preferencias, backend, mensajes, sesion, ...serviciosCarritoDePrueba() }),
     despuesDelPrimerFrame: nada,
     cerrarMenu: nada,
     abrirCarrito: nada,
     abrirMensajes: nada,
     mostrarReglas: async () => {},
     tema: { value: 'light' },
-    whatsappNumero: '5491100000000',
   };
   return new _CatalogoScreenState(entorno);
 }

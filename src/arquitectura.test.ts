@@ -3,7 +3,8 @@
  * the shared layers (`backend`, `storage`, `platform`, `ui`) know no screen;
  * a platform adapter is a leaf that knows only `platform/` (its interface,
  * the logger); a subsystem knows another only by its types (its stores come
- * through the surroundings that `app/` builds).
+ * through the surroundings that `app/` builds). The cart lives as long as the
+ * app and knows no screen at all, not even by its types.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -61,6 +62,36 @@ export function faltas(archivo: string, texto: string): string[] {
     else if (SUBSISTEMAS.includes(desde ?? '') && SUBSISTEMAS.includes(hacia) && !tipos.has(esp) && !esDePrueba(archivo)) {
       out.push(`${rel} imports code of ${hacia}/ (${esp})`);
     }
+  }
+  return out;
+}
+
+/** A module that is a screen or a screen's state: its view, or its `*State` class. */
+const ES_PANTALLA = /(Screen|Pantalla)[^/]*$|State$/;
+/**
+ * The catalogue screen's own fields for the customer and the store settings,
+ * and the `mounted` flag of a screen: a cart that names them is reading a
+ * screen's state instead of the session model.
+ */
+const CAMPOS_DE_PANTALLA = /\b(_usuarioId|_nombreUsuario|_emailUsuario|_telefonoUsuario|_sucursalTelefono|_cantidadMinimaMayorista)\b/g;
+const MONTADA = /\bmounted\b/;
+
+/** What a source file of the cart breaks of "the cart knows no screen". */
+export function faltasDelCarrito(archivo: string, texto: string): string[] {
+  if (carpetaDe(archivo) !== 'carrito' || esDePrueba(archivo)) return [];
+  const rel = path.relative(SRC, archivo);
+  const out: string[] = [];
+  for (const esp of especificadores(texto)) {
+    if (!esp.startsWith('.')) continue;
+    const destino = path.resolve(path.dirname(archivo), esp);
+    const hacia = carpetaDe(destino);
+    if (hacia === 'carrito' || hacia === null || !SUBSISTEMAS.includes(hacia)) continue;
+    if (hacia === 'catalogo' || ES_PANTALLA.test(destino)) out.push(`${rel} imports a screen (${esp})`);
+  }
+  for (const m of texto.matchAll(CAMPOS_DE_PANTALLA)) out.push(`${rel} reads a screen's state (${m[1]})`);
+  // The sheet's own state is a screen; the stores beside it have no screen to be mounted.
+  if (!/State\.ts$/.test(archivo) && !archivo.endsWith('.tsx') && MONTADA.test(texto)) {
+    out.push(`${rel} reads a screen's state (mounted)`);
   }
   return out;
 }
@@ -137,5 +168,42 @@ describe('import direction', () => {
     ).toEqual(['detalle/W.ts imports code of catalogo/ (../catalogo/producto)', 'detalle/W.ts imports code of cuenta/ (../cuenta/otro)']);
     // A test builds the real store of another subsystem, as the app root does.
     expect(faltas(path.join(SRC, 'catalogo', 'X.test.ts'), "import { CarritoStore } from '../carrito/CarritoStore';")).toEqual([]);
+  });
+});
+
+describe('the cart knows no screen', () => {
+  it('no source file of the cart imports a screen or reads one’s state', () => {
+    const todas = fuentes(path.join(SRC, 'carrito')).flatMap((f) => faltasDelCarrito(f, fs.readFileSync(f, 'utf8')));
+    expect(todas).toEqual([]);
+  });
+
+  const tienda = path.join(SRC, 'carrito', 'CarritoStore.ts');
+  const hoja = path.join(SRC, 'carrito', 'HojaCarritoState.ts');
+  it.each<[string, string, string, string[]]>([
+    ['a type of the catalogue state', tienda, "import type { _CatalogoScreenState } from '../catalogo/CatalogoScreenState';", ['carrito/CarritoStore.ts imports a screen (../catalogo/CatalogoScreenState)']],
+    ['the catalogue view’s services', tienda, "import type { ServiciosCatalogo } from '../catalogo/CatalogoScreen';", ['carrito/CarritoStore.ts imports a screen (../catalogo/CatalogoScreen)']],
+    ['any module of the catalogue', hoja, "import type { Vista } from '../catalogo/vistas';", ['carrito/HojaCarritoState.ts imports a screen (../catalogo/vistas)']],
+    ['a log-in screen’s state', tienda, "import type { EntornoLogin } from '../cuenta/PantallaLoginState';", ['carrito/CarritoStore.ts imports a screen (../cuenta/PantallaLoginState)']],
+    ['a screen of the orders', tienda, "const p = require('../pedidos/PantallaMisPedidos');", ['carrito/CarritoStore.ts imports a screen (../pedidos/PantallaMisPedidos)']],
+    [
+      'an interface that mirrors the catalogue’s fields',
+      tienda,
+      'export interface OrigenCarrito {\n  readonly _emailUsuario: string;\n  readonly _sucursalTelefono: string;\n  readonly mounted: boolean;\n}',
+      [
+        "carrito/CarritoStore.ts reads a screen's state (_emailUsuario)",
+        "carrito/CarritoStore.ts reads a screen's state (_sucursalTelefono)",
+        "carrito/CarritoStore.ts reads a screen's state (mounted)",
+      ],
+    ],
+    ['the session model and the shared layers', tienda, "import type { ModeloSesion } from '../storage/modeloSesion';\nimport { Avisos } from '../ui/avisos';", []],
+    ['a type of the detail that is no screen', tienda, "import type { Eleccion } from '../detalle/variantes';", []],
+    ['the sheet’s own state asking whether it is still shown', hoja, 'if (!this.mounted) return;', []],
+    ['its own modules', tienda, "import { armarPedido } from './pedido';", []],
+  ])('%s', (_caso, archivo, texto, esperado) => {
+    expect(faltasDelCarrito(archivo, texto)).toEqual(esperado);
+  });
+
+  it('a test of the cart may compose screens, as the app root does', () => {
+    expect(faltasDelCarrito(path.join(SRC, 'carrito', 'envioPedido.test.ts'), "import { _PantallaPerfilState } from '../cuenta/PantallaPerfilState';")).toEqual([]);
   });
 });

@@ -13,20 +13,24 @@ import { PantallaPuntos } from '../pedidos/PantallaPuntos';
 import { PantallaSplash } from './PantallaSplash';
 import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
+import { biometria } from '../platform/biometria';
 import { compartidor } from '../platform/compartir';
+import { abridorEnlaces } from '../platform/enlaces';
 import { sesion } from '../storage/sesion';
+import { dialogos } from '../ui/colaDialogos';
 import { mensajero } from '../ui/colaMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
-import { carrito, enlacesProducto, prepararPush } from './servicios';
+import { carrito, enlacesProducto, envioPedido, modeloSesion, prepararPush } from './servicios';
 
 const Pila = createNativeStackNavigator<RutasApp>();
 
 // Each screen gets its surroundings here; the screens never reach for the root.
+const serviciosHoja = { carrito, pedido: envioPedido, mensajes: mensajero };
 function HojaDelCarrito(props: { visible: boolean; alCerrar: () => void }) {
-  return <HojaCarrito {...props} carrito={carrito} />;
+  return <HojaCarrito {...props} servicios={serviciosHoja} />;
 }
-const serviciosCatalogo = { prepararPush, carrito, HojaCarrito: HojaDelCarrito };
+const serviciosCatalogo = { prepararPush, carrito, sesion: modeloSesion, HojaCarrito: HojaDelCarrito };
 function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
   const { navigation } = props;
   // A product link waiting since the start opens over the catalogue once it is shown.
@@ -38,10 +42,29 @@ const serviciosDetalle = {
   mensajes: mensajero,
   sesion,
   compartidor,
-  onAgregarAlCarrito: (item: JsonMap) => carrito.agregarDesdeDetalle(item),
+  onAgregarAlCarrito: (item: JsonMap) => carrito._agregarDesdeDetalle(item),
 };
 function Detalle(props: NativeStackScreenProps<RutasApp, 'PantallaDetalle'>) {
   return <PantallaDetalle {...props} servicios={serviciosDetalle} />;
+}
+const serviciosLogin = { mensajes: mensajero, dialogos, backend, sesion: modeloSesion, credenciales: sesion, biometria };
+function Login(props: NativeStackScreenProps<RutasApp, 'PantallaLogin'>) {
+  return <PantallaLogin {...props} servicios={serviciosLogin} />;
+}
+const serviciosRegistro = { mensajes: mensajero, backend, sesion: modeloSesion };
+function Registro(props: NativeStackScreenProps<RutasApp, 'PantallaRegistro'>) {
+  return <PantallaRegistro {...props} servicios={serviciosRegistro} />;
+}
+const serviciosPerfil = { mensajes: mensajero, backend, sesion: modeloSesion, enlaces: abridorEnlaces };
+function Perfil(props: NativeStackScreenProps<RutasApp, 'PantallaPerfil'>) {
+  return <PantallaPerfil {...props} servicios={serviciosPerfil} />;
+}
+const serviciosPedidos = { backend, sesion: modeloSesion };
+function MisPedidos(props: NativeStackScreenProps<RutasApp, 'PantallaMisPedidos'>) {
+  return <PantallaMisPedidos {...props} servicios={serviciosPedidos} />;
+}
+function Puntos(props: NativeStackScreenProps<RutasApp, 'PantallaPuntos'>) {
+  return <PantallaPuntos {...props} servicios={serviciosPedidos} />;
 }
 
 /** The app's one navigation stack; the splash is its first screen. */
@@ -49,14 +72,14 @@ export function Navegacion() {
   return (
     <Pila.Navigator initialRouteName="PantallaSplash" screenOptions={{ headerShown: false }}>
       <Pila.Screen name="PantallaSplash" component={PantallaSplash} />
-      <Pila.Screen name="PantallaLogin" component={PantallaLogin} />
-      <Pila.Screen name="PantallaRegistro" component={PantallaRegistro} />
+      <Pila.Screen name="PantallaLogin" component={Login} />
+      <Pila.Screen name="PantallaRegistro" component={Registro} />
       <Pila.Screen name="PantallaRecuperar" component={PantallaRecuperar} />
       <Pila.Screen name="CatalogoScreen" component={Catalogo} />
       <Pila.Screen name="PantallaDetalle" component={Detalle} />
-      <Pila.Screen name="PantallaPerfil" component={PantallaPerfil} />
-      <Pila.Screen name="PantallaMisPedidos" component={PantallaMisPedidos} />
-      <Pila.Screen name="PantallaPuntos" component={PantallaPuntos} />
+      <Pila.Screen name="PantallaPerfil" component={Perfil} />
+      <Pila.Screen name="PantallaMisPedidos" component={MisPedidos} />
+      <Pila.Screen name="PantallaPuntos" component={Puntos} />
     </Pila.Navigator>
   );
 }

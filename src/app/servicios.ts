@@ -2,12 +2,15 @@ import { config } from '../backend/config';
 import { backend } from '../backend/http';
 import { registrarUsoApp } from '../backend/registrarUsoApp';
 import { CarritoStore } from '../carrito/CarritoStore';
+import { EnvioPedido } from '../carrito/envioPedido';
 import { servicioNotificacionesLocales } from '../platform/notificacionesLocales';
 import type { ServicioNotificacionesLocales } from '../platform/notificacionesLocales.types';
 import { abridorEnlaces } from '../platform/enlaces';
 import { portapapeles } from '../platform/portapapeles';
 import { clientePush } from '../platform/push';
+import { ModeloSesion } from '../storage/modeloSesion';
 import { preferencias } from '../storage/preferencias';
+import { sesion } from '../storage/sesion';
 import { mensajero } from '../ui/colaMensajes';
 import { AperturaEnlaces } from './aperturaEnlaces';
 import { _encenderMotoresFirebaseSilencioso } from './push';
@@ -22,13 +25,25 @@ export function prepararPush(): Promise<void> {
   return _encenderMotoresFirebaseSilencioso({ push: clientePush, locales: localNotificationsPlugin });
 }
 
+/** Who is using the app and the store's settings, for as long as the app runs. */
+export const modeloSesion = new ModeloSesion(sesion, config);
+
 /** The app's one cart, for as long as the app runs. */
 export const carrito = new CarritoStore({
   preferencias,
   backend,
   mensajes: mensajero,
-  enlaces: abridorEnlaces,
   portapapeles,
+  ajustes: config,
+  sesion: modeloSesion,
+});
+
+/** Order placement from the cart. */
+export const envioPedido = new EnvioPedido({
+  carrito,
+  sesion: modeloSesion,
+  backend,
+  enlaces: abridorEnlaces,
   registrarUso: registrarUsoApp,
   ajustes: config,
 });

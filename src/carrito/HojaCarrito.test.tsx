@@ -4,13 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
-import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
-import { Preferencias } from '../storage/preferencias';
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { temaClaro } from '../ui/temas';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
-import { CarritoStore } from './CarritoStore';
 import { HojaCarrito } from './HojaCarrito';
-import { serviciosCarritoDePrueba } from './testing/entornoCarrito';
+import { carritoDePrueba } from './testing/entornoCarrito';
 
 const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): JsonMap => ({
   uniqueKey: `${id}-M-NEGRO`,
@@ -35,19 +33,18 @@ async function setup(lineas: JsonMap[]) {
       responder = (cuerpo) =>
         ok(new Response(JSON.stringify(cuerpo), { status: 200, headers: { 'Content-Type': 'application/json' } }));
     })) as typeof fetch;
-  const servicios = serviciosCarritoDePrueba();
   const mensajes = new MensajeroGrabador();
-  const carrito = new CarritoStore({
-    preferencias: new Preferencias(new PreferenciasEnMemoria()),
+  const servicios = carritoDePrueba({
     backend: new ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }),
+    sesion: modeloSesionDePrueba(),
     mensajes,
-    ...servicios,
   });
+  const { carrito, pedido } = servicios;
   carrito._carrito = lineas;
   const alCerrar = jest.fn();
   render(
     <PaperProvider theme={temaClaro.paper}>
-      <HojaCarrito visible alCerrar={alCerrar} carrito={carrito} />
+      <HojaCarrito visible alCerrar={alCerrar} servicios={{ carrito, pedido, mensajes }} />
     </PaperProvider>,
   );
   // Lets the icon font finish loading inside act.

@@ -7,8 +7,10 @@ import type { JsonMap } from '../backend/json';
 import { COLORES, conAlfa, TRANSLUCIDOS } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
 import { SIN_LECTOR } from '../ui/iconos';
+import type { Mensajero } from '../ui/Mensajes';
 import { useScreenState } from '../ui/useScreenState';
 import type { CarritoStore } from './CarritoStore';
+import type { EnvioPedido } from './envioPedido';
 import { _HojaCarritoState, OPCIONES_PAGO } from './HojaCarritoState';
 import { EntradaRegalo, TarjetaLinea } from './LineaCarrito';
 import { CajaTransferencia, TarjetaPago } from './PanelPago';
@@ -19,7 +21,14 @@ import { PALETA_CLARA, PALETA_OSCURA, type Paleta } from './paletaHoja';
  * quantity buttons, the gift progress, the payment options and the finish
  * button. Whether the app is dark is read once, when it opens.
  */
-export function HojaCarrito(props: { visible: boolean; alCerrar: () => void; carrito: CarritoStore }): React.JSX.Element {
+/** The stores the sheet works with and where it tells how an order ended. */
+export interface ServiciosHoja {
+  carrito: CarritoStore;
+  pedido: EnvioPedido;
+  mensajes: Mensajero;
+}
+
+export function HojaCarrito(props: { visible: boolean; alCerrar: () => void; servicios: ServiciosHoja }): React.JSX.Element {
   const tema = useTheme();
   const [oscuro, setOscuro] = useState(tema.dark);
   const [abierta, setAbierta] = useState(props.visible);
@@ -30,15 +39,15 @@ export function HojaCarrito(props: { visible: boolean; alCerrar: () => void; car
   const paleta = oscuro ? PALETA_OSCURA : PALETA_CLARA;
   return (
     <Hoja visible={props.visible} alCerrar={props.alCerrar} altura={0.85} fondo={paleta.fondo} testID="hoja-carrito">
-      {props.visible ? <ContenidoHoja carrito={props.carrito} alCerrar={props.alCerrar} paleta={paleta} /> : null}
+      {props.visible ? <ContenidoHoja servicios={props.servicios} alCerrar={props.alCerrar} paleta={paleta} /> : null}
     </Hoja>
   );
 }
 
-function ContenidoHoja({ carrito, alCerrar, paleta }: { carrito: CarritoStore; alCerrar: () => void; paleta: Paleta }) {
+function ContenidoHoja({ servicios, alCerrar, paleta }: { servicios: ServiciosHoja; alCerrar: () => void; paleta: Paleta }) {
   const cerrar = useRef(alCerrar);
   cerrar.current = alCerrar;
-  const s = useScreenState(() => new _HojaCarritoState(carrito, () => cerrar.current()));
+  const s = useScreenState(() => new _HojaCarritoState({ ...servicios, cerrar: () => cerrar.current() }));
   const [acciones] = useState(() => ({
     sumar: (l: JsonMap) => s.sumar(l),
     restar: (l: JsonMap) => s.restar(l),

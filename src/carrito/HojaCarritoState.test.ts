@@ -1,11 +1,9 @@
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
-import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
-import { Preferencias } from '../storage/preferencias';
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
-import { CarritoStore } from './CarritoStore';
 import { _HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
-import { serviciosCarritoDePrueba } from './testing/entornoCarrito';
+import { carritoDePrueba } from './testing/entornoCarrito';
 
 /** The order answer the fake backend gives. */
 let respuesta: { status: number; cuerpo: unknown } = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
@@ -16,22 +14,21 @@ function setup(lineas: JsonMap[] = []) {
       status: respuesta.status,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     })) as typeof fetch;
-  const servicios = serviciosCarritoDePrueba();
-  const carrito = new CarritoStore({
-    preferencias: new Preferencias(new PreferenciasEnMemoria()),
+  const sesion = modeloSesionDePrueba();
+  const mensajes = new MensajeroGrabador();
+  const { carrito, pedido, enlaces } = carritoDePrueba({
     backend: new ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }),
-    mensajes: new MensajeroGrabador(),
-    ...servicios,
+    sesion,
   });
   carrito._carrito = lineas;
   const cerradas: number[] = [];
-  const hoja = new _HojaCarritoState(carrito, () => cerradas.push(1));
+  const hoja = new _HojaCarritoState({ carrito, pedido, mensajes, cerrar: () => cerradas.push(1) });
   hoja.initState();
   let redibujos = 0;
   hoja.subscribe(() => redibujos++);
   let catalogo = 0;
   carrito.subscribe(() => catalogo++);
-  return { carrito, hoja, cerradas, enlaces: servicios.enlaces, redibujos: () => redibujos, catalogo: () => catalogo };
+  return { carrito, sesion, hoja, cerradas, enlaces, mensajes, redibujos: () => redibujos, catalogo: () => catalogo };
 }
 
 const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): JsonMap => ({
@@ -56,6 +53,15 @@ it('a line of 3 in a wholesale cart shows retail and the warning; one less shows
   t.hoja.restar(t.hoja.vista.lineas[0].linea);
   expect(t.hoja.vista.lineas[0]).toMatchObject({ precio: '$1249.5 x 2', insignia: '✨ Precio Mayorista', cantidad: 2 });
   expect(t.hoja.vista.total).toBe('$2499.00');
+});
+
+it('a wholesale minimum the product list raises redraws the sheet with the retail price', () => {
+  const t = setup([linea(1, 2, 1500, 1249.5)]);
+  expect(t.hoja.vista.lineas[0]).toMatchObject({ precio: '$1249.5 x 2', insignia: '✨ Precio Mayorista' });
+  t.sesion.recibirAjustes({ cantidadMinimaMayorista: 3 });
+  expect(t.redibujos()).toBe(1);
+  expect(t.hoja.vista.lineas[0]).toMatchObject({ precio: '$1500.0 x 2', insignia: null });
+  expect(t.hoja.vista.total).toBe('$3000.00');
 });
 
 it('crossing 50000 with plus turns the gift box into the congratulation', () => {
@@ -110,22 +116,26 @@ describe('finish button', () => {
   });
 
   it.each([
-    ['refused', { status: 200, cuerpo: { estado: 'error' } }],
-    ['no payment link', { status: 200, cuerpo: { estado: 'ok' } }],
-  ])('stays open when the order is %s', async (_caso, r) => {
+    ['refused', { status: 200, cuerpo: { estado: 'error' } }, { texto: '¡Ups! Prendas agotadas en el local. Revisa tu carrito.', color: 'rojo', duracionMs: 5000 }],
+    ['no payment link', { status: 200, cuerpo: { estado: 'ok' } }, { texto: 'Servidor ocupado. Intenta con Transferencia.', color: 'defecto', duracionMs: 4000 }],
+  ])('stays open and says why when the order is %s', async (_caso, r, visto) => {
     respuesta = r;
     const t = setup([linea(1, 1, 100, 90)]);
     await t.hoja.finalizar();
     expect(t.cerradas).toEqual([]);
     expect(t.hoja.vista.lineas).toHaveLength(1);
+    expect(t.mensajes.vistos).toEqual([visto]);
   });
 
-  it('a sheet closed meanwhile is not closed again', async () => {
+  it('a sheet gone before the answer (the catalogue left): nothing opened, nothing said, the cart kept', async () => {
     respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
     const t = setup([linea(1, 1, 100, 90)]);
     const fin = t.hoja.finalizar();
     t.hoja.dispose();
     await fin;
     expect(t.cerradas).toEqual([]);
+    expect(t.enlaces.abiertos).toEqual([]);
+    expect(t.mensajes.vistos).toEqual([]);
+    expect(t.carrito._carrito).toHaveLength(1);
   });
 });

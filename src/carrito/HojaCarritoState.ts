@@ -2,8 +2,10 @@ import { textoDe, type JsonMap } from '../backend/json';
 import { direccionFoto } from '../backend/producto';
 import { COLORES } from '../ui/colores';
 import { conPeso, precioDosDecimales, textoDecimal } from '../ui/formatos';
+import type { Mensajero } from '../ui/Mensajes';
 import { ScreenState } from '../ui/ScreenState';
 import type { CarritoStore } from './CarritoStore';
+import { avisoDelPedido, type EnvioPedido } from './envioPedido';
 import {
   calcularTotal,
   insigniaDe,
@@ -67,35 +69,49 @@ export function direccionFotoLinea(imagen: unknown, baseUrl: string): string | n
   return direccionFoto(textoOpcional(imagen), baseUrl);
 }
 
+/** What the cart sheet works with. */
+export interface EntornoHoja {
+  carrito: CarritoStore;
+  /** Order placement. */
+  pedido: EnvioPedido;
+  /** Where the sheet tells how an order ended. */
+  mensajes: Mensajero;
+  /** Closes the sheet. */
+  cerrar: () => void;
+}
+
 /**
  * The cart sheet: what it shows, computed from the cart at each redraw, and
  * what its controls do. It holds no data of its own.
  */
 export class _HojaCarritoState extends ScreenState {
-  private dejar: (() => void) | null = null;
-  private cache: { version: number; vista: VistaHoja } | null = null;
+  private dejar: (() => void)[] = [];
+  private cache: { version: string; vista: VistaHoja } | null = null;
+  private readonly carrito: CarritoStore;
 
-  constructor(
-    private readonly carrito: CarritoStore,
-    private readonly cerrar: () => void,
-  ) {
+  constructor(private readonly entorno: EntornoHoja) {
     super();
+    this.carrito = entorno.carrito;
   }
 
   override initState(): void {
     super.initState();
-    this.dejar?.();
-    this.dejar = this.carrito.subscribe(() => this.setState());
+    this.soltar();
+    const redibujar = () => this.setState();
+    this.dejar = [this.carrito.subscribe(redibujar), this.entorno.pedido.subscribe(redibujar)];
   }
 
   override dispose(): void {
-    this.dejar?.();
-    this.dejar = null;
+    this.soltar();
     super.dispose();
   }
 
+  private soltar(): void {
+    this.dejar.splice(0).forEach((dejar) => dejar());
+  }
+
   get vista(): VistaHoja {
-    const version = this.carrito.getVersion();
+    const version = `${this.carrito.getVersion()}/${this.entorno.pedido.getVersion()}`;
     if (this.cache?.version !== version) this.cache = { version, vista: this.calcular() };
     return this.cache.vista;
   }
@@ -139,7 +155,7 @@ export class _HojaCarritoState extends ScreenState {
       boton: mp
         ? { texto: 'PAGAR CON MERCADO PAGO', icono: 'lock', color: COLORES.mercadoPago }
         : { texto: 'ENVIAR PEDIDO POR WHATSAPP', icono: 'chat', color: COLORES.whatsapp },
-      cargando: c._cargandoPedido,
+      cargando: this.entorno.pedido._cargandoPedido,
     };
   }
 
@@ -159,9 +175,15 @@ export class _HojaCarritoState extends ScreenState {
     return this.carrito.copiarCvu();
   }
 
-  /** The finish button; the sheet closes once the order has been handed off. */
+  /**
+   * The finish button: the sheet says how the order ended and closes once it
+   * has been handed off. A sheet gone before the answer wants nothing more of it.
+   */
   async finalizar(): Promise<void> {
-    const resultado = await this.carrito._procesarPedido();
-    if (resultado === 'entregado' && this.mounted) this.cerrar();
+    const resultado = await this.entorno.pedido._procesarPedido(() => this.mounted);
+    if (!this.mounted) return;
+    const aviso = avisoDelPedido(resultado);
+    if (aviso !== null) this.entorno.mensajes.mostrar(aviso.texto, aviso.opciones);
+    if (resultado.tipo === 'entregado') this.entorno.cerrar();
   }
 }

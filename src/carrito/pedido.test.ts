@@ -40,9 +40,27 @@ const datos = (d: Partial<DatosMensaje>): DatosMensaje => ({
   ...d,
 });
 
-it('the order reference is the local date and minute', () => {
-  expect(referenciaPedido(new Date(2025, 2, 14, 9, 5, 59))).toBe('20250314-0905');
-  expect(referenciaPedido(new Date(2024, 11, 31, 23, 59))).toBe('20241231-2359');
+describe('order reference', () => {
+  it('is the local date and minute', () => {
+    expect(referenciaPedido(new Date(2025, 2, 14, 9, 5, 59))).toBe('20250314-0905');
+    expect(referenciaPedido(new Date(2024, 11, 31, 23, 59))).toBe('20241231-2359');
+  });
+
+  // The tests run in the shop's zone (jest.config.js), three hours behind UTC.
+  describe('in the store’s time zone', () => {
+    it.each([
+      // 02:05 UTC on the 14th is still 23:05 of the 13th in the shop.
+      [Date.UTC(2025, 2, 14, 2, 5), '20250313-2305'],
+      // New Year in UTC, not yet in the shop.
+      [Date.UTC(2025, 0, 1, 1, 30), '20241231-2230'],
+      [Date.UTC(2025, 2, 14, 12, 5), '20250314-0905'],
+    ])('the instant %p reads as the shop’s clock: %s', (instante, referencia) => {
+      const d = new Date(instante);
+      // The zone really is in force (otherwise this would prove nothing).
+      expect(d.getHours()).not.toBe(d.getUTCHours());
+      expect(referenciaPedido(d)).toBe(referencia);
+    });
+  });
 });
 
 describe('WhatsApp message', () => {
@@ -137,6 +155,10 @@ describe('links', () => {
     ['http://127.0.0.1:8787/mercadopago/checkout?pedido=1001', 'http://127.0.0.1:8787/mercadopago/checkout?pedido=1001'],
     ['javascript:alert(1)', null],
     ['intent://pago#Intent;scheme=mp;end', null],
+    // An address that only ends in a web address is not one.
+    ['intent://pago#Intent;scheme=mp;S.browser_fallback_url=https://pago.example/x;end', null],
+    ['javascript:alert(1)//https://x', null],
+    [' https://pago.example/x', null],
     ['file:///sdcard/x.html', null],
     ['https://', null],
     ['https://pago.example/a b', null],

@@ -40,6 +40,8 @@ import { serviciosCarritoDePrueba } from '../carrito/testing/entornoCarrito';
 // eslint-disable-next-line import/first
 import { preferencias } from '../storage/preferencias';
 // eslint-disable-next-line import/first
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
+// eslint-disable-next-line import/first
 import { mensajero } from '../ui/colaMensajes';
 // eslint-disable-next-line import/first
 import { CatalogoScreen } from './CatalogoScreen';
@@ -69,9 +71,11 @@ async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners
   respuestas['api_carrusel.php'] = { estado: 'ok', banners };
   respuestas['api_notificaciones.php'] = notificaciones(noLeidas);
   respuestas['api_reglas.php'] = { estado: 'ok', activo: 0 };
+  const sesion = modeloSesionDePrueba({ preferencias });
   const servicios = {
     prepararPush: jest.fn(async () => {}),
-    carrito: new CarritoStore({ preferencias, backend, mensajes: mensajero, ...serviciosCarritoDePrueba() }),
+    carrito: new CarritoStore({ preferencias, backend, mensajes: mensajero, sesion, ...serviciosCarritoDePrueba() }),
+    sesion,
     // The app root gives the cart's own sheet; here one that says whether it is open.
     HojaCarrito: ({ visible, alCerrar }: { visible: boolean; alCerrar: () => void }) =>
       visible ? (

@@ -10,9 +10,8 @@ import type { CarritoStore } from '../carrito/CarritoStore';
 import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { registrarUsoApp } from '../backend/registrarUsoApp';
+import type { ModeloSesion } from '../storage/modeloSesion';
 import { preferencias } from '../storage/preferencias';
-import { sesion } from '../storage/sesion';
-import { dialogos } from '../ui/colaDialogos';
 import { mensajero } from '../ui/colaMensajes';
 import { COLORES } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
@@ -39,6 +38,8 @@ export interface ServiciosCatalogo {
   /** Push permission, channel, token, topic and foreground listener. */
   prepararPush: () => Promise<void>;
   carrito: CarritoStore;
+  /** Who is logged in and the store's settings. */
+  sesion: ModeloSesion;
   /** The cart sheet drawn over the catalogue; the app root gives the cart's own. */
   HojaCarrito: ComponentType<{ visible: boolean; alCerrar: () => void }>;
 }
@@ -55,9 +56,8 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
       new _CatalogoScreenState({
         navegador: navegadorDe(navigation),
         mensajes: mensajero,
-        dialogos,
         backend,
-        sesion,
+        sesion: servicios.sesion,
         preferencias,
         registrarUso: registrarUsoApp,
         prepararPush: servicios.prepararPush,
@@ -184,7 +184,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
           modoOutlet={modoOutlet}
           oscuro={oscuro}
           noLeidas={s._noLeidas}
-          lineasCarrito={s._carrito.length}
+          lineasCarrito={servicios.carrito._carrito.length}
           margenSuperior={margenes.top}
           alAbrirMenu={abrirMenu}
           alAbrirMensajes={abrirMensajes}

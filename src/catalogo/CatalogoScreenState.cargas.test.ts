@@ -41,7 +41,6 @@ describe('fields when the screen is created', () => {
       _productosOutlet: [],
       _productosFiltrados: [],
       _banners: [],
-      _carrito: [],
       _noLeidas: 0,
       _notificaciones: [],
       _timerRadar: null,
@@ -59,7 +58,6 @@ describe('fields when the screen is created', () => {
       _baseUrl: srv.baseUrl,
       _buscadorController: '',
       _indiceNavegacion: 0,
-      _metodoPago: 'Mercado Pago',
     });
   });
 });

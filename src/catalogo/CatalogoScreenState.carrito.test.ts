@@ -1,7 +1,6 @@
 import type { JsonMap } from '../backend/json';
 import { json } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
-import type { ClienteCarrito } from '../carrito/CarritoStore';
 import { ANA, entornoCatalogo, REMERA, type Opciones } from './testing/entornoCatalogo';
 
 const { setup } = entornoCatalogo();
@@ -23,20 +22,13 @@ describe('product detail and cart', () => {
 });
 
 describe('the cart, held by the app’s cart store', () => {
-  it('the catalogue reads the store’s lines and payment method, and redraws whenever the store changes', async () => {
+  it('the catalogue redraws whenever the store changes (its badge counts the store’s lines)', async () => {
     const { state, iniciar, carrito } = setup();
     await iniciar();
     const redibujos = jest.fn();
     state.subscribe(redibujos);
-
     carrito.setMetodoPago('Transferencia');
     expect(redibujos).toHaveBeenCalledTimes(1);
-    expect(state._metodoPago).toBe('Transferencia');
-
-    const linea: JsonMap = { id: 1, nombre: 'Remera Lisa', cantidad: 2 };
-    carrito._carrito = [linea];
-    expect(state._carrito).toEqual([linea]);
-    expect(state._carrito).toBe(carrito._carrito);
   });
 
   it('restores the cart from the device once at the start', async () => {
@@ -46,48 +38,41 @@ describe('the cart, held by the app’s cart store', () => {
     expect(cargar).toHaveBeenCalledTimes(1);
   });
 
-  it('the detail’s add action calls the store once per press, with the chosen item, even when passed on detached', async () => {
-    const { state, iniciar, carrito } = setup();
-    await iniciar();
-    const agregar = jest.spyOn(carrito, 'agregarDesdeDetalle');
-    const item: JsonMap = { producto_id: 2, talle: 'M', color: 'Negro', cantidad: 1 };
-    const accion = state._agregarDesdeDetalle;
-    accion(item);
-    expect(agregar).toHaveBeenCalledTimes(1);
-    expect(agregar).toHaveBeenCalledWith(item);
-  });
-
-  it.each<[string, Opciones['sesion'], RespuestaProgramada, ClienteCarrito[]]>([
+  it.each<[string, Opciones['sesion'], RespuestaProgramada, { telefono: string; sucursal: string; minimo: number }]>([
     [
-      'a customer, with the telephone of the products answer',
+      'a customer, with the telephone, store number and wholesale minimum of the products answer',
       ANA,
-      json({ estado: 'ok', productos: [REMERA], usuario_telefono: 3515551234 }),
-      [
-        { usuarioId: '57', nombre: 'Ana', telefono: '' },
-        { usuarioId: '57', nombre: 'Ana', telefono: '3515551234' },
-      ],
+      json({
+        estado: 'ok',
+        productos: [REMERA],
+        usuario_telefono: 3515551234,
+        sucursal_telefono: '+54 9 351 000-1111',
+        configuracion: { cantidad_minima_mayorista: '6' },
+      }),
+      { telefono: '3515551234', sucursal: '+54 9 351 000-1111', minimo: 6 },
     ],
     [
-      'a guest, with an answer that has no telephone',
+      'a guest, with an answer that brings none of them',
       undefined,
       json({ estado: 'ok', productos: [REMERA] }),
-      [
-        { usuarioId: null, nombre: 'Invitado', telefono: '' },
-        { usuarioId: null, nombre: 'Invitado', telefono: '' },
-      ],
+      { telefono: '', sucursal: '5491100000000', minimo: 2 },
     ],
     [
       'a customer whose products could not be loaded',
       ANA,
       { destruirSocket: true },
-      [{ usuarioId: '57', nombre: 'Ana', telefono: '' }],
+      { telefono: '', sucursal: '5491100000000', minimo: 2 },
     ],
-  ])('the store learns the customer from the Session, then the telephone: %s', async (_caso, sesion, normales, clientes) => {
-    const { iniciar, respuestas, carrito } = setup({ sesion });
+  ])('the products answer goes into the session model: %s', async (_caso, sesionGuardada, normales, esperado) => {
+    const { iniciar, respuestas, sesion } = setup({ sesion: sesionGuardada });
     respuestas.normales = normales;
-    const setCliente = jest.spyOn(carrito, 'setCliente');
     await iniciar();
-    expect(setCliente.mock.calls.map(([c]) => c)).toEqual(clientes);
+    expect({
+      telefono: sesion.cliente.telefono,
+      sucursal: sesion.ajustes.sucursalTelefono,
+      minimo: sesion.ajustes.cantidadMinimaMayorista,
+    }).toEqual(esperado);
+    expect(sesion.cliente.id).toBe(sesionGuardada?.usuario_id ?? null);
   });
 
   it('the end of the screen lets go of the store: its changes no longer reach the catalogue', async () => {

@@ -1,11 +1,9 @@
-import { config } from '../backend/config';
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoLista, comoMapa, enteroDe, listaDeMapas, presente, textoDe, type JsonMap } from '../backend/json';
-import type { CarritoStore, ResultadoPedido } from '../carrito/CarritoStore';
+import type { CarritoStore } from '../carrito/CarritoStore';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
-import type { Sesion } from '../storage/sesion';
-import type { Dialogos } from '../ui/Dialogos';
+import { CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO, type ModeloSesion } from '../storage/modeloSesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
@@ -33,7 +31,8 @@ export interface EntornoCatalogo extends EntornoNotificaciones, EntornoReglas {
   navegador: Navegador;
   mensajes: Mensajero;
   backend: ClienteBackend;
-  sesion: Sesion;
+  /** Who is logged in and the store's settings; the product list's settings are written here. */
+  sesion: ModeloSesion;
   preferencias: Preferencias;
   /** Reports a usage event; returns at once. */
   registrarUso: (pantalla: string, accion: string) => void;
@@ -43,16 +42,12 @@ export interface EntornoCatalogo extends EntornoNotificaciones, EntornoReglas {
   carrito: CarritoStore;
   /** Runs `fn` once, right after the screen's first frame is drawn. */
   despuesDelPrimerFrame: (fn: () => void) => void;
-  /** Dialogs of the app root; not used by the catalogue itself. */
-  dialogos?: Dialogos;
   /** Closes the side drawer when it is open; does nothing otherwise. */
   cerrarMenu: () => void;
   /** Opens the cart sheet over the catalogue. */
   abrirCarrito: () => void;
   /** The process-wide theme switch; the app's own one unless given. */
   tema?: { value: ModoTema };
-  /** The store's WhatsApp number setting; the build setting unless given. */
-  whatsappNumero?: string;
   /** The lists kept on the device from the last loads; over `preferencias` unless given. */
   catalogoGuardado?: CatalogoGuardado;
 }
@@ -66,15 +61,15 @@ export const NAV_PERFIL = 4;
 
 /** Milliseconds between two silent polls of the notifications. */
 export const INTERVALO_RADAR_MS = 30_000;
-export const CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO = 2;
+export { CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO };
 export const NOMBRE_INVITADO = 'Invitado';
 
 export type { PiezaReglas };
 
 /**
  * The home screen's state: the product lists, banners, favourites, the
- * customer's identity copied from the Session, the store settings that come
- * with the products, the cart and the notifications. It lives under every
+ * customer and the store settings (read from and written to the session
+ * model), the cart badge and the notifications. It lives under every
  * screen pushed over the catalogue until log-out.
  */
 export class _CatalogoScreenState extends ScreenState {
@@ -96,12 +91,6 @@ export class _CatalogoScreenState extends ScreenState {
   _errorCatalogo = false;
   /** A pull-to-refresh of the grid is running. */
   _refrescando = false;
-  _nombreUsuario = NOMBRE_INVITADO;
-  _emailUsuario = '';
-  _usuarioId: string | null = null;
-  _telefonoUsuario = '';
-  _sucursalTelefono: string;
-  _cantidadMinimaMayorista = CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO;
   readonly _baseUrl: string;
   /** The search field's text. */
   _buscadorController = '';
@@ -123,7 +112,6 @@ export class _CatalogoScreenState extends ScreenState {
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
     this._baseUrl = entorno.backend.baseUrl;
-    this._sucursalTelefono = entorno.whatsappNumero ?? config.whatsappNumero;
     this._guardado = entorno.catalogoGuardado ?? new CatalogoGuardado(entorno.preferencias);
   }
 
@@ -136,13 +124,29 @@ export class _CatalogoScreenState extends ScreenState {
     return this._cargaFallida ? this._guardadoDesde : null;
   }
 
-  /** Cart lines, held by the app's cart. */
-  get _carrito(): JsonMap[] {
-    return this.entorno.carrito._carrito;
+  // The customer and the store's settings, as the session model holds them now.
+  get _usuarioId(): string | null {
+    return this.entorno.sesion.cliente.id;
   }
 
-  get _metodoPago(): string {
-    return this.entorno.carrito._metodoPago;
+  get _nombreUsuario(): string {
+    return this.entorno.sesion.cliente.nombre ?? NOMBRE_INVITADO;
+  }
+
+  get _emailUsuario(): string {
+    return this.entorno.sesion.cliente.email ?? '';
+  }
+
+  get _telefonoUsuario(): string {
+    return this.entorno.sesion.cliente.telefono;
+  }
+
+  get _sucursalTelefono(): string {
+    return this.entorno.sesion.ajustes.sucursalTelefono;
+  }
+
+  get _cantidadMinimaMayorista(): number {
+    return this.entorno.sesion.ajustes.cantidadMinimaMayorista;
   }
 
   override initState(): void {
@@ -152,7 +156,7 @@ export class _CatalogoScreenState extends ScreenState {
     this._dejarCarrito?.();
     this._dejarCarrito = e.carrito.subscribe(() => this.setState());
     void this._cargarUsuarioYDatos();
-    void this._cargarCarritoLocal();
+    void e.carrito._cargarCarritoLocal();
     e.despuesDelPrimerFrame(() => void this._verificarReglas());
     e.prepararPush().catch((err: unknown) => logError('❌ Aviso de Firebase: ', err));
     e.registrarUso('Catálogo Principal', 'Ingreso a la App');
@@ -180,13 +184,12 @@ export class _CatalogoScreenState extends ScreenState {
 
   // --- loading ----------------------------------------------------------------
 
-  /** Reads the Session and the favourites, then runs the first load. */
+  /** Reads the customer and the favourites, then runs the first load. */
   async _cargarUsuarioYDatos(): Promise<void> {
-    let sesion: Awaited<ReturnType<Sesion['leerSesion']>> = {};
     let favoritos: string[] | undefined;
     try {
-      [sesion, favoritos] = await Promise.all([
-        this.entorno.sesion.leerSesion(),
+      [, favoritos] = await Promise.all([
+        this.entorno.sesion.leerCliente(),
         this.entorno.preferencias.getStringList('favoritos'),
       ]);
     } catch (e) {
@@ -195,12 +198,8 @@ export class _CatalogoScreenState extends ScreenState {
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this._nombreUsuario = sesion.usuario_nombre ?? NOMBRE_INVITADO;
-      this._emailUsuario = sesion.usuario_email ?? '';
-      this._usuarioId = sesion.usuario_id ?? null;
       this._favoritos = favoritos ?? [];
     });
-    this._avisarClienteAlCarrito();
     await Promise.all([this._cargarGuardado(), this._fetchDatos()]);
   }
 
@@ -253,22 +252,13 @@ export class _CatalogoScreenState extends ScreenState {
       cargado = true;
       this._normalesRecibidos = true;
       void this._guardado.guardar(this._usuarioId, 'productos', productos);
+      this._recibirDatosDeTienda(m);
       this.setState(() => {
         this._errorCatalogo = false;
         this._guardadoDesde = null;
         this._cargaFallida = false;
         this._productosNormales = productos;
         if (!this._soloFavoritos && !this._modoOutlet) this._productosFiltrados = productos;
-        const sucursal = m.sucursal_telefono;
-        if ((typeof sucursal === 'string' && sucursal !== '') || typeof sucursal === 'number') {
-          this._sucursalTelefono = textoDe(sucursal);
-        }
-        if (presente(m.usuario_telefono)) this._telefonoUsuario = textoDe(m.usuario_telefono);
-        this._avisarClienteAlCarrito();
-        if (presente(m.configuracion)) {
-          const minimo = comoMapa(m.configuracion)?.cantidad_minima_mayorista;
-          this._cantidadMinimaMayorista = enteroDe(minimo) ?? CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO;
-        }
       });
     } catch (e) {
       logError('Error productos normales: ', e);
@@ -285,6 +275,20 @@ export class _CatalogoScreenState extends ScreenState {
           });
         }
       }
+    }
+  }
+
+  /** The store's number, the customer's telephone and the wholesale minimum of a product-list answer, into the session. */
+  private _recibirDatosDeTienda(m: JsonMap): void {
+    const s = this.entorno.sesion;
+    const sucursal = m.sucursal_telefono;
+    if ((typeof sucursal === 'string' && sucursal !== '') || typeof sucursal === 'number') {
+      s.recibirAjustes({ sucursalTelefono: textoDe(sucursal) });
+    }
+    if (presente(m.usuario_telefono)) s.guardarTelefono(textoDe(m.usuario_telefono));
+    if (presente(m.configuracion)) {
+      const minimo = comoMapa(m.configuracion)?.cantidad_minima_mayorista;
+      s.recibirAjustes({ cantidadMinimaMayorista: enteroDe(minimo) ?? CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO });
     }
   }
 
@@ -384,46 +388,6 @@ export class _CatalogoScreenState extends ScreenState {
     this._modoOutlet = true;
     this._soloFavoritos = false;
     this._productosFiltrados = this._productosOutlet;
-  }
-
-  /**
-   * Restores the cart from the device. From here on the cart reads the
-   * e-mail, the store's WhatsApp number and the wholesale minimum from this
-   * state, as they are when it needs them.
-   */
-  _cargarCarritoLocal(): Promise<void> {
-    this.entorno.carrito.vincular(this);
-    return this.entorno.carrito._cargarCarritoLocal();
-  }
-
-  /** The cart's mirror and order carry the customer the catalogue holds. */
-  private _avisarClienteAlCarrito(): void {
-    this.entorno.carrito.setCliente({
-      usuarioId: this._usuarioId,
-      nombre: this._nombreUsuario,
-      telefono: this._telefonoUsuario,
-    });
-  }
-
-  // The cart's operations, kept here under their names; the cart does the work.
-  _guardarCarritoLocal(): Promise<void> {
-    return this.entorno.carrito._guardarCarritoLocal();
-  }
-
-  _sincronizarCarritoNube(): Promise<void> {
-    return this.entorno.carrito._sincronizarCarritoNube();
-  }
-
-  _calcularTotal(): number {
-    return this.entorno.carrito._calcularTotal();
-  }
-
-  _procesarPedido(): Promise<ResultadoPedido> {
-    return this.entorno.carrito._procesarPedido();
-  }
-
-  _guardarPedidoEnBD(usuarioId: string, lineas: JsonMap[], referencia: string, metodo: string, total: number): Promise<JsonMap | null> {
-    return this.entorno.carrito._guardarPedidoEnBD(usuarioId, lineas, referencia, metodo, total);
   }
 
   // --- views, search and favourites ---------------------------------------
@@ -554,7 +518,7 @@ export class _CatalogoScreenState extends ScreenState {
    */
   async cerrarSesion(): Promise<void> {
     try {
-      await this.entorno.sesion.borrarTodo();
+      await this.entorno.sesion.salir();
     } catch (e) {
       logError('Error cerrando sesión: ', e);
       return;
@@ -569,11 +533,6 @@ export class _CatalogoScreenState extends ScreenState {
   abrirDetalle(producto: JsonMap): void {
     this.entorno.navegador.push('PantallaDetalle', { producto });
   }
-
-  /** The detail screen's add action, handed to the cart. */
-  readonly _agregarDesdeDetalle = (item: JsonMap): void => {
-    this.entorno.carrito.agregarDesdeDetalle(item);
-  };
 
   _mostrarCarrito(): void {
     this.entorno.abrirCarrito();

@@ -7,36 +7,26 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RutasApp } from '../ui/rutas';
-import { backend } from '../backend/http';
-import { biometria } from '../platform/biometria';
-import { sesion } from '../storage/sesion';
 import { BotonGradiente } from '../ui/BotonGradiente';
 import { CampoTexto } from '../ui/CampoTexto';
-import { dialogos } from '../ui/colaDialogos';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
-import { mensajero } from '../ui/colaMensajes';
 import { COLORES, GRADIENTE_ROSA } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import { SeparadorConTexto } from '../ui/SeparadorConTexto';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
-import { _PantallaLoginState } from './PantallaLoginState';
+import { _PantallaLoginState, type EntornoLogin } from './PantallaLoginState';
+
+/** What the app root hands the log-in screen: everything but the navigation. */
+export type ServiciosLogin = Omit<EntornoLogin, 'navegador'>;
 
 const logo = require('../../assets/logo.png');
 
-export function PantallaLogin({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaLogin'>) {
-  const s = useScreenState(
-    () =>
-      new _PantallaLoginState({
-        navegador: navegadorDe(navigation),
-        mensajes: mensajero,
-        dialogos,
-        backend,
-        sesion,
-        biometria,
-      }),
-  );
+type PropsLogin = NativeStackScreenProps<RutasApp, 'PantallaLogin'> & { servicios: ServiciosLogin };
+
+export function PantallaLogin({ navigation, servicios }: PropsLogin) {
+  const s = useScreenState(() => new _PantallaLoginState({ ...servicios, navegador: navegadorDe(navigation) }));
   const tema = useTheme();
   const margenes = useSafeAreaInsets();
   const [sinLogo, setSinLogo] = useState(false);

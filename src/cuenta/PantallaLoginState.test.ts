@@ -9,6 +9,7 @@ import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
+import { ModeloSesion } from '../storage/modeloSesion';
 import { Sesion } from '../storage/sesion';
 import { COLORES } from '../ui/colores';
 import type { ColorMensaje } from '../ui/Mensajes';
@@ -44,6 +45,7 @@ function setup({ guardadas = {}, respuesta = json(ANA) }: Opciones = {}) {
   if (guardadas.email !== undefined) seguro.datos.set('saved_email', guardadas.email);
   if (guardadas.pass !== undefined) seguro.datos.set('saved_pass', guardadas.pass);
   const sesion = new Sesion(new Preferencias(almacen), seguro);
+  const modelo = new ModeloSesion(sesion, { whatsappNumero: '5491100000000' });
 
   const navegador = new NavegadorGrabador();
   const mensajero = new MensajeroGrabador();
@@ -58,16 +60,16 @@ function setup({ guardadas = {}, respuesta = json(ANA) }: Opciones = {}) {
       mensajes: mensajero,
       dialogos,
       backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-      sesion,
+      sesion: modelo,
+      credenciales: sesion,
       biometria,
     });
   const state = crear();
 
   /** Starts a screen and waits for its saved-data check. */
   const iniciar = async (s = state) => {
-    const verificacion = jest.spyOn(s, '_verificarDatosGuardados');
     s.initState();
-    await verificacion.mock.results[0].value;
+    await s.inicio;
     return s;
   };
   /** Starts the screen with the fields typed in. */
@@ -77,11 +79,7 @@ function setup({ guardadas = {}, respuesta = json(ANA) }: Opciones = {}) {
     state.cambiarPassword(password);
   };
   /** The fingerprint log-in, and the password log-in it starts, to the end. */
-  const huella = async () => {
-    const login = jest.spyOn(state, 'login');
-    await state._loginConHuella();
-    await login.mock.results[0]?.value;
-  };
+  const huella = () => state._loginConHuella();
   /** Everything the two stores hold. */
   const guardado = () => ({ prefs: Object.fromEntries(almacen.datos), seguro: Object.fromEntries(seguro.datos) });
 
@@ -95,6 +93,7 @@ function setup({ guardadas = {}, respuesta = json(ANA) }: Opciones = {}) {
     almacen,
     seguro,
     sesion,
+    modelo,
     navegaciones: navegador.rutas,
     mensajes: mensajero.vistos,
     alertas: dialogos.alertas,
@@ -117,10 +116,12 @@ describe('password log-in', () => {
   });
 
   it('success: stores the Session and the trimmed pair, then the catalogue is the only screen', async () => {
-    const { state, conCampos, guardado, navegaciones, mensajes } = setup();
+    const { state, conCampos, guardado, navegaciones, mensajes, modelo } = setup();
     await conCampos(' ana@x.com ', ' clave1 ');
     await state.login();
     expect(navegaciones).toEqual(['reset CatalogoScreen']);
+    // The catalogue that opens finds the customer already in the session model.
+    expect(modelo.cliente).toEqual({ id: '57', nombre: 'Ana', email: 'ana@backend.com', listaPrecio: 3, telefono: '' });
     expect(mensajes).toEqual([]);
     expect(guardado()).toEqual({
       prefs: {
@@ -288,10 +289,9 @@ describe('saved-data check', () => {
 
   it('a screen closed before the pair is read changes nothing', async () => {
     const { state } = setup({ guardadas: { email: 'ana@x.com', pass: 'clave1' } });
-    const verificacion = jest.spyOn(state, '_verificarDatosGuardados');
     state.initState();
     state.dispose();
-    await verificacion.mock.results[0].value;
+    await state.inicio;
     expect(state._huellaDisponible).toBe(false);
   });
 });
@@ -429,11 +429,13 @@ describe('guest entry', () => {
   }
 
   it('clears every key and both credentials, then the catalogue replaces the log-in', async () => {
-    const { state, iniciar, crear, almacen, guardado, navegaciones } = setup(TODO);
+    const { state, iniciar, crear, almacen, guardado, navegaciones, modelo } = setup(TODO);
     await conDatos(almacen);
     await iniciar();
+    expect((await modelo.leerCliente()).id).not.toBeNull();
     await state.ingresarComoInvitado();
     expect(guardado()).toEqual({ prefs: {}, seguro: {} });
+    expect(modelo.cliente).toEqual({ id: null, telefono: '' });
     expect(navegaciones).toEqual(['replace CatalogoScreen']);
     // A log-in screen shown afterwards no longer offers the fingerprint.
     expect((await iniciar(crear()))._huellaDisponible).toBe(false);

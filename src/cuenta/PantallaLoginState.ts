@@ -2,6 +2,7 @@ import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { mapaExigido, mensajeDeRechazo, RespuestaInvalida } from '../backend/json';
 import type { Biometria, OpcionesBiometria } from '../platform/biometria.types';
 import { debugLog, logError } from '../platform/log';
+import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Sesion } from '../storage/sesion';
 import { COLORES } from '../ui/colores';
 import type { Dialogos } from '../ui/Dialogos';
@@ -15,7 +16,10 @@ export interface EntornoLogin {
   mensajes: Mensajero;
   dialogos: Dialogos;
   backend: ClienteBackend;
-  sesion: Sesion;
+  /** Log-in and guest entry go through the session model. */
+  sesion: Pick<ModeloSesion, 'entrarConLogin' | 'salir'>;
+  /** The pair saved by the last password log-in. */
+  credenciales: Pick<Sesion, 'leerCredencialesGuardadas'>;
   biometria: Biometria;
 }
 
@@ -59,6 +63,8 @@ export class _PantallaLoginState extends ScreenState {
   /** Saved credentials exist, so the fingerprint log-in is offered. */
   _huellaDisponible = false;
   readonly _auth: Biometria;
+  /** What `initState` started, to its end (the saved-pair check). */
+  inicio: Promise<void> = Promise.resolve();
 
   constructor(private readonly entorno: EntornoLogin) {
     super();
@@ -67,7 +73,7 @@ export class _PantallaLoginState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    void this._verificarDatosGuardados();
+    this.inicio = this._verificarDatosGuardados();
   }
 
   // --- what the view calls --------------------------------------------------
@@ -105,7 +111,7 @@ export class _PantallaLoginState extends ScreenState {
     let email: string | undefined;
     let pass: string | undefined;
     try {
-      ({ email, pass } = await this.entorno.sesion.leerCredencialesGuardadas());
+      ({ email, pass } = await this.entorno.credenciales.leerCredencialesGuardadas());
     } catch {
       return; // a pair that cannot be read counts as absent
     }
@@ -136,7 +142,7 @@ export class _PantallaLoginState extends ScreenState {
       // A status-200 answer that is not a JSON object throws: the network message below.
       const m = mapaOFalla(c);
       if (m !== null) {
-        const escritura = await sesion.escribirSesionLogin(m, email, password);
+        const escritura = await sesion.entrarConLogin(m, email, password);
         if (!escritura.escrita) throw new RespuestaInvalida(escritura.motivo);
         if (this.mounted) navegador.reset('CatalogoScreen');
       } else if (c.respuesta.status === 200) {
@@ -158,20 +164,20 @@ export class _PantallaLoginState extends ScreenState {
 
   /** The fingerprint log-in: on success the saved pair fills the fields and `login` runs. */
   async _loginConHuella(): Promise<void> {
-    const { mensajes, sesion } = this.entorno;
+    const { mensajes, credenciales } = this.entorno;
     mensajes.mostrar(TEXTO_INICIANDO_HUELLA, { color: 'azul', duracionMs: DURACION_AVISO_HUELLA_MS });
     try {
       const resultado = await this._auth.autenticar(RAZON_HUELLA, { ...OPCIONES_HUELLA });
       switch (resultado.tipo) {
         case 'autenticado': {
           if (!this.mounted) return;
-          const { email, pass } = await sesion.leerCredencialesGuardadas();
+          const { email, pass } = await credenciales.leerCredencialesGuardadas();
           if (!this.mounted) return;
           this.setState(() => {
             this._emailController = email ?? '';
             this._passwordController = pass ?? '';
           });
-          void this.login();
+          await this.login();
           return;
         }
         case 'noAutenticado':
@@ -191,7 +197,7 @@ export class _PantallaLoginState extends ScreenState {
   /** Guest entry: everything the device holds is cleared, then the catalogue replaces this screen. */
   async ingresarComoInvitado(): Promise<void> {
     try {
-      await this.entorno.sesion.borrarTodo();
+      await this.entorno.sesion.salir();
     } catch (e) {
       // Entering with a previous customer's data still on the device would
       // show it to a guest: stay here instead.

@@ -1,54 +1,53 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { ClienteBackend } from '../backend/http';
+import { AbridorEnlacesFalso } from '../platform/enlaces.fake';
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
+import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { mensajero } from '../ui/colaMensajes';
 import { HostMensajes } from '../ui/HostMensajes';
 import { temaClaro } from '../ui/temas';
 import { navegacionDePrueba } from '../ui/testing/navegacion';
+import { PantallaPerfil } from './PantallaPerfil';
 
 const respuestas: Record<string, { status: number; cuerpo: unknown }> = {};
 const pedidos: { url: string; metodo: string; cuerpo?: string }[] = [];
 
-jest.mock('../backend/http', () => {
-  const real = jest.requireActual('../backend/http');
-  const fetchImpl = async (url: string, init?: RequestInit) => {
-    const metodo = init?.method ?? 'GET';
-    pedidos.push({ url, metodo, cuerpo: typeof init?.body === 'string' ? init.body : undefined });
-    const r = respuestas[metodo] ?? { status: 404, cuerpo: {} };
-    return {
-      status: r.status,
-      headers: { get: () => 'application/json; charset=utf-8' },
-      text: async () => JSON.stringify(r.cuerpo),
-    };
+const fetchImpl = (async (url: string, init?: RequestInit) => {
+  const metodo = init?.method ?? 'GET';
+  pedidos.push({ url, metodo, cuerpo: typeof init?.body === 'string' ? init.body : undefined });
+  const r = respuestas[metodo] ?? { status: 404, cuerpo: {} };
+  return {
+    status: r.status,
+    headers: { get: () => 'application/json; charset=utf-8' },
+    text: async () => JSON.stringify(r.cuerpo),
   };
-  return { ...real, backend: new real.ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }) };
-});
-jest.mock('../platform/enlaces', () => ({ abridorEnlaces: { abrir: jest.fn(async () => true) } }));
-
-// eslint-disable-next-line import/first
-import { abridorEnlaces } from '../platform/enlaces';
-// eslint-disable-next-line import/first
-import { PantallaPerfil } from './PantallaPerfil';
+}) as unknown as typeof fetch;
 
 const DATOS = { nombre: 'Laura', apellido: 'Gómez', email: 'demo@quenela.com.ar', telefono: '1155550101' };
 
 async function setup({ usuarioId = '57' as string | null } = {}) {
   pedidos.length = 0;
-  await AsyncStorage.clear();
-  if (usuarioId !== null) await AsyncStorage.setItem('usuario_id', JSON.stringify(usuarioId));
+  const { preferencias } = preferenciasGuardadas(usuarioId === null ? {} : { usuario_id: usuarioId });
+  const servicios = {
+    mensajes: mensajero,
+    backend: new ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }),
+    sesion: modeloSesionDePrueba({ preferencias }),
+    enlaces: new AbridorEnlacesFalso(),
+  };
   respuestas.GET = { status: 200, cuerpo: { estado: 'ok', datos: DATOS } };
   respuestas.POST = { status: 200, cuerpo: { estado: 'ok' } };
   const navigation = navegacionDePrueba();
   render(
     <PaperProvider theme={temaClaro.paper}>
-      <PantallaPerfil navigation={navigation as never} route={{ key: 'f', name: 'PantallaPerfil' } as never} />
+      <PantallaPerfil navigation={navigation as never} route={{ key: 'f', name: 'PantallaPerfil' } as never} servicios={servicios} />
       <HostMensajes />
     </PaperProvider>,
   );
   await screen.findByText('Datos Personales', undefined, { timeout: 5000 });
-  return { navigation, user: userEvent.setup() };
+  return { navigation, servicios, user: userEvent.setup() };
 }
 
 afterEach(() => {
@@ -77,7 +76,7 @@ describe('profile screen', () => {
   });
 
   it('saves the typed telephone and confirms; the quick buttons push their screens', async () => {
-    const { user, navigation } = await setup();
+    const { user, navigation, servicios } = await setup();
     await screen.findByDisplayValue('1155550101');
     await user.clear(screen.getByLabelText('Teléfono / WhatsApp'));
     await user.type(screen.getByLabelText('Teléfono / WhatsApp'), '11 4444 3333');
@@ -86,6 +85,7 @@ describe('profile screen', () => {
     const post = pedidos.find((p) => p.metodo === 'POST');
     expect(post?.url).toBe('https://tienda.example/global/api_perfil.php?usuario_id=57&accion=guardar');
     expect(JSON.parse(post?.cuerpo ?? '')).toEqual({ telefono: '11 4444 3333' });
+    expect(servicios.sesion.cliente.telefono).toBe('11 4444 3333');
 
     await user.press(screen.getByRole('button', { name: 'Mis Puntos' }));
     await user.press(screen.getByRole('button', { name: 'Pedidos' }));
@@ -93,11 +93,11 @@ describe('profile screen', () => {
   });
 
   it('"Soporte" opens the chat link', async () => {
-    const { user } = await setup();
+    const { user, servicios } = await setup();
     await user.press(screen.getByRole('button', { name: 'Soporte' }));
-    expect(abridorEnlaces.abrir).toHaveBeenCalledWith(
+    expect(servicios.enlaces.abiertos).toEqual([
       expect.stringMatching(/\?text=Hola%20Zodadizo!%20Necesito%20ayuda%20con%20mi%20cuenta%20de%20la%20App\.$/),
-    );
+    ]);
   });
 
   it('a guest gets the form at once with "Clienta" and no request', async () => {

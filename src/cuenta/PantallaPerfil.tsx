@@ -5,11 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backend } from '../backend/http';
-import { abridorEnlaces } from '../platform/enlaces';
-import { preferencias } from '../storage/preferencias';
 import { BotonGradiente } from '../ui/BotonGradiente';
-import { mensajero } from '../ui/colaMensajes';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
@@ -17,7 +13,10 @@ import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
-import { _PantallaPerfilState } from './PantallaPerfilState';
+import { _PantallaPerfilState, type EntornoPerfil } from './PantallaPerfilState';
+
+/** What the app root hands the profile screen: everything but the navigation. */
+export type ServiciosPerfil = Omit<EntornoPerfil, 'navegador'>;
 
 interface PropsCampo {
   etiqueta: string;
@@ -93,17 +92,10 @@ function BotonAccesoRapido({ icono, etiqueta, color, alTocar }: PropsBoton) {
   );
 }
 
-export function PantallaPerfil({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaPerfil'>) {
-  const s = useScreenState(
-    () =>
-      new _PantallaPerfilState({
-        navegador: navegadorDe(navigation),
-        mensajes: mensajero,
-        backend,
-        preferencias,
-        enlaces: abridorEnlaces,
-      }),
-  );
+type PropsPerfil = NativeStackScreenProps<RutasApp, 'PantallaPerfil'> & { servicios: ServiciosPerfil };
+
+export function PantallaPerfil({ navigation, servicios }: PropsPerfil) {
+  const s = useScreenState(() => new _PantallaPerfilState({ ...servicios, navegador: navegadorDe(navigation) }));
   const tema = useTheme();
   const colores = useColores();
   const margenes = useSafeAreaInsets();

@@ -3,6 +3,7 @@ import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import { AbridorEnlacesFalso } from '../platform/enlaces.fake';
 import { captureLog } from '../platform/log';
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
@@ -29,16 +30,17 @@ function setup({
   const enlaces = new AbridorEnlacesFalso();
   const log = captureLog();
   paradas.push(log.stop);
+  const modelo = modeloSesionDePrueba({ preferencias });
   const state = new _PantallaPerfilState({
     navegador,
     mensajes,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-    preferencias,
+    sesion: modelo,
     enlaces,
     whatsappLink: 'https://wa.me/',
     whatsappNumero: '5491155550000',
   });
-  const { iniciar, redibujos } = estados.seguir(state, '_cargarUsuario');
+  const { iniciar, redibujos } = estados.seguir(state);
   const campos = () => ({
     nombre: state._nombre,
     letra: state.letraAvatar,
@@ -48,7 +50,7 @@ function setup({
   });
   const vistos = () => mensajes.vistos.map((m) => `${m.texto} [${m.color}]`);
   const sinCambiosEnElAlmacen = () => expect(almacen.datos).toEqual(antes);
-  return { state, navegador, enlaces, log, iniciar, campos, vistos, sinCambiosEnElAlmacen, redibujos };
+  return { state, modelo, navegador, enlaces, log, iniciar, campos, vistos, sinCambiosEnElAlmacen, redibujos };
 }
 
 describe('loading', () => {
@@ -167,7 +169,7 @@ describe('saving the telephone', () => {
     ['a number with blanks around it', ' 11 5555 0199 '],
     ['blanks only: passes the emptiness check and goes unchanged', '   '],
   ])('%s is sent as typed, as JSON labelled as plain text', async (_caso, telefono) => {
-    const { state, vistos, sinCambiosEnElAlmacen, campos } = await listo();
+    const { state, vistos, sinCambiosEnElAlmacen, campos, modelo } = await listo();
     srv.responder(json({ estado: 'ok', mensaje: 'Datos actualizados.' }));
     state.cambiarTelefono(telefono);
     await state._guardarCambios();
@@ -178,7 +180,8 @@ describe('saving the telephone', () => {
     expect(JSON.parse(p.texto)).toEqual({ telefono });
     expect(vistos()).toEqual(['✅ ¡Datos actualizados! [verde]']);
     expect(state._guardando).toBe(false);
-    // Nothing else changes: the Session and the read-only fields stay.
+    // The next order carries the new number; nothing is written on the device.
+    expect(modelo.cliente.telefono).toBe(telefono);
     sinCambiosEnElAlmacen();
     expect(campos()).toMatchObject({ nombre: 'Laura', nombreCompleto: 'Laura Gómez', email: 'demo@quenela.com.ar', telefono });
   });
@@ -191,13 +194,15 @@ describe('saving the telephone', () => {
     ['a body that is not JSON', { status: 200, cuerpo: 'OK' }, ['Error de conexión [defecto]']],
     ['a mensaje that is not text', json({ estado: 'error', mensaje: { a: 1 } }), ['Error de conexión [defecto]']],
     ['no connection', { destruirSocket: true }, ['Error de conexión [defecto]']],
-  ])('%s', async (_caso, respuesta, mensajes) => {
-    const { state, vistos } = await listo();
+  ])('%s: the session keeps the telephone it had', async (_caso, respuesta, mensajes) => {
+    const { state, vistos, modelo } = await listo();
+    modelo.guardarTelefono('1155550000');
     srv.responder(respuesta);
     state.cambiarTelefono('1144440000');
     await state._guardarCambios();
     expect(vistos()).toEqual(mensajes);
     expect(state._guardando).toBe(false);
+    expect(modelo.cliente.telefono).toBe('1155550000');
   });
 
   it('the button is busy while the save runs; a second press sends nothing more', async () => {
@@ -233,6 +238,17 @@ describe('saving the telephone', () => {
     state.dispose();
     await guardado;
     expect(vistos()).toEqual([]);
+  });
+
+  it('an accepted save is kept for the next order even when the screen has closed meanwhile', async () => {
+    const { state, modelo } = await listo();
+    srv.responder(json({ estado: 'ok' }, 200, { demoraMs: 20 }));
+    state.cambiarTelefono('1144440000');
+    const guardado = state._guardarCambios();
+    await srv.esperarPeticiones(1);
+    state.dispose();
+    await guardado;
+    expect(modelo.cliente.telefono).toBe('1144440000');
   });
 });
 

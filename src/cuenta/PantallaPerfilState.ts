@@ -3,7 +3,7 @@ import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoMapa, mensajeDeRechazo, presente, RespuestaInvalida, textoO, type JsonMap } from '../backend/json';
 import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError, textoDeError } from '../platform/log';
-import type { Preferencias } from '../storage/preferencias';
+import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
@@ -13,7 +13,8 @@ export interface EntornoPerfil {
   navegador: Navegador;
   mensajes: Mensajero;
   backend: ClienteBackend;
-  preferencias: Preferencias;
+  /** Who is logged in; a saved telephone is told to it. */
+  sesion: Pick<ModeloSesion, 'leerCliente' | 'guardarTelefono' | 'cliente'>;
   enlaces: AbridorEnlaces;
   /** WhatsApp's click-to-chat address; the build setting when absent. */
   whatsappLink?: string;
@@ -59,7 +60,8 @@ function leerDatos(m: JsonMap): DatosPerfil {
 /**
  * The customer's data as the backend holds it, with the telephone (where the
  * store sends delivery notices) the only field to change, and quick ways to
- * the points, the orders and the support chat. Saving changes nothing on the
+ * the points, the orders and the support chat. A saved telephone goes to the
+ * session model, so the next order carries it; nothing is written on the
  * device.
  */
 export class _PantallaPerfilState extends ScreenState {
@@ -70,6 +72,8 @@ export class _PantallaPerfilState extends ScreenState {
   _nombreCompletoController = '';
   _emailController = '';
   _telefonoController = '';
+  /** What `initState` started, to its end (the first load). */
+  inicio: Promise<void> = Promise.resolve();
 
   private readonly whatsappLink: string;
   private readonly whatsappNumero: string;
@@ -82,7 +86,7 @@ export class _PantallaPerfilState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    void this._cargarUsuario();
+    this.inicio = this._cargarUsuario();
   }
 
   /** The avatar's letter: the name's first character in capitals, or the brand's initial. */
@@ -115,12 +119,10 @@ export class _PantallaPerfilState extends ScreenState {
   }
 
   async _cargarUsuario(): Promise<void> {
-    const { preferencias } = this.entorno;
-    let usuarioId: string | undefined;
+    let usuarioId: string | null;
     let nombre: string | undefined;
     try {
-      usuarioId = await preferencias.getString('usuario_id');
-      nombre = await preferencias.getString('usuario_nombre');
+      ({ id: usuarioId, nombre } = await this.entorno.sesion.leerCliente());
     } catch (e) {
       logError('Error al cargar perfil: ', e);
       this.terminarCarga();
@@ -128,7 +130,7 @@ export class _PantallaPerfilState extends ScreenState {
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this._usuarioId = usuarioId ?? null;
+      this._usuarioId = usuarioId;
       this._nombre = nombre ?? NOMBRE_PERFIL_POR_DEFECTO;
     });
     if (this._usuarioId === null) {
@@ -184,6 +186,9 @@ export class _PantallaPerfilState extends ScreenState {
     });
     try {
       const c = await backend.solicitarMapa('perfilGuardar', { query: { usuario_id: usuarioId }, cuerpo: { telefono } });
+      // The store holds the new number now, whether or not the screen is still shown:
+      // the next order and its message carry it (while the customer is the same).
+      if (c.ok && this.entorno.sesion.cliente.id === usuarioId) this.entorno.sesion.guardarTelefono(telefono);
       if (!this.mounted) return;
       const m = mapaOFalla(c);
       if (m !== null) {

@@ -5,22 +5,23 @@ import { Appbar, Button, PaperProvider, Text } from 'react-native-paper';
 
 import type { RutasApp } from '../ui/rutas';
 import { temaClaro } from '../ui/temas';
-import { backend } from '../backend/http';
-import { sesion } from '../storage/sesion';
 import { CampoTexto } from '../ui/CampoTexto';
 import { COLORES } from '../ui/colores';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { AJUSTES_PAPER } from '../ui/iconos';
-import { mensajero } from '../ui/colaMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
 import { useScreenState } from '../ui/useScreenState';
-import { _PantallaRegistroState } from './PantallaRegistroState';
+import { _PantallaRegistroState, type EntornoRegistro } from './PantallaRegistroState';
+
+/** What the app root hands the registration screen: everything but the navigation. */
+export type ServiciosRegistro = Omit<EntornoRegistro, 'navegador'>;
 
 /** Account creation. Always light, whatever the app's theme. */
-export function PantallaRegistro({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaRegistro'>) {
-  const s = useScreenState(
-    () => new _PantallaRegistroState({ navegador: navegadorDe(navigation), mensajes: mensajero, backend, sesion }),
-  );
+export function PantallaRegistro({
+  navigation,
+  servicios,
+}: NativeStackScreenProps<RutasApp, 'PantallaRegistro'> & { servicios: ServiciosRegistro }) {
+  const s = useScreenState(() => new _PantallaRegistroState({ ...servicios, navegador: navegadorDe(navigation) }));
   // Always light, whatever the app's theme.
   return (
     <PaperProvider theme={temaClaro.paper} settings={AJUSTES_PAPER}>

@@ -6,6 +6,7 @@ import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
+import { ModeloSesion } from '../storage/modeloSesion';
 import { Sesion } from '../storage/sesion';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaRegistroState } from './PantallaRegistroState';
@@ -43,6 +44,7 @@ function setup(respuesta: Programa = json(BEA)) {
   const almacen = new PreferenciasEnMemoria(registro);
   const seguro = new AlmacenSeguroEnMemoria(registro);
   const sesion = new Sesion(new Preferencias(almacen), seguro);
+  const modelo = new ModeloSesion(sesion, { whatsappNumero: '5491100000000' });
 
   const navegador = new NavegadorGrabador();
   const mensajero = new MensajeroGrabador();
@@ -53,7 +55,7 @@ function setup(respuesta: Programa = json(BEA)) {
     navegador,
     mensajes: mensajero,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-    sesion,
+    sesion: modelo,
   });
   state.initState();
 
@@ -78,7 +80,7 @@ function setup(respuesta: Programa = json(BEA)) {
   });
   const guardado = () => ({ prefs: Object.fromEntries(almacen.datos), seguro: Object.fromEntries(seguro.datos) });
 
-  return { state, escribir, campos, guardado, almacen, seguro, sesion, navegaciones: navegador.rutas, mensajes: mensajero.vistos, log: log.lines };
+  return { state, escribir, campos, guardado, almacen, seguro, sesion, modelo, navegaciones: navegador.rutas, mensajes: mensajero.vistos, log: log.lines };
 }
 
 describe('registration request', () => {
@@ -152,9 +154,10 @@ describe('answers', () => {
     ['status 500 with an "ok" body', json(BEA, 500), '120'],
     ['an id sent as text', json({ estado: 'ok', usuario: { id: 'C-7', nombre: 'Bea', email: 'bea@backend.com' } }), 'C-7'],
   ])('"ok", %s: the Session from the answer, then the catalogue is the only screen', async (_caso, respuesta, id) => {
-    const { state, escribir, guardado, navegaciones, mensajes } = setup(respuesta);
+    const { state, escribir, guardado, navegaciones, mensajes, modelo } = setup(respuesta);
     escribir();
     await state.registrarse();
+    expect(modelo.cliente).toEqual({ id, nombre: 'Bea', email: 'bea@backend.com', listaPrecio: 1, telefono: '' });
     expect(guardado()).toEqual({
       prefs: {
         usuario_id: JSON.stringify(id),

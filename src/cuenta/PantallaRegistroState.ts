@@ -1,7 +1,7 @@
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { RespuestaInvalida } from '../backend/json';
 import { logError, textoDeError } from '../platform/log';
-import type { Sesion } from '../storage/sesion';
+import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
@@ -11,7 +11,8 @@ export interface EntornoRegistro {
   navegador: Navegador;
   mensajes: Mensajero;
   backend: ClienteBackend;
-  sesion: Sesion;
+  /** Registration goes through the session model. */
+  sesion: Pick<ModeloSesion, 'entrarConRegistro'>;
 }
 
 export const TEXTO_CAMPOS_OBLIGATORIOS = 'Completa los campos obligatorios (*)';
@@ -108,7 +109,7 @@ export class _PantallaRegistroState extends ScreenState {
       const m = mapaOFalla(c);
       if (m !== null) {
         // Written even if the screen closed meanwhile; only the navigation needs it.
-        const escritura = await sesion.escribirSesionRegistro(m);
+        const escritura = await sesion.entrarConRegistro(m);
         if (!escritura.escrita) throw new RespuestaInvalida(escritura.motivo);
         if (this.mounted) navegador.reset('CatalogoScreen');
       } else if (this.mounted) {

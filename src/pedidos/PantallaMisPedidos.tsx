@@ -5,15 +5,13 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backend } from '../backend/http';
-import { preferencias } from '../storage/preferencias';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
-import { _PantallaMisPedidosState, leerPedido } from './PantallaMisPedidosState';
+import { _PantallaMisPedidosState, leerPedido, type EntornoMisPedidos } from './PantallaMisPedidosState';
 import { TarjetaPedido } from './TarjetaPedido';
 import { BarraPedidos, Cargando, PantallaError } from './Comunes';
 
@@ -29,10 +27,13 @@ function PantallaVacia() {
   );
 }
 
-export function PantallaMisPedidos({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaMisPedidos'>) {
-  const s = useScreenState(
-    () => new _PantallaMisPedidosState({ navegador: navegadorDe(navigation), backend, preferencias }),
-  );
+/** What the app root hands the orders screen: everything but the navigation. */
+export type ServiciosMisPedidos = Omit<EntornoMisPedidos, 'navegador'>;
+
+type PropsMisPedidos = NativeStackScreenProps<RutasApp, 'PantallaMisPedidos'> & { servicios: ServiciosMisPedidos };
+
+export function PantallaMisPedidos({ navigation, servicios }: PropsMisPedidos) {
+  const s = useScreenState(() => new _PantallaMisPedidosState({ ...servicios, navegador: navegadorDe(navigation) }));
   const tema = useTheme();
   const margenes = useSafeAreaInsets();
 

@@ -2,6 +2,7 @@ import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { precioEntero } from '../ui/formatos';
 import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
@@ -10,7 +11,6 @@ import {
   _PantallaMisPedidosState,
   leerPedido,
   pasoDeEstado,
-  PIEZAS_ESTADO,
   timeline,
   type PasoPedido,
 } from './PantallaMisPedidosState';
@@ -30,9 +30,9 @@ function setup({ usuarioId = '57' as string | null, respuesta = json({ estado: '
   const state = new _PantallaMisPedidosState({
     navegador,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-    preferencias,
+    sesion: modeloSesionDePrueba({ preferencias }),
   });
-  return { state, navegador, ...estados.seguir(state, '_cargarPedidos') };
+  return { state, navegador, ...estados.seguir(state) };
 }
 
 describe('step of an order', () => {
@@ -64,11 +64,18 @@ describe('step of an order', () => {
     expect(new _PantallaMisPedidosState({} as never)._obtenerPasoActual(estado)).toBe(paso);
   });
 
-  it('every piece of the table alone gives its step (the order of the table is the one given)', () => {
-    expect(PIEZAS_ESTADO.map(([pieza]) => pieza)).toEqual([
-      'entregado', 'completado', 'listo', 'preparacion', 'preparando', 'pagado', 'armando', 'cancelado', 'anulada',
-    ]);
-    for (const [pieza, paso] of PIEZAS_ESTADO) expect(pasoDeEstado(`x ${pieza.toUpperCase()} y`)).toBe(paso);
+  it.each<[string, number]>([
+    ['entregado', 4],
+    ['completado', 4],
+    ['listo', 3],
+    ['preparacion', 2],
+    ['preparando', 2],
+    ['pagado', 2],
+    ['armando', 2],
+    ['cancelado', -1],
+    ['anulada', -1],
+  ])('the piece "%s" alone, in capitals inside other words, gives %i', (pieza, paso) => {
+    expect(pasoDeEstado(`x ${pieza.toUpperCase()} y`)).toBe(paso);
   });
 });
 

@@ -1,6 +1,6 @@
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoLista, decimalDe, listaDeMapas, presente, RespuestaInvalida, textoDe, textoO, type JsonMap } from '../backend/json';
-import type { Preferencias } from '../storage/preferencias';
+import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
 
@@ -8,7 +8,7 @@ import { ScreenState } from '../ui/ScreenState';
 export interface EntornoMisPedidos {
   navegador: Navegador;
   backend: ClienteBackend;
-  preferencias: Preferencias;
+  sesion: Pick<ModeloSesion, 'leerCliente'>;
 }
 
 export const TEXTO_PEDIDOS_SIN_SESION = 'Debes iniciar sesión para ver tus pedidos.';
@@ -115,6 +115,8 @@ export class _PantallaMisPedidosState extends ScreenState {
   _mensajeError: string | null = null;
   /** A pull-to-refresh is running (the list's own spinner). */
   _refrescando = false;
+  /** What `initState` started, to its end (the first load). */
+  inicio: Promise<void> = Promise.resolve();
 
   constructor(private readonly entorno: EntornoMisPedidos) {
     super();
@@ -122,7 +124,7 @@ export class _PantallaMisPedidosState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    void this._cargarPedidos();
+    this.inicio = this._cargarPedidos();
   }
 
   _obtenerPasoActual(estado: string): PasoPedido {
@@ -139,11 +141,11 @@ export class _PantallaMisPedidosState extends ScreenState {
    * the later answer decides.
    */
   async _cargarPedidos(): Promise<void> {
-    const { backend, preferencias } = this.entorno;
+    const { backend, sesion } = this.entorno;
     try {
-      const usuarioId = await preferencias.getString('usuario_id');
+      const usuarioId = (await sesion.leerCliente()).id;
       if (!this.mounted) return;
-      if (usuarioId === undefined) {
+      if (usuarioId === null) {
         this.terminar({ mensaje: TEXTO_PEDIDOS_SIN_SESION });
         return;
       }

@@ -8,8 +8,6 @@ import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../backend/json';
-import { backend } from '../backend/http';
-import { preferencias } from '../storage/preferencias';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
@@ -19,6 +17,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { BarraPedidos, Cargando, PantallaError } from './Comunes';
 import {
   _PantallaPuntosState,
+  type EntornoPuntos,
   TEXTO_FELICIDADES,
   TEXTO_SIN_PREMIOS,
   textoFaltan,
@@ -112,8 +111,13 @@ function GrillaPremios({ premios, leer }: { premios: JsonMap[]; leer: (p: JsonMa
   );
 }
 
-export function PantallaPuntos({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaPuntos'>) {
-  const s = useScreenState(() => new _PantallaPuntosState({ navegador: navegadorDe(navigation), backend, preferencias }));
+/** What the app root hands the points screen: everything but the navigation. */
+export type ServiciosPuntos = Omit<EntornoPuntos, 'navegador'>;
+
+type PropsPuntos = NativeStackScreenProps<RutasApp, 'PantallaPuntos'> & { servicios: ServiciosPuntos };
+
+export function PantallaPuntos({ navigation, servicios }: PropsPuntos) {
+  const s = useScreenState(() => new _PantallaPuntosState({ ...servicios, navegador: navegadorDe(navigation) }));
   const tema = useTheme();
   const colores = useColores();
   const margenes = useSafeAreaInsets();

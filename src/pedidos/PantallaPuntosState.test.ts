@@ -2,6 +2,7 @@ import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
 import { NavegadorGrabador } from '../ui/testing/grabadores';
@@ -40,9 +41,9 @@ function setup({
   const state = new _PantallaPuntosState({
     navegador,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-    preferencias,
+    sesion: modeloSesionDePrueba({ preferencias }),
   });
-  return { state, navegador, ...estados.seguir(state, '_cargarDatos') };
+  return { state, navegador, ...estados.seguir(state) };
 }
 
 /** What the content shows: next-prize row, congratulation, and each card's strip. */

@@ -9,7 +9,7 @@ import {
   textoO,
   type JsonMap,
 } from '../backend/json';
-import type { Preferencias } from '../storage/preferencias';
+import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
 import { parsearConNumerosEscritos } from './numerosEscritos';
@@ -19,7 +19,7 @@ import { textoErrorServidor } from './PantallaMisPedidosState';
 export interface EntornoPuntos {
   navegador: Navegador;
   backend: ClienteBackend;
-  preferencias: Preferencias;
+  sesion: Pick<ModeloSesion, 'leerCliente'>;
 }
 
 export const NOMBRE_CLIENTE_POR_DEFECTO = 'Clienta Quenela';
@@ -68,6 +68,8 @@ export class _PantallaPuntosState extends ScreenState {
   _premios: JsonMap[] = [];
   _mensajeError: string | null = null;
   _nombreCliente = NOMBRE_CLIENTE_POR_DEFECTO;
+  /** What `initState` started, to its end (the first load). */
+  inicio: Promise<void> = Promise.resolve();
 
   constructor(private readonly entorno: EntornoPuntos) {
     super();
@@ -75,7 +77,7 @@ export class _PantallaPuntosState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    void this._cargarDatos();
+    this.inicio = this._cargarDatos();
   }
 
   volver(): void {
@@ -87,15 +89,14 @@ export class _PantallaPuntosState extends ScreenState {
    * view until its answer arrives; nothing is logged.
    */
   async _cargarDatos(): Promise<void> {
-    const { backend, preferencias } = this.entorno;
+    const { backend, sesion } = this.entorno;
     try {
-      const usuarioId = await preferencias.getString('usuario_id');
-      const nombre = await preferencias.getString('usuario_nombre');
+      const { id: usuarioId, nombre } = await sesion.leerCliente();
       if (!this.mounted) return;
       this.setState(() => {
         this._nombreCliente = nombre ?? NOMBRE_CLIENTE_POR_DEFECTO;
       });
-      if (usuarioId === undefined) {
+      if (usuarioId === null) {
         this.terminar({ mensaje: TEXTO_PUNTOS_SIN_SESION });
         return;
       }

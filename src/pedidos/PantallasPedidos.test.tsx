@@ -1,34 +1,29 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { ClienteBackend } from '../backend/http';
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
+import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { temaClaro, temaOscuro } from '../ui/temas';
 import { navegacionDePrueba } from '../ui/testing/navegacion';
+import { PantallaMisPedidos } from './PantallaMisPedidos';
+import { PantallaPuntos } from './PantallaPuntos';
 
 // The backend answers from this table, keyed by script; a test may queue statuses.
 const respuestas: Record<string, { status: number; cuerpo: unknown }> = {};
 const pedidos: string[] = [];
 
-jest.mock('../backend/http', () => {
-  const real = jest.requireActual('../backend/http');
-  const fetchImpl = async (url: string) => {
-    pedidos.push(url);
-    const clave = Object.keys(respuestas).find((k) => url.includes(k));
-    const r = clave ? respuestas[clave] : { status: 404, cuerpo: {} };
-    return {
-      status: r.status,
-      headers: { get: () => 'application/json; charset=utf-8' },
-      text: async () => JSON.stringify(r.cuerpo),
-    };
+const fetchImpl = (async (url: string) => {
+  pedidos.push(url);
+  const clave = Object.keys(respuestas).find((k) => url.includes(k));
+  const r = clave ? respuestas[clave] : { status: 404, cuerpo: {} };
+  return {
+    status: r.status,
+    headers: { get: () => 'application/json; charset=utf-8' },
+    text: async () => JSON.stringify(r.cuerpo),
   };
-  return { ...real, backend: new real.ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }) };
-});
-
-// eslint-disable-next-line import/first
-import { PantallaMisPedidos } from './PantallaMisPedidos';
-// eslint-disable-next-line import/first
-import { PantallaPuntos } from './PantallaPuntos';
+}) as unknown as typeof fetch;
 
 const PEDIDOS = [
   { id: 1004, fecha: '20/02/2025', total: '15999.99', estado: 'Listo para retirar' },
@@ -37,12 +32,13 @@ const PEDIDOS = [
   { id: 1000, estado: null },
 ];
 
-async function conSesion(usuarioId: string | null) {
-  await AsyncStorage.clear();
-  if (usuarioId !== null) {
-    await AsyncStorage.setItem('usuario_id', JSON.stringify(usuarioId));
-    await AsyncStorage.setItem('usuario_nombre', JSON.stringify('Laura'));
-  }
+/** What the app root hands either screen, for a customer with this id or a guest. */
+function conSesion(usuarioId: string | null) {
+  const { preferencias } = preferenciasGuardadas(usuarioId === null ? {} : { usuario_id: usuarioId, usuario_nombre: 'Laura' });
+  return {
+    backend: new ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }),
+    sesion: modeloSesionDePrueba({ preferencias }),
+  };
 }
 
 function mostrar(pantalla: React.ReactElement, oscuro = false) {
@@ -56,10 +52,14 @@ beforeEach(() => {
 
 describe('orders screen', () => {
   async function setup({ usuarioId = '57' as string | null, oscuro = false } = {}) {
-    await conSesion(usuarioId);
+    const servicios = conSesion(usuarioId);
     const navigation = navegacionDePrueba();
     mostrar(
-      <PantallaMisPedidos navigation={navigation as never} route={{ key: 'p', name: 'PantallaMisPedidos' } as never} />,
+      <PantallaMisPedidos
+        navigation={navigation as never}
+        route={{ key: 'p', name: 'PantallaMisPedidos' } as never}
+        servicios={servicios}
+      />,
       oscuro,
     );
     return { navigation, user: userEvent.setup() };
@@ -144,10 +144,12 @@ describe('points screen', () => {
   ];
 
   async function setup(cuerpo: unknown, status = 200) {
-    await conSesion('57');
+    const servicios = conSesion('57');
     respuestas['api_puntos.php'] = { status, cuerpo };
     const navigation = navegacionDePrueba();
-    mostrar(<PantallaPuntos navigation={navigation as never} route={{ key: 'q', name: 'PantallaPuntos' } as never} />);
+    mostrar(
+      <PantallaPuntos navigation={navigation as never} route={{ key: 'q', name: 'PantallaPuntos' } as never} servicios={servicios} />,
+    );
     return { navigation, user: userEvent.setup() };
   }
 

@@ -33,7 +33,7 @@ function conUsuario(usuario: JsonMap): JsonMap {
 describe('escribirSesionLogin', () => {
   it('writes the six keys one after another, in order, the pair into the secure storage', async () => {
     const { registro, sesion } = setup();
-    await expect(sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave')).resolves.toEqual({ escrita: true });
+    await expect(sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave')).resolves.toMatchObject({ escrita: true });
     expect(registro.resumen()).toEqual([
       'preferencias.setItem usuario_id',
       'preferencias.setItem usuario_nombre',
@@ -47,13 +47,16 @@ describe('escribirSesionLogin', () => {
 
   it('stores what the answer says, the id as text, and nothing of the pair in the plain store', async () => {
     const { almacen, sesion } = setup();
-    await sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave');
-    expect(await sesion.leerSesion()).toEqual({
+    const resultado = await sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave');
+    const guardada = await sesion.leerSesion();
+    expect(guardada).toEqual({
       usuario_id: '57',
       usuario_nombre: 'Ana',
       usuario_email: 'ana@backend.com',
       lista_precio: 3,
     });
+    // What it resolves with is what the device now holds.
+    expect(resultado).toEqual({ escrita: true, guardada });
     expect([...almacen.datos.keys()].sort()).toEqual(['lista_precio', 'usuario_email', 'usuario_id', 'usuario_nombre']);
     expect([...almacen.datos.values()].join(' ')).not.toContain('clave');
   });
@@ -151,7 +154,7 @@ describe('escribirSesionLogin', () => {
       seguro.fallos.fallarEn('set', clave);
       const log = captureLog();
       try {
-        await expect(sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave-nueva')).resolves.toEqual({ escrita: true });
+        await expect(sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave-nueva')).resolves.toMatchObject({ escrita: true });
       } finally {
         log.stop();
       }
@@ -203,7 +206,7 @@ describe('escribirSesionRegistro', () => {
     await sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave');
     olvidar();
 
-    await expect(sesion.escribirSesionRegistro(REGISTRO)).resolves.toEqual({ escrita: true });
+    const resultado = await sesion.escribirSesionRegistro(REGISTRO);
     expect(registro.resumen()).toEqual([
       'preferencias.setItem usuario_id',
       'preferencias.setItem usuario_nombre',
@@ -211,12 +214,14 @@ describe('escribirSesionRegistro', () => {
       'preferencias.setItem lista_precio',
     ]);
     expect(registro.llamadas.every((l) => l.simultaneas === 0)).toBe(true);
-    expect(await sesion.leerSesion()).toEqual({
+    const guardada = await sesion.leerSesion();
+    expect(guardada).toEqual({
       usuario_id: '120',
       usuario_nombre: 'Bea',
       usuario_email: 'bea@x.com',
       lista_precio: 1,
     });
+    expect(resultado).toEqual({ escrita: true, guardada });
     expect(await sesion.leerCredencialesGuardadas()).toEqual({ email: 'ana@x.com', pass: 'clave' });
   });
 

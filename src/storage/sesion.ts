@@ -21,11 +21,12 @@ export interface CredencialesGuardadas {
 /**
  * Outcome of writing the Session from a backend answer. `escrita: false` means
  * the answer could not make a Session and nothing was written; `motivo`
- * describes why, in words a message can show.
+ * describes why, in words a message can show; `guardada` is the Session as
+ * written.
  */
-export type ResultadoEscritura = { readonly escrita: true } | { readonly escrita: false; readonly motivo: string };
-
-const ESCRITA: ResultadoEscritura = { escrita: true };
+export type ResultadoEscritura =
+  | { readonly escrita: true; readonly guardada: SesionGuardada }
+  | { readonly escrita: false; readonly motivo: string };
 
 const SIN_ID = 'la respuesta no trae "usuario.id"';
 
@@ -43,9 +44,9 @@ export interface IdentidadResena {
 }
 
 /**
- * The Session and the saved credentials: the only code that writes or clears
- * them. Screens hold no session of their own; they read the keys they need
- * when they need them and apply their own defaults.
+ * The Session and the saved credentials on the device: the only code that
+ * writes or clears them. The app reaches it through the session model
+ * (`modeloSesion.ts`), which keeps the customer in memory.
  *
  * Failures: the two Session writes are all or nothing. When one of their
  * preference writes fails they remove the Session keys and the saved pair
@@ -80,14 +81,20 @@ export class Sesion {
     const id = idDeCliente(usuario.id);
     if (id === null) return { escrita: false, motivo: SIN_ID };
 
+    const guardada: Required<SesionGuardada> = {
+      usuario_id: id,
+      usuario_nombre: textoO(usuario.nombre, 'Clienta Quenela'),
+      usuario_email: textoO(usuario.email, ''),
+      lista_precio: enteroDe(usuario.lista_precio) ?? 1,
+    };
     await this.todoONada(async () => {
-      await this.prefs.setString('usuario_id', id);
-      await this.prefs.setString('usuario_nombre', textoO(usuario.nombre, 'Clienta Quenela'));
-      await this.prefs.setString('usuario_email', textoO(usuario.email, ''));
+      await this.prefs.setString('usuario_id', guardada.usuario_id);
+      await this.prefs.setString('usuario_nombre', guardada.usuario_nombre);
+      await this.prefs.setString('usuario_email', guardada.usuario_email);
       await this.guardarCredenciales(emailCampo.trim(), passCampo.trim());
-      await this.prefs.setInt('lista_precio', enteroDe(usuario.lista_precio) ?? 1);
+      await this.prefs.setInt('lista_precio', guardada.lista_precio);
     });
-    return ESCRITA;
+    return { escrita: true, guardada };
   }
 
   /**
@@ -116,7 +123,7 @@ export class Sesion {
       await this.prefs.setString('usuario_email', email);
       await this.prefs.setInt('lista_precio', 1);
     });
-    return ESCRITA;
+    return { escrita: true, guardada: { usuario_id: id, usuario_nombre: nombre, usuario_email: email, lista_precio: 1 } };
   }
 
   /**

@@ -1,24 +1,33 @@
 /**
  * The cart's outside services for tests and benchmarks: a recording URL
- * launcher and clipboard, no usage reports, the demo build settings.
+ * launcher and clipboard, no usage reports, the demo build settings; and the
+ * cart with its order placement over them.
  */
 import { DEFAULTS } from '../../backend/config';
+import type { ClienteBackend } from '../../backend/http';
 import { AbridorEnlacesFalso } from '../../platform/enlaces.fake';
 import { PortapapelesFalso } from '../../platform/portapapeles.fake';
-import type { AjustesCarrito, EntornoCarrito } from '../CarritoStore';
+import { PreferenciasEnMemoria } from '../../platform/preferencias.fake';
+import type { ModeloSesion } from '../../storage/modeloSesion';
+import { Preferencias } from '../../storage/preferencias';
+import type { Mensajero } from '../../ui/Mensajes';
+import { MensajeroGrabador } from '../../ui/testing/grabadores';
+import { CarritoStore, type AjustesCarrito } from '../CarritoStore';
+import { EnvioPedido, type AjustesPedido } from '../envioPedido';
 
-export const AJUSTES_DE_PRUEBA: AjustesCarrito = {
-  whatsappNumero: DEFAULTS.whatsappNumero,
+export const AJUSTES_DE_PRUEBA: AjustesCarrito & AjustesPedido = {
   whatsappLink: DEFAULTS.whatsappLink,
   transferenciaTitular: DEFAULTS.transferenciaTitular,
   transferenciaCvu: DEFAULTS.transferenciaCvu,
   transferenciaAlias: DEFAULTS.transferenciaAlias,
 };
 
-export type ServiciosCarritoDePrueba = Pick<EntornoCarrito, 'enlaces' | 'portapapeles' | 'registrarUso' | 'ajustes'> & {
+export interface ServiciosCarritoDePrueba {
   enlaces: AbridorEnlacesFalso;
   portapapeles: PortapapelesFalso;
-};
+  registrarUso: (pantalla: string, accion: string) => void;
+  ajustes: AjustesCarrito & AjustesPedido;
+}
 
 export function serviciosCarritoDePrueba(): ServiciosCarritoDePrueba {
   return {
@@ -27,4 +36,36 @@ export function serviciosCarritoDePrueba(): ServiciosCarritoDePrueba {
     registrarUso: () => {},
     ajustes: AJUSTES_DE_PRUEBA,
   };
+}
+
+export interface OpcionesCarrito {
+  backend: ClienteBackend;
+  sesion: ModeloSesion;
+  preferencias?: Preferencias;
+  mensajes?: Mensajero;
+  servicios?: Partial<ServiciosCarritoDePrueba>;
+  ahora?: () => Date;
+}
+
+/** The cart store and its order placement, as the app root builds them, over test services. */
+export function carritoDePrueba(o: OpcionesCarrito) {
+  const servicios: ServiciosCarritoDePrueba = { ...serviciosCarritoDePrueba(), ...o.servicios };
+  const carrito = new CarritoStore({
+    preferencias: o.preferencias ?? new Preferencias(new PreferenciasEnMemoria()),
+    backend: o.backend,
+    mensajes: o.mensajes ?? new MensajeroGrabador(),
+    portapapeles: servicios.portapapeles,
+    ajustes: servicios.ajustes,
+    sesion: o.sesion,
+  });
+  const pedido = new EnvioPedido({
+    carrito,
+    sesion: o.sesion,
+    backend: o.backend,
+    enlaces: servicios.enlaces,
+    registrarUso: servicios.registrarUso,
+    ajustes: servicios.ajustes,
+    ahora: o.ahora,
+  });
+  return { carrito, pedido, ...servicios };
 }

@@ -18,6 +18,7 @@ import { serviciosCarritoDePrueba } from '../../carrito/testing/entornoCarrito';
 import { AlmacenSeguroEnMemoria } from '../../platform/credenciales.fake';
 import { captureLog } from '../../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../../platform/preferencias.fake';
+import { ModeloSesion } from '../../storage/modeloSesion';
 import { Preferencias } from '../../storage/preferencias';
 import { Sesion } from '../../storage/sesion';
 import { MensajeroGrabador, NavegadorGrabador } from '../../ui/testing/grabadores';
@@ -97,7 +98,7 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
   seguro.datos.set('saved_email', 'ana@x.com');
   seguro.datos.set('saved_pass', 'clave1');
   const preferencias = new Preferencias(almacen);
-  const sesion = new Sesion(preferencias, seguro);
+  const sesion = new ModeloSesion(new Sesion(preferencias, seguro), { whatsappNumero: '5491100000000' });
 
   /** The environment's synchronous calls, in order. */
   const eventos: string[] = [];
@@ -110,7 +111,13 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
   const log = captureLog();
   paradas.push(log.stop);
 
-  const carrito = new CarritoStore({ preferencias, backend: new ClienteBackend({ baseUrl: srv.baseUrl }), mensajes: mensajero, ...serviciosCarritoDePrueba() });
+  const carrito = new CarritoStore({
+    preferencias,
+    backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
+    mensajes: mensajero,
+    sesion,
+    ...serviciosCarritoDePrueba(),
+  });
   const entorno: EntornoCatalogo = {
     navegador,
     mensajes: mensajero,
@@ -137,7 +144,6 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
       if (opciones.aceptarReglas) await aceptar();
     },
     tema,
-    whatsappNumero: '5491100000000',
   };
 
   const crear = () => {
@@ -181,6 +187,7 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
     pedidos,
     respuestas,
     carrito,
+    sesion,
     almacen,
     seguro,
     registro,

@@ -1,0 +1,405 @@
+import { ClienteBackend } from '../backend/http';
+import type { JsonMap } from '../backend/json';
+import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
+import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
+import { _PantallaPerfilState } from '../cuenta/PantallaPerfilState';
+import { AbridorEnlacesFalso } from '../platform/enlaces.fake';
+import { captureLog } from '../platform/log';
+import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
+import { Preferencias } from '../storage/preferencias';
+import { entrarComo, modeloSesionDePrueba, type ClienteDePrueba } from '../storage/testing/modeloSesionDePrueba';
+import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
+import { avisoDelPedido } from './envioPedido';
+import { carritoDePrueba } from './testing/entornoCarrito';
+
+const srv = servidorDeLaSuite();
+
+const paradas: (() => void)[] = [];
+afterEach(() => {
+  paradas.splice(0).forEach((parar) => parar());
+  jest.useRealTimers();
+});
+
+/** Lets every pending promise and the fake store's turn run. */
+const asentar = async (vueltas = 3) => {
+  for (let i = 0; i < vueltas; i++) await new Promise((r) => setImmediate(r));
+};
+
+interface Opciones {
+  /** A customer logged in before the order; a guest otherwise. */
+  cliente?: ClienteDePrueba;
+  /** The telephone the session holds (the product list's or a profile save's). */
+  telefono?: string;
+  /** The order answer; an accepted Mercado Pago order by default. */
+  pedido?: RespuestaProgramada;
+}
+
+async function setup(o: Opciones = {}) {
+  srv.reiniciar();
+  srv.responder((p) =>
+    p.path === '/global/api_guardar_pedido.php'
+      ? (o.pedido ?? json({ estado: 'ok', mp_url: 'https://pago.example/checkout?pedido=1001' }))
+      : json({ estado: 'ok' }),
+  );
+  const almacen = new PreferenciasEnMemoria();
+  const preferencias = new Preferencias(almacen);
+  const sesion = modeloSesionDePrueba({ preferencias });
+  if (o.cliente !== undefined) await entrarComo(sesion, o.cliente);
+  if (o.telefono !== undefined) sesion.guardarTelefono(o.telefono);
+  // The store's number as the product list brings it.
+  sesion.recibirAjustes({ sucursalTelefono: '+54 9 11 5555-0000' });
+  const sucesos: string[] = [];
+  const mensajes = new MensajeroGrabador({ sucesos });
+  const usos: string[] = [];
+  const registrarUso = jest.fn((pantalla: string, accion: string) => void usos.push(`${pantalla} / ${accion}`));
+  const backend = new ClienteBackend({ baseUrl: srv.baseUrl });
+  const solicitudes = jest.spyOn(backend, 'solicitar');
+  const { carrito, pedido, enlaces } = carritoDePrueba({
+    backend,
+    sesion,
+    preferencias,
+    mensajes,
+    servicios: {
+      registrarUso,
+      ajustes: {
+        whatsappLink: 'https://wa.me/',
+        transferenciaTitular: 'Quenela SRL',
+        transferenciaCvu: '0000003100012345678901',
+        transferenciaAlias: 'QUENELA.MP',
+      },
+    },
+    ahora: () => new Date(2025, 2, 14, 9, 5),
+  });
+  const log = captureLog();
+  paradas.push(log.stop);
+  return {
+    carrito,
+    pedido,
+    sesion,
+    almacen,
+    mensajes,
+    sucesos,
+    usos,
+    registrarUso,
+    solicitudes,
+    log: log.lines,
+    enlaces,
+    /** The finish button as the sheet runs it: the order, then its snack bar; gives how it ended. */
+    pedir: async (sigue?: () => boolean) => {
+      const r = await pedido._procesarPedido(sigue);
+      const aviso = avisoDelPedido(r);
+      if (aviso !== null) mensajes.mostrar(aviso.texto, aviso.opciones);
+      return r.tipo;
+    },
+    /** The text the device holds under the cart key, or undefined. */
+    guardado: () => {
+      const crudo = almacen.datos.get('carrito_zodadizo');
+      return crudo === undefined ? undefined : (JSON.parse(crudo) as string);
+    },
+    /** Exchanges the cart started, by endpoint. */
+    pedidas: (id: string) => solicitudes.mock.calls.filter((c) => c[0] === id),
+  };
+}
+
+/** What the detail screen hands over: a product record copied and completed with the choice. */
+const eleccion = (extra: JsonMap = {}): JsonMap => ({
+  id: 12,
+  nombre: 'Remera',
+  codigo: 'RB-12',
+  precio_venta: 1500,
+  precio_mayorista: 1200,
+  imagen_url: 'remera.png',
+  precio_unitario_final: 1500,
+  precio_unitario: 1500,
+  precio_total: 1500,
+  imagen: 'remera.png',
+  talle: 'M',
+  color: 'NEGRO',
+  cantidad: 1,
+  stock_disponible: 5,
+  ...extra,
+});
+
+describe('placing the order', () => {
+  /** A cart of a pack, a wholesale line of 2 and a line of 3 identical pieces: total 279680, gift unlocked. */
+  function llenar(t: Awaited<ReturnType<typeof setup>>): void {
+    t.carrito._agregarDesdeDetalle(
+      eleccion({ id: 107, nombre: 'Sweater', codigo: null, talle: 'DOC SURTIDO', color: 'Surtido', precio_unitario_final: 240000, stock_disponible: 2 }),
+    );
+    t.carrito._agregarDesdeDetalle(eleccion({ id: 102, nombre: 'Musculosa', codigo: 'MM-102', talle: 'S', color: 'Blanco', precio_unitario_final: 6900, precio_mayorista: '4990.00', cantidad: 2 }));
+    t.carrito._agregarDesdeDetalle(eleccion({ id: 103, nombre: 'Top', talle: 'M', color: 'Rosa', precio_unitario_final: 9900, precio_mayorista: 7400, cantidad: 3, imagen: 'https://cdn.example/top.png' }));
+  }
+
+  /** The order request as the backend received it. */
+  async function peticionDePedido() {
+    for (let i = 0; i < 300; i++) {
+      const p = srv.peticiones.find((x) => x.path.endsWith('/api_guardar_pedido.php'));
+      if (p) return p;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new Error('no order request arrived');
+  }
+
+  it('sends the order with its keys in order and the JSON exchange headers', async () => {
+    const t = await setup({ cliente: { id: 57, nombre: 'Ana', email: 'ana@x.com' }, telefono: '1155550000' });
+    llenar(t);
+    const resultado = t.pedir();
+    const p = await peticionDePedido();
+    expect(p.method).toBe('POST');
+    expect(p.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(p.headers.accept).toBe('application/json');
+    const cuerpo = JSON.parse(p.texto);
+    expect(Object.keys(cuerpo)).toEqual(['usuario_id', 'nombre', 'telefono', 'email', 'total', 'carrito', 'ref_id', 'metodo_pago']);
+    expect(cuerpo).toEqual({
+      usuario_id: '57',
+      nombre: 'Ana',
+      telefono: '1155550000',
+      email: 'ana@x.com',
+      total: 279680,
+      carrito: [
+        { id: 107, nombre: 'Sweater (DOC SURTIDO - Surtido)', cantidad: 1, precio_final_usado: 240000 },
+        { id: 102, nombre: 'Musculosa (S - Blanco)', cantidad: 2, precio_final_usado: 4990 },
+        { id: 103, nombre: 'Top (M - Rosa)', cantidad: 3, precio_final_usado: 9900 },
+        { id: 0, nombre: '🎁 REGALO SORPRESA QUENELA', cantidad: 1, precio_final_usado: 0 },
+      ],
+      ref_id: '20250314-0905',
+      metodo_pago: 'Mercado Pago',
+    });
+    expect(await resultado).toBe('entregado');
+    await srv.esperarPeticiones(5); // 3 mirrors, the order, the mirror of the empty cart
+  });
+
+  it.each(['Mercado Pago', 'Transferencia Bancaria', 'Efectivo al Retirar'])(
+    'reports the checkout event with "%s" before the order is saved',
+    async (metodo) => {
+      const t = await setup();
+      llenar(t);
+      t.carrito.setMetodoPago(metodo);
+      await t.pedir();
+      expect(t.usos).toEqual([`Checkout de Compra / Inició pago por ${metodo}`]);
+      expect(t.registrarUso.mock.invocationCallOrder[0]).toBeLessThan(t.solicitudes.mock.invocationCallOrder.at(-1)!);
+      expect(t.pedidas('guardarPedido')).toHaveLength(1);
+    },
+  );
+
+  it('a guest orders as "0" under the name Invitado', async () => {
+    const t = await setup();
+    llenar(t);
+    void t.pedir();
+    expect(JSON.parse((await peticionDePedido()).texto)).toMatchObject({ usuario_id: '0', nombre: 'Invitado', telefono: '', email: '' });
+  });
+
+  it('an empty cart orders nothing', async () => {
+    const t = await setup();
+    expect(await t.pedir()).toBe('vacio');
+    expect(t.usos).toEqual([]);
+    expect(t.pedidas('guardarPedido')).toHaveLength(0);
+  });
+
+  it('Mercado Pago: opens the payment link, then empties, saves and mirrors the cart', async () => {
+    const t = await setup({ cliente: { id: 57 } });
+    llenar(t);
+    await asentar();
+    const dialogo: boolean[] = [];
+    t.pedido.subscribe(() => dialogo.push(t.pedido._cargandoPedido));
+    expect(await t.pedir()).toBe('entregado');
+    expect(dialogo).toContain(true);
+    expect(t.pedido._cargandoPedido).toBe(false);
+    expect(t.enlaces.abiertos).toEqual(['https://pago.example/checkout?pedido=1001']);
+    expect(t.carrito._carrito).toEqual([]);
+    await srv.esperarPeticiones(5);
+    expect(t.guardado()).toBe('[]');
+    expect(t.pedidas('carritoTemporal').at(-1)?.[1]).toMatchObject({ cuerpo: { total: 0, carrito: [] } });
+    expect(t.carrito._metodoPago).toBe('Mercado Pago');
+  });
+
+  it.each<[string, RespuestaProgramada, boolean]>([
+    ['an answer without mp_url', json({ estado: 'ok' }), false],
+    ['a javascript: link', json({ estado: 'ok', mp_url: 'javascript:fetch("//x")' }), false],
+    ['an intent: link', json({ estado: 'ok', mp_url: 'intent://pay#Intent;scheme=mp;end' }), false],
+    ['an empty link', json({ estado: 'ok', mp_url: '' }), false],
+    ['status 500', json({ estado: 'ok', mp_url: 'https://pago.example/x' }, 500), false],
+    ['an answer that is not JSON', { status: 200, cuerpo: '<b>Fatal error</b>' }, true],
+    ['a JSON list', json([{ estado: 'ok' }]), true],
+    ['a dropped connection', { destruirSocket: true }, true],
+  ])('Mercado Pago with %s: "Servidor ocupado", nothing opened, the cart kept', async (_caso, pedido, logueado) => {
+    const t = await setup({ pedido });
+    llenar(t);
+    await asentar();
+    const antes = t.guardado();
+    expect(await t.pedir()).toBe('sinEnlace');
+    expect(t.enlaces.abiertos).toEqual([]);
+    expect(t.mensajes.vistos.at(-1)).toEqual({ texto: 'Servidor ocupado. Intenta con Transferencia.', color: 'defecto', duracionMs: 4000 });
+    expect(t.carrito._carrito).toHaveLength(3);
+    await asentar();
+    expect(t.guardado()).toBe(antes);
+    expect(t.log.filter((l) => l.startsWith('Error guardando pedido: '))).toHaveLength(logueado ? 1 : 0);
+  });
+
+  it.each<[string, RespuestaProgramada]>([
+    ['an ordinary answer', json({ estado: 'ok' })],
+    ['status 500', { status: 500 }],
+    ['an answer that is not JSON', { status: 200, cuerpo: 'oops' }],
+    ['estado of another type', json({ estado: 0 })],
+    ['a dropped connection', { destruirSocket: true }],
+  ])('transfer with %s: WhatsApp opens with the message and the cart is emptied', async (_caso, pedido) => {
+    const t = await setup({ pedido });
+    llenar(t);
+    t.carrito.setMetodoPago('Transferencia Bancaria');
+    expect(await t.pedir()).toBe('entregado');
+    expect(t.enlaces.abiertos).toHaveLength(1);
+    const [enlace] = t.enlaces.abiertos;
+    expect(enlace.startsWith('https://wa.me/5491155550000?text=%F0%9F%91%8B%20Hola%2C%20soy%20Invitado.%0A')).toBe(true);
+    const mensaje = decodeURIComponent(enlace.slice(enlace.indexOf('?text=') + 6));
+    expect(mensaje).toContain('📦 2x Musculosa (COD MM-102) [Mayorista]\n');
+    expect(mensaje).toContain('🔗 Ver foto: https://cdn.example/top.png\n');
+    expect(mensaje).toContain('CVU/CBU: 0000003100012345678901\n');
+    expect(mensaje).toContain('(Nro: 20250314-0905)');
+    expect(t.carrito._carrito).toEqual([]);
+  });
+
+  it('cash: the message closes with the cash note', async () => {
+    const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, telefono: '1155550000' });
+    llenar(t);
+    t.carrito.setMetodoPago('Efectivo al Retirar');
+    await t.pedir();
+    const m = decodeURIComponent(t.enlaces.abiertos[0].split('?text=')[1]);
+    expect(m.startsWith('👋 Hola, soy Ana.\n📱 Mi Teléfono es: 1155550000\n')).toBe(true);
+    expect(m.endsWith('💳 *Método de Pago elegido:* Efectivo al Retirar\n⏳ _Abonaré en efectivo al retirar en el local._\n⚠️ Precios corresponden a pago en Efectivo/Transferencia.\n\n🚀 Enviado desde App Quenela Nativa')).toBe(true);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['its mensaje', { estado: 'error', mensaje: 'Sin stock suficiente de Top (M - Rosa): quedan 2.' }, 'Sin stock suficiente de Top (M - Rosa): quedan 2.'],
+    ['no mensaje', { estado: 'error' }, '¡Ups! Prendas agotadas en el local. Revisa tu carrito.'],
+    ['a mensaje that is not a text', { estado: 'error', mensaje: { a: 1 } }, '¡Ups! Prendas agotadas en el local. Revisa tu carrito.'],
+  ])('a refusal with %s: red, bold, 5 seconds; the cart kept, nothing opened', async (_caso, respuesta, texto) => {
+    for (const metodo of ['Mercado Pago', 'Efectivo al Retirar']) {
+      const t = await setup({ pedido: json(respuesta) });
+      llenar(t);
+      t.carrito.setMetodoPago(metodo);
+      expect(await t.pedir()).toBe('rechazado');
+      expect(t.mensajes.mostrados.at(-1)).toEqual({ texto, opciones: { color: 'rojo', duracionMs: 5000, negrita: true } });
+      expect(t.enlaces.abiertos).toEqual([]);
+      expect(t.carrito._carrito).toHaveLength(3);
+    }
+  });
+
+  it('a second press while the order is on its way sends nothing', async () => {
+    const t = await setup({ pedido: json({ estado: 'ok', mp_url: 'https://pago.example/1' }, 200, { demoraMs: 100 }) });
+    llenar(t);
+    const primera = t.pedir();
+    expect(await t.pedir()).toBe('enCurso');
+    expect(await primera).toBe('entregado');
+    expect(t.pedidas('guardarPedido')).toHaveLength(1);
+    expect(t.usos).toHaveLength(1);
+    expect(t.enlaces.abiertos).toHaveLength(1);
+  });
+
+  it('a press while the payment page is being opened sends nothing either', async () => {
+    const t = await setup();
+    llenar(t);
+    let abrir: () => void = () => {};
+    t.enlaces.abrir = (url: string) => {
+      t.enlaces.abiertos.push(url);
+      return new Promise<boolean>((r) => (abrir = () => r(true)));
+    };
+    const primera = t.pedir();
+    for (let i = 0; i < 50 && t.enlaces.abiertos.length === 0; i++) await asentar();
+    expect(t.pedido._cargandoPedido).toBe(false);
+    expect(await t.pedir()).toBe('enCurso');
+    abrir();
+    expect(await primera).toBe('entregado');
+    expect(t.pedidas('guardarPedido')).toHaveLength(1);
+  });
+
+  it('gives up after 15 seconds: a log line, "Servidor ocupado", the cart kept', async () => {
+    const t = await setup({ pedido: { nuncaResponder: true } });
+    llenar(t);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const resultado = t.pedir();
+    await srv.esperarPeticiones(1);
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(t.pedido._cargandoPedido).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await resultado).toBe('sinEnlace');
+    expect(t.log).toEqual([expect.stringMatching(/^Error guardando pedido: TimeoutError: /)]);
+    expect(t.carrito._carrito).toHaveLength(3);
+    expect(t.pedido._cargandoPedido).toBe(false);
+  });
+
+  it.each([
+    ['Mercado Pago', 'Error abriendo Mercado Pago: Error: sin navegador'],
+    ['Transferencia Bancaria', 'Error al abrir WhatsApp: Error: sin navegador'],
+  ])('%s: a launcher that throws shows its error and keeps the cart', async (metodo, texto) => {
+    const t = await setup();
+    llenar(t);
+    t.carrito.setMetodoPago(metodo);
+    t.enlaces.respuesta = new Error('sin navegador');
+    expect(await t.pedir()).toBe('falloApertura');
+    expect(t.mensajes.vistos.at(-1)?.texto).toBe(texto);
+    expect(t.carrito._carrito).toHaveLength(3);
+  });
+
+  it('a launcher that answers "not opened" still counts as handed off', async () => {
+    const t = await setup();
+    llenar(t);
+    t.enlaces.respuesta = false;
+    expect(await t.pedir()).toBe('entregado');
+    expect(t.carrito._carrito).toEqual([]);
+  });
+
+  it('the sheet gone when the answer arrives: nothing further, the cart kept', async () => {
+    const t = await setup({ pedido: json({ estado: 'error' }, 200, { demoraMs: 50 }) });
+    llenar(t);
+    let sigue = true;
+    const resultado = t.pedir(() => sigue);
+    sigue = false;
+    expect(await resultado).toBe('descartado');
+    expect(t.mensajes.vistos.filter((m) => m.texto.startsWith('¡Ups!'))).toEqual([]);
+    expect(t.carrito._carrito).toHaveLength(3);
+    expect(t.pedido._cargandoPedido).toBe(false);
+  });
+
+  it('a store name with an unpaired surrogate cannot crash the message: the error is shown, the cart kept', async () => {
+    const t = await setup();
+    t.carrito._agregarDesdeDetalle(eleccion({ nombre: 'Remera \ud800' }));
+    t.carrito.setMetodoPago('Efectivo al Retirar');
+    expect(await t.pedir()).toBe('falloApertura');
+    expect(t.mensajes.vistos.at(-1)?.texto).toMatch(/^Error al abrir WhatsApp: URIError/);
+    expect(t.carrito._carrito).toHaveLength(1);
+  });
+
+  it('a telephone saved in the profile after the catalogue loaded is the one the next order and its message carry', async () => {
+    const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, telefono: '1155550000' });
+    const perfil = new _PantallaPerfilState({
+      navegador: new NavegadorGrabador(),
+      mensajes: t.mensajes,
+      backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
+      sesion: t.sesion,
+      enlaces: new AbridorEnlacesFalso(),
+    });
+    perfil.initState();
+    await perfil.inicio;
+    perfil.cambiarTelefono('11 4444 3333');
+    await perfil._guardarCambios();
+    expect(t.mensajes.vistos.at(-1)?.texto).toBe('✅ ¡Datos actualizados!');
+    perfil.dispose();
+
+    llenar(t);
+    t.carrito.setMetodoPago('Efectivo al Retirar');
+    expect(await t.pedir()).toBe('entregado');
+    const cuerpo = JSON.parse(srv.peticiones.find((p) => p.path.endsWith('/api_guardar_pedido.php'))!.texto);
+    expect(cuerpo).toMatchObject({ usuario_id: '57', nombre: 'Ana', telefono: '11 4444 3333' });
+    const mensaje = decodeURIComponent(t.enlaces.abiertos[0].split('?text=')[1]);
+    expect(mensaje.startsWith('👋 Hola, soy Ana.\n📱 Mi Teléfono es: 11 4444 3333\n')).toBe(true);
+  });
+
+  it('the store number of the product list, read when the order starts, is where WhatsApp goes', async () => {
+    const t = await setup();
+    t.sesion.recibirAjustes({ sucursalTelefono: '(351) 000-2222' });
+    llenar(t);
+    t.carrito.setMetodoPago('Transferencia Bancaria');
+    await t.pedir();
+    expect(t.enlaces.abiertos[0].startsWith('https://wa.me/3510002222?text=')).toBe(true);
+  });
+});

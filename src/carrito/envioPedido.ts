@@ -1,0 +1,196 @@
+import type { Configuracion } from '../backend/config';
+import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import type { JsonMap } from '../backend/json';
+import type { AbridorEnlaces } from '../platform/enlaces.types';
+import { logError, textoDeError } from '../platform/log';
+import type { ModeloSesion } from '../storage/modeloSesion';
+import { Avisos } from '../ui/avisos';
+import type { OpcionesMensaje } from '../ui/Mensajes';
+import { clienteDelPedido, type CarritoStore } from './CarritoStore';
+import { armarPedido, enlaceMercadoPago, enlaceWhatsApp, mensajeWhatsApp, METODO_MERCADO_PAGO, referenciaPedido } from './pedido';
+
+export const TEXTO_SERVIDOR_OCUPADO = 'Servidor ocupado. Intenta con Transferencia.';
+export const TEXTO_PEDIDO_RECHAZADO = '¡Ups! Prendas agotadas en el local. Revisa tu carrito.';
+
+/** The build settings an order uses: the chat address and the transfer data of the message. */
+export type AjustesPedido = Pick<Configuracion, 'whatsappLink' | 'transferenciaTitular' | 'transferenciaCvu' | 'transferenciaAlias'>;
+
+/** What order placement needs from its surroundings. */
+export interface EntornoPedido {
+  carrito: CarritoStore;
+  /** The customer and the store's WhatsApp number, as they are when the order starts. */
+  sesion: ModeloSesion;
+  backend: ClienteBackend;
+  /** Opens the payment page and WhatsApp in outside apps. */
+  enlaces: AbridorEnlaces;
+  /** Reports a usage event; returns at once. */
+  registrarUso: (pantalla: string, accion: string) => void;
+  ajustes: AjustesPedido;
+  /** The device's local time (the order reference); the system clock unless given. */
+  ahora?: () => Date;
+}
+
+/** How an order attempt ended. */
+export type ResultadoPedido =
+  /** Nothing to order. */
+  | { readonly tipo: 'vacio' }
+  /** Another order of this cart is still on its way: nothing was sent. */
+  | { readonly tipo: 'enCurso' }
+  /** Whoever asked no longer wanted the answer when it came: nothing further. */
+  | { readonly tipo: 'descartado' }
+  | { readonly tipo: 'rechazado'; readonly mensaje: string }
+  /** Mercado Pago without a usable payment link. */
+  | { readonly tipo: 'sinEnlace' }
+  /** The outside app could not be opened; `texto` says which and why. */
+  | { readonly tipo: 'falloApertura'; readonly texto: string }
+  /** Handed to Mercado Pago or WhatsApp: the cart is empty. */
+  | { readonly tipo: 'entregado'; readonly referencia: string };
+
+/** The snack bar that tells the customer how the order ended; null when nothing is said. */
+export function avisoDelPedido(r: ResultadoPedido): { texto: string; opciones: OpcionesMensaje } | null {
+  switch (r.tipo) {
+    case 'rechazado':
+      return { texto: r.mensaje, opciones: { color: 'rojo', duracionMs: 5000, negrita: true } };
+    case 'sinEnlace':
+      return { texto: TEXTO_SERVIDOR_OCUPADO, opciones: { duracionMs: 4000 } };
+    case 'falloApertura':
+      return { texto: r.texto, opciones: {} };
+    default:
+      return null;
+  }
+}
+
+/**
+ * Order placement: the finish button's save of the order, then the hand-off
+ * to Mercado Pago or to WhatsApp. It reads the cart, the customer and the
+ * store's number at the moment the order starts, and tells the sheet how it
+ * ended; the sheet says it to the customer.
+ */
+export class EnvioPedido {
+  /** An order is on its way, from the press of the finish button to the hand-off. */
+  _pedidoEnCurso = false;
+  /** The loading dialog is up (while the order is being saved). */
+  _cargandoPedido = false;
+
+  private readonly avisos = new Avisos();
+  readonly subscribe = this.avisos.subscribe;
+  readonly getVersion = this.avisos.getVersion;
+
+  constructor(private readonly entorno: EntornoPedido) {}
+
+  /**
+   * The finish button. A press while an order is on its way sends nothing;
+   * whatever goes wrong before the hand-off leaves the cart as it was. When
+   * `sigue` says no once the answer has come, nothing further is done.
+   */
+  async _procesarPedido(sigue: () => boolean = () => true): Promise<ResultadoPedido> {
+    const carrito = this.entorno.carrito;
+    if (carrito._carrito.length === 0) return { tipo: 'vacio' };
+    if (this._pedidoEnCurso) return { tipo: 'enCurso' };
+    const metodo = carrito._metodoPago;
+    this.cambiar(() => {
+      this._pedidoEnCurso = true;
+    });
+    try {
+      this.entorno.registrarUso('Checkout de Compra', 'Inició pago por ' + metodo);
+      return await this.entregar(metodo, sigue);
+    } finally {
+      this.cambiar(() => {
+        this._pedidoEnCurso = false;
+        this._cargandoPedido = false;
+      });
+    }
+  }
+
+  private async entregar(metodo: string, sigue: () => boolean): Promise<ResultadoPedido> {
+    const { carrito, sesion, enlaces, ajustes: a } = this.entorno;
+    this.cambiar(() => {
+      this._cargandoPedido = true;
+    });
+    const cliente = clienteDelPedido(sesion);
+    const sucursal = sesion.ajustes.sucursalTelefono;
+    let respuesta: JsonMap | null;
+    let pedido: ReturnType<typeof armarPedido>;
+    let referencia: string;
+    try {
+      pedido = armarPedido(carrito._carrito, carrito.cantidadMinimaMayorista);
+      referencia = referenciaPedido((this.entorno.ahora ?? (() => new Date()))());
+      respuesta = await this._guardarPedidoEnBD(cliente.usuarioId ?? '0', pedido.lineas, referencia, metodo, pedido.total);
+    } finally {
+      this.cambiar(() => {
+        this._cargandoPedido = false;
+      });
+    }
+    if (!sigue()) return { tipo: 'descartado' };
+
+    if (respuesta !== null && respuesta.estado === 'error') {
+      const mensaje = typeof respuesta.mensaje === 'string' ? respuesta.mensaje : TEXTO_PEDIDO_RECHAZADO;
+      return { tipo: 'rechazado', mensaje };
+    }
+
+    if (metodo === METODO_MERCADO_PAGO) {
+      const url = enlaceMercadoPago(respuesta);
+      if (url === null) return { tipo: 'sinEnlace' };
+      try {
+        await enlaces.abrir(url);
+      } catch (e) {
+        return { tipo: 'falloApertura', texto: 'Error abriendo Mercado Pago: ' + textoDeError(e) };
+      }
+    } else {
+      // Transfer and cash reach the shop by WhatsApp even when the backend is down.
+      try {
+        const texto = mensajeWhatsApp(pedido, {
+          nombre: cliente.nombre,
+          telefono: cliente.telefono,
+          referencia,
+          metodo,
+          transferencia: { titular: a.transferenciaTitular, cvu: a.transferenciaCvu, alias: a.transferenciaAlias },
+        });
+        await enlaces.abrir(enlaceWhatsApp(a.whatsappLink, sucursal, texto));
+      } catch (e) {
+        return { tipo: 'falloApertura', texto: 'Error al abrir WhatsApp: ' + textoDeError(e) };
+      }
+    }
+    carrito.vaciar();
+    return { tipo: 'entregado', referencia };
+  }
+
+  /**
+   * Sends the order and gives back the backend's answer object; nothing for
+   * another status (no log line), a time-out, a network failure or an answer
+   * that is not a JSON object (with a log line). The name, telephone and
+   * e-mail are the session's at this moment.
+   */
+  async _guardarPedidoEnBD(
+    usuarioId: string,
+    lineas: JsonMap[],
+    referencia: string,
+    metodo: string,
+    total: number,
+  ): Promise<JsonMap | null> {
+    const c = clienteDelPedido(this.entorno.sesion);
+    try {
+      const respuesta = await this.entorno.backend.solicitarMapa('guardarPedido', {
+        cuerpo: {
+          usuario_id: usuarioId,
+          nombre: c.nombre,
+          telefono: c.telefono,
+          email: c.email,
+          total,
+          carrito: lineas,
+          ref_id: referencia,
+          metodo_pago: metodo,
+        },
+      });
+      return mapaOFalla(respuesta);
+    } catch (e) {
+      logError('Error guardando pedido: ', e);
+      return null;
+    }
+  }
+
+  private cambiar(fn: () => void): void {
+    fn();
+    this.avisos.avisar();
+  }
+}

@@ -1,0 +1,125 @@
+import type { JsonMap } from '../backend/json';
+import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
+import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
+import { ModeloSesion } from './modeloSesion';
+import { Preferencias } from './preferencias';
+import { Sesion } from './sesion';
+
+const ANA: JsonMap = { estado: 'ok', usuario: { id: 57, nombre: 'Ana', email: 'ana@x.com', lista_precio: '3' } };
+const BEA: JsonMap = { estado: 'ok', usuario: { id: 120, nombre: 'Bea', email: 'bea@x.com' } };
+
+function setup(guardadas: Record<string, unknown> = {}) {
+  const registro = new RegistroDeLlamadas();
+  const almacen = new PreferenciasEnMemoria(registro);
+  for (const [k, v] of Object.entries(guardadas)) almacen.datos.set(k, JSON.stringify(v));
+  const seguro = new AlmacenSeguroEnMemoria(registro);
+  const modelo = new ModeloSesion(new Sesion(new Preferencias(almacen), seguro), { whatsappNumero: '5491100000000' });
+  let avisos = 0;
+  modelo.subscribe(() => avisos++);
+  return { modelo, almacen, seguro, registro, avisos: () => avisos };
+}
+
+describe('the customer', () => {
+  it('is read from the device the first time only: a customer logged in before the app started', async () => {
+    const t = setup({ usuario_id: '57', usuario_nombre: 'Ana', usuario_email: 'ana@x.com', lista_precio: 3 });
+    expect(t.modelo.cliente).toEqual({ id: null, telefono: '' });
+    expect(await t.modelo.leerCliente()).toEqual({ id: '57', nombre: 'Ana', email: 'ana@x.com', listaPrecio: 3, telefono: '' });
+    const lecturas = t.registro.llamadas.length;
+    t.almacen.datos.clear();
+    expect((await t.modelo.leerCliente()).id).toBe('57');
+    expect(t.registro.llamadas).toHaveLength(lecturas);
+  });
+
+  it('a device that cannot be read rejects, keeps nothing, and is read again next time', async () => {
+    const t = setup({ usuario_id: '57' });
+    t.almacen.fallos.fallarEn('getItem', 'usuario_id');
+    await expect(t.modelo.leerCliente()).rejects.toThrow();
+    t.almacen.fallos.restablecer();
+    expect((await t.modelo.leerCliente()).id).toBe('57');
+  });
+
+  it.each([
+    ['log-in', (m: ModeloSesion) => m.entrarConLogin(ANA, 'ana@x.com', 'clave'), { id: '57', nombre: 'Ana', email: 'ana@x.com', listaPrecio: 3, telefono: '' }],
+    ['registration', (m: ModeloSesion) => m.entrarConRegistro(BEA), { id: '120', nombre: 'Bea', email: 'bea@x.com', listaPrecio: 1, telefono: '' }],
+  ])('a %s puts the new customer in memory as written, with no telephone and the build’s settings', async (_caso, entrar, cliente) => {
+    const t = setup();
+    await t.modelo.entrarConLogin({ estado: 'ok', usuario: { id: 9, nombre: 'Vieja' } }, 'v@x.com', 'v');
+    t.modelo.guardarTelefono('1155550000');
+    t.modelo.recibirAjustes({ sucursalTelefono: '3510001111', cantidadMinimaMayorista: 6 });
+    const antes = t.modelo.generacion;
+    await entrar(t.modelo);
+    expect(t.modelo.cliente).toEqual(cliente);
+    expect(t.modelo.ajustes).toEqual({ sucursalTelefono: '5491100000000', cantidadMinimaMayorista: 2 });
+    expect(t.modelo.generacion).not.toBe(antes);
+    // What is in memory is what the device holds.
+    t.almacen.datos.clear();
+    expect(await t.modelo.leerCliente()).toEqual(cliente);
+  });
+
+  it('an answer that makes no Session changes nobody', async () => {
+    const t = setup();
+    await t.modelo.entrarConLogin(ANA, 'ana@x.com', 'clave');
+    const avisos = t.avisos();
+    const r = await t.modelo.entrarConLogin({ estado: 'ok', usuario: { nombre: 'Sin id' } }, 'x@x.com', 'x');
+    expect(r.escrita).toBe(false);
+    expect(t.modelo.cliente.id).toBe('57');
+    expect(t.avisos()).toBe(avisos);
+  });
+
+  it('a log-in whose write fails leaves a guest in memory, and the device is read again', async () => {
+    const t = setup();
+    await t.modelo.entrarConLogin(ANA, 'ana@x.com', 'clave');
+    t.almacen.fallos.fallarEn('setItem', 'usuario_email');
+    await expect(t.modelo.entrarConLogin(BEA, 'bea@x.com', 'clave')).rejects.toThrow();
+    expect(t.modelo.cliente).toEqual({ id: null, telefono: '' });
+    t.almacen.fallos.restablecer();
+    // The failed write removed the Session keys, so the device holds a guest too.
+    expect((await t.modelo.leerCliente()).id).toBeNull();
+  });
+
+  it('guest entry and log-out clear the device and leave a guest; a device that cannot be cleared keeps the customer', async () => {
+    const t = setup();
+    await t.modelo.entrarConLogin(ANA, 'ana@x.com', 'clave');
+    t.almacen.fallos.fallarEn('clear');
+    await expect(t.modelo.salir()).rejects.toThrow();
+    expect(t.modelo.cliente.id).toBe('57');
+    t.almacen.fallos.restablecer();
+    await t.modelo.salir();
+    expect(t.modelo.cliente).toEqual({ id: null, telefono: '' });
+    expect(t.almacen.datos.size).toBe(0);
+    expect(t.seguro.datos.size).toBe(0);
+  });
+
+  it('a read of the device that a log-in overtakes does not bring the old customer back', async () => {
+    const t = setup({ usuario_id: '9', usuario_nombre: 'Vieja' });
+    const leer = t.almacen.getItem.bind(t.almacen);
+    let soltar: () => void = () => {};
+    const retenida = leer('usuario_id');
+    t.almacen.getItem = (clave) => (clave === 'usuario_id' ? new Promise((r) => (soltar = () => r(retenida))) : leer(clave));
+    const lectura = t.modelo.leerCliente();
+    t.almacen.getItem = leer;
+    await t.modelo.entrarConLogin(ANA, 'ana@x.com', 'clave');
+    soltar();
+    await lectura;
+    expect(t.modelo.cliente.id).toBe('57');
+  });
+});
+
+describe('telephone and settings', () => {
+  it('tell the listeners when they change, and only then', () => {
+    const t = setup();
+    t.modelo.guardarTelefono('1155550000');
+    t.modelo.guardarTelefono('1155550000');
+    t.modelo.recibirAjustes({ cantidadMinimaMayorista: 2 });
+    t.modelo.recibirAjustes({ cantidadMinimaMayorista: 4 });
+    expect(t.avisos()).toBe(2);
+    expect(t.modelo.cliente.telefono).toBe('1155550000');
+  });
+
+  it('a part of the settings leaves the rest as it was', () => {
+    const t = setup();
+    t.modelo.recibirAjustes({ sucursalTelefono: '3510001111' });
+    t.modelo.recibirAjustes({ cantidadMinimaMayorista: 6 });
+    expect(t.modelo.ajustes).toEqual({ sucursalTelefono: '3510001111', cantidadMinimaMayorista: 6 });
+  });
+});

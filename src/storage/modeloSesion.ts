@@ -1,0 +1,172 @@
+import type { JsonMap } from '../backend/json';
+import { Avisos } from '../ui/avisos';
+import type { ResultadoEscritura, Sesion, SesionGuardada } from './sesion';
+
+/** The customer as the app knows them; a guest has no id. */
+export interface ClienteSesion {
+  readonly id: string | null;
+  /** `usuario_nombre` as stored; each screen has its own default for a missing one. */
+  readonly nombre?: string;
+  readonly email?: string;
+  readonly listaPrecio?: number;
+  /** Empty until the product list or a profile save tells it. */
+  readonly telefono: string;
+}
+
+/** The store's settings that arrive with the product list. */
+export interface AjustesTienda {
+  /** The store's WhatsApp number, where orders by WhatsApp go. */
+  readonly sucursalTelefono: string;
+  /** The number of pieces from which a cart is charged at wholesale. */
+  readonly cantidadMinimaMayorista: number;
+}
+
+export const CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO = 2;
+
+const INVITADO: ClienteSesion = { id: null, telefono: '' };
+
+function clienteDe(g: SesionGuardada): ClienteSesion {
+  const c: { -readonly [K in keyof ClienteSesion]: ClienteSesion[K] } = { id: g.usuario_id ?? null, telefono: '' };
+  if (g.usuario_nombre !== undefined) c.nombre = g.usuario_nombre;
+  if (g.usuario_email !== undefined) c.email = g.usuario_email;
+  if (g.lista_precio !== undefined) c.listaPrecio = g.lista_precio;
+  return c;
+}
+
+/**
+ * Who is using the app and the store's settings, for as long as the app
+ * runs. Every screen and store that needs the customer asks here, at the
+ * moment it needs them; log-in, registration, guest entry and log-out go
+ * through here, so what is kept in memory is always what the device holds.
+ *
+ * The settings start as the build's and are replaced by what the product list
+ * brings; a change of customer starts them again from the build's, as a
+ * fresh catalogue would.
+ */
+export class ModeloSesion {
+  private _cliente: ClienteSesion = INVITADO;
+  private _ajustes: AjustesTienda;
+  /** The customer in memory is the one the device holds. */
+  private leido = false;
+  private _generacion = 0;
+  private readonly avisos = new Avisos();
+
+  readonly subscribe = this.avisos.subscribe;
+  readonly getVersion = this.avisos.getVersion;
+
+  constructor(
+    private readonly sesion: Sesion,
+    private readonly porDefecto: { readonly whatsappNumero: string },
+  ) {
+    this._ajustes = this.ajustesIniciales();
+  }
+
+  get cliente(): ClienteSesion {
+    return this._cliente;
+  }
+
+  get ajustes(): AjustesTienda {
+    return this._ajustes;
+  }
+
+  /** Changes at every change of customer: work started for one customer can tell it is stale. */
+  get generacion(): number {
+    return this._generacion;
+  }
+
+  /**
+   * The customer, read from the device the first time (at the app's start a
+   * customer logged in earlier is still there). Rejects when the device
+   * cannot be read; nothing is kept then, and the next call tries again.
+   */
+  async leerCliente(): Promise<ClienteSesion> {
+    if (this.leido) return this._cliente;
+    const generacion = this._generacion;
+    const guardada = await this.sesion.leerSesion();
+    // A log-in or log-out while the device was being read has the last word.
+    if (generacion === this._generacion && !this.leido) {
+      this.leido = true;
+      this.cambiar(() => {
+        this._cliente = clienteDe(guardada);
+      });
+    }
+    return this._cliente;
+  }
+
+  /** After an accepted log-in answer; see `Sesion.escribirSesionLogin`. */
+  entrarConLogin(respuesta: JsonMap, emailCampo: string, passCampo: string): Promise<ResultadoEscritura> {
+    return this.entrar(() => this.sesion.escribirSesionLogin(respuesta, emailCampo, passCampo));
+  }
+
+  /** After an accepted registration answer; see `Sesion.escribirSesionRegistro`. */
+  entrarConRegistro(respuesta: JsonMap): Promise<ResultadoEscritura> {
+    return this.entrar(() => this.sesion.escribirSesionRegistro(respuesta));
+  }
+
+  /**
+   * Guest entry and log-out: the device is cleared (see `Sesion.borrarTodo`)
+   * and the app holds a guest. When the device cannot be cleared it rejects
+   * and the customer stays who they were.
+   */
+  async salir(): Promise<void> {
+    await this.sesion.borrarTodo();
+    this.nuevoCliente(INVITADO, true);
+  }
+
+  /** A telephone the backend now holds for this customer (a profile save, the product list). */
+  guardarTelefono(telefono: string): void {
+    if (telefono === this._cliente.telefono) return;
+    this.cambiar(() => {
+      this._cliente = { ...this._cliente, telefono };
+    });
+  }
+
+  /** Settings that came with the product list; those not given stay as they are. */
+  recibirAjustes(cambios: Partial<AjustesTienda>): void {
+    const nuevos = { ...this._ajustes, ...cambios };
+    if (
+      nuevos.sucursalTelefono === this._ajustes.sucursalTelefono &&
+      nuevos.cantidadMinimaMayorista === this._ajustes.cantidadMinimaMayorista
+    ) {
+      return;
+    }
+    this.cambiar(() => {
+      this._ajustes = nuevos;
+    });
+  }
+
+  private async entrar(escribir: () => Promise<ResultadoEscritura>): Promise<ResultadoEscritura> {
+    let resultado: ResultadoEscritura;
+    try {
+      resultado = await escribir();
+    } catch (e) {
+      // The failed write has left the device without a customer, or in a state
+      // the next read will tell.
+      this.nuevoCliente(INVITADO, false);
+      throw e;
+    }
+    if (resultado.escrita) this.nuevoCliente(clienteDe(resultado.guardada), true);
+    return resultado;
+  }
+
+  private nuevoCliente(cliente: ClienteSesion, leido: boolean): void {
+    this._generacion++;
+    this.leido = leido;
+    this.cambiar(() => {
+      this._cliente = cliente;
+      this._ajustes = this.ajustesIniciales();
+    });
+  }
+
+  private ajustesIniciales(): AjustesTienda {
+    return {
+      sucursalTelefono: this.porDefecto.whatsappNumero,
+      cantidadMinimaMayorista: CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO,
+    };
+  }
+
+  private cambiar(fn: () => void): void {
+    fn();
+    this.avisos.avisar();
+  }
+}
