@@ -5,12 +5,12 @@ import { Text } from 'react-native-paper';
 
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 
 interface Props {
   cantidad: number;
   etiqueta: string;
   habilitado: boolean;
-  oscuro: boolean;
   margenInferior: number;
   alRestar: () => void;
   alSumar: () => void;
@@ -19,18 +19,18 @@ interface Props {
 
 /** The bar fixed at the bottom: quantity selector and the add button. */
 export function BarraAgregar(p: Props) {
-  const { habilitado, oscuro } = p;
-  const texto = oscuro ? COLORES.blanco : COLORES.negro;
-  const icono = habilitado ? texto : COLORES.gris400;
+  const { habilitado } = p;
+  const colores = useColores();
+  const icono = habilitado ? colores.texto : COLORES.gris400;
   return (
     <View
       testID="barra-agregar"
       style={[
         estilos.barra,
-        { paddingBottom: 12 + p.margenInferior, backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco },
+        { paddingBottom: 12 + p.margenInferior, backgroundColor: colores.superficie },
       ]}
     >
-      <View style={[estilos.selector, { borderColor: oscuro ? COLORES.gris800 : COLORES.gris300 }]}>
+      <View style={[estilos.selector, { borderColor: colores.divisor }]}>
         <Pressable
           role="button"
           aria-label="Restar"
@@ -42,7 +42,7 @@ export function BarraAgregar(p: Props) {
         >
           <MaterialIcons name="remove" size={22} color={icono} {...SIN_LECTOR} />
         </Pressable>
-        <Text style={[estilos.cantidad, { color: texto }]} testID="detalle-cantidad">
+        <Text style={[estilos.cantidad, { color: colores.texto }]} testID="detalle-cantidad">
           {String(p.cantidad)}
         </Text>
         <Pressable
@@ -65,7 +65,7 @@ export function BarraAgregar(p: Props) {
         testID="boton-agregar"
         style={[
           estilos.agregar,
-          habilitado ? estilos.agregarActivo : { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris300 },
+          habilitado ? estilos.agregarActivo : { backgroundColor: colores.desactivado },
         ]}
       >
         <Text style={[estilos.textoAgregar, { color: habilitado ? COLORES.blanco : COLORES.gris600 }]} numberOfLines={1}>

@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { COLORES, COLORES_DETALLE, cssDeArgb } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import { propsElegido } from './accesibilidad';
 import type { ChipColor, ChipTalle } from './eleccion';
 
@@ -33,15 +34,15 @@ function useColoresAnimados(fondo: string, borde: string) {
 
 interface PropsChipColor {
   chip: ChipColor;
-  oscuro: boolean;
   alElegir: (color: string) => void;
 }
 
-const ChipDeColor = memo(function ChipDeColor({ chip, oscuro, alElegir }: PropsChipColor) {
-  const fondo = chip.elegido ? COLORES.rosa : oscuro ? COLORES.superficieOscura : COLORES.blanco;
+const ChipDeColor = memo(function ChipDeColor({ chip, alElegir }: PropsChipColor) {
+  const colores = useColores();
+  const fondo = chip.elegido ? COLORES.rosa : colores.superficie;
   const borde = chip.elegido ? COLORES.rosa : COLORES.gris400;
   const animado = useColoresAnimados(fondo, borde);
-  const texto = chip.elegido ? COLORES.blanco : oscuro ? COLORES.blanco : COLORES.negro;
+  const texto = chip.elegido ? COLORES.blanco : colores.texto;
   return (
     <Pressable role="button" {...propsElegido(chip.elegido)} onPress={() => alElegir(chip.color)} testID="chip-color">
       <Animated.View style={[estilos.chip, animado]}>
@@ -52,11 +53,11 @@ const ChipDeColor = memo(function ChipDeColor({ chip, oscuro, alElegir }: PropsC
   );
 });
 
-export function FilaColores({ chips, oscuro, alElegir }: { chips: ChipColor[]; oscuro: boolean; alElegir: (c: string) => void }) {
+export function FilaColores({ chips, alElegir }: { chips: ChipColor[]; alElegir: (c: string) => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={estilos.fila} testID="fila-colores">
       {chips.map((c) => (
-        <ChipDeColor key={c.color} chip={c} oscuro={oscuro} alElegir={alElegir} />
+        <ChipDeColor key={c.color} chip={c} alElegir={alElegir} />
       ))}
     </ScrollView>
   );
@@ -64,24 +65,16 @@ export function FilaColores({ chips, oscuro, alElegir }: { chips: ChipColor[]; o
 
 interface PropsChipTalle {
   chip: ChipTalle;
-  oscuro: boolean;
   alElegir: (talle: string) => void;
 }
 
-const ChipDeTalle = memo(function ChipDeTalle({ chip, oscuro, alElegir }: PropsChipTalle) {
+const ChipDeTalle = memo(function ChipDeTalle({ chip, alElegir }: PropsChipTalle) {
+  const colores = useColores();
   const colorElegido = chip.pack ? COLORES.morado : COLORES.negro;
-  const fondo = chip.agotado
-    ? oscuro
-      ? COLORES.gris800
-      : COLORES.gris300
-    : chip.elegido
-      ? colorElegido
-      : oscuro
-        ? COLORES.superficieOscura
-        : COLORES.blanco;
+  const fondo = chip.agotado ? colores.desactivado : chip.elegido ? colorElegido : colores.superficie;
   const borde = chip.agotado ? COLORES.gris400 : chip.elegido ? colorElegido : COLORES.gris400;
   const animado = useColoresAnimados(fondo, borde);
-  const colorTexto = chip.agotado ? COLORES_DETALLE.agotado : chip.elegido ? COLORES.blanco : oscuro ? COLORES.blanco : COLORES.negro;
+  const colorTexto = chip.agotado ? COLORES_DETALLE.agotado : chip.elegido ? COLORES.blanco : colores.texto;
   const colorCaja = chip.agotado ? COLORES.gris600 : chip.elegido ? COLORES.blanco : COLORES.morado;
   const etiqueta = chip.agotado ? `${chip.talle} (Agotado)` : chip.talle;
   return (
@@ -102,12 +95,12 @@ const ChipDeTalle = memo(function ChipDeTalle({ chip, oscuro, alElegir }: PropsC
   );
 });
 
-export function FilaTalles({ chips, oscuro, alElegir }: { chips: ChipTalle[]; oscuro: boolean; alElegir: (t: string) => void }) {
+export function FilaTalles({ chips, alElegir }: { chips: ChipTalle[]; alElegir: (t: string) => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={estilos.fila} testID="fila-talles">
       {chips.map((c, i) => (
         // Repeated labels are kept, so the position is part of the key.
-        <ChipDeTalle key={`${i}-${c.talle}`} chip={c} oscuro={oscuro} alElegir={alElegir} />
+        <ChipDeTalle key={`${i}-${c.talle}`} chip={c} alElegir={alElegir} />
       ))}
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 
 type Estado = 'cargando' | 'lista' | 'error';
 
@@ -16,19 +17,17 @@ export function FotoDetalle({
   uri,
   nombre,
   alto,
-  oscuro,
   alAmpliar,
 }: {
   uri: string | null;
   nombre: string;
   alto: number;
-  oscuro: boolean;
   /** A tap on a loaded picture opens it full screen. */
   alAmpliar: () => void;
 }) {
   const [carga, setCarga] = useState<{ uri: string | null; estado: Estado }>({ uri, estado: 'cargando' });
   const estado: Estado = uri === null ? 'error' : carga.uri === uri ? carga.estado : 'cargando';
-  const fondo = oscuro ? COLORES.gris800 : COLORES.gris100;
+  const fondo = useColores().caja;
   return (
     <View style={[estilos.area, { height: alto, backgroundColor: fondo }]} testID="detalle-foto-area">
       {uri !== null ? (

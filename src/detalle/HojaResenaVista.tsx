@@ -6,6 +6,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { COLORES, TRANSLUCIDOS } from '../ui/colores';
 import { useFormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import { propsElegido } from './accesibilidad';
 import type { HojaResena } from './hojaResena';
 
@@ -14,7 +15,6 @@ const PISTA_OPINION = 'Escribe tu opinión (calidad, talle, tela...)';
 
 interface Props {
   hoja: HojaResena;
-  oscuro: boolean;
   margenInferior: number;
   alPublicar: () => void;
   alCerrar: () => void;
@@ -24,7 +24,7 @@ interface Props {
  * The review sheet, rising from the bottom over the detail screen. It redraws
  * itself from its own holder, and sits above the on-screen keyboard.
  */
-export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCerrar }: Props) {
+export function HojaResenaVista({ hoja, margenInferior, alPublicar, alCerrar }: Props) {
   useSyncExternalStore(hoja.subscribe, hoja.getVersion, hoja.getVersion);
   const teclado = useFormularioTeclado();
   const solape = teclado.solape;
@@ -45,9 +45,8 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
     teclado.capa.onLayout();
   };
 
-  const fondo = oscuro ? COLORES.superficieOscura : COLORES.blanco;
-  const texto = oscuro ? COLORES.blanco : COLORES.negro;
-  const campo = oscuro ? COLORES.superficieOscura : COLORES.blanco;
+  const colores = useColores();
+  const { texto, superficie } = colores;
   // Above the keyboard, and never taller than the room left above it.
   const altoMaximo = altoCapa > 0 ? Math.max(160, altoCapa - solape - 40) : undefined;
 
@@ -55,7 +54,7 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
     <View {...teclado.capa} style={estilos.capa} onLayout={alLayout} testID="hoja-resena">
       <Pressable style={estilos.velo} onPress={alCerrar} aria-label="Cerrar" role="button" testID="hoja-resena-velo" />
       <View
-        style={[estilos.hoja, { backgroundColor: fondo, marginBottom: solape, maxHeight: altoMaximo }]}
+        style={[estilos.hoja, { backgroundColor: superficie, marginBottom: solape, maxHeight: altoMaximo }]}
         aria-modal
         role="dialog"
         aria-label="¿Qué te pareció este producto?"
@@ -94,17 +93,12 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
             onChangeText={(t) => hoja.cambiarNombre(t)}
             left={
               // Decorative: the field carries the name.
-              <TextInput.Icon
-                icon="account"
-                color={oscuro ? COLORES.gris400 : COLORES.gris600}
-                focusable={false}
-                {...SIN_LECTOR}
-              />
+              <TextInput.Icon icon="account" color={colores.textoApagado} focusable={false} {...SIN_LECTOR} />
             }
             outlineStyle={estilos.borde}
             activeOutlineColor={COLORES.rosa}
             textColor={texto}
-            style={{ backgroundColor: campo }}
+            style={{ backgroundColor: superficie }}
             autoCapitalize="words"
           />
           <TextInput
@@ -118,7 +112,7 @@ export function HojaResenaVista({ hoja, oscuro, margenInferior, alPublicar, alCe
             outlineStyle={estilos.borde}
             activeOutlineColor={COLORES.rosa}
             textColor={texto}
-            style={[estilos.opinion, { backgroundColor: campo }]}
+            style={[estilos.opinion, { backgroundColor: superficie }]}
           />
           <Pressable ref={teclado.boton} role="button" onPress={alPublicar} style={estilos.publicar} testID="boton-publicar">
             <Text style={estilos.textoPublicar}>PUBLICAR RESEÑA</Text>

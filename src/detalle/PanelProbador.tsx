@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import type { Genero, Probador } from './probador';
 
 export const GENEROS: readonly { valor: Genero; texto: string }[] = [
@@ -14,13 +15,12 @@ export const GENEROS: readonly { valor: Genero; texto: string }[] = [
 
 interface Props {
   probador: Probador;
-  oscuro: boolean;
   /** The recommend button, framed with the focused measure above the keyboard. */
   refBoton?: RefObject<View | null>;
 }
 
 /** The size recommender: collapsed until its header is tapped. It redraws itself from its own holder. */
-export function PanelProbador({ probador, oscuro, refBoton }: Props) {
+export function PanelProbador({ probador, refBoton }: Props) {
   useSyncExternalStore(probador.subscribe, probador.getVersion, probador.getVersion);
   const [lista, setLista] = useState(false);
   const abierto = probador._probadorAbierto;
@@ -28,11 +28,11 @@ export function PanelProbador({ probador, oscuro, refBoton }: Props) {
   const exito = probador._probadorExito;
   const calculando = probador._calculandoTalle;
   const mensaje = probador._mensajeProbador;
-  const texto = oscuro ? COLORES.blanco : COLORES.negro;
-  const fondoCampo = oscuro ? COLORES.superficieOscura : COLORES.blanco;
+  const colores = useColores();
+  const { texto, superficie: fondoCampo } = colores;
   const mostrado = GENEROS.find((g) => g.valor === genero)?.texto ?? genero;
   const caja = exito
-    ? { fondo: COLORES_DETALLE.fondoExito, borde: COLORES.verde, texto: oscuro ? COLORES_DETALLE.textoExitoOscuro : COLORES_DETALLE.textoExito }
+    ? { fondo: COLORES_DETALLE.fondoExito, borde: COLORES.verde, texto: colores.textoExito }
     : { fondo: COLORES_DETALLE.fondoError, borde: COLORES.rojo, texto: COLORES.rojo };
 
   return (

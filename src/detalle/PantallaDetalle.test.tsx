@@ -7,7 +7,7 @@ import { ClienteBackend } from '../backend/http';
 import { compartidor } from '../platform/compartir';
 import { ColaMensajes } from '../ui/colaMensajes';
 import { margenMensajes } from '../ui/margenMensajes';
-import { temaClaro } from '../ui/temas';
+import { temaClaro, temaOscuro, type TemaApp } from '../ui/temas';
 import { navegacionDePrueba } from '../ui/testing/navegacion';
 import { PantallaDetalle } from './PantallaDetalle';
 
@@ -53,17 +53,20 @@ async function setup({ detalles = { status: 200, cuerpo: DETALLES as unknown }, 
     onAgregarAlCarrito: jest.fn(),
   };
   const navigation = navegacionDePrueba();
-  render(
-    <PaperProvider theme={temaClaro.paper}>
+  const pantalla = (tema: TemaApp) => (
+    <PaperProvider theme={tema.paper}>
       <PantallaDetalle
         navigation={navigation as never}
         route={{ key: 'd', name: 'PantallaDetalle', params: { producto: REMERA } } as never}
         servicios={servicios}
       />
-    </PaperProvider>,
+    </PaperProvider>
   );
+  render(pantalla(temaClaro));
   if (esperar) await screen.findByText('Remera', undefined, { timeout: 5000 });
-  return { navigation, servicios, user: userEvent.setup() };
+  /** The same screen, still shown, under another theme. */
+  const cambiarTema = (tema: TemaApp) => screen.rerender(pantalla(tema));
+  return { navigation, servicios, cambiarTema, user: userEvent.setup() };
 }
 
 afterEach(() => {
@@ -178,6 +181,40 @@ describe('detail screen', () => {
     expect(screen.getByRole('button', { name: 'S' })).toBeSelected();
     expect(screen.getByText('AGREGAR $12500')).toBeTruthy();
     // The chosen chip is still animating: leave before its next frame.
+    screen.unmount();
+  });
+
+  it('the screen already shown takes the dark colours, chips and add bar included', async () => {
+    const { user, cambiarTema } = await setup();
+    await user.press(screen.getByRole('button', { name: 'Rojo' }));
+    const color = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style).color;
+    const fondo = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    const colores = () => ({
+      nombre: color('Remera'),
+      talle: color('S'),
+      votos: color(' (12 reseñas)'),
+      reseña: fondo('tarjeta-resena'),
+      barra: fondo('barra-agregar'),
+      agregar: fondo('boton-agregar'),
+    });
+    expect(colores()).toEqual({
+      nombre: '#000000',
+      talle: '#000000',
+      votos: '#757575',
+      reseña: '#F5F5F5',
+      barra: '#FFFFFF',
+      agregar: '#E0E0E0',
+    });
+    cambiarTema(temaOscuro);
+    expect(colores()).toEqual({
+      nombre: '#FFFFFF',
+      talle: '#FFFFFF',
+      votos: '#BDBDBD',
+      reseña: '#424242',
+      barra: '#1E1E1E',
+      agregar: '#424242',
+    });
+    // The chips are still fading to their new fill: leave before their next frame.
     screen.unmount();
   });
 

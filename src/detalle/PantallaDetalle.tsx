@@ -12,6 +12,7 @@ import { useFormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
+import { useColores } from '../ui/useColores';
 import { useMargenMensajes } from '../ui/useMargenMensajes';
 import { useScreenState } from '../ui/useScreenState';
 import { BarraAgregar } from './BarraAgregar';
@@ -60,7 +61,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   const hojaResena = useRedibujo(s.calificacion)._hojaResena;
   const zoom = useRedibujo(s.fotoAmpliada);
   const tema = useTheme();
-  const oscuro = tema.dark;
+  const colores = useColores();
   const margenes = useSafeAreaInsets();
   const ventana = useWindowDimensions();
   const [alto, setAlto] = useState(ventana.height);
@@ -86,7 +87,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   const elegirColor = useCallback((c: string) => s._elegirColor(c), [s]);
   const elegirTalle = useCallback((t: string) => s._elegirTalle(t), [s]);
 
-  const texto = oscuro ? COLORES.blanco : COLORES.negro;
+  const texto = colores.texto;
   const fondo = tema.colors.background;
   const nombre = tituloDetalle(producto);
   const foto = fotoDetalle(producto, servicios.backend.baseUrl);
@@ -99,7 +100,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
       testID="pantalla-detalle"
       onLayout={(e) => setAlto(e.nativeEvent.layout.height)}
     >
-      <FotoDetalle uri={foto} nombre={nombre} alto={alto * 0.5} oscuro={oscuro} alAmpliar={() => zoom.abrir()} />
+      <FotoDetalle uri={foto} nombre={nombre} alto={alto * 0.5} alAmpliar={() => zoom.abrir()} />
 
       <Pressable
         role="button"
@@ -135,7 +136,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
             <Text style={[estilos.nombre, { color: texto }]} role="heading">
               {nombre}
             </Text>
-            <FilaRating rating={s._ratingPromedio} votos={s._totalVotos} oscuro={oscuro} />
+            <FilaRating rating={s._ratingPromedio} votos={s._totalVotos} />
 
             <View style={estilos.filaPrecio}>
               <Text style={[estilos.precio, { color: COLOR_PRECIO[s.tonoPrecio] }]} testID="detalle-precio">
@@ -155,9 +156,9 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
               </View>
             ) : null}
 
-            <PanelProbador probador={s.probador} oscuro={oscuro} refBoton={teclado.boton} />
+            <PanelProbador probador={s.probador} refBoton={teclado.boton} />
 
-            <View style={[estilos.divisor, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris300 }]} />
+            <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
 
             {s.sinStock ? (
               <View style={estilos.sinStock}>
@@ -167,19 +168,19 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
             ) : (
               <View>
                 <Text style={[estilos.subtitulo, { color: texto }]}>1. Elige tu Color</Text>
-                <FilaColores chips={chipsColor(s.eleccion, s.existencias)} oscuro={oscuro} alElegir={elegirColor} />
+                <FilaColores chips={chipsColor(s.eleccion, s.existencias)} alElegir={elegirColor} />
                 {s._colorSeleccionado !== null ? (
                   <>
                     <Text style={[estilos.subtitulo, { color: texto }]}>2. Elige tu Talle o Pack</Text>
-                    <FilaTalles chips={chipsTalle(s.eleccion, s.existencias)} oscuro={oscuro} alElegir={elegirTalle} />
+                    <FilaTalles chips={chipsTalle(s.eleccion, s.existencias)} alElegir={elegirTalle} />
                   </>
                 ) : null}
               </View>
             )}
 
-            <View style={[estilos.divisor, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris300 }]} />
+            <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
 
-            <SeccionResenas resenas={s._resenas} oscuro={oscuro} alCalificar={() => void s.calificacion._mostrarModalCalificar()} />
+            <SeccionResenas resenas={s._resenas} alCalificar={() => void s.calificacion._mostrarModalCalificar()} />
             <View style={estilos.espacio} />
           </ScrollView>
         )}
@@ -189,7 +190,6 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         cantidad={s._cantidad}
         etiqueta={s.etiquetaAgregar}
         habilitado={s.puedeAgregar}
-        oscuro={oscuro}
         margenInferior={margenes.bottom}
         alRestar={() => s._restar()}
         alSumar={() => s._sumar()}
@@ -199,7 +199,6 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
       {hojaResena !== null ? (
         <HojaResenaVista
           hoja={hojaResena}
-          oscuro={oscuro}
           margenInferior={margenes.bottom}
           alPublicar={() => void s.calificacion._publicarResena()}
           alCerrar={() => s.calificacion._cerrarHojaResena()}

@@ -6,16 +6,18 @@ import { Text } from 'react-native-paper';
 import type { JsonMap } from '../backend/json';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import { FilaEstrellas } from './Estrellas';
 import { _buildEstrellas, autorResena, estrellasResena, fechaResena, opinionResena, textoRating, textoVotos } from './resenas';
 
 /** Stars, the average (or "Nuevo") and the vote count, under the product name. */
-export function FilaRating({ rating, votos, oscuro }: { rating: number; votos: number; oscuro: boolean }) {
+export function FilaRating({ rating, votos }: { rating: number; votos: number }) {
+  const colores = useColores();
   return (
     <View style={estilos.rating} testID="fila-rating">
       <FilaEstrellas estrellas={_buildEstrellas(rating)} />
-      <Text style={[estilos.promedio, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>{textoRating(rating)}</Text>
-      <Text style={[estilos.votos, { color: oscuro ? COLORES.gris400 : COLORES.gris600 }]}>{textoVotos(votos)}</Text>
+      <Text style={[estilos.promedio, { color: colores.texto }]}>{textoRating(rating)}</Text>
+      <Text style={[estilos.votos, { color: colores.textoApagado }]}>{textoVotos(votos)}</Text>
     </View>
   );
 }
@@ -23,10 +25,8 @@ export function FilaRating({ rating, votos, oscuro }: { rating: number; votos: n
 const TEXTO_SIN_OPINIONES = 'Aún no hay opiniones sobre este producto. ¡Sé la primera en calificarlo!';
 
 /** "Opiniones de clientas", the "Calificar" button and every review in full. */
-export function SeccionResenas({ resenas, oscuro, alCalificar }: { resenas: JsonMap[]; oscuro: boolean; alCalificar: () => void }) {
-  const texto = oscuro ? COLORES.blanco : COLORES.negro;
-  const gris = oscuro ? COLORES.gris400 : COLORES.gris600;
-  const caja = oscuro ? COLORES.gris800 : COLORES.gris100;
+export function SeccionResenas({ resenas, alCalificar }: { resenas: JsonMap[]; alCalificar: () => void }) {
+  const { texto, textoApagado: gris, caja } = useColores();
   return (
     <View testID="seccion-resenas">
       <View style={estilos.cabecera}>
