@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { useEffect } from 'react';
 
 import { HojaCarrito } from '../carrito/HojaCarrito';
-import { CatalogoScreen } from '../catalogo/CatalogoScreen';
+import { CatalogoScreen, type ServiciosCatalogo } from '../catalogo/CatalogoScreen';
 import { PantallaLogin } from '../cuenta/PantallaLogin';
 import { PantallaRecuperar } from '../cuenta/PantallaRecuperar';
 import { PantallaPerfil } from '../cuenta/PantallaPerfil';
@@ -11,9 +11,15 @@ import { PantallaDetalle } from '../detalle/PantallaDetalle';
 import { PantallaMisPedidos } from '../pedidos/PantallaMisPedidos';
 import { PantallaPuntos } from '../pedidos/PantallaPuntos';
 import { PantallaSplash } from './PantallaSplash';
+import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
+import { registrarUsoApp } from '../backend/registrarUsoApp';
+import { preferencias } from '../storage/preferencias';
+import { sesion } from '../storage/sesion';
+import { mensajero } from '../ui/colaMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
+import { themeNotifier } from '../ui/themeNotifier';
 import { carrito, enlacesProducto, prepararPush } from './servicios';
 
 const Pila = createNativeStackNavigator<RutasApp>();
@@ -22,7 +28,17 @@ const Pila = createNativeStackNavigator<RutasApp>();
 function HojaDelCarrito(props: { visible: boolean; alCerrar: () => void }) {
   return <HojaCarrito {...props} carrito={carrito} />;
 }
-const serviciosCatalogo = { prepararPush, carrito, HojaCarrito: HojaDelCarrito };
+const serviciosCatalogo: ServiciosCatalogo = {
+  backend,
+  sesion,
+  preferencias,
+  mensajes: mensajero,
+  registrarUso: registrarUsoApp,
+  prepararPush,
+  carrito,
+  tema: themeNotifier,
+  HojaCarrito: HojaDelCarrito,
+};
 function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
   const { navigation } = props;
   // A product link waiting since the start opens over the catalogue once it is shown.

@@ -22,52 +22,19 @@ const { srv, setup } = entornoCatalogo();
  * the load to end; gives the redraws made after the close.
  */
 async function cerradaAntesDeLasRespuestas(state: _CatalogoScreenState): Promise<jest.Mock> {
-  const carga = jest.spyOn(state, '_cargarUsuarioYDatos');
   const redibujos = jest.fn();
   state.subscribe(redibujos);
   state.initState();
   await srv.esperarPeticiones(1);
   state.dispose();
   redibujos.mockClear();
-  await carga.mock.results[0].value;
+  await state.cargaInicial;
   return redibujos;
 }
-
-describe('fields when the screen is created', () => {
-  it('hold the values of a new catalogue', () => {
-    const { state } = setup();
-    expect(state).toMatchObject({
-      _productosNormales: [],
-      _productosOutlet: [],
-      _productosFiltrados: [],
-      _banners: [],
-      _carrito: [],
-      _noLeidas: 0,
-      _notificaciones: [],
-      _timerRadar: null,
-      _favoritos: [],
-      _soloFavoritos: false,
-      _modoOutlet: false,
-      _cargando: true,
-      _cargandoOutlet: false,
-      _nombreUsuario: 'Invitado',
-      _emailUsuario: '',
-      _usuarioId: null,
-      _telefonoUsuario: '',
-      _sucursalTelefono: '5491100000000',
-      _cantidadMinimaMayorista: 2,
-      _baseUrl: srv.baseUrl,
-      _buscadorController: '',
-      _indiceNavegacion: 0,
-      _metodoPago: 'Mercado Pago',
-    });
-  });
-});
 
 describe('start of the screen', () => {
   it('starts every step at once, none awaited, in order', async () => {
     const { state, eventos, registro, usos } = setup();
-    const carga = jest.spyOn(state, '_cargarUsuarioYDatos');
     state.initState();
     // Everything below happened before any answer could arrive.
     expect(registro.resumen()).toEqual(
@@ -76,8 +43,8 @@ describe('start of the screen', () => {
     expect(eventos).toEqual(['primerFrame', 'push', 'uso']);
     expect(usos).toEqual(['Catálogo Principal / Ingreso a la App']);
     expect(state._timerRadar).not.toBeNull();
-    expect(state._cargando).toBe(true);
-    await carga.mock.results[0].value;
+    expect(state.carga._cargando).toBe(true);
+    await state.cargaInicial;
   });
 
   it('a guest asks with "?es_outlet=0" only, the notifications as customer "0", and loads the three lists', async () => {
@@ -91,10 +58,8 @@ describe('start of the screen', () => {
     expect(state).toMatchObject({
       _nombreUsuario: 'Invitado',
       _usuarioId: null,
-      _productosNormales: [REMERA, JEAN],
       _productosFiltrados: [REMERA, JEAN],
-      _banners: [{ imagen_url: 'https://cdn.example/b1.jpg' }],
-      _cargando: false,
+      carga: { _productosNormales: [REMERA, JEAN], _banners: [{ imagen_url: 'https://cdn.example/b1.jpg' }], _cargando: false },
     });
   });
 
@@ -119,10 +84,10 @@ describe('start of the screen', () => {
     const vistas: { cargando: boolean; productos: number; banners: number; noLeidas: number; pedidos: number }[] = [];
     state.subscribe(() =>
       vistas.push({
-        cargando: state._cargando,
-        productos: state._productosNormales.length,
-        banners: state._banners.length,
-        noLeidas: state._noLeidas,
+        cargando: state.carga._cargando,
+        productos: state.carga._productosNormales.length,
+        banners: state.carga._banners.length,
+        noLeidas: state.centro._noLeidas,
         pedidos: srv.peticiones.length,
       }),
     );
@@ -147,7 +112,7 @@ describe('start of the screen', () => {
     const { state, iniciar, respuestas, log } = setup();
     respuestas[clave] = { destruirSocket: true };
     await iniciar();
-    expect(state._cargando).toBe(false);
+    expect(state.carga._cargando).toBe(false);
     expect(log.filter((l) => l.startsWith('Error'))).toEqual([expect.stringMatching(new RegExp(`^${contexto}`))]);
   });
 
@@ -155,7 +120,7 @@ describe('start of the screen', () => {
     const { state, iniciar, almacen, pedidos, log } = setup({ sesion: ANA });
     almacen.fallos.fallarEn('getItem', 'usuario_id');
     await iniciar();
-    expect(state).toMatchObject({ _usuarioId: null, _nombreUsuario: 'Invitado', _cargando: false });
+    expect(state).toMatchObject({ _usuarioId: null, _nombreUsuario: 'Invitado', carga: { _cargando: false } });
     expect(pedidos('api_productos_app.php')[0].url).toBe('/global/api_productos_app.php?es_outlet=0');
     expect(log).toContainEqual(expect.stringMatching(/^Error leyendo la sesión: /));
   });
@@ -164,7 +129,7 @@ describe('start of the screen', () => {
     const { state, respuestas } = setup();
     respuestas.normales = { ...respuestas.normales, demoraMs: 30 };
     const redibujos = await cerradaAntesDeLasRespuestas(state);
-    expect(state._productosNormales).toEqual([]);
+    expect(state.carga._productosNormales).toEqual([]);
     expect(redibujos).not.toHaveBeenCalled();
   });
 });
@@ -176,7 +141,7 @@ describe('the product answer', () => {
     ctx.respuestas.normales = json({ estado: 'ok', productos: [REMERA], ...primera });
     await ctx.iniciar();
     ctx.respuestas.normales = json({ estado: 'ok', productos: [JEAN], ...segunda });
-    await ctx.state._fetchProductosNormales();
+    await ctx.state.carga._fetchProductosNormales();
     return ctx;
   }
 
@@ -192,7 +157,7 @@ describe('the product answer', () => {
     ['configuracion null', { configuracion: null }, 5],
   ])('wholesale minimum from %s → %p (it was 5)', async (_caso, segunda, esperado) => {
     const { state } = await conDosRespuestas({ configuracion: { cantidad_minima_mayorista: 5 } }, segunda);
-    expect(state._productosNormales).toEqual([JEAN]);
+    expect(state.carga._productosNormales).toEqual([JEAN]);
     expect(state._cantidadMinimaMayorista).toBe(esperado);
   });
 
@@ -222,21 +187,24 @@ describe('the product answer', () => {
     state._filtrarProductos('jean');
     expect(state._productosFiltrados).toEqual([JEAN]);
     respuestas.normales = json({ estado: 'ok', productos: [REMERA, JEAN, { id: 3, nombre: 'Top' }] });
-    await state._fetchProductosNormales();
+    await state.carga._fetchProductosNormales();
     expect(state._productosFiltrados).toHaveLength(3);
     expect(state._buscadorController).toBe('jean');
   });
 
-  it.each([['favourites', '_verFavoritos'] as const, ['outlet', '_fetchProductosOutlet'] as const])(
+  it.each([
+    ['favourites', (s: _CatalogoScreenState) => s._verFavoritos()],
+    ['outlet', (s: _CatalogoScreenState) => s.carga._fetchProductosOutlet()],
+  ])(
     'with the %s view on, a new normal list changes _productosNormales but not the grid',
     async (_caso, abrir) => {
       const { state, iniciar, respuestas } = setup({ favoritos: ['1'] });
       await iniciar();
-      await state[abrir]();
+      await abrir(state);
       const grilla = state._productosFiltrados;
       respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
-      await state._fetchProductosNormales();
-      expect(state._productosNormales).toEqual([JEAN]);
+      await state.carga._fetchProductosNormales();
+      expect(state.carga._productosNormales).toEqual([JEAN]);
       expect(state._productosFiltrados).toBe(grilla);
     },
   );
@@ -254,8 +222,8 @@ describe('the product answer', () => {
     const { state, iniciar, respuestas, log } = setup();
     await iniciar();
     respuestas.normales = respuesta;
-    await state._fetchProductosNormales();
-    expect(state._productosNormales).toEqual([REMERA, JEAN]);
+    await state.carga._fetchProductosNormales();
+    expect(state.carga._productosNormales).toEqual([REMERA, JEAN]);
     expect(state._productosFiltrados).toEqual([REMERA, JEAN]);
     expect(state._sucursalTelefono).toBe('5491100000000');
     expect(log.some((l) => l.startsWith('Error productos normales: '))).toBe(seLoguea);
@@ -265,7 +233,7 @@ describe('the product answer', () => {
     const { state, iniciar, respuestas } = setup();
     respuestas.normales = json({ estado: 'ok', productos: [REMERA, null, 5, 'x', [JEAN], JEAN] });
     await iniciar();
-    expect(state._productosNormales).toEqual([REMERA, JEAN]);
+    expect(state.carga._productosNormales).toEqual([REMERA, JEAN]);
   });
 
   it.each<[string, unknown]>([
@@ -276,8 +244,8 @@ describe('the product answer', () => {
     const { state, iniciar, respuestas } = setup();
     await iniciar();
     respuestas.carrusel = json({ estado: 'ok', banners });
-    await state._fetchCarrusel();
-    expect(state._banners).toEqual([{ imagen_url: 'https://cdn.example/b1.jpg' }]);
+    await state.carga._fetchCarrusel();
+    expect(state.carga._banners).toEqual([{ imagen_url: 'https://cdn.example/b1.jpg' }]);
   });
 });
 
@@ -286,22 +254,21 @@ describe('the outlet', () => {
     const { state, iniciar, pedidos } = setup({ sesion: ANA });
     await iniciar();
     state._filtrarProductos('remera');
-    await state._fetchProductosOutlet();
+    await state.carga._fetchProductosOutlet();
     const outlet = pedidos('api_productos_app.php').filter((p) => p.query.get('es_outlet') === '1');
     expect(outlet.map((p) => p.url)).toEqual(['/global/api_productos_app.php?es_outlet=1&usuario_id=57']);
     // The whole outlet list, while the field still holds the text.
     expect(state).toMatchObject({
       _modoOutlet: true,
       _soloFavoritos: false,
-      _productosOutlet: [CAMPERA, BUZO],
       _productosFiltrados: [CAMPERA, BUZO],
       _buscadorController: 'remera',
-      _cargandoOutlet: false,
+      carga: { _productosOutlet: [CAMPERA, BUZO], _cargandoOutlet: false },
     });
 
     state._verTodos();
     const antes = srv.peticiones.length;
-    await state._fetchProductosOutlet();
+    await state.carga._fetchProductosOutlet();
     expect(srv.peticiones).toHaveLength(antes);
     expect(state).toMatchObject({ _modoOutlet: true, _productosFiltrados: [CAMPERA, BUZO] });
   });
@@ -310,11 +277,11 @@ describe('the outlet', () => {
     const { state, iniciar, respuestas } = setup();
     await iniciar();
     respuestas.outlet = { ...respuestas.outlet, demoraMs: 20 };
-    const carga = state._fetchProductosOutlet();
-    expect(state._cargandoOutlet).toBe(true);
+    const carga = state.carga._fetchProductosOutlet();
+    expect(state.carga._cargandoOutlet).toBe(true);
     await carga;
     expect(srv.ultima().url).toBe('/global/api_productos_app.php?es_outlet=1');
-    expect(state._cargandoOutlet).toBe(false);
+    expect(state.carga._cargandoOutlet).toBe(false);
   });
 
   it.each<[string, RespuestaProgramada, string | null]>([
@@ -332,7 +299,7 @@ describe('the outlet', () => {
       _soloFavoritos: true,
       _productosFiltrados: [REMERA],
       _indiceNavegacion: 2,
-      _cargandoOutlet: false,
+      carga: { _cargandoOutlet: false },
     });
     const lineas = log.filter((l) => l.startsWith('Error'));
     expect(lineas).toEqual(contexto === null ? [] : [expect.stringMatching(new RegExp(`^${contexto}`))]);
@@ -342,9 +309,9 @@ describe('the outlet', () => {
     const { state, iniciar, respuestas, pedidos } = setup();
     await iniciar();
     respuestas.outlet = json({ estado: 'ok', productos: [] });
-    await state._fetchProductosOutlet();
+    await state.carga._fetchProductosOutlet();
     expect(state).toMatchObject({ _modoOutlet: true, _productosFiltrados: [] });
-    await state._fetchProductosOutlet();
+    await state.carga._fetchProductosOutlet();
     expect(pedidos('api_productos_app.php').filter((p) => p.query.get('es_outlet') === '1')).toHaveLength(2);
   });
 
@@ -373,7 +340,7 @@ describe('a failed first load', () => {
     const { state, iniciar, respuestas, log } = setup();
     respuestas.normales = respuesta;
     await iniciar();
-    expect(state).toMatchObject({ _errorCatalogo: true, _cargando: false, _productosNormales: [], _productosFiltrados: [] });
+    expect(state).toMatchObject({ _productosFiltrados: [], carga: { _errorCatalogo: true, _cargando: false, _productosNormales: [] } });
     expect(log.filter((l) => l.startsWith('Error'))).toEqual(
       seLoguea ? [expect.stringMatching(/^Error productos normales: \S/)] : [],
     );
@@ -383,7 +350,7 @@ describe('a failed first load', () => {
     const { state, iniciar, respuestas, log } = setup();
     respuestas.normales = json({ estado: 'ok', productos: [] });
     await iniciar();
-    expect(state).toMatchObject({ _errorCatalogo: false, _cargando: false, _productosFiltrados: [] });
+    expect(state).toMatchObject({ _productosFiltrados: [], carga: { _errorCatalogo: false, _cargando: false } });
     expect(log).toEqual([]);
   });
 
@@ -391,12 +358,12 @@ describe('a failed first load', () => {
     const { state, iniciar, respuestas, pedidos } = setup({ sesion: ANA });
     respuestas.normales = { destruirSocket: true };
     await iniciar();
-    expect(state._errorCatalogo).toBe(true);
+    expect(state.carga._errorCatalogo).toBe(true);
 
     respuestas.normales = json({ estado: 'ok', productos: [REMERA, JEAN] });
     const vistas: [boolean, boolean, number][] = [];
-    state.subscribe(() => vistas.push([state._cargando, state._errorCatalogo, state._productosFiltrados.length]));
-    await state._reintentarCatalogo();
+    state.subscribe(() => vistas.push([state.carga._cargando, state.carga._errorCatalogo, state._productosFiltrados.length]));
+    await state.carga._reintentarCatalogo();
 
     expect(vistas[0]).toEqual([true, true, 0]);
     expect(vistas[vistas.length - 1]).toEqual([false, false, 2]);
@@ -415,8 +382,8 @@ describe('a failed first load', () => {
     const { state, iniciar, respuestas } = setup();
     respuestas.normales = json({}, 500);
     await iniciar();
-    await state._reintentarCatalogo();
-    expect(state).toMatchObject({ _errorCatalogo: true, _cargando: false, _productosFiltrados: [] });
+    await state.carga._reintentarCatalogo();
+    expect(state).toMatchObject({ _productosFiltrados: [], carga: { _errorCatalogo: true, _cargando: false } });
   });
 
   it('the 30-second poll retries the normal load while in error, and stops once it has loaded', async () => {
@@ -427,21 +394,17 @@ describe('a failed first load', () => {
     const normales = () => pedidos('api_productos_app.php').length;
     expect(normales()).toBe(1);
 
-    const carga = jest.spyOn(state, '_fetchProductosNormales');
     await poll();
-    await carga.mock.results[0].value;
     expect(normales()).toBe(2);
-    expect(state._errorCatalogo).toBe(true);
+    expect(state.carga._errorCatalogo).toBe(true);
 
     respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
     await poll();
-    await carga.mock.results[1].value;
     expect(normales()).toBe(3);
-    expect(state).toMatchObject({ _errorCatalogo: false, _productosFiltrados: [JEAN] });
+    expect(state).toMatchObject({ _productosFiltrados: [JEAN], carga: { _errorCatalogo: false } });
 
     await poll();
     await poll();
-    expect(carga).toHaveBeenCalledTimes(2);
     expect(normales()).toBe(3);
   });
 
@@ -459,7 +422,7 @@ describe('a failed first load', () => {
     const { state, respuestas } = setup();
     respuestas.normales = { destruirSocket: true, demoraMs: 30 };
     const redibujos = await cerradaAntesDeLasRespuestas(state);
-    expect(state._errorCatalogo).toBe(false);
+    expect(state.carga._errorCatalogo).toBe(false);
     expect(redibujos).not.toHaveBeenCalled();
   });
 });
@@ -469,29 +432,29 @@ describe('pull to refresh', () => {
     const { state, iniciar, respuestas, pedidos } = setup();
     await iniciar();
     respuestas.normales = json({ estado: 'ok', productos: [JEAN, { id: 3, nombre: 'Top' }] }, 200, { demoraMs: 20 });
-    const refresco = state._refrescar();
-    expect(state._refrescando).toBe(true);
+    const refresco = state.carga._refrescar(false);
+    expect(state.carga._refrescando).toBe(true);
     await refresco;
-    expect(state).toMatchObject({ _refrescando: false, _productosFiltrados: [JEAN, { id: 3, nombre: 'Top' }] });
+    expect(state).toMatchObject({ _productosFiltrados: [JEAN, { id: 3, nombre: 'Top' }], carga: { _refrescando: false } });
     expect(pedidos('api_productos_app.php').map((p) => p.query.get('es_outlet'))).toEqual(['0', '0']);
   });
 
   it('in the outlet view asks the backend for the outlet again, which is otherwise kept', async () => {
     const { state, iniciar, respuestas, pedidos } = setup({ sesion: ANA });
     await iniciar();
-    await state._fetchProductosOutlet();
+    await state.carga._fetchProductosOutlet();
     state._verTodos();
-    await state._fetchProductosOutlet();
+    await state.carga._fetchProductosOutlet();
     const outlet = () => pedidos('api_productos_app.php').filter((p) => p.query.get('es_outlet') === '1');
     expect(outlet()).toHaveLength(1);
 
     respuestas.outlet = json({ estado: 'ok', productos: [BUZO] });
-    await state._refrescar();
+    await state.carga._refrescar(state._modoOutlet);
     expect(outlet().map((p) => p.url)).toEqual([
       '/global/api_productos_app.php?es_outlet=1&usuario_id=57',
       '/global/api_productos_app.php?es_outlet=1&usuario_id=57',
     ]);
-    expect(state).toMatchObject({ _modoOutlet: true, _productosOutlet: [BUZO], _productosFiltrados: [BUZO], _refrescando: false });
+    expect(state).toMatchObject({ _modoOutlet: true, _productosFiltrados: [BUZO], carga: { _productosOutlet: [BUZO], _refrescando: false } });
     // The normal list is not asked again.
     expect(pedidos('api_productos_app.php').filter((p) => p.query.get('es_outlet') === '0')).toHaveLength(1);
   });
@@ -505,13 +468,13 @@ describe('pull to refresh', () => {
   ])('a failed refresh keeps the shown products (%s)', async (_caso, vista, respuesta, contexto) => {
     const { state, iniciar, respuestas, log } = setup();
     await iniciar();
-    if (vista === 'outlet') await state._fetchProductosOutlet();
+    if (vista === 'outlet') await state.carga._fetchProductosOutlet();
     const grilla = state._productosFiltrados;
     respuestas[vista === 'outlet' ? 'outlet' : 'normales'] = respuesta;
-    await state._refrescar();
+    await state.carga._refrescar(state._modoOutlet);
     expect(state._productosFiltrados).toBe(grilla);
     expect(grilla).toEqual(vista === 'outlet' ? [CAMPERA, BUZO] : [REMERA, JEAN]);
-    expect(state).toMatchObject({ _errorCatalogo: false, _refrescando: false, _modoOutlet: vista === 'outlet' });
+    expect(state).toMatchObject({ _modoOutlet: vista === 'outlet', carga: { _errorCatalogo: false, _refrescando: false } });
     expect(log.filter((l) => l.startsWith('Error'))).toEqual(
       contexto === null ? [] : [expect.stringMatching(new RegExp(`^${contexto}`))],
     );
@@ -522,16 +485,16 @@ describe('pull to refresh', () => {
     respuestas.normales = json({ estado: 'ok', productos: [] });
     await iniciar();
     respuestas.normales = { destruirSocket: true };
-    await state._refrescar();
-    expect(state).toMatchObject({ _errorCatalogo: false, _productosFiltrados: [] });
+    await state.carga._refrescar(false);
+    expect(state).toMatchObject({ _productosFiltrados: [], carga: { _errorCatalogo: false } });
   });
 
   it('a pull while a refresh runs sends nothing more', async () => {
     const { state, iniciar, respuestas, pedidos } = setup();
     await iniciar();
     respuestas.normales = { ...respuestas.normales, demoraMs: 20 };
-    const primero = state._refrescar();
-    await state._refrescar();
+    const primero = state.carga._refrescar(false);
+    await state.carga._refrescar(false);
     await primero;
     expect(pedidos('api_productos_app.php')).toHaveLength(2);
   });

@@ -231,9 +231,6 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
 export const TarjetaProducto = memo(TarjetaProductoBase);
 TarjetaProducto.displayName = 'TarjetaProducto';
 
-/** The card builder under the catalogue's name for it. */
-export const _tarjetaProducto = TarjetaProducto;
-
 const estilos = StyleSheet.create({
   tarjeta: { flex: 1, borderRadius: 10 },
   marcoOutlet: {
