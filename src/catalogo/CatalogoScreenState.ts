@@ -293,35 +293,32 @@ export class _CatalogoScreenState extends ScreenState {
   /** Drawer entry "Zona Outlet (Liquidaciones)". */
   _abrirOutletDesdeMenu(): Promise<void> {
     this.entorno.cerrarMenu();
-    this.setState(() => {
-      this._indiceNavegacion = NAV_OUTLET;
-    });
-    const carga = this.carga._fetchProductosOutlet();
-    this.entorno.registrarUso('Zona Outlet', 'Entró al Outlet desde el Menú');
-    return carga;
+    return this._abrirOutlet('Entró al Outlet desde el Menú');
   }
 
   /** A tap on one of the bottom navigation's views; its cart and profile items are the view's own. */
   _tocarNavegacion(indice: number): Promise<void> | void {
     switch (indice) {
       case NAV_INICIO:
-        this._verTodos();
-        return;
+        return this._verTodos();
       case NAV_FAVORITOS:
         this._verFavoritos();
-        this.setState(() => {
+        return this.setState(() => {
           this._indiceNavegacion = NAV_FAVORITOS;
         });
-        return;
-      case NAV_OUTLET: {
-        this.setState(() => {
-          this._indiceNavegacion = NAV_OUTLET;
-        });
-        const carga = this.carga._fetchProductosOutlet();
-        this.entorno.registrarUso('Zona Outlet', 'Entró al Outlet (Menú Abajo)');
-        return carga;
-      }
+      case NAV_OUTLET:
+        return this._abrirOutlet('Entró al Outlet (Menú Abajo)');
     }
+  }
+
+  /** The outlet item is selected even when its list then fails to load. */
+  private _abrirOutlet(uso: string): Promise<void> {
+    this.setState(() => {
+      this._indiceNavegacion = NAV_OUTLET;
+    });
+    const carga = this.carga._fetchProductosOutlet();
+    this.entorno.registrarUso('Zona Outlet', uso);
+    return carga;
   }
 
   /** The drawer's theme entry: dark becomes light, anything else dark. */
