@@ -1,3 +1,9 @@
+/*
+ * Longer than 300 lines while the cart's operations and the customer's
+ * binding to the cart still sit here (`_cargarCarritoLocal` to
+ * `_guardarPedidoEnBD`, and `_agregarDesdeDetalle`): their work is the cart
+ * store's, and the customer's the Session's.
+ */
 import { config } from '../backend/config';
 import type { ClienteBackend } from '../backend/http';
 import { comoMapa, enteroDe, presente, textoDe, type JsonMap } from '../backend/json';
