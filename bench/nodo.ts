@@ -55,9 +55,6 @@ function crearEstado(): _CatalogoScreenState {
     carrito: new CarritoStore({ preferencias, backend, mensajes, sesion, ...serviciosCarritoDePrueba() }),
     despuesDelPrimerFrame: nada,
     cerrarMenu: nada,
-    abrirCarrito: nada,
-    abrirMensajes: nada,
-    mostrarReglas: async () => {},
     tema: { value: 'light' },
   };
   return new _CatalogoScreenState(entorno);
@@ -78,11 +75,16 @@ export interface ResultadoNodo {
 }
 
 function medir(state: _CatalogoScreenState, lista: string[]): number {
-  for (const t of lista.slice(0, 20)) state._filtrarProductos(t); // warm-up
+  // The grid's list is computed when it is read, as the view does after each keystroke.
+  for (const t of lista.slice(0, 20)) {
+    state._filtrarProductos(t); // warm-up
+    void state._productosFiltrados;
+  }
   const tiempos: number[] = [];
   for (const t of lista) {
     const t0 = performance.now();
     state._filtrarProductos(t);
+    void state._productosFiltrados;
     tiempos.push(performance.now() - t0);
   }
   return mediana(tiempos);
@@ -91,14 +93,14 @@ function medir(state: _CatalogoScreenState, lista: string[]): number {
 export function benchNodo(productos = 5000, llamadas = 200): ResultadoNodo {
   const state = crearEstado();
   state.initState();
-  state._productosNormales = generarProductos(productos);
+  state.carga._productosNormales = generarProductos(productos);
   const lista = textos(llamadas);
 
   const normalMs = medir(state, lista);
 
   // Favourites view: every 10th product is a favourite.
-  state._favoritos = state._productosNormales.filter((_, i) => i % 10 === 0).map((p) => String(p.id));
-  state._soloFavoritos = true;
+  state._favoritos = state.carga._productosNormales.filter((_, i) => i % 10 === 0).map((p) => String(p.id));
+  state._verFavoritos();
   const favoritosMs = medir(state, lista);
 
   state.dispose();

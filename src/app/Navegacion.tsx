@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { useEffect } from 'react';
 
 import { HojaCarrito } from '../carrito/HojaCarrito';
-import { CatalogoScreen } from '../catalogo/CatalogoScreen';
+import { CatalogoScreen, type ServiciosCatalogo } from '../catalogo/CatalogoScreen';
 import { PantallaLogin } from '../cuenta/PantallaLogin';
 import { PantallaRecuperar } from '../cuenta/PantallaRecuperar';
 import { PantallaPerfil } from '../cuenta/PantallaPerfil';
@@ -16,11 +16,14 @@ import type { JsonMap } from '../backend/json';
 import { biometria } from '../platform/biometria';
 import { compartidor } from '../platform/compartir';
 import { abridorEnlaces } from '../platform/enlaces';
+import { registrarUsoApp } from '../backend/registrarUsoApp';
+import { preferencias } from '../storage/preferencias';
 import { sesion } from '../storage/sesion';
 import { dialogos } from '../ui/colaDialogos';
 import { mensajero } from '../ui/colaMensajes';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
+import { themeNotifier } from '../ui/themeNotifier';
 import { carrito, enlacesProducto, envioPedido, modeloSesion, prepararPush } from './servicios';
 
 const Pila = createNativeStackNavigator<RutasApp>();
@@ -30,7 +33,17 @@ const serviciosHoja = { carrito, pedido: envioPedido, mensajes: mensajero };
 function HojaDelCarrito(props: { visible: boolean; alCerrar: () => void }) {
   return <HojaCarrito {...props} servicios={serviciosHoja} />;
 }
-const serviciosCatalogo = { prepararPush, carrito, sesion: modeloSesion, HojaCarrito: HojaDelCarrito };
+const serviciosCatalogo: ServiciosCatalogo = {
+  backend,
+  sesion: modeloSesion,
+  preferencias,
+  mensajes: mensajero,
+  registrarUso: registrarUsoApp,
+  prepararPush,
+  carrito,
+  tema: themeNotifier,
+  HojaCarrito: HojaDelCarrito,
+};
 function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
   const { navigation } = props;
   // A product link waiting since the start opens over the catalogue once it is shown.

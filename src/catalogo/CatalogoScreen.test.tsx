@@ -1,55 +1,43 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { temaClaro } from '../ui/temas';
-import { navegacionDePrueba } from '../ui/testing/navegacion';
+import { ClienteBackend } from '../backend/http';
+import { CarritoStore } from '../carrito/CarritoStore';
+import { serviciosCarritoDePrueba } from '../carrito/testing/entornoCarrito';
+import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
+import { Preferencias } from '../storage/preferencias';
+import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { margenMensajes } from '../ui/margenMensajes';
-import { themeNotifier } from '../ui/themeNotifier';
+import { temaClaro } from '../ui/temas';
+import { MensajeroGrabador } from '../ui/testing/grabadores';
+import { navegacionDePrueba } from '../ui/testing/navegacion';
+import type { ModoTema } from '../ui/themeNotifier';
+import { CatalogoScreen, type ServiciosCatalogo } from './CatalogoScreen';
+import { ALTO_NAVEGACION } from './NavegacionInferior';
 
 // The backend answers from this table, keyed by script and query; `fallas` gives a status instead.
 const respuestas: Record<string, unknown> = {};
 const fallas: Record<string, number> = {};
 const pedidos: string[] = [];
 
-jest.mock('../backend/http', () => {
-  const real = jest.requireActual('../backend/http');
-  const fetchImpl = async (url: string) => {
-    pedidos.push(url);
-    const clave = Object.keys(respuestas).find((k) => url.includes(k));
-    const falla = Object.keys(fallas).find((k) => url.includes(k));
-    const cuerpo = falla ? 'Internal Server Error' : clave ? JSON.stringify(respuestas[clave]) : '{}';
-    return {
-      status: falla ? fallas[falla] : 200,
-      headers: { get: () => 'application/json; charset=utf-8' },
-      text: async () => cuerpo,
-    };
+const fetchDePrueba = async (url: string) => {
+  pedidos.push(url);
+  const clave = Object.keys(respuestas).find((k) => url.includes(k));
+  const falla = Object.keys(fallas).find((k) => url.includes(k));
+  const cuerpo = falla ? 'Internal Server Error' : clave ? JSON.stringify(respuestas[clave]) : '{}';
+  return {
+    status: falla ? fallas[falla] : 200,
+    headers: { get: () => 'application/json; charset=utf-8' },
+    text: async () => cuerpo,
   };
-  return { ...real, backend: new real.ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }) };
-});
-jest.mock('../backend/registrarUsoApp', () => ({ registrarUsoApp: jest.fn() }));
-
-// eslint-disable-next-line import/first
-import { backend } from '../backend/http';
-// eslint-disable-next-line import/first
-import { CarritoStore } from '../carrito/CarritoStore';
-// eslint-disable-next-line import/first
-import { serviciosCarritoDePrueba } from '../carrito/testing/entornoCarrito';
-// eslint-disable-next-line import/first
-import { preferencias } from '../storage/preferencias';
-// eslint-disable-next-line import/first
-import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
-// eslint-disable-next-line import/first
-import { mensajero } from '../ui/colaMensajes';
-// eslint-disable-next-line import/first
-import { CatalogoScreen } from './CatalogoScreen';
+};
 
 const PRODUCTO = { id: 1, nombre: 'Remera Lisa', precio_venta: 8500, stock_unidades: 4, stock_docenas: 0 };
 
-function notificaciones(n: number) {
-  return { status: 'success', no_leidas: n, data: [] };
+function notificaciones(n: number, data: unknown[]) {
+  return { status: 'success', no_leidas: n, data };
 }
 
 interface Opciones {
@@ -59,23 +47,35 @@ interface Opciones {
   banners?: unknown[];
   /** Status of the first normal products answers (they fail until `fallas` is cleared). */
   fallaNormales?: number;
+  mensajes?: unknown[];
+  /** The rules answer; switched off unless given. */
+  reglas?: unknown;
 }
 
-async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners = [], fallaNormales }: Opciones = {}) {
+async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners = [], fallaNormales, mensajes: data = [], reglas }: Opciones = {}) {
   pedidos.length = 0;
   for (const k of Object.keys(fallas)) delete fallas[k];
   if (fallaNormales !== undefined) fallas['es_outlet=0'] = fallaNormales;
-  await AsyncStorage.clear();
   respuestas['es_outlet=0'] = { estado: 'ok', productos: normales };
   respuestas['es_outlet=1'] = { estado: 'ok', productos: outlet };
   respuestas['api_carrusel.php'] = { estado: 'ok', banners };
-  respuestas['api_notificaciones.php'] = notificaciones(noLeidas);
-  respuestas['api_reglas.php'] = { estado: 'ok', activo: 0 };
+  respuestas['api_notificaciones.php'] = notificaciones(noLeidas, data);
+  respuestas['api_reglas.php'] = reglas ?? { estado: 'ok', activo: 0 };
+  const almacen = new PreferenciasEnMemoria();
+  const preferencias = new Preferencias(almacen);
+  const backend = new ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl: fetchDePrueba as unknown as typeof fetch });
+  const mensajes = new MensajeroGrabador();
+  const tema: { value: ModoTema } = { value: 'light' };
   const sesion = modeloSesionDePrueba({ preferencias });
-  const servicios = {
-    prepararPush: jest.fn(async () => {}),
-    carrito: new CarritoStore({ preferencias, backend, mensajes: mensajero, sesion, ...serviciosCarritoDePrueba() }),
+  const servicios: ServiciosCatalogo = {
+    backend,
     sesion,
+    preferencias,
+    mensajes,
+    registrarUso: jest.fn(),
+    prepararPush: jest.fn(async () => {}),
+    tema,
+    carrito: new CarritoStore({ preferencias, backend, mensajes, sesion, ...serviciosCarritoDePrueba() }),
     // The app root gives the cart's own sheet; here one that says whether it is open.
     HojaCarrito: ({ visible, alCerrar }: { visible: boolean; alCerrar: () => void }) =>
       visible ? (
@@ -95,16 +95,10 @@ async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners
     </PaperProvider>,
   );
   await screen.findByText('NUESTROS FAVORITOS', undefined, { timeout: 5000 });
-  return { navigation, servicios, user: userEvent.setup() };
+  return { navigation, servicios, almacen, tema, user: userEvent.setup() };
 }
 
 describe('catalogue screen', () => {
-  afterEach(() => {
-    act(() => {
-      themeNotifier.value = 'light';
-    });
-  });
-
   it.each([
     [12, '+9'],
     [9, '9'],
@@ -115,7 +109,7 @@ describe('catalogue screen', () => {
 
   it('snack bars sit above the bottom navigation while the catalogue is shown', async () => {
     await setup();
-    expect(margenMensajes.valor).toBe(62);
+    expect(margenMensajes.valor).toBe(ALTO_NAVEGACION);
     screen.unmount();
     expect(margenMensajes.valor).toBe(0);
   });
@@ -149,10 +143,10 @@ describe('catalogue screen', () => {
   });
 
   it('the drawer offers dark mode in the light theme and switches the app to dark', async () => {
-    const { user } = await setup();
+    const { tema, user } = await setup();
     await user.press(screen.getByLabelText('Abrir menú'));
     await user.press(screen.getByText('Activar Modo Oscuro'));
-    expect(themeNotifier.value).toBe('dark');
+    expect(tema.value).toBe('dark');
   });
 
   it('search narrows the grid and clearing it brings the list back', async () => {
@@ -165,14 +159,14 @@ describe('catalogue screen', () => {
   });
 
   // What a press may change, read from what the screen shows and what it asked of navigation.
-  function efectos(navigation: Awaited<ReturnType<typeof setup>>['navigation']) {
+  function efectos({ navigation, tema }: Awaited<ReturnType<typeof setup>>) {
     const titulos = ['NUESTROS FAVORITOS', 'TUS GUARDADOS', '🔥 LIQUIDACIÓN EXCLUSIVA OUTLET'];
     return {
       titulo: titulos.filter((t) => screen.queryByText(t) !== null),
       pestana: screen.getByRole('tab', { selected: true }).props.accessibilityLabel,
       push: navigation.push.mock.calls.map((c) => c[0]),
       reset: navigation.reset.mock.calls.map((c) => c[0]),
-      tema: themeNotifier.value,
+      tema: tema.value,
       carrito: screen.queryByTestId('hoja-carrito') !== null,
     };
   }
@@ -192,27 +186,29 @@ describe('catalogue screen', () => {
     ['Mis Pedidos', 'normal', { ...NORMAL, push: ['PantallaMisPedidos'] }],
     ['Activar Modo Oscuro', 'normal', { ...NORMAL, tema: 'dark' }],
   ])('the drawer entry "%s" from the %s view', async (entrada, desde, esperado) => {
-    const { navigation, user } = await setup({ outlet: [PRODUCTO] });
-    if (desde !== 'normal') await user.press(screen.getByRole('tab', { name: desde }));
-    await user.press(screen.getByLabelText('Abrir menú'));
-    await user.press(screen.getByText(entrada));
-    await waitFor(() => expect(efectos(navigation)).toEqual(esperado));
+    const t = await setup({ outlet: [PRODUCTO] });
+    if (desde !== 'normal') await t.user.press(screen.getByRole('tab', { name: desde }));
+    await t.user.press(screen.getByLabelText('Abrir menú'));
+    await t.user.press(screen.getByText(entrada));
+    await waitFor(() => expect(efectos(t)).toEqual(esperado));
   });
 
   it('"Cerrar Sesión" erases the device and leaves the log-in screen as the only one', async () => {
-    const { navigation, user } = await setup();
-    await AsyncStorage.multiSet([
+    const t = await setup();
+    for (const [k, v] of [
       ['usuario_id', JSON.stringify('57')],
       ['favoritos', JSON.stringify(['1'])],
       ['reglas_aceptadas_app', 'true'],
-    ]);
-    await user.press(screen.getByLabelText('Abrir menú'));
-    await user.press(screen.getByText('Cerrar Sesión'));
-    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
-    expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'PantallaLogin' }] }]]);
+    ]) {
+      t.almacen.datos.set(k, v);
+    }
+    await t.user.press(screen.getByLabelText('Abrir menú'));
+    await t.user.press(screen.getByText('Cerrar Sesión'));
+    await waitFor(() => expect(t.navigation.reset).toHaveBeenCalled());
+    expect(t.navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'PantallaLogin' }] }]]);
     // Only the guest's kept catalogue (this screen ran as a guest) stays on the device.
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['catalogo_guardado_invitado_banners', 'catalogo_guardado_invitado_productos']);
-    expect(efectos(navigation)).toEqual({ ...NORMAL, reset: [expect.anything()] });
+    expect([...t.almacen.datos.keys()].sort()).toEqual(['catalogo_guardado_invitado_banners', 'catalogo_guardado_invitado_productos']);
+    expect(efectos(t)).toEqual({ ...NORMAL, reset: [expect.anything()] });
   });
 
   it.each([
@@ -223,10 +219,10 @@ describe('catalogue screen', () => {
     ['Carrito', 'normal', { ...NORMAL, carrito: true }],
     ['Perfil', 'normal', { ...NORMAL, push: ['PantallaPerfil'] }],
   ])('the bottom bar item "%s" from the %s view', async (item, desde, esperado) => {
-    const { navigation, user } = await setup({ outlet: [PRODUCTO] });
-    if (desde !== 'normal') await user.press(screen.getByRole('tab', { name: desde }));
-    await user.press(screen.getByRole('tab', { name: item }));
-    await waitFor(() => expect(efectos(navigation)).toEqual(esperado));
+    const t = await setup({ outlet: [PRODUCTO] });
+    if (desde !== 'normal') await t.user.press(screen.getByRole('tab', { name: desde }));
+    await t.user.press(screen.getByRole('tab', { name: item }));
+    await waitFor(() => expect(efectos(t)).toEqual(esperado));
   });
 
   it('the bottom bar is one tab list of five tabs, the current one selected', async () => {
@@ -240,7 +236,7 @@ describe('catalogue screen', () => {
       'Carrito',
       'Perfil',
     ]);
-    expect(within(lista).getAllByRole('tab', { selected: true })).toHaveLength(1);
+    expect(within(lista).getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel)).toEqual(['Inicio']);
   });
 
   it.each([
@@ -294,6 +290,38 @@ describe('catalogue screen', () => {
     const banner = (n: number) => ({ id: n, imagen_url: `https://tienda.example/b${n}.jpg` });
     await setup({ banners: [banner(1), banner(2), banner(3)] });
     expect(await screen.findByLabelText('Promoción 1 de 3')).toBeTruthy();
+  });
+
+  it('the cart icon of the bar opens the cart sheet too, and the bottom selection stays', async () => {
+    const { user } = await setup();
+    await user.press(screen.getByRole('button', { name: 'Carrito' }));
+    expect(screen.getByTestId('hoja-carrito')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Inicio' })).toBeSelected();
+  });
+
+  it('the bell reports its usage event and opens the message centre, even with no messages', async () => {
+    const { servicios, user } = await setup();
+    await user.press(screen.getByRole('button', { name: 'Notificaciones' }));
+    expect(await screen.findByText('Centro de Mensajes')).toBeTruthy();
+    expect(screen.getByText('No tienes mensajes nuevos')).toBeTruthy();
+    expect(servicios.registrarUso).toHaveBeenCalledWith('Notificaciones', 'Abrió la Campanita');
+  });
+
+  it('a tap on an unread message turns it read in the centre and lowers the badge', async () => {
+    const { user } = await setup({ noLeidas: 2, mensajes: [{ id: 7, titulo: 'Llegó el outlet', leida: false }] });
+    await user.press(screen.getByRole('button', { name: 'Notificaciones' }));
+    await user.press(await screen.findByTestId('mensaje-no-leido'));
+    expect(screen.getByTestId('mensaje-leido')).toBeTruthy();
+    expect(screen.getByTestId('insignia-notificaciones')).toHaveTextContent('1');
+  });
+
+  it('an active rules notice shows after the first frame; accepting stores it and closes the dialog', async () => {
+    const { almacen, user } = await setup({ reglas: { estado: 'ok', activo: 1, contenido: 'Sin *cambios*' } });
+    expect(await screen.findByText('CONDICIONES DE VENTA')).toBeTruthy();
+    expect(screen.getByText('cambios')).toBeTruthy();
+    await user.press(screen.getByText('ACEPTO Y CONTINUAR'));
+    await waitFor(() => expect(screen.queryByText('CONDICIONES DE VENTA')).toBeNull());
+    expect(almacen.datos.get('reglas_aceptadas_app')).toBe('true');
   });
 
   it('the cart item opens the cart sheet; the badge follows the cart', async () => {

@@ -6,13 +6,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CarritoStore } from '../carrito/CarritoStore';
-import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
-import { registrarUsoApp } from '../backend/registrarUsoApp';
-import type { ModeloSesion } from '../storage/modeloSesion';
-import { preferencias } from '../storage/preferencias';
-import { mensajero } from '../ui/colaMensajes';
+import { idTexto } from '../backend/producto';
 import { COLORES } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
 import { navegadorDe } from '../ui/navegadorDe';
@@ -23,62 +18,38 @@ import { BarraCatalogo } from './BarraCatalogo';
 import { BarraSinConexion } from './BarraSinConexion';
 import { BuscadorCatalogo } from './BuscadorCatalogo';
 import { CarruselBanners } from './CarruselBanners';
-import { _CatalogoScreenState } from './CatalogoScreenState';
+import { _CatalogoScreenState, NAV_CARRITO, NAV_PERFIL, type EntornoCatalogo } from './CatalogoScreenState';
 import { CentroMensajes } from './CentroMensajes';
 import { DialogoReglas } from './DialogoReglas';
 import { MenuCatalogo, type AccionesMenu } from './MenuCatalogo';
 import { ALTO_NAVEGACION, NavegacionInferior } from './NavegacionInferior';
-import { idTexto } from '../backend/producto';
-import { _tarjetaProducto as TarjetaProducto } from './TarjetaProducto';
+import { TarjetaProducto } from './TarjetaProducto';
 import { TiraFavoritos, TiraOutlet } from './TirasCatalogo';
 import { ErrorCatalogo, PanelOutletVacio, TextoVacio } from './VaciosCatalogo';
 
-/** What the app root hands the catalogue. */
-export interface ServiciosCatalogo {
-  /** Push permission, channel, token, topic and foreground listener. */
-  prepararPush: () => Promise<void>;
-  carrito: CarritoStore;
-  /** Who is logged in and the store's settings. */
-  sesion: ModeloSesion;
+/** What the app root hands the catalogue: its services and stores, and the cart's sheet. */
+export type ServiciosCatalogo = Omit<EntornoCatalogo, 'navegador' | 'despuesDelPrimerFrame' | 'cerrarMenu'> & {
   /** The cart sheet drawn over the catalogue; the app root gives the cart's own. */
   HojaCarrito: ComponentType<{ visible: boolean; alCerrar: () => void }>;
-}
+};
 
 type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'> & { servicios: ServiciosCatalogo };
 
 export function CatalogoScreen({ navigation, servicios }: Props) {
   const [menuAbierto, setMenuAbierto] = useState(false);
   const [hoja, setHoja] = useState<'ninguna' | 'carrito' | 'mensajes'>('ninguna');
-  const [reglas, setReglas] = useState<{ texto: string; cerrar: (aceptar: boolean) => Promise<void> } | null>(null);
+  const { HojaCarrito, ...entorno } = servicios;
 
   const s = useScreenState(
     () =>
       new _CatalogoScreenState({
+        ...entorno,
         navegador: navegadorDe(navigation),
-        mensajes: mensajero,
-        backend,
-        sesion: servicios.sesion,
-        preferencias,
-        registrarUso: registrarUsoApp,
-        prepararPush: servicios.prepararPush,
-        carrito: servicios.carrito,
         despuesDelPrimerFrame: (fn) => requestAnimationFrame(() => fn()),
         cerrarMenu: () => setMenuAbierto(false),
-        abrirCarrito: () => setHoja('carrito'),
-        abrirMensajes: () => setHoja('mensajes'),
-        mostrarReglas: (texto, aceptar) =>
-          new Promise<void>((resolve) =>
-            setReglas({
-              texto,
-              cerrar: async (acepta) => {
-                if (acepta) await aceptar();
-                setReglas(null);
-                resolve();
-              },
-            }),
-          ),
       }),
   );
+  const { carga, centro, reglas } = s;
 
   const tema = useTheme();
   const oscuro = tema.dark;
@@ -94,27 +65,42 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   const abrirMenu = useCallback(() => setMenuAbierto(true), []);
   const cerrarMenu = useCallback(() => setMenuAbierto(false), []);
   const cerrarHoja = useCallback(() => setHoja('ninguna'), []);
-  const abrirMensajes = useCallback(() => s._mostrarNotificacionesBottomSheet(), [s]);
-  const abrirCarrito = useCallback(() => s._mostrarCarrito(), [s]);
+  const _mostrarNotificacionesBottomSheet = useCallback(() => {
+    centro.registrarApertura();
+    setHoja('mensajes');
+  }, [centro]);
+  const _mostrarCarrito = useCallback(() => setHoja('carrito'), []);
   const verTodos = useCallback(() => s._verTodos(), [s]);
   const filtrar = useCallback((t: string) => s._filtrarProductos(t), [s]);
-  const tocarNavegacion = useCallback((i: number) => void s._tocarNavegacion(i), [s]);
-  const tocarNotificacion = useCallback((n: JsonMap) => void s._tocarNotificacion(n), [s]);
-  const reintentar = useCallback(() => void s._reintentarCatalogo(), [s]);
-  const refrescar = useCallback(() => void s._refrescar(), [s]);
-  const acciones = useMemo<AccionesMenu>(
-    () => ({
+  const tocarNavegacion = useCallback(
+    (i: number) => {
+      if (i === NAV_CARRITO) _mostrarCarrito();
+      else if (i === NAV_PERFIL) navigation.push('PantallaPerfil');
+      else void s._tocarNavegacion(i);
+    },
+    [s, navigation, _mostrarCarrito],
+  );
+  const tocarNotificacion = useCallback((n: JsonMap) => void centro._tocarNotificacion(n), [centro]);
+  const reintentar = useCallback(() => void carga._reintentarCatalogo(), [carga]);
+  const refrescar = useCallback(() => void carga._refrescar(s._modoOutlet), [carga, s]);
+  const cerrarReglas = useCallback((aceptar: boolean) => void reglas.cerrar(aceptar), [reglas]);
+  const acciones = useMemo<AccionesMenu>(() => {
+    // Screens pushed from the drawer open with the drawer already closed.
+    const abrir = (ruta: 'PantallaPerfil' | 'PantallaPuntos' | 'PantallaMisPedidos') => () => {
+      setMenuAbierto(false);
+      navigation.push(ruta);
+    };
+    return {
       verTodos: () => s._verTodos(),
       abrirOutlet: () => void s._abrirOutletDesdeMenu(),
-      abrirPerfil: () => s.abrirPerfil(),
-      abrirPuntos: () => s.abrirPuntos(),
+      abrirPerfil: abrir('PantallaPerfil'),
+      abrirPuntos: abrir('PantallaPuntos'),
       verFavoritos: () => s._verFavoritos(),
-      abrirPedidos: () => s.abrirMisPedidos(),
+      abrirPedidos: abrir('PantallaMisPedidos'),
       alternarTema: () => s.alternarTema(),
       cerrarSesion: () => void s.cerrarSesion(),
-    }),
-    [s],
-  );
+    };
+  }, [s, navigation]);
 
   const favoritos = s._favoritos;
   const modoOutlet = s._modoOutlet;
@@ -137,7 +123,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
     [favoritos, modoOutlet, minimo, s, alTocar, alAlternarFavorito],
   );
 
-  const banners = s._banners;
+  const banners = carga._banners;
   const textoPrincipal = oscuro ? COLORES.blanco : COLORES.negro;
   const cabecera = useMemo(
     () => (
@@ -162,7 +148,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
     <PanelOutletVacio oscuro={oscuro} alVolver={verTodos} />
   ) : soloFavoritos ? (
     <TextoVacio texto="No tienes favoritos guardados ❤️" oscuro={oscuro} />
-  ) : s._errorCatalogo ? (
+  ) : carga._errorCatalogo ? (
     <ErrorCatalogo oscuro={oscuro} alReintentar={reintentar} />
   ) : (
     <TextoVacio texto="No se encontraron productos" oscuro={oscuro} />
@@ -183,19 +169,19 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         <BarraCatalogo
           modoOutlet={modoOutlet}
           oscuro={oscuro}
-          noLeidas={s._noLeidas}
+          noLeidas={centro._noLeidas}
           lineasCarrito={servicios.carrito._carrito.length}
           margenSuperior={margenes.top}
           alAbrirMenu={abrirMenu}
-          alAbrirMensajes={abrirMensajes}
-          alAbrirCarrito={abrirCarrito}
+          alAbrirMensajes={_mostrarNotificacionesBottomSheet}
+          alAbrirCarrito={_mostrarCarrito}
         />
         {s._sinConexionDesde !== null ? <BarraSinConexion desde={s._sinConexionDesde} /> : null}
         {soloFavoritos ? <TiraFavoritos oscuro={oscuro} alVerTodos={verTodos} /> : null}
         {modoOutlet ? <TiraOutlet alVolver={verTodos} /> : null}
         <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} oscuro={oscuro} alCambiar={filtrar} />
 
-        {(s._cargando && s._guardadoDesde === null) || s._cargandoOutlet ? (
+        {(carga._cargando && carga._guardadoDesde === null) || carga._cargandoOutlet ? (
           <View style={estilos.centro}>
             <ActivityIndicator color={COLORES.rosa} size="large" accessibilityLabel="Cargando" />
           </View>
@@ -210,7 +196,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
             contentContainerStyle={estilos.grilla}
             extraData={favoritos}
             renderItem={celda}
-            refreshing={s._refrescando}
+            refreshing={carga._refrescando}
             onRefresh={refrescar}
           />
         )}
@@ -223,10 +209,10 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         />
 
         <Hoja visible={hoja === 'mensajes'} alCerrar={cerrarHoja} altura={0.85} fondo={fondoHoja} testID="centro-mensajes">
-          <CentroMensajes notificaciones={s._notificaciones} oscuro={oscuro} alTocar={tocarNotificacion} />
+          <CentroMensajes notificaciones={centro._notificaciones} oscuro={oscuro} alTocar={tocarNotificacion} />
         </Hoja>
-        <servicios.HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} />
-        <DialogoReglas visible={reglas !== null} texto={reglas?.texto ?? ''} alCerrar={(a) => void reglas?.cerrar(a)} />
+        <HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} />
+        <DialogoReglas visible={reglas._textoReglas !== null} texto={reglas._textoReglas ?? ''} alCerrar={cerrarReglas} />
       </View>
     </Drawer>
   );

@@ -5,10 +5,7 @@ import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import type { _CatalogoScreenState } from './CatalogoScreenState';
 import {
   ANA,
-  BUZO,
-  CAMPERA,
   entornoCatalogo,
-  fakeTimers,
   JEAN,
   NOTIF_NO_LEIDA,
   REMERA,
@@ -22,50 +19,19 @@ const { srv, setup } = entornoCatalogo();
  * the load to end; gives the redraws made after the close.
  */
 async function cerradaAntesDeLasRespuestas(state: _CatalogoScreenState): Promise<jest.Mock> {
-  const carga = jest.spyOn(state, '_cargarUsuarioYDatos');
   const redibujos = jest.fn();
   state.subscribe(redibujos);
   state.initState();
   await srv.esperarPeticiones(1);
   state.dispose();
   redibujos.mockClear();
-  await carga.mock.results[0].value;
+  await state.cargaInicial;
   return redibujos;
 }
-
-describe('fields when the screen is created', () => {
-  it('hold the values of a new catalogue', () => {
-    const { state } = setup();
-    expect(state).toMatchObject({
-      _productosNormales: [],
-      _productosOutlet: [],
-      _productosFiltrados: [],
-      _banners: [],
-      _noLeidas: 0,
-      _notificaciones: [],
-      _timerRadar: null,
-      _favoritos: [],
-      _soloFavoritos: false,
-      _modoOutlet: false,
-      _cargando: true,
-      _cargandoOutlet: false,
-      _nombreUsuario: 'Invitado',
-      _emailUsuario: '',
-      _usuarioId: null,
-      _telefonoUsuario: '',
-      _sucursalTelefono: '5491100000000',
-      _cantidadMinimaMayorista: 2,
-      _baseUrl: srv.baseUrl,
-      _buscadorController: '',
-      _indiceNavegacion: 0,
-    });
-  });
-});
 
 describe('start of the screen', () => {
   it('starts every step at once, none awaited, in order', async () => {
     const { state, eventos, registro, usos } = setup();
-    const carga = jest.spyOn(state, '_cargarUsuarioYDatos');
     state.initState();
     // Everything below happened before any answer could arrive.
     expect(registro.resumen()).toEqual(
@@ -74,8 +40,8 @@ describe('start of the screen', () => {
     expect(eventos).toEqual(['primerFrame', 'push', 'uso']);
     expect(usos).toEqual(['Catálogo Principal / Ingreso a la App']);
     expect(state._timerRadar).not.toBeNull();
-    expect(state._cargando).toBe(true);
-    await carga.mock.results[0].value;
+    expect(state.carga._cargando).toBe(true);
+    await state.cargaInicial;
   });
 
   it('a guest asks with "?es_outlet=0" only, the notifications as customer "0", and loads the three lists', async () => {
@@ -89,10 +55,8 @@ describe('start of the screen', () => {
     expect(state).toMatchObject({
       _nombreUsuario: 'Invitado',
       _usuarioId: null,
-      _productosNormales: [REMERA, JEAN],
       _productosFiltrados: [REMERA, JEAN],
-      _banners: [{ imagen_url: 'https://cdn.example/b1.jpg' }],
-      _cargando: false,
+      carga: { _productosNormales: [REMERA, JEAN], _banners: [{ imagen_url: 'https://cdn.example/b1.jpg' }], _cargando: false },
     });
   });
 
@@ -117,10 +81,10 @@ describe('start of the screen', () => {
     const vistas: { cargando: boolean; productos: number; banners: number; noLeidas: number; pedidos: number }[] = [];
     state.subscribe(() =>
       vistas.push({
-        cargando: state._cargando,
-        productos: state._productosNormales.length,
-        banners: state._banners.length,
-        noLeidas: state._noLeidas,
+        cargando: state.carga._cargando,
+        productos: state.carga._productosNormales.length,
+        banners: state.carga._banners.length,
+        noLeidas: state.centro._noLeidas,
         pedidos: srv.peticiones.length,
       }),
     );
@@ -145,7 +109,7 @@ describe('start of the screen', () => {
     const { state, iniciar, respuestas, log } = setup();
     respuestas[clave] = { destruirSocket: true };
     await iniciar();
-    expect(state._cargando).toBe(false);
+    expect(state.carga._cargando).toBe(false);
     expect(log.filter((l) => l.startsWith('Error'))).toEqual([expect.stringMatching(new RegExp(`^${contexto}`))]);
   });
 
@@ -153,7 +117,7 @@ describe('start of the screen', () => {
     const { state, iniciar, almacen, pedidos, log } = setup({ sesion: ANA });
     almacen.fallos.fallarEn('getItem', 'usuario_id');
     await iniciar();
-    expect(state).toMatchObject({ _usuarioId: null, _nombreUsuario: 'Invitado', _cargando: false });
+    expect(state).toMatchObject({ _usuarioId: null, _nombreUsuario: 'Invitado', carga: { _cargando: false } });
     expect(pedidos('api_productos_app.php')[0].url).toBe('/global/api_productos_app.php?es_outlet=0');
     expect(log).toContainEqual(expect.stringMatching(/^Error leyendo la sesión: /));
   });
@@ -162,7 +126,7 @@ describe('start of the screen', () => {
     const { state, respuestas } = setup();
     respuestas.normales = { ...respuestas.normales, demoraMs: 30 };
     const redibujos = await cerradaAntesDeLasRespuestas(state);
-    expect(state._productosNormales).toEqual([]);
+    expect(state.carga._productosNormales).toEqual([]);
     expect(redibujos).not.toHaveBeenCalled();
   });
 });
@@ -174,7 +138,7 @@ describe('the product answer', () => {
     ctx.respuestas.normales = json({ estado: 'ok', productos: [REMERA], ...primera });
     await ctx.iniciar();
     ctx.respuestas.normales = json({ estado: 'ok', productos: [JEAN], ...segunda });
-    await ctx.state._fetchProductosNormales();
+    await ctx.state.carga._fetchProductosNormales();
     return ctx;
   }
 
@@ -190,7 +154,7 @@ describe('the product answer', () => {
     ['configuracion null', { configuracion: null }, 5],
   ])('wholesale minimum from %s → %p (it was 5)', async (_caso, segunda, esperado) => {
     const { state } = await conDosRespuestas({ configuracion: { cantidad_minima_mayorista: 5 } }, segunda);
-    expect(state._productosNormales).toEqual([JEAN]);
+    expect(state.carga._productosNormales).toEqual([JEAN]);
     expect(state._cantidadMinimaMayorista).toBe(esperado);
   });
 
@@ -220,21 +184,24 @@ describe('the product answer', () => {
     state._filtrarProductos('jean');
     expect(state._productosFiltrados).toEqual([JEAN]);
     respuestas.normales = json({ estado: 'ok', productos: [REMERA, JEAN, { id: 3, nombre: 'Top' }] });
-    await state._fetchProductosNormales();
+    await state.carga._fetchProductosNormales();
     expect(state._productosFiltrados).toHaveLength(3);
     expect(state._buscadorController).toBe('jean');
   });
 
-  it.each([['favourites', '_verFavoritos'] as const, ['outlet', '_fetchProductosOutlet'] as const])(
+  it.each([
+    ['favourites', (s: _CatalogoScreenState) => s._verFavoritos()],
+    ['outlet', (s: _CatalogoScreenState) => s.carga._fetchProductosOutlet()],
+  ])(
     'with the %s view on, a new normal list changes _productosNormales but not the grid',
     async (_caso, abrir) => {
       const { state, iniciar, respuestas } = setup({ favoritos: ['1'] });
       await iniciar();
-      await state[abrir]();
+      await abrir(state);
       const grilla = state._productosFiltrados;
       respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
-      await state._fetchProductosNormales();
-      expect(state._productosNormales).toEqual([JEAN]);
+      await state.carga._fetchProductosNormales();
+      expect(state.carga._productosNormales).toEqual([JEAN]);
       expect(state._productosFiltrados).toBe(grilla);
     },
   );
@@ -252,8 +219,8 @@ describe('the product answer', () => {
     const { state, iniciar, respuestas, log } = setup();
     await iniciar();
     respuestas.normales = respuesta;
-    await state._fetchProductosNormales();
-    expect(state._productosNormales).toEqual([REMERA, JEAN]);
+    await state.carga._fetchProductosNormales();
+    expect(state.carga._productosNormales).toEqual([REMERA, JEAN]);
     expect(state._productosFiltrados).toEqual([REMERA, JEAN]);
     expect(state._sucursalTelefono).toBe('5491100000000');
     expect(log.some((l) => l.startsWith('Error productos normales: '))).toBe(seLoguea);
@@ -263,7 +230,7 @@ describe('the product answer', () => {
     const { state, iniciar, respuestas } = setup();
     respuestas.normales = json({ estado: 'ok', productos: [REMERA, null, 5, 'x', [JEAN], JEAN] });
     await iniciar();
-    expect(state._productosNormales).toEqual([REMERA, JEAN]);
+    expect(state.carga._productosNormales).toEqual([REMERA, JEAN]);
   });
 
   it.each<[string, unknown]>([
@@ -274,263 +241,7 @@ describe('the product answer', () => {
     const { state, iniciar, respuestas } = setup();
     await iniciar();
     respuestas.carrusel = json({ estado: 'ok', banners });
-    await state._fetchCarrusel();
-    expect(state._banners).toEqual([{ imagen_url: 'https://cdn.example/b1.jpg' }]);
-  });
-});
-
-describe('the outlet', () => {
-  it('first opening asks for "?es_outlet=1&usuario_id=", the second sends no request', async () => {
-    const { state, iniciar, pedidos } = setup({ sesion: ANA });
-    await iniciar();
-    state._filtrarProductos('remera');
-    await state._fetchProductosOutlet();
-    const outlet = pedidos('api_productos_app.php').filter((p) => p.query.get('es_outlet') === '1');
-    expect(outlet.map((p) => p.url)).toEqual(['/global/api_productos_app.php?es_outlet=1&usuario_id=57']);
-    // The whole outlet list, while the field still holds the text.
-    expect(state).toMatchObject({
-      _modoOutlet: true,
-      _soloFavoritos: false,
-      _productosOutlet: [CAMPERA, BUZO],
-      _productosFiltrados: [CAMPERA, BUZO],
-      _buscadorController: 'remera',
-      _cargandoOutlet: false,
-    });
-
-    state._verTodos();
-    const antes = srv.peticiones.length;
-    await state._fetchProductosOutlet();
-    expect(srv.peticiones).toHaveLength(antes);
-    expect(state).toMatchObject({ _modoOutlet: true, _productosFiltrados: [CAMPERA, BUZO] });
-  });
-
-  it('a guest asks for "?es_outlet=1" only; _cargandoOutlet is set while the request runs', async () => {
-    const { state, iniciar, respuestas } = setup();
-    await iniciar();
-    respuestas.outlet = { ...respuestas.outlet, demoraMs: 20 };
-    const carga = state._fetchProductosOutlet();
-    expect(state._cargandoOutlet).toBe(true);
-    await carga;
-    expect(srv.ultima().url).toBe('/global/api_productos_app.php?es_outlet=1');
-    expect(state._cargandoOutlet).toBe(false);
-  });
-
-  it.each<[string, RespuestaProgramada, string | null]>([
-    ['an answer that is not "ok"', json({ estado: 'error' }), null],
-    ['productos that is not a list', json({ estado: 'ok', productos: 'x' }), 'Error productos outlet: '],
-    ['no connection', { destruirSocket: true }, 'Error productos outlet: '],
-  ])('%s leaves the view as it was, with the outlet item still selected', async (_caso, respuesta, contexto) => {
-    const { state, iniciar, respuestas, log } = setup({ favoritos: ['1'] });
-    await iniciar();
-    state._verFavoritos();
-    respuestas.outlet = respuesta;
-    await state._tocarNavegacion(2);
-    expect(state).toMatchObject({
-      _modoOutlet: false,
-      _soloFavoritos: true,
-      _productosFiltrados: [REMERA],
-      _indiceNavegacion: 2,
-      _cargandoOutlet: false,
-    });
-    const lineas = log.filter((l) => l.startsWith('Error'));
-    expect(lineas).toEqual(contexto === null ? [] : [expect.stringMatching(new RegExp(`^${contexto}`))]);
-  });
-
-  it('an empty "ok" list shows the empty outlet, and the next opening asks again', async () => {
-    const { state, iniciar, respuestas, pedidos } = setup();
-    await iniciar();
-    respuestas.outlet = json({ estado: 'ok', productos: [] });
-    await state._fetchProductosOutlet();
-    expect(state).toMatchObject({ _modoOutlet: true, _productosFiltrados: [] });
-    await state._fetchProductosOutlet();
-    expect(pedidos('api_productos_app.php').filter((p) => p.query.get('es_outlet') === '1')).toHaveLength(2);
-  });
-
-  it.each<[string, (s: _CatalogoScreenState) => Promise<void> | void, string[], string]>([
-    ['the drawer entry', (s) => s._abrirOutletDesdeMenu(), ['cerrarMenu', 'uso'], 'Zona Outlet / Entró al Outlet desde el Menú'],
-    ['the bottom item', (s) => s._tocarNavegacion(2), ['uso'], 'Zona Outlet / Entró al Outlet (Menú Abajo)'],
-  ])('%s selects the outlet item, opens the outlet and reports its usage event', async (_caso, abrir, pasos, uso) => {
-    const { state, iniciar, eventos, usos } = setup();
-    await iniciar();
-    eventos.length = 0;
-    usos.length = 0;
-    await abrir(state);
-    expect(eventos).toEqual(pasos);
-    expect(usos).toEqual([uso]);
-    expect(state).toMatchObject({ _indiceNavegacion: 2, _modoOutlet: true });
-  });
-});
-
-describe('a failed first load', () => {
-  it.each<[string, RespuestaProgramada, boolean]>([
-    ['no connection', { destruirSocket: true }, true],
-    ['status 500', json({ estado: 'ok', productos: [JEAN] }, 500), false],
-    ['an unreadable status-200 answer', { status: 200, cuerpo: '<br />Fatal error' }, true],
-    ['estado "error"', json({ estado: 'error', productos: [JEAN] }), false],
-  ])('%s: the catalogue could not be loaded, not an empty store', async (_caso, respuesta, seLoguea) => {
-    const { state, iniciar, respuestas, log } = setup();
-    respuestas.normales = respuesta;
-    await iniciar();
-    expect(state).toMatchObject({ _errorCatalogo: true, _cargando: false, _productosNormales: [], _productosFiltrados: [] });
-    expect(log.filter((l) => l.startsWith('Error'))).toEqual(
-      seLoguea ? [expect.stringMatching(/^Error productos normales: \S/)] : [],
-    );
-  });
-
-  it('an empty list the backend really answered is an empty store', async () => {
-    const { state, iniciar, respuestas, log } = setup();
-    respuestas.normales = json({ estado: 'ok', productos: [] });
-    await iniciar();
-    expect(state).toMatchObject({ _errorCatalogo: false, _cargando: false, _productosFiltrados: [] });
-    expect(log).toEqual([]);
-  });
-
-  it('"Reintentar" runs the normal load again with its spinner, and a success clears the error and fills the grid', async () => {
-    const { state, iniciar, respuestas, pedidos } = setup({ sesion: ANA });
-    respuestas.normales = { destruirSocket: true };
-    await iniciar();
-    expect(state._errorCatalogo).toBe(true);
-
-    respuestas.normales = json({ estado: 'ok', productos: [REMERA, JEAN] });
-    const vistas: [boolean, boolean, number][] = [];
-    state.subscribe(() => vistas.push([state._cargando, state._errorCatalogo, state._productosFiltrados.length]));
-    await state._reintentarCatalogo();
-
-    expect(vistas[0]).toEqual([true, true, 0]);
-    expect(vistas[vistas.length - 1]).toEqual([false, false, 2]);
-    expect(state._productosFiltrados).toEqual([REMERA, JEAN]);
-    const normales = pedidos('api_productos_app.php').map((p) => p.url);
-    expect(normales).toEqual([
-      '/global/api_productos_app.php?es_outlet=0&usuario_id=57',
-      '/global/api_productos_app.php?es_outlet=0&usuario_id=57',
-    ]);
-    // Only the products: banners and notifications are not asked again.
-    expect(pedidos('api_carrusel.php')).toHaveLength(1);
-    expect(pedidos('api_notificaciones.php')).toHaveLength(1);
-  });
-
-  it('a retry that fails again keeps the error and ends its spinner', async () => {
-    const { state, iniciar, respuestas } = setup();
-    respuestas.normales = json({}, 500);
-    await iniciar();
-    await state._reintentarCatalogo();
-    expect(state).toMatchObject({ _errorCatalogo: true, _cargando: false, _productosFiltrados: [] });
-  });
-
-  it('the 30-second poll retries the normal load while in error, and stops once it has loaded', async () => {
-    fakeTimers();
-    const { state, iniciar, poll, respuestas, pedidos } = setup();
-    respuestas.normales = { destruirSocket: true };
-    await iniciar();
-    const normales = () => pedidos('api_productos_app.php').length;
-    expect(normales()).toBe(1);
-
-    const carga = jest.spyOn(state, '_fetchProductosNormales');
-    await poll();
-    await carga.mock.results[0].value;
-    expect(normales()).toBe(2);
-    expect(state._errorCatalogo).toBe(true);
-
-    respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
-    await poll();
-    await carga.mock.results[1].value;
-    expect(normales()).toBe(3);
-    expect(state).toMatchObject({ _errorCatalogo: false, _productosFiltrados: [JEAN] });
-
-    await poll();
-    await poll();
-    expect(carga).toHaveBeenCalledTimes(2);
-    expect(normales()).toBe(3);
-  });
-
-  it('the poll never asks for the products of a catalogue that loaded', async () => {
-    fakeTimers();
-    const { iniciar, poll, pedidos } = setup();
-    await iniciar();
-    await poll();
-    await poll();
-    expect(pedidos('api_productos_app.php')).toHaveLength(1);
-    expect(pedidos('api_notificaciones.php')).toHaveLength(3);
-  });
-
-  it('a screen closed before the failed answer arrives keeps no error', async () => {
-    const { state, respuestas } = setup();
-    respuestas.normales = { destruirSocket: true, demoraMs: 30 };
-    const redibujos = await cerradaAntesDeLasRespuestas(state);
-    expect(state._errorCatalogo).toBe(false);
-    expect(redibujos).not.toHaveBeenCalled();
-  });
-});
-
-describe('pull to refresh', () => {
-  it('in the normal view reloads the normal list and shows it, with the refresh indicator while it runs', async () => {
-    const { state, iniciar, respuestas, pedidos } = setup();
-    await iniciar();
-    respuestas.normales = json({ estado: 'ok', productos: [JEAN, { id: 3, nombre: 'Top' }] }, 200, { demoraMs: 20 });
-    const refresco = state._refrescar();
-    expect(state._refrescando).toBe(true);
-    await refresco;
-    expect(state).toMatchObject({ _refrescando: false, _productosFiltrados: [JEAN, { id: 3, nombre: 'Top' }] });
-    expect(pedidos('api_productos_app.php').map((p) => p.query.get('es_outlet'))).toEqual(['0', '0']);
-  });
-
-  it('in the outlet view asks the backend for the outlet again, which is otherwise kept', async () => {
-    const { state, iniciar, respuestas, pedidos } = setup({ sesion: ANA });
-    await iniciar();
-    await state._fetchProductosOutlet();
-    state._verTodos();
-    await state._fetchProductosOutlet();
-    const outlet = () => pedidos('api_productos_app.php').filter((p) => p.query.get('es_outlet') === '1');
-    expect(outlet()).toHaveLength(1);
-
-    respuestas.outlet = json({ estado: 'ok', productos: [BUZO] });
-    await state._refrescar();
-    expect(outlet().map((p) => p.url)).toEqual([
-      '/global/api_productos_app.php?es_outlet=1&usuario_id=57',
-      '/global/api_productos_app.php?es_outlet=1&usuario_id=57',
-    ]);
-    expect(state).toMatchObject({ _modoOutlet: true, _productosOutlet: [BUZO], _productosFiltrados: [BUZO], _refrescando: false });
-    // The normal list is not asked again.
-    expect(pedidos('api_productos_app.php').filter((p) => p.query.get('es_outlet') === '0')).toHaveLength(1);
-  });
-
-  it.each<[string, 'normal' | 'outlet', RespuestaProgramada, string | null]>([
-    ['normal view, no connection', 'normal', { destruirSocket: true }, 'Error productos normales: '],
-    ['normal view, status 500', 'normal', json({ estado: 'ok', productos: [] }, 500), null],
-    ['normal view, estado "error"', 'normal', json({ estado: 'error' }), null],
-    ['outlet view, no connection', 'outlet', { destruirSocket: true }, 'Error productos outlet: '],
-    ['outlet view, an unreadable answer', 'outlet', { status: 200, cuerpo: 'Fatal error' }, 'Error productos outlet: '],
-  ])('a failed refresh keeps the shown products (%s)', async (_caso, vista, respuesta, contexto) => {
-    const { state, iniciar, respuestas, log } = setup();
-    await iniciar();
-    if (vista === 'outlet') await state._fetchProductosOutlet();
-    const grilla = state._productosFiltrados;
-    respuestas[vista === 'outlet' ? 'outlet' : 'normales'] = respuesta;
-    await state._refrescar();
-    expect(state._productosFiltrados).toBe(grilla);
-    expect(grilla).toEqual(vista === 'outlet' ? [CAMPERA, BUZO] : [REMERA, JEAN]);
-    expect(state).toMatchObject({ _errorCatalogo: false, _refrescando: false, _modoOutlet: vista === 'outlet' });
-    expect(log.filter((l) => l.startsWith('Error'))).toEqual(
-      contexto === null ? [] : [expect.stringMatching(new RegExp(`^${contexto}`))],
-    );
-  });
-
-  it('after an empty list was answered, a failed refresh still reads as an empty store', async () => {
-    const { state, iniciar, respuestas } = setup();
-    respuestas.normales = json({ estado: 'ok', productos: [] });
-    await iniciar();
-    respuestas.normales = { destruirSocket: true };
-    await state._refrescar();
-    expect(state).toMatchObject({ _errorCatalogo: false, _productosFiltrados: [] });
-  });
-
-  it('a pull while a refresh runs sends nothing more', async () => {
-    const { state, iniciar, respuestas, pedidos } = setup();
-    await iniciar();
-    respuestas.normales = { ...respuestas.normales, demoraMs: 20 };
-    const primero = state._refrescar();
-    await state._refrescar();
-    await primero;
-    expect(pedidos('api_productos_app.php')).toHaveLength(2);
+    await state.carga._fetchCarrusel();
+    expect(state.carga._banners).toEqual([{ imagen_url: 'https://cdn.example/b1.jpg' }]);
   });
 });

@@ -86,11 +86,11 @@ describe('the cart, held by the app’s cart store', () => {
 
   it('a catalogue started again (a dev-mode remount) listens once, not twice', async () => {
     const { state, carrito } = setup();
-    const carga = jest.spyOn(state, '_cargarUsuarioYDatos');
     state.initState();
+    const primera = state.cargaInicial;
     state.dispose();
     state.initState();
-    await Promise.all(carga.mock.results.map((r) => r.value));
+    await Promise.all([primera, state.cargaInicial]);
     const redibujo = jest.spyOn(state, 'setState');
     carrito.setMetodoPago('Efectivo');
     expect(redibujo).toHaveBeenCalledTimes(1);

@@ -46,7 +46,7 @@ describe('writing the kept lists', () => {
     const t = setup({ sesion });
     const antes = Date.now();
     await t.iniciar();
-    await t.state._fetchProductosOutlet();
+    await t.state.carga._fetchProductosOutlet();
     await escrituras();
     for (const [lista, items] of [
       ['productos', [REMERA, JEAN]],
@@ -105,7 +105,7 @@ describe('drawing the kept lists at the start', () => {
     sinConexion(t);
     await t.iniciar();
     expect(t.state._productosFiltrados).toEqual([esperado]);
-    expect(t.state._errorCatalogo).toBe(false);
+    expect(t.state.carga._errorCatalogo).toBe(false);
     expect(t.state._sinConexionDesde).toBe(ANTES);
     expect(textoSinConexion(t.state._sinConexionDesde!, ANTES + 60_000)).toBe('Sin conexión · mostrando el catálogo guardado · 14:05');
   });
@@ -115,14 +115,14 @@ describe('drawing the kept lists at the start', () => {
     sinConexion(t);
     await t.iniciar();
     expect(t.state._productosFiltrados).toEqual([]);
-    expect(t.state._errorCatalogo).toBe(true);
+    expect(t.state.carga._errorCatalogo).toBe(true);
     expect(t.state._sinConexionDesde).toBeNull();
   });
 
   it('the kept lists are drawn before the loads answer, then replaced by them without the bar', async () => {
     const t = setup({ almacen: dispositivo(KEPT) });
     t.respuestas.normales = { ...json({ estado: 'ok', productos: [REMERA, JEAN] }), demoraMs: 50 };
-    const dibujos: JsonMap[][] = [];
+    const dibujos: (readonly JsonMap[])[] = [];
     t.state.subscribe(() => dibujos.push(t.state._productosFiltrados));
     await t.iniciar();
     expect(dibujos.find((d) => d.length > 0)).toEqual([PRECIO_INVITADO]);
@@ -139,9 +139,7 @@ describe('drawing the kept lists at the start', () => {
 
     t.respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
     t.respuestas.notificaciones = json({ status: 'success', no_leidas: 0, data: [] });
-    const normales = jest.spyOn(t.state, '_fetchProductosNormales');
     await t.poll();
-    await normales.mock.results[0].value;
     expect(t.state._productosFiltrados).toEqual([JEAN]);
     expect(t.state._sinConexionDesde).toBeNull();
   });
@@ -158,14 +156,14 @@ describe('drawing the kept lists at the start', () => {
     const t = setup({ almacen: dispositivo({ catalogo_guardado_invitado_outlet: { guardado_en: ANTES, items: [CAMPERA] } }) });
     sinConexion(t);
     await t.iniciar();
-    await t.state._fetchProductosOutlet();
+    await t.state.carga._fetchProductosOutlet();
     expect(t.state._modoOutlet).toBe(true);
     expect(t.state._productosFiltrados).toEqual([CAMPERA]);
     expect(t.state._sinConexionDesde).toBe(ANTES);
 
     t.respuestas.outlet = json({ estado: 'ok', productos: [BUZO] });
     t.state._verTodos();
-    await t.state._fetchProductosOutlet();
+    await t.state.carga._fetchProductosOutlet();
     expect(t.state._productosFiltrados).toEqual([BUZO]);
     expect(t.state._sinConexionDesde).toBeNull();
   });

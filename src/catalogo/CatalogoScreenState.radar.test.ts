@@ -18,13 +18,12 @@ describe('notifications', () => {
 
   it('the poll shows the pink floating notice once for 2 → 3, and not for 3 → 3 or 3 → 1', async () => {
     fakeTimers();
-    const { state, iniciar, poll, respuestas, mensajes, eventos } = setup({ sesion: ANA });
+    const { state, iniciar, poll, respuestas, mensajes } = setup({ sesion: ANA });
     respuestas.notificaciones = lista(2);
     await iniciar();
     expect(mensajes).toEqual([]);
 
     respuestas.notificaciones = lista(3, [NOTIF_NO_LEIDA]);
-    eventos.length = 0;
     await poll();
     expect(mensajes).toEqual([
       {
@@ -32,13 +31,13 @@ describe('notifications', () => {
         opciones: { color: 'rosa', duracionMs: 5000, flotante: true, ocultarActual: true, icono: 'bell-ring', negrita: true },
       },
     ]);
-    expect(state).toMatchObject({ _noLeidas: 3, _notificaciones: [NOTIF_NO_LEIDA] });
+    expect(state.centro).toMatchObject({ _noLeidas: 3, _notificaciones: [NOTIF_NO_LEIDA] });
 
     await poll();
     respuestas.notificaciones = lista(1);
     await poll();
     expect(mensajes).toHaveLength(1);
-    expect(state._noLeidas).toBe(1);
+    expect(state.centro._noLeidas).toBe(1);
     expect(srv.peticiones.filter((p) => p.query.get('cliente_id') === '57')).toHaveLength(4);
   });
 
@@ -61,25 +60,26 @@ describe('notifications', () => {
         llegadas.push(respuesta);
         return new Promise((ok) => retenidas.push(() => ok(respuesta)));
       });
-    const polls = jest.spyOn(state, '_fetchNotificaciones');
     const notificaciones = () => lecturas.mock.calls.filter(([id]) => id === 'notificacionesLeer').length;
     try {
       jest.advanceTimersByTime(30_000);
+      const primera = state.centro.sondeo;
       expect(notificaciones()).toBe(1);
       await llegadas[0];
       jest.advanceTimersByTime(30_000);
       jest.advanceTimersByTime(30_000);
       expect(notificaciones()).toBe(1);
-      expect(state._noLeidas).toBe(1);
+      expect(state.centro.sondeo).toBe(primera);
+      expect(state.centro._noLeidas).toBe(1);
 
       retenidas[0]();
-      await polls.mock.results[0].value;
-      expect(state._noLeidas).toBe(2);
+      await primera;
+      expect(state.centro._noLeidas).toBe(2);
       jest.advanceTimersByTime(30_000);
       expect(notificaciones()).toBe(2);
       await llegadas[1];
       retenidas[1]();
-      await polls.mock.results[1].value;
+      await state.sondeo;
     } finally {
       lecturas.mockRestore();
     }
@@ -92,23 +92,24 @@ describe('notifications', () => {
     respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
     await iniciar();
     respuestas.notificaciones = { nuncaResponder: true };
-    const polls = jest.spyOn(state, '_fetchNotificaciones');
 
     jest.advanceTimersByTime(30_000);
+    const colgado = state.centro.sondeo;
     await srv.esperarPeticiones(srv.peticiones.length + 1);
     const colgada = srv.ultima();
     respuestas.notificaciones = lista(4, [NOTIF_NO_LEIDA]);
+    // The same tick that gives up on the hung poll finds it still running: no second request.
     jest.advanceTimersByTime(30_000);
-    await polls.mock.results[0].value;
+    await colgado;
     await expect(colgada.cerrada).resolves.toBe(true);
     expect(log.filter((l) => l.startsWith('Error'))).toEqual(['Error buscando notificaciones: TimeoutError: no answer within 30000 ms']);
-    expect(state).toMatchObject({ _noLeidas: 1, _notificaciones: [NOTIF_NO_LEIDA] });
-    expect(polls).toHaveBeenCalledTimes(1);
+    expect(state.centro).toMatchObject({ _noLeidas: 1, _notificaciones: [NOTIF_NO_LEIDA] });
+    expect(pedidos('api_notificaciones.php')).toHaveLength(2);
 
     jest.advanceTimersByTime(30_000);
-    expect(polls).toHaveBeenCalledTimes(2);
-    await polls.mock.results[1].value;
-    expect(state._noLeidas).toBe(4);
+    expect(state.centro.sondeo).not.toBeNull();
+    await state.centro.sondeo;
+    expect(state.centro._noLeidas).toBe(4);
     expect(mensajes.map((m) => m.texto)).toEqual(['¡Nueva alerta de Quenela! Toca la campanita.']);
     expect(pedidos('api_notificaciones.php')).toHaveLength(3);
   });
@@ -117,7 +118,7 @@ describe('notifications', () => {
     const { state, iniciar, respuestas, mensajes } = setup();
     respuestas.notificaciones = lista(5, [NOTIF_NO_LEIDA]);
     await iniciar();
-    expect(state._noLeidas).toBe(5);
+    expect(state.centro._noLeidas).toBe(5);
     expect(mensajes).toEqual([]);
   });
 
@@ -134,7 +135,7 @@ describe('notifications', () => {
     await iniciar();
     respuestas.notificaciones = respuesta;
     await poll();
-    expect(state).toMatchObject({ _noLeidas: 1, _notificaciones: [NOTIF_NO_LEIDA] });
+    expect(state.centro).toMatchObject({ _noLeidas: 1, _notificaciones: [NOTIF_NO_LEIDA] });
     expect(mensajes).toEqual([]);
     const lineas = log.filter((l) => l.startsWith('Error'));
     expect(lineas).toEqual(contexto === null ? [] : [expect.stringMatching(new RegExp(`^${contexto}`))]);
@@ -145,18 +146,8 @@ describe('notifications', () => {
     respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
     await iniciar();
     respuestas.notificaciones = json({ status: 'success' });
-    await state._fetchNotificaciones();
-    expect(state).toMatchObject({ _noLeidas: 0, _notificaciones: [] });
-  });
-
-  it('the bell reports its usage event and opens the centre, even with no messages', async () => {
-    const { state, iniciar, eventos, usos } = setup();
-    await iniciar();
-    eventos.length = 0;
-    usos.length = 0;
-    state._mostrarNotificacionesBottomSheet();
-    expect(usos).toEqual(['Notificaciones / Abrió la Campanita']);
-    expect(eventos).toEqual(['uso', 'abrirMensajes']);
+    await state.centro._fetchNotificaciones();
+    expect(state.centro).toMatchObject({ _noLeidas: 0, _notificaciones: [] });
   });
 
   it('a customer\'s tap on an unread message: read at once, POST with JSON headers, then a reload without notice', async () => {
@@ -165,21 +156,19 @@ describe('notifications', () => {
     await iniciar();
     respuestas.notificaciones = lista(4, [{ ...NOTIF_NO_LEIDA, leida: true }, NOTIF_LEIDA]);
 
-    const envio = state._tocarNotificacion(state._notificaciones[0]);
-    expect(state._notificaciones[0].leida).toBe(true);
-    expect(state._noLeidas).toBe(1);
+    const envio = state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    expect(state.centro._notificaciones[0].leida).toBe(true);
+    expect(state.centro._noLeidas).toBe(1);
     await envio;
     await srv.esperarPeticiones(srv.peticiones.length + 1);
-    const recarga = jest.spyOn(state, '_fetchNotificaciones');
-    await state._fetchNotificaciones(); // the reload and this one answer alike
-    recarga.mockRestore();
+    await state.centro._fetchNotificaciones(); // the reload and this one answer alike
 
     const [post] = pedidos('api_notificaciones.php', 'POST');
     expect(post.texto).toBe('{"notificacion_id":7,"cliente_id":57}');
     expect(post.headers['content-type']).toBe('application/json; charset=utf-8');
     const gets = pedidos('api_notificaciones.php');
     expect(gets[1].url).toBe('/global/api_notificaciones.php?cliente_id=57');
-    expect(state._noLeidas).toBe(4);
+    expect(state.centro._noLeidas).toBe(4);
     expect(mensajes).toEqual([]);
   });
 
@@ -191,9 +180,9 @@ describe('notifications', () => {
     respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
     await iniciar();
     const antes = srv.peticiones.length;
-    await state._tocarNotificacion(state._notificaciones[0]);
-    await state._marcarNotificacionLeida(7);
-    expect(state).toMatchObject({ _noLeidas: 0, _notificaciones: [{ ...NOTIF_NO_LEIDA, leida: true }] });
+    await state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    await state.centro._marcarNotificacionLeida(7);
+    expect(state.centro).toMatchObject({ _noLeidas: 0, _notificaciones: [{ ...NOTIF_NO_LEIDA, leida: true }] });
     expect(srv.peticiones).toHaveLength(antes);
     expect(pedidos('api_notificaciones.php', 'POST')).toEqual([]);
   });
@@ -208,9 +197,9 @@ describe('notifications', () => {
     respuestas.notificaciones = lista(1, [n]);
     await iniciar();
     const antes = srv.peticiones.length;
-    await state._tocarNotificacion(state._notificaciones[0]);
-    expect(state._notificaciones[0]).toEqual(n);
-    expect(state._noLeidas).toBe(1);
+    await state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    expect(state.centro._notificaciones[0]).toEqual(n);
+    expect(state.centro._noLeidas).toBe(1);
     expect(srv.peticiones).toHaveLength(antes);
   });
 
@@ -218,7 +207,7 @@ describe('notifications', () => {
     const { state, iniciar, log } = setup({ sesion: { ...ANA, usuario_id: 'abc' } });
     await iniciar();
     const antes = srv.peticiones.length;
-    await state._marcarNotificacionLeida(7);
+    await state.centro._marcarNotificacionLeida(7);
     expect(srv.peticiones).toHaveLength(antes);
     expect(log).toContainEqual(expect.stringMatching(/^Error marcando como leída: /));
   });
@@ -227,7 +216,7 @@ describe('notifications', () => {
     const { state, iniciar, respuestas } = setup();
     respuestas.notificaciones = lista(0, [NOTIF_NO_LEIDA]);
     await iniciar();
-    await state._tocarNotificacion(state._notificaciones[0]);
-    expect(state._noLeidas).toBe(0);
+    await state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    expect(state.centro._noLeidas).toBe(0);
   });
 });

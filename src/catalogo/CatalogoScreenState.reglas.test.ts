@@ -10,7 +10,7 @@ describe('rules notice', () => {
   const reglas = (cuerpo: JsonMap) => json({ estado: 'ok', ...cuerpo });
 
   it('is asked only after the first frame, and shown with its text when active', async () => {
-    const { iniciar, primerFrame, respuestas, pedidos, reglasMostradas } = setup();
+    const { state, iniciar, primerFrame, respuestas, pedidos } = setup();
     respuestas.reglas = reglas({ activo: 1, contenido: 'Sin *cambios*' });
     await iniciar();
     expect(pedidos('api_reglas.php')).toEqual([]);
@@ -19,14 +19,18 @@ describe('rules notice', () => {
     // Sent with none of the app's header sets.
     expect(pedidos('api_reglas.php')[0].headers['user-agent']).not.toBe(USER_AGENT_CATALOGO);
     expect(pedidos('api_reglas.php')[0].headers.accept).not.toBe('application/json');
-    expect(reglasMostradas).toEqual(['Sin *cambios*']);
+    expect(state.reglas._textoReglas).toBe('Sin *cambios*');
   });
 
-  it('"ACEPTO Y CONTINUAR" stores the flag; the next start sends no request', async () => {
-    const primero = setup({ aceptarReglas: true });
+  it('"ACEPTO Y CONTINUAR" stores the flag before the dialog closes; the next start sends no request', async () => {
+    const primero = setup();
     primero.respuestas.reglas = reglas({ activo: 1, contenido: 'Reglas' });
     await primero.iniciar();
     await primero.primerFrame();
+    const cierre = primero.state.reglas.cerrar(true);
+    expect(primero.state.reglas._textoReglas).toBe('Reglas');
+    await cierre;
+    expect(primero.state.reglas._textoReglas).toBeNull();
     expect(primero.almacen.datos.get('reglas_aceptadas_app')).toBe('true');
     primero.state.dispose();
 
@@ -35,14 +39,27 @@ describe('rules notice', () => {
     await segundo.iniciar();
     await segundo.primerFrame();
     expect(segundo.pedidos('api_reglas.php')).toEqual([]);
-    expect(segundo.reglasMostradas).toEqual([]);
+    expect(segundo.state.reglas._textoReglas).toBeNull();
+  });
+
+  it('an acceptance the store refuses still closes the dialog and logs one line', async () => {
+    const { state, iniciar, primerFrame, respuestas, almacen, log } = setup();
+    respuestas.reglas = reglas({ activo: 1, contenido: 'Reglas' });
+    await iniciar();
+    await primerFrame();
+    almacen.fallos.fallarEn('setItem', 'reglas_aceptadas_app');
+    await state.reglas.cerrar(true);
+    expect(state.reglas._textoReglas).toBeNull();
+    expect(log).toEqual([expect.stringMatching(/^Error guardando reglas aceptadas: /)]);
   });
 
   it('"Cerrar" stores nothing: the notice comes back at the next start', async () => {
-    const primero = setup({ aceptarReglas: false });
+    const primero = setup();
     primero.respuestas.reglas = reglas({ activo: 1, contenido: 'Reglas' });
     await primero.iniciar();
     await primero.primerFrame();
+    await primero.state.reglas.cerrar(false);
+    expect(primero.state.reglas._textoReglas).toBeNull();
     expect(primero.almacen.datos.has('reglas_aceptadas_app')).toBe(false);
     primero.state.dispose();
 
@@ -50,7 +67,7 @@ describe('rules notice', () => {
     segundo.respuestas.reglas = reglas({ activo: 1, contenido: 'Reglas' });
     await segundo.iniciar();
     await segundo.primerFrame();
-    expect(segundo.reglasMostradas).toEqual(['Reglas']);
+    expect(segundo.state.reglas._textoReglas).toBe('Reglas');
   });
 
   it.each<[string, RespuestaProgramada, string | null]>([
@@ -62,29 +79,29 @@ describe('rules notice', () => {
     ['no connection', { destruirSocket: true }, 'Error obteniendo reglas: '],
     ['a body that is not JSON', { status: 200, cuerpo: '<b>Warning</b>' }, 'Error obteniendo reglas: '],
   ])('%s: nothing is shown', async (caso, respuesta, contexto) => {
-    const { iniciar, primerFrame, respuestas, reglasMostradas, log } = setup();
+    const { state, iniciar, primerFrame, respuestas, log } = setup();
     respuestas.reglas = caso === 'status 500' ? { ...respuesta, status: 500 } : respuesta;
     await iniciar();
     await primerFrame();
-    expect(reglasMostradas).toEqual([]);
+    expect(state.reglas._textoReglas).toBeNull();
     const lineas = log.filter((l) => l.startsWith('Error'));
     expect(lineas).toEqual(contexto === null ? [] : [expect.stringMatching(new RegExp(`^${contexto}`))]);
   });
 
   it('an active notice without contenido shows an empty text', async () => {
-    const { iniciar, primerFrame, respuestas, reglasMostradas } = setup();
+    const { state, iniciar, primerFrame, respuestas } = setup();
     respuestas.reglas = reglas({ activo: 1 });
     await iniciar();
     await primerFrame();
-    expect(reglasMostradas).toEqual(['']);
+    expect(state.reglas._textoReglas).toBe('');
   });
 
   it('a screen closed before the answer shows nothing', async () => {
-    const { state, iniciar, primerFrame, respuestas, reglasMostradas } = setup();
+    const { state, iniciar, primerFrame, respuestas } = setup();
     respuestas.reglas = reglas({ activo: 1, contenido: 'x' });
     await iniciar();
     state.dispose();
     await primerFrame();
-    expect(reglasMostradas).toEqual([]);
+    expect(state.reglas._textoReglas).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
 import type { ModoTema } from '../ui/themeNotifier';
-import type { _CatalogoScreenState } from './CatalogoScreenState';
 import { ANA, entornoCatalogo, fakeTimers } from './testing/entornoCatalogo';
 
 const { setup } = entornoCatalogo();
@@ -54,20 +53,5 @@ describe('drawer, bottom navigation and log-out', () => {
     state.alternarTema();
     expect(tema.value).toBe(despues);
     expect(eventos).toEqual(['cerrarMenu']);
-  });
-
-  it.each<[string, (s: _CatalogoScreenState) => void, string[], string[]]>([
-    ['"Mi Perfil"', (s) => s.abrirPerfil(), ['cerrarMenu'], ['push PantallaPerfil']],
-    ['"Mis Puntos"', (s) => s.abrirPuntos(), ['cerrarMenu'], ['push PantallaPuntos']],
-    ['"Mis Pedidos"', (s) => s.abrirMisPedidos(), ['cerrarMenu'], ['push PantallaMisPedidos']],
-    ['bottom "Carrito"', (s) => s._tocarNavegacion(3), ['abrirCarrito'], []],
-    ['bottom "Perfil"', (s) => s._tocarNavegacion(4), [], ['push PantallaPerfil']],
-    ['the cart icon', (s) => s._mostrarCarrito(), ['abrirCarrito'], []],
-  ])('%s', (_caso, accion, pasos, rutas) => {
-    const { state, eventos, navegaciones } = setup();
-    accion(state);
-    expect(eventos).toEqual(pasos);
-    expect(navegaciones.map((n) => n.ruta)).toEqual(rutas);
-    expect(state._indiceNavegacion).toBe(0);
   });
 });

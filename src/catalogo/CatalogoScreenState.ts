@@ -1,5 +1,5 @@
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
-import { comoLista, comoMapa, enteroDe, listaDeMapas, presente, textoDe, type JsonMap } from '../backend/json';
+import type { ClienteBackend } from '../backend/http';
+import { comoMapa, enteroDe, presente, textoDe, type JsonMap } from '../backend/json';
 import type { CarritoStore } from '../carrito/CarritoStore';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
@@ -7,27 +7,15 @@ import { CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO, type ModeloSesion } from '../sto
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
-import { themeNotifier, type ModoTema } from '../ui/themeNotifier';
-import {
-  fetchNotificaciones,
-  marcarNotificacionLeida,
-  mostrarCentro,
-  tocarNotificacion,
-  type EntornoNotificaciones,
-  type OpcionesFetchNotificaciones,
-} from './centroNotificaciones';
-import {
-  _formatearTextoReglas as formatearTextoReglas,
-  mostrarModalReglas,
-  verificarReglas,
-  type EntornoReglas,
-  type PiezaReglas,
-} from './reglas';
-import { CatalogoGuardado, type ListaGuardada } from './catalogoGuardado';
-import { alternarFavorito, filtrarPorTexto, listaFavoritos } from './vistas';
+import type { ModoTema } from '../ui/themeNotifier';
+import { CargaCatalogo } from './cargaCatalogo';
+import { CatalogoGuardado } from './catalogoGuardado';
+import { CentroNotificaciones } from './centroNotificaciones';
+import { AvisoReglas } from './reglas';
+import { alternarFavorito, VistaCatalogo, type ModoVista } from './vistas';
 
 /** What the catalogue screen needs from its surroundings. */
-export interface EntornoCatalogo extends EntornoNotificaciones, EntornoReglas {
+export interface EntornoCatalogo {
   navegador: Navegador;
   mensajes: Mensajero;
   backend: ClienteBackend;
@@ -44,10 +32,8 @@ export interface EntornoCatalogo extends EntornoNotificaciones, EntornoReglas {
   despuesDelPrimerFrame: (fn: () => void) => void;
   /** Closes the side drawer when it is open; does nothing otherwise. */
   cerrarMenu: () => void;
-  /** Opens the cart sheet over the catalogue. */
-  abrirCarrito: () => void;
-  /** The process-wide theme switch; the app's own one unless given. */
-  tema?: { value: ModoTema };
+  /** The process-wide theme switch. */
+  tema: { value: ModoTema };
   /** The lists kept on the device from the last loads; over `preferencias` unless given. */
   catalogoGuardado?: CatalogoGuardado;
 }
@@ -64,55 +50,61 @@ export const INTERVALO_RADAR_MS = 30_000;
 export { CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO };
 export const NOMBRE_INVITADO = 'Invitado';
 
-export type { PiezaReglas };
-
 /**
- * The home screen's state: the product lists, banners, favourites, the
- * customer and the store settings (read from and written to the session
- * model), the cart badge and the notifications. It lives under every
- * screen pushed over the catalogue until log-out.
+ * The home screen's state: the customer and the store settings (read from
+ * and written to the session model), the favourites, the view and search,
+ * the drawer and bottom navigation, and the cart badge. The
+ * lists and their loading (`carga`), the grid's view (`vista`), the message
+ * centre (`centro`) and the rules notice (`reglas`) each hold their own
+ * fields; this state composes them and redraws for all of them. It lives
+ * under every screen pushed over the catalogue until log-out.
  */
 export class _CatalogoScreenState extends ScreenState {
-  _productosNormales: JsonMap[] = [];
-  _productosOutlet: JsonMap[] = [];
-  _productosFiltrados: JsonMap[] = [];
-  _banners: JsonMap[] = [];
-  _noLeidas = 0;
-  _notificaciones: JsonMap[] = [];
+  readonly carga: CargaCatalogo;
+  readonly vista: VistaCatalogo;
+  readonly centro: CentroNotificaciones;
+  readonly reglas: AvisoReglas;
   _timerRadar: ReturnType<typeof setInterval> | null = null;
-  /** The silent poll that is still waiting for its answer, if any. */
-  private _radarEnCurso: Promise<void> | null = null;
+  /** The start's Session read and first load, for whoever waits for them. */
+  cargaInicial: Promise<void> | null = null;
+  /** The last poll's requests, for whoever waits for them. */
+  sondeo: Promise<void> | null = null;
   _favoritos: string[] = [];
-  _soloFavoritos = false;
-  _modoOutlet = false;
-  _cargando = true;
-  _cargandoOutlet = false;
-  /** The normal products could not be loaded and there is nothing to show. */
-  _errorCatalogo = false;
-  /** A pull-to-refresh of the grid is running. */
-  _refrescando = false;
   readonly _baseUrl: string;
   /** The search field's text. */
   _buscadorController = '';
   _indiceNavegacion = NAV_INICIO;
   private _dejarCarrito: (() => void) | null = null;
-  /** The backend has answered the normal list at least once (maybe with nothing in it). */
-  private _normalesRecibidos = false;
-  private _bannersRecibidos = false;
-  /** When the kept normal list now in `_productosNormales` was loaded; null once a load has answered. */
-  _guardadoDesde: number | null = null;
-  /** The last load of the normal list failed. */
-  _cargaFallida = false;
-  /** The kept outlet list, drawn when the outlet cannot be loaded. */
-  private _outletGuardado: ListaGuardada | null = null;
-  /** `_productosOutlet` is the kept list, not one loaded by this screen. */
-  _outletEsGuardado = false;
-  private readonly _guardado: CatalogoGuardado;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
     this._baseUrl = entorno.backend.baseUrl;
-    this._guardado = entorno.catalogoGuardado ?? new CatalogoGuardado(entorno.preferencias);
+    const { backend, mensajes, registrarUso, preferencias } = entorno;
+    const usuarioId = () => this._usuarioId;
+    this.carga = new CargaCatalogo({
+      backend,
+      guardado: entorno.catalogoGuardado ?? new CatalogoGuardado(preferencias),
+      pantalla: this,
+      usuarioId,
+      alResponderNormales: (m) => this._aplicarAjustes(m),
+      alMostrarOutlet: () => this.vista.mostrar('outlet'),
+    });
+    this.vista = new VistaCatalogo(this.carga, () => this._favoritos);
+    this.centro = new CentroNotificaciones({ backend, mensajes, registrarUso, pantalla: this, usuarioId });
+    this.reglas = new AvisoReglas({ backend, preferencias, pantalla: this });
+  }
+
+  /** The list the grid shows: the current view, narrowed by the search text. */
+  get _productosFiltrados(): readonly JsonMap[] {
+    return this.vista.lista();
+  }
+
+  get _modoOutlet(): boolean {
+    return this.vista.modo === 'outlet';
+  }
+
+  get _soloFavoritos(): boolean {
+    return this.vista.modo === 'favoritos';
   }
 
   /**
@@ -120,8 +112,7 @@ export class _CatalogoScreenState extends ScreenState {
    * (the offline bar); null otherwise.
    */
   get _sinConexionDesde(): number | null {
-    if (this._modoOutlet) return this._outletEsGuardado ? (this._outletGuardado?.guardadoEn ?? null) : null;
-    return this._cargaFallida ? this._guardadoDesde : null;
+    return this.carga.sinConexionDesde(this._modoOutlet);
   }
 
   // The customer and the store's settings, as the session model holds them now.
@@ -155,18 +146,16 @@ export class _CatalogoScreenState extends ScreenState {
     // The cart badge follows every change of the cart.
     this._dejarCarrito?.();
     this._dejarCarrito = e.carrito.subscribe(() => this.setState());
-    void this._cargarUsuarioYDatos();
+    this.cargaInicial = this._cargarUsuarioYDatos();
     void e.carrito._cargarCarritoLocal();
-    e.despuesDelPrimerFrame(() => void this._verificarReglas());
+    e.despuesDelPrimerFrame(() => void this.reglas._verificarReglas());
     e.prepararPush().catch((err: unknown) => logError('❌ Aviso de Firebase: ', err));
     e.registrarUso('Catálogo Principal', 'Ingreso a la App');
     this._timerRadar = this.cadaIntervalo(INTERVALO_RADAR_MS, () => {
-      // A slow backend is not asked again while it still owes the last answer.
-      this._radarEnCurso ??= this._fetchNotificaciones({ modoRadarSilencioso: true }).finally(() => {
-        this._radarEnCurso = null;
-      });
+      const notificaciones = this.centro.sondear();
       // A catalogue that could not be reached tries again with the poll.
-      if (this._errorCatalogo || (this._cargaFallida && this._guardadoDesde !== null)) void this._fetchProductosNormales();
+      const productos = this.carga.sinCargar ? this.carga._fetchProductosNormales() : null;
+      this.sondeo = Promise.all([notificaciones, productos]).then(() => undefined);
     });
   }
 
@@ -200,86 +189,11 @@ export class _CatalogoScreenState extends ScreenState {
     this.setState(() => {
       this._favoritos = favoritos ?? [];
     });
-    await Promise.all([this._cargarGuardado(), this._fetchDatos()]);
-  }
-
-  /** Draws the kept lists at once; a list the backend has already answered is not replaced. */
-  private async _cargarGuardado(): Promise<void> {
-    const { productos, banners, outlet } = await this._guardado.leer(this._usuarioId);
-    if (!this.mounted) return;
-    if (outlet) this._outletGuardado = outlet;
-    const conProductos = productos !== undefined && !this._normalesRecibidos;
-    const conBanners = banners !== undefined && !this._bannersRecibidos;
-    if (!conProductos && !conBanners) return;
-    this.setState(() => {
-      if (conProductos) {
-        this._productosNormales = productos.items;
-        if (!this._soloFavoritos && !this._modoOutlet) {
-          this._productosFiltrados = filtrarPorTexto(productos.items, this._buscadorController);
-        }
-        this._guardadoDesde = productos.guardadoEn;
-        this._errorCatalogo = false;
-      }
-      if (conBanners) this._banners = banners.items;
-    });
-  }
-
-  /** The first load: products, banners and notifications at once. */
-  async _fetchDatos(): Promise<void> {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._cargando = true;
-    });
-    await Promise.all([this._fetchProductosNormales(), this._fetchCarrusel(), this._fetchNotificaciones()]);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._cargando = false;
-    });
-  }
-
-  private _consultaProductos(esOutlet: '0' | '1'): { es_outlet: string; usuario_id?: string } {
-    return this._usuarioId === null ? { es_outlet: esOutlet } : { es_outlet: esOutlet, usuario_id: this._usuarioId };
-  }
-
-  async _fetchProductosNormales(): Promise<void> {
-    let cargado = false;
-    try {
-      const c = await this.entorno.backend.solicitarMapa('productos', { query: this._consultaProductos('0') });
-      if (!this.mounted) return;
-      const m = mapaOFalla(c);
-      if (m === null) return;
-      const productos = productosDe(m);
-      cargado = true;
-      this._normalesRecibidos = true;
-      void this._guardado.guardar(this._usuarioId, 'productos', productos);
-      this._recibirDatosDeTienda(m);
-      this.setState(() => {
-        this._errorCatalogo = false;
-        this._guardadoDesde = null;
-        this._cargaFallida = false;
-        this._productosNormales = productos;
-        if (!this._soloFavoritos && !this._modoOutlet) this._productosFiltrados = productos;
-      });
-    } catch (e) {
-      logError('Error productos normales: ', e);
-    } finally {
-      // Could not reach the store is not the same as a store with nothing in it;
-      // once it has answered, even with an empty list, a failed reload keeps that answer.
-      // A kept list is drawn instead of the error, under the offline bar.
-      if (!cargado && this.mounted) {
-        const error = !this._normalesRecibidos && this._guardadoDesde === null;
-        if (!this._cargaFallida || error !== this._errorCatalogo) {
-          this.setState(() => {
-            this._cargaFallida = true;
-            if (error) this._errorCatalogo = true;
-          });
-        }
-      }
-    }
+    await Promise.all([this.carga._cargarGuardado(), this.carga._fetchDatos(() => this.centro._fetchNotificaciones())]);
   }
 
   /** The store's number, the customer's telephone and the wholesale minimum of a product-list answer, into the session. */
-  private _recibirDatosDeTienda(m: JsonMap): void {
+  private _aplicarAjustes(m: JsonMap): void {
     const s = this.entorno.sesion;
     const sucursal = m.sucursal_telefono;
     if ((typeof sucursal === 'string' && sucursal !== '') || typeof sucursal === 'number') {
@@ -292,122 +206,18 @@ export class _CatalogoScreenState extends ScreenState {
     }
   }
 
-  /** "Reintentar" of the failed catalogue: the normal load again, with its spinner. */
-  async _reintentarCatalogo(): Promise<void> {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._cargando = true;
-    });
-    await this._fetchProductosNormales();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._cargando = false;
-    });
-  }
-
-  /** Pull-to-refresh: the outlet list in the outlet view, the normal list otherwise. */
-  async _refrescar(): Promise<void> {
-    if (this._refrescando || !this.mounted) return;
-    this.setState(() => {
-      this._refrescando = true;
-    });
-    if (this._modoOutlet) await this._cargarOutlet();
-    else await this._fetchProductosNormales();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._refrescando = false;
-    });
-  }
-
-  async _fetchCarrusel(): Promise<void> {
-    try {
-      const c = await this.entorno.backend.solicitarMapa('carrusel');
-      if (!this.mounted) return;
-      const m = mapaOFalla(c);
-      if (m === null) return;
-      const banners = m.banners;
-      if (comoLista(banners) === null) throw new Error('"banners" no es una lista');
-      const lista = listaDeMapas(banners);
-      this._bannersRecibidos = true;
-      void this._guardado.guardar(this._usuarioId, 'banners', lista);
-      this.setState(() => {
-        this._banners = lista;
-      });
-    } catch (e) {
-      logError('Error carrusel: ', e);
-    }
-  }
-
-  /** The outlet view; its list is fetched the first time and then kept. */
-  async _fetchProductosOutlet(): Promise<void> {
-    if (this._productosOutlet.length > 0 && !this._outletEsGuardado) {
-      this.setState(() => this._mostrarOutlet());
-      return;
-    }
-    this.setState(() => {
-      this._cargandoOutlet = true;
-    });
-    await this._cargarOutlet();
-    if (this.mounted) {
-      this.setState(() => {
-        this._cargandoOutlet = false;
-      });
-    }
-  }
-
-  /** Asks for the outlet list and shows it; when it cannot be loaded, the kept one. */
-  private async _cargarOutlet(): Promise<void> {
-    try {
-      const c = await this.entorno.backend.solicitarMapa('productos', { query: this._consultaProductos('1') });
-      if (!this.mounted) return;
-      const m = mapaOFalla(c);
-      if (m !== null) {
-        const productos = productosDe(m);
-        void this._guardado.guardar(this._usuarioId, 'outlet', productos);
-        this.setState(() => {
-          this._productosOutlet = productos;
-          this._outletEsGuardado = false;
-          this._mostrarOutlet();
-        });
-        return;
-      }
-    } catch (e) {
-      logError('Error productos outlet: ', e);
-    }
-    const guardado = this._outletGuardado;
-    if (this.mounted && guardado !== null && (this._productosOutlet.length === 0 || this._outletEsGuardado)) {
-      this.setState(() => {
-        this._productosOutlet = guardado.items;
-        this._outletEsGuardado = true;
-        this._mostrarOutlet();
-      });
-    }
-  }
-
-  private _mostrarOutlet(): void {
-    this._modoOutlet = true;
-    this._soloFavoritos = false;
-    this._productosFiltrados = this._productosOutlet;
-  }
-
   // --- views, search and favourites ---------------------------------------
 
   _verTodos(): void {
     this.setState(() => {
-      this._soloFavoritos = false;
-      this._modoOutlet = false;
-      this._productosFiltrados = this._productosNormales;
+      this.vista.mostrar('todos');
       this._indiceNavegacion = NAV_INICIO;
     });
     this.entorno.cerrarMenu();
   }
 
   _verFavoritos(): void {
-    this.setState(() => {
-      this._soloFavoritos = true;
-      this._modoOutlet = false;
-      this._productosFiltrados = listaFavoritos(this._productosNormales, this._productosOutlet, this._favoritos);
-    });
+    this.setState(() => this.vista.mostrar('favoritos'));
     this.entorno.cerrarMenu();
   }
 
@@ -418,12 +228,7 @@ export class _CatalogoScreenState extends ScreenState {
   _filtrarProductos(texto: string): void {
     this.setState(() => {
       this._buscadorController = texto;
-      const base = this._soloFavoritos
-        ? listaFavoritos(this._productosNormales, this._productosOutlet, this._favoritos)
-        : this._modoOutlet
-          ? this._productosOutlet
-          : this._productosNormales;
-      this._productosFiltrados = filtrarPorTexto(base, texto);
+      this.vista.filtrar(texto);
     });
   }
 
@@ -450,62 +255,37 @@ export class _CatalogoScreenState extends ScreenState {
   /** Drawer entry "Zona Outlet (Liquidaciones)". */
   _abrirOutletDesdeMenu(): Promise<void> {
     this.entorno.cerrarMenu();
-    this.setState(() => {
-      this._indiceNavegacion = NAV_OUTLET;
-    });
-    const carga = this._fetchProductosOutlet();
-    this.entorno.registrarUso('Zona Outlet', 'Entró al Outlet desde el Menú');
-    return carga;
+    return this._abrirOutlet('Entró al Outlet desde el Menú');
   }
 
-  /** A tap on an item of the bottom navigation. */
+  /** A tap on one of the bottom navigation's views; its cart and profile items are the view's own. */
   _tocarNavegacion(indice: number): Promise<void> | void {
     switch (indice) {
       case NAV_INICIO:
-        this._verTodos();
-        return;
+        return this._verTodos();
       case NAV_FAVORITOS:
         this._verFavoritos();
-        this.setState(() => {
+        return this.setState(() => {
           this._indiceNavegacion = NAV_FAVORITOS;
         });
-        return;
-      case NAV_OUTLET: {
-        this.setState(() => {
-          this._indiceNavegacion = NAV_OUTLET;
-        });
-        const carga = this._fetchProductosOutlet();
-        this.entorno.registrarUso('Zona Outlet', 'Entró al Outlet (Menú Abajo)');
-        return carga;
-      }
-      case NAV_CARRITO:
-        this._mostrarCarrito();
-        return;
-      case NAV_PERFIL:
-        this.entorno.navegador.push('PantallaPerfil');
-        return;
+      case NAV_OUTLET:
+        return this._abrirOutlet('Entró al Outlet (Menú Abajo)');
     }
   }
 
-  /** Drawer entries that open a screen over the catalogue. */
-  abrirPerfil(): void {
-    this.entorno.cerrarMenu();
-    this.entorno.navegador.push('PantallaPerfil');
-  }
-
-  abrirPuntos(): void {
-    this.entorno.cerrarMenu();
-    this.entorno.navegador.push('PantallaPuntos');
-  }
-
-  abrirMisPedidos(): void {
-    this.entorno.cerrarMenu();
-    this.entorno.navegador.push('PantallaMisPedidos');
+  /** The outlet item is selected even when its list then fails to load. */
+  private _abrirOutlet(uso: string): Promise<void> {
+    this.setState(() => {
+      this._indiceNavegacion = NAV_OUTLET;
+    });
+    const carga = this.carga._fetchProductosOutlet();
+    this.entorno.registrarUso('Zona Outlet', uso);
+    return carga;
   }
 
   /** The drawer's theme entry: dark becomes light, anything else dark. */
   alternarTema(): void {
-    const tema = this.entorno.tema ?? themeNotifier;
+    const { tema } = this.entorno;
     tema.value = tema.value === 'dark' ? 'light' : 'dark';
     this.entorno.cerrarMenu();
   }
@@ -533,49 +313,4 @@ export class _CatalogoScreenState extends ScreenState {
   abrirDetalle(producto: JsonMap): void {
     this.entorno.navegador.push('PantallaDetalle', { producto });
   }
-
-  _mostrarCarrito(): void {
-    this.entorno.abrirCarrito();
-  }
-
-  // --- notifications ---------------------------------------------------------
-
-  _fetchNotificaciones(opciones: OpcionesFetchNotificaciones = {}): Promise<void> {
-    return fetchNotificaciones(this, this.entorno, opciones);
-  }
-
-  _marcarNotificacionLeida(id: number): Promise<void> {
-    return marcarNotificacionLeida(this, this.entorno, id, () => this._fetchNotificaciones());
-  }
-
-  _mostrarNotificacionesBottomSheet(): void {
-    mostrarCentro(this.entorno);
-  }
-
-  /** A tap on a message of the centre; returns the mark-read request. */
-  _tocarNotificacion(n: JsonMap): Promise<void> {
-    return tocarNotificacion(this, this.entorno, n, (id) => this._marcarNotificacionLeida(id));
-  }
-
-  // --- rules notice ------------------------------------------------------------
-
-  _verificarReglas(): Promise<void> {
-    return verificarReglas(this, this.entorno, (texto) => void this._mostrarModalReglas(texto));
-  }
-
-  /** The rules dialog; resolves once it is closed and, when accepted, the acceptance stored. */
-  _mostrarModalReglas(texto: string): Promise<void> {
-    return mostrarModalReglas(this.entorno, texto);
-  }
-
-  _formatearTextoReglas(texto: string): PiezaReglas[] {
-    return formatearTextoReglas(texto);
-  }
-}
-
-/** The `productos` of an answer: its items that are maps. Anything but a list is refused. */
-function productosDe(m: JsonMap): JsonMap[] {
-  const productos = m.productos;
-  if (comoLista(productos) === null) throw new Error('"productos" no es una lista');
-  return listaDeMapas(productos);
 }

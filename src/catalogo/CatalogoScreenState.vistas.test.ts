@@ -11,7 +11,7 @@ describe('views and search', () => {
     state._verFavoritos();
     // Before the outlet is loaded its favourites do not appear.
     expect(state._productosFiltrados).toEqual([JEAN]);
-    await state._fetchProductosOutlet();
+    await state.carga._fetchProductosOutlet();
     state._verFavoritos();
     expect(state._productosFiltrados).toEqual([JEAN, CAMPERA, JEAN, BUZO]);
     expect(state).toMatchObject({ _soloFavoritos: true, _modoOutlet: false });
@@ -20,7 +20,7 @@ describe('views and search', () => {
   it('in the favourites view the search narrows the favourites of both lists; clearing it restores them', async () => {
     const { state, iniciar } = setup({ favoritos: ['1', '9', '10'] });
     await iniciar();
-    await state._fetchProductosOutlet();
+    await state.carga._fetchProductosOutlet();
     state._verFavoritos();
     state._filtrarProductos('OUTLET');
     expect(state._productosFiltrados).toEqual([CAMPERA, BUZO]);
@@ -31,7 +31,7 @@ describe('views and search', () => {
   it('the search narrows the outlet view within the outlet list', async () => {
     const { state, iniciar } = setup();
     await iniciar();
-    await state._fetchProductosOutlet();
+    await state.carga._fetchProductosOutlet();
     state._filtrarProductos('co-0');
     expect(state._productosFiltrados).toEqual([CAMPERA]);
   });
@@ -39,11 +39,11 @@ describe('views and search', () => {
   it('"Inicio" and the drawer\'s normal entry: normal view, first item, drawer closed', async () => {
     const { state, iniciar, eventos } = setup({ favoritos: ['1'] });
     await iniciar();
-    await state._fetchProductosOutlet();
+    await state.carga._fetchProductosOutlet();
     eventos.length = 0;
     state._verTodos();
     expect(state).toMatchObject({ _modoOutlet: false, _soloFavoritos: false, _indiceNavegacion: 0 });
-    expect(state._productosFiltrados).toBe(state._productosNormales);
+    expect(state._productosFiltrados).toEqual(state.carga._productosNormales);
     expect(eventos).toEqual(['cerrarMenu']);
   });
 

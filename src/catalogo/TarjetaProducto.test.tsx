@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { temaClaro, temaOscuro } from '../ui/temas';
 import type { JsonMap } from '../backend/json';
 import { COLORES } from '../ui/colores';
-import { _tarjetaProducto, TarjetaProducto, type PropsTarjetaProducto } from './TarjetaProducto';
+import { TarjetaProducto, type PropsTarjetaProducto } from './TarjetaProducto';
 
 const BASE = 'https://tienda.example/global';
 
@@ -356,9 +356,5 @@ describe('product card: frame and theme', () => {
     await setup({ producto, enOutlet }, oscuro);
     const barra = screen.getByText(/^(SELECCIONAR|VER PACK|🔥 VER GANGA)$/);
     expect(barra.parent?.parent).toHaveStyle({ backgroundColor: color });
-  });
-
-  it('is exported under the catalogue name', async () => {
-    expect(_tarjetaProducto).toBe(TarjetaProducto);
   });
 });

@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { config } from '../backend/config';
 import { COLORES, TRANSLUCIDOS } from '../ui/colores';
 import { precioEntero } from '../ui/formatos';
 import { SIN_LECTOR } from '../ui/iconos';
@@ -36,8 +35,8 @@ export interface PropsTarjetaProducto {
   enOutlet: boolean;
   /** The catalogue's wholesale minimum; above 1 the card shows a wholesale hint. */
   cantidadMinimaMayorista: number;
-  /** Base URL that completes a bare picture file name; the build setting by default. */
-  baseUrl?: string;
+  /** Base URL that completes a bare picture file name (the backend's). */
+  baseUrl: string;
   /** Dark theme; by default the current Paper theme's `dark`. */
   oscuro?: boolean;
   /** Opens the detail; called with this very record. */
@@ -65,7 +64,7 @@ export function contenidoTarjeta(
   producto: Producto,
   enOutlet: boolean,
   cantidadMinimaMayorista: number,
-  baseUrl: string = config.baseUrl,
+  baseUrl: string,
 ): ContenidoTarjeta {
   const tipo = tipoProducto(producto);
   const outlet = esOutlet(producto, enOutlet);
@@ -137,7 +136,7 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
   const { producto, favorito, enOutlet, cantidadMinimaMayorista, alTocar, alAlternarFavorito, estilo } = props;
   const tema = useTheme();
   const oscuro = props.oscuro ?? tema.dark;
-  const c = contenidoTarjeta(producto, enOutlet, cantidadMinimaMayorista, props.baseUrl ?? config.baseUrl);
+  const c = contenidoTarjeta(producto, enOutlet, cantidadMinimaMayorista, props.baseUrl);
 
   const tocar = useCallback(() => alTocar(producto), [alTocar, producto]);
   const alternar = useCallback(() => alAlternarFavorito(c.id), [alAlternarFavorito, c.id]);
@@ -230,9 +229,6 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
  */
 export const TarjetaProducto = memo(TarjetaProductoBase);
 TarjetaProducto.displayName = 'TarjetaProducto';
-
-/** The card builder under the catalogue's name for it. */
-export const _tarjetaProducto = TarjetaProducto;
 
 const estilos = StyleSheet.create({
   tarjeta: { flex: 1, borderRadius: 10 },

@@ -1,12 +1,13 @@
 /**
- * The message centre's logic: the customer's notifications and unread count,
- * the silent poll with its floating notice, and marking a message read.
- * Functions over the catalogue state, which calls them from its operations.
+ * The message centre: the customer's notifications and unread count, the
+ * silent poll with its floating notice, and marking a message read. The
+ * catalogue screen holds it and redraws when it changes.
  */
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoLista, enteroDe, listaDeMapas, presente, soloTexto, textoDe, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Mensajero } from '../ui/Mensajes';
+import type { ScreenState } from '../ui/ScreenState';
 
 export const TEXTO_NUEVA_ALERTA = '¡Nueva alerta de Quenela! Toca la campanita.';
 export const DURACION_NUEVA_ALERTA_MS = 5000;
@@ -17,22 +18,15 @@ export const TITULO_MENSAJE_POR_DEFECTO = 'Mensaje';
 export const PANTALLA_USO_NOTIFICACIONES = 'Notificaciones';
 export const ACCION_USO_ABRIR_CENTRO = 'Abrió la Campanita';
 
-/** The part of the catalogue state the centre reads and changes. */
-export interface EstadoNotificaciones {
-  readonly mounted: boolean;
-  setState(fn?: () => void): void;
-  _usuarioId: string | null;
-  _noLeidas: number;
-  _notificaciones: JsonMap[];
-}
-
-/** What the centre needs from the screen's surroundings. */
+/** What the centre needs from the screen that holds it. */
 export interface EntornoNotificaciones {
   backend: ClienteBackend;
   mensajes: Mensajero;
   registrarUso: (pantalla: string, accion: string) => void;
-  /** Opens the centre's sheet over the catalogue. */
-  abrirMensajes: () => void;
+  /** The screen the centre is drawn on. */
+  pantalla: Pick<ScreenState, 'mounted' | 'setState'>;
+  /** The customer, at the moment of each request; null for a guest. */
+  usuarioId: () => string | null;
 }
 
 export interface OpcionesFetchNotificaciones {
@@ -68,36 +62,99 @@ export function datosNotificacion(n: JsonMap): DatosNotificacion {
   };
 }
 
-/** Loads the list and the unread count; a guest asks as customer "0". */
-export async function fetchNotificaciones(
-  estado: EstadoNotificaciones,
-  entorno: EntornoNotificaciones,
-  { modoRadarSilencioso = false }: OpcionesFetchNotificaciones = {},
-): Promise<void> {
-  try {
-    const c = await entorno.backend.solicitarMapa('notificacionesLeer', {
-      query: { cliente_id: estado._usuarioId ?? '0' },
+export class CentroNotificaciones {
+  _notificaciones: JsonMap[] = [];
+  _noLeidas = 0;
+  /** The silent poll still waiting for its answer, if any. */
+  sondeo: Promise<void> | null = null;
+
+  constructor(private readonly e: EntornoNotificaciones) {}
+
+  /** Loads the list and the unread count; a guest asks as customer "0". */
+  async _fetchNotificaciones({ modoRadarSilencioso = false }: OpcionesFetchNotificaciones = {}): Promise<void> {
+    try {
+      const c = await this.e.backend.solicitarMapa('notificacionesLeer', {
+        query: { cliente_id: this.e.usuarioId() ?? '0' },
+      });
+      const m = mapaOFalla(c);
+      if (m === null || !this.e.pantalla.mounted) return;
+      const nuevas = leerNoLeidas(m.no_leidas);
+      const lista = leerLista(m.data);
+      if (modoRadarSilencioso && this._noLeidas < nuevas) {
+        this.e.mensajes.mostrar(TEXTO_NUEVA_ALERTA, {
+          color: 'rosa',
+          duracionMs: DURACION_NUEVA_ALERTA_MS,
+          flotante: true,
+          ocultarActual: true,
+          icono: 'bell-ring',
+          negrita: true,
+        });
+      }
+      this.e.pantalla.setState(() => {
+        this._noLeidas = nuevas;
+        this._notificaciones = lista;
+      });
+    } catch (e) {
+      logError('Error buscando notificaciones: ', e);
+    }
+  }
+
+  /** The 30-second poll; a slow backend is not asked again while it still owes the last answer. */
+  sondear(): Promise<void> {
+    this.sondeo ??= this._fetchNotificaciones({ modoRadarSilencioso: true }).finally(() => {
+      this.sondeo = null;
     });
-    const m = mapaOFalla(c);
-    if (m === null || !estado.mounted) return;
-    const nuevas = leerNoLeidas(m.no_leidas);
-    const lista = leerLista(m.data);
-    if (modoRadarSilencioso && estado._noLeidas < nuevas) {
-      entorno.mensajes.mostrar(TEXTO_NUEVA_ALERTA, {
-        color: 'rosa',
-        duracionMs: DURACION_NUEVA_ALERTA_MS,
-        flotante: true,
-        ocultarActual: true,
-        icono: 'bell-ring',
-        negrita: true,
+    return this.sondeo;
+  }
+
+  /** Tells the backend that a message was read, then reloads. A guest sends nothing. */
+  async _marcarNotificacionLeida(id: number): Promise<void> {
+    const usuario = this.e.usuarioId();
+    if (usuario === null || usuario === '0') return;
+    try {
+      const clienteId = enteroDe(usuario);
+      if (clienteId === null) throw new Error(`el id de la clienta no es un entero: ${usuario}`);
+      await this.e.backend.solicitar('notificacionesMarcar', {
+        cuerpo: { notificacion_id: id, cliente_id: clienteId },
+      });
+      if (!this.e.pantalla.mounted) return;
+      void this._fetchNotificaciones();
+    } catch (e) {
+      logError('Error marcando como leída: ', e);
+    }
+  }
+
+  /**
+   * A tap on a message in the sheet. A read message does nothing. An unread one
+   * is marked on the backend (not awaited), shown as read at once, and the
+   * unread count drops by one. Returns the mark-read request, for whoever wants
+   * to wait for it.
+   */
+  _tocarNotificacion(n: JsonMap): Promise<void> {
+    if (!estaNoLeida(n)) return Promise.resolve();
+    const id = enteroDe(presente(n.id) ? textoDe(n.id) : undefined);
+    let envio: Promise<void>;
+    if (id === null) {
+      logError('Error marcando como leída: ', new Error(`la notificación no tiene un id entero: ${textoDe(n.id)}`));
+      envio = Promise.resolve();
+    } else {
+      envio = this._marcarNotificacionLeida(id);
+    }
+    const i = this._notificaciones.indexOf(n);
+    if (i >= 0) {
+      this.e.pantalla.setState(() => {
+        const lista = this._notificaciones.slice();
+        lista[i] = { ...n, leida: true };
+        this._notificaciones = lista;
+        if (this._noLeidas > 0) this._noLeidas -= 1;
       });
     }
-    estado.setState(() => {
-      estado._noLeidas = nuevas;
-      estado._notificaciones = lista;
-    });
-  } catch (e) {
-    logError('Error buscando notificaciones: ', e);
+    return envio;
+  }
+
+  /** The bell opens the centre's sheet: its usage event. */
+  registrarApertura(): void {
+    this.e.registrarUso(PANTALLA_USO_NOTIFICACIONES, ACCION_USO_ABRIR_CENTRO);
   }
 }
 
@@ -114,63 +171,3 @@ function leerLista(v: unknown): JsonMap[] {
   return listaDeMapas(v);
 }
 
-/** Tells the backend that a message was read, then reloads. A guest sends nothing. */
-export async function marcarNotificacionLeida(
-  estado: EstadoNotificaciones,
-  entorno: EntornoNotificaciones,
-  id: number,
-  recargar: () => Promise<void>,
-): Promise<void> {
-  const usuario = estado._usuarioId;
-  if (usuario === null || usuario === '0') return;
-  try {
-    const clienteId = enteroDe(usuario);
-    if (clienteId === null) throw new Error(`el id de la clienta no es un entero: ${usuario}`);
-    await entorno.backend.solicitar('notificacionesMarcar', {
-      cuerpo: { notificacion_id: id, cliente_id: clienteId },
-    });
-    if (!estado.mounted) return;
-    void recargar();
-  } catch (e) {
-    logError('Error marcando como leída: ', e);
-  }
-}
-
-/**
- * A tap on a message in the sheet. A read message does nothing. An unread one
- * is marked on the backend (not awaited), shown as read at once, and the
- * unread count drops by one. Returns the mark-read request, for whoever wants
- * to wait for it.
- */
-export function tocarNotificacion(
-  estado: EstadoNotificaciones,
-  entorno: EntornoNotificaciones,
-  n: JsonMap,
-  marcar: (id: number) => Promise<void>,
-): Promise<void> {
-  if (!estaNoLeida(n)) return Promise.resolve();
-  const id = enteroDe(presente(n.id) ? textoDe(n.id) : undefined);
-  let envio: Promise<void>;
-  if (id === null) {
-    logError('Error marcando como leída: ', new Error(`la notificación no tiene un id entero: ${textoDe(n.id)}`));
-    envio = Promise.resolve();
-  } else {
-    envio = marcar(id);
-  }
-  const i = estado._notificaciones.indexOf(n);
-  if (i >= 0) {
-    estado.setState(() => {
-      const lista = estado._notificaciones.slice();
-      lista[i] = { ...n, leida: true };
-      estado._notificaciones = lista;
-      if (estado._noLeidas > 0) estado._noLeidas -= 1;
-    });
-  }
-  return envio;
-}
-
-/** The bell: reports the usage event and opens the sheet. */
-export function mostrarCentro(entorno: EntornoNotificaciones): void {
-  entorno.registrarUso(PANTALLA_USO_NOTIFICACIONES, ACCION_USO_ABRIR_CENTRO);
-  entorno.abrirMensajes();
-}

@@ -7,6 +7,7 @@ import { mapaOFalla, reglasActivas, type ClienteBackend } from '../backend/http'
 import { presente } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
+import type { ScreenState } from '../ui/ScreenState';
 
 export const TITULO_REGLAS = 'CONDICIONES DE VENTA';
 export const BOTON_CERRAR_REGLAS = 'Cerrar';
@@ -21,17 +22,8 @@ export interface PiezaReglas {
 export interface EntornoReglas {
   backend: ClienteBackend;
   preferencias: Preferencias;
-  /**
-   * Shows the rules dialog with the rules text (a tap outside it does not
-   * close it; the dialog formats the text with `_formatearTextoReglas`).
-   * "ACEPTO Y CONTINUAR" awaits `aceptar` and then closes the dialog;
-   * "Cerrar" closes it at once. Resolves when the dialog has closed.
-   */
-  mostrarReglas: (texto: string, aceptar: () => Promise<void>) => Promise<void>;
-}
-
-export interface EstadoReglas {
-  readonly mounted: boolean;
+  /** The screen the dialog is drawn over. */
+  pantalla: Pick<ScreenState, 'mounted' | 'setState'>;
 }
 
 /**
@@ -52,47 +44,62 @@ export function _formatearTextoReglas(texto: string): PiezaReglas[] {
   return piezas;
 }
 
-/**
- * Shows the dialog; "ACEPTO Y CONTINUAR" stores the acceptance, "Cerrar"
- * stores nothing (the notice comes back at the next start). A store that
- * fails only logs.
- */
-export async function mostrarModalReglas(entorno: EntornoReglas, texto: string): Promise<void> {
-  // Accepting stores the flag and waits for the store before the dialog closes.
-  const aceptar = async () => {
-    try {
-      await entorno.preferencias.setBool('reglas_aceptadas_app', true);
-    } catch (e) {
-      logError('Error guardando reglas aceptadas: ', e);
-    }
-  };
-  try {
-    await entorno.mostrarReglas(texto, aceptar);
-  } catch (e) {
-    logError('Error mostrando reglas: ', e);
-  }
-}
+/** The notice of one catalogue screen: asked once, then shown until it is closed. */
+export class AvisoReglas {
+  /** The rules text of the dialog on screen; null while none is shown. */
+  _textoReglas: string | null = null;
+  /** The check started after the first frame, for whoever waits for it. */
+  verificacion: Promise<void> | null = null;
 
-/**
- * Asks for the rules unless they were accepted on this device, and shows them
- * when the store has them switched on. `mostrar` receives the rules text.
- */
-export async function verificarReglas(
-  estado: EstadoReglas,
-  entorno: EntornoReglas,
-  mostrar: (texto: string) => void,
-): Promise<void> {
-  try {
-    if ((await entorno.preferencias.getBool('reglas_aceptadas_app')) === true) return;
-    const c = await entorno.backend.solicitarMapa('reglas');
-    const m = mapaOFalla(c);
-    if (m === null || !reglasActivas(c) || !estado.mounted) return;
-    const contenido = m.contenido;
-    if (presente(contenido) && typeof contenido !== 'string') {
-      throw new Error('"contenido" no es un texto');
+  constructor(private readonly e: EntornoReglas) {}
+
+  /**
+   * Asks for the rules unless they were accepted on this device, and shows them
+   * when the store has them switched on.
+   */
+  _verificarReglas(): Promise<void> {
+    this.verificacion = this.verificar();
+    return this.verificacion;
+  }
+
+  private async verificar(): Promise<void> {
+    try {
+      if ((await this.e.preferencias.getBool('reglas_aceptadas_app')) === true) return;
+      const c = await this.e.backend.solicitarMapa('reglas');
+      const m = mapaOFalla(c);
+      if (m === null || !reglasActivas(c) || !this.e.pantalla.mounted) return;
+      const contenido = m.contenido;
+      if (presente(contenido) && typeof contenido !== 'string') {
+        throw new Error('"contenido" no es un texto');
+      }
+      this._mostrarModalReglas(typeof contenido === 'string' ? contenido : '');
+    } catch (e) {
+      logError('Error obteniendo reglas: ', e);
     }
-    mostrar(typeof contenido === 'string' ? contenido : '');
-  } catch (e) {
-    logError('Error obteniendo reglas: ', e);
+  }
+
+  /** Opens the dialog with the rules text (the dialog formats it with `_formatearTextoReglas`). */
+  _mostrarModalReglas(texto: string): void {
+    this.e.pantalla.setState(() => {
+      this._textoReglas = texto;
+    });
+  }
+
+  /**
+   * "ACEPTO Y CONTINUAR" stores the acceptance and waits for the store before
+   * the dialog closes; "Cerrar" closes it at once and stores nothing, so the
+   * notice comes back at the next start. A store that fails only logs.
+   */
+  async cerrar(aceptar: boolean): Promise<void> {
+    if (aceptar) {
+      try {
+        await this.e.preferencias.setBool('reglas_aceptadas_app', true);
+      } catch (e) {
+        logError('Error guardando reglas aceptadas: ', e);
+      }
+    }
+    this.e.pantalla.setState(() => {
+      this._textoReglas = null;
+    });
   }
 }

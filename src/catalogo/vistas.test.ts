@@ -1,5 +1,5 @@
 import type { JsonMap } from '../backend/json';
-import { alternarFavorito, baseDeVista, filtrarPorTexto, listaFavoritos } from './vistas';
+import { alternarFavorito, filtrarPorTexto, listaFavoritos, VistaCatalogo, type ModoVista } from './vistas';
 
 const VESTIDO: JsonMap = { id: 1, nombre: 'VESTIDO Largo', codigo: 'VL-100' };
 const TOP: JsonMap = { id: 2, nombre: 'Top Lencero', codigo: 'tp-200' };
@@ -77,13 +77,55 @@ describe('favourites', () => {
   });
 });
 
-describe('baseDeVista', () => {
-  const listas = { _productosNormales: [VESTIDO, TOP], _productosOutlet: [CAMISA], _favoritos: ['3', '1'] };
-  it.each<[string, boolean, boolean, JsonMap[]]>([
-    ['normal', false, false, [VESTIDO, TOP]],
-    ['outlet', false, true, [CAMISA]],
-    ['favourites', true, false, [VESTIDO, CAMISA]],
-  ])('%s view', (_caso, soloFavoritos, modoOutlet, esperado) => {
-    expect(baseDeVista({ ...listas, _soloFavoritos: soloFavoritos, _modoOutlet: modoOutlet })).toEqual(esperado);
+describe('VistaCatalogo', () => {
+  function vista(favoritos: string[] = ['3', '1']) {
+    const listas = { _productosNormales: [VESTIDO, TOP], _productosOutlet: [CAMISA], respuestasNormales: 1 };
+    return { listas, v: new VistaCatalogo(listas, () => favoritos) };
+  }
+
+  it.each<[ModoVista, JsonMap[]]>([
+    ['todos', [VESTIDO, TOP]],
+    ['outlet', [CAMISA]],
+    ['favoritos', [VESTIDO, CAMISA]],
+  ])('the %s view shows its base list whole', (modo, esperado) => {
+    const { v } = vista();
+    v.filtrar('top');
+    v.mostrar(modo);
+    expect(v.lista()).toEqual(esperado);
+  });
+
+  it('the text narrows the view it was typed in until another view opens, even the same one again', () => {
+    const { v } = vista();
+    v.filtrar('top');
+    expect(v.lista()).toEqual([TOP]);
+    v.mostrar('todos');
+    expect(v.lista()).toEqual([VESTIDO, TOP]);
+  });
+
+  it('a normal list answered after the text shows whole; a list changed without an answer stays narrowed', () => {
+    const { listas, v } = vista();
+    v.filtrar('top');
+    listas._productosNormales = [TOP, NUMERICO, VESTIDO];
+    expect(v.lista()).toEqual([TOP]);
+    listas.respuestasNormales++;
+    expect(v.lista()).toEqual([TOP, NUMERICO, VESTIDO]);
+  });
+
+  it('the favourites view keeps its records when a heart changes or a list answers, until it is searched again', () => {
+    const favoritos = ['1', '3'];
+    const { listas, v } = vista(favoritos);
+    v.mostrar('favoritos');
+    favoritos.splice(0, 1);
+    listas._productosNormales = [TOP];
+    listas.respuestasNormales++;
+    expect(v.lista()).toEqual([VESTIDO, CAMISA]);
+    v.filtrar('');
+    expect(v.lista()).toEqual([CAMISA]);
+  });
+
+  it('gives the same list while nothing it depends on changes', () => {
+    const { v } = vista();
+    v.filtrar('e');
+    expect(v.lista()).toBe(v.lista());
   });
 });

@@ -2,20 +2,73 @@
  * The three views over the catalogue lists (normal, favourites, outlet), the
  * search that narrows them, and the favourites list itself.
  *
- * Plain functions over lists of Product records: the catalogue state calls
- * them inside its own state updates. Records are shared, never copied nor
- * changed here.
+ * Records are shared, never copied nor changed here.
  */
 import { textoDe, type JsonMap } from '../backend/json';
 import { idTexto } from '../backend/producto';
 
-/** The lists a view is computed from. */
-export interface ListasCatalogo {
+/** The three views of the grid; the catalogue starts in `todos`. */
+export type ModoVista = 'todos' | 'favoritos' | 'outlet';
+
+/** The lists a view is computed from, as they are now. */
+export interface ListasVista {
   readonly _productosNormales: readonly JsonMap[];
   readonly _productosOutlet: readonly JsonMap[];
-  readonly _favoritos: readonly string[];
-  readonly _soloFavoritos: boolean;
-  readonly _modoOutlet: boolean;
+  /** Normal lists the backend has answered so far. */
+  readonly respuestasNormales: number;
+}
+
+/**
+ * The view the grid shows and the search text that narrows it; the grid's
+ * list is computed from them and kept until one of its inputs changes.
+ *
+ * The text narrows the view it was typed in until another view is opened or
+ * a new normal list answers (that list shows whole, the text staying in the
+ * field). The favourites view keeps the records it was computed with until it
+ * is opened or searched again, so a heart switched off stays on its card.
+ */
+export class VistaCatalogo {
+  modo: ModoVista = 'todos';
+  /** The favourites view's base list, as last computed. */
+  private guardados: readonly JsonMap[] = [];
+  private filtro: { texto: string; respuesta: number } | null = null;
+  private ultima: { base: readonly JsonMap[]; texto: string; lista: readonly JsonMap[] } | null = null;
+
+  constructor(
+    private readonly listas: ListasVista,
+    private readonly favoritos: () => readonly string[],
+  ) {}
+
+  /** Opens a view, whole. */
+  mostrar(modo: ModoVista): void {
+    this.modo = modo;
+    this.filtro = null;
+    if (modo === 'favoritos') this.calcularGuardados();
+  }
+
+  /** Narrows the current view (the favourites computed again) to the records that contain `texto`. */
+  filtrar(texto: string): void {
+    if (this.modo === 'favoritos') this.calcularGuardados();
+    this.filtro = { texto, respuesta: this.listas.respuestasNormales };
+  }
+
+  /** The records the grid shows, in order. */
+  lista(): readonly JsonMap[] {
+    const l = this.listas;
+    const base = this.modo === 'favoritos' ? this.guardados : this.modo === 'outlet' ? l._productosOutlet : l._productosNormales;
+    // Only the normal view's list changes under its text, when the backend answers it again.
+    const f = this.filtro;
+    const texto = f !== null && (this.modo !== 'todos' || f.respuesta === l.respuestasNormales) ? f.texto : '';
+    const u = this.ultima;
+    if (u !== null && u.base === base && u.texto === texto) return u.lista;
+    const lista = texto === '' ? base : filtrarPorTexto(base, texto);
+    this.ultima = { base, texto, lista };
+    return lista;
+  }
+
+  private calcularGuardados(): void {
+    this.guardados = listaFavoritos(this.listas._productosNormales, this.listas._productosOutlet, this.favoritos());
+  }
 }
 
 /**
@@ -34,12 +87,6 @@ export function listaFavoritos(
   for (const p of normales) if (ids.has(idDe(p))) out.push(p);
   for (const p of outlet) if (ids.has(idDe(p))) out.push(p);
   return out;
-}
-
-/** The base list of the current view, before any search text. */
-export function baseDeVista(l: ListasCatalogo): readonly JsonMap[] {
-  if (l._soloFavoritos) return listaFavoritos(l._productosNormales, l._productosOutlet, l._favoritos);
-  return l._modoOutlet ? l._productosOutlet : l._productosNormales;
 }
 
 /*

@@ -79,8 +79,6 @@ export interface Opciones {
   favoritos?: string[];
   /** A store that survives from an earlier start of the catalogue. */
   almacen?: PreferenciasEnMemoria;
-  /** What the rules dialog answers: accepted or closed. */
-  aceptarReglas?: boolean;
 }
 
 /** One catalogue state over fresh fakes, with what a test needs to drive and observe it. */
@@ -106,7 +104,6 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
   const mensajero = new MensajeroGrabador({ sucesos: eventos });
   const usos: string[] = [];
   const primerosFrames: (() => void)[] = [];
-  const reglasMostradas: string[] = [];
   const tema: { value: ModoTema } = { value: 'light' };
   const log = captureLog();
   paradas.push(log.stop);
@@ -137,12 +134,6 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
       primerosFrames.push(fn);
     },
     cerrarMenu: () => eventos.push('cerrarMenu'),
-    abrirCarrito: () => eventos.push('abrirCarrito'),
-    abrirMensajes: () => eventos.push('abrirMensajes'),
-    mostrarReglas: async (texto, aceptar) => {
-      reglasMostradas.push(texto);
-      if (opciones.aceptarReglas) await aceptar();
-    },
     tema,
   };
 
@@ -155,26 +146,21 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
 
   /** Starts a screen and waits for the Session read and the first load. */
   const iniciar = async (s = state) => {
-    const carga = jest.spyOn(s, '_cargarUsuarioYDatos');
     s.initState();
-    await carga.mock.results[0].value;
+    await s.cargaInicial;
     return s;
   };
   /** Runs the after-first-frame callbacks and waits for the rules check they start. */
   const primerFrame = async (s = state) => {
-    const verificacion = jest.spyOn(s, '_verificarReglas');
     primerosFrames.splice(0).forEach((fn) => fn());
-    await verificacion.mock.results[0]?.value;
-    // The dialog's own answer and the store write that follows it.
-    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    await s.reglas.verificacion;
   };
-  /** Lets the 30-second timer fire and waits for the poll it starts. */
+  /** Lets the 30-second timer fire and waits for the requests of the poll it starts. */
   const poll = async (s = state) => {
-    const f = jest.spyOn(s, '_fetchNotificaciones');
+    const antes = s.sondeo;
     jest.advanceTimersByTime(30_000);
-    expect(f).toHaveBeenCalledWith({ modoRadarSilencioso: true });
-    await f.mock.results[f.mock.results.length - 1].value;
-    f.mockRestore();
+    expect(s.sondeo).not.toBe(antes);
+    await s.sondeo;
   };
   const pedidos = (path: string, method = 'GET') => srv.peticiones.filter((p) => p.path === `/global/${path}` && p.method === method);
 
@@ -195,7 +181,6 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
     navegaciones: navegador.llamadas,
     mensajes: mensajero.mostrados,
     usos,
-    reglasMostradas,
     tema,
     log: log.lines,
   };

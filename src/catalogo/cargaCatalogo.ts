@@ -1,0 +1,237 @@
+/**
+ * The catalogue's lists (normal products, outlet, banners): asked of the
+ * backend, kept on the device after every load, and drawn from the kept copy
+ * while the backend cannot be reached. The screen that holds them redraws.
+ */
+import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { comoLista, listaDeMapas, type JsonMap } from '../backend/json';
+import { logError } from '../platform/log';
+import type { ScreenState } from '../ui/ScreenState';
+import type { CatalogoGuardado, ListaGuardada } from './catalogoGuardado';
+
+export interface EntornoCarga {
+  backend: ClienteBackend;
+  guardado: CatalogoGuardado;
+  /** The screen that shows the lists. */
+  pantalla: Pick<ScreenState, 'mounted' | 'setState'>;
+  /** The customer the lists are asked and kept for; null for a guest. */
+  usuarioId: () => string | null;
+  /** Inside the update that applies a normal list: the store settings its answer carries. */
+  alResponderNormales: (m: JsonMap) => void;
+  /** Inside the update that brings an outlet list to show: the screen turns to the outlet view. */
+  alMostrarOutlet: () => void;
+}
+
+export class CargaCatalogo {
+  _productosNormales: JsonMap[] = [];
+  _productosOutlet: JsonMap[] = [];
+  _banners: JsonMap[] = [];
+  /** The first load, or a retry of the normal list, is running. */
+  _cargando = true;
+  _cargandoOutlet = false;
+  /** A pull-to-refresh of the grid is running. */
+  _refrescando = false;
+  /** The normal products could not be loaded and there is nothing to show. */
+  _errorCatalogo = false;
+  /** The last load of the normal list failed. */
+  _cargaFallida = false;
+  /** When the kept normal list now in `_productosNormales` was loaded; null once a load has answered. */
+  _guardadoDesde: number | null = null;
+  /** `_productosOutlet` is the kept list, not one loaded by this screen. */
+  _outletEsGuardado = false;
+  /** Normal lists the backend has answered (maybe with nothing in them). */
+  respuestasNormales = 0;
+  private bannersRecibidos = false;
+  /** The kept outlet list, drawn when the outlet cannot be loaded. */
+  private outletGuardado: ListaGuardada | null = null;
+
+  constructor(private readonly e: EntornoCarga) {}
+
+  /** Nothing, or only the kept copy, could be shown: the normal list is worth asking again. */
+  get sinCargar(): boolean {
+    return this._errorCatalogo || (this._cargaFallida && this._guardadoDesde !== null);
+  }
+
+  /** When the kept list a view shows was loaded, while its own load has failed; null otherwise. */
+  sinConexionDesde(enOutlet: boolean): number | null {
+    if (enOutlet) return this._outletEsGuardado ? (this.outletGuardado?.guardadoEn ?? null) : null;
+    return this._cargaFallida ? this._guardadoDesde : null;
+  }
+
+  /** Draws the kept lists at once; a list the backend has already answered is not replaced. */
+  async _cargarGuardado(): Promise<void> {
+    const { productos, banners, outlet } = await this.e.guardado.leer(this.e.usuarioId());
+    if (!this.e.pantalla.mounted) return;
+    if (outlet) this.outletGuardado = outlet;
+    const conProductos = productos !== undefined && this.respuestasNormales === 0;
+    const conBanners = banners !== undefined && !this.bannersRecibidos;
+    if (!conProductos && !conBanners) return;
+    this.e.pantalla.setState(() => {
+      if (conProductos) {
+        this._productosNormales = productos.items;
+        this._guardadoDesde = productos.guardadoEn;
+        this._errorCatalogo = false;
+      }
+      if (conBanners) this._banners = banners.items;
+    });
+  }
+
+  /** The first load: products, banners and, given by the screen, the notifications, all at once. */
+  async _fetchDatos(notificaciones: () => Promise<void>): Promise<void> {
+    const { pantalla } = this.e;
+    if (!pantalla.mounted) return;
+    pantalla.setState(() => {
+      this._cargando = true;
+    });
+    await Promise.all([this._fetchProductosNormales(), this._fetchCarrusel(), notificaciones()]);
+    if (!pantalla.mounted) return;
+    pantalla.setState(() => {
+      this._cargando = false;
+    });
+  }
+
+  /** "Reintentar" of the failed catalogue: the normal load again, with its spinner. */
+  async _reintentarCatalogo(): Promise<void> {
+    const { pantalla } = this.e;
+    if (!pantalla.mounted) return;
+    pantalla.setState(() => {
+      this._cargando = true;
+    });
+    await this._fetchProductosNormales();
+    if (!pantalla.mounted) return;
+    pantalla.setState(() => {
+      this._cargando = false;
+    });
+  }
+
+  /** Pull-to-refresh: the outlet list in the outlet view, the normal list otherwise. */
+  async _refrescar(enOutlet: boolean): Promise<void> {
+    const { pantalla } = this.e;
+    if (this._refrescando || !pantalla.mounted) return;
+    pantalla.setState(() => {
+      this._refrescando = true;
+    });
+    if (enOutlet) await this.cargarOutlet();
+    else await this._fetchProductosNormales();
+    if (!pantalla.mounted) return;
+    pantalla.setState(() => {
+      this._refrescando = false;
+    });
+  }
+
+  private _consultaProductos(esOutlet: '0' | '1'): { es_outlet: string; usuario_id?: string } {
+    const id = this.e.usuarioId();
+    return id === null ? { es_outlet: esOutlet } : { es_outlet: esOutlet, usuario_id: id };
+  }
+
+  async _fetchProductosNormales(): Promise<void> {
+    const { pantalla } = this.e;
+    let cargado = false;
+    try {
+      const c = await this.e.backend.solicitarMapa('productos', { query: this._consultaProductos('0') });
+      if (!pantalla.mounted) return;
+      const m = mapaOFalla(c);
+      if (m === null) return;
+      const productos = productosDe(m);
+      cargado = true;
+      this.respuestasNormales++;
+      void this.e.guardado.guardar(this.e.usuarioId(), 'productos', productos);
+      pantalla.setState(() => {
+        this._errorCatalogo = false;
+        this._guardadoDesde = null;
+        this._cargaFallida = false;
+        this._productosNormales = productos;
+        this.e.alResponderNormales(m);
+      });
+    } catch (e) {
+      logError('Error productos normales: ', e);
+    } finally {
+      // Could not reach the store is not the same as a store with nothing in it;
+      // once it has answered, even with an empty list, a failed reload keeps that answer.
+      // A kept list is drawn instead of the error, under the offline bar.
+      if (!cargado && pantalla.mounted) {
+        const error = this.respuestasNormales === 0 && this._guardadoDesde === null;
+        if (!this._cargaFallida || error !== this._errorCatalogo) {
+          pantalla.setState(() => {
+            this._cargaFallida = true;
+            if (error) this._errorCatalogo = true;
+          });
+        }
+      }
+    }
+  }
+
+  async _fetchCarrusel(): Promise<void> {
+    try {
+      const c = await this.e.backend.solicitarMapa('carrusel');
+      if (!this.e.pantalla.mounted) return;
+      const m = mapaOFalla(c);
+      if (m === null) return;
+      const banners = m.banners;
+      if (comoLista(banners) === null) throw new Error('"banners" no es una lista');
+      const lista = listaDeMapas(banners);
+      this.bannersRecibidos = true;
+      void this.e.guardado.guardar(this.e.usuarioId(), 'banners', lista);
+      this.e.pantalla.setState(() => {
+        this._banners = lista;
+      });
+    } catch (e) {
+      logError('Error carrusel: ', e);
+    }
+  }
+
+  /** The outlet view; its list is fetched the first time and then kept. */
+  async _fetchProductosOutlet(): Promise<void> {
+    const { pantalla } = this.e;
+    if (this._productosOutlet.length > 0 && !this._outletEsGuardado) {
+      pantalla.setState(() => this.e.alMostrarOutlet());
+      return;
+    }
+    pantalla.setState(() => {
+      this._cargandoOutlet = true;
+    });
+    await this.cargarOutlet();
+    if (pantalla.mounted) {
+      pantalla.setState(() => {
+        this._cargandoOutlet = false;
+      });
+    }
+  }
+
+  /** Asks for the outlet list and shows it; when it cannot be loaded, the kept one. */
+  async cargarOutlet(): Promise<void> {
+    const { pantalla } = this.e;
+    try {
+      const c = await this.e.backend.solicitarMapa('productos', { query: this._consultaProductos('1') });
+      if (!pantalla.mounted) return;
+      const m = mapaOFalla(c);
+      if (m !== null) {
+        const productos = productosDe(m);
+        void this.e.guardado.guardar(this.e.usuarioId(), 'outlet', productos);
+        pantalla.setState(() => {
+          this._productosOutlet = productos;
+          this._outletEsGuardado = false;
+          this.e.alMostrarOutlet();
+        });
+        return;
+      }
+    } catch (e) {
+      logError('Error productos outlet: ', e);
+    }
+    const guardado = this.outletGuardado;
+    if (pantalla.mounted && guardado !== null && (this._productosOutlet.length === 0 || this._outletEsGuardado)) {
+      pantalla.setState(() => {
+        this._productosOutlet = guardado.items;
+        this._outletEsGuardado = true;
+        this.e.alMostrarOutlet();
+      });
+    }
+  }
+}
+
+/** The `productos` of an answer: its items that are maps. Anything but a list is refused. */
+function productosDe(m: JsonMap): JsonMap[] {
+  const productos = m.productos;
+  if (comoLista(productos) === null) throw new Error('"productos" no es una lista');
+  return listaDeMapas(productos);
+}
