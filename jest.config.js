@@ -21,7 +21,7 @@ module.exports = {
     },
     {
       displayName: 'vistas',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.views.js'],
