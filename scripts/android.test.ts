@@ -44,9 +44,12 @@ beforeAll(async () => {
   for (const f of ['app.config.js', 'package.json', 'index.ts', 'tsconfig.json']) cpSync(path.join(RAIZ, f), path.join(dir, f));
   for (const d of ['assets', 'plugins', 'scripts']) cpSync(path.join(RAIZ, d), path.join(dir, d), { recursive: true });
   symlinkSync(path.join(RAIZ, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  // A whole prebuild, offline: about five seconds alone, many times that on a
+  // busy machine; the child's own limit ends it before the hook's does.
   await ejecutar('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     env: { ...ENTORNO_BASE, QUENELA_VERSION: '2.3.4', QUENELA_VERSION_CODE: '42' },
+    timeout: 110_000,
   });
 }, 120_000);
 

@@ -171,6 +171,8 @@ describe('command line', () => {
       );
     });
 
+  // Two runs of the script, each a Node process that compiles it first (the
+  // child's limit is 30 s): a second or two alone, far longer on a busy machine.
   it('the script exits 0 against the stand-in and 1, naming the exchange, with a fault', async () => {
     const bien = await ejecutar([base()]);
     expect(bien.code).toBe(0);
