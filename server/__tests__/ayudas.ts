@@ -4,7 +4,11 @@
  * HTTP client sends them.
  */
 import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS } from '../../src/backend/endpoints';
 import { crearServidor, type OpcionesServidor } from '../app';
+
+/** Every exchange the app makes, as "METHOD /path" under the base URL (which ends in /global). */
+export const INTERCAMBIOS_DE_LA_APP = new Set(Object.values(ENDPOINTS).map((e) => `${e.metodo} ${e.path}`));
 
 export const UA_CORTO = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
 export const UA_LARGO =
