@@ -142,6 +142,7 @@ describe('versions from the settings', () => {
     const previo = { ...process.env };
     Object.assign(process.env, env);
     try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is CommonJS, loaded by path as Expo loads it
       return require(path.join(RAIZ, 'app.config.js'))();
     } finally {
       process.env = previo;

@@ -28,7 +28,7 @@ export function nombreDeImagenValido(nombre: string): boolean {
 
 type Rgb = [number, number, number];
 
-const COLORES_CON_NOMBRE: Array<[RegExp, Rgb]> = [
+const COLORES_CON_NOMBRE: [RegExp, Rgb][] = [
   [/negr/, [34, 34, 34]],
   [/blanc/, [236, 236, 232]],
   [/roj/, [200, 40, 48]],
@@ -167,14 +167,14 @@ interface ProductoConFoto {
   nombre: string;
   imagen_url?: string;
   imagen_principal_url?: string;
-  variantes: ReadonlyArray<{ color: string; codigo_hex?: string }>;
+  variantes: readonly { color: string; codigo_hex?: string }[];
 }
 
 /** What the pictures are drawn from: the store's current products, banners and prizes. */
 export interface FuenteDeMotivos {
   lista(outlet: boolean): readonly ProductoConFoto[];
-  readonly banners: ReadonlyArray<{ titulo: string; imagen_url: string }>;
-  readonly premios: ReadonlyArray<{ nombre: string; imagen_url: string }>;
+  readonly banners: readonly { titulo: string; imagen_url: string }[];
+  readonly premios: readonly { nombre: string; imagen_url: string }[];
 }
 
 const archivoDe = (url: string): string => url.slice(url.lastIndexOf('/') + 1);
@@ -295,7 +295,7 @@ class Lienzo {
 type Punto = [number, number];
 
 /** Shapes of each garment in a unit box: polygons, and for the accessory a handle ring. */
-const SILUETAS: Record<Prenda, { poligonos: Punto[][]; costuras?: Array<[number, number, number, number]>; asa?: boolean }> = {
+const SILUETAS: Record<Prenda, { poligonos: Punto[][]; costuras?: [number, number, number, number][]; asa?: boolean }> = {
   remera: {
     poligonos: [[
       [0.38, 0.04], [0.15, 0.1], [0, 0.3], [0.12, 0.4], [0.22, 0.33], [0.22, 0.98], [0.78, 0.98],

@@ -28,6 +28,7 @@ export const H = {
 export const DEMO_EMAIL = 'demo@quenela.com.ar';
 export const DEMO_CLAVE = 'quenela-demo-2025';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of any shape, read by path in assertions
 export type Json = Record<string, any>;
 
 export interface Servidor {
@@ -88,7 +89,7 @@ export function login(s: Servidor, email: string, password: string) {
 }
 
 /** An order body as the app builds it. */
-export function cuerpoPedido(lineas: Array<{ id: number | string; nombre: string; cantidad: number; precio_final_usado: number }>, extra: Json = {}): Json {
+export function cuerpoPedido(lineas: { id: number | string; nombre: string; cantidad: number; precio_final_usado: number }[], extra: Json = {}): Json {
   return {
     usuario_id: '57',
     nombre: 'Laura',

@@ -172,7 +172,7 @@ it('every banner is a valid picture, wider than tall, with its colour on a light
 });
 
 // Black garments of every kind: only the silhouette tells them apart.
-const NEGROS: Array<[string, number]> = [
+const NEGROS: [string, number][] = [
   ['t-shirt', 101], // Remera Básica Algodón
   ['top', 135], // Top Lencero Encaje
   ['jeans', 115], // Pantalón Palazzo
