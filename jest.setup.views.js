@@ -1,4 +1,6 @@
 require('react-native-gesture-handler/jestSetup');
+// Views are tested as the Android app draws them (its platform files, Platform.OS).
+if (require('react-native').Platform.OS !== 'android') throw new Error('view tests run as on Android');
 jest.spyOn(console, 'log').mockImplementation(() => {});
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () =>
