@@ -12,6 +12,12 @@ const raices = ['src', 'server', 'bench', 'scripts']
   .map((d) => `<rootDir>/${d}`);
 const esm = ['@material/material-color-utilities', 'expo/virtual'];
 
+// Tests run in the store's time zone whatever the machine's, so an hour or a
+// date taken in UTC by mistake fails. Set before any worker starts: they
+// inherit it.
+const ZONA_DE_LA_TIENDA = 'America/Argentina/Buenos_Aires';
+process.env.TZ = ZONA_DE_LA_TIENDA;
+
 module.exports = {
   projects: [
     {
@@ -25,7 +31,7 @@ module.exports = {
     },
     {
       displayName: 'vistas',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.views.js'],

@@ -121,7 +121,7 @@ async function pedidosAceptados(origen: string): Promise<number> {
 
 async function stockCarga(origen: string): Promise<number> {
   const j = await json(`${origen}/global/api_detalles_producto.php?id=${PRODUCTO_CARGA.id}`);
-  return (j.variantes as Array<{ cantidad: number }>)[0].cantidad;
+  return (j.variantes as { cantidad: number }[])[0].cantidad;
 }
 
 async function main(): Promise<void> {

@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { hastaLogin } from './app';
 import { revisarTabla, type PantallaAxe } from './axe';
 import { aceptarReglas, comoClienta, comoInvitada, conTarjetas } from './pasos';

@@ -21,7 +21,7 @@ export async function hastaLogin(page: Page): Promise<void> {
 }
 
 type Ventana = Window & {
-  __lecturas?: Array<{ clave: string; valor: string | null }>;
+  __lecturas?: { clave: string; valor: string | null }[];
   __pedidos?: string[];
 };
 

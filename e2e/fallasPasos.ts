@@ -14,7 +14,7 @@ import type { Page, Request, Route } from 'playwright-core';
 import { dosCuadros, URL_APP } from './app';
 
 /** The exchanges read by the screens walked, with the method of the read. */
-export const LECTURAS: ReadonlyArray<{ ruta: string; metodo: 'GET' | 'POST' }> = [
+export const LECTURAS: readonly { ruta: string; metodo: 'GET' | 'POST' }[] = [
   { ruta: '/api_productos_app.php', metodo: 'GET' },
   { ruta: '/api_carrusel.php', metodo: 'GET' },
   { ruta: '/api_notificaciones.php', metodo: 'GET' },
@@ -40,7 +40,7 @@ export interface ClaseFalla {
 
 const CONEXION = { pedidos: 'Error de conexión. Verifica tu internet.', puntos: 'Error de conexión. Revisa tu internet.' };
 
-export const CLASES: ReadonlyArray<[string, ClaseFalla]> = [
+export const CLASES: readonly [string, ClaseFalla][] = [
   ['status 500', { standIn: { estado: 500 }, pedidos: 'Error del servidor (500)', puntos: 'Error del servidor (500)' }],
   ['an HTML page', { standIn: { cuerpo: 'no-json' }, ...CONEXION }],
   ['a JSON array', { standIn: { cuerpo: 'lista' }, ...CONEXION }],

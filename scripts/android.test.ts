@@ -44,9 +44,12 @@ beforeAll(async () => {
   for (const f of ['app.config.js', 'package.json', 'index.ts', 'tsconfig.json']) cpSync(path.join(RAIZ, f), path.join(dir, f));
   for (const d of ['assets', 'plugins', 'scripts']) cpSync(path.join(RAIZ, d), path.join(dir, d), { recursive: true });
   symlinkSync(path.join(RAIZ, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  // A whole prebuild, offline: about five seconds alone, many times that on a
+  // busy machine; the child's own limit ends it before the hook's does.
   await ejecutar('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     env: { ...ENTORNO_BASE, QUENELA_VERSION: '2.3.4', QUENELA_VERSION_CODE: '42' },
+    timeout: 110_000,
   });
 }, 120_000);
 
@@ -139,6 +142,7 @@ describe('versions from the settings', () => {
     const previo = { ...process.env };
     Object.assign(process.env, env);
     try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is CommonJS, loaded by path as Expo loads it
       return require(path.join(RAIZ, 'app.config.js'))();
     } finally {
       process.env = previo;

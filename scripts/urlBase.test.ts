@@ -59,7 +59,8 @@ describe('the base URL of a bundle', () => {
       const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
       delete env.EXPO_PUBLIC_BASE_URL;
       const salida = path.join(process.env.TMPDIR ?? '/tmp', `quenela-android-${process.pid}`);
-      const r = await ejecutar('npx', ['expo', 'export', '--platform', 'android', '--output-dir', salida], { cwd: RAIZ, env }).then(
+      // The export is stopped in its configuration step, seconds in; the child's own limit ends it before the test's does.
+      const r = await ejecutar('npx', ['expo', 'export', '--platform', 'android', '--output-dir', salida], { cwd: RAIZ, env, timeout: 50_000 }).then(
         () => undefined,
         (e: { code: number; stderr: string; stdout: string }) => e,
       );

@@ -105,7 +105,7 @@ function errorDeConexion(err: NodeJS.ErrnoException, socket: Socket): void {
 
 /** Route patterns and their methods, to tell a wrong method (405) from an unknown address (404). */
 class Metodos {
-  private readonly rutas: Array<{ patron: RegExp; metodos: Set<string> }> = [];
+  private readonly rutas: { patron: RegExp; metodos: Set<string> }[] = [];
 
   agregar(url: string, metodo: string | string[]): void {
     if (url.includes('*')) return;

@@ -28,7 +28,7 @@ export function nombreDeImagenValido(nombre: string): boolean {
 
 type Rgb = [number, number, number];
 
-const COLORES_CON_NOMBRE: Array<[RegExp, Rgb]> = [
+const COLORES_CON_NOMBRE: [RegExp, Rgb][] = [
   [/negr/, [34, 34, 34]],
   [/blanc/, [236, 236, 232]],
   [/roj/, [200, 40, 48]],
@@ -167,14 +167,14 @@ interface ProductoConFoto {
   nombre: string;
   imagen_url?: string;
   imagen_principal_url?: string;
-  variantes: ReadonlyArray<{ color: string; codigo_hex?: string }>;
+  variantes: readonly { color: string; codigo_hex?: string }[];
 }
 
 /** What the pictures are drawn from: the store's current products, banners and prizes. */
 export interface FuenteDeMotivos {
   lista(outlet: boolean): readonly ProductoConFoto[];
-  readonly banners: ReadonlyArray<{ titulo: string; imagen_url: string }>;
-  readonly premios: ReadonlyArray<{ nombre: string; imagen_url: string }>;
+  readonly banners: readonly { titulo: string; imagen_url: string }[];
+  readonly premios: readonly { nombre: string; imagen_url: string }[];
 }
 
 const archivoDe = (url: string): string => url.slice(url.lastIndexOf('/') + 1);
@@ -269,7 +269,9 @@ class Lienzo {
   }
 
   rectangulo(x0: number, y0: number, x1: number, y1: number, c: Rgb): void {
-    for (let y = Math.max(0, y0); y < Math.min(this.alto, y1); y++) for (let x = Math.max(0, x0); x < Math.min(this.ancho, x1); x++) this.punto(x, y, c);
+    const [desdeX, hastaX] = [Math.max(0, x0), Math.min(this.ancho, x1)];
+    const [desdeY, hastaY] = [Math.max(0, y0), Math.min(this.alto, y1)];
+    for (let y = desdeY; y < hastaY; y++) for (let x = desdeX; x < hastaX; x++) this.punto(x, y, c);
   }
 
   texto(t: string, x: number, y: number, escala: number, c: Rgb): void {
@@ -293,7 +295,7 @@ class Lienzo {
 type Punto = [number, number];
 
 /** Shapes of each garment in a unit box: polygons, and for the accessory a handle ring. */
-const SILUETAS: Record<Prenda, { poligonos: Punto[][]; costuras?: Array<[number, number, number, number]>; asa?: boolean }> = {
+const SILUETAS: Record<Prenda, { poligonos: Punto[][]; costuras?: [number, number, number, number][]; asa?: boolean }> = {
   remera: {
     poligonos: [[
       [0.38, 0.04], [0.15, 0.1], [0, 0.3], [0.12, 0.4], [0.22, 0.33], [0.22, 0.98], [0.78, 0.98],
@@ -346,10 +348,14 @@ function llenarPoligono(mascara: Uint8Array, w: number, h: number, pts: Punto[])
     }
     cortes.sort((a, b) => a - b);
     for (let k = 0; k + 1 < cortes.length; k += 2) {
-      for (let x = Math.max(0, Math.ceil(cortes[k] - 0.5)); x < Math.min(w, Math.ceil(cortes[k + 1] - 0.5)); x++) mascara[y * w + x] = 1;
+      const hasta = Math.min(w, Math.ceil(cortes[k + 1] - 0.5));
+      for (let x = Math.max(0, Math.ceil(cortes[k] - 0.5)); x < hasta; x++) mascara[y * w + x] = 1;
     }
   }
 }
+
+// Read once: a global read per pixel is slow where the stand-in runs inside Jest's sandbox.
+const { hypot } = Math;
 
 /** Draws a garment filling the box (x, y, w, h): its colour, a line round it and its seams. */
 function dibujarPrenda(l: Lienzo, prenda: Prenda, color: Rgb, x: number, y: number, w: number, h: number): void {
@@ -363,7 +369,7 @@ function dibujarPrenda(l: Lienzo, prenda: Prenda, color: Rgb, x: number, y: numb
     const grosor = Math.max(3, w * 0.06);
     for (let j = 0; j < h; j++) {
       for (let i = 0; i < w; i++) {
-        const d = Math.hypot(i + 0.5 - cx, (j + 0.5 - cy) * 1.1);
+        const d = hypot(i + 0.5 - cx, (j + 0.5 - cy) * 1.1);
         if (j + 0.5 < cy && d <= r && d >= r - grosor) mascara[j * w + i] = 1;
       }
     }

@@ -26,7 +26,13 @@ it('prints the address and the demo log-in, and serves there', async () => {
     const r = await fetch(`${url}/api_reglas.php`);
     expect((await r.json()).estado).toBe('ok');
   } finally {
-    hijo.kill('SIGTERM');
-    await new Promise((r) => hijo.once('exit', r));
+    // Waited for, so no process outlives the test; one that already ended sends no second 'exit'.
+    if (hijo.exitCode === null && hijo.signalCode === null) {
+      const fin = new Promise((r) => hijo.once('exit', r));
+      hijo.kill('SIGTERM');
+      await fin;
+    }
   }
+  // Starts a second Node process that compiles the stand-in: a second or two
+  // alone, far longer on a machine busy with other test runs.
 }, 30_000);

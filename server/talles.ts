@@ -6,7 +6,7 @@ const LETRAS = ['XS', 'S', 'M', 'L', 'XL', 'XXL'] as const;
 const NUMEROS = ['34', '36', '38', '40', '42', '44', '46'] as const;
 
 /** Upper weight limit (kg, inclusive) of each letter size, per wearer. */
-const TABLA: Record<'F' | 'M', Array<[number, (typeof LETRAS)[number]]>> = {
+const TABLA: Record<'F' | 'M', [number, (typeof LETRAS)[number]][]> = {
   F: [[50, 'XS'], [57, 'S'], [65, 'M'], [74, 'L'], [84, 'XL'], [Infinity, 'XXL']],
   M: [[60, 'S'], [72, 'M'], [84, 'L'], [96, 'XL'], [Infinity, 'XXL']],
 };

@@ -165,7 +165,7 @@ export class Tienda {
   private readonly notificaciones: Notificacion[];
   readonly carritos = new Map<string, CarritoEspejo>();
   readonly estadisticas: Estadistica[] = [];
-  readonly recuperaciones: Array<{ email: string; recibido: string }> = [];
+  readonly recuperaciones: { email: string; recibido: string }[] = [];
 
   constructor(datos: DatosDemo, opciones: { productosGenerados?: number } = {}) {
     const d: DatosDemo = structuredClone(datos);

@@ -309,7 +309,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
   }
 
   // ---- writing exchanges
-  const escritura: Array<[string, 'GET' | 'POST', string]> = [
+  const escritura: [string, 'GET' | 'POST', string][] = [
     ['estadística', 'POST', '/api_registrar_estadistica.php'],
     ['registro', 'POST', '/api_registro.php'],
     ['registro (email repetido)', 'POST', '/api_registro.php'],

@@ -4,7 +4,11 @@
  * HTTP client sends them.
  */
 import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS } from '../../src/backend/endpoints';
 import { crearServidor, type OpcionesServidor } from '../app';
+
+/** Every exchange the app makes, as "METHOD /path" under the base URL (which ends in /global). */
+export const INTERCAMBIOS_DE_LA_APP = new Set(Object.values(ENDPOINTS).map((e) => `${e.metodo} ${e.path}`));
 
 export const UA_CORTO = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
 export const UA_LARGO =
@@ -24,6 +28,7 @@ export const H = {
 export const DEMO_EMAIL = 'demo@quenela.com.ar';
 export const DEMO_CLAVE = 'quenela-demo-2025';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of any shape, read by path in assertions
 export type Json = Record<string, any>;
 
 export interface Servidor {
@@ -84,7 +89,7 @@ export function login(s: Servidor, email: string, password: string) {
 }
 
 /** An order body as the app builds it. */
-export function cuerpoPedido(lineas: Array<{ id: number | string; nombre: string; cantidad: number; precio_final_usado: number }>, extra: Json = {}): Json {
+export function cuerpoPedido(lineas: { id: number | string; nombre: string; cantidad: number; precio_final_usado: number }[], extra: Json = {}): Json {
   return {
     usuario_id: '57',
     nombre: 'Laura',

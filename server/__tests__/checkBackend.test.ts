@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { leerArgumentos, principal } from '../checkBackend';
 import { verificarBackend, type Informe, type OpcionesVerificacion } from '../verificador';
-import { DEMO_CLAVE, DEMO_EMAIL, get, nuevoServidor, postJson, type Json, type Servidor } from './ayudas';
+import { DEMO_CLAVE, DEMO_EMAIL, get, INTERCAMBIOS_DE_LA_APP, nuevoServidor, postJson, type Json, type Servidor } from './ayudas';
 
 let s: Servidor;
 beforeAll(async () => {
@@ -32,12 +32,11 @@ it('passes read-only against the stand-in and writes nothing', async () => {
   expect(estado.pedidos).toHaveLength(8);
 });
 
-it('with --usuario, the log-in and --write calls all 18 exchanges and passes', async () => {
+it('with --usuario, the log-in and --write calls every exchange the app makes and passes', async () => {
   const inf = await verificar(completo);
   expect(inf.fallidos).toEqual([]);
-  const intercambios = new Set(llamados(inf).map((r) => `${r.metodo} ${r.ruta.split('?')[0]}${r.ruta.includes('accion=guardar') ? ' guardar' : ''}`));
-  // the product list counts once for both of its lists
-  expect(intercambios.size).toBe(18);
+  const intercambios = new Set(llamados(inf).map((r) => `${r.metodo} ${r.ruta.split('?')[0]}`));
+  expect(intercambios).toEqual(INTERCAMBIOS_DE_LA_APP);
   // the writes went to a test account, not to the customer named by --usuario
   const estado = (await get(s, '/__test/estado')).json;
   expect(estado.pedidos[0].usuario_id).not.toBe('57');
@@ -171,6 +170,8 @@ describe('command line', () => {
       );
     });
 
+  // Two runs of the script, each a Node process that compiles it first (the
+  // child's limit is 30 s): a second or two alone, far longer on a busy machine.
   it('the script exits 0 against the stand-in and 1, naming the exchange, with a fault', async () => {
     const bien = await ejecutar([base()]);
     expect(bien.code).toBe(0);

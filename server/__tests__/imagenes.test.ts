@@ -12,6 +12,10 @@ interface Imagen {
   px: Buffer;
 }
 
+// Inside Jest's sandbox every read of a global (Math, Buffer) costs many times
+// what it costs in plain Node: the per-pixel loops below read none.
+const { abs } = Math;
+
 const FIRMA = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function crc32(buf: Buffer): number {
@@ -49,20 +53,22 @@ function decodificar(png: Buffer): Imagen {
   const fila = ancho * 3;
   expect(crudo.length).toBe((fila + 1) * alto);
   const px = Buffer.alloc(fila * alto);
+  let filtroMayor = 0;
   for (let y = 0; y < alto; y++) {
     const filtro = crudo[y * (fila + 1)];
-    expect(filtro).toBeLessThanOrEqual(4);
+    if (filtro > filtroMayor) filtroMayor = filtro;
     for (let x = 0; x < fila; x++) {
       const v = crudo[y * (fila + 1) + 1 + x];
       const a = x >= 3 ? px[y * fila + x - 3] : 0;
       const b = y > 0 ? px[(y - 1) * fila + x] : 0;
       const c = x >= 3 && y > 0 ? px[(y - 1) * fila + x - 3] : 0;
       const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const paeth = abs(p - a) <= abs(p - b) && abs(p - a) <= abs(p - c) ? a : abs(p - b) <= abs(p - c) ? b : c;
       const pred = filtro === 0 ? 0 : filtro === 1 ? a : filtro === 2 ? b : filtro === 3 ? (a + b) >> 1 : paeth;
       px[y * fila + x] = (v + pred) & 0xff;
     }
   }
+  expect(filtroMayor).toBeLessThanOrEqual(4);
   return { ancho, alto, px };
 }
 
@@ -93,6 +99,13 @@ const diferencia = (a: boolean[], b: boolean[]) => a.filter((v, k) => v !== b[k]
 
 /** A codigo_hex as six upper-case digits: "#" dropped, an eight-digit text's alpha ignored. */
 const rgbEsperado = (hex: string) => hex.replace('#', '').slice(-6).toUpperCase();
+
+/**
+ * For the tests that draw and decode many pictures (every demo product's is
+ * over 50): about a second on an idle machine, several times that on one
+ * busy with other test runs.
+ */
+const LIMITE_MUCHAS_IMAGENES = 20_000;
 
 let s: Servidor;
 beforeAll(async () => {
@@ -144,7 +157,7 @@ it("each demo product's picture is a valid PNG whose dominant colour is its firs
     expect(luz(fondo)).toBeGreaterThan(200); // a light background
   }
   expect(conHex).toBeGreaterThan(40);
-}, 30_000);
+}, LIMITE_MUCHAS_IMAGENES);
 
 it('every banner is a valid picture, wider than tall, with its colour on a light background', async () => {
   const r = (await (await fetch(`${s.origen}/global/api_carrusel.php`)).json()) as Json;
@@ -159,7 +172,7 @@ it('every banner is a valid picture, wider than tall, with its colour on a light
 });
 
 // Black garments of every kind: only the silhouette tells them apart.
-const NEGROS: Array<[string, number]> = [
+const NEGROS: [string, number][] = [
   ['t-shirt', 101], // Remera Básica Algodón
   ['top', 135], // Top Lencero Encaje
   ['jeans', 115], // Pantalón Palazzo
@@ -180,7 +193,7 @@ it('two kinds of garment give two different silhouettes, one kind the same one',
   }
   // Pollera Tableada is drawn as a dress too, black as well: the same shape
   expect(diferencia(siluetas.get('dress')!, silueta(await imagenDe(s, 120)))).toBe(0);
-}, 30_000);
+}, LIMITE_MUCHAS_IMAGENES);
 
 it.each([
   ['Remera Básica Algodón', 'remera'],

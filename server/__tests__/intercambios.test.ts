@@ -4,7 +4,7 @@
  * tests and the fields it reads.
  */
 import { CAMPOS, revisarCampo, type Campo } from '../contrato';
-import { H, DEMO_CLAVE, DEMO_EMAIL, cuerpoPedido, get, nuevoServidor, pedir, type Json, type Servidor } from './ayudas';
+import { H, DEMO_CLAVE, DEMO_EMAIL, INTERCAMBIOS_DE_LA_APP, cuerpoPedido, get, nuevoServidor, pedir, type Json, type Servidor } from './ayudas';
 
 let s: Servidor;
 beforeAll(async () => {
@@ -206,9 +206,24 @@ const casos: Caso[] = [
   ],
 ];
 
-it('covers the 18 exchanges of the catalogue (products counted once for both lists)', () => {
-  const claves = new Set(casos.map(([n]) => n.replace(/ (normales|outlet)\b.*/, '').split(' (')[0]));
-  expect(claves.size).toBe(18);
+it('sends every exchange the app makes, and no other', async () => {
+  // On a stand-in of its own, so the cases' writes leave the shared one as it was.
+  const compartido = s;
+  s = await nuevoServidor();
+  const enviados = new Set<string>();
+  const fetchReal = globalThis.fetch;
+  const espia = jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
+    enviados.add(`${init?.method ?? 'GET'} ${new URL(String(url)).pathname.replace(/^\/global/, '')}`);
+    return fetchReal(url, init);
+  });
+  try {
+    for (const [, enviar] of casos) await enviar();
+  } finally {
+    espia.mockRestore();
+    await s.app.close();
+    s = compartido;
+  }
+  expect(enviados).toEqual(INTERCAMBIOS_DE_LA_APP);
 });
 
 it.each(casos)('%s answers status 200 with what the app reads', async (_n, enviar, comprobar) => {

@@ -142,7 +142,9 @@ describe('pictures served by the stand-in', () => {
       const bytes = Buffer.from(await r.arrayBuffer());
       expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     }
-  });
+    // The stand-in draws each of the 40-odd pictures on first request: under a
+    // second alone, several times that on a machine busy with other test runs.
+  }, 20_000);
 
   it.each([
     '/global/uploads/productos/..%2F..%2Fpackage.json',

@@ -2,19 +2,32 @@
 import { CAMPOS, revisarCampo } from '../contrato';
 import { Tienda } from '../tienda';
 import { DEMO } from './demo';
-import { TOKEN_BASE, type ProductoDemo } from './tipos';
+import { TOKEN_BASE, type ProductoDemo, type VarianteDemo } from './tipos';
+
+/** The fields of a product record that these checks read. */
+interface Registro extends Record<string, unknown> {
+  id: unknown;
+  stock_unidades: number;
+  stock_docenas: number;
+  precio_venta: unknown;
+  precio_unitario?: unknown;
+  imagen_url?: unknown;
+  imagen_principal_url?: unknown;
+  codigo?: unknown;
+}
 
 const tienda = new Tienda(DEMO);
 const BASE = 'http://127.0.0.1:8787/global';
-const normales = tienda.lista(false).map((p) => tienda.registroProducto(p, BASE));
-const outlet = tienda.lista(true).map((p) => tienda.registroProducto(p, BASE));
+const registro = (p: ProductoDemo) => tienda.registroProducto(p, BASE) as Registro;
+const normales = tienda.lista(false).map(registro);
+const outlet = tienda.lista(true).map(registro);
 const todos = [...normales, ...outlet];
 const esPack = (t: string) => t.toUpperCase().includes('DOC');
 
 /** The timeline step of an order status, as the orders screen reads it. */
 function paso(estado: string): number {
   const e = estado.toLowerCase();
-  const piezas: Array<[string, number]> = [
+  const piezas: [string, number][] = [
     ['entregado', 4], ['completado', 4], ['listo', 3], ['preparacion', 2], ['preparando', 2],
     ['pagado', 2], ['armando', 2], ['cancelado', -1], ['anulada', -1],
   ];
@@ -28,27 +41,27 @@ it('has at least 40 normal and exactly 12 outlet products, ids unique', () => {
 });
 
 it.each([
-  ['single pieces', (p: any) => p.stock_unidades >= 1 && p.stock_docenas === 0],
-  ['unit and pack', (p: any) => p.stock_unidades >= 1 && p.stock_docenas >= 1],
-  ['pack only', (p: any) => p.stock_unidades < 1 && p.stock_docenas >= 1],
-  ['no stock at all', (p: any) => p.stock_unidades === 0 && p.stock_docenas === 0],
-  ['a card price different from precio_venta', (p: any) => p.precio_unitario !== undefined && Number(p.precio_unitario) !== Number(p.precio_venta)],
-  ['an absolute picture address', (p: any) => typeof p.imagen_url === 'string' && p.imagen_url.startsWith(BASE + '/uploads/productos/')],
-  ['a bare picture file name', (p: any) => typeof p.imagen_url === 'string' && !p.imagen_url.startsWith('http')],
-  ['only imagen_principal_url', (p: any) => p.imagen_url === undefined && p.imagen_principal_url !== undefined],
-  ['no picture at all', (p: any) => p.imagen_url === undefined && p.imagen_principal_url === undefined],
-  ['a codigo', (p: any) => p.codigo !== undefined],
-  ['no codigo', (p: any) => p.codigo === undefined],
-  ['prices as numeric texts', (p: any) => typeof p.precio_venta === 'string'],
+  ['single pieces', (p: Registro) => p.stock_unidades >= 1 && p.stock_docenas === 0],
+  ['unit and pack', (p: Registro) => p.stock_unidades >= 1 && p.stock_docenas >= 1],
+  ['pack only', (p: Registro) => p.stock_unidades < 1 && p.stock_docenas >= 1],
+  ['no stock at all', (p: Registro) => p.stock_unidades === 0 && p.stock_docenas === 0],
+  ['a card price different from precio_venta', (p: Registro) => p.precio_unitario !== undefined && Number(p.precio_unitario) !== Number(p.precio_venta)],
+  ['an absolute picture address', (p: Registro) => typeof p.imagen_url === 'string' && p.imagen_url.startsWith(BASE + '/uploads/productos/')],
+  ['a bare picture file name', (p: Registro) => typeof p.imagen_url === 'string' && !p.imagen_url.startsWith('http')],
+  ['only imagen_principal_url', (p: Registro) => p.imagen_url === undefined && p.imagen_principal_url !== undefined],
+  ['no picture at all', (p: Registro) => p.imagen_url === undefined && p.imagen_principal_url === undefined],
+  ['a codigo', (p: Registro) => p.codigo !== undefined],
+  ['no codigo', (p: Registro) => p.codigo === undefined],
+  ['prices as numeric texts', (p: Registro) => typeof p.precio_venta === 'string'],
 ])('the normal list has a product with %s', (_c, prueba) => {
   expect(normales.some(prueba)).toBe(true);
 });
 
 it.each([
-  ['single pieces', (p: any) => p.stock_unidades >= 1 && p.stock_docenas === 0],
-  ['unit and pack', (p: any) => p.stock_unidades >= 1 && p.stock_docenas >= 1],
-  ['pack only', (p: any) => p.stock_unidades < 1 && p.stock_docenas >= 1],
-  ['no stock at all', (p: any) => p.stock_unidades === 0 && p.stock_docenas === 0],
+  ['single pieces', (p: Registro) => p.stock_unidades >= 1 && p.stock_docenas === 0],
+  ['unit and pack', (p: Registro) => p.stock_unidades >= 1 && p.stock_docenas >= 1],
+  ['pack only', (p: Registro) => p.stock_unidades < 1 && p.stock_docenas >= 1],
+  ['no stock at all', (p: Registro) => p.stock_unidades === 0 && p.stock_docenas === 0],
 ])('the outlet has a product with %s', (_c, prueba) => {
   expect(outlet.some(prueba)).toBe(true);
 });
@@ -58,13 +71,13 @@ describe('variants', () => {
   const variantes = productos.flatMap((p) => p.variantes);
 
   it.each([
-    ['a colour with a six-digit codigo_hex and "#"', (v: any) => /^#[0-9A-F]{6}$/i.test(v.codigo_hex ?? '')],
-    ['a colour with codigo_hex without "#"', (v: any) => /^[0-9A-F]{6}$/i.test(v.codigo_hex ?? '')],
-    ['an eight-digit codigo_hex', (v: any) => /^[0-9A-F]{8}$/i.test(v.codigo_hex ?? '')],
-    ['a colour without codigo_hex', (v: any) => v.codigo_hex === undefined],
-    ['a pack marked in the size', (v: any) => esPack(v.talle)],
-    ['a pack marked in the colour', (v: any) => esPack(v.color)],
-    ['numeric jeans sizes', (v: any) => /^\d{2}$/.test(v.talle)],
+    ['a colour with a six-digit codigo_hex and "#"', (v: VarianteDemo) => /^#[0-9A-F]{6}$/i.test(v.codigo_hex ?? '')],
+    ['a colour with codigo_hex without "#"', (v: VarianteDemo) => /^[0-9A-F]{6}$/i.test(v.codigo_hex ?? '')],
+    ['an eight-digit codigo_hex', (v: VarianteDemo) => /^[0-9A-F]{8}$/i.test(v.codigo_hex ?? '')],
+    ['a colour without codigo_hex', (v: VarianteDemo) => v.codigo_hex === undefined],
+    ['a pack marked in the size', (v: VarianteDemo) => esPack(v.talle)],
+    ['a pack marked in the colour', (v: VarianteDemo) => esPack(v.color)],
+    ['numeric jeans sizes', (v: VarianteDemo) => /^\d{2}$/.test(v.talle)],
   ])('include %s', (_c, prueba) => expect(variantes.some(prueba)).toBe(true));
 
   it('include a sold-out variant of a product that has stock in others', () => {

@@ -6,7 +6,7 @@ import type { ProductoDemo, VarianteDemo } from './tipos';
 
 const PRENDAS = ['Remera', 'Musculosa', 'Camisa', 'Blusa', 'Sweater', 'Buzo', 'Jean', 'Pantalón', 'Pollera', 'Vestido', 'Campera', 'Calza'];
 const ESTILOS = ['Básica', 'Oversize', 'Entallada', 'Rayada', 'Lisa', 'Estampada', 'de Lino', 'de Algodón', 'Tejida', 'Satinada'];
-const COLORES: Array<[string, string | undefined]> = [
+const COLORES: [string, string | undefined][] = [
   ['Negro', '#000000'],
   ['Blanco', 'FFFFFF'],
   ['Rosa', '#FF007F'],

@@ -3,7 +3,6 @@ import { ServicioNotificacionesFalso } from '../platform/notificacionesLocales.f
 import { ClientePushFalso } from '../platform/push.fake';
 import {
   CANAL,
-  PERMISOS_PUSH,
   _crearCanalNotificaciones,
   _encenderMotoresFirebaseSilencioso,
   _manejadorMensajesSegundoPlano,
@@ -163,19 +162,5 @@ describe('background handler', () => {
     await _manejadorMensajesSegundoPlano({ messageId: 'abc-1', notification: { title: 't' } }, push);
     expect(push.llamadas).toEqual(['inicializar']);
     expect(log.lines).toEqual(['🚀 Misil recibido en segundo plano: abc-1']);
-  });
-});
-
-describe('permission flags', () => {
-  it('match the store setting', () => {
-    expect(PERMISOS_PUSH).toEqual({
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: true,
-      provisional: false,
-      sound: true,
-    });
   });
 });

@@ -51,7 +51,7 @@ export const CABECERAS: Readonly<Record<ConjuntoCabeceras, Readonly<Record<strin
 export type TipoCuerpo = 'ninguno' | 'json' | 'textoJson' | 'formulario';
 
 /**
- * How an answer is judged (see `esExito` and `comprobar` in `http.ts`):
+ * How an answer is judged (see `esExito` and `comprobar` in `exito.ts`):
  * - `estadoOk`: status 200 and `estado` exactly "ok";
  * - `statusSuccess`: status 200 and `status` exactly "success";
  * - `successTrue`: status 200 and `success` exactly the boolean true;
@@ -139,7 +139,7 @@ export const ENDPOINTS = {
     parametros: [],
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
-  /** Store rules notice; the caller also needs `activo` === 1 (`reglasActivas`). */
+  /** Store rules notice; the caller also needs `activo` === 1 (`reglasActivas` in the catalogue). */
   reglas: {
     path: '/api_reglas.php',
     metodo: 'GET',

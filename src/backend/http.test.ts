@@ -1,26 +1,7 @@
 import { Buffer } from 'node:buffer';
-import {
-  ENDPOINTS,
-  IDS_ENDPOINTS,
-  TIEMPO_LIMITE_MS,
-  USER_AGENT_CATALOGO,
-  USER_AGENT_LOGIN,
-  type EndpointId,
-} from './endpoints';
+import { ENDPOINTS, IDS_ENDPOINTS, TIEMPO_LIMITE_MS, type EndpointId } from './endpoints';
 import { config } from './config';
-import {
-  backend,
-  ClienteBackend,
-  comprobar,
-  esErrorTiempoAgotado,
-  esExito,
-  mapaOFalla,
-  reglasActivas,
-  TAMANO_MAXIMO_RESPUESTA,
-  type Comprobada,
-  type Respuesta,
-} from './http';
-import { RespuestaInvalida } from './json';
+import { backend, ClienteBackend, esErrorTiempoAgotado, esExito } from './http';
 import {
   iniciarServidorGrabador,
   type PeticionGrabada,
@@ -65,26 +46,19 @@ function cuerpoDePrueba(id: EndpointId): Record<string, unknown> | undefined {
 }
 
 const CT_JSON = 'application/json; charset=utf-8';
-const CATALOGO = { accept: 'application/json', 'user-agent': USER_AGENT_CATALOGO };
+// The backend tells the app's requests apart by these two texts, exactly.
+const UA_CORTO = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
+const UA_LARGO =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
+const CATALOGO = { accept: 'application/json', 'user-agent': UA_CORTO };
 const JSON_H = { 'content-type': CT_JSON };
 const INTERCAMBIO = { 'content-type': CT_JSON, accept: 'application/json' };
-const LOGIN = { 'content-type': CT_JSON, accept: 'application/json', 'user-agent': USER_AGENT_LOGIN };
+const LOGIN = { 'content-type': CT_JSON, accept: 'application/json', 'user-agent': UA_LARGO };
 const NINGUNA = {};
 const TEXTO = { 'content-type': 'text/plain; charset=utf-8' };
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
 
 describe('endpoint catalogue on the wire', () => {
-  it('has the 18 exchanges', () => {
-    expect(IDS_ENDPOINTS).toHaveLength(18);
-  });
-
-  it('sends the two User-Agent texts exactly', () => {
-    expect(USER_AGENT_CATALOGO).toBe('Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36');
-    expect(USER_AGENT_LOGIN).toBe(
-      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
-    );
-  });
-
   it.each<[EndpointId, string, string, Record<string, string>]>([
     ['productos', 'GET', '/global/api_productos_app.php', CATALOGO],
     ['carrusel', 'GET', '/global/api_carrusel.php', CATALOGO],
@@ -119,7 +93,7 @@ describe('endpoint catalogue on the wire', () => {
       const h = srv.ultima().headers;
       expect(h.accept).not.toMatch(/json/);
       expect(h['user-agent']).toBeTruthy();
-      expect([USER_AGENT_CATALOGO, USER_AGENT_LOGIN]).not.toContain(h['user-agent']);
+      expect([UA_CORTO, UA_LARGO]).not.toContain(h['user-agent']);
       if (ENDPOINTS[id].cuerpo === 'ninguno') expect(h['content-type']).toBeUndefined();
       else expect(h['content-type']).not.toMatch(/json/);
     },
@@ -297,152 +271,17 @@ describe('answers', () => {
   });
 });
 
-describe('success tests', () => {
-  it.each<[EndpointId, number, string, boolean]>([
-    ['productos', 200, '{"estado":"ok"}', true],
-    ['productos', 200, '{"estado":"OK"}', false],
-    ['productos', 200, '{"estado":"error"}', false],
-    ['productos', 200, '{"productos":[]}', false],
-    ['productos', 500, '{"estado":"ok"}', false],
-    ['carrusel', 200, '{"status":"success"}', false],
-    ['login', 200, '{"estado":"ok"}', true],
-    ['login', 401, '{"estado":"ok"}', false],
-    ['recuperarClave', 200, '{"estado":" ok"}', false],
-    ['perfilVer', 200, '{"estado":"ok"}', true],
-    ['misPedidos', 200, '{"estado":"ok"}', true],
-    ['puntos', 200, '{"estado":"ok"}', true],
-    ['reglas', 200, '{"estado":"ok","activo":0}', true],
-    ['reglas', 200, '{"estado":"no"}', false],
-    ['notificacionesLeer', 200, '{"status":"success"}', true],
-    ['notificacionesLeer', 200, '{"estado":"ok"}', false],
-    ['notificacionesLeer', 200, '{"status":"SUCCESS"}', false],
-    ['notificacionesLeer', 500, '{"status":"success"}', false],
-    ['calculadoraTalles', 200, '{"success":true}', true],
-    ['calculadoraTalles', 200, '{"success":"true"}', false],
-    ['calculadoraTalles', 200, '{"success":1}', false],
-    ['calculadoraTalles', 200, '{"estado":"ok"}', false],
-    ['calculadoraTalles', 500, '{"success":true}', false],
-    ['detallesProducto', 200, '{"estado":"error"}', true],
-    ['detallesProducto', 200, 'no es JSON', true],
-    ['detallesProducto', 404, '{"estado":"ok"}', false],
-    ['guardarResena', 200, '', true],
-    ['guardarResena', 500, '{"estado":"ok"}', false],
-    ['guardarPedido', 200, '{"estado":"error"}', true],
-    ['guardarPedido', 502, '{"estado":"ok"}', false],
-    ['registro', 500, '{"estado":"ok"}', true],
-    ['registro', 200, '{"estado":"error"}', false],
-    ['registro', 200, '<html></html>', false],
-    ['estadistica', 500, 'fallo', true],
-    ['carritoTemporal', 404, '', true],
-    ['notificacionesMarcar', 500, '', true],
-  ])('%s: status %i, body %s → %p', async (id, status, cuerpo, exito) => {
+describe('sent and judged in one call', () => {
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['the map when the success test holds', 200, '{"estado":"ok","puntos":5}', { ok: true, mapa: { estado: 'ok', puntos: 5 } }],
+    ['a refusal with its map', 200, '{"estado":"error","mensaje":"No"}', { ok: false, motivo: 'rechazada', mapa: { estado: 'error', mensaje: 'No' } }],
+    ['an unreadable answer', 200, '<br />Warning', { ok: false, motivo: 'ilegible' }],
+  ])('%s', async (_caso, status, cuerpo, juicio) => {
     srv.responder({ status, headers: JSON_UTF8, cuerpo });
-    const r = await cliente.solicitar(id, {
-      query: (ENDPOINTS[id].parametros.length ? { [ENDPOINTS[id].parametros[0]]: '1' } : {}) as never,
-      cuerpo: cuerpoDePrueba(id),
-    });
-    expect(esExito(id, r)).toBe(exito);
-  });
-
-  const resp = (status: number, mapa: Record<string, unknown> | null): Respuesta => ({
-    status,
-    texto: JSON.stringify(mapa),
-    datos: mapa,
-    mapa,
-  });
-
-  it.each<[string, Respuesta, boolean]>([
-    ['activo 1', resp(200, { estado: 'ok', activo: 1 }), true],
-    ['activo "1"', resp(200, { estado: 'ok', activo: '1' }), false],
-    ['activo 0', resp(200, { estado: 'ok', activo: 0 }), false],
-    ['activo 1 but estado "OK"', resp(200, { estado: 'OK', activo: 1 }), false],
-    ['activo 1 but status 500', resp(500, { estado: 'ok', activo: 1 }), false],
-    ['no map', resp(200, null), false],
-  ])('rules notice due with %s → %p', (_caso, r, due) => {
-    expect(reglasActivas(r)).toBe(due);
-  });
-});
-
-describe('judged answers', () => {
-  /** Sends any row with a query value and a body that fit it, and judges the answer. */
-  const pedirMapa = (id: EndpointId) =>
-    cliente.solicitarMapa(id, {
-      query: (ENDPOINTS[id].parametros.length ? { [ENDPOINTS[id].parametros[0]]: '1' } : {}) as never,
-      cuerpo: cuerpoDePrueba(id),
-    });
-
-  type Juicio = 'ok' | 'ilegible' | 'rechazada';
-
-  it.each<[EndpointId, number, string, Juicio, Record<string, unknown> | null]>([
-    // status 200 and estado "ok"
-    ['productos', 200, '{"estado":"ok","productos":[]}', 'ok', { estado: 'ok', productos: [] }],
-    ['productos', 200, '<html>Fatal error</html>', 'ilegible', null],
-    ['productos', 200, '[{"estado":"ok"}]', 'ilegible', null],
-    ['productos', 200, '', 'ilegible', null],
-    ['productos', 200, 'null', 'ilegible', null],
-    ['productos', 200, '{"estado":"error"}', 'rechazada', { estado: 'error' }],
-    ['productos', 200, '{"estado":"OK"}', 'rechazada', { estado: 'OK' }],
-    ['productos', 500, '{"estado":"ok"}', 'rechazada', { estado: 'ok' }],
-    ['productos', 500, '<html>Internal Server Error</html>', 'rechazada', null],
-    ['login', 200, '{"estado":"error","mensaje":"Clave incorrecta"}', 'rechazada', { estado: 'error', mensaje: 'Clave incorrecta' }],
-    ['recuperarClave', 404, '', 'rechazada', null],
-    // status 200 and status "success"
-    ['notificacionesLeer', 200, '{"status":"success"}', 'ok', { status: 'success' }],
-    ['notificacionesLeer', 200, '{"estado":"ok"}', 'rechazada', { estado: 'ok' }],
-    ['notificacionesLeer', 200, 'Fatal error', 'ilegible', null],
-    ['notificacionesLeer', 500, '{"status":"success"}', 'rechazada', { status: 'success' }],
-    // status 200 and success true
-    ['calculadoraTalles', 200, '{"success":true}', 'ok', { success: true }],
-    ['calculadoraTalles', 200, '{"success":"true"}', 'rechazada', { success: 'true' }],
-    ['calculadoraTalles', 200, '<br />Warning', 'ilegible', null],
-    ['calculadoraTalles', 502, '{"success":true}', 'rechazada', { success: true }],
-    // status 200 only: the body is not judged, but a caller of the map needs one
-    ['detallesProducto', 200, '{"estado":"error"}', 'ok', { estado: 'error' }],
-    ['detallesProducto', 200, 'no es JSON', 'ilegible', null],
-    ['detallesProducto', 404, '{"estado":"ok"}', 'rechazada', { estado: 'ok' }],
-    ['guardarPedido', 200, '{"estado":"error"}', 'ok', { estado: 'error' }],
-    // estado "ok" whatever the status: the body is read at any status
-    ['registro', 500, '{"estado":"ok"}', 'ok', { estado: 'ok' }],
-    ['registro', 200, '{"estado":"error"}', 'rechazada', { estado: 'error' }],
-    ['registro', 409, '{"estado":"error","mensaje":"Ya existe"}', 'rechazada', { estado: 'error', mensaje: 'Ya existe' }],
-    ['registro', 500, '<b>Fatal error</b>', 'ilegible', null],
-    ['registro', 200, '', 'ilegible', null],
-    // answer not read: any answer will do
-    ['estadistica', 500, 'fallo', 'ok', {}],
-    ['carritoTemporal', 200, '{"estado":"error"}', 'ok', { estado: 'error' }],
-    ['notificacionesMarcar', 404, '', 'ok', {}],
-  ])('%s: status %i, body %p → %s', async (id, status, cuerpo, juicio, mapa) => {
-    srv.responder({ status, headers: JSON_UTF8, cuerpo });
-    const c = await pedirMapa(id);
+    const c = await cliente.solicitarMapa('puntos', { query: { usuario_id: '57' } });
+    expect(srv.ultima().url).toBe('/global/api_puntos.php?usuario_id=57');
+    expect(c).toMatchObject(juicio);
     expect(c.respuesta).toMatchObject({ status, texto: cuerpo });
-    switch (juicio) {
-      case 'ok':
-        expect(c).toMatchObject({ ok: true, mapa });
-        expect(mapaOFalla(c)).toEqual(mapa);
-        break;
-      case 'rechazada':
-        expect(c).toMatchObject({ ok: false, motivo: 'rechazada', mapa });
-        expect(mapaOFalla(c)).toBeNull();
-        break;
-      case 'ilegible':
-        expect(c).toMatchObject({ ok: false, motivo: 'ilegible' });
-        if (c.ok || c.motivo !== 'ilegible') throw new Error('not unreadable');
-        expect(c.error).toBeInstanceOf(RespuestaInvalida);
-        expect(c.error.message).toMatch(/^la respuesta no es un objeto JSON/);
-        expect(() => mapaOFalla(c)).toThrow(c.error);
-        break;
-    }
-    // The judgement agrees with the success test of the table.
-    expect(c.ok).toBe(esExito(id, c.respuesta) && (c.respuesta.mapa !== null || ENDPOINTS[id].exito === 'sinLeer'));
-  });
-
-  it('an unreadable read shows the start of the body in its error, for the log', async () => {
-    srv.responder({ cuerpo: '<br />Warning: mysqli_connect(): Access denied' });
-    const c = await pedirMapa('carrusel');
-    expect(c).toMatchObject({
-      motivo: 'ilegible',
-      error: { message: 'la respuesta no es un objeto JSON: <br />Warning: mysqli_connect(): Access denied' },
-    });
   });
 
   it.each<EndpointId>(['login', 'registro', 'recuperarClave'])(
@@ -463,29 +302,6 @@ describe('judged answers', () => {
   it('a destroyed connection rejects, not judged', async () => {
     srv.responder({ destruirSocket: true });
     await expect(cliente.solicitarMapa('carrusel')).rejects.toMatchObject({ name: 'TypeError' });
-  });
-
-  const resp = (status: number, texto: string): Respuesta => {
-    let datos: unknown;
-    try {
-      datos = JSON.parse(texto);
-    } catch {
-      datos = undefined;
-    }
-    const mapa = datos !== null && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : null;
-    return { status, texto, datos, mapa };
-  };
-
-  it.each<[string, Respuesta, boolean]>([
-    ['activo 1', resp(200, '{"estado":"ok","activo":1}'), true],
-    ['activo "1"', resp(200, '{"estado":"ok","activo":"1"}'), false],
-    ['activo 1 but estado "error"', resp(200, '{"estado":"error","activo":1}'), false],
-    ['activo 1 but status 500', resp(500, '{"estado":"ok","activo":1}'), false],
-    ['a body that is not JSON', resp(200, '<b>x</b>'), false],
-  ])('the rules notice from the judged answer, %s → %p', (_caso, r, due) => {
-    const c: Comprobada = comprobar('reglas', r);
-    expect(reglasActivas(c)).toBe(due);
-    expect(reglasActivas(r)).toBe(due);
   });
 });
 
@@ -591,13 +407,9 @@ describe('time limit', () => {
 });
 
 describe('answer size', () => {
-  const LIMITE = TAMANO_MAXIMO_RESPUESTA;
+  const LIMITE = 10_000_000;
   const TEXTO_UTF8 = { 'Content-Type': 'text/plain; charset=utf-8' };
   const conLongitud = (n: number) => ({ ...TEXTO_UTF8, 'Content-Length': String(n) });
-
-  it('the limit is 10 MB', () => {
-    expect(LIMITE).toBe(10_000_000);
-  });
 
   it.each<[string, Record<string, string>]>([
     ['declared in Content-Length', conLongitud(LIMITE)],

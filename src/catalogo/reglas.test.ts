@@ -1,4 +1,6 @@
-import { _formatearTextoReglas, type PiezaReglas } from './reglas';
+import { comprobar } from '../backend/http';
+import { comoMapa, parsearJson } from '../backend/json';
+import { _formatearTextoReglas, reglasActivas, type PiezaReglas } from './reglas';
 
 const p = (texto: string): PiezaReglas => ({ texto, negrita: false });
 const b = (texto: string): PiezaReglas => ({ texto, negrita: true });
@@ -23,5 +25,20 @@ describe('_formatearTextoReglas', () => {
 
   it('is the same on a second call (no state kept between calls)', () => {
     expect(_formatearTextoReglas('*a* b')).toEqual(_formatearTextoReglas('*a* b'));
+  });
+});
+
+describe('reglasActivas', () => {
+  it.each<[string, number, string, boolean]>([
+    ['activo 1', 200, '{"estado":"ok","activo":1}', true],
+    ['activo "1"', 200, '{"estado":"ok","activo":"1"}', false],
+    ['activo 0', 200, '{"estado":"ok","activo":0}', false],
+    ['activo 1 but estado "OK"', 200, '{"estado":"OK","activo":1}', false],
+    ['activo 1 but estado "error"', 200, '{"estado":"error","activo":1}', false],
+    ['activo 1 but status 500', 500, '{"estado":"ok","activo":1}', false],
+    ['a body that is not JSON', 200, '<b>x</b>', false],
+  ])('the notice is due with %s → %p', (_caso, status, texto, due) => {
+    const datos = parsearJson(texto);
+    expect(reglasActivas(comprobar('reglas', { status, texto, datos, mapa: comoMapa(datos) }))).toBe(due);
   });
 });

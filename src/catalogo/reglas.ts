@@ -3,7 +3,7 @@
  * shown in a dialog that a tap outside does not close until the customer
  * accepts it, and remembered on the device under `reglas_aceptadas_app`.
  */
-import { mapaOFalla, reglasActivas, type ClienteBackend } from '../backend/http';
+import { mapaOFalla, type ClienteBackend, type Comprobada } from '../backend/http';
 import { presente } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
@@ -42,6 +42,14 @@ export function _formatearTextoReglas(texto: string): PiezaReglas[] {
   }
   if (posicion < texto.length) piezas.push({ texto: texto.slice(posicion), negrita: false });
   return piezas;
+}
+
+/**
+ * The rules notice is due only when the answer passes its test and `activo`
+ * is the number 1 (not the text "1").
+ */
+export function reglasActivas(c: Comprobada): boolean {
+  return c.ok && c.mapa.activo === 1;
 }
 
 /** The notice of one catalogue screen: asked once, then shown until it is closed. */

@@ -153,9 +153,9 @@ describe('detail screen', () => {
       const hoja = () => StyleSheet.flatten(screen.getByTestId('hoja-resena-contenido').props.style);
       expect(hoja().marginBottom).toBe(0);
       const abierto = { endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 } } as KeyboardEvent;
-      act(() => oyentes.keyboardWillShow(abierto));
+      act(() => oyentes.keyboardDidShow(abierto));
       expect(hoja().marginBottom).toBe(300);
-      act(() => oyentes.keyboardWillHide(abierto));
+      act(() => oyentes.keyboardDidHide(abierto));
       expect(hoja().marginBottom).toBe(0);
     } finally {
       escuchar.mockRestore();

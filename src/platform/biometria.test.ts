@@ -1,6 +1,6 @@
-jest.mock('expo-local-authentication', () => ({}), { virtual: false });
-
 import { resultadoDe } from './biometria';
+
+jest.mock('expo-local-authentication', () => ({}), { virtual: false });
 
 describe('biometric outcomes', () => {
   it.each([
