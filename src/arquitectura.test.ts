@@ -4,7 +4,9 @@
  * a platform adapter is a leaf that knows only `platform/` (its interface,
  * the logger); a subsystem knows another only by its types (its stores come
  * through the surroundings that `app/` builds). The cart lives as long as the
- * app and knows no screen at all, not even by its types.
+ * app and knows no screen at all, not even by its types. A view takes its
+ * services from the route wrapper that builds it, never from a module's own
+ * instance, so its test builds it with fakes.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -95,6 +97,64 @@ export function faltasDelCarrito(archivo: string, texto: string): string[] {
   }
   return out;
 }
+
+/**
+ * The specifiers a source text imports values from: everything but
+ * `import type { … }`, `export type { … }` and braces holding only `type …`
+ * names, which vanish from the built code.
+ */
+export function importacionesDeValor(texto: string): string[] {
+  const out: string[] = [];
+  for (const m of texto.matchAll(/\b(?:import|export)\s+(type\s+)?([^'"`;]*?)\bfrom\s*['"]([^'"]+)['"]/g)) {
+    const [, tipo, clausula, esp] = m;
+    const llaves = /^\{([^}]*)\}$/.exec(clausula.trim());
+    const soloNombresDeTipo =
+      llaves !== null &&
+      llaves[1]
+        .split(',')
+        .map((n) => n.trim())
+        .filter((n) => n !== '')
+        .every((n) => /^type\s/.test(n));
+    if (!tipo && !soloNombresDeTipo) out.push(esp);
+  }
+  for (const m of texto.matchAll(/\bimport\s*['"]([^'"]+)['"]/g)) out.push(m[1]);
+  for (const m of texto.matchAll(/\b(?:require|import)\s*\(\s*['"]([^'"]+)['"]/g)) out.push(m[1]);
+  return out;
+}
+
+/**
+ * Modules that hold one instance of a service for the whole app (or reach
+ * one): the request client, the platform adapters (not their interfaces, nor
+ * the logger), everything on the device, the snack-bar and dialog queues, the
+ * snack-bar margin and the theme switch. Paths from `src/`, no extension.
+ */
+export function esSingletonDeServicio(modulo: string): boolean {
+  if (['backend/http', 'backend/registrarUsoApp'].includes(modulo)) return true;
+  if (['ui/colaMensajes', 'ui/colaDialogos', 'ui/margenMensajes', 'ui/themeNotifier'].includes(modulo)) return true;
+  if (modulo.startsWith('storage/')) return true;
+  return modulo.startsWith('platform/') && modulo !== 'platform/log' && !modulo.endsWith('.types');
+}
+
+/** A view: a component file of a subsystem (its tests and fixtures compose what they like). */
+function esVista(archivo: string): boolean {
+  return SUBSISTEMAS.includes(carpetaDe(archivo) ?? '') && archivo.endsWith('.tsx') && !esDePrueba(archivo);
+}
+
+/** Each service instance a view takes for itself instead of from its surroundings. */
+export function singletonsDeVista(archivo: string, texto: string): string[] {
+  if (!esVista(archivo)) return [];
+  const rel = path.relative(SRC, archivo);
+  return importacionesDeValor(texto)
+    .filter((esp) => esp.startsWith('.'))
+    .filter((esp) => esSingletonDeServicio(path.relative(SRC, path.resolve(path.dirname(archivo), esp)).replace(/\.tsx?$/, '')))
+    .map((esp) => `${rel} imports a service instance (${esp})`);
+}
+
+/**
+ * Views whose route wrapper does not hand them their services yet. Temporary:
+ * the list only shrinks, and a view that no longer takes an instance must leave it.
+ */
+const VISTAS_AUN_CON_SINGLETONS = ['catalogo/CatalogoScreen.tsx'];
 
 function fuentes(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -205,5 +265,47 @@ describe('the cart knows no screen', () => {
 
   it('a test of the cart may compose screens, as the app root does', () => {
     expect(faltasDelCarrito(path.join(SRC, 'carrito', 'envioPedido.test.ts'), "import { _PantallaPerfilState } from '../cuenta/PantallaPerfilState';")).toEqual([]);
+  });
+});
+
+describe('views take their services from their surroundings', () => {
+  it('no view imports a service instance', () => {
+    const porVista = fuentes(SRC).map((f) => [path.relative(SRC, f), singletonsDeVista(f, fs.readFileSync(f, 'utf8'))] as const);
+    expect(porVista.filter(([f, v]) => v.length > 0 && !VISTAS_AUN_CON_SINGLETONS.includes(f)).flatMap(([, v]) => v)).toEqual([]);
+    const yaConvertidas = VISTAS_AUN_CON_SINGLETONS.filter((f) => !porVista.some(([g, v]) => g === f && v.length > 0));
+    expect(yaConvertidas).toEqual([]);
+  });
+
+  const vista = path.join(SRC, 'cuenta', 'PantallaX.tsx');
+  it.each<[string, string, string[]]>([
+    ['the request client', "import { backend } from '../backend/http';", ['cuenta/PantallaX.tsx imports a service instance (../backend/http)']],
+    ['the usage reporter', "import { registrarUsoApp } from '../backend/registrarUsoApp';", ['cuenta/PantallaX.tsx imports a service instance (../backend/registrarUsoApp)']],
+    ['a platform adapter', "import { abridorEnlaces } from '../platform/enlaces';", ['cuenta/PantallaX.tsx imports a service instance (../platform/enlaces)']],
+    ['a browser adapter by its own name', "import { biometria } from '../platform/biometria.web';", ['cuenta/PantallaX.tsx imports a service instance (../platform/biometria.web)']],
+    ['the device store', "import { sesion } from '../storage/sesion';", ['cuenta/PantallaX.tsx imports a service instance (../storage/sesion)']],
+    ['the device keys', "import { CLAVES } from '../storage/claves';", ['cuenta/PantallaX.tsx imports a service instance (../storage/claves)']],
+    ['the snack-bar queue beside a type', "import { type Mensajero, mensajero } from '../ui/colaMensajes';", ['cuenta/PantallaX.tsx imports a service instance (../ui/colaMensajes)']],
+    ['the dialog queue, re-exported', "export { dialogos } from '../ui/colaDialogos';", ['cuenta/PantallaX.tsx imports a service instance (../ui/colaDialogos)']],
+    ['the snack-bar margin, as a namespace', "import * as margen from '../ui/margenMensajes';", ['cuenta/PantallaX.tsx imports a service instance (../ui/margenMensajes)']],
+    ['the theme switch, required', "const { themeNotifier } = require('../ui/themeNotifier');", ['cuenta/PantallaX.tsx imports a service instance (../ui/themeNotifier)']],
+    ['a module run for its effect', "import '../platform/push';", ['cuenta/PantallaX.tsx imports a service instance (../platform/push)']],
+    ['a lazy import', "const m = await import('../storage/preferencias');", ['cuenta/PantallaX.tsx imports a service instance (../storage/preferencias)']],
+    ['a type of a service', "import type { ClienteBackend } from '../backend/http';", []],
+    ['only type names in braces', "import { type ModeloSesion, type Cliente } from '../storage/modeloSesion';", []],
+    ['an adapter’s interface', "import { type AbridorEnlaces } from '../platform/enlaces.types';", []],
+    ['the logger, the palette, the theme hook', "import { logError } from '../platform/log';\nimport { COLORES } from '../ui/colores';\nimport { useColores } from '../ui/useColores';", []],
+    ['the screen’s own state', "import { _PantallaXState } from './PantallaXState';", []],
+  ])('%s', (_caso, texto, esperado) => {
+    expect(singletonsDeVista(vista, texto)).toEqual(esperado);
+  });
+
+  it.each([
+    ['a state class', path.join(SRC, 'cuenta', 'PantallaXState.ts')],
+    ['a view test', path.join(SRC, 'cuenta', 'PantallaX.test.tsx')],
+    ['a test bench', path.join(SRC, 'cuenta', 'testing', 'Banco.tsx')],
+    ['the app root', path.join(SRC, 'app', 'Navegacion.tsx')],
+    ['a shared widget', path.join(SRC, 'ui', 'HostMensajes.tsx')],
+  ])('%s is no view', (_caso, archivo) => {
+    expect(singletonsDeVista(archivo, "import { backend } from '../backend/http';")).toEqual([]);
   });
 });

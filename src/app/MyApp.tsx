@@ -6,9 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { enlacesEntrantes } from '../platform/enlacesEntrantes';
 import { logError } from '../platform/log';
+import { dialogos } from '../ui/colaDialogos';
+import { mensajero } from '../ui/colaMensajes';
 import { HostDialogos } from '../ui/HostDialogos';
 import { AJUSTES_PAPER } from '../ui/iconos';
 import { HostMensajes } from '../ui/HostMensajes';
+import { margenMensajes } from '../ui/margenMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 import { instalarAtrasDelNavegador } from './atrasNavegador';
 import { Navegacion } from './Navegacion';
@@ -42,8 +45,8 @@ export function MyApp() {
           >
             <Navegacion />
           </NavigationContainer>
-          <HostDialogos />
-          <HostMensajes />
+          <HostDialogos cola={dialogos} />
+          <HostMensajes cola={mensajero} margen={margenMensajes} />
           <TransicionTema fondo={tema.paper.colors.background} />
         </PaperProvider>
       </SafeAreaProvider>

@@ -68,6 +68,10 @@ const serviciosRegistro = { mensajes: mensajero, backend, sesion: modeloSesion }
 function Registro(props: NativeStackScreenProps<RutasApp, 'PantallaRegistro'>) {
   return <PantallaRegistro {...props} servicios={serviciosRegistro} />;
 }
+const serviciosRecuperar = { mensajes: mensajero, backend, enlaces: abridorEnlaces };
+function Recuperar(props: NativeStackScreenProps<RutasApp, 'PantallaRecuperar'>) {
+  return <PantallaRecuperar {...props} servicios={serviciosRecuperar} />;
+}
 const serviciosPerfil = { mensajes: mensajero, backend, sesion: modeloSesion, enlaces: abridorEnlaces };
 function Perfil(props: NativeStackScreenProps<RutasApp, 'PantallaPerfil'>) {
   return <PantallaPerfil {...props} servicios={serviciosPerfil} />;
@@ -87,7 +91,7 @@ export function Navegacion() {
       <Pila.Screen name="PantallaSplash" component={PantallaSplash} />
       <Pila.Screen name="PantallaLogin" component={Login} />
       <Pila.Screen name="PantallaRegistro" component={Registro} />
-      <Pila.Screen name="PantallaRecuperar" component={PantallaRecuperar} />
+      <Pila.Screen name="PantallaRecuperar" component={Recuperar} />
       <Pila.Screen name="CatalogoScreen" component={Catalogo} />
       <Pila.Screen name="PantallaDetalle" component={Detalle} />
       <Pila.Screen name="PantallaPerfil" component={Perfil} />

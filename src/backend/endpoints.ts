@@ -5,6 +5,8 @@
  * set, body kind, success test and time-out from here.
  */
 
+import { CAMPO_CLIENTE } from '../storage/clienteEnSolicitud';
+
 /** The named header sets; each request sends exactly one of them. */
 export type ConjuntoCabeceras = 'catalogo' | 'json' | 'intercambioJson' | 'login' | 'ninguna';
 
@@ -101,14 +103,14 @@ export const TIEMPO_LIMITE_PEDIDO_MS = 15_000;
 export const TIEMPO_LIMITE_MS = 30_000;
 
 export const ENDPOINTS = {
-  /** Product list; `es_outlet` "0"/"1", `usuario_id` only for a customer. */
+  /** Product list; `es_outlet` "0"/"1", the customer's id only for a customer. */
   productos: {
     path: '/api_productos_app.php',
     metodo: 'GET',
     cabeceras: 'catalogo',
     cuerpo: 'ninguno',
     exito: 'estadoOk',
-    parametros: ['es_outlet', 'usuario_id'],
+    parametros: ['es_outlet', CAMPO_CLIENTE],
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   carrusel: {
@@ -240,7 +242,7 @@ export const ENDPOINTS = {
     cabeceras: 'ninguna',
     cuerpo: 'ninguno',
     exito: 'estadoOk',
-    parametros: ['usuario_id', 'accion'],
+    parametros: [CAMPO_CLIENTE, 'accion'],
     consultaFija: { accion: 'ver' },
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
@@ -250,7 +252,7 @@ export const ENDPOINTS = {
     cabeceras: 'ninguna',
     cuerpo: 'textoJson',
     exito: 'estadoOk',
-    parametros: ['usuario_id', 'accion'],
+    parametros: [CAMPO_CLIENTE, 'accion'],
     consultaFija: { accion: 'guardar' },
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
@@ -270,7 +272,7 @@ export const ENDPOINTS = {
     cabeceras: 'ninguna',
     cuerpo: 'ninguno',
     exito: 'estadoOk',
-    parametros: ['usuario_id'],
+    parametros: [CAMPO_CLIENTE],
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
 } as const satisfies Record<string, Endpoint>;

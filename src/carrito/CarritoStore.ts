@@ -3,6 +3,7 @@ import type { ClienteBackend } from '../backend/http';
 import { textoO, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Portapapeles } from '../platform/portapapeles.types';
+import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Preferencias } from '../storage/preferencias';
 import { Avisos } from '../ui/avisos';
@@ -161,7 +162,7 @@ export class CarritoStore {
     try {
       await this.entorno.backend.solicitar('carritoTemporal', {
         cuerpo: {
-          usuario_id: id,
+          ...nombraCliente(id),
           nombre_cliente: c.nombre,
           telefono: c.telefono,
           total: this._calcularTotal(),

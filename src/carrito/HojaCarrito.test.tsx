@@ -1,11 +1,12 @@
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
-import { temaClaro } from '../ui/temas';
+import { temaClaro, temaOscuro, type TemaApp } from '../ui/temas';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { HojaCarrito } from './HojaCarrito';
 import { carritoDePrueba } from './testing/entornoCarrito';
@@ -42,14 +43,24 @@ async function setup(lineas: JsonMap[]) {
   const { carrito, pedido } = servicios;
   carrito._carrito = lineas;
   const alCerrar = jest.fn();
-  render(
-    <PaperProvider theme={temaClaro.paper}>
-      <HojaCarrito visible alCerrar={alCerrar} servicios={{ carrito, pedido, mensajes }} />
-    </PaperProvider>,
+  const hoja = (tema: TemaApp, visible: boolean) => (
+    <PaperProvider theme={tema.paper}>
+      <HojaCarrito visible={visible} alCerrar={alCerrar} servicios={{ carrito, pedido, mensajes }} />
+    </PaperProvider>
   );
+  const { rerender } = render(hoja(temaClaro, true));
   // Lets the icon font finish loading inside act.
   await screen.findByText('Finalizar Pedido');
-  return { carrito, alCerrar, mensajes, servicios, responder: (c: unknown) => responder(c), user: userEvent.setup() };
+  return {
+    carrito,
+    alCerrar,
+    mensajes,
+    servicios,
+    responder: (c: unknown) => responder(c),
+    user: userEvent.setup(),
+    /** Draws the sheet again under the given theme, open or closed. */
+    dibujar: (tema: TemaApp, visible: boolean) => rerender(hoja(tema, visible)),
+  };
 }
 
 afterEach(() => jest.useRealTimers());
@@ -164,4 +175,20 @@ it('a refused order closes the dialog and leaves the sheet as it was', async () 
   expect(t.alCerrar).not.toHaveBeenCalled();
   expect(screen.getByText('Prenda 1')).toBeTruthy();
   expect(t.mensajes.vistos.at(-1)).toMatchObject({ texto: 'Sin stock.', color: 'rojo', duracionMs: 5000 });
+});
+
+it('keeps the theme it opened in while open; the next opening takes the current one', async () => {
+  const t = await setup([linea(1, 3, 1500, 1249.5), linea(2, 2, 9900, 7400)]);
+  const color = (texto: string) => StyleSheet.flatten(screen.getByText(texto).props.style).color;
+  const vistos = () => [color('Finalizar Pedido'), color('Prenda 1'), color('⚠️ Excede límite mayorista'), color('✨ Precio Mayorista')];
+  const claro = ['#000000', '#000000', '#BF360C', '#1565C0'];
+  expect(vistos()).toEqual(claro);
+
+  t.dibujar(temaOscuro, true);
+  expect(vistos()).toEqual(claro);
+
+  t.dibujar(temaOscuro, false);
+  t.dibujar(temaOscuro, true);
+  expect(await screen.findByText('Finalizar Pedido')).toBeTruthy();
+  expect(vistos()).toEqual(['#FFFFFF', '#FFFFFF', '#FFB74D', '#90CAF9']);
 });

@@ -1,25 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { JsonMap } from '../backend/json';
 import { COLORES, conAlfa, TRANSLUCIDOS } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
 import { SIN_LECTOR } from '../ui/iconos';
 import type { Mensajero } from '../ui/Mensajes';
+import type { TemaPaper } from '../ui/temas';
+import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
 import type { CarritoStore } from './CarritoStore';
 import type { EnvioPedido } from './envioPedido';
 import { _HojaCarritoState, OPCIONES_PAGO } from './HojaCarritoState';
 import { EntradaRegalo, TarjetaLinea } from './LineaCarrito';
 import { CajaTransferencia, TarjetaPago } from './PanelPago';
-import { PALETA_CLARA, PALETA_OSCURA, type Paleta } from './paletaHoja';
 
 /**
  * The cart sheet over the catalogue: the lines with their prices and
  * quantity buttons, the gift progress, the payment options and the finish
- * button. Whether the app is dark is read once, when it opens.
+ * button. It keeps the theme it opened in until it closes.
  */
 /** The stores the sheet works with and where it tells how an order ended. */
 export interface ServiciosHoja {
@@ -29,22 +30,26 @@ export interface ServiciosHoja {
 }
 
 export function HojaCarrito(props: { visible: boolean; alCerrar: () => void; servicios: ServiciosHoja }): React.JSX.Element {
-  const tema = useTheme();
-  const [oscuro, setOscuro] = useState(tema.dark);
+  const tema = useTheme<TemaPaper>();
+  const [temaHoja, setTemaHoja] = useState(tema);
   const [abierta, setAbierta] = useState(props.visible);
   if (props.visible !== abierta) {
     setAbierta(props.visible);
-    if (props.visible) setOscuro(tema.dark);
+    if (props.visible) setTemaHoja(tema);
   }
-  const paleta = oscuro ? PALETA_OSCURA : PALETA_CLARA;
   return (
-    <Hoja visible={props.visible} alCerrar={props.alCerrar} altura={0.85} fondo={paleta.fondo} testID="hoja-carrito">
-      {props.visible ? <ContenidoHoja servicios={props.servicios} alCerrar={props.alCerrar} paleta={paleta} /> : null}
+    <Hoja visible={props.visible} alCerrar={props.alCerrar} altura={0.85} fondo={temaHoja.roles.hoja} testID="hoja-carrito">
+      {props.visible ? (
+        <ThemeProvider theme={temaHoja}>
+          <ContenidoHoja servicios={props.servicios} alCerrar={props.alCerrar} />
+        </ThemeProvider>
+      ) : null}
     </Hoja>
   );
 }
 
-function ContenidoHoja({ servicios, alCerrar, paleta }: { servicios: ServiciosHoja; alCerrar: () => void; paleta: Paleta }) {
+function ContenidoHoja({ servicios, alCerrar }: { servicios: ServiciosHoja; alCerrar: () => void }) {
+  const colores = useColores();
   const cerrar = useRef(alCerrar);
   cerrar.current = alCerrar;
   const s = useScreenState(() => new _HojaCarritoState({ ...servicios, cerrar: () => cerrar.current() }));
@@ -56,24 +61,24 @@ function ContenidoHoja({ servicios, alCerrar, paleta }: { servicios: ServiciosHo
 
   return (
     <View style={estilos.contenido}>
-      <Text style={[estilos.titulo, { color: paleta.texto }]} accessibilityRole="header">
+      <Text style={[estilos.titulo, { color: colores.texto }]} accessibilityRole="header">
         Finalizar Pedido
       </Text>
-      {v.vacia ? null : <CajaRegalo {...v.regalo} paleta={paleta} />}
-      <View style={[estilos.divisor, { backgroundColor: paleta.borde }]} />
+      {v.vacia ? null : <CajaRegalo {...v.regalo} />}
+      <View style={[estilos.divisor, { backgroundColor: colores.linea }]} />
       {v.vacia ? (
         <View style={estilos.vacia}>
           <MaterialCommunityIcons name="shopping-outline" size={80} color={COLORES.gris} {...SIN_LECTOR} />
-          <Text style={[estilos.textoVacia, { color: paleta.texto }]}>Tu bolsa está vacía ☹️</Text>
+          <Text style={[estilos.textoVacia, { color: colores.texto }]}>Tu bolsa está vacía ☹️</Text>
         </View>
       ) : (
         <ScrollView style={estilos.lista} contentContainerStyle={estilos.listaContenido} testID="lineas-carrito">
           {v.lineas.map((l) => (
-            <TarjetaLinea key={l.clave} {...l} paleta={paleta} alSumar={acciones.sumar} alRestar={acciones.restar} />
+            <TarjetaLinea key={l.clave} {...l} alSumar={acciones.sumar} alRestar={acciones.restar} />
           ))}
-          {v.regalo.desbloqueado ? <EntradaRegalo paleta={paleta} /> : null}
+          {v.regalo.desbloqueado ? <EntradaRegalo /> : null}
           <View style={estilos.panel}>
-            <Text style={[estilos.subtitulo, { color: paleta.texto }]} accessibilityRole="header">
+            <Text style={[estilos.subtitulo, { color: colores.texto }]} accessibilityRole="header">
               ¿Cómo preferís pagar?
             </Text>
             <View accessibilityRole="radiogroup" accessibilityLabel="¿Cómo preferís pagar?" style={estilos.opciones}>
@@ -82,9 +87,9 @@ function ContenidoHoja({ servicios, alCerrar, paleta }: { servicios: ServiciosHo
                   key={o.valor}
                   etiqueta={o.etiqueta}
                   icono={o.icono}
-                  color={o.color ?? paleta.efectivo}
+                  color={o.color ?? colores.texto}
                   elegida={v.metodo === o.valor}
-                  paleta={paleta}
+                 
                   alElegir={() => s.elegirMetodo(o.valor)}
                 />
               ))}
@@ -93,12 +98,12 @@ function ContenidoHoja({ servicios, alCerrar, paleta }: { servicios: ServiciosHo
               abierta={v.transferencia.visible}
               alias={v.transferencia.alias}
               cvu={v.transferencia.cvu}
-              paleta={paleta}
+             
               alCopiar={() => void s.copiarCvu()}
             />
             <View style={estilos.filaTotal}>
-              <Text style={[estilos.total, { color: paleta.texto }]}>TOTAL:</Text>
-              <Text style={[estilos.total, { color: paleta.texto }]} testID="total-carrito">
+              <Text style={[estilos.total, { color: colores.texto }]}>TOTAL:</Text>
+              <Text style={[estilos.total, { color: colores.texto }]} testID="total-carrito">
                 {v.total}
               </Text>
             </View>
@@ -119,7 +124,8 @@ function ContenidoHoja({ servicios, alCerrar, paleta }: { servicios: ServiciosHo
   );
 }
 
-function CajaRegalo({ desbloqueado, texto, progreso, paleta }: { desbloqueado: boolean; texto: string; progreso: number; paleta: Paleta }) {
+function CajaRegalo({ desbloqueado, texto, progreso }: { desbloqueado: boolean; texto: string; progreso: number }) {
+  const colores = useColores();
   return (
     <View
       testID="caja-regalo"
@@ -127,21 +133,21 @@ function CajaRegalo({ desbloqueado, texto, progreso, paleta }: { desbloqueado: b
         estilos.cajaRegalo,
         desbloqueado
           ? { borderColor: COLORES.rosa, backgroundColor: conAlfa(COLORES.rosa, 0.1) }
-          : { borderColor: 'transparent', backgroundColor: paleta.caja },
+          : { borderColor: 'transparent', backgroundColor: colores.cajaHoja },
       ]}
     >
       <View style={estilos.filaRegalo}>
         <MaterialCommunityIcons
           name={desbloqueado ? 'gift' : 'lock'}
           size={24}
-          color={desbloqueado ? COLORES.rosa : paleta.secundario}
+          color={desbloqueado ? COLORES.rosa : colores.textoGris}
           {...SIN_LECTOR}
         />
-        <Text style={[estilos.textoRegalo, { color: paleta.texto }]}>{texto}</Text>
+        <Text style={[estilos.textoRegalo, { color: colores.texto }]}>{texto}</Text>
       </View>
       {desbloqueado ? null : (
         <View
-          style={[estilos.barra, { backgroundColor: paleta.borde }]}
+          style={[estilos.barra, { backgroundColor: colores.linea }]}
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Progreso hacia el regalo"

@@ -24,7 +24,7 @@ export interface OpcionPago {
   valor: string;
   etiqueta: string;
   icono: string;
-  /** Colour of the chosen tile; null: black, white in the dark theme. */
+  /** Colour of the chosen tile; null: the theme's text colour (black, or white in the dark theme). */
   color: string | null;
 }
 

@@ -6,28 +6,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../backend/json';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import type { VistaLinea } from './HojaCarritoState';
-import type { Paleta } from './paletaHoja';
 
-export type PropsLinea = VistaLinea & { paleta: Paleta; alSumar: (l: JsonMap) => void; alRestar: (l: JsonMap) => void };
+export type PropsLinea = VistaLinea & { alSumar: (l: JsonMap) => void; alRestar: (l: JsonMap) => void };
 
 /** One cart line; redrawn only when what it shows changes. */
 export const TarjetaLinea = memo(function TarjetaLinea(p: PropsLinea) {
-  const { paleta } = p;
+  const colores = useColores();
   return (
-    <View style={[estilos.linea, { borderColor: paleta.borde }]} testID="linea-carrito">
+    <View style={[estilos.linea, { borderColor: colores.linea }]} testID="linea-carrito">
       <FotoLinea uri={p.foto} />
       <View style={estilos.datosLinea}>
-        <Text style={[estilos.nombreLinea, { color: paleta.texto }]} numberOfLines={2}>
+        <Text style={[estilos.nombreLinea, { color: colores.texto }]} numberOfLines={2}>
           {p.titulo}
         </Text>
-        {p.variante !== null ? <Text style={[estilos.variante, { color: paleta.secundario }]}>{p.variante}</Text> : null}
-        <Text style={[estilos.precio, { color: paleta.texto }]}>{p.precio}</Text>
+        {p.variante !== null ? <Text style={[estilos.variante, { color: colores.textoGris }]}>{p.variante}</Text> : null}
+        <Text style={[estilos.precio, { color: colores.texto }]}>{p.precio}</Text>
         {p.insignia !== null ? (
           <Text
             style={[
               estilos.insignia,
-              { color: p.insignia.startsWith('✨') ? paleta.mayorista : paleta.excede },
+              { color: p.insignia.startsWith('✨') ? colores.mayorista : colores.excede },
             ]}
           >
             {p.insignia}
@@ -36,9 +36,9 @@ export const TarjetaLinea = memo(function TarjetaLinea(p: PropsLinea) {
       </View>
       <View style={estilos.cantidad}>
         <Pressable accessibilityRole="button" accessibilityLabel="Restar" onPress={() => p.alRestar(p.linea)} style={estilos.botonCantidad}>
-          <MaterialCommunityIcons name="minus-circle-outline" size={26} color={paleta.texto} {...SIN_LECTOR} />
+          <MaterialCommunityIcons name="minus-circle-outline" size={26} color={colores.texto} {...SIN_LECTOR} />
         </Pressable>
-        <Text style={[estilos.numero, { color: paleta.texto }]}>{p.cantidad}</Text>
+        <Text style={[estilos.numero, { color: colores.texto }]}>{p.cantidad}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Sumar" onPress={() => p.alSumar(p.linea)} style={estilos.botonCantidad}>
           <MaterialCommunityIcons name="plus-circle-outline" size={26} color={COLORES.rosa} {...SIN_LECTOR} />
         </Pressable>
@@ -68,17 +68,18 @@ function FotoLinea({ uri }: { uri: string | null }) {
   );
 }
 
-export function EntradaRegalo({ paleta }: { paleta: Paleta }) {
+export function EntradaRegalo() {
+  const colores = useColores();
   return (
     <View style={[estilos.linea, { borderColor: COLORES.rosa }]} testID="entrada-regalo">
       <View style={estilos.foto}>
         <MaterialCommunityIcons name="gift" size={30} color={COLORES.rosa} {...SIN_LECTOR} />
       </View>
       <View style={estilos.datosLinea}>
-        <Text style={[estilos.nombreLinea, { color: paleta.texto }]}>Regalo Sorpresa Quenela</Text>
-        <Text style={[estilos.variante, { color: paleta.secundario }]}>Se agregará en tu paquete físico</Text>
+        <Text style={[estilos.nombreLinea, { color: colores.texto }]}>Regalo Sorpresa Quenela</Text>
+        <Text style={[estilos.variante, { color: colores.textoGris }]}>Se agregará en tu paquete físico</Text>
       </View>
-      <Text style={[estilos.precio, { color: paleta.texto }]}>$0.00</Text>
+      <Text style={[estilos.precio, { color: colores.texto }]}>$0.00</Text>
     </View>
   );
 }

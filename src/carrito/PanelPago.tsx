@@ -4,11 +4,11 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { COLORES, conAlfa } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
-import type { Paleta } from './paletaHoja';
+import { useColores } from '../ui/useColores';
 
 /** A payment option: a tile with its icon and label, outlined, tinted and checked in its colour when chosen. */
-export function TarjetaPago(p: { etiqueta: string; icono: string; color: string; elegida: boolean; paleta: Paleta; alElegir: () => void }) {
-  const { paleta } = p;
+export function TarjetaPago(p: { etiqueta: string; icono: string; color: string; elegida: boolean; alElegir: () => void }) {
+  const colores = useColores();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -19,11 +19,11 @@ export function TarjetaPago(p: { etiqueta: string; icono: string; color: string;
         estilos.opcion,
         p.elegida
           ? { borderColor: p.color, borderWidth: 2, backgroundColor: conAlfa(p.color, 0.1) }
-          : { borderColor: paleta.borde, borderWidth: 1 },
+          : { borderColor: colores.linea, borderWidth: 1 },
       ]}
     >
-      <MaterialCommunityIcons name={p.icono as never} size={24} color={p.elegida ? p.color : paleta.secundario} {...SIN_LECTOR} />
-      <Text style={[estilos.textoOpcion, { color: paleta.texto }, p.elegida && estilos.negrita]}>{p.etiqueta}</Text>
+      <MaterialCommunityIcons name={p.icono as never} size={24} color={p.elegida ? p.color : colores.textoGris} {...SIN_LECTOR} />
+      <Text style={[estilos.textoOpcion, { color: colores.texto }, p.elegida && estilos.negrita]}>{p.etiqueta}</Text>
       {p.elegida ? <MaterialCommunityIcons name="check-circle" size={22} color={p.color} {...SIN_LECTOR} /> : null}
     </Pressable>
   );
@@ -32,8 +32,9 @@ export function TarjetaPago(p: { etiqueta: string; icono: string; color: string;
 const DURACION_CAJA_MS = 300;
 
 /** The transfer details: open to their full height while the transfer option is chosen, closed to nothing otherwise. */
-export function CajaTransferencia(p: { abierta: boolean; alias: string; cvu: string; paleta: Paleta; alCopiar: () => void }) {
-  const { abierta, paleta } = p;
+export function CajaTransferencia(p: { abierta: boolean; alias: string; cvu: string; alCopiar: () => void }) {
+  const { abierta } = p;
+  const colores = useColores();
   const progreso = useRef(new Animated.Value(abierta ? 1 : 0)).current;
   const [montada, setMontada] = useState(abierta);
   const [alto, setAlto] = useState(0);
@@ -60,13 +61,13 @@ export function CajaTransferencia(p: { abierta: boolean; alias: string; cvu: str
         style={[estilos.datosTransferencia, { backgroundColor: conAlfa(COLORES.rosa, 0.08), borderColor: COLORES.rosa }]}
         onLayout={(e) => setAlto(e.nativeEvent.layout.height)}
       >
-        <Text style={[estilos.negrita, { color: paleta.texto }]}>Mercado Pago / Banco</Text>
-        <Text style={{ color: paleta.texto }}>{p.alias}</Text>
+        <Text style={[estilos.negrita, { color: colores.texto }]}>Mercado Pago / Banco</Text>
+        <Text style={{ color: colores.texto }}>{p.alias}</Text>
         <View style={estilos.filaCvu}>
-          <Text style={[estilos.cvu, { color: paleta.texto }]}>{p.cvu}</Text>
+          <Text style={[estilos.cvu, { color: colores.texto }]}>{p.cvu}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Copiar" onPress={p.alCopiar} style={estilos.copiar}>
-            <MaterialCommunityIcons name="content-copy" size={18} color={paleta.texto} {...SIN_LECTOR} />
-            <Text style={[estilos.negrita, { color: paleta.texto }]}>Copiar</Text>
+            <MaterialCommunityIcons name="content-copy" size={18} color={colores.texto} {...SIN_LECTOR} />
+            <Text style={[estilos.negrita, { color: colores.texto }]}>Copiar</Text>
           </Pressable>
         </View>
       </View>

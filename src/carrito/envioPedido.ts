@@ -3,6 +3,7 @@ import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError, textoDeError } from '../platform/log';
+import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import { Avisos } from '../ui/avisos';
 import type { OpcionesMensaje } from '../ui/Mensajes';
@@ -172,7 +173,7 @@ export class EnvioPedido {
     try {
       const respuesta = await this.entorno.backend.solicitarMapa('guardarPedido', {
         cuerpo: {
-          usuario_id: usuarioId,
+          ...nombraCliente(usuarioId),
           nombre: c.nombre,
           telefono: c.telefono,
           email: c.email,

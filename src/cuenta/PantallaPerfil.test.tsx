@@ -6,7 +6,8 @@ import { ClienteBackend } from '../backend/http';
 import { AbridorEnlacesFalso } from '../platform/enlaces.fake';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
-import { mensajero } from '../ui/colaMensajes';
+import { ValorObservable } from '../ui/avisos';
+import { ColaMensajes } from '../ui/colaMensajes';
 import { HostMensajes } from '../ui/HostMensajes';
 import { temaClaro } from '../ui/temas';
 import { navegacionDePrueba } from '../ui/testing/navegacion';
@@ -26,6 +27,9 @@ const fetchImpl = (async (url: string, init?: RequestInit) => {
   };
 }) as unknown as typeof fetch;
 
+/** The snack bars the screen shows, drawn by the real host. */
+const mensajero = new ColaMensajes();
+
 const DATOS = { nombre: 'Laura', apellido: 'Gómez', email: 'demo@quenela.com.ar', telefono: '1155550101' };
 
 async function setup({ usuarioId = '57' as string | null } = {}) {
@@ -43,7 +47,7 @@ async function setup({ usuarioId = '57' as string | null } = {}) {
   render(
     <PaperProvider theme={temaClaro.paper}>
       <PantallaPerfil navigation={navigation as never} route={{ key: 'f', name: 'PantallaPerfil' } as never} servicios={servicios} />
-      <HostMensajes />
+      <HostMensajes cola={mensajero} margen={new ValorObservable(0)} />
     </PaperProvider>,
   );
   await screen.findByText('Datos Personales', undefined, { timeout: 5000 });

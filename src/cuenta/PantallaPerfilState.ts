@@ -3,6 +3,7 @@ import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoMapa, mensajeDeRechazo, presente, RespuestaInvalida, textoO, type JsonMap } from '../backend/json';
 import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError, textoDeError } from '../platform/log';
+import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
@@ -145,7 +146,7 @@ export class _PantallaPerfilState extends ScreenState {
     const usuarioId = this._usuarioId;
     if (usuarioId === null) return;
     try {
-      const c = await this.entorno.backend.solicitarMapa('perfilVer', { query: { usuario_id: usuarioId } });
+      const c = await this.entorno.backend.solicitarMapa('perfilVer', { query: nombraCliente(usuarioId) });
       if (!this.mounted) return;
       const m = mapaOFalla(c);
       if (m === null) {
@@ -185,7 +186,7 @@ export class _PantallaPerfilState extends ScreenState {
       this._guardando = true;
     });
     try {
-      const c = await backend.solicitarMapa('perfilGuardar', { query: { usuario_id: usuarioId }, cuerpo: { telefono } });
+      const c = await backend.solicitarMapa('perfilGuardar', { query: nombraCliente(usuarioId), cuerpo: { telefono } });
       // The store holds the new number now, whether or not the screen is still shown:
       // the next order and its message carry it (while the customer is the same).
       if (c.ok && this.entorno.sesion.cliente.id === usuarioId) this.entorno.sesion.guardarTelefono(telefono);

@@ -5,11 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import type { RutasApp } from '../ui/rutas';
-import { backend } from '../backend/http';
-import { abridorEnlaces } from '../platform/enlaces';
 import { BotonGradiente } from '../ui/BotonGradiente';
 import { CampoTexto } from '../ui/CampoTexto';
-import { mensajero } from '../ui/colaMensajes';
 import { COLORES } from '../ui/colores';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
@@ -17,18 +14,16 @@ import { navegadorDe } from '../ui/navegadorDe';
 import { SeparadorConTexto } from '../ui/SeparadorConTexto';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
-import { _PantallaRecuperarState } from './PantallaRecuperarState';
+import { _PantallaRecuperarState, type EntornoRecuperar } from './PantallaRecuperarState';
 
-export function PantallaRecuperar({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaRecuperar'>) {
-  const s = useScreenState(
-    () =>
-      new _PantallaRecuperarState({
-        navegador: navegadorDe(navigation),
-        mensajes: mensajero,
-        backend,
-        enlaces: abridorEnlaces,
-      }),
-  );
+/** What the app root hands the recovery screen: everything but the navigation. */
+export type ServiciosRecuperar = Omit<EntornoRecuperar, 'navegador'>;
+
+export function PantallaRecuperar({
+  navigation,
+  servicios,
+}: NativeStackScreenProps<RutasApp, 'PantallaRecuperar'> & { servicios: ServiciosRecuperar }) {
+  const s = useScreenState(() => new _PantallaRecuperarState({ ...servicios, navegador: navegadorDe(navigation) }));
   const tema = useTheme();
   const colores = useColores();
   return (

@@ -6,6 +6,7 @@
 import { esExito, type ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
+import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { Sesion } from '../storage/sesion';
 import { Avisos } from '../ui/avisos';
 import type { Mensajero } from '../ui/Mensajes';
@@ -76,7 +77,7 @@ export class Calificacion {
     try {
       const identidad = await e.sesion.leerIdentidadResena();
       const cuerpo = {
-        usuario_id: identidad.id ?? '0',
+        ...nombraCliente(identidad.id ?? '0'),
         nombre_usuario: nombre,
         producto_id: e.producto.id ?? null,
         estrellas,

@@ -1,5 +1,6 @@
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoLista, decimalDe, listaDeMapas, presente, RespuestaInvalida, textoDe, textoO, type JsonMap } from '../backend/json';
+import { nombraClienteComo } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
@@ -149,7 +150,7 @@ export class _PantallaMisPedidosState extends ScreenState {
         this.terminar({ mensaje: TEXTO_PEDIDOS_SIN_SESION });
         return;
       }
-      const c = await backend.solicitarMapa('misPedidos', { query: { id: usuarioId } });
+      const c = await backend.solicitarMapa('misPedidos', { query: nombraClienteComo('id', usuarioId) });
       if (!this.mounted) return;
       const m = mapaOFalla(c);
       if (m === null) {

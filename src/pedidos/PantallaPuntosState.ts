@@ -9,6 +9,7 @@ import {
   textoO,
   type JsonMap,
 } from '../backend/json';
+import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
@@ -100,7 +101,7 @@ export class _PantallaPuntosState extends ScreenState {
         this.terminar({ mensaje: TEXTO_PUNTOS_SIN_SESION });
         return;
       }
-      const c = await backend.solicitarMapa('puntos', { query: { usuario_id: usuarioId } });
+      const c = await backend.solicitarMapa('puntos', { query: nombraCliente(usuarioId) });
       if (!this.mounted) return;
       const m = mapaOFalla(c);
       if (m === null) {

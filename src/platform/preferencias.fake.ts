@@ -34,7 +34,7 @@ export class RegistroDeLlamadas {
     }
   }
 
-  /** The calls as short texts, e.g. "preferencias.setItem usuario_id". */
+  /** The calls as short texts, e.g. "preferencias.setItem favoritos". */
   resumen(): string[] {
     return this.llamadas.map((l) => `${l.almacen}.${l.op}${l.clave === undefined ? '' : ' ' + l.clave}`);
   }

@@ -3,13 +3,13 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { dialogos } from './colaDialogos';
+import type { ColaDialogos } from './colaDialogos';
 import { COLORES } from './colores';
 import { SIN_LECTOR } from './iconos';
 
-/** Draws the dialog on screen; a tap outside does not close it. */
-export function HostDialogos() {
-  const d = useSyncExternalStore(dialogos.subscribe, dialogos.getSnapshot, dialogos.getSnapshot);
+/** Draws the queue's dialog on screen; a tap outside does not close it. */
+export function HostDialogos({ cola }: { cola: ColaDialogos }) {
+  const d = useSyncExternalStore(cola.subscribe, cola.getSnapshot, cola.getSnapshot);
   if (!d) return null;
   return (
     <Portal>
@@ -30,7 +30,7 @@ export function HostDialogos() {
               mode={b.color ? 'contained' : 'text'}
               buttonColor={b.color}
               textColor={b.color ? COLORES.blanco : undefined}
-              onPress={() => dialogos.pulsar(i)}
+              onPress={() => cola.pulsar(i)}
             >
               {b.texto}
             </Button>

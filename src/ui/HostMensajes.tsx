@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { mensajero } from './colaMensajes';
-import { margenMensajes } from './margenMensajes';
+import type { ValorObservable } from './avisos';
+import type { ColaMensajes } from './colaMensajes';
 import { COLORES } from './colores';
 import { SIN_LECTOR } from './iconos';
 import { useSolapeTeclado } from './teclado';
@@ -20,12 +20,16 @@ const FONDOS: Record<Exclude<ColorMensaje, 'defecto'>, string> = {
   rosa: COLORES.rosa,
 };
 
-/** The one snack-bar host: drawn above every screen, at the bottom, and above the keyboard when it is open. */
-export function HostMensajes() {
-  const m = useSyncExternalStore(mensajero.subscribe, mensajero.getSnapshot, mensajero.getSnapshot);
+/**
+ * The one snack-bar host: drawn above every screen, at the bottom, and above
+ * the keyboard when it is open. It shows the queue's current message, above
+ * the bottom bar whose height `margen` holds.
+ */
+export function HostMensajes({ cola, margen }: { cola: ColaMensajes; margen: ValorObservable<number> }) {
+  const m = useSyncExternalStore(cola.subscribe, cola.getSnapshot, cola.getSnapshot);
   const tema = useTheme();
   const margenes = useSafeAreaInsets();
-  const barraInferior = useSyncExternalStore(margenMensajes.subscribe, margenMensajes.getSnapshot, margenMensajes.getSnapshot);
+  const barraInferior = useSyncExternalStore(margen.subscribe, margen.getSnapshot, margen.getSnapshot);
   // An empty mark on the screen's bottom edge tells how much of it the keyboard covers.
   const fondoPantalla = useRef<View>(null);
   const { solape, alMedir } = useSolapeTeclado(fondoPantalla);
