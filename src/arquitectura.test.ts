@@ -150,12 +150,6 @@ export function singletonsDeVista(archivo: string, texto: string): string[] {
     .map((esp) => `${rel} imports a service instance (${esp})`);
 }
 
-/**
- * Views whose route wrapper does not hand them their services yet. Temporary:
- * the list only shrinks, and a view that no longer takes an instance must leave it.
- */
-const VISTAS_AUN_CON_SINGLETONS = ['catalogo/CatalogoScreen.tsx'];
-
 function fuentes(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
@@ -271,9 +265,7 @@ describe('the cart knows no screen', () => {
 describe('views take their services from their surroundings', () => {
   it('no view imports a service instance', () => {
     const porVista = fuentes(SRC).map((f) => [path.relative(SRC, f), singletonsDeVista(f, fs.readFileSync(f, 'utf8'))] as const);
-    expect(porVista.filter(([f, v]) => v.length > 0 && !VISTAS_AUN_CON_SINGLETONS.includes(f)).flatMap(([, v]) => v)).toEqual([]);
-    const yaConvertidas = VISTAS_AUN_CON_SINGLETONS.filter((f) => !porVista.some(([g, v]) => g === f && v.length > 0));
-    expect(yaConvertidas).toEqual([]);
+    expect(porVista.flatMap(([, v]) => v)).toEqual([]);
   });
 
   const vista = path.join(SRC, 'cuenta', 'PantallaX.tsx');

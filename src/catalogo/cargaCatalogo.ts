@@ -6,6 +6,7 @@
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoLista, listaDeMapas, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
+import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ScreenState } from '../ui/ScreenState';
 import type { CatalogoGuardado, ListaGuardada } from './catalogoGuardado';
 
@@ -119,9 +120,9 @@ export class CargaCatalogo {
     });
   }
 
-  private _consultaProductos(esOutlet: '0' | '1'): { es_outlet: string; usuario_id?: string } {
+  private _consultaProductos(esOutlet: '0' | '1'): { es_outlet: string } & Partial<ReturnType<typeof nombraCliente>> {
     const id = this.e.usuarioId();
-    return id === null ? { es_outlet: esOutlet } : { es_outlet: esOutlet, usuario_id: id };
+    return id === null ? { es_outlet: esOutlet } : { es_outlet: esOutlet, ...nombraCliente(id) };
   }
 
   async _fetchProductosNormales(): Promise<void> {

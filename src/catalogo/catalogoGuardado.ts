@@ -1,6 +1,6 @@
 import { comoLista, listaDeMapas, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
-import type { ClaveMapa } from '../storage/claves';
+import { CAMPO_DUENO_CATALOGO, type ClaveMapa } from '../storage/claves';
 import type { Preferencias } from '../storage/preferencias';
 
 /** The three lists the catalogue keeps on the device. */
@@ -43,7 +43,7 @@ export class CatalogoGuardado {
         const items = comoLista(m?.items);
         const guardadoEn = m?.guardado_en;
         if (!m || items === null || typeof guardadoEn !== 'number') continue;
-        if (usuarioId !== null && m.usuario_id !== usuarioId) continue;
+        if (usuarioId !== null && m[CAMPO_DUENO_CATALOGO] !== usuarioId) continue;
         leido[lista] = { items: listaDeMapas(items), guardadoEn };
       } catch (e) {
         logError('Error leyendo el catálogo guardado: ', e);
@@ -55,7 +55,7 @@ export class CatalogoGuardado {
   /** Keeps `items` as the last `lista` loaded for this guest or customer, stamped now. */
   async guardar(usuarioId: string | null, lista: ListaGuardable, items: readonly JsonMap[]): Promise<void> {
     const valor: JsonMap = { guardado_en: this.ahora(), items };
-    if (usuarioId !== null) valor.usuario_id = usuarioId;
+    if (usuarioId !== null) valor[CAMPO_DUENO_CATALOGO] = usuarioId;
     try {
       await this.prefs.setMapa(claveDe(usuarioId, lista), valor);
     } catch (e) {

@@ -6,6 +6,7 @@
 import { mapaOFalla, type ClienteBackend } from '../backend/http';
 import { comoLista, enteroDe, listaDeMapas, presente, soloTexto, textoDe, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
+import { nombraClienteComo } from '../storage/clienteEnSolicitud';
 import type { Mensajero } from '../ui/Mensajes';
 import type { ScreenState } from '../ui/ScreenState';
 
@@ -74,7 +75,7 @@ export class CentroNotificaciones {
   async _fetchNotificaciones({ modoRadarSilencioso = false }: OpcionesFetchNotificaciones = {}): Promise<void> {
     try {
       const c = await this.e.backend.solicitarMapa('notificacionesLeer', {
-        query: { cliente_id: this.e.usuarioId() ?? '0' },
+        query: nombraClienteComo('cliente_id', this.e.usuarioId() ?? '0'),
       });
       const m = mapaOFalla(c);
       if (m === null || !this.e.pantalla.mounted) return;
@@ -115,7 +116,7 @@ export class CentroNotificaciones {
       const clienteId = enteroDe(usuario);
       if (clienteId === null) throw new Error(`el id de la clienta no es un entero: ${usuario}`);
       await this.e.backend.solicitar('notificacionesMarcar', {
-        cuerpo: { notificacion_id: id, cliente_id: clienteId },
+        cuerpo: { notificacion_id: id, ...nombraClienteComo('cliente_id', clienteId) },
       });
       if (!this.e.pantalla.mounted) return;
       void this._fetchNotificaciones();

@@ -56,6 +56,9 @@ export const CLAVES = {
 
 export type Clave = keyof typeof CLAVES;
 
+/** The field of a customer's kept list that holds the id it was loaded for (another account never draws it). */
+export const CAMPO_DUENO_CATALOGO = 'usuario_id';
+
 type ClavesDonde<T extends TipoClave, L extends LugarClave> = {
   [K in Clave]: (typeof CLAVES)[K] extends { readonly tipo: T; readonly lugar: L } ? K : never;
 }[Clave];
