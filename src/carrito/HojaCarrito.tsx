@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 
@@ -50,8 +50,11 @@ export function HojaCarrito(props: { visible: boolean; alCerrar: () => void; ser
 
 function ContenidoHoja({ servicios, alCerrar }: { servicios: ServiciosHoja; alCerrar: () => void }) {
   const colores = useColores();
+  // The order closes the sheet with the latest callback the catalogue gave.
   const cerrar = useRef(alCerrar);
-  cerrar.current = alCerrar;
+  useLayoutEffect(() => {
+    cerrar.current = alCerrar;
+  });
   const s = useScreenState(() => new _HojaCarritoState({ ...servicios, cerrar: () => cerrar.current() }));
   const [acciones] = useState(() => ({
     sumar: (l: JsonMap) => s.sumar(l),

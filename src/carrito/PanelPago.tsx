@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORES, conAlfa } from '../ui/colores';
@@ -35,7 +35,7 @@ const DURACION_CAJA_MS = 300;
 export function CajaTransferencia(p: { abierta: boolean; alias: string; cvu: string; alCopiar: () => void }) {
   const { abierta } = p;
   const colores = useColores();
-  const progreso = useRef(new Animated.Value(abierta ? 1 : 0)).current;
+  const [progreso] = useState(() => new Animated.Value(abierta ? 1 : 0));
   const [montada, setMontada] = useState(abierta);
   const [alto, setAlto] = useState(0);
   if (abierta && !montada) setMontada(true);
