@@ -11,7 +11,7 @@ export const DURACION_CAMBIO_TEMA_MS = 200;
 export function TransicionTema({ fondo }: { fondo: string }) {
   const anterior = useRef(fondo);
   const [velo, setVelo] = useState<string | null>(null);
-  const opacidad = useRef(new Animated.Value(0)).current;
+  const [opacidad] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (anterior.current === fondo) return;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { COLORES, COLORES_DETALLE, cssDeArgb } from '../ui/colores';
@@ -14,7 +14,7 @@ export const DURACION_CHIP_MS = 200;
 
 /** Fill and border that move from the last ones to the new ones over 200 ms. */
 function useColoresAnimados(fondo: string, borde: string) {
-  const progreso = useRef(new Animated.Value(1)).current;
+  const [progreso] = useState(() => new Animated.Value(1));
   const [tramo, setTramo] = useState({ deFondo: fondo, aFondo: fondo, deBorde: borde, aBorde: borde });
   if (tramo.aFondo !== fondo || tramo.aBorde !== borde) {
     setTramo({ deFondo: tramo.aFondo, aFondo: fondo, deBorde: tramo.aBorde, aBorde: borde });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -26,15 +26,13 @@ interface Props {
  */
 export function HojaResenaVista({ hoja, margenInferior, alPublicar, alCerrar }: Props) {
   useSyncExternalStore(hoja.subscribe, hoja.getVersion, hoja.getVersion);
-  const teclado = useFormularioTeclado();
-  const solape = teclado.solape;
+  const { solape, capa, desplazable, boton } = useFormularioTeclado();
   const [altoCapa, setAltoCapa] = useState(0);
-  const cerrar = useRef(alCerrar);
-  cerrar.current = alCerrar;
+  const alAtras = useEffectEvent(() => alCerrar());
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      cerrar.current();
+      alAtras();
       return true;
     });
     return () => sub.remove();
@@ -42,7 +40,7 @@ export function HojaResenaVista({ hoja, margenInferior, alPublicar, alCerrar }: 
 
   const alLayout = (e: LayoutChangeEvent) => {
     setAltoCapa(e.nativeEvent.layout.height);
-    teclado.capa.onLayout();
+    capa.onLayout();
   };
 
   const colores = useColores();
@@ -51,7 +49,7 @@ export function HojaResenaVista({ hoja, margenInferior, alPublicar, alCerrar }: 
   const altoMaximo = altoCapa > 0 ? Math.max(160, altoCapa - solape - 40) : undefined;
 
   return (
-    <View {...teclado.capa} style={estilos.capa} onLayout={alLayout} testID="hoja-resena">
+    <View {...capa} style={estilos.capa} onLayout={alLayout} testID="hoja-resena">
       <Pressable style={estilos.velo} onPress={alCerrar} aria-label="Cerrar" role="button" testID="hoja-resena-velo" />
       <View
         style={[estilos.hoja, { backgroundColor: superficie, marginBottom: solape, maxHeight: altoMaximo }]}
@@ -61,7 +59,7 @@ export function HojaResenaVista({ hoja, margenInferior, alPublicar, alCerrar }: 
         testID="hoja-resena-contenido"
       >
         <ScrollView
-          {...teclado.desplazable}
+          {...desplazable}
           contentContainerStyle={[estilos.contenido, { paddingBottom: 20 + (solape > 0 ? 0 : margenInferior) }]}
         >
           <View style={estilos.agarre} />
@@ -114,7 +112,7 @@ export function HojaResenaVista({ hoja, margenInferior, alPublicar, alCerrar }: 
             textColor={texto}
             style={[estilos.opinion, { backgroundColor: superficie }]}
           />
-          <Pressable ref={teclado.boton} role="button" onPress={alPublicar} style={estilos.publicar} testID="boton-publicar">
+          <Pressable ref={boton} role="button" onPress={alPublicar} style={estilos.publicar} testID="boton-publicar">
             <Text style={estilos.textoPublicar}>PUBLICAR RESEÑA</Text>
           </Pressable>
         </ScrollView>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { Keyboard, Share, StyleSheet, type KeyboardEvent } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Keyboard, Share, StyleSheet, type KeyboardEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ClienteBackend } from '../backend/http';
@@ -135,6 +135,24 @@ describe('detail screen', () => {
     // Outside the modal sheet, so out of the accessibility tree while it is open.
     await user.press(screen.getByTestId('hoja-resena-velo', { includeHiddenElements: true }));
     expect(screen.queryByText('¿Qué te pareció este producto?')).toBeNull();
+  });
+
+  it('the back button closes the review sheet and leaves the screen where it is', async () => {
+    // The navigator listens first; the open sheet, listening later, answers first.
+    const navegador = jest.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', navegador);
+    try {
+      const { user } = await setup();
+      await user.press(screen.getByRole('button', { name: 'Calificar' }));
+      expect(await screen.findByText('¿Qué te pareció este producto?')).toBeTruthy();
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screen.queryByText('¿Qué te pareció este producto?')).toBeNull();
+      expect(navegador).not.toHaveBeenCalled();
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(navegador).toHaveBeenCalledTimes(1);
+    } finally {
+      sub.remove();
+    }
   });
 
   it('the review sheet rises by the part of the screen the keyboard covers, and comes down with it', async () => {

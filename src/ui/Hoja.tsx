@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { COLORES, TRANSLUCIDOS } from './colores';
@@ -22,9 +22,14 @@ const DISTANCIA_CIERRE = 80;
  * app's snack bars stay above it.
  */
 export function Hoja({ visible, alCerrar, altura, fondo, children, testID }: Props) {
-  const desplazamiento = useRef(new Animated.Value(0)).current;
+  const [desplazamiento] = useState(() => new Animated.Value(0));
+  // The back button and the grab bar call the latest callback; a new one
+  // neither re-subscribes the back button nor rebuilds a drag under way.
   const cerrar = useRef(alCerrar);
-  cerrar.current = alCerrar;
+  useLayoutEffect(() => {
+    cerrar.current = alCerrar;
+  });
+  const cerrarPorArrastre = useCallback(() => cerrar.current(), []);
 
   useEffect(() => {
     if (!visible) return;
@@ -36,19 +41,6 @@ export function Hoja({ visible, alCerrar, altura, fondo, children, testID }: Pro
     return () => sub.remove();
   }, [visible, desplazamiento]);
 
-  const arrastre = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => desplazamiento.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DISTANCIA_CIERRE) cerrar.current();
-          else Animated.spring(desplazamiento, { toValue: 0, useNativeDriver: false }).start();
-        },
-      }),
-    [desplazamiento],
-  );
-
   if (!visible) return null;
   const hoja: ViewStyle = { height: `${Math.round(altura * 100)}%`, backgroundColor: fondo };
   return (
@@ -58,11 +50,33 @@ export function Hoja({ visible, alCerrar, altura, fondo, children, testID }: Pro
         style={[estilos.hoja, hoja, { transform: [{ translateY: desplazamiento }] }]}
         accessibilityViewIsModal
       >
-        <View style={estilos.zonaAgarre} {...arrastre.panHandlers}>
-          <View style={estilos.agarre} />
-        </View>
+        <Agarre desplazamiento={desplazamiento} alCerrar={cerrarPorArrastre} />
         {children}
       </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * The grab bar: the sheet follows the finger down; let go far enough, it
+ * closes, otherwise it springs back up.
+ */
+function Agarre({ desplazamiento, alCerrar }: { desplazamiento: Animated.Value; alCerrar: () => void }) {
+  const arrastre = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => desplazamiento.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DISTANCIA_CIERRE) alCerrar();
+          else Animated.spring(desplazamiento, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [desplazamiento, alCerrar],
+  );
+  return (
+    <View style={estilos.zonaAgarre} {...arrastre.panHandlers} testID="hoja-agarre">
+      <View style={estilos.agarre} />
     </View>
   );
 }
