@@ -6,15 +6,16 @@ import { Text } from 'react-native-paper';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { Insignia } from '../ui/Insignia';
+import type { ColoresTema } from '../ui/temas';
+import { useColores } from '../ui/useColores';
 
 /** The app bar's colour, which the search strip below it shares. */
-export function colorBarraCatalogo(modoOutlet: boolean, oscuro: boolean): string {
-  return modoOutlet ? COLORES.rojoOscuro : oscuro ? COLORES.barraOscura : COLORES.negro;
+export function colorBarraCatalogo(modoOutlet: boolean, colores: ColoresTema): string {
+  return modoOutlet ? COLORES.rojoOscuro : colores.cabecera;
 }
 
 export interface PropsBarraCatalogo {
   modoOutlet: boolean;
-  oscuro: boolean;
   noLeidas: number;
   /** Lines in the cart (not pieces). */
   lineasCarrito: number;
@@ -27,12 +28,13 @@ export interface PropsBarraCatalogo {
 
 /** The catalogue's app bar: drawer button, title, bell and cart with their badges. */
 export const BarraCatalogo = memo(function BarraCatalogo(p: PropsBarraCatalogo) {
+  const colores = useColores();
   return (
     <View
       style={[
         estilos.barra,
         {
-          backgroundColor: colorBarraCatalogo(p.modoOutlet, p.oscuro),
+          backgroundColor: colorBarraCatalogo(p.modoOutlet, colores),
           paddingTop: p.margenSuperior,
           height: 56 + p.margenSuperior,
         },

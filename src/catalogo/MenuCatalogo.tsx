@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 
 const logo = require('../../assets/logo.png');
 
@@ -23,14 +24,15 @@ export interface AccionesMenu {
 export interface PropsMenuCatalogo {
   nombre: string;
   email: string;
-  oscuro: boolean;
   /** Pass a stable object: the drawer is redrawn only when what it shows changes. */
   acciones: AccionesMenu;
 }
 
 /** The side drawer: the account header and the app's destinations. */
-export const MenuCatalogo = memo(function MenuCatalogo({ nombre, email, oscuro, acciones }: PropsMenuCatalogo) {
-  const texto = oscuro ? COLORES.blanco : COLORES.negro;
+export const MenuCatalogo = memo(function MenuCatalogo({ nombre, email, acciones }: PropsMenuCatalogo) {
+  const colores = useColores();
+  const tema = useTheme();
+  const texto = colores.texto;
   const entradas: PropsEntrada[] = [
     { icono: 'home', color: texto, texto: 'Catálogo Normal', accion: acciones.verTodos },
     {
@@ -46,8 +48,8 @@ export const MenuCatalogo = memo(function MenuCatalogo({ nombre, email, oscuro, 
     { icono: 'history', color: COLORES.azul, texto: 'Mis Pedidos', accion: acciones.abrirPedidos },
   ];
   return (
-    <View style={[estilos.menu, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}>
-      <View style={[estilos.cuenta, { backgroundColor: oscuro ? COLORES.barraOscura : COLORES.negro }]}>
+    <View style={[estilos.menu, { backgroundColor: colores.superficie }]}>
+      <View style={[estilos.cuenta, { backgroundColor: colores.cabecera }]}>
         <View style={estilos.avatar}>
           <LogoCircular />
         </View>
@@ -59,9 +61,9 @@ export const MenuCatalogo = memo(function MenuCatalogo({ nombre, email, oscuro, 
       ))}
       <View style={estilos.divisor} />
       <EntradaMenu
-        icono={oscuro ? 'white-balance-sunny' : 'weather-night'}
+        icono={tema.dark ? 'white-balance-sunny' : 'weather-night'}
         color={COLORES.ambar}
-        texto={oscuro ? 'Activar Modo Claro' : 'Activar Modo Oscuro'}
+        texto={tema.dark ? 'Activar Modo Claro' : 'Activar Modo Oscuro'}
         colorTexto={texto}
         accion={acciones.alternarTema}
       />

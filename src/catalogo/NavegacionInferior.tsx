@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import { NAV_OUTLET } from './CatalogoScreenState';
 
 /** Height of the bar above the bottom safe area. */
@@ -21,7 +22,6 @@ const ITEMS = [
 export interface PropsNavegacionInferior {
   /** The selected item. */
   indice: number;
-  oscuro: boolean;
   /** Space taken by the system's bottom area. */
   margenInferior: number;
   alTocar: (indice: number) => void;
@@ -29,14 +29,15 @@ export interface PropsNavegacionInferior {
 
 /** The bottom bar: five tabs, labels always shown, the selected one in pink (red for the outlet). */
 export const NavegacionInferior = memo(function NavegacionInferior(p: PropsNavegacionInferior) {
-  const apagado = p.oscuro ? COLORES.gris600 : COLORES.gris;
+  const colores = useColores();
+  const apagado = colores.pestanaApagada;
   return (
     <View
       accessibilityRole="tablist"
       style={[
         estilos.barra,
         {
-          backgroundColor: p.oscuro ? COLORES.barraOscura : COLORES.blanco,
+          backgroundColor: colores.hoja,
           paddingBottom: p.margenInferior,
           height: ALTO_NAVEGACION + p.margenInferior,
         },
