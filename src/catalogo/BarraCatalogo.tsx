@@ -40,7 +40,7 @@ export const BarraCatalogo = memo(function BarraCatalogo(p: PropsBarraCatalogo) 
         },
       ]}
     >
-      <IconoBoton nombre="menu" etiqueta="Abrir menú" onPress={p.alAbrirMenu} />
+      <IconoBoton nombre="menu" etiqueta="Abrir menú" alTocar={p.alAbrirMenu} />
       <Text
         style={[estilos.titulo, { color: p.modoOutlet ? COLORES.amarilloAcento : COLORES.blanco }]}
         numberOfLines={1}
@@ -48,20 +48,20 @@ export const BarraCatalogo = memo(function BarraCatalogo(p: PropsBarraCatalogo) 
         {p.modoOutlet ? '🔥 ZONA OUTLET' : 'Quenela Indumentaria'}
       </Text>
       <View>
-        <IconoBoton nombre="bell-outline" etiqueta="Notificaciones" onPress={p.alAbrirMensajes} />
+        <IconoBoton nombre="bell-outline" etiqueta="Notificaciones" alTocar={p.alAbrirMensajes} />
         <Insignia n={p.noLeidas} color={COLORES.rojo} tope testID="insignia-notificaciones" />
       </View>
       <View>
-        <IconoBoton nombre="cart-outline" etiqueta="Carrito" onPress={p.alAbrirCarrito} />
+        <IconoBoton nombre="cart-outline" etiqueta="Carrito" alTocar={p.alAbrirCarrito} />
         <Insignia n={p.lineasCarrito} color={COLORES.rosa} tope={false} testID="insignia-carrito" />
       </View>
     </View>
   );
 });
 
-function IconoBoton({ nombre, etiqueta, onPress }: { nombre: string; etiqueta: string; onPress: () => void }) {
+function IconoBoton({ nombre, etiqueta, alTocar }: { nombre: string; etiqueta: string; alTocar: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={etiqueta} onPress={onPress} style={estilos.iconoBoton}>
+    <Pressable accessibilityRole="button" accessibilityLabel={etiqueta} onPress={alTocar} style={estilos.iconoBoton}>
       <MaterialCommunityIcons name={nombre as never} size={26} color={COLORES.blanco} {...SIN_LECTOR} />
     </Pressable>
   );

@@ -92,14 +92,14 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
       navigation.push(ruta);
     };
     return {
-      verTodos: () => s._verTodos(),
-      abrirOutlet: () => void s._abrirOutletDesdeMenu(),
-      abrirPerfil: abrir('PantallaPerfil'),
-      abrirPuntos: abrir('PantallaPuntos'),
-      verFavoritos: () => s._verFavoritos(),
-      abrirPedidos: abrir('PantallaMisPedidos'),
-      alternarTema: () => s.alternarTema(),
-      cerrarSesion: () => void s.cerrarSesion(),
+      alVerTodos: () => s._verTodos(),
+      alAbrirOutlet: () => void s._abrirOutletDesdeMenu(),
+      alAbrirPerfil: abrir('PantallaPerfil'),
+      alAbrirPuntos: abrir('PantallaPuntos'),
+      alVerFavoritos: () => s._verFavoritos(),
+      alAbrirPedidos: abrir('PantallaMisPedidos'),
+      alAlternarTema: () => s.alternarTema(),
+      alCerrarSesion: () => void s.cerrarSesion(),
     };
   }, [s, navigation]);
 

@@ -11,14 +11,14 @@ const logo = require('../../assets/logo.png');
 
 /** What each entry of the drawer does. */
 export interface AccionesMenu {
-  verTodos: () => void;
-  abrirOutlet: () => void;
-  abrirPerfil: () => void;
-  abrirPuntos: () => void;
-  verFavoritos: () => void;
-  abrirPedidos: () => void;
-  alternarTema: () => void;
-  cerrarSesion: () => void;
+  alVerTodos: () => void;
+  alAbrirOutlet: () => void;
+  alAbrirPerfil: () => void;
+  alAbrirPuntos: () => void;
+  alVerFavoritos: () => void;
+  alAbrirPedidos: () => void;
+  alAlternarTema: () => void;
+  alCerrarSesion: () => void;
 }
 
 export interface PropsMenuCatalogo {
@@ -34,18 +34,18 @@ export const MenuCatalogo = memo(function MenuCatalogo({ nombre, email, acciones
   const tema = useTheme();
   const texto = colores.texto;
   const entradas: PropsEntrada[] = [
-    { icono: 'home', color: texto, texto: 'Catálogo Normal', accion: acciones.verTodos },
+    { icono: 'home', color: texto, texto: 'Catálogo Normal', alTocar: acciones.alVerTodos },
     {
       icono: 'fire',
       color: COLORES.rojo,
       texto: 'Zona Outlet (Liquidaciones)',
       estilo: estilos.entradaOutlet,
-      accion: acciones.abrirOutlet,
+      alTocar: acciones.alAbrirOutlet,
     },
-    { icono: 'account', color: texto, texto: 'Mi Perfil', accion: acciones.abrirPerfil },
-    { icono: 'gift', color: COLORES.rosa, texto: 'Mis Puntos', accion: acciones.abrirPuntos },
-    { icono: 'heart', color: COLORES.rojo, texto: 'Mis Favoritos', accion: acciones.verFavoritos },
-    { icono: 'history', color: COLORES.azul, texto: 'Mis Pedidos', accion: acciones.abrirPedidos },
+    { icono: 'account', color: texto, texto: 'Mi Perfil', alTocar: acciones.alAbrirPerfil },
+    { icono: 'gift', color: COLORES.rosa, texto: 'Mis Puntos', alTocar: acciones.alAbrirPuntos },
+    { icono: 'heart', color: COLORES.rojo, texto: 'Mis Favoritos', alTocar: acciones.alVerFavoritos },
+    { icono: 'history', color: COLORES.azul, texto: 'Mis Pedidos', alTocar: acciones.alAbrirPedidos },
   ];
   return (
     <View style={[estilos.menu, { backgroundColor: colores.superficie }]}>
@@ -65,14 +65,14 @@ export const MenuCatalogo = memo(function MenuCatalogo({ nombre, email, acciones
         color={COLORES.ambar}
         texto={tema.dark ? 'Activar Modo Claro' : 'Activar Modo Oscuro'}
         colorTexto={texto}
-        accion={acciones.alternarTema}
+        alTocar={acciones.alAlternarTema}
       />
       <EntradaMenu
         icono="logout"
         color={COLORES.rojo}
         texto="Cerrar Sesión"
         colorTexto={texto}
-        accion={acciones.cerrarSesion}
+        alTocar={acciones.alCerrarSesion}
       />
     </View>
   );
@@ -84,12 +84,12 @@ interface PropsEntrada {
   texto: string;
   colorTexto?: string;
   estilo?: TextStyle;
-  accion: () => void;
+  alTocar: () => void;
 }
 
 function EntradaMenu(p: PropsEntrada) {
   return (
-    <Pressable accessibilityRole="button" onPress={p.accion} style={estilos.entrada}>
+    <Pressable accessibilityRole="button" onPress={p.alTocar} style={estilos.entrada}>
       <MaterialCommunityIcons name={p.icono as never} size={24} color={p.color} {...SIN_LECTOR} />
       <Text style={[estilos.entradaTexto, { color: p.colorTexto }, p.estilo]}>{p.texto}</Text>
     </Pressable>
