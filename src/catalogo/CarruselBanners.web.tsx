@@ -1,8 +1,8 @@
 import React, { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ALTO_CARRUSEL, BannerCarrusel, type PropsCarrusel } from './BannerCarrusel';
 import {
+  ALTO_CARRUSEL,
   bannerDe,
   COPIAS,
   DESLIZ_MS,
@@ -12,9 +12,9 @@ import {
   INTERVALO_MS,
   paginaDe,
   suave,
+  type PropsCarrusel,
 } from './carrusel';
-
-export { nombreBanner } from './BannerCarrusel';
+import { FotoBanner } from './FotoBanner';
 
 /**
  * The banners on the web: a paging scroll view, one page per banner, the
@@ -127,7 +127,7 @@ export const CarruselBanners = memo(function CarruselBanners({ banners, ancho }:
             aria-hidden={copia !== 1}
           >
             <Animated.View style={[estilos.marco, { transform: [{ scale: escala }] }]}>
-              <BannerCarrusel item={banners[banner]} indice={banner} total={total} />
+              <FotoBanner item={banners[banner]} indice={banner} total={total} />
             </Animated.View>
           </View>
         );

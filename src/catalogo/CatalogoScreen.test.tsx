@@ -16,7 +16,7 @@ import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { navegacionDePrueba } from '../ui/testing/navegacion';
 import type { ModoTema } from '../ui/themeNotifier';
 import { CatalogoScreen, type ServiciosCatalogo } from './CatalogoScreen';
-import { ALTO_NAVEGACION } from './NavegacionInferior';
+import { ALTO_BARRA_PESTANAS } from './BarraPestanas';
 
 // The backend answers from this table, keyed by script and query; `fallas` gives a status instead.
 const respuestas: Record<string, unknown> = {};
@@ -113,7 +113,7 @@ describe('catalogue screen', () => {
 
   it('snack bars sit above the bottom navigation while the catalogue is shown', async () => {
     await setup();
-    expect(margenMensajes.valor).toBe(ALTO_NAVEGACION);
+    expect(margenMensajes.valor).toBe(ALTO_BARRA_PESTANAS);
     screen.unmount();
     expect(margenMensajes.valor).toBe(0);
   });

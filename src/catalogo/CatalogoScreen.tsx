@@ -16,6 +16,7 @@ import { useMargenMensajes } from '../ui/useMargenMensajes';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
 import { BarraCatalogo } from './BarraCatalogo';
+import { ALTO_BARRA_PESTANAS, BarraPestanas } from './BarraPestanas';
 import { BarraSinConexion } from './BarraSinConexion';
 import { BuscadorCatalogo } from './BuscadorCatalogo';
 import { CarruselBanners } from './CarruselBanners';
@@ -23,7 +24,6 @@ import { _CatalogoScreenState, NAV_CARRITO, NAV_PERFIL, type EntornoCatalogo } f
 import { CentroMensajes } from './CentroMensajes';
 import { DialogoReglas } from './DialogoReglas';
 import { MenuCatalogo, type AccionesMenu } from './MenuCatalogo';
-import { ALTO_NAVEGACION, NavegacionInferior } from './NavegacionInferior';
 import { TarjetaProducto } from './TarjetaProducto';
 import { TiraFavoritos, TiraOutlet } from './TirasCatalogo';
 import { ErrorCatalogo, PanelOutletVacio, TextoVacio } from './VaciosCatalogo';
@@ -56,9 +56,9 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   const colores = useColores();
   const { width } = useWindowDimensions();
   const margenes = useSafeAreaInsets();
-  const altoNavegacion = ALTO_NAVEGACION + margenes.bottom;
-  // Snack bars show above the bottom navigation while the catalogue is on top.
-  useMargenMensajes(navigation, altoNavegacion);
+  const altoPestanas = ALTO_BARRA_PESTANAS + margenes.bottom;
+  // Snack bars show above the bottom tab bar while the catalogue is on top.
+  useMargenMensajes(navigation, altoPestanas);
 
   // Stable callbacks keep the memoised cards, bars and drawer from redrawing at every keystroke.
   const alTocar = useCallback((p: JsonMap) => s.abrirDetalle(p), [s]);
@@ -73,7 +73,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   const _mostrarCarrito = useCallback(() => setHoja('carrito'), []);
   const verTodos = useCallback(() => s._verTodos(), [s]);
   const filtrar = useCallback((t: string) => s._filtrarProductos(t), [s]);
-  const tocarNavegacion = useCallback(
+  const tocarPestana = useCallback(
     (i: number) => {
       if (i === NAV_CARRITO) _mostrarCarrito();
       else if (i === NAV_PERFIL) navigation.push('PantallaPerfil');
@@ -200,11 +200,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
           />
         )}
 
-        <NavegacionInferior
-          indice={s._indiceNavegacion}
-          margenInferior={margenes.bottom}
-          alTocar={tocarNavegacion}
-        />
+        <BarraPestanas indice={s._indiceNavegacion} margenInferior={margenes.bottom} alTocar={tocarPestana} />
 
         <Hoja visible={hoja === 'mensajes'} alCerrar={cerrarHoja} altura={0.85} fondo={colores.hoja} testID="centro-mensajes">
           <CentroMensajes notificaciones={centro._notificaciones} alTocar={tocarNotificacion} />

@@ -9,7 +9,7 @@ import { useColores } from '../ui/useColores';
 import { NAV_OUTLET } from './CatalogoScreenState';
 
 /** Height of the bar above the bottom safe area. */
-export const ALTO_NAVEGACION = 62;
+export const ALTO_BARRA_PESTANAS = 62;
 
 const ITEMS = [
   { icono: 'home', etiqueta: 'Inicio' },
@@ -19,7 +19,7 @@ const ITEMS = [
   { icono: 'account', etiqueta: 'Perfil' },
 ] as const;
 
-export interface PropsNavegacionInferior {
+export interface PropsBarraPestanas {
   /** The selected item. */
   indice: number;
   /** Space taken by the system's bottom area. */
@@ -28,7 +28,7 @@ export interface PropsNavegacionInferior {
 }
 
 /** The bottom bar: five tabs, labels always shown, the selected one in pink (red for the outlet). */
-export const NavegacionInferior = memo(function NavegacionInferior(p: PropsNavegacionInferior) {
+export const BarraPestanas = memo(function BarraPestanas(p: PropsBarraPestanas) {
   const colores = useColores();
   const apagado = colores.pestanaApagada;
   return (
@@ -39,7 +39,7 @@ export const NavegacionInferior = memo(function NavegacionInferior(p: PropsNaveg
         {
           backgroundColor: colores.hoja,
           paddingBottom: p.margenInferior,
-          height: ALTO_NAVEGACION + p.margenInferior,
+          height: ALTO_BARRA_PESTANAS + p.margenInferior,
         },
       ]}
     >
@@ -72,7 +72,7 @@ export const NavegacionInferior = memo(function NavegacionInferior(p: PropsNaveg
 });
 
 const estilos = StyleSheet.create({
-  barra: { flexDirection: 'row', height: ALTO_NAVEGACION, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORES.gris400 },
+  barra: { flexDirection: 'row', height: ALTO_BARRA_PESTANAS, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORES.gris400 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   etiqueta: { fontSize: 11 },
 });
