@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -36,23 +36,25 @@ export const CarruselBanners = memo(function CarruselBanners({ banners, ancho }:
     [total],
   );
 
-  const irA = (nueva: number) => {
-    posicion.current = nueva;
-    vista.current?.scrollTo({ x: nueva, animated: false });
-    x.setValue(nueva);
-  };
+  const irA = useCallback(
+    (nueva: number) => {
+      posicion.current = nueva;
+      vista.current?.scrollTo({ x: nueva, animated: false });
+      x.setValue(nueva);
+    },
+    [x],
+  );
 
   // A rest outside the middle copy jumps to the same banner inside it.
-  const asentar = () => {
+  const asentar = useCallback(() => {
     const pagina = paginaDe(posicion.current, ancho);
     const central = enCopiaCentral(pagina, total);
     if (central !== pagina) irA(central * ancho);
-  };
+  }, [ancho, total, irA]);
 
   useEffect(() => {
     irA(total * ancho);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ancho, total]);
+  }, [ancho, total, irA]);
 
   useEffect(() => {
     if (total < 2) return undefined;
@@ -83,8 +85,7 @@ export const CarruselBanners = memo(function CarruselBanners({ banners, ancho }:
       deslizando.current = null;
       if (esperaFin.current) clearTimeout(esperaFin.current);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ancho, total]);
+  }, [ancho, total, irA, asentar]);
 
   const alDesplazar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const nueva = e.nativeEvent.contentOffset.x;
