@@ -6,15 +6,16 @@ import { Text } from 'react-native-paper';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { Insignia } from '../ui/Insignia';
+import type { ColoresTema } from '../ui/temas';
+import { useColores } from '../ui/useColores';
 
 /** The app bar's colour, which the search strip below it shares. */
-export function colorBarraCatalogo(modoOutlet: boolean, oscuro: boolean): string {
-  return modoOutlet ? COLORES.rojoOscuro : oscuro ? COLORES.barraOscura : COLORES.negro;
+export function colorBarraCatalogo(modoOutlet: boolean, colores: ColoresTema): string {
+  return modoOutlet ? COLORES.rojoOscuro : colores.cabecera;
 }
 
 export interface PropsBarraCatalogo {
   modoOutlet: boolean;
-  oscuro: boolean;
   noLeidas: number;
   /** Lines in the cart (not pieces). */
   lineasCarrito: number;
@@ -27,18 +28,19 @@ export interface PropsBarraCatalogo {
 
 /** The catalogue's app bar: drawer button, title, bell and cart with their badges. */
 export const BarraCatalogo = memo(function BarraCatalogo(p: PropsBarraCatalogo) {
+  const colores = useColores();
   return (
     <View
       style={[
         estilos.barra,
         {
-          backgroundColor: colorBarraCatalogo(p.modoOutlet, p.oscuro),
+          backgroundColor: colorBarraCatalogo(p.modoOutlet, colores),
           paddingTop: p.margenSuperior,
           height: 56 + p.margenSuperior,
         },
       ]}
     >
-      <IconoBoton nombre="menu" etiqueta="Abrir menú" onPress={p.alAbrirMenu} />
+      <IconoBoton nombre="menu" etiqueta="Abrir menú" alTocar={p.alAbrirMenu} />
       <Text
         style={[estilos.titulo, { color: p.modoOutlet ? COLORES.amarilloAcento : COLORES.blanco }]}
         numberOfLines={1}
@@ -46,20 +48,20 @@ export const BarraCatalogo = memo(function BarraCatalogo(p: PropsBarraCatalogo) 
         {p.modoOutlet ? '🔥 ZONA OUTLET' : 'Quenela Indumentaria'}
       </Text>
       <View>
-        <IconoBoton nombre="bell-outline" etiqueta="Notificaciones" onPress={p.alAbrirMensajes} />
+        <IconoBoton nombre="bell-outline" etiqueta="Notificaciones" alTocar={p.alAbrirMensajes} />
         <Insignia n={p.noLeidas} color={COLORES.rojo} tope testID="insignia-notificaciones" />
       </View>
       <View>
-        <IconoBoton nombre="cart-outline" etiqueta="Carrito" onPress={p.alAbrirCarrito} />
+        <IconoBoton nombre="cart-outline" etiqueta="Carrito" alTocar={p.alAbrirCarrito} />
         <Insignia n={p.lineasCarrito} color={COLORES.rosa} tope={false} testID="insignia-carrito" />
       </View>
     </View>
   );
 });
 
-function IconoBoton({ nombre, etiqueta, onPress }: { nombre: string; etiqueta: string; onPress: () => void }) {
+function IconoBoton({ nombre, etiqueta, alTocar }: { nombre: string; etiqueta: string; alTocar: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={etiqueta} onPress={onPress} style={estilos.iconoBoton}>
+    <Pressable accessibilityRole="button" accessibilityLabel={etiqueta} onPress={alTocar} style={estilos.iconoBoton}>
       <MaterialCommunityIcons name={nombre as never} size={26} color={COLORES.blanco} {...SIN_LECTOR} />
     </Pressable>
   );

@@ -4,22 +4,23 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import { colorBarraCatalogo } from './BarraCatalogo';
 
 export interface PropsBuscadorCatalogo {
   texto: string;
   modoOutlet: boolean;
-  oscuro: boolean;
   /** Every change of the field's text. */
   alCambiar: (texto: string) => void;
 }
 
 /** The search strip under the app bar, in the bar's colour. */
-export function BuscadorCatalogo({ texto, modoOutlet, oscuro, alCambiar }: PropsBuscadorCatalogo) {
+export function BuscadorCatalogo({ texto, modoOutlet, alCambiar }: PropsBuscadorCatalogo) {
+  const colores = useColores();
   const pista = modoOutlet ? 'Buscar ofertas en Outlet...' : 'Buscar productos...';
   return (
-    <View style={[estilos.tira, { backgroundColor: colorBarraCatalogo(modoOutlet, oscuro) }]}>
-      <View style={[estilos.campo, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris900 }]}>
+    <View style={[estilos.tira, { backgroundColor: colorBarraCatalogo(modoOutlet, colores) }]}>
+      <View style={[estilos.campo, { backgroundColor: colores.campoBuscador }]}>
         <MaterialCommunityIcons name="magnify" size={20} color={COLORES.gris} {...SIN_LECTOR} />
         <TextInput
           value={texto}

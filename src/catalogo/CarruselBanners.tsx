@@ -2,10 +2,8 @@ import React, { memo } from 'react';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { JsonMap } from '../backend/json';
-import { ALTO_CARRUSEL, BannerCarrusel, type PropsCarrusel } from './BannerCarrusel';
-import { DESLIZ_MS, ESCALA_CENTRO, ESCALA_VECINO, INTERVALO_MS } from './carrusel';
-
-export { nombreBanner } from './BannerCarrusel';
+import { ALTO_CARRUSEL, DESLIZ_MS, ESCALA_CENTRO, ESCALA_VECINO, INTERVALO_MS, type PropsCarrusel } from './carrusel';
+import { FotoBanner } from './FotoBanner';
 
 /** The banners of the normal view: autoplay every 4 s, an 800 ms slide, endless loop. Taps do nothing. */
 export const CarruselBanners = memo(function CarruselBanners({ banners, ancho }: PropsCarrusel) {
@@ -20,7 +18,7 @@ export const CarruselBanners = memo(function CarruselBanners({ banners, ancho }:
       // Each banner takes 85 % of the width; the centred one is drawn larger than its neighbours.
       layout={{ type: 'parallax', scale: ESCALA_CENTRO, offset: ancho * 0.15, adjacentScale: ESCALA_VECINO }}
       renderItem={({ item, index }: { item: JsonMap; index: number }) => (
-        <BannerCarrusel item={item} indice={index} total={banners.length} />
+        <FotoBanner item={item} indice={index} total={banners.length} />
       )}
     />
   );

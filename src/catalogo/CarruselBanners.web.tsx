@@ -1,8 +1,8 @@
-import React, { memo, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ALTO_CARRUSEL, BannerCarrusel, type PropsCarrusel } from './BannerCarrusel';
 import {
+  ALTO_CARRUSEL,
   bannerDe,
   COPIAS,
   DESLIZ_MS,
@@ -12,9 +12,9 @@ import {
   INTERVALO_MS,
   paginaDe,
   suave,
+  type PropsCarrusel,
 } from './carrusel';
-
-export { nombreBanner } from './BannerCarrusel';
+import { FotoBanner } from './FotoBanner';
 
 /**
  * The banners on the web: a paging scroll view, one page per banner, the
@@ -36,23 +36,25 @@ export const CarruselBanners = memo(function CarruselBanners({ banners, ancho }:
     [total],
   );
 
-  const irA = (nueva: number) => {
-    posicion.current = nueva;
-    vista.current?.scrollTo({ x: nueva, animated: false });
-    x.setValue(nueva);
-  };
+  const irA = useCallback(
+    (nueva: number) => {
+      posicion.current = nueva;
+      vista.current?.scrollTo({ x: nueva, animated: false });
+      x.setValue(nueva);
+    },
+    [x],
+  );
 
   // A rest outside the middle copy jumps to the same banner inside it.
-  const asentar = () => {
+  const asentar = useCallback(() => {
     const pagina = paginaDe(posicion.current, ancho);
     const central = enCopiaCentral(pagina, total);
     if (central !== pagina) irA(central * ancho);
-  };
+  }, [ancho, total, irA]);
 
   useEffect(() => {
     irA(total * ancho);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ancho, total]);
+  }, [ancho, total, irA]);
 
   useEffect(() => {
     if (total < 2) return undefined;
@@ -83,8 +85,7 @@ export const CarruselBanners = memo(function CarruselBanners({ banners, ancho }:
       deslizando.current = null;
       if (esperaFin.current) clearTimeout(esperaFin.current);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ancho, total]);
+  }, [ancho, total, irA, asentar]);
 
   const alDesplazar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const nueva = e.nativeEvent.contentOffset.x;
@@ -127,7 +128,7 @@ export const CarruselBanners = memo(function CarruselBanners({ banners, ancho }:
             aria-hidden={copia !== 1}
           >
             <Animated.View style={[estilos.marco, { transform: [{ scale: escala }] }]}>
-              <BannerCarrusel item={banners[banner]} indice={banner} total={total} />
+              <FotoBanner item={banners[banner]} indice={banner} total={total} />
             </Animated.View>
           </View>
         );

@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { ClienteBackend } from '../backend/http';
@@ -10,12 +11,12 @@ import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { margenMensajes } from '../ui/margenMensajes';
-import { temaClaro } from '../ui/temas';
+import { temaClaro, temaOscuro, type TemaApp } from '../ui/temas';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { navegacionDePrueba } from '../ui/testing/navegacion';
 import type { ModoTema } from '../ui/themeNotifier';
 import { CatalogoScreen, type ServiciosCatalogo } from './CatalogoScreen';
-import { ALTO_NAVEGACION } from './NavegacionInferior';
+import { ALTO_BARRA_PESTANAS } from './BarraPestanas';
 
 // The backend answers from this table, keyed by script and query; `fallas` gives a status instead.
 const respuestas: Record<string, unknown> = {};
@@ -85,17 +86,20 @@ async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners
       ) : null,
   };
   const navigation = navegacionDePrueba();
-  render(
-    <PaperProvider theme={temaClaro.paper}>
+  const pantalla = (t: TemaApp) => (
+    <PaperProvider theme={t.paper}>
       <CatalogoScreen
         navigation={navigation as never}
         route={{ key: 'c', name: 'CatalogoScreen' } as never}
         servicios={servicios}
       />
-    </PaperProvider>,
+    </PaperProvider>
   );
+  render(pantalla(temaClaro));
   await screen.findByText('NUESTROS FAVORITOS', undefined, { timeout: 5000 });
-  return { navigation, servicios, almacen, tema, user: userEvent.setup() };
+  /** The same screen, still shown, under another theme. */
+  const cambiarTema = (t: TemaApp) => screen.rerender(pantalla(t));
+  return { navigation, servicios, almacen, tema, cambiarTema, user: userEvent.setup() };
 }
 
 describe('catalogue screen', () => {
@@ -109,7 +113,7 @@ describe('catalogue screen', () => {
 
   it('snack bars sit above the bottom navigation while the catalogue is shown', async () => {
     await setup();
-    expect(margenMensajes.valor).toBe(ALTO_NAVEGACION);
+    expect(margenMensajes.valor).toBe(ALTO_BARRA_PESTANAS);
     screen.unmount();
     expect(margenMensajes.valor).toBe(0);
   });
@@ -147,6 +151,47 @@ describe('catalogue screen', () => {
     await user.press(screen.getByLabelText('Abrir menú'));
     await user.press(screen.getByText('Activar Modo Oscuro'));
     expect(tema.value).toBe('dark');
+  });
+
+  it('the screen already shown takes the dark colours: bar, search field, cards, drawer and bottom bar', async () => {
+    const { cambiarTema } = await setup({ normales: [PRODUCTO, { ...PRODUCTO, id: 2, nombre: 'Calza', stock_unidades: 0, stock_docenas: 1 }] });
+    type Nodo = { props: { style?: unknown }; parent: Nodo | null };
+    const estilo = (n: Nodo) => (StyleSheet.flatten(n.props.style as never) ?? {}) as Record<string, unknown>;
+    // The ground a control sits on: the first one drawn under it.
+    const fondo = (n: Nodo | null): unknown => (n === null ? undefined : (estilo(n).backgroundColor ?? fondo(n.parent)));
+    const colores = () => ({
+      barra: fondo(screen.getByLabelText('Abrir menú')),
+      buscador: fondo(screen.getByLabelText('Buscar productos...')),
+      titulo: estilo(screen.getByText('NUESTROS FAVORITOS')).color,
+      tarjeta: estilo(screen.getAllByTestId('tarjeta-producto')[0]).backgroundColor,
+      nombre: estilo(screen.getByText('✨ Remera Lisa')).color,
+      pack: estilo(screen.getByText('📦 PACK X12:\nCalza')).color,
+      menu: estilo(screen.getByText('Mi Perfil')).color,
+      pestana: estilo(screen.getByText('Favoritos')).color,
+    });
+    expect(colores()).toEqual({
+      barra: '#000000',
+      buscador: '#212121',
+      titulo: '#000000',
+      tarjeta: '#FFFFFF',
+      nombre: '#000000',
+      pack: '#9C27B0',
+      menu: '#000000',
+      pestana: '#9E9E9E',
+    });
+    expect(screen.getByText('Activar Modo Oscuro')).toBeTruthy();
+    cambiarTema(temaOscuro);
+    expect(colores()).toEqual({
+      barra: '#1A1A1A',
+      buscador: '#424242',
+      titulo: '#FFFFFF',
+      tarjeta: '#1E1E1E',
+      nombre: '#FFFFFF',
+      pack: '#E040FB',
+      menu: '#FFFFFF',
+      pestana: '#757575',
+    });
+    expect(screen.getByText('Activar Modo Claro')).toBeTruthy();
   });
 
   it('search narrows the grid and clearing it brings the list back', async () => {

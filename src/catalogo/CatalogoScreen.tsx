@@ -13,8 +13,10 @@ import { Hoja } from '../ui/Hoja';
 import { navegadorDe } from '../ui/navegadorDe';
 import type { RutasApp } from '../ui/rutas';
 import { useMargenMensajes } from '../ui/useMargenMensajes';
+import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
 import { BarraCatalogo } from './BarraCatalogo';
+import { ALTO_BARRA_PESTANAS, BarraPestanas } from './BarraPestanas';
 import { BarraSinConexion } from './BarraSinConexion';
 import { BuscadorCatalogo } from './BuscadorCatalogo';
 import { CarruselBanners } from './CarruselBanners';
@@ -22,7 +24,6 @@ import { _CatalogoScreenState, NAV_CARRITO, NAV_PERFIL, type EntornoCatalogo } f
 import { CentroMensajes } from './CentroMensajes';
 import { DialogoReglas } from './DialogoReglas';
 import { MenuCatalogo, type AccionesMenu } from './MenuCatalogo';
-import { ALTO_NAVEGACION, NavegacionInferior } from './NavegacionInferior';
 import { TarjetaProducto } from './TarjetaProducto';
 import { TiraFavoritos, TiraOutlet } from './TirasCatalogo';
 import { ErrorCatalogo, PanelOutletVacio, TextoVacio } from './VaciosCatalogo';
@@ -52,12 +53,12 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   const { carga, centro, reglas } = s;
 
   const tema = useTheme();
-  const oscuro = tema.dark;
+  const colores = useColores();
   const { width } = useWindowDimensions();
   const margenes = useSafeAreaInsets();
-  const altoNavegacion = ALTO_NAVEGACION + margenes.bottom;
-  // Snack bars show above the bottom navigation while the catalogue is on top.
-  useMargenMensajes(navigation, altoNavegacion);
+  const altoPestanas = ALTO_BARRA_PESTANAS + margenes.bottom;
+  // Snack bars show above the bottom tab bar while the catalogue is on top.
+  useMargenMensajes(navigation, altoPestanas);
 
   // Stable callbacks keep the memoised cards, bars and drawer from redrawing at every keystroke.
   const alTocar = useCallback((p: JsonMap) => s.abrirDetalle(p), [s]);
@@ -72,7 +73,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   const _mostrarCarrito = useCallback(() => setHoja('carrito'), []);
   const verTodos = useCallback(() => s._verTodos(), [s]);
   const filtrar = useCallback((t: string) => s._filtrarProductos(t), [s]);
-  const tocarNavegacion = useCallback(
+  const tocarPestana = useCallback(
     (i: number) => {
       if (i === NAV_CARRITO) _mostrarCarrito();
       else if (i === NAV_PERFIL) navigation.push('PantallaPerfil');
@@ -91,14 +92,14 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
       navigation.push(ruta);
     };
     return {
-      verTodos: () => s._verTodos(),
-      abrirOutlet: () => void s._abrirOutletDesdeMenu(),
-      abrirPerfil: abrir('PantallaPerfil'),
-      abrirPuntos: abrir('PantallaPuntos'),
-      verFavoritos: () => s._verFavoritos(),
-      abrirPedidos: abrir('PantallaMisPedidos'),
-      alternarTema: () => s.alternarTema(),
-      cerrarSesion: () => void s.cerrarSesion(),
+      alVerTodos: () => s._verTodos(),
+      alAbrirOutlet: () => void s._abrirOutletDesdeMenu(),
+      alAbrirPerfil: abrir('PantallaPerfil'),
+      alAbrirPuntos: abrir('PantallaPuntos'),
+      alVerFavoritos: () => s._verFavoritos(),
+      alAbrirPedidos: abrir('PantallaMisPedidos'),
+      alAlternarTema: () => s.alternarTema(),
+      alCerrarSesion: () => void s.cerrarSesion(),
     };
   }, [s, navigation]);
 
@@ -124,7 +125,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   );
 
   const banners = carga._banners;
-  const textoPrincipal = oscuro ? COLORES.blanco : COLORES.negro;
+  const textoPrincipal = colores.texto;
   const cabecera = useMemo(
     () => (
       <View>
@@ -145,17 +146,16 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   );
 
   const vacio = modoOutlet ? (
-    <PanelOutletVacio oscuro={oscuro} alVolver={verTodos} />
+    <PanelOutletVacio alVolver={verTodos} />
   ) : soloFavoritos ? (
-    <TextoVacio texto="No tienes favoritos guardados ❤️" oscuro={oscuro} />
+    <TextoVacio texto="No tienes favoritos guardados ❤️" />
   ) : carga._errorCatalogo ? (
-    <ErrorCatalogo oscuro={oscuro} alReintentar={reintentar} />
+    <ErrorCatalogo alReintentar={reintentar} />
   ) : (
-    <TextoVacio texto="No se encontraron productos" oscuro={oscuro} />
+    <TextoVacio texto="No se encontraron productos" />
   );
 
-  const menu = <MenuCatalogo nombre={s._nombreUsuario} email={s._emailUsuario} oscuro={oscuro} acciones={acciones} />;
-  const fondoHoja = oscuro ? COLORES.barraOscura : COLORES.blanco;
+  const menu = <MenuCatalogo nombre={s._nombreUsuario} email={s._emailUsuario} acciones={acciones} />;
 
   return (
     <Drawer
@@ -163,12 +163,11 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
       onOpen={abrirMenu}
       onClose={cerrarMenu}
       renderDrawerContent={() => menu}
-      drawerStyle={{ backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco, width: Math.min(304, width * 0.8) }}
+      drawerStyle={{ backgroundColor: colores.superficie, width: Math.min(304, width * 0.8) }}
     >
       <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]} testID="catalogo-screen">
         <BarraCatalogo
           modoOutlet={modoOutlet}
-          oscuro={oscuro}
           noLeidas={centro._noLeidas}
           lineasCarrito={servicios.carrito._carrito.length}
           margenSuperior={margenes.top}
@@ -177,9 +176,9 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
           alAbrirCarrito={_mostrarCarrito}
         />
         {s._sinConexionDesde !== null ? <BarraSinConexion desde={s._sinConexionDesde} /> : null}
-        {soloFavoritos ? <TiraFavoritos oscuro={oscuro} alVerTodos={verTodos} /> : null}
+        {soloFavoritos ? <TiraFavoritos alVerTodos={verTodos} /> : null}
         {modoOutlet ? <TiraOutlet alVolver={verTodos} /> : null}
-        <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} oscuro={oscuro} alCambiar={filtrar} />
+        <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} alCambiar={filtrar} />
 
         {(carga._cargando && carga._guardadoDesde === null) || carga._cargandoOutlet ? (
           <View style={estilos.centro}>
@@ -201,15 +200,10 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
           />
         )}
 
-        <NavegacionInferior
-          indice={s._indiceNavegacion}
-          oscuro={oscuro}
-          margenInferior={margenes.bottom}
-          alTocar={tocarNavegacion}
-        />
+        <BarraPestanas indice={s._indiceNavegacion} margenInferior={margenes.bottom} alTocar={tocarPestana} />
 
-        <Hoja visible={hoja === 'mensajes'} alCerrar={cerrarHoja} altura={0.85} fondo={fondoHoja} testID="centro-mensajes">
-          <CentroMensajes notificaciones={centro._notificaciones} oscuro={oscuro} alTocar={tocarNotificacion} />
+        <Hoja visible={hoja === 'mensajes'} alCerrar={cerrarHoja} altura={0.85} fondo={colores.hoja} testID="centro-mensajes">
+          <CentroMensajes notificaciones={centro._notificaciones} alTocar={tocarNotificacion} />
         </Hoja>
         <HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} />
         <DialogoReglas visible={reglas._textoReglas !== null} texto={reglas._textoReglas ?? ''} alCerrar={cerrarReglas} />

@@ -1,4 +1,3 @@
-import type { JsonMap } from '../backend/json';
 import { json } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import { ANA, entornoCatalogo, REMERA, type Opciones } from './testing/entornoCatalogo';

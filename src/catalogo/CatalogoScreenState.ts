@@ -12,7 +12,7 @@ import { CargaCatalogo } from './cargaCatalogo';
 import { CatalogoGuardado } from './catalogoGuardado';
 import { CentroNotificaciones } from './centroNotificaciones';
 import { AvisoReglas } from './reglas';
-import { alternarFavorito, VistaCatalogo, type ModoVista } from './vistas';
+import { alternarFavorito, VistaCatalogo } from './vistas';
 
 /** What the catalogue screen needs from its surroundings. */
 export interface EntornoCatalogo {

@@ -8,23 +8,24 @@ import { Text } from 'react-native-paper';
 import type { JsonMap } from '../backend/json';
 import { COLORES, TRANSLUCIDOS } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import { datosNotificacion, TEXTO_SIN_MENSAJES, TITULO_CENTRO } from './centroNotificaciones';
 
 export interface PropsCentroMensajes {
   /** The customer's messages, in the order the backend gave them. */
   notificaciones: JsonMap[];
-  oscuro: boolean;
   /** A tap on an unread message. */
   alTocar: (n: JsonMap) => void;
 }
 
 /** The message centre's content; a tap redraws it through the catalogue's state. */
-export function CentroMensajes({ notificaciones, oscuro, alTocar }: PropsCentroMensajes) {
+export function CentroMensajes({ notificaciones, alTocar }: PropsCentroMensajes) {
+  const colores = useColores();
   return (
     <View style={estilos.contenido}>
       <View style={estilos.cabecera}>
         <MaterialCommunityIcons name="bell-ring" size={26} color={COLORES.rosa} {...SIN_LECTOR} />
-        <Text style={[estilos.titulo, { color: oscuro ? COLORES.blanco : COLORES.negro }]}>{TITULO_CENTRO}</Text>
+        <Text style={[estilos.titulo, { color: colores.texto }]}>{TITULO_CENTRO}</Text>
       </View>
       <View style={estilos.divisor} />
       {notificaciones.length === 0 ? (
@@ -35,7 +36,7 @@ export function CentroMensajes({ notificaciones, oscuro, alTocar }: PropsCentroM
       ) : (
         <ScrollView contentContainerStyle={estilos.lista}>
           {notificaciones.map((n, i) => (
-            <Mensaje key={`${String(n.id ?? '')}-${i}`} n={n} oscuro={oscuro} alTocar={alTocar} />
+            <Mensaje key={`${String(n.id ?? '')}-${i}`} n={n} alTocar={alTocar} />
           ))}
         </ScrollView>
       )}
@@ -43,16 +44,11 @@ export function CentroMensajes({ notificaciones, oscuro, alTocar }: PropsCentroM
   );
 }
 
-function Mensaje({ n, oscuro, alTocar }: { n: JsonMap; oscuro: boolean; alTocar: (n: JsonMap) => void }) {
+function Mensaje({ n, alTocar }: { n: JsonMap; alTocar: (n: JsonMap) => void }) {
+  const colores = useColores();
   const d = datosNotificacion(n);
   const [sinImagen, setSinImagen] = useState(false);
-  const fondo = d.leida
-    ? oscuro
-      ? COLORES.gris900
-      : COLORES.gris100
-    : oscuro
-      ? TRANSLUCIDOS.mensajeNoLeidoOscuro
-      : COLORES.azulClaro;
+  const fondo = d.leida ? colores.cajaHoja : colores.mensajeNoLeido;
   return (
     <Pressable
       onPress={d.leida ? undefined : () => alTocar(n)}
@@ -73,14 +69,10 @@ function Mensaje({ n, oscuro, alTocar }: { n: JsonMap; oscuro: boolean; alTocar:
         </View>
         <View style={estilos.cuerpo}>
           <View style={estilos.fila}>
-            <Text
-              style={[estilos.tituloMensaje, { color: oscuro ? COLORES.blanco : COLORES.negro }, !d.leida && estilos.negrita]}
-            >
-              {d.titulo}
-            </Text>
+            <Text style={[estilos.tituloMensaje, { color: colores.texto }, !d.leida && estilos.negrita]}>{d.titulo}</Text>
             {!d.leida ? <View style={estilos.punto} /> : null}
           </View>
-          <Text style={{ color: oscuro ? COLORES.gris300 : COLORES.gris800 }}>{d.mensaje}</Text>
+          <Text style={{ color: colores.textoMensaje }}>{d.mensaje}</Text>
           {d.imagen && !sinImagen ? (
             // The picture illustrates the message read above it: nothing more to name.
             <Image

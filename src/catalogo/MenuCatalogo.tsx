@@ -1,53 +1,55 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 
 const logo = require('../../assets/logo.png');
 
 /** What each entry of the drawer does. */
 export interface AccionesMenu {
-  verTodos: () => void;
-  abrirOutlet: () => void;
-  abrirPerfil: () => void;
-  abrirPuntos: () => void;
-  verFavoritos: () => void;
-  abrirPedidos: () => void;
-  alternarTema: () => void;
-  cerrarSesion: () => void;
+  alVerTodos: () => void;
+  alAbrirOutlet: () => void;
+  alAbrirPerfil: () => void;
+  alAbrirPuntos: () => void;
+  alVerFavoritos: () => void;
+  alAbrirPedidos: () => void;
+  alAlternarTema: () => void;
+  alCerrarSesion: () => void;
 }
 
 export interface PropsMenuCatalogo {
   nombre: string;
   email: string;
-  oscuro: boolean;
   /** Pass a stable object: the drawer is redrawn only when what it shows changes. */
   acciones: AccionesMenu;
 }
 
 /** The side drawer: the account header and the app's destinations. */
-export const MenuCatalogo = memo(function MenuCatalogo({ nombre, email, oscuro, acciones }: PropsMenuCatalogo) {
-  const texto = oscuro ? COLORES.blanco : COLORES.negro;
+export const MenuCatalogo = memo(function MenuCatalogo({ nombre, email, acciones }: PropsMenuCatalogo) {
+  const colores = useColores();
+  const tema = useTheme();
+  const texto = colores.texto;
   const entradas: PropsEntrada[] = [
-    { icono: 'home', color: texto, texto: 'Catálogo Normal', accion: acciones.verTodos },
+    { icono: 'home', color: texto, texto: 'Catálogo Normal', alTocar: acciones.alVerTodos },
     {
       icono: 'fire',
       color: COLORES.rojo,
       texto: 'Zona Outlet (Liquidaciones)',
       estilo: estilos.entradaOutlet,
-      accion: acciones.abrirOutlet,
+      alTocar: acciones.alAbrirOutlet,
     },
-    { icono: 'account', color: texto, texto: 'Mi Perfil', accion: acciones.abrirPerfil },
-    { icono: 'gift', color: COLORES.rosa, texto: 'Mis Puntos', accion: acciones.abrirPuntos },
-    { icono: 'heart', color: COLORES.rojo, texto: 'Mis Favoritos', accion: acciones.verFavoritos },
-    { icono: 'history', color: COLORES.azul, texto: 'Mis Pedidos', accion: acciones.abrirPedidos },
+    { icono: 'account', color: texto, texto: 'Mi Perfil', alTocar: acciones.alAbrirPerfil },
+    { icono: 'gift', color: COLORES.rosa, texto: 'Mis Puntos', alTocar: acciones.alAbrirPuntos },
+    { icono: 'heart', color: COLORES.rojo, texto: 'Mis Favoritos', alTocar: acciones.alVerFavoritos },
+    { icono: 'history', color: COLORES.azul, texto: 'Mis Pedidos', alTocar: acciones.alAbrirPedidos },
   ];
   return (
-    <View style={[estilos.menu, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco }]}>
-      <View style={[estilos.cuenta, { backgroundColor: oscuro ? COLORES.barraOscura : COLORES.negro }]}>
+    <View style={[estilos.menu, { backgroundColor: colores.superficie }]}>
+      <View style={[estilos.cuenta, { backgroundColor: colores.cabecera }]}>
         <View style={estilos.avatar}>
           <LogoCircular />
         </View>
@@ -59,18 +61,18 @@ export const MenuCatalogo = memo(function MenuCatalogo({ nombre, email, oscuro, 
       ))}
       <View style={estilos.divisor} />
       <EntradaMenu
-        icono={oscuro ? 'white-balance-sunny' : 'weather-night'}
+        icono={tema.dark ? 'white-balance-sunny' : 'weather-night'}
         color={COLORES.ambar}
-        texto={oscuro ? 'Activar Modo Claro' : 'Activar Modo Oscuro'}
+        texto={tema.dark ? 'Activar Modo Claro' : 'Activar Modo Oscuro'}
         colorTexto={texto}
-        accion={acciones.alternarTema}
+        alTocar={acciones.alAlternarTema}
       />
       <EntradaMenu
         icono="logout"
         color={COLORES.rojo}
         texto="Cerrar Sesión"
         colorTexto={texto}
-        accion={acciones.cerrarSesion}
+        alTocar={acciones.alCerrarSesion}
       />
     </View>
   );
@@ -82,12 +84,12 @@ interface PropsEntrada {
   texto: string;
   colorTexto?: string;
   estilo?: TextStyle;
-  accion: () => void;
+  alTocar: () => void;
 }
 
 function EntradaMenu(p: PropsEntrada) {
   return (
-    <Pressable accessibilityRole="button" onPress={p.accion} style={estilos.entrada}>
+    <Pressable accessibilityRole="button" onPress={p.alTocar} style={estilos.entrada}>
       <MaterialCommunityIcons name={p.icono as never} size={24} color={p.color} {...SIN_LECTOR} />
       <Text style={[estilos.entradaTexto, { color: p.colorTexto }, p.estilo]}>{p.texto}</Text>
     </Pressable>

@@ -10,11 +10,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { COLORES, TRANSLUCIDOS } from '../ui/colores';
 import { precioEntero } from '../ui/formatos';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import {
   esOutlet,
   fotoTarjeta,
@@ -37,8 +37,6 @@ export interface PropsTarjetaProducto {
   cantidadMinimaMayorista: number;
   /** Base URL that completes a bare picture file name (the backend's). */
   baseUrl: string;
-  /** Dark theme; by default the current Paper theme's `dark`. */
-  oscuro?: boolean;
   /** Opens the detail; called with this very record. */
   alTocar: (producto: Producto) => void;
   /** Toggles the favourite; called with the record's id text. */
@@ -96,7 +94,8 @@ type EstadoFoto = 'cargando' | 'lista' | 'error';
  * The network picture, disk-cached and keyed by its address, with a loading
  * tile and an error icon; it is named after the product.
  */
-function FotoProducto({ uri, nombre, oscuro }: { uri: string; nombre: string; oscuro: boolean }) {
+function FotoProducto({ uri, nombre }: { uri: string; nombre: string }) {
+  const colores = useColores();
   // The card is recycled by the grid: a state left by another address counts as loading.
   const [carga, setCarga] = useState<{ uri: string; estado: EstadoFoto }>({ uri, estado: 'cargando' });
   const estado: EstadoFoto = carga.uri === uri ? carga.estado : 'cargando';
@@ -118,7 +117,7 @@ function FotoProducto({ uri, nombre, oscuro }: { uri: string; nombre: string; os
       {estado === 'cargando' ? (
         <View
           testID="tarjeta-foto-cargando"
-          style={[StyleSheet.absoluteFill, estilos.centro, { backgroundColor: oscuro ? COLORES.gris800 : COLORES.gris100 }]}
+          style={[StyleSheet.absoluteFill, estilos.centro, { backgroundColor: colores.caja }]}
         >
           <ActivityIndicator size="small" color={COLORES.rosa} />
         </View>
@@ -134,8 +133,7 @@ function FotoProducto({ uri, nombre, oscuro }: { uri: string; nombre: string; os
 
 function TarjetaProductoBase(props: PropsTarjetaProducto) {
   const { producto, favorito, enOutlet, cantidadMinimaMayorista, alTocar, alAlternarFavorito, estilo } = props;
-  const tema = useTheme();
-  const oscuro = props.oscuro ?? tema.dark;
+  const colores = useColores();
   const c = contenidoTarjeta(producto, enOutlet, cantidadMinimaMayorista, props.baseUrl);
 
   const tocar = useCallback(() => alTocar(producto), [alTocar, producto]);
@@ -143,15 +141,16 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
 
   // The frame marks outlet pieces; the card's background follows the theme alone.
   const marco = [
-    c.outlet ? estilos.marcoOutlet : oscuro ? estilos.marcoOscuro : estilos.marcoClaro,
-    { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.blanco },
+    c.outlet
+      ? estilos.marcoOutlet
+      : { ...estilos.marco, borderColor: colores.bordeTarjeta, boxShadow: `0px 2px 6px ${colores.sombraTarjeta}` },
+    { backgroundColor: colores.superficie },
   ];
   const grosor = c.outlet ? 2 : 1;
-  const gris = oscuro ? COLORES.gris400 : COLORES.gris600;
+  const gris = colores.textoApagado;
   const colorPista = c.pista?.tono === 'azul' ? COLORES.azul : c.pista?.tono === 'rojo' ? COLORES.rojo : gris;
-  const colorBarra =
-    c.accion.tono === 'rojo' ? COLORES.rojo : c.accion.tono === 'morado' ? COLORES.morado : oscuro ? COLORES.gris800 : COLORES.negro;
-  const colorTitulo = c.tipo === 'soloPack' ? (oscuro ? COLORES.moradoAcento : COLORES.morado) : oscuro ? COLORES.blanco : COLORES.negro;
+  const colorBarra = c.accion.tono === 'rojo' ? COLORES.rojo : c.accion.tono === 'morado' ? COLORES.morado : colores.barraAccion;
+  const colorTitulo = c.tipo === 'soloPack' ? colores.tituloPack : colores.texto;
 
   return (
     <View testID="tarjeta-producto" style={[estilos.tarjeta, marco, estilo]}>
@@ -161,7 +160,7 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
         style={[estilos.contenido, { borderRadius: 10 - grosor }]}
       >
         {c.foto ? (
-          <FotoProducto uri={c.foto} nombre={nombreProducto(producto)} oscuro={oscuro} />
+          <FotoProducto uri={c.foto} nombre={nombreProducto(producto)} />
         ) : (
           <View testID="tarjeta-sin-foto" style={[estilos.foto, estilos.centro]}>
             <MaterialIcons name="image" size={40} color={COLORES.gris} {...SIN_LECTOR} />
@@ -209,7 +208,7 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
         role="button"
         aria-label={favorito ? 'Quitar de favoritos' : 'Agregar a favoritos'}
         hitSlop={6}
-        style={[estilos.corazon, { backgroundColor: oscuro ? TRANSLUCIDOS.botonFavoritoOscuro : TRANSLUCIDOS.botonFavoritoClaro }]}
+        style={[estilos.corazon, { backgroundColor: colores.botonFavorito }]}
       >
         <MaterialIcons
           name={favorito ? 'favorite' : 'favorite-border'}
@@ -237,16 +236,8 @@ const estilos = StyleSheet.create({
     borderWidth: 2,
     boxShadow: `0px 2px 6px ${TRANSLUCIDOS.sombraOutlet}`,
   },
-  marcoClaro: {
-    borderColor: COLORES.gris200,
-    borderWidth: 1,
-    boxShadow: `0px 2px 6px ${TRANSLUCIDOS.sombraClara}`,
-  },
-  marcoOscuro: {
-    borderColor: COLORES.gris800,
-    borderWidth: 1,
-    boxShadow: `0px 2px 6px ${TRANSLUCIDOS.sombraOscura}`,
-  },
+  // Its border and shadow take the theme's colours.
+  marco: { borderWidth: 1 },
   contenido: { flex: 1, overflow: 'hidden' },
   foto: { flex: 1, minHeight: 60 },
   centro: { alignItems: 'center', justifyContent: 'center' },

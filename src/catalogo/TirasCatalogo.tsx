@@ -3,13 +3,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { COLORES, TRANSLUCIDOS } from '../ui/colores';
+import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 
 /** Shown in the favourites view; "Ver Todos" returns to the normal view. */
-export function TiraFavoritos({ oscuro, alVerTodos }: { oscuro: boolean; alVerTodos: () => void }) {
+export function TiraFavoritos({ alVerTodos }: { alVerTodos: () => void }) {
+  const colores = useColores();
   return (
-    <View style={[estilos.tira, { backgroundColor: oscuro ? TRANSLUCIDOS.tiraFavoritosOscura : COLORES.rojoClaro }]}>
+    <View style={[estilos.tira, { backgroundColor: colores.tiraFavoritos }]}>
       <MaterialCommunityIcons name="heart" size={18} color={COLORES.rojo} {...SIN_LECTOR} />
       <Text style={[estilos.texto, { color: COLORES.rojo }]}>Viendo solo Favoritos</Text>
       <Button mode="text" textColor={COLORES.rojo} onPress={alVerTodos}>

@@ -5,11 +5,13 @@ import { Button, Text } from 'react-native-paper';
 
 import { COLORES, TRANSLUCIDOS } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 
 /** The outlet view with nothing in it yet. */
-export function PanelOutletVacio({ oscuro, alVolver }: { oscuro: boolean; alVolver: () => void }) {
+export function PanelOutletVacio({ alVolver }: { alVolver: () => void }) {
+  const colores = useColores();
   return (
-    <View style={[estilos.panel, { backgroundColor: oscuro ? COLORES.superficieOscura : COLORES.negro }]}>
+    <View style={[estilos.panel, { backgroundColor: colores.panelOutletVacio }]}>
       <MaterialCommunityIcons name="gift" size={70} color={COLORES.ambar} {...SIN_LECTOR} />
       <Text style={estilos.panelTitulo}>¡PREPARANDO NUEVAS GANGAS!</Text>
       <Text style={estilos.panelTexto}>
@@ -31,17 +33,14 @@ export function PanelOutletVacio({ oscuro, alVolver }: { oscuro: boolean; alVolv
 }
 
 /** An empty list the backend really answered (or a search that matched nothing). */
-export function TextoVacio({ texto, oscuro }: { texto: string; oscuro: boolean }) {
-  return (
-    <Text style={[estilos.vacio, { color: oscuro ? TRANSLUCIDOS.textoTenueOscuro : TRANSLUCIDOS.textoTenueClaro }]}>
-      {texto}
-    </Text>
-  );
+export function TextoVacio({ texto }: { texto: string }) {
+  const colores = useColores();
+  return <Text style={[estilos.vacio, { color: colores.textoTenue }]}>{texto}</Text>;
 }
 
 /** The normal products could not be loaded: not the same as a store with nothing in it. */
-export function ErrorCatalogo({ oscuro, alReintentar }: { oscuro: boolean; alReintentar: () => void }) {
-  const color = oscuro ? TRANSLUCIDOS.textoTenueOscuro : TRANSLUCIDOS.textoTenueClaro;
+export function ErrorCatalogo({ alReintentar }: { alReintentar: () => void }) {
+  const color = useColores().textoTenue;
   return (
     <View style={estilos.error} testID="error-catalogo">
       <MaterialCommunityIcons name="wifi-off" size={56} color={color} {...SIN_LECTOR} />

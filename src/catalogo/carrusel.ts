@@ -1,9 +1,20 @@
 /**
- * The web carousel's arithmetic. The banners are drawn three times in a row
+ * What both carousels share (their props, height, timing and scales), and
+ * the web carousel's arithmetic. The banners are drawn three times in a row
  * and the view rests in the middle copy: a slide past either end lands in an
  * outer copy, from which the view jumps, unseen, to the same banner of the
  * middle copy, so the loop never ends.
  */
+
+import type { JsonMap } from '../backend/json';
+
+/** What either carousel (the library's on Android, the scroll view on the web) is given. */
+export interface PropsCarrusel {
+  banners: JsonMap[];
+  ancho: number;
+}
+
+export const ALTO_CARRUSEL = 200;
 
 /** Copies of the banner row drawn side by side. */
 export const COPIAS = 3;

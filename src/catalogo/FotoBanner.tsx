@@ -10,13 +10,8 @@ export function nombreBanner(indice: number, total: number): string {
   return `Promoción ${indice + 1} de ${total}`;
 }
 
-export interface PropsCarrusel {
-  banners: JsonMap[];
-  ancho: number;
-}
-
 /** One banner of the carousel: its picture, rounded, on black. Taps do nothing. */
-export function BannerCarrusel({ item, indice, total }: { item: JsonMap; indice: number; total: number }) {
+export function FotoBanner({ item, indice, total }: { item: JsonMap; indice: number; total: number }) {
   return (
     <View style={estilos.banner} testID="banner">
       <Image
@@ -29,8 +24,6 @@ export function BannerCarrusel({ item, indice, total }: { item: JsonMap; indice:
     </View>
   );
 }
-
-export const ALTO_CARRUSEL = 200;
 
 const estilos = StyleSheet.create({
   banner: { flex: 1, borderRadius: 15, backgroundColor: COLORES.negro, overflow: 'hidden' },

@@ -5,10 +5,11 @@ import { Text } from 'react-native-paper';
 
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
+import { useColores } from '../ui/useColores';
 import { NAV_OUTLET } from './CatalogoScreenState';
 
 /** Height of the bar above the bottom safe area. */
-export const ALTO_NAVEGACION = 62;
+export const ALTO_BARRA_PESTANAS = 62;
 
 const ITEMS = [
   { icono: 'home', etiqueta: 'Inicio' },
@@ -18,27 +19,27 @@ const ITEMS = [
   { icono: 'account', etiqueta: 'Perfil' },
 ] as const;
 
-export interface PropsNavegacionInferior {
+export interface PropsBarraPestanas {
   /** The selected item. */
   indice: number;
-  oscuro: boolean;
   /** Space taken by the system's bottom area. */
   margenInferior: number;
   alTocar: (indice: number) => void;
 }
 
 /** The bottom bar: five tabs, labels always shown, the selected one in pink (red for the outlet). */
-export const NavegacionInferior = memo(function NavegacionInferior(p: PropsNavegacionInferior) {
-  const apagado = p.oscuro ? COLORES.gris600 : COLORES.gris;
+export const BarraPestanas = memo(function BarraPestanas(p: PropsBarraPestanas) {
+  const colores = useColores();
+  const apagado = colores.pestanaApagada;
   return (
     <View
       accessibilityRole="tablist"
       style={[
         estilos.barra,
         {
-          backgroundColor: p.oscuro ? COLORES.barraOscura : COLORES.blanco,
+          backgroundColor: colores.hoja,
           paddingBottom: p.margenInferior,
-          height: ALTO_NAVEGACION + p.margenInferior,
+          height: ALTO_BARRA_PESTANAS + p.margenInferior,
         },
       ]}
     >
@@ -71,7 +72,7 @@ export const NavegacionInferior = memo(function NavegacionInferior(p: PropsNaveg
 });
 
 const estilos = StyleSheet.create({
-  barra: { flexDirection: 'row', height: ALTO_NAVEGACION, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORES.gris400 },
+  barra: { flexDirection: 'row', height: ALTO_BARRA_PESTANAS, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORES.gris400 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   etiqueta: { fontSize: 11 },
 });
