@@ -295,7 +295,7 @@ describe('views take their services from their surroundings', () => {
     ['a state class', path.join(SRC, 'cuenta', 'PantallaXState.ts')],
     ['a view test', path.join(SRC, 'cuenta', 'PantallaX.test.tsx')],
     ['a test bench', path.join(SRC, 'cuenta', 'testing', 'Banco.tsx')],
-    ['the app root', path.join(SRC, 'app', 'Navegacion.tsx')],
+    ['the app root', path.join(SRC, 'app', 'PilaPantallas.tsx')],
     ['a shared widget', path.join(SRC, 'ui', 'HostMensajes.tsx')],
   ])('%s is no view', (_caso, archivo) => {
     expect(singletonsDeVista(archivo, "import { backend } from '../backend/http';")).toEqual([]);

@@ -14,9 +14,9 @@ import { HostMensajes } from '../ui/HostMensajes';
 import { margenMensajes } from '../ui/margenMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 import { instalarAtrasDelNavegador } from './atrasNavegador';
-import { Navegacion } from './Navegacion';
+import { PilaPantallas } from './PilaPantallas';
 import { RaizGestos } from './RaizGestos';
-import { enlacesProducto } from './servicios';
+import { aperturaEnlaces } from './servicios';
 import { temaClaro, temaOscuro } from '../ui/temas';
 import { TransicionTema } from './TransicionTema';
 
@@ -29,9 +29,9 @@ export function MyApp() {
   useEffect(() => {
     enlacesEntrantes
       .inicial()
-      .then((url) => enlacesProducto.recibir(url))
+      .then((url) => aperturaEnlaces.recibir(url))
       .catch((e: unknown) => logError('Error leyendo el enlace de inicio: ', e));
-    return enlacesEntrantes.escuchar((url) => enlacesProducto.recibir(url));
+    return enlacesEntrantes.escuchar((url) => aperturaEnlaces.recibir(url));
   }, []);
   useEffect(() => instalarAtrasDelNavegador(nav), [nav]);
   return (
@@ -43,7 +43,7 @@ export function MyApp() {
             theme={tema.navegacion}
             documentTitle={{ formatter: () => 'Quenela App' }}
           >
-            <Navegacion />
+            <PilaPantallas />
           </NavigationContainer>
           <HostDialogos cola={dialogos} />
           <HostMensajes cola={mensajero} margen={margenMensajes} />

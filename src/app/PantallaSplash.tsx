@@ -6,7 +6,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { crearRelojAnimado, valorAnimado } from '../ui/animacionNativa';
-import { navegadorDe } from '../ui/navegadorDe';
+import { navegadorDe } from '../ui/Navegador';
 import { useScreenState } from '../ui/useScreenState';
 import type { RutasApp } from '../ui/rutas';
 import { _PantallaSplashState } from './PantallaSplashState';

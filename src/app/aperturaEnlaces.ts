@@ -1,5 +1,6 @@
 import { idDeEnlace } from '../backend/formatoEnlaces';
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import { comoMapa, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Mensajero } from '../ui/Mensajes';

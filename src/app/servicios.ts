@@ -49,4 +49,4 @@ export const envioPedido = new EnvioPedido({
 });
 
 /** Product links, from the app's start to the catalogue that opens them. */
-export const enlacesProducto = new AperturaEnlaces({ backend, mensajes: mensajero });
+export const aperturaEnlaces = new AperturaEnlaces({ backend, mensajes: mensajero });

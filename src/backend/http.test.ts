@@ -1,7 +1,8 @@
 import { Buffer } from 'node:buffer';
 import { ENDPOINTS, IDS_ENDPOINTS, TIEMPO_LIMITE_MS, type EndpointId } from './endpoints';
 import { config } from './config';
-import { backend, ClienteBackend, esErrorTiempoAgotado, esExito } from './http';
+import { backend, ClienteBackend, esErrorTiempoAgotado } from './http';
+import { esExito } from './exito';
 import {
   iniciarServidorGrabador,
   type PeticionGrabada,

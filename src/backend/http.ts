@@ -18,7 +18,6 @@ import { comprobar, type Comprobada } from './exito';
 import { comoMapa, parsearJson, textoDe, type JsonMap } from './json';
 
 // Whoever sends through the client judges what it answers: one import serves both.
-export { comprobar, esExito, mapaOFalla, type Comprobada } from './exito';
 
 export interface Respuesta {
   status: number;

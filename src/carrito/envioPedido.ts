@@ -1,5 +1,6 @@
 import type { Configuracion } from '../backend/config';
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import type { JsonMap } from '../backend/json';
 import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError, textoDeError } from '../platform/log';

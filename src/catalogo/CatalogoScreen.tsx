@@ -10,7 +10,7 @@ import type { JsonMap } from '../backend/json';
 import { idTexto } from '../backend/producto';
 import { COLORES } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
-import { navegadorDe } from '../ui/navegadorDe';
+import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
 import { useMargenMensajes } from '../ui/useMargenMensajes';
 import { useColores } from '../ui/useColores';

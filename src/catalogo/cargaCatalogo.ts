@@ -3,7 +3,8 @@
  * backend, kept on the device after every load, and drawn from the kept copy
  * while the backend cannot be reached. The screen that holds them redraws.
  */
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import { comoLista, listaDeMapas, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import { nombraCliente } from '../storage/clienteEnSolicitud';

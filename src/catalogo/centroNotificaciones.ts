@@ -3,7 +3,8 @@
  * silent poll with its floating notice, and marking a message read. The
  * catalogue screen holds it and redraws when it changes.
  */
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import { comoLista, enteroDe, listaDeMapas, presente, soloTexto, textoDe, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import { nombraClienteComo } from '../storage/clienteEnSolicitud';

@@ -1,4 +1,4 @@
-import { comprobar } from '../backend/http';
+import { comprobar } from '../backend/exito';
 import { comoMapa, parsearJson } from '../backend/json';
 import { _formatearTextoReglas, reglasActivas, type PiezaReglas } from './reglas';
 

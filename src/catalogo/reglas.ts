@@ -3,7 +3,8 @@
  * shown in a dialog that a tap outside does not close until the customer
  * accepts it, and remembered on the device under `reglas_aceptadas_app`.
  */
-import { mapaOFalla, type ClienteBackend, type Comprobada } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla, type Comprobada } from '../backend/exito';
 import { presente } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';

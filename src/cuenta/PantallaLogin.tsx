@@ -12,7 +12,7 @@ import { CampoTexto } from '../ui/CampoTexto';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { COLORES, GRADIENTE_ROSA } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
-import { navegadorDe } from '../ui/navegadorDe';
+import { navegadorDe } from '../ui/Navegador';
 import { SeparadorConTexto } from '../ui/SeparadorConTexto';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';

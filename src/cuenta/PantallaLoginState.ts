@@ -1,4 +1,5 @@
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import { mapaExigido, mensajeDeRechazo, RespuestaInvalida } from '../backend/json';
 import type { Biometria, OpcionesBiometria } from '../platform/biometria.types';
 import { debugLog, logError } from '../platform/log';

@@ -9,7 +9,7 @@ import { BotonGradiente } from '../ui/BotonGradiente';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
-import { navegadorDe } from '../ui/navegadorDe';
+import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';

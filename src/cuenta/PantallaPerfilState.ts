@@ -1,5 +1,6 @@
 import { config } from '../backend/config';
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import { comoMapa, mensajeDeRechazo, presente, RespuestaInvalida, textoO, type JsonMap } from '../backend/json';
 import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError, textoDeError } from '../platform/log';

@@ -10,7 +10,7 @@ import { CampoTexto } from '../ui/CampoTexto';
 import { COLORES } from '../ui/colores';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
-import { navegadorDe } from '../ui/navegadorDe';
+import { navegadorDe } from '../ui/Navegador';
 import { SeparadorConTexto } from '../ui/SeparadorConTexto';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';

@@ -1,5 +1,6 @@
 import { config } from '../backend/config';
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import { mapaExigido, mensajeDeRechazo } from '../backend/json';
 import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError } from '../platform/log';

@@ -9,7 +9,7 @@ import { CampoTexto } from '../ui/CampoTexto';
 import { COLORES } from '../ui/colores';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { AJUSTES_PAPER } from '../ui/iconos';
-import { navegadorDe } from '../ui/navegadorDe';
+import { navegadorDe } from '../ui/Navegador';
 import { useScreenState } from '../ui/useScreenState';
 import { _PantallaRegistroState, type EntornoRegistro } from './PantallaRegistroState';
 

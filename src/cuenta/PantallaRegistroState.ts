@@ -1,4 +1,5 @@
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import { RespuestaInvalida } from '../backend/json';
 import { logError, textoDeError } from '../platform/log';
 import type { ModeloSesion } from '../storage/modeloSesion';

@@ -10,7 +10,7 @@ import type { Avisos } from '../ui/avisos';
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
 import { useFormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
-import { navegadorDe } from '../ui/navegadorDe';
+import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
 import { useColores } from '../ui/useColores';
 import { useMargenMensajes } from '../ui/useMargenMensajes';

@@ -4,7 +4,8 @@
  * choice are in eleccion.ts; the recommender, the review sheet and the
  * full-screen picture hold their own state in their own modules.
  */
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import { comoMapa, listaDeMapas, primeraClave, RespuestaInvalida, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Sesion } from '../storage/sesion';

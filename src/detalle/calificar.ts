@@ -3,7 +3,8 @@
  * customer's name, published from, and the review sent. The detail screen
  * holds one and redraws the sheet's place from it.
  */
-import { esExito, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { esExito } from '../backend/exito';
 import type { JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import { nombraCliente } from '../storage/clienteEnSolicitud';

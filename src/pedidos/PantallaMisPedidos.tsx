@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
-import { navegadorDe } from '../ui/navegadorDe';
+import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';

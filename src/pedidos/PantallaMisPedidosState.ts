@@ -1,4 +1,5 @@
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import { comoLista, decimalDe, listaDeMapas, presente, RespuestaInvalida, textoDe, textoO, type JsonMap } from '../backend/json';
 import { nombraClienteComo } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';

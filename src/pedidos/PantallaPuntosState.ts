@@ -1,4 +1,5 @@
-import { mapaOFalla, type ClienteBackend } from '../backend/http';
+import { type ClienteBackend } from '../backend/http';
+import { mapaOFalla } from '../backend/exito';
 import {
   comoLista,
   comoMapa,

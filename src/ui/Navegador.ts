@@ -1,3 +1,6 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 /**
  * What a state class may ask of the navigation stack. Route names are the
  * screens' names. The view passes the real navigator; tests pass a recorder.
@@ -8,4 +11,14 @@ export interface Navegador {
   /** Makes `ruta` the only screen of the stack. */
   reset(ruta: string, params?: object): void;
   pop(): void;
+}
+
+/** Adapts a React Navigation stack to the Navegador a state class uses. */
+export function navegadorDe(navigation: NativeStackNavigationProp<ParamListBase>): Navegador {
+  return {
+    push: (ruta, params) => navigation.push(ruta, params),
+    replace: (ruta, params) => navigation.replace(ruta, params),
+    reset: (ruta, params) => navigation.reset({ index: 0, routes: [{ name: ruta, params }] }),
+    pop: () => navigation.goBack(),
+  };
 }

@@ -21,16 +21,16 @@ import { preferencias } from '../storage/preferencias';
 import { sesion } from '../storage/sesion';
 import { dialogos } from '../ui/colaDialogos';
 import { mensajero } from '../ui/colaMensajes';
-import { navegadorDe } from '../ui/navegadorDe';
+import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
 import { themeNotifier } from '../ui/themeNotifier';
-import { carrito, enlacesProducto, envioPedido, modeloSesion, prepararPush } from './servicios';
+import { carrito, aperturaEnlaces, envioPedido, modeloSesion, prepararPush } from './servicios';
 
 const Pila = createNativeStackNavigator<RutasApp>();
 
 // Each screen gets its surroundings here; the screens never reach for the root.
 const serviciosHoja = { carrito, pedido: envioPedido, mensajes: mensajero };
-function HojaDelCarrito(props: { visible: boolean; alCerrar: () => void }) {
+function HojaCarritoConServicios(props: { visible: boolean; alCerrar: () => void }) {
   return <HojaCarrito {...props} servicios={serviciosHoja} />;
 }
 const serviciosCatalogo: ServiciosCatalogo = {
@@ -42,12 +42,12 @@ const serviciosCatalogo: ServiciosCatalogo = {
   prepararPush,
   carrito,
   tema: themeNotifier,
-  HojaCarrito: HojaDelCarrito,
+  HojaCarrito: HojaCarritoConServicios,
 };
 function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
   const { navigation } = props;
   // A product link waiting since the start opens over the catalogue once it is shown.
-  useEffect(() => enlacesProducto.catalogoVisible(navegadorDe(navigation)), [navigation]);
+  useEffect(() => aperturaEnlaces.catalogoVisible(navegadorDe(navigation)), [navigation]);
   return <CatalogoScreen {...props} servicios={serviciosCatalogo} />;
 }
 const serviciosDetalle = {
@@ -85,7 +85,7 @@ function Puntos(props: NativeStackScreenProps<RutasApp, 'PantallaPuntos'>) {
 }
 
 /** The app's one navigation stack; the splash is its first screen. */
-export function Navegacion() {
+export function PilaPantallas() {
   return (
     <Pila.Navigator initialRouteName="PantallaSplash" screenOptions={{ headerShown: false }}>
       <Pila.Screen name="PantallaSplash" component={PantallaSplash} />
