@@ -84,14 +84,8 @@ module.exports = () => {
         { image: './assets/logo.png', imageWidth: 146, backgroundColor: FONDO_SPLASH, resizeMode: 'contain' },
       ],
       'expo-system-ui',
-      [
-        'expo-build-properties',
-        { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
-      ],
-      [
-        'expo-local-authentication',
-        { faceIDPermission: 'Quenela usa tu huella o rostro para ingresar a tu cuenta.' },
-      ],
+      ['expo-build-properties', { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } }],
+      ['expo-local-authentication', { faceIDPermission: 'Quenela usa tu huella o rostro para ingresar a tu cuenta.' }],
       'expo-secure-store',
     ],
   };

@@ -124,7 +124,9 @@ export async function benchCarrito(lineas = 200, pulsaciones = 15): Promise<Resu
     for (let i = 0; i < pulsaciones; i++) {
       await page.evaluate(esperarTotal);
       await sumar.nth(i).click();
-      medidas.push(await page.evaluate(() => (window as unknown as { __medida: Promise<{ ms: number; frameMs: number }> }).__medida));
+      medidas.push(
+        await page.evaluate(() => (window as unknown as { __medida: Promise<{ ms: number; frameMs: number }> }).__medida),
+      );
       await page.waitForTimeout(150);
     }
     return {

@@ -42,23 +42,125 @@ async function main(): Promise<void> {
   const guardado = await benchGuardado(5000);
 
   const filas: Fila[] = [
-    { medida: 'Node _filtrarProductos, vista normal (mediana)', valor: redondear(nodo.normalMs), unidad: 'ms', objetivo: '< 2 ms', cumple: nodo.normalMs < 2 },
-    { medida: 'Node _filtrarProductos, vista favoritos (mediana)', valor: redondear(nodo.favoritosMs), unidad: 'ms', objetivo: '< 2 ms', cumple: nodo.favoritosMs < 2 },
-    { medida: 'Web tarjetas montadas (5000 productos)', valor: web.tarjetasMontadas, unidad: '', objetivo: '≤ 40', cumple: web.tarjetasMontadas <= 40 },
-    { medida: 'Web respuesta de productos → primera tarjeta', valor: redondear(web.respuestaAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: web.respuestaAPrimeraTarjetaMs < 300 },
-    { medida: 'Web una tecla de búsqueda → grilla (mediana)', valor: redondear(web.teclaMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: web.teclaMs < 50 },
-    { medida: 'Web una tecla → grilla asentada (mediana, informativo)', valor: redondear(web.teclaAsentadaMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
-    { medida: 'Web toque en tarjeta → detalle con la foto del caché (mediana)', valor: redondear(detalle.toqueAFotoMs, 1), unidad: 'ms', objetivo: '< 100 ms', cumple: detalle.toqueAFotoMs < 100 && detalle.descargasFoto === 1 && detalle.corridas.every((c) => c.fotoAntesDeRespuesta) },
-    { medida: 'Web respuesta de detalles → chips de color (40 variantes, mediana)', valor: redondear(detalle.respuestaAChipsMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: detalle.respuestaAChipsMs < 50 },
-    { medida: 'Node _calcularTotal, 200 líneas (mediana)', valor: redondear(carrito.calcularTotalMs, 4), unidad: 'ms', objetivo: '< 0.2 ms', cumple: carrito.calcularTotalMs < 0.2 },
-    { medida: 'Web carrito de 200 líneas: "Sumar" → total (mediana)', valor: redondear(carrito.sumarMs, 1), unidad: 'ms', objetivo: '< 50 ms', cumple: carrito.sumarMs < 50 },
-    { medida: 'Web "Sumar" → cuadro siguiente (mediana, informativo)', valor: redondear(carrito.sumarFrameMs, 1), unidad: 'ms', objetivo: '—', cumple: true },
-    { medida: 'Web arranque lento: splash en pantalla (mediana)', valor: redondear(arranque.splashMs / 1000, 2), unidad: 's', objetivo: '< 4 s', cumple: arranque.splashMs < 4000 },
-    { medida: 'Web arranque lento: pantalla de ingreso (mediana)', valor: redondear(arranque.loginMs / 1000, 2), unidad: 's', objetivo: '< 7.5 s', cumple: arranque.loginMs < 7500 },
-    { medida: 'Web JavaScript inicial, gzip (informativo)', valor: redondear(arranque.jsGzipKb, 0), unidad: 'KB', objetivo: '< 450 KB', cumple: arranque.jsGzipKb < 450 },
-    { medida: 'Web entrada de invitada → primera tarjeta guardada (5000, sin red, mediana)', valor: redondear(guardado.toqueAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: guardado.toqueAPrimeraTarjetaMs < 300 },
-    { medida: 'Web primer cuadro del catálogo → primera tarjeta guardada (mediana)', valor: redondear(guardado.inicioAPrimeraTarjetaMs, 1), unidad: 'ms', objetivo: '< 300 ms', cumple: guardado.inicioAPrimeraTarjetaMs < 300 },
-    { medida: 'Web catálogo guardado en localStorage (caracteres, informativo)', valor: guardado.caracteresGuardados, unidad: '', objetivo: '—', cumple: guardado.entraOtraCopia },
+    {
+      medida: 'Node _filtrarProductos, vista normal (mediana)',
+      valor: redondear(nodo.normalMs),
+      unidad: 'ms',
+      objetivo: '< 2 ms',
+      cumple: nodo.normalMs < 2,
+    },
+    {
+      medida: 'Node _filtrarProductos, vista favoritos (mediana)',
+      valor: redondear(nodo.favoritosMs),
+      unidad: 'ms',
+      objetivo: '< 2 ms',
+      cumple: nodo.favoritosMs < 2,
+    },
+    {
+      medida: 'Web tarjetas montadas (5000 productos)',
+      valor: web.tarjetasMontadas,
+      unidad: '',
+      objetivo: '≤ 40',
+      cumple: web.tarjetasMontadas <= 40,
+    },
+    {
+      medida: 'Web respuesta de productos → primera tarjeta',
+      valor: redondear(web.respuestaAPrimeraTarjetaMs, 1),
+      unidad: 'ms',
+      objetivo: '< 300 ms',
+      cumple: web.respuestaAPrimeraTarjetaMs < 300,
+    },
+    {
+      medida: 'Web una tecla de búsqueda → grilla (mediana)',
+      valor: redondear(web.teclaMs, 1),
+      unidad: 'ms',
+      objetivo: '< 50 ms',
+      cumple: web.teclaMs < 50,
+    },
+    {
+      medida: 'Web una tecla → grilla asentada (mediana, informativo)',
+      valor: redondear(web.teclaAsentadaMs, 1),
+      unidad: 'ms',
+      objetivo: '—',
+      cumple: true,
+    },
+    {
+      medida: 'Web toque en tarjeta → detalle con la foto del caché (mediana)',
+      valor: redondear(detalle.toqueAFotoMs, 1),
+      unidad: 'ms',
+      objetivo: '< 100 ms',
+      cumple: detalle.toqueAFotoMs < 100 && detalle.descargasFoto === 1 && detalle.corridas.every((c) => c.fotoAntesDeRespuesta),
+    },
+    {
+      medida: 'Web respuesta de detalles → chips de color (40 variantes, mediana)',
+      valor: redondear(detalle.respuestaAChipsMs, 1),
+      unidad: 'ms',
+      objetivo: '< 50 ms',
+      cumple: detalle.respuestaAChipsMs < 50,
+    },
+    {
+      medida: 'Node _calcularTotal, 200 líneas (mediana)',
+      valor: redondear(carrito.calcularTotalMs, 4),
+      unidad: 'ms',
+      objetivo: '< 0.2 ms',
+      cumple: carrito.calcularTotalMs < 0.2,
+    },
+    {
+      medida: 'Web carrito de 200 líneas: "Sumar" → total (mediana)',
+      valor: redondear(carrito.sumarMs, 1),
+      unidad: 'ms',
+      objetivo: '< 50 ms',
+      cumple: carrito.sumarMs < 50,
+    },
+    {
+      medida: 'Web "Sumar" → cuadro siguiente (mediana, informativo)',
+      valor: redondear(carrito.sumarFrameMs, 1),
+      unidad: 'ms',
+      objetivo: '—',
+      cumple: true,
+    },
+    {
+      medida: 'Web arranque lento: splash en pantalla (mediana)',
+      valor: redondear(arranque.splashMs / 1000, 2),
+      unidad: 's',
+      objetivo: '< 4 s',
+      cumple: arranque.splashMs < 4000,
+    },
+    {
+      medida: 'Web arranque lento: pantalla de ingreso (mediana)',
+      valor: redondear(arranque.loginMs / 1000, 2),
+      unidad: 's',
+      objetivo: '< 7.5 s',
+      cumple: arranque.loginMs < 7500,
+    },
+    {
+      medida: 'Web JavaScript inicial, gzip (informativo)',
+      valor: redondear(arranque.jsGzipKb, 0),
+      unidad: 'KB',
+      objetivo: '< 450 KB',
+      cumple: arranque.jsGzipKb < 450,
+    },
+    {
+      medida: 'Web entrada de invitada → primera tarjeta guardada (5000, sin red, mediana)',
+      valor: redondear(guardado.toqueAPrimeraTarjetaMs, 1),
+      unidad: 'ms',
+      objetivo: '< 300 ms',
+      cumple: guardado.toqueAPrimeraTarjetaMs < 300,
+    },
+    {
+      medida: 'Web primer cuadro del catálogo → primera tarjeta guardada (mediana)',
+      valor: redondear(guardado.inicioAPrimeraTarjetaMs, 1),
+      unidad: 'ms',
+      objetivo: '< 300 ms',
+      cumple: guardado.inicioAPrimeraTarjetaMs < 300,
+    },
+    {
+      medida: 'Web catálogo guardado en localStorage (caracteres, informativo)',
+      valor: guardado.caracteresGuardados,
+      unidad: '',
+      objetivo: '—',
+      cumple: guardado.entraOtraCopia,
+    },
   ];
 
   const ancho = Math.max(...filas.map((f) => f.medida.length));
@@ -66,11 +168,16 @@ async function main(): Promise<void> {
   console.log(`${'Medida'.padEnd(ancho)} | ${'Valor'.padStart(10)} | Objetivo  | OK`);
   console.log(`${'-'.repeat(ancho)}-+-${'-'.repeat(10)}-+-----------+---`);
   for (const f of filas) {
-    console.log(`${f.medida.padEnd(ancho)} | ${`${f.valor} ${f.unidad}`.trim().padStart(10)} | ${f.objetivo.padEnd(9)} | ${f.cumple ? 'sí' : 'NO'}`);
+    console.log(
+      `${f.medida.padEnd(ancho)} | ${`${f.valor} ${f.unidad}`.trim().padStart(10)} | ${f.objetivo.padEnd(9)} | ${f.cumple ? 'sí' : 'NO'}`,
+    );
   }
 
   const salida = resolve(__dirname, 'resultados.json');
-  writeFileSync(salida, `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle, carrito, arranque, guardado }, null, 2)}\n`);
+  writeFileSync(
+    salida,
+    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle, carrito, arranque, guardado }, null, 2)}\n`,
+  );
   console.log(`\nEscrito ${salida}`);
 }
 

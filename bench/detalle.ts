@@ -99,10 +99,14 @@ async function unaCorrida(page: Page): Promise<ResultadoDetalle['corridas'][numb
   await falla({ ruta: '/api_detalles_producto.php', metodo: 'GET', demoraMs: DEMORA_DETALLES_MS, veces: 1 });
   await page.evaluate(() => performance.clearResourceTimings());
   await page.getByTestId('tarjeta-producto').filter({ hasText: NOMBRE }).first().click();
-  await page.waitForFunction(() => {
-    const m = (window as unknown as { __detalle: { foto?: number; chips?: number } }).__detalle;
-    return m.foto !== undefined && m.chips !== undefined;
-  }, undefined, { timeout: 20_000 });
+  await page.waitForFunction(
+    () => {
+      const m = (window as unknown as { __detalle: { foto?: number; chips?: number } }).__detalle;
+      return m.foto !== undefined && m.chips !== undefined;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   const r = await page.evaluate(() => {
     const m = (window as unknown as { __detalle: { toque: number; foto: number; chips: number } }).__detalle;
     const fin = performance
@@ -138,10 +142,14 @@ export async function benchDetalle(corridas = 10): Promise<ResultadoDetalle> {
 
     await page.getByLabel('Buscar productos...').fill(NOMBRE);
     // The card's picture is on screen (and so in the cache) before the first tap.
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="tarjeta-producto"] img') as HTMLImageElement | null;
-      return img !== null && img.complete && img.naturalWidth > 0;
-    }, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector('[data-testid="tarjeta-producto"] img') as HTMLImageElement | null;
+        return img !== null && img.complete && img.naturalWidth > 0;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
 
     const lista: ResultadoDetalle['corridas'] = [];
     for (let i = 0; i < corridas; i++) lista.push(await unaCorrida(page));

@@ -63,7 +63,9 @@ export async function benchGuardado(productos = 5000, corridas = 5): Promise<Res
     await entrarComoInvitada(page);
     await aceptarReglas(page);
     await page.locator(CORAZONES).first().waitFor({ state: 'visible', timeout: 20_000 });
-    await page.waitForFunction(() => localStorage.getItem('catalogo_guardado_invitado_productos') !== null, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => localStorage.getItem('catalogo_guardado_invitado_productos') !== null, undefined, {
+      timeout: 20_000,
+    });
 
     const espacio = await page.evaluate(() => {
       let total = 0;

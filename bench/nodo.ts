@@ -16,7 +16,20 @@ import { Preferencias } from '../src/storage/preferencias';
 import { Sesion } from '../src/storage/sesion';
 import { mediana } from './medidas';
 
-const PRENDAS = ['Remera', 'Musculosa', 'Camisa', 'Blusa', 'Sweater', 'Buzo', 'Jean', 'Pantalón', 'Pollera', 'Vestido', 'Campera', 'Calza'];
+const PRENDAS = [
+  'Remera',
+  'Musculosa',
+  'Camisa',
+  'Blusa',
+  'Sweater',
+  'Buzo',
+  'Jean',
+  'Pantalón',
+  'Pollera',
+  'Vestido',
+  'Campera',
+  'Calza',
+];
 const ESTILOS = ['Básica', 'Oversize', 'Entallada', 'Rayada', 'Lisa', 'Estampada', 'de Lino', 'de Algodón', 'Tejida', 'Satinada'];
 
 export function generarProductos(n: number): JsonMap[] {
@@ -39,7 +52,9 @@ export function generarProductos(n: number): JsonMap[] {
 function crearEstado(): _CatalogoScreenState {
   const registro = new RegistroDeLlamadas();
   const preferencias = new Preferencias(new PreferenciasEnMemoria(registro));
-  const sesion = new ModeloSesion(new Sesion(preferencias, new AlmacenSeguroEnMemoria(registro)), { whatsappNumero: '5491100000000' });
+  const sesion = new ModeloSesion(new Sesion(preferencias, new AlmacenSeguroEnMemoria(registro)), {
+    whatsappNumero: '5491100000000',
+  });
   const nada = () => {};
   const backend = new ClienteBackend({ baseUrl: 'http://127.0.0.1:9/global' });
   const mensajes = { mostrar: nada, ocultarActual: nada };
@@ -62,7 +77,23 @@ function crearEstado(): _CatalogoScreenState {
 
 /** Texts a customer types: prefixes of garment names, codes, ids, nothing. */
 function textos(n: number): string[] {
-  const base = ['r', 're', 'rem', 'remera', 'jean', 'campera o', 'lisa', 'gen-10', 'GEN-1023', '1044', 'de lino', 'x', 'BÁSICA', 'pantalón', ''];
+  const base = [
+    'r',
+    're',
+    'rem',
+    'remera',
+    'jean',
+    'campera o',
+    'lisa',
+    'gen-10',
+    'GEN-1023',
+    '1044',
+    'de lino',
+    'x',
+    'BÁSICA',
+    'pantalón',
+    '',
+  ];
   return Array.from({ length: n }, (_, i) => base[i % base.length]);
 }
 

@@ -38,7 +38,12 @@ const pedido = (carrito: object[]): string =>
     ref_id: '20250314-0905',
     metodo_pago: 'Transferencia Bancaria',
   });
-const LINEA_CARGA = { id: PRODUCTO_CARGA.id, nombre: `${PRODUCTO_CARGA.nombre} (M - Negro)`, cantidad: 1, precio_final_usado: 8500.0 };
+const LINEA_CARGA = {
+  id: PRODUCTO_CARGA.id,
+  nombre: `${PRODUCTO_CARGA.nombre} (M - Negro)`,
+  cantidad: 1,
+  precio_final_usado: 8500.0,
+};
 const ACEPTADO = pedido([LINEA_CARGA]);
 // Refused as a whole: the second line asks for more pieces than the product has.
 const RECHAZADO = pedido([LINEA_CARGA, { id: 101, nombre: 'Remera Básica Algodón', cantidad: 1000, precio_final_usado: 6200.0 }]);
@@ -98,7 +103,10 @@ async function cargar(
   const r = await autocannon({ url: origen, connections: conexiones, duration: segundos, requests: peticiones });
   const cpu1 = cpuMs(pidServidor);
   return {
-    cpuUs: cpu0 === undefined || cpu1 === undefined || r.requests.total === 0 ? undefined : redondear(((cpu1 - cpu0) * 1000) / r.requests.total, 0),
+    cpuUs:
+      cpu0 === undefined || cpu1 === undefined || r.requests.total === 0
+        ? undefined
+        : redondear(((cpu1 - cpu0) * 1000) / r.requests.total, 0),
     medida,
     rps: redondear(r.requests.total / segundos, 0),
     p50: r.latency.p50,
@@ -164,7 +172,9 @@ async function main(): Promise<void> {
     console.log(
       `${'Corrida'.padEnd(ancho)} | ${'pet./s'.padStart(7)} | ${'p50 ms'.padStart(6)} | ${'p99 ms'.padStart(6)} | ${'total'.padStart(7)} | no 2xx | errores | CPU µs/pet.`,
     );
-    console.log(`${'-'.repeat(ancho)}-+-${'-'.repeat(7)}-+-${'-'.repeat(6)}-+-${'-'.repeat(6)}-+-${'-'.repeat(7)}-+--------+---------+------------`);
+    console.log(
+      `${'-'.repeat(ancho)}-+-${'-'.repeat(7)}-+-${'-'.repeat(6)}-+-${'-'.repeat(6)}-+-${'-'.repeat(7)}-+--------+---------+------------`,
+    );
     for (const c of corridas) {
       console.log(
         `${c.medida.padEnd(ancho)} | ${String(c.rps).padStart(7)} | ${String(c.p50).padStart(6)} | ${String(c.p99).padStart(6)} | ` +
@@ -172,8 +182,12 @@ async function main(): Promise<void> {
       );
     }
     console.log('');
-    console.log(`Pedidos aceptados: ${aceptados1} en los primeros 10 s (${redondear(aceptados1 / SEGUNDOS, 0)}/s), ${aceptados2} en los segundos (${redondear(aceptados2 / SEGUNDOS, 0)}/s); el resto, rechazados por stock.`);
-    console.log(`Stock del producto de carga: ${stock} = ${STOCK_CARGA} − ${guardados} pedidos: ${stockCuadra ? 'cuadra' : 'NO CUADRA'}.`);
+    console.log(
+      `Pedidos aceptados: ${aceptados1} en los primeros 10 s (${redondear(aceptados1 / SEGUNDOS, 0)}/s), ${aceptados2} en los segundos (${redondear(aceptados2 / SEGUNDOS, 0)}/s); el resto, rechazados por stock.`,
+    );
+    console.log(
+      `Stock del producto de carga: ${stock} = ${STOCK_CARGA} − ${guardados} pedidos: ${stockCuadra ? 'cuadra' : 'NO CUADRA'}.`,
+    );
     console.log(
       `Pedidos por segundo, segunda ventana frente a la primera: ${cambio > 0 ? '+' : ''}${cambio} % ` +
         `(objetivo: no caer más de ${CAIDA_MAXIMA} %): ${cambio >= -CAIDA_MAXIMA ? 'cumple' : 'NO cumple'}.`,

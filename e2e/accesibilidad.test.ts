@@ -21,7 +21,10 @@ const PANTALLAS: PantallaAxe[] = [
       await page.getByTestId('banner').first().waitFor();
       // Pictures carry a text alternative: the product's name, the banner's place.
       await page.getByRole('img', { name: 'Remera Básica Algodón', exact: true }).waitFor();
-      await page.getByRole('img', { name: /^Promoción 1 de \d+$/ }).first().waitFor();
+      await page
+        .getByRole('img', { name: /^Promoción 1 de \d+$/ })
+        .first()
+        .waitFor();
     },
   },
   {

@@ -70,9 +70,7 @@ export function pedidosA(page: Page, parte: string): Promise<string[]> {
  * running as promise steps has then finished, and what it drew is in the page.
  */
 export function dosCuadros(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo()))),
-  );
+  return page.evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo()))));
 }
 
 export async function reiniciarBackend(): Promise<void> {

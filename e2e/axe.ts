@@ -31,7 +31,11 @@ export async function revisarAxe(page: Page): Promise<InformeAxe> {
       id: string;
       impact: string | null;
       help: string;
-      nodes: { target: string[]; html: string; any: { data?: { contrastRatio?: number; fgColor?: string; bgColor?: string } }[] }[];
+      nodes: {
+        target: string[];
+        html: string;
+        any: { data?: { contrastRatio?: number; fgColor?: string; bgColor?: string } }[];
+      }[];
     }[];
   };
   const graves: Hallazgo[] = [];
@@ -59,9 +63,7 @@ export async function revisarAxe(page: Page): Promise<InformeAxe> {
 
 /** The text an element shows (axe's own excerpt of the markup is cut before it). */
 async function textoDe(page: Page, selector: string): Promise<string> {
-  const texto = (await page.evaluate(
-    `(document.querySelector(${JSON.stringify(selector)})?.textContent ?? '')`,
-  )) as string;
+  const texto = (await page.evaluate(`(document.querySelector(${JSON.stringify(selector)})?.textContent ?? '')`)) as string;
   return texto.trim().slice(0, 60);
 }
 
@@ -92,11 +94,7 @@ export interface PantallaAxe {
  * the screen reached, axe run on it. After the suite, the contrast findings
  * of every screen are printed under `titulo`.
  */
-export function revisarTabla(
-  titulo: string,
-  pantallas: PantallaAxe[],
-  ventana: { width: number; height: number },
-): void {
+export function revisarTabla(titulo: string, pantallas: PantallaAxe[], ventana: { width: number; height: number }): void {
   const navegador = usarNavegador();
   const informes: { nombre: string; contraste: InformeAxe['contraste'] }[] = [];
   afterAll(() => {
@@ -128,7 +126,10 @@ function resumenContraste(titulo: string, informes: { nombre: string; contraste:
     }
     lineas.push(`  ${nombre}: ${pares.size === 0 ? 'none' : ''}`);
     for (const [clave, par] of pares) {
-      const ejemplos = [...par.textos].slice(0, 3).map((t) => JSON.stringify(t)).join(', ');
+      const ejemplos = [...par.textos]
+        .slice(0, 3)
+        .map((t) => JSON.stringify(t))
+        .join(', ');
       lineas.push(`    ${par.ratio ?? '?'}:1  ${clave}  ${ejemplos}`);
     }
   }

@@ -10,8 +10,16 @@ const CARRITO = [
   REMERA,
   { ...MUSCULOSA, cantidad: 3 },
   lineaGuardada({
-    id: 107, nombre: 'Sweater Hilo Trenzado', codigo: 'SW-107', talle: 'DOC SURTIDO', color: 'Surtido',
-    unitario: 24000, mayorista: 24000, cantidad: 1, stock: 2, imagen: '',
+    id: 107,
+    nombre: 'Sweater Hilo Trenzado',
+    codigo: 'SW-107',
+    talle: 'DOC SURTIDO',
+    color: 'Surtido',
+    unitario: 24000,
+    mayorista: 24000,
+    cantidad: 1,
+    stock: 2,
+    imagen: '',
   }),
 ];
 

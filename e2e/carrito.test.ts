@@ -15,7 +15,13 @@ async function sinSalida(contexto: BrowserContext): Promise<void> {
 }
 
 async function estadoBackend(): Promise<{
-  pedidos: { id: number; metodo_pago: string; total: number; usuario_id: string; productos: { nombre: string; cantidad: number; precio_final_usado: number }[] }[];
+  pedidos: {
+    id: number;
+    metodo_pago: string;
+    total: number;
+    usuario_id: string;
+    productos: { nombre: string; cantidad: number; precio_final_usado: number }[];
+  }[];
   carritos: { usuario_id: string; carrito: unknown[]; total: number }[];
 }> {
   return (await fetch(`${URL_APP()}/__test/estado`)).json() as never;
@@ -53,7 +59,11 @@ test('the sheet shows wholesale badges and the gift; a line past 2 loses wholesa
 
   await hoja(page).getByRole('radio', { name: 'Transferencia Bancaria', exact: true }).click();
   await hoja(page).getByText('Mercado Pago / Banco', { exact: true }).waitFor();
-  const cvu = (await hoja(page).getByText(/^CVU: \d{22}$/).innerText()).slice(5);
+  const cvu = (
+    await hoja(page)
+      .getByText(/^CVU: \d{22}$/)
+      .innerText()
+  ).slice(5);
   await boton(page, 'Copiar').click();
   await page.getByText('CVU copiado al portapapeles 📋', { exact: true }).waitFor();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(cvu);
@@ -104,18 +114,28 @@ test('Mercado Pago opens the stand-in payment page with the order listed, and th
   const [pedido] = (await estadoBackend()).pedidos;
   expect(pagina.url()).toContain(`pedido=${pedido.id}`);
   expect(pedido).toMatchObject({ metodo_pago: 'Mercado Pago', total: 17000 });
-  expect(pedido.productos).toEqual([{ id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 2, precio_final_usado: 8500 }]);
+  expect(pedido.productos).toEqual([
+    { id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 2, precio_final_usado: 8500 },
+  ]);
   await hoja(page).waitFor({ state: 'detached' });
   expect(await carritoGuardado(page)).toEqual([]);
   await contexto.close();
 });
 
-test('an order refused for stock shows the shop\'s reason and keeps the cart', async () => {
+test("an order refused for stock shows the shop's reason and keeps the cart", async () => {
   const { page, contexto } = await navegador.nuevaPagina();
   // The device says 5, the shop has 1 left.
   const puffer = lineaGuardada({
-    id: 110, nombre: 'Campera Puffer', codigo: 'CP-110', talle: 'S', color: 'Negro',
-    unitario: 68900, mayorista: 55000, cantidad: 2, stock: 5, imagen: 'campera-puffer-negra.png',
+    id: 110,
+    nombre: 'Campera Puffer',
+    codigo: 'CP-110',
+    talle: 'S',
+    color: 'Negro',
+    unitario: 68900,
+    mayorista: 55000,
+    cantidad: 2,
+    stock: 5,
+    imagen: 'campera-puffer-negra.png',
   });
   await comoClienta(page, [puffer]);
   await aceptarReglas(page);

@@ -36,12 +36,28 @@ export function lineaGuardada(l: DatosLinea) {
 
 /** Demo products, as lines. */
 export const REMERA = lineaGuardada({
-  id: 101, nombre: 'Remera Básica Algodón', codigo: 'RB-101', talle: 'M', color: 'Negro',
-  unitario: 8500, mayorista: 6200, cantidad: 2, stock: 10, imagen: 'remera-basica-negra.png',
+  id: 101,
+  nombre: 'Remera Básica Algodón',
+  codigo: 'RB-101',
+  talle: 'M',
+  color: 'Negro',
+  unitario: 8500,
+  mayorista: 6200,
+  cantidad: 2,
+  stock: 10,
+  imagen: 'remera-basica-negra.png',
 });
 export const MUSCULOSA = lineaGuardada({
-  id: 102, nombre: 'Musculosa Morley', codigo: 'MM-102', talle: 'S', color: 'Blanco',
-  unitario: 6900, mayorista: 4990, cantidad: 1, stock: 4, imagen: 'musculosa-morley-blanca.png',
+  id: 102,
+  nombre: 'Musculosa Morley',
+  codigo: 'MM-102',
+  talle: 'S',
+  color: 'Blanco',
+  unitario: 6900,
+  mayorista: 4990,
+  cantidad: 1,
+  stock: 4,
+  imagen: 'musculosa-morley-blanca.png',
 });
 
 /** Writes the cart where the web build's preference store keeps it (a JSON text under its key). */

@@ -85,13 +85,10 @@ test('the bell opens the message centre and marking a message lowers the badge',
   const cuerpo = JSON.parse((await marca).postData() ?? '{}');
   expect(cuerpo.cliente_id).toBe(57);
   expect(Number.isInteger(cuerpo.notificacion_id)).toBe(true);
-  await page.waitForFunction(
-    (n) => {
-      const el = document.querySelector('[data-testid="insignia-notificaciones"]');
-      return (el ? Number(el.textContent) : 0) === n;
-    },
-    antes - 1,
-  );
+  await page.waitForFunction((n) => {
+    const el = document.querySelector('[data-testid="insignia-notificaciones"]');
+    return (el ? Number(el.textContent) : 0) === n;
+  }, antes - 1);
   await contexto.close();
 });
 

@@ -136,10 +136,10 @@ test('recovery by WhatsApp opens the prepared chat link', async () => {
   await page.getByText('Gestionarlo por WhatsApp', { exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __abiertos: string[] }).__abiertos.length > 0);
   expect(await abiertos()).toEqual([
-      expect.stringMatching(
-        /^https:\/\/wa\.me\/\d+\?text=Hola%2C%20olvid%C3%A9%20mi%20contrase%C3%B1a%20de%20la%20App\.%20%C2%BFMe%20ayudan%20a%20recuperarla%3F$/,
-      ),
-    ]);
+    expect.stringMatching(
+      /^https:\/\/wa\.me\/\d+\?text=Hola%2C%20olvid%C3%A9%20mi%20contrase%C3%B1a%20de%20la%20App\.%20%C2%BFMe%20ayudan%20a%20recuperarla%3F$/,
+    ),
+  ]);
   // Back returns to the log-in screen below.
   await page.goBack();
   await boton(page, 'INGRESAR').waitFor();

@@ -51,7 +51,9 @@ test('while the details load the picture shows with the spinner and "CARGANDO...
   await etiquetaAgregar(d, 'CARGANDO...');
   const foto = d.getByRole('img', { name: 'Remera Básica Algodón' });
   await foto.waitFor();
-  expect(await foto.evaluate((img: HTMLImageElement) => img.src)).toMatch(/\/global\/uploads\/productos\/remera-basica-negra\.png$/);
+  expect(await foto.evaluate((img: HTMLImageElement) => img.src)).toMatch(
+    /\/global\/uploads\/productos\/remera-basica-negra\.png$/,
+  );
 
   await d.getByText('Remera Básica Algodón', { exact: true }).waitFor({ timeout: 10_000 });
   await etiquetaAgregar(d, 'ELIJA TALLE');
@@ -215,13 +217,10 @@ test('the review sheet stays above the on-screen keyboard', async () => {
   }, teclado);
 
   const publicar = boton(hoja, 'PUBLICAR RESEÑA');
-  await page.waitForFunction(
-    (limite) => {
-      const b = Array.from(document.querySelectorAll('[role="button"]')).find((e) => e.textContent === 'PUBLICAR RESEÑA');
-      return b !== undefined && b.getBoundingClientRect().bottom <= limite;
-    },
-    alto,
-  );
+  await page.waitForFunction((limite) => {
+    const b = Array.from(document.querySelectorAll('[role="button"]')).find((e) => e.textContent === 'PUBLICAR RESEÑA');
+    return b !== undefined && b.getBoundingClientRect().bottom <= limite;
+  }, alto);
   for (const campo of [nombre, hoja.getByLabel('Escribe tu opinión (calidad, talle, tela...)'), publicar]) {
     await campo.scrollIntoViewIfNeeded();
     const caja = await campo.boundingBox();
@@ -313,8 +312,16 @@ describe('with the cart', () => {
     await page.getByRole('tab', { name: 'Carrito' }).click();
     const hoja = page.getByTestId('hoja-carrito');
     expect(await hoja.getByTestId('linea-carrito').count()).toBe(2);
-    await hoja.getByTestId('linea-carrito').filter({ hasText: 'Remera Básica Algodón' }).getByText('Talle: L | Color: Negro', { exact: true }).waitFor();
-    await hoja.getByTestId('linea-carrito').filter({ hasText: 'Musculosa Morley' }).getByText('Talle: M | Color: Blanco', { exact: true }).waitFor();
+    await hoja
+      .getByTestId('linea-carrito')
+      .filter({ hasText: 'Remera Básica Algodón' })
+      .getByText('Talle: L | Color: Negro', { exact: true })
+      .waitFor();
+    await hoja
+      .getByTestId('linea-carrito')
+      .filter({ hasText: 'Musculosa Morley' })
+      .getByText('Talle: M | Color: Blanco', { exact: true })
+      .waitFor();
     // Three pieces reach the stand-in's wholesale minimum.
     expect(await hoja.getByText('✨ Precio Mayorista', { exact: true }).count()).toBe(2);
     await hoja.getByText(/^Agrega \$\d+ más para un Regalo Misterioso\.$/).waitFor();

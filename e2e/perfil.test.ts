@@ -60,13 +60,10 @@ test('with the window cut to the height left by a keyboard, the telephone field 
   await campo(page, 'Teléfono / WhatsApp').focus();
   const alto = 420;
   const dentro = (caja: { y: number; height: number } | null) => caja !== null && caja.y >= 0 && caja.y + caja.height <= alto;
-  await page.waitForFunction(
-    (h) => {
-      const b = Array.from(document.querySelectorAll('[aria-label="GUARDAR CAMBIOS"]')).pop()?.getBoundingClientRect();
-      return b !== undefined && b.bottom <= h && b.top >= 0;
-    },
-    alto,
-  );
+  await page.waitForFunction((h) => {
+    const b = Array.from(document.querySelectorAll('[aria-label="GUARDAR CAMBIOS"]')).pop()?.getBoundingClientRect();
+    return b !== undefined && b.bottom <= h && b.top >= 0;
+  }, alto);
   expect(dentro(await campo(page, 'Teléfono / WhatsApp').boundingBox())).toBe(true);
   expect(dentro(await boton(page, 'GUARDAR CAMBIOS').boundingBox())).toBe(true);
   await page.keyboard.type('9');
@@ -114,7 +111,9 @@ test('"Soporte" opens the WhatsApp chat with the encoded message', async () => {
   await perfil(page).getByRole('button', { name: 'Soporte', exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __abiertos: string[] }).__abiertos.length > 0);
   expect(await abiertos()).toEqual([
-    expect.stringMatching(/^https:\/\/wa\.me\/\d+\?text=Hola%20Zodadizo!%20Necesito%20ayuda%20con%20mi%20cuenta%20de%20la%20App\.$/),
+    expect.stringMatching(
+      /^https:\/\/wa\.me\/\d+\?text=Hola%20Zodadizo!%20Necesito%20ayuda%20con%20mi%20cuenta%20de%20la%20App\.$/,
+    ),
   ]);
   await contexto.close();
 });

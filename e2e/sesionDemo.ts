@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { URL_APP } from './app';
-import { aceptarReglas, boton, comoClienta as clientaEnCatalogo, comoInvitada as invitadaEnCatalogo, DEMO as CUENTA } from './pasos';
+import {
+  aceptarReglas,
+  boton,
+  comoClienta as clientaEnCatalogo,
+  comoInvitada as invitadaEnCatalogo,
+  DEMO as CUENTA,
+} from './pasos';
 
 export { boton };
 

@@ -156,29 +156,32 @@ async function abrirDetalle(page: Page, nombre: string): Promise<Locator> {
   return d;
 }
 
-test.each(FORMULARIOS)('$nombre: the focused field and its button stay above the keyboard, and so does a snack bar', async (f) => {
-  const contexto = await navegador.browser.newContext({ viewport: { width: ANCHO, height: ALTO } });
-  const page = await contexto.newPage();
-  const errores: string[] = [];
-  page.on('pageerror', (e) => errores.push(e.message));
-  const zona = await f.abrir(page);
-  const campo = zona.getByLabel(f.campo, { exact: true });
-  const principal = boton(zona, f.boton);
+test.each(FORMULARIOS)(
+  '$nombre: the focused field and its button stay above the keyboard, and so does a snack bar',
+  async (f) => {
+    const contexto = await navegador.browser.newContext({ viewport: { width: ANCHO, height: ALTO } });
+    const page = await contexto.newPage();
+    const errores: string[] = [];
+    page.on('pageerror', (e) => errores.push(e.message));
+    const zona = await f.abrir(page);
+    const campo = zona.getByLabel(f.campo, { exact: true });
+    const principal = boton(zona, f.boton);
 
-  await campo.focus();
-  await abrirTeclado(page);
-  await enVista(page, campo, principal);
-  // Still the field being typed in.
-  await page.keyboard.type('7');
-  expect(await campo.inputValue()).toMatch(/7$/);
+    await campo.focus();
+    await abrirTeclado(page);
+    await enVista(page, campo, principal);
+    // Still the field being typed in.
+    await page.keyboard.type('7');
+    expect(await campo.inputValue()).toMatch(/7$/);
 
-  if (f.aviso !== null) {
-    await campo.fill(f.texto ?? '');
-    await principal.click();
-    const barra = page.getByTestId('snackbar').filter({ hasText: f.aviso });
-    await barra.waitFor();
-    await enVista(page, barra);
-  }
-  expect(errores).toEqual([]);
-  await contexto.close();
-});
+    if (f.aviso !== null) {
+      await campo.fill(f.texto ?? '');
+      await principal.click();
+      const barra = page.getByTestId('snackbar').filter({ hasText: f.aviso });
+      await barra.waitFor();
+      await enVista(page, barra);
+    }
+    expect(errores).toEqual([]);
+    await contexto.close();
+  },
+);

@@ -49,8 +49,14 @@ function aplicar(gradle) {
 `,
   );
   // Only the release build type: the debug one keeps the debug key.
-  g = g.replace(/(\n        release \{\n)(?:\s*\/\/.*\n)*\s*signingConfig signingConfigs\.debug\n/, '$1            signingConfig signingConfigs.release\n');
-  const hecho = g.includes(MARCA) && g.includes('signingConfig signingConfigs.release') && /signingConfigs \{[\s\S]*release \{\n\s*if \(firmaFaltante/.test(g);
+  g = g.replace(
+    /(\n        release \{\n)(?:\s*\/\/.*\n)*\s*signingConfig signingConfigs\.debug\n/,
+    '$1            signingConfig signingConfigs.release\n',
+  );
+  const hecho =
+    g.includes(MARCA) &&
+    g.includes('signingConfig signingConfigs.release') &&
+    /signingConfigs \{[\s\S]*release \{\n\s*if \(firmaFaltante/.test(g);
   if (!hecho) throw new Error('withFirmaRelease: android/app/build.gradle no tiene la forma esperada; revisar el plugin.');
   return g;
 }

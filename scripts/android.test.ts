@@ -24,7 +24,7 @@ function pixeles(png: Buffer): number[][] {
   expect(png[24]).toBe(8);
   expect(png[25]).toBe(6);
   const idat: Buffer[] = [];
-  for (let o = 8; o < png.length; ) {
+  for (let o = 8; o < png.length;) {
     const largo = png.readUInt32BE(o);
     if (png.toString('ascii', o + 4, o + 8) === 'IDAT') idat.push(png.subarray(o + 8, o + 8 + largo));
     o += 12 + largo;
@@ -72,10 +72,17 @@ describe('the generated Android project', () => {
     expect(release).toContain('signingConfig signingConfigs.release');
     expect(release).not.toContain('signingConfigs.debug');
     expect(debug).toContain('signingConfig signingConfigs.debug');
-    for (const v of ['QUENELA_UPLOAD_STORE_FILE', 'QUENELA_UPLOAD_STORE_PASSWORD', 'QUENELA_UPLOAD_KEY_ALIAS', 'QUENELA_UPLOAD_KEY_PASSWORD']) {
+    for (const v of [
+      'QUENELA_UPLOAD_STORE_FILE',
+      'QUENELA_UPLOAD_STORE_PASSWORD',
+      'QUENELA_UPLOAD_KEY_ALIAS',
+      'QUENELA_UPLOAD_KEY_PASSWORD',
+    ]) {
       expect(gradle).toContain(`System.getenv('${v}')`);
     }
-    expect(gradle).toMatch(/if \(pideRelease && !firmaFaltante\.isEmpty\(\)\) \{\n\s*throw new GradleException\("La versión de producción se firma con la clave de subida: faltan "/);
+    expect(gradle).toMatch(
+      /if \(pideRelease && !firmaFaltante\.isEmpty\(\)\) \{\n\s*throw new GradleException\("La versión de producción se firma con la clave de subida: faltan "/,
+    );
   });
 
   it('minifies and shrinks resources in release', () => {
@@ -83,8 +90,8 @@ describe('the generated Android project', () => {
     expect(props).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
     expect(props).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
     const gradle = leer('app/build.gradle');
-    expect(gradle).toContain("minifyEnabled enableMinifyInReleaseBuilds");
-    expect(gradle).toContain("shrinkResources enableShrinkResources.toBoolean()");
+    expect(gradle).toContain('minifyEnabled enableMinifyInReleaseBuilds');
+    expect(gradle).toContain('shrinkResources enableShrinkResources.toBoolean()');
   });
 
   it('removes the permissions that no feature uses and keeps the ones that do', () => {
@@ -107,9 +114,15 @@ describe('the generated Android project', () => {
   it.each([
     ['com.google.firebase.messaging.default_notification_icon', 'android:resource="@drawable/notification_icon"'],
     ['expo.modules.notifications.default_notification_icon', 'android:resource="@drawable/notification_icon"'],
-    ['com.google.firebase.messaging.default_notification_color', 'android:resource="@color/notification_icon_color" tools:replace="android:resource"'],
+    [
+      'com.google.firebase.messaging.default_notification_color',
+      'android:resource="@color/notification_icon_color" tools:replace="android:resource"',
+    ],
     ['expo.modules.notifications.default_notification_color', 'android:resource="@color/notification_icon_color"'],
-    ['com.google.firebase.messaging.default_notification_channel_id', 'android:value="canal_quenela_vip_1" tools:replace="android:value"'],
+    [
+      'com.google.firebase.messaging.default_notification_channel_id',
+      'android:value="canal_quenela_vip_1" tools:replace="android:value"',
+    ],
   ])('declares %s', (nombre, valor) => {
     expect(leer('app/src/main/AndroidManifest.xml')).toContain(`<meta-data android:name="${nombre}" ${valor}/>`);
   });
@@ -125,7 +138,7 @@ describe('the generated Android project', () => {
     expect(opacos.every(([r, g, b, a]) => r === 255 && g === 255 && b === 255 && a === 255)).toBe(true);
   });
 
-  it('shows the logo on the black of the app\'s own splash natively, and keeps the light style', () => {
+  it("shows the logo on the black of the app's own splash natively, and keeps the light style", () => {
     expect(leer('app/src/main/res/values/colors.xml')).toContain('<color name="splashscreen_background">#000000</color>');
     const estilos = leer('app/src/main/res/values/styles.xml');
     expect(estilos).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');

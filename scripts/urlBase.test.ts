@@ -60,7 +60,11 @@ describe('the base URL of a bundle', () => {
       delete env.EXPO_PUBLIC_BASE_URL;
       const salida = path.join(process.env.TMPDIR ?? '/tmp', `quenela-android-${process.pid}`);
       // The export is stopped in its configuration step, seconds in; the child's own limit ends it before the test's does.
-      const r = await ejecutar('npx', ['expo', 'export', '--platform', 'android', '--output-dir', salida], { cwd: RAIZ, env, timeout: 50_000 }).then(
+      const r = await ejecutar('npx', ['expo', 'export', '--platform', 'android', '--output-dir', salida], {
+        cwd: RAIZ,
+        env,
+        timeout: 50_000,
+      }).then(
         () => undefined,
         (e: { code: number; stderr: string; stdout: string }) => e,
       );

@@ -109,7 +109,13 @@ class Metodos {
 
   agregar(url: string, metodo: string | string[]): void {
     if (url.includes('*')) return;
-    const fuente = '^' + url.split('/').map((p) => (p.startsWith(':') ? '[^/]+' : p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).join('/') + '$';
+    const fuente =
+      '^' +
+      url
+        .split('/')
+        .map((p) => (p.startsWith(':') ? '[^/]+' : p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+        .join('/') +
+      '$';
     let r = this.rutas.find((x) => x.patron.source === fuente);
     if (!r) this.rutas.push((r = { patron: new RegExp(fuente), metodos: new Set() }));
     for (const m of Array.isArray(metodo) ? metodo : [metodo]) if (m !== 'OPTIONS') r.metodos.add(m);
@@ -149,7 +155,9 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
       responderError(
         reply,
         400,
-        err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'La dirección de la petición es demasiado larga.' : 'La dirección de la petición no es válida.',
+        err.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? 'La dirección de la petición es demasiado larga.'
+          : 'La dirección de la petición no es válida.',
       ),
   });
 

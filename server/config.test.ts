@@ -2,13 +2,31 @@ import { AJUSTES_POR_DEFECTO, esLoopback, leerAjustes } from './config';
 
 describe('settings', () => {
   it('bind 127.0.0.1:8787 with no fault API by default', () => {
-    expect(leerAjustes([], {})).toEqual({ puerto: 8787, host: '127.0.0.1', fallas: false, productosGenerados: 0, webDir: undefined });
+    expect(leerAjustes([], {})).toEqual({
+      puerto: 8787,
+      host: '127.0.0.1',
+      fallas: false,
+      productosGenerados: 0,
+      webDir: undefined,
+    });
     expect(AJUSTES_POR_DEFECTO.host).toBe('127.0.0.1');
   });
 
   it('read the environment, and flags win over it', () => {
-    const env = { QUENELA_PORT: '9000', QUENELA_HOST: '0.0.0.0', QUENELA_FAULTS: '1', QUENELA_PRODUCTOS_GENERADOS: '2000', QUENELA_WEB_DIR: 'dist' };
-    expect(leerAjustes([], env)).toEqual({ puerto: 9000, host: '0.0.0.0', fallas: true, productosGenerados: 2000, webDir: 'dist' });
+    const env = {
+      QUENELA_PORT: '9000',
+      QUENELA_HOST: '0.0.0.0',
+      QUENELA_FAULTS: '1',
+      QUENELA_PRODUCTOS_GENERADOS: '2000',
+      QUENELA_WEB_DIR: 'dist',
+    };
+    expect(leerAjustes([], env)).toEqual({
+      puerto: 9000,
+      host: '0.0.0.0',
+      fallas: true,
+      productosGenerados: 2000,
+      webDir: 'dist',
+    });
     expect(leerAjustes(['--port', '0', '--host=::1', '--productos-generados', '5', '--web-dir', 'otra'], env)).toEqual({
       puerto: 0,
       host: '::1',
@@ -20,7 +38,10 @@ describe('settings', () => {
 
   it('read the public address and further host names, flags over the environment', () => {
     const env = { QUENELA_PUBLIC_URL: 'http://192.168.1.5:8787/', QUENELA_ALLOWED_HOSTS: 'mi-pc.lan, otra.lan:9000' };
-    expect(leerAjustes([], env)).toMatchObject({ origenPublico: 'http://192.168.1.5:8787', hostsPermitidos: ['mi-pc.lan', 'otra.lan:9000'] });
+    expect(leerAjustes([], env)).toMatchObject({
+      origenPublico: 'http://192.168.1.5:8787',
+      hostsPermitidos: ['mi-pc.lan', 'otra.lan:9000'],
+    });
     expect(leerAjustes(['--public-url', 'https://tienda.example', '--allowed-hosts=a.lan'], env)).toMatchObject({
       origenPublico: 'https://tienda.example',
       hostsPermitidos: ['a.lan'],

@@ -61,16 +61,16 @@ function origen(texto: string): string {
 }
 
 function hosts(texto: string, nombre: string): string[] {
-  const lista = texto.split(',').map((h) => h.trim()).filter((h) => h !== '');
+  const lista = texto
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
   for (const h of lista) if (!leerAutoridad(h)) throw new Error(`${nombre}: no es un nombre de host: ${h}`);
   return lista;
 }
 
 /** Reads the settings; throws with a readable message on a bad value. */
-export function leerAjustes(
-  argv: readonly string[],
-  env: Partial<Record<string, string | undefined>>,
-): Ajustes {
+export function leerAjustes(argv: readonly string[], env: Partial<Record<string, string | undefined>>): Ajustes {
   const a: Ajustes = { ...AJUSTES_POR_DEFECTO };
   const puertoEnv = noVacio(env.QUENELA_PORT);
   if (puertoEnv !== undefined) a.puerto = entero(puertoEnv, 'QUENELA_PORT', 0, 65535);
@@ -94,7 +94,9 @@ export function leerAjustes(
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    const [flag, enLinea] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, enLinea] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
     const tomar = (): string => {
       if (enLinea !== undefined) return enLinea;
       const v = valor(i, flag);

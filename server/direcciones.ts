@@ -97,7 +97,11 @@ export class Direcciones {
     if (!a) return false;
     const puerto = a.puerto ?? 80;
     const e = this.escucha();
-    if (e === undefined ? LOCALES.includes(a.nombre) : puerto === e.puerto && (LOCALES.includes(a.nombre) || a.nombre === nombreDeEscucha(e.direccion))) {
+    if (
+      e === undefined
+        ? LOCALES.includes(a.nombre)
+        : puerto === e.puerto && (LOCALES.includes(a.nombre) || a.nombre === nombreDeEscucha(e.direccion))
+    ) {
       return true;
     }
     return this.extra.some((e) => e.nombre === a.nombre && (e.puerto === undefined || e.puerto === puerto));

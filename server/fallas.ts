@@ -183,7 +183,10 @@ export class Fallas {
       return reply;
     }
     if (f.cuerpo === 'no-json') {
-      return reply.code(f.estado ?? 200).type('text/html; charset=UTF-8').send(PAGINA_ROTA);
+      return reply
+        .code(f.estado ?? 200)
+        .type('text/html; charset=UTF-8')
+        .send(PAGINA_ROTA);
     }
     if (f.cuerpo === 'tipos-erroneos' || f.cuerpo === 'lista') {
       this.rotas.set(req, f.cuerpo);
@@ -191,7 +194,10 @@ export class Fallas {
       return undefined;
     }
     if (f.estado !== undefined) {
-      return reply.code(f.estado).type(JSON_UTF8).send(cuerpoDeError(`Falla inyectada (${f.estado})`));
+      return reply
+        .code(f.estado)
+        .type(JSON_UTF8)
+        .send(cuerpoDeError(`Falla inyectada (${f.estado})`));
     }
     return undefined;
   }

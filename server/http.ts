@@ -122,7 +122,8 @@ export function id(o: Json, clave: string): string {
 export function entero(o: Json, clave: string): number {
   const v = o[clave];
   if (v === undefined || v === null) throw new ErrorPeticion(400, `Falta el campo ${clave}.`);
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new ErrorPeticion(400, `El campo ${clave} debe ser un número entero.`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v))
+    throw new ErrorPeticion(400, `El campo ${clave} debe ser un número entero.`);
   return v;
 }
 

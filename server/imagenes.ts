@@ -111,12 +111,36 @@ export type Prenda = 'remera' | 'top' | 'jean' | 'vestido' | 'campera' | 'calza'
 
 /** First word of a name (accents and a plural "s" dropped) that names a kind of garment. */
 const PRENDAS_POR_PALABRA: Record<string, Prenda> = {
-  remera: 'remera', blusa: 'remera', camisa: 'remera', chomba: 'remera', kimono: 'remera',
-  musculosa: 'top', top: 'top', body: 'top', bikini: 'top', malla: 'top',
-  jean: 'jean', pantalon: 'jean', jogger: 'jean', short: 'jean', bermuda: 'jean', cargo: 'jean', palazzo: 'jean',
-  vestido: 'vestido', pollera: 'vestido', mono: 'vestido', enterito: 'vestido',
-  campera: 'campera', buzo: 'campera', sweater: 'campera', blazer: 'campera', chaleco: 'campera',
-  cardigan: 'campera', tapado: 'campera', saco: 'campera', rompeviento: 'campera',
+  remera: 'remera',
+  blusa: 'remera',
+  camisa: 'remera',
+  chomba: 'remera',
+  kimono: 'remera',
+  musculosa: 'top',
+  top: 'top',
+  body: 'top',
+  bikini: 'top',
+  malla: 'top',
+  jean: 'jean',
+  pantalon: 'jean',
+  jogger: 'jean',
+  short: 'jean',
+  bermuda: 'jean',
+  cargo: 'jean',
+  palazzo: 'jean',
+  vestido: 'vestido',
+  pollera: 'vestido',
+  mono: 'vestido',
+  enterito: 'vestido',
+  campera: 'campera',
+  buzo: 'campera',
+  sweater: 'campera',
+  blazer: 'campera',
+  chaleco: 'campera',
+  cardigan: 'campera',
+  tapado: 'campera',
+  saco: 'campera',
+  rompeviento: 'campera',
   calza: 'calza',
 };
 
@@ -202,7 +226,8 @@ function motivosDe(fuente: FuenteDeMotivos): Map<string, Motivo> {
       if (!url) continue;
       const archivo = archivoDe(url);
       const clave = `productos/${archivo}`;
-      if (!m.has(clave)) m.set(clave, { tipo: 'prenda', prenda: prendaDeNombre(p.nombre), color: colorDeProducto(p, archivo), texto: p.nombre });
+      if (!m.has(clave))
+        m.set(clave, { tipo: 'prenda', prenda: prendaDeNombre(p.nombre), color: colorDeProducto(p, archivo), texto: p.nombre });
     }
   }
   for (const b of fuente.banners) {
@@ -297,41 +322,126 @@ type Punto = [number, number];
 /** Shapes of each garment in a unit box: polygons, and for the accessory a handle ring. */
 const SILUETAS: Record<Prenda, { poligonos: Punto[][]; costuras?: [number, number, number, number][]; asa?: boolean }> = {
   remera: {
-    poligonos: [[
-      [0.38, 0.04], [0.15, 0.1], [0, 0.3], [0.12, 0.4], [0.22, 0.33], [0.22, 0.98], [0.78, 0.98],
-      [0.78, 0.33], [0.88, 0.4], [1, 0.3], [0.85, 0.1], [0.62, 0.04], [0.56, 0.11], [0.5, 0.13], [0.44, 0.11],
-    ]],
+    poligonos: [
+      [
+        [0.38, 0.04],
+        [0.15, 0.1],
+        [0, 0.3],
+        [0.12, 0.4],
+        [0.22, 0.33],
+        [0.22, 0.98],
+        [0.78, 0.98],
+        [0.78, 0.33],
+        [0.88, 0.4],
+        [1, 0.3],
+        [0.85, 0.1],
+        [0.62, 0.04],
+        [0.56, 0.11],
+        [0.5, 0.13],
+        [0.44, 0.11],
+      ],
+    ],
   },
   top: {
-    poligonos: [[
-      [0.3, 0.04], [0.37, 0.04], [0.5, 0.24], [0.63, 0.04], [0.7, 0.04], [0.72, 0.2], [0.8, 0.34],
-      [0.8, 0.98], [0.2, 0.98], [0.2, 0.34], [0.28, 0.2],
-    ]],
+    poligonos: [
+      [
+        [0.3, 0.04],
+        [0.37, 0.04],
+        [0.5, 0.24],
+        [0.63, 0.04],
+        [0.7, 0.04],
+        [0.72, 0.2],
+        [0.8, 0.34],
+        [0.8, 0.98],
+        [0.2, 0.98],
+        [0.2, 0.34],
+        [0.28, 0.2],
+      ],
+    ],
   },
   jean: {
-    poligonos: [[[0.24, 0.02], [0.76, 0.02], [0.82, 0.98], [0.56, 0.98], [0.5, 0.3], [0.44, 0.98], [0.18, 0.98]]],
-    costuras: [[0.24, 0.08, 0.76, 0.1], [0.495, 0.1, 0.505, 0.28]],
+    poligonos: [
+      [
+        [0.24, 0.02],
+        [0.76, 0.02],
+        [0.82, 0.98],
+        [0.56, 0.98],
+        [0.5, 0.3],
+        [0.44, 0.98],
+        [0.18, 0.98],
+      ],
+    ],
+    costuras: [
+      [0.24, 0.08, 0.76, 0.1],
+      [0.495, 0.1, 0.505, 0.28],
+    ],
   },
   vestido: {
-    poligonos: [[
-      [0.35, 0.02], [0.41, 0.02], [0.44, 0.12], [0.56, 0.12], [0.59, 0.02], [0.65, 0.02], [0.67, 0.2],
-      [0.6, 0.38], [0.62, 0.42], [0.92, 0.98], [0.08, 0.98], [0.38, 0.42], [0.4, 0.38], [0.33, 0.2],
-    ]],
+    poligonos: [
+      [
+        [0.35, 0.02],
+        [0.41, 0.02],
+        [0.44, 0.12],
+        [0.56, 0.12],
+        [0.59, 0.02],
+        [0.65, 0.02],
+        [0.67, 0.2],
+        [0.6, 0.38],
+        [0.62, 0.42],
+        [0.92, 0.98],
+        [0.08, 0.98],
+        [0.38, 0.42],
+        [0.4, 0.38],
+        [0.33, 0.2],
+      ],
+    ],
     costuras: [[0.39, 0.4, 0.61, 0.42]],
   },
   campera: {
-    poligonos: [[
-      [0.4, 0.02], [0.16, 0.08], [0.04, 0.22], [0, 0.92], [0.13, 0.92], [0.18, 0.42], [0.2, 0.97],
-      [0.8, 0.97], [0.82, 0.42], [0.87, 0.92], [1, 0.92], [0.96, 0.22], [0.84, 0.08], [0.6, 0.02], [0.5, 0.12],
-    ]],
+    poligonos: [
+      [
+        [0.4, 0.02],
+        [0.16, 0.08],
+        [0.04, 0.22],
+        [0, 0.92],
+        [0.13, 0.92],
+        [0.18, 0.42],
+        [0.2, 0.97],
+        [0.8, 0.97],
+        [0.82, 0.42],
+        [0.87, 0.92],
+        [1, 0.92],
+        [0.96, 0.22],
+        [0.84, 0.08],
+        [0.6, 0.02],
+        [0.5, 0.12],
+      ],
+    ],
     costuras: [[0.494, 0.12, 0.506, 0.97]],
   },
   calza: {
-    poligonos: [[[0.32, 0.02], [0.68, 0.02], [0.66, 0.98], [0.54, 0.98], [0.5, 0.26], [0.46, 0.98], [0.34, 0.98]]],
+    poligonos: [
+      [
+        [0.32, 0.02],
+        [0.68, 0.02],
+        [0.66, 0.98],
+        [0.54, 0.98],
+        [0.5, 0.26],
+        [0.46, 0.98],
+        [0.34, 0.98],
+      ],
+    ],
     costuras: [[0.32, 0.06, 0.68, 0.075]],
   },
   accesorio: {
-    poligonos: [[[0.16, 0.42], [0.84, 0.42], [0.95, 0.96], [0.05, 0.96]]],
+    poligonos: [
+      [
+        [0.16, 0.42],
+        [0.84, 0.42],
+        [0.95, 0.96],
+        [0.05, 0.96],
+      ],
+    ],
     asa: true,
   },
 };
@@ -361,7 +471,13 @@ const { hypot } = Math;
 function dibujarPrenda(l: Lienzo, prenda: Prenda, color: Rgb, x: number, y: number, w: number, h: number): void {
   const forma = SILUETAS[prenda];
   const mascara = new Uint8Array(w * h);
-  for (const p of forma.poligonos) llenarPoligono(mascara, w, h, p.map(([px, py]) => [px * w, py * h]));
+  for (const p of forma.poligonos)
+    llenarPoligono(
+      mascara,
+      w,
+      h,
+      p.map(([px, py]) => [px * w, py * h]),
+    );
   if (forma.asa) {
     const cx = w / 2;
     const cy = h * 0.42;
@@ -381,13 +497,15 @@ function dibujarPrenda(l: Lienzo, prenda: Prenda, color: Rgb, x: number, y: numb
     for (let i = 0; i < w; i++) {
       if (!dentro(i, j)) continue;
       let borde = false;
-      for (let d = 1; d <= grosorLinea && !borde; d++) borde = !dentro(i - d, j) || !dentro(i + d, j) || !dentro(i, j - d) || !dentro(i, j + d);
+      for (let d = 1; d <= grosorLinea && !borde; d++)
+        borde = !dentro(i - d, j) || !dentro(i + d, j) || !dentro(i, j - d) || !dentro(i, j + d);
       l.punto(x + i, y + j, borde ? linea : color);
     }
   }
   for (const [x0, y0, x1, y1] of forma.costuras ?? []) {
     for (let j = Math.floor(y0 * h); j < Math.max(Math.floor(y0 * h) + 1, Math.ceil(y1 * h)); j++) {
-      for (let i = Math.floor(x0 * w); i < Math.max(Math.floor(x0 * w) + 1, Math.ceil(x1 * w)); i++) if (dentro(i, j)) l.punto(x + i, y + j, linea);
+      for (let i = Math.floor(x0 * w); i < Math.max(Math.floor(x0 * w) + 1, Math.ceil(x1 * w)); i++)
+        if (dentro(i, j)) l.punto(x + i, y + j, linea);
     }
   }
 }

@@ -112,13 +112,7 @@ export function largoDibujado(texto: string): number {
  * Calls `punto` for every font pixel of a text whose first cell's top-left
  * corner is (x, y), each font pixel a square of `escala` picture pixels.
  */
-export function trazarTexto(
-  texto: string,
-  x: number,
-  y: number,
-  escala: number,
-  punto: (px: number, py: number) => void,
-): void {
+export function trazarTexto(texto: string, x: number, y: number, escala: number, punto: (px: number, py: number) => void): void {
   const cuadro = (fx: number, fy: number) => {
     for (let dy = 0; dy < escala; dy++) for (let dx = 0; dx < escala; dx++) punto(fx + dx, fy + dy);
   };

@@ -23,7 +23,10 @@ async function main(): Promise<void> {
     webDir: ajustes.webDir,
     origenPublico: ajustes.origenPublico,
     // A host name given to bind to is a name the stand-in is reached by.
-    hostsPermitidos: [...(ajustes.hostsPermitidos ?? []), ...(leerAutoridad(ajustes.host) && ajustes.host !== '0.0.0.0' ? [ajustes.host] : [])],
+    hostsPermitidos: [
+      ...(ajustes.hostsPermitidos ?? []),
+      ...(leerAutoridad(ajustes.host) && ajustes.host !== '0.0.0.0' ? [ajustes.host] : []),
+    ],
   });
   await app.listen({ port: ajustes.puerto, host: ajustes.host });
   const dir = app.server.address();

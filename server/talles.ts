@@ -7,8 +7,21 @@ const NUMEROS = ['34', '36', '38', '40', '42', '44', '46'] as const;
 
 /** Upper weight limit (kg, inclusive) of each letter size, per wearer. */
 const TABLA: Record<'F' | 'M', [number, (typeof LETRAS)[number]][]> = {
-  F: [[50, 'XS'], [57, 'S'], [65, 'M'], [74, 'L'], [84, 'XL'], [Infinity, 'XXL']],
-  M: [[60, 'S'], [72, 'M'], [84, 'L'], [96, 'XL'], [Infinity, 'XXL']],
+  F: [
+    [50, 'XS'],
+    [57, 'S'],
+    [65, 'M'],
+    [74, 'L'],
+    [84, 'XL'],
+    [Infinity, 'XXL'],
+  ],
+  M: [
+    [60, 'S'],
+    [72, 'M'],
+    [84, 'L'],
+    [96, 'XL'],
+    [Infinity, 'XXL'],
+  ],
 };
 
 /** Heights (m) below which one size down, and from which one size up. */
@@ -16,9 +29,7 @@ const ALTURAS: Record<'F' | 'M', [number, number]> = { F: [1.55, 1.75], M: [1.65
 
 export type Genero = 'F' | 'M';
 
-export type Lectura =
-  | { ok: true; peso: number; altura: number; genero: Genero }
-  | { ok: false; mensaje: string };
+export type Lectura = { ok: true; peso: number; altura: number; genero: Genero } | { ok: false; mensaje: string };
 
 function leerDecimal(texto: string | undefined): number {
   const t = (texto ?? '').trim().replace(',', '.');

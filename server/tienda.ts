@@ -141,7 +141,8 @@ function sumar<K>(m: Map<K, { cantidad: number; nombre: string }>, clave: K, l: 
 function faltaStock(nombre: string, hay: number): { ok: false; mensaje: string } {
   return {
     ok: false,
-    mensaje: hay > 0 ? `Sin stock suficiente de ${nombre}: quedan ${hay}.` : `¡Ups! ${nombre} se agotó en el local. Revisa tu carrito.`,
+    mensaje:
+      hay > 0 ? `Sin stock suficiente de ${nombre}: quedan ${hay}.` : `¡Ups! ${nombre} se agotó en el local. Revisa tu carrito.`,
   };
 }
 

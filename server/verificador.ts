@@ -91,7 +91,10 @@ function lineaDeCampo(cuerpo: unknown, c: Campo): Linea {
   const enLista = r.ruta.includes('[]');
   const cuenta = enLista ? ` (${r.presentes}/${r.lugares})` : '';
   if (r.malos > 0) {
-    return { ok: false, texto: `${r.ruta}: se esperaba ${tipo}; tipo no aceptado en ${r.malos}${enLista ? `/${r.lugares}` : ''} (p. ej. ${describirValor(r.ejemplo)})` };
+    return {
+      ok: false,
+      texto: `${r.ruta}: se esperaba ${tipo}; tipo no aceptado en ${r.malos}${enLista ? `/${r.lugares}` : ''} (p. ej. ${describirValor(r.ejemplo)})`,
+    };
   }
   if (!r.ok) return { ok: false, texto: `${r.ruta}: falta (${tipo}, la app lo necesita)${cuenta}` };
   if (enLista && r.lugares === 0) return { ok: null, texto: `${r.ruta}: sin elementos para revisar` };
@@ -135,7 +138,10 @@ class Verificador {
     } catch (e) {
       const err = e as Error & { cause?: { code?: string; message?: string } };
       const causa = err.cause?.code ?? err.cause?.message;
-      l.push({ ok: false, texto: `sin respuesta: ${err.name === 'TimeoutError' ? `más de ${this.timeout} ms` : err.message}${causa ? ` (${causa})` : ''}` });
+      l.push({
+        ok: false,
+        texto: `sin respuesta: ${err.name === 'TimeoutError' ? `más de ${this.timeout} ms` : err.message}${causa ? ` (${causa})` : ''}`,
+      });
       return { resultado };
     }
     const statusOk = status === 200;
@@ -159,13 +165,25 @@ class Verificador {
     const obj = json as Record<string, unknown>;
     switch (p.exito) {
       case 'estado':
-        l.push(obj.estado === 'ok' ? { ok: true, texto: 'estado = "ok"' } : { ok: false, texto: `estado = ${describirValor(obj.estado)} (se esperaba "ok")` });
+        l.push(
+          obj.estado === 'ok'
+            ? { ok: true, texto: 'estado = "ok"' }
+            : { ok: false, texto: `estado = ${describirValor(obj.estado)} (se esperaba "ok")` },
+        );
         break;
       case 'status':
-        l.push(obj.status === 'success' ? { ok: true, texto: 'status = "success"' } : { ok: false, texto: `status = ${describirValor(obj.status)} (se esperaba "success")` });
+        l.push(
+          obj.status === 'success'
+            ? { ok: true, texto: 'status = "success"' }
+            : { ok: false, texto: `status = ${describirValor(obj.status)} (se esperaba "success")` },
+        );
         break;
       case 'success':
-        l.push(obj.success === true ? { ok: true, texto: 'success = true' } : { ok: false, texto: `success = ${describirValor(obj.success)} (se esperaba true)` });
+        l.push(
+          obj.success === true
+            ? { ok: true, texto: 'success = true' }
+            : { ok: false, texto: `success = ${describirValor(obj.success)} (se esperaba true)` },
+        );
         break;
       default:
         break;
@@ -189,7 +207,11 @@ const q = encodeURIComponent;
 function precioAlMenos(json: Record<string, unknown>): Linea[] {
   const productos = Array.isArray(json.productos) ? json.productos : [];
   const sinPrecio = productos.filter(
-    (p) => p && typeof p === 'object' && (p as Record<string, unknown>).precio_unitario == null && (p as Record<string, unknown>).precio_venta == null,
+    (p) =>
+      p &&
+      typeof p === 'object' &&
+      (p as Record<string, unknown>).precio_unitario == null &&
+      (p as Record<string, unknown>).precio_venta == null,
   ).length;
   if (productos.length === 0) return [];
   return sinPrecio === 0
@@ -231,7 +253,14 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
     exito: 'estado',
     campos: CAMPOS.productosOutlet,
   });
-  await v.llamar({ nombre: 'carrusel', metodo: 'GET', ruta: '/api_carrusel.php', cabeceras: CABECERAS.catalogo, exito: 'estado', campos: CAMPOS.carrusel });
+  await v.llamar({
+    nombre: 'carrusel',
+    metodo: 'GET',
+    ruta: '/api_carrusel.php',
+    cabeceras: CABECERAS.catalogo,
+    exito: 'estado',
+    campos: CAMPOS.carrusel,
+  });
   await v.llamar({
     nombre: 'notificaciones',
     metodo: 'GET',
@@ -240,10 +269,20 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
     exito: 'status',
     campos: CAMPOS.notificaciones,
   });
-  await v.llamar({ nombre: 'reglas', metodo: 'GET', ruta: '/api_reglas.php', cabeceras: CABECERAS.ninguna, exito: 'estado', campos: CAMPOS.reglas });
+  await v.llamar({
+    nombre: 'reglas',
+    metodo: 'GET',
+    ruta: '/api_reglas.php',
+    cabeceras: CABECERAS.ninguna,
+    exito: 'estado',
+    campos: CAMPOS.reglas,
+  });
 
   const listados = (Array.isArray(normales.json?.productos) ? normales.json!.productos : []).filter(
-    (p): p is Record<string, unknown> => p !== null && typeof p === 'object' && (typeof (p as Record<string, unknown>).id === 'number' || typeof (p as Record<string, unknown>).id === 'string'),
+    (p): p is Record<string, unknown> =>
+      p !== null &&
+      typeof p === 'object' &&
+      (typeof (p as Record<string, unknown>).id === 'number' || typeof (p as Record<string, unknown>).id === 'string'),
   );
   const primero = listados[0];
   let detalles: Record<string, unknown> | undefined;
@@ -288,8 +327,22 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
 
   // ---- the customer's own data
   if (usuario) {
-    await v.llamar({ nombre: 'mis pedidos', metodo: 'GET', ruta: `/api_mis_pedidos.php?id=${q(usuario)}`, cabeceras: CABECERAS.ninguna, exito: 'estado', campos: CAMPOS.misPedidos });
-    await v.llamar({ nombre: 'puntos', metodo: 'GET', ruta: `/api_puntos.php?usuario_id=${q(usuario)}`, cabeceras: CABECERAS.ninguna, exito: 'estado', campos: CAMPOS.puntos });
+    await v.llamar({
+      nombre: 'mis pedidos',
+      metodo: 'GET',
+      ruta: `/api_mis_pedidos.php?id=${q(usuario)}`,
+      cabeceras: CABECERAS.ninguna,
+      exito: 'estado',
+      campos: CAMPOS.misPedidos,
+    });
+    await v.llamar({
+      nombre: 'puntos',
+      metodo: 'GET',
+      ruta: `/api_puntos.php?usuario_id=${q(usuario)}`,
+      cabeceras: CABECERAS.ninguna,
+      exito: 'estado',
+      campos: CAMPOS.puntos,
+    });
     await v.llamar({
       nombre: 'perfil (ver)',
       metodo: 'GET',
@@ -355,7 +408,8 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
     campos: CAMPOS.registro,
   });
   const usuarioReg = registro.json?.usuario as Record<string, unknown> | undefined;
-  const idPrueba = usuarioReg && (typeof usuarioReg.id === 'number' || typeof usuarioReg.id === 'string') ? String(usuarioReg.id) : undefined;
+  const idPrueba =
+    usuarioReg && (typeof usuarioReg.id === 'number' || typeof usuarioReg.id === 'string') ? String(usuarioReg.id) : undefined;
   await v.llamar(
     {
       nombre: 'registro (email repetido)',
@@ -366,7 +420,10 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       exito: 'sinPrueba',
       campos: CAMPOS.rechazo,
     },
-    (j) => (j.estado === 'ok' ? [{ ok: false, texto: 'aceptó un email ya registrado (se esperaba estado "error")' }] : [{ ok: true, texto: 'rechaza el email repetido' }]),
+    (j) =>
+      j.estado === 'ok'
+        ? [{ ok: false, texto: 'aceptó un email ya registrado (se esperaba estado "error")' }]
+        : [{ ok: true, texto: 'rechaza el email repetido' }],
   );
   await v.llamar({
     nombre: 'recuperar clave',
@@ -387,7 +444,8 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
 
   // A line the app would send: the first variant in stock of a listed product.
   const candidatos = [primero, ...listados.slice(1, 6)].filter(Boolean) as Record<string, unknown>[];
-  let linea: { id: unknown; nombre: string; precio: number; producto: Record<string, unknown>; talle: string; color: string } | undefined;
+  let linea:
+    { id: unknown; nombre: string; precio: number; producto: Record<string, unknown>; talle: string; color: string } | undefined;
   for (const [i, p] of candidatos.entries()) {
     let d = i === 0 ? detalles : undefined;
     if (!d) {
@@ -404,7 +462,14 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
     const va = variantes.find((x) => x && Number(x.cantidad) >= 1 && !esPack(x.talle) && !esPack(x.color));
     if (va) {
       const precio = Number(p.precio_venta ?? p.precio_unitario ?? 0);
-      linea = { id: p.id, nombre: String(p.nombre ?? ''), precio: Number.isFinite(precio) ? precio : 0, producto: p, talle: String(va.talle), color: String(va.color) };
+      linea = {
+        id: p.id,
+        nombre: String(p.nombre ?? ''),
+        precio: Number.isFinite(precio) ? precio : 0,
+        producto: p,
+        talle: String(va.talle),
+        color: String(va.color),
+      };
       break;
     }
   }
@@ -446,7 +511,12 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       campos: [],
     });
   } else {
-    v.omitir('notificaciones (marcar leída)', 'POST', '/api_notificaciones.php', 'no hay notificaciones con id numérico para la cuenta');
+    v.omitir(
+      'notificaciones (marcar leída)',
+      'POST',
+      '/api_notificaciones.php',
+      'no hay notificaciones con id numérico para la cuenta',
+    );
   }
 
   await v.llamar({
@@ -465,7 +535,13 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       metodo: 'POST',
       ruta: '/api_guardar_resena.php',
       cabeceras: CABECERAS.json,
-      cuerpo: JSON.stringify({ usuario_id: cliente, nombre_usuario: 'Verificador', producto_id: primero.id, estrellas: 5, comentario: 'Prueba de contrato' }),
+      cuerpo: JSON.stringify({
+        usuario_id: cliente,
+        nombre_usuario: 'Verificador',
+        producto_id: primero.id,
+        estrellas: 5,
+        comentario: 'Prueba de contrato',
+      }),
       exito: 'http200',
       campos: [],
     });
@@ -506,7 +582,13 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       },
     );
   } else {
-    v.omitir('pedido', 'POST', '/api_guardar_pedido.php', 'no se encontró una variante con stock entre los primeros productos', true);
+    v.omitir(
+      'pedido',
+      'POST',
+      '/api_guardar_pedido.php',
+      'no se encontró una variante con stock entre los primeros productos',
+      true,
+    );
   }
 
   return v.informe();

@@ -75,7 +75,8 @@ const ES_PANTALLA = /(Screen|Pantalla)[^/]*$|State$/;
  * and the `mounted` flag of a screen: a cart that names them is reading a
  * screen's state instead of the session model.
  */
-const CAMPOS_DE_PANTALLA = /\b(_usuarioId|_nombreUsuario|_emailUsuario|_telefonoUsuario|_sucursalTelefono|_cantidadMinimaMayorista)\b/g;
+const CAMPOS_DE_PANTALLA =
+  /\b(_usuarioId|_nombreUsuario|_emailUsuario|_telefonoUsuario|_sucursalTelefono|_cantidadMinimaMayorista)\b/g;
 const MONTADA = /\bmounted\b/;
 
 /** What a source file of the cart breaks of "the cart knows no screen". */
@@ -219,9 +220,14 @@ describe('import direction', () => {
           "export { algo } from '../cuenta/otro';",
         ].join('\n'),
       ),
-    ).toEqual(['detalle/W.ts imports code of catalogo/ (../catalogo/producto)', 'detalle/W.ts imports code of cuenta/ (../cuenta/otro)']);
+    ).toEqual([
+      'detalle/W.ts imports code of catalogo/ (../catalogo/producto)',
+      'detalle/W.ts imports code of cuenta/ (../cuenta/otro)',
+    ]);
     // A test builds the real store of another subsystem, as the app root does.
-    expect(faltas(path.join(SRC, 'catalogo', 'X.test.ts'), "import { CarritoStore } from '../carrito/CarritoStore';")).toEqual([]);
+    expect(faltas(path.join(SRC, 'catalogo', 'X.test.ts'), "import { CarritoStore } from '../carrito/CarritoStore';")).toEqual(
+      [],
+    );
   });
 });
 
@@ -234,11 +240,36 @@ describe('the cart knows no screen', () => {
   const tienda = path.join(SRC, 'carrito', 'CarritoStore.ts');
   const hoja = path.join(SRC, 'carrito', 'HojaCarritoState.ts');
   it.each<[string, string, string, string[]]>([
-    ['a type of the catalogue state', tienda, "import type { _CatalogoScreenState } from '../catalogo/CatalogoScreenState';", ['carrito/CarritoStore.ts imports a screen (../catalogo/CatalogoScreenState)']],
-    ['the catalogue view’s services', tienda, "import type { ServiciosCatalogo } from '../catalogo/CatalogoScreen';", ['carrito/CarritoStore.ts imports a screen (../catalogo/CatalogoScreen)']],
-    ['any module of the catalogue', hoja, "import type { Vista } from '../catalogo/vistas';", ['carrito/HojaCarritoState.ts imports a screen (../catalogo/vistas)']],
-    ['a log-in screen’s state', tienda, "import type { EntornoLogin } from '../cuenta/PantallaLoginState';", ['carrito/CarritoStore.ts imports a screen (../cuenta/PantallaLoginState)']],
-    ['a screen of the orders', tienda, "const p = require('../pedidos/PantallaMisPedidos');", ['carrito/CarritoStore.ts imports a screen (../pedidos/PantallaMisPedidos)']],
+    [
+      'a type of the catalogue state',
+      tienda,
+      "import type { _CatalogoScreenState } from '../catalogo/CatalogoScreenState';",
+      ['carrito/CarritoStore.ts imports a screen (../catalogo/CatalogoScreenState)'],
+    ],
+    [
+      'the catalogue view’s services',
+      tienda,
+      "import type { ServiciosCatalogo } from '../catalogo/CatalogoScreen';",
+      ['carrito/CarritoStore.ts imports a screen (../catalogo/CatalogoScreen)'],
+    ],
+    [
+      'any module of the catalogue',
+      hoja,
+      "import type { Vista } from '../catalogo/vistas';",
+      ['carrito/HojaCarritoState.ts imports a screen (../catalogo/vistas)'],
+    ],
+    [
+      'a log-in screen’s state',
+      tienda,
+      "import type { EntornoLogin } from '../cuenta/PantallaLoginState';",
+      ['carrito/CarritoStore.ts imports a screen (../cuenta/PantallaLoginState)'],
+    ],
+    [
+      'a screen of the orders',
+      tienda,
+      "const p = require('../pedidos/PantallaMisPedidos');",
+      ['carrito/CarritoStore.ts imports a screen (../pedidos/PantallaMisPedidos)'],
+    ],
     [
       'an interface that mirrors the catalogue’s fields',
       tienda,
@@ -249,7 +280,12 @@ describe('the cart knows no screen', () => {
         "carrito/CarritoStore.ts reads a screen's state (mounted)",
       ],
     ],
-    ['the session model and the shared layers', tienda, "import type { ModeloSesion } from '../storage/modeloSesion';\nimport { Avisos } from '../ui/avisos';", []],
+    [
+      'the session model and the shared layers',
+      tienda,
+      "import type { ModeloSesion } from '../storage/modeloSesion';\nimport { Avisos } from '../ui/avisos';",
+      [],
+    ],
     ['a type of the detail that is no screen', tienda, "import type { Eleccion } from '../detalle/variantes';", []],
     ['the sheet’s own state asking whether it is still shown', hoja, 'if (!this.mounted) return;', []],
     ['its own modules', tienda, "import { armarPedido } from './pedido';", []],
@@ -258,7 +294,12 @@ describe('the cart knows no screen', () => {
   });
 
   it('a test of the cart may compose screens, as the app root does', () => {
-    expect(faltasDelCarrito(path.join(SRC, 'carrito', 'envioPedido.test.ts'), "import { _PantallaPerfilState } from '../cuenta/PantallaPerfilState';")).toEqual([]);
+    expect(
+      faltasDelCarrito(
+        path.join(SRC, 'carrito', 'envioPedido.test.ts'),
+        "import { _PantallaPerfilState } from '../cuenta/PantallaPerfilState';",
+      ),
+    ).toEqual([]);
   });
 });
 
@@ -270,22 +311,74 @@ describe('views take their services from their surroundings', () => {
 
   const vista = path.join(SRC, 'cuenta', 'PantallaX.tsx');
   it.each<[string, string, string[]]>([
-    ['the request client', "import { backend } from '../backend/http';", ['cuenta/PantallaX.tsx imports a service instance (../backend/http)']],
-    ['the usage reporter', "import { registrarUsoApp } from '../backend/registrarUsoApp';", ['cuenta/PantallaX.tsx imports a service instance (../backend/registrarUsoApp)']],
-    ['a platform adapter', "import { abridorEnlaces } from '../platform/enlaces';", ['cuenta/PantallaX.tsx imports a service instance (../platform/enlaces)']],
-    ['a browser adapter by its own name', "import { biometria } from '../platform/biometria.web';", ['cuenta/PantallaX.tsx imports a service instance (../platform/biometria.web)']],
-    ['the device store', "import { sesion } from '../storage/sesion';", ['cuenta/PantallaX.tsx imports a service instance (../storage/sesion)']],
-    ['the device keys', "import { CLAVES } from '../storage/claves';", ['cuenta/PantallaX.tsx imports a service instance (../storage/claves)']],
-    ['the snack-bar queue beside a type', "import { type Mensajero, mensajero } from '../ui/colaMensajes';", ['cuenta/PantallaX.tsx imports a service instance (../ui/colaMensajes)']],
-    ['the dialog queue, re-exported', "export { dialogos } from '../ui/colaDialogos';", ['cuenta/PantallaX.tsx imports a service instance (../ui/colaDialogos)']],
-    ['the snack-bar margin, as a namespace', "import * as margen from '../ui/margenMensajes';", ['cuenta/PantallaX.tsx imports a service instance (../ui/margenMensajes)']],
-    ['the theme switch, required', "const { themeNotifier } = require('../ui/themeNotifier');", ['cuenta/PantallaX.tsx imports a service instance (../ui/themeNotifier)']],
-    ['a module run for its effect', "import '../platform/push';", ['cuenta/PantallaX.tsx imports a service instance (../platform/push)']],
-    ['a lazy import', "const m = await import('../storage/preferencias');", ['cuenta/PantallaX.tsx imports a service instance (../storage/preferencias)']],
+    [
+      'the request client',
+      "import { backend } from '../backend/http';",
+      ['cuenta/PantallaX.tsx imports a service instance (../backend/http)'],
+    ],
+    [
+      'the usage reporter',
+      "import { registrarUsoApp } from '../backend/registrarUsoApp';",
+      ['cuenta/PantallaX.tsx imports a service instance (../backend/registrarUsoApp)'],
+    ],
+    [
+      'a platform adapter',
+      "import { abridorEnlaces } from '../platform/enlaces';",
+      ['cuenta/PantallaX.tsx imports a service instance (../platform/enlaces)'],
+    ],
+    [
+      'a browser adapter by its own name',
+      "import { biometria } from '../platform/biometria.web';",
+      ['cuenta/PantallaX.tsx imports a service instance (../platform/biometria.web)'],
+    ],
+    [
+      'the device store',
+      "import { sesion } from '../storage/sesion';",
+      ['cuenta/PantallaX.tsx imports a service instance (../storage/sesion)'],
+    ],
+    [
+      'the device keys',
+      "import { CLAVES } from '../storage/claves';",
+      ['cuenta/PantallaX.tsx imports a service instance (../storage/claves)'],
+    ],
+    [
+      'the snack-bar queue beside a type',
+      "import { type Mensajero, mensajero } from '../ui/colaMensajes';",
+      ['cuenta/PantallaX.tsx imports a service instance (../ui/colaMensajes)'],
+    ],
+    [
+      'the dialog queue, re-exported',
+      "export { dialogos } from '../ui/colaDialogos';",
+      ['cuenta/PantallaX.tsx imports a service instance (../ui/colaDialogos)'],
+    ],
+    [
+      'the snack-bar margin, as a namespace',
+      "import * as margen from '../ui/margenMensajes';",
+      ['cuenta/PantallaX.tsx imports a service instance (../ui/margenMensajes)'],
+    ],
+    [
+      'the theme switch, required',
+      "const { themeNotifier } = require('../ui/themeNotifier');",
+      ['cuenta/PantallaX.tsx imports a service instance (../ui/themeNotifier)'],
+    ],
+    [
+      'a module run for its effect',
+      "import '../platform/push';",
+      ['cuenta/PantallaX.tsx imports a service instance (../platform/push)'],
+    ],
+    [
+      'a lazy import',
+      "const m = await import('../storage/preferencias');",
+      ['cuenta/PantallaX.tsx imports a service instance (../storage/preferencias)'],
+    ],
     ['a type of a service', "import type { ClienteBackend } from '../backend/http';", []],
     ['only type names in braces', "import { type ModeloSesion, type Cliente } from '../storage/modeloSesion';", []],
     ['an adapter’s interface', "import { type AbridorEnlaces } from '../platform/enlaces.types';", []],
-    ['the logger, the palette, the theme hook', "import { logError } from '../platform/log';\nimport { COLORES } from '../ui/colores';\nimport { useColores } from '../ui/useColores';", []],
+    [
+      'the logger, the palette, the theme hook',
+      "import { logError } from '../platform/log';\nimport { COLORES } from '../ui/colores';\nimport { useColores } from '../ui/useColores';",
+      [],
+    ],
     ['the screen’s own state', "import { _PantallaXState } from './PantallaXState';", []],
   ])('%s', (_caso, texto, esperado) => {
     expect(singletonsDeVista(vista, texto)).toEqual(esperado);

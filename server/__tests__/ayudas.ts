@@ -72,8 +72,7 @@ export async function pedir(s: Servidor, p: Peticion): Promise<Respuesta> {
   return { status: r.status, json, texto, headers: r.headers };
 }
 
-export const get = (s: Servidor, url: string, headers: Record<string, string> = {}) =>
-  pedir(s, { method: 'GET', url, headers });
+export const get = (s: Servidor, url: string, headers: Record<string, string> = {}) => pedir(s, { method: 'GET', url, headers });
 
 export const postJson = (s: Servidor, url: string, cuerpo: unknown, headers: Record<string, string> = H.json) =>
   pedir(s, { method: 'POST', url, headers, payload: JSON.stringify(cuerpo) });
@@ -89,7 +88,10 @@ export function login(s: Servidor, email: string, password: string) {
 }
 
 /** An order body as the app builds it. */
-export function cuerpoPedido(lineas: { id: number | string; nombre: string; cantidad: number; precio_final_usado: number }[], extra: Json = {}): Json {
+export function cuerpoPedido(
+  lineas: { id: number | string; nombre: string; cantidad: number; precio_final_usado: number }[],
+  extra: Json = {},
+): Json {
   return {
     usuario_id: '57',
     nombre: 'Laura',

@@ -17,14 +17,23 @@ const verificar = (op: Partial<OpcionesVerificacion> = {}) => verificarBackend({
 const completo = { usuario: '57', email: DEMO_EMAIL, password: DEMO_CLAVE, escribir: true };
 const llamados = (inf: Informe) => inf.intercambios.filter((r) => !r.omitido);
 const lineasFallidas = (inf: Informe, nombre: string) =>
-  inf.intercambios.find((r) => r.nombre === nombre)!.lineas.filter((l) => l.ok === false).map((l) => l.texto);
+  inf.intercambios
+    .find((r) => r.nombre === nombre)!
+    .lineas.filter((l) => l.ok === false)
+    .map((l) => l.texto);
 
 it('passes read-only against the stand-in and writes nothing', async () => {
   const inf = await verificar();
   expect(inf.fallidos).toEqual([]);
   expect(inf.ok).toBe(true);
   expect(llamados(inf).map((r) => r.nombre)).toEqual([
-    'productos (normal)', 'productos (outlet)', 'carrusel', 'notificaciones', 'reglas', 'detalles de producto', 'calculadora de talles',
+    'productos (normal)',
+    'productos (outlet)',
+    'carrusel',
+    'notificaciones',
+    'reglas',
+    'detalles de producto',
+    'calculadora de talles',
   ]);
   expect(llamados(inf).every((r) => r.metodo === 'GET' || r.ruta.includes('calculadora'))).toBe(true);
   const estado = (await get(s, '/__test/estado')).json;
@@ -52,7 +61,11 @@ describe('the repeated registration', () => {
     if (!String(url).endsWith('/api_registro.php')) return r;
     const j = (await r.json()) as Json;
     if (j.estado === 'ok' || !/existe/i.test(String(j.mensaje))) return Response.json(j, { status: r.status });
-    return Response.json({ estado: 'ok', mensaje: '¡Cuenta creada!', usuario: { id: 999, nombre: 'Verificador', email: 'x@example.com' } });
+    return Response.json({
+      estado: 'ok',
+      mensaje: '¡Cuenta creada!',
+      usuario: { id: 999, nombre: 'Verificador', email: 'x@example.com' },
+    });
   };
 
   it('is sent as the first one was and passes when the backend refuses it', async () => {
@@ -74,7 +87,9 @@ describe('the repeated registration', () => {
     const inf = await verificar({ ...completo, fetch: aceptaRepetidos });
     expect(inf.ok).toBe(false);
     expect(inf.fallidos).toEqual(['registro (email repetido)']);
-    expect(lineasFallidas(inf, 'registro (email repetido)')).toEqual(['aceptó un email ya registrado (se esperaba estado "error")']);
+    expect(lineasFallidas(inf, 'registro (email repetido)')).toEqual([
+      'aceptó un email ya registrado (se esperaba estado "error")',
+    ]);
   });
 });
 
@@ -115,18 +130,57 @@ describe('against a backend whose fields the app cannot read', () => {
     return async (url, init) => {
       const r = await fetch(url, init);
       if (!String(url).includes(ruta)) return r;
-      return new Response(JSON.stringify(cambiar(await r.json())), { status: r.status, headers: { 'content-type': 'application/json' } });
+      return new Response(JSON.stringify(cambiar(await r.json())), {
+        status: r.status,
+        headers: { 'content-type': 'application/json' },
+      });
     };
   }
 
   it.each([
-    ['a stock given as text', '/api_productos_app.php?es_outlet=0', (j: Json) => ({ ...j, productos: j.productos.map((p: Json) => ({ ...p, stock_unidades: String(p.stock_unidades) })) }), 'productos (normal)', /productos\[\]\.stock_unidades: se esperaba entero JSON; tipo no aceptado en 42\/42/],
-    ['a product without id', '/api_productos_app.php?es_outlet=1', (j: Json) => ({ ...j, productos: [{ nombre: 'x' }] }), 'productos (outlet)', /productos\[\]\.id: falta/],
-    ['a banner address that is a bare name', '/api_carrusel.php', (j: Json) => ({ ...j, banners: [{ imagen_url: 'banner.png' }] }), 'carrusel', /imagen_url: se esperaba dirección/],
+    [
+      'a stock given as text',
+      '/api_productos_app.php?es_outlet=0',
+      (j: Json) => ({ ...j, productos: j.productos.map((p: Json) => ({ ...p, stock_unidades: String(p.stock_unidades) })) }),
+      'productos (normal)',
+      /productos\[\]\.stock_unidades: se esperaba entero JSON; tipo no aceptado en 42\/42/,
+    ],
+    [
+      'a product without id',
+      '/api_productos_app.php?es_outlet=1',
+      (j: Json) => ({ ...j, productos: [{ nombre: 'x' }] }),
+      'productos (outlet)',
+      /productos\[\]\.id: falta/,
+    ],
+    [
+      'a banner address that is a bare name',
+      '/api_carrusel.php',
+      (j: Json) => ({ ...j, banners: [{ imagen_url: 'banner.png' }] }),
+      'carrusel',
+      /imagen_url: se esperaba dirección/,
+    ],
     ['estado "OK" in capitals', '/api_reglas.php', (j: Json) => ({ ...j, estado: 'OK' }), 'reglas', /estado = "OK"/],
-    ['success as the text "true"', '/api_calculadora_talles.php', (j: Json) => ({ ...j, success: 'true' }), 'calculadora de talles', /success = "true"/],
-    ['leida as 0/1', '/api_notificaciones.php', (j: Json) => ({ ...j, data: j.data.map((n: Json) => ({ ...n, leida: n.leida ? 1 : 0 })) }), 'notificaciones', /data\[\]\.leida: se esperaba booleano/],
-    ['a price with a decimal comma', '/api_productos_app.php?es_outlet=0', (j: Json) => ({ ...j, productos: [{ ...j.productos[0], precio_venta: '8500,00' }] }), 'productos (normal)', /precio_venta: se esperaba número decimal/],
+    [
+      'success as the text "true"',
+      '/api_calculadora_talles.php',
+      (j: Json) => ({ ...j, success: 'true' }),
+      'calculadora de talles',
+      /success = "true"/,
+    ],
+    [
+      'leida as 0/1',
+      '/api_notificaciones.php',
+      (j: Json) => ({ ...j, data: j.data.map((n: Json) => ({ ...n, leida: n.leida ? 1 : 0 })) }),
+      'notificaciones',
+      /data\[\]\.leida: se esperaba booleano/,
+    ],
+    [
+      'a price with a decimal comma',
+      '/api_productos_app.php?es_outlet=0',
+      (j: Json) => ({ ...j, productos: [{ ...j.productos[0], precio_venta: '8500,00' }] }),
+      'productos (normal)',
+      /precio_venta: se esperaba número decimal/,
+    ],
   ])('%s fails naming the exchange and the field', async (_c, ruta, cambiar, nombre, detalle) => {
     const inf = await verificar({ fetch: conRespuesta(ruta, cambiar) });
     expect(inf.fallidos).toEqual([nombre]);
@@ -137,7 +191,10 @@ describe('against a backend whose fields the app cannot read', () => {
 describe('command line', () => {
   it.each([
     [['http://x/global'], { baseUrl: 'http://x/global' }],
-    [['http://x/global', '--usuario', '57', '--write', '--timeout', '500'], { baseUrl: 'http://x/global', usuario: '57', escribir: true, timeoutMs: 500 }],
+    [
+      ['http://x/global', '--usuario', '57', '--write', '--timeout', '500'],
+      { baseUrl: 'http://x/global', usuario: '57', escribir: true, timeoutMs: 500 },
+    ],
     [['--email', 'a@b.c', 'https://x/global'], { baseUrl: 'https://x/global', email: 'a@b.c', password: 'desde-env' }],
   ])('reads %j', (argv, esperado) => {
     expect(leerArgumentos(argv, { QUENELA_CHECK_PASSWORD: 'desde-env' })).toEqual(esperado);
@@ -165,8 +222,11 @@ describe('command line', () => {
   const ejecutar = (args: string[]) =>
     new Promise<{ code: number; stdout: string }>((resolve) => {
       const raiz = path.resolve(__dirname, '..', '..');
-      execFile(path.join(raiz, 'node_modules', '.bin', 'tsx'), [path.join(raiz, 'server', 'checkBackend.ts'), ...args], { cwd: raiz, timeout: 30_000 }, (e, stdout) =>
-        resolve({ code: e ? Number((e as NodeJS.ErrnoException & { code?: number }).code ?? 1) : 0, stdout }),
+      execFile(
+        path.join(raiz, 'node_modules', '.bin', 'tsx'),
+        [path.join(raiz, 'server', 'checkBackend.ts'), ...args],
+        { cwd: raiz, timeout: 30_000 },
+        (e, stdout) => resolve({ code: e ? Number((e as NodeJS.ErrnoException & { code?: number }).code ?? 1) : 0, stdout }),
       );
     });
 

@@ -109,7 +109,12 @@ describe('order save', () => {
     expect(r.json.mp_url).toBeUndefined();
     expect(await stockDe(101, 'M', 'Negro')).toBe(antes - 2);
     const lista = await get(s, '/global/api_mis_pedidos.php?id=57');
-    expect(lista.json.pedidos[0]).toMatchObject({ id: r.json.pedido_id, total: 12400, estado: 'Pendiente', pin_retiro: expect.stringMatching(/^\d{4}$/) });
+    expect(lista.json.pedidos[0]).toMatchObject({
+      id: r.json.pedido_id,
+      total: 12400,
+      estado: 'Pendiente',
+      pin_retiro: expect.stringMatching(/^\d{4}$/),
+    });
     const productos = await get(s, '/global/api_productos_app.php?es_outlet=0');
     const remera = productos.json.productos.find((p: Json) => p.id === 101);
     expect(remera.stock_unidades).toBe(30 - 2);
@@ -117,11 +122,23 @@ describe('order save', () => {
 
   it.each([
     ['more pieces than the variant has', [{ ...remeraM, cantidad: 11 }]],
-    ['two lines of one variant that together exceed it', [{ ...remeraM, cantidad: 6 }, { ...remeraM, cantidad: 5 }]],
+    [
+      'two lines of one variant that together exceed it',
+      [
+        { ...remeraM, cantidad: 6 },
+        { ...remeraM, cantidad: 5 },
+      ],
+    ],
     ['a sold-out variant', [{ id: 101, nombre: 'Remera Básica Algodón (XL - Negro)', cantidad: 1, precio_final_usado: 8500 }]],
-    ['a sold-out closed pack', [{ id: 128, nombre: 'Cardigan Largo (DOC SURTIDO - Surtido)', cantidad: 1, precio_final_usado: 270000 }]],
+    [
+      'a sold-out closed pack',
+      [{ id: 128, nombre: 'Cardigan Largo (DOC SURTIDO - Surtido)', cantidad: 1, precio_final_usado: 270000 }],
+    ],
     ['a product that does not exist', [{ id: 999, nombre: 'Fantasma (M - Negro)', cantidad: 1, precio_final_usado: 1 }]],
-    ['a variant the product does not have', [{ id: 101, nombre: 'Remera Básica Algodón (XXL - Violeta)', cantidad: 1, precio_final_usado: 1 }]],
+    [
+      'a variant the product does not have',
+      [{ id: 101, nombre: 'Remera Básica Algodón (XXL - Violeta)', cantidad: 1, precio_final_usado: 1 }],
+    ],
   ])('refuses %s with estado "error" and a mensaje, and changes nothing', async (_c, lineas) => {
     const antes = await stockDe(101, 'M', 'Negro');
     const r = await postJson(s, '/global/api_guardar_pedido.php', cuerpoPedido(lineas), H.intercambio);
@@ -148,12 +165,23 @@ describe('order save', () => {
   });
 
   it('for Mercado Pago links to a payment page of the stand-in that marks the order paid', async () => {
-    const r = await postJson(s, '/global/api_guardar_pedido.php', cuerpoPedido([remeraM], { metodo_pago: 'Mercado Pago' }), H.intercambio);
+    const r = await postJson(
+      s,
+      '/global/api_guardar_pedido.php',
+      cuerpoPedido([remeraM], { metodo_pago: 'Mercado Pago' }),
+      H.intercambio,
+    );
     expect(r.json.estado).toBe('ok');
     // Not paid yet: listed as awaiting payment, which the orders timeline reads as its first step.
     const antes = await get(s, '/global/api_mis_pedidos.php?id=57');
-    expect(antes.json.pedidos[0]).toMatchObject({ id: r.json.pedido_id, estado: 'Pendiente de pago', metodo_pago: 'Mercado Pago' });
-    expect(antes.json.pedidos[0].estado.toLowerCase()).not.toMatch(/entregado|completado|listo|preparacion|preparando|pagado|armando|cancelado|anulada/);
+    expect(antes.json.pedidos[0]).toMatchObject({
+      id: r.json.pedido_id,
+      estado: 'Pendiente de pago',
+      metodo_pago: 'Mercado Pago',
+    });
+    expect(antes.json.pedidos[0].estado.toLowerCase()).not.toMatch(
+      /entregado|completado|listo|preparacion|preparando|pagado|armando|cancelado|anulada/,
+    );
     const url = new URL(r.json.mp_url);
     expect(url.origin).toBe(s.origen);
     const pagina = await fetch(url);
@@ -174,7 +202,9 @@ describe('order save', () => {
     const r = await postJson(
       s,
       '/global/api_guardar_pedido.php',
-      cuerpoPedido([remeraM, { id: 0, nombre: '<script>alert(1)</script>', cantidad: 1, precio_final_usado: 0 }], { metodo_pago: 'Mercado Pago' }),
+      cuerpoPedido([remeraM, { id: 0, nombre: '<script>alert(1)</script>', cantidad: 1, precio_final_usado: 0 }], {
+        metodo_pago: 'Mercado Pago',
+      }),
       H.intercambio,
     );
     const html = await (await fetch(r.json.mp_url)).text();
@@ -186,20 +216,43 @@ describe('order save', () => {
 describe('state the app changes', () => {
   it('the cart mirror is kept per customer, replaced by each save', async () => {
     const linea = { uniqueKey: '101-M-Negro', id: 101, cantidad: 1 };
-    await postJson(s, '/global/api_guardar_carrito_temporal.php', { usuario_id: '57', nombre_cliente: 'Laura', telefono: '', total: 8500.0, carrito: [linea] });
+    await postJson(s, '/global/api_guardar_carrito_temporal.php', {
+      usuario_id: '57',
+      nombre_cliente: 'Laura',
+      telefono: '',
+      total: 8500.0,
+      carrito: [linea],
+    });
     expect(s.app.tienda.carritos.get('57')).toMatchObject({ total: 8500, carrito: [linea] });
-    await postJson(s, '/global/api_guardar_carrito_temporal.php', { usuario_id: '57', nombre_cliente: 'Laura', telefono: '', total: 0.0, carrito: [] });
+    await postJson(s, '/global/api_guardar_carrito_temporal.php', {
+      usuario_id: '57',
+      nombre_cliente: 'Laura',
+      telefono: '',
+      total: 0.0,
+      carrito: [],
+    });
     expect(s.app.tienda.carritos.get('57')).toMatchObject({ total: 0, carrito: [] });
   });
 
   it('a saved review shows first in the details, and the rating and votes follow', async () => {
     const antes = await get(s, '/global/api_detalles_producto.php?id=103');
     expect(antes.json.producto).toMatchObject({ rating_promedio: 5, votos_total: 1 });
-    const r = await postJson(s, '/global/api_guardar_resena.php', { usuario_id: '57', nombre_usuario: 'Laura', producto_id: 103, estrellas: 2, comentario: '  Se estiró  ' });
+    const r = await postJson(s, '/global/api_guardar_resena.php', {
+      usuario_id: '57',
+      nombre_usuario: 'Laura',
+      producto_id: 103,
+      estrellas: 2,
+      comentario: '  Se estiró  ',
+    });
     expect(r.status).toBe(200);
     const despues = await get(s, '/global/api_detalles_producto.php?id=103');
     expect(despues.json.producto).toMatchObject({ rating_promedio: 3.5, votos_total: 2 });
-    expect(despues.json.resenas[0]).toMatchObject({ nombre_usuario: 'Laura', estrellas: 2, comentario: 'Se estiró', fecha: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/) });
+    expect(despues.json.resenas[0]).toMatchObject({
+      nombre_usuario: 'Laura',
+      estrellas: 2,
+      comentario: 'Se estiró',
+      fecha: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/),
+    });
     expect(despues.json.resenas[0].usuario_id).toBeUndefined();
   });
 
@@ -209,7 +262,14 @@ describe('state the app changes', () => {
     ['an unknown product', { producto_id: 9999 }],
     ['an empty name', { nombre_usuario: '  ' }],
   ])('a review with %s is refused with a non-200 status', async (_c, cambio) => {
-    const r = await postJson(s, '/global/api_guardar_resena.php', { usuario_id: '57', nombre_usuario: 'Laura', producto_id: 103, estrellas: 4, comentario: '', ...cambio });
+    const r = await postJson(s, '/global/api_guardar_resena.php', {
+      usuario_id: '57',
+      nombre_usuario: 'Laura',
+      producto_id: 103,
+      estrellas: 4,
+      comentario: '',
+      ...cambio,
+    });
     expect(r.status).toBeGreaterThanOrEqual(400);
     expect(r.json.estado).toBe('error');
   });

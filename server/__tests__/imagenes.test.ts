@@ -140,24 +140,28 @@ async function imagenDe(srv: Servidor, id: number): Promise<Imagen> {
   return imagen(direccion(srv, p.imagen_url ?? p.imagen_principal_url));
 }
 
-it("each demo product's picture is a valid PNG whose dominant colour is its first variant's colour", async () => {
-  const productos = (await listas(s)).filter((p) => p.imagen_url || p.imagen_principal_url);
-  expect(productos.length).toBeGreaterThan(50);
-  let conHex = 0;
-  for (const p of productos) {
-    const img = await imagen(direccion(s, p.imagen_url ?? p.imagen_principal_url));
-    expect([img.ancho, img.alto]).toEqual([240, 320]);
-    const { fondo, dominante, parte } = colores(img);
-    const codigo = demo(Number(p.id)).variantes[0]?.codigo_hex;
-    if (codigo !== undefined) {
-      conHex++;
-      expect({ id: p.id, dominante }).toEqual({ id: p.id, dominante: rgbEsperado(codigo) });
+it(
+  "each demo product's picture is a valid PNG whose dominant colour is its first variant's colour",
+  async () => {
+    const productos = (await listas(s)).filter((p) => p.imagen_url || p.imagen_principal_url);
+    expect(productos.length).toBeGreaterThan(50);
+    let conHex = 0;
+    for (const p of productos) {
+      const img = await imagen(direccion(s, p.imagen_url ?? p.imagen_principal_url));
+      expect([img.ancho, img.alto]).toEqual([240, 320]);
+      const { fondo, dominante, parte } = colores(img);
+      const codigo = demo(Number(p.id)).variantes[0]?.codigo_hex;
+      if (codigo !== undefined) {
+        conHex++;
+        expect({ id: p.id, dominante }).toEqual({ id: p.id, dominante: rgbEsperado(codigo) });
+      }
+      expect(parte).toBeGreaterThan(0.05); // a garment, not a few strokes
+      expect(luz(fondo)).toBeGreaterThan(200); // a light background
     }
-    expect(parte).toBeGreaterThan(0.05); // a garment, not a few strokes
-    expect(luz(fondo)).toBeGreaterThan(200); // a light background
-  }
-  expect(conHex).toBeGreaterThan(40);
-}, LIMITE_MUCHAS_IMAGENES);
+    expect(conHex).toBeGreaterThan(40);
+  },
+  LIMITE_MUCHAS_IMAGENES,
+);
 
 it('every banner is a valid picture, wider than tall, with its colour on a light background', async () => {
   const r = (await (await fetch(`${s.origen}/global/api_carrusel.php`)).json()) as Json;
@@ -182,18 +186,24 @@ const NEGROS: [string, number][] = [
   ['accessory', 133], // Conjunto Deportivo
 ];
 
-it('two kinds of garment give two different silhouettes, one kind the same one', async () => {
-  const siluetas = new Map<string, boolean[]>();
-  for (const [tipo, id] of NEGROS) {
-    expect(demo(id).variantes[0].codigo_hex).toBe('#000000');
-    siluetas.set(tipo, silueta(await imagenDe(s, id)));
-  }
-  for (const [a] of NEGROS) {
-    for (const [b] of NEGROS) if (a < b) expect({ a, b, distinta: diferencia(siluetas.get(a)!, siluetas.get(b)!) > 0.1 }).toEqual({ a, b, distinta: true });
-  }
-  // Pollera Tableada is drawn as a dress too, black as well: the same shape
-  expect(diferencia(siluetas.get('dress')!, silueta(await imagenDe(s, 120)))).toBe(0);
-}, LIMITE_MUCHAS_IMAGENES);
+it(
+  'two kinds of garment give two different silhouettes, one kind the same one',
+  async () => {
+    const siluetas = new Map<string, boolean[]>();
+    for (const [tipo, id] of NEGROS) {
+      expect(demo(id).variantes[0].codigo_hex).toBe('#000000');
+      siluetas.set(tipo, silueta(await imagenDe(s, id)));
+    }
+    for (const [a] of NEGROS) {
+      for (const [b] of NEGROS)
+        if (a < b)
+          expect({ a, b, distinta: diferencia(siluetas.get(a)!, siluetas.get(b)!) > 0.1 }).toEqual({ a, b, distinta: true });
+    }
+    // Pollera Tableada is drawn as a dress too, black as well: the same shape
+    expect(diferencia(siluetas.get('dress')!, silueta(await imagenDe(s, 120)))).toBe(0);
+  },
+  LIMITE_MUCHAS_IMAGENES,
+);
 
 it.each([
   ['Remera Básica Algodón', 'remera'],

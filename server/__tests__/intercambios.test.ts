@@ -4,7 +4,18 @@
  * tests and the fields it reads.
  */
 import { CAMPOS, revisarCampo, type Campo } from '../contrato';
-import { H, DEMO_CLAVE, DEMO_EMAIL, INTERCAMBIOS_DE_LA_APP, cuerpoPedido, get, nuevoServidor, pedir, type Json, type Servidor } from './ayudas';
+import {
+  H,
+  DEMO_CLAVE,
+  DEMO_EMAIL,
+  INTERCAMBIOS_DE_LA_APP,
+  cuerpoPedido,
+  get,
+  nuevoServidor,
+  pedir,
+  type Json,
+  type Servidor,
+} from './ayudas';
 
 let s: Servidor;
 beforeAll(async () => {
@@ -14,7 +25,10 @@ afterAll(() => s.app.close());
 
 /** Every field of the list is present where required and of an accepted type. */
 function camposLegibles(json: Json, campos: Campo[]): string[] {
-  return campos.map((c) => revisarCampo(json, c)).filter((r) => !r.ok).map((r) => r.ruta);
+  return campos
+    .map((c) => revisarCampo(json, c))
+    .filter((r) => !r.ok)
+    .map((r) => r.ruta);
 }
 
 type Caso = [nombre: string, enviar: () => ReturnType<typeof pedir>, comprobar: (json: Json) => void];
@@ -65,7 +79,13 @@ const casos: Caso[] = [
   ],
   [
     'POST notificaciones mark read (JSON headers)',
-    () => pedir(s, { method: 'POST', url: '/global/api_notificaciones.php', headers: H.json, payload: JSON.stringify({ notificacion_id: 3, cliente_id: 57 }) }),
+    () =>
+      pedir(s, {
+        method: 'POST',
+        url: '/global/api_notificaciones.php',
+        headers: H.json,
+        payload: JSON.stringify({ notificacion_id: 3, cliente_id: 57 }),
+      }),
     (j) => expect(j.status).toBe('success'),
   ],
   [
@@ -79,7 +99,13 @@ const casos: Caso[] = [
   ],
   [
     'POST estadística (JSON headers)',
-    () => pedir(s, { method: 'POST', url: '/global/api_registrar_estadistica.php', headers: H.json, payload: JSON.stringify({ pantalla: 'Catálogo Principal', accion: 'Ingreso a la App', sistema_operativo: 'Android' }) }),
+    () =>
+      pedir(s, {
+        method: 'POST',
+        url: '/global/api_registrar_estadistica.php',
+        headers: H.json,
+        payload: JSON.stringify({ pantalla: 'Catálogo Principal', accion: 'Ingreso a la App', sistema_operativo: 'Android' }),
+      }),
     (j) => expect(j.estado).toBe('ok'),
   ],
   [
@@ -100,7 +126,11 @@ const casos: Caso[] = [
         method: 'POST',
         url: '/global/api_guardar_pedido.php',
         headers: H.intercambio,
-        payload: JSON.stringify(cuerpoPedido([{ id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 1, precio_final_usado: 8500 }], { metodo_pago: 'Mercado Pago' })),
+        payload: JSON.stringify(
+          cuerpoPedido([{ id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 1, precio_final_usado: 8500 }], {
+            metodo_pago: 'Mercado Pago',
+          }),
+        ),
       }),
     (j) => {
       expect(j.estado).toBe('ok');
@@ -127,7 +157,13 @@ const casos: Caso[] = [
         method: 'POST',
         url: '/global/api_guardar_resena.php',
         headers: H.json,
-        payload: JSON.stringify({ usuario_id: '57', nombre_usuario: 'Laura', producto_id: 102, estrellas: 4, comentario: 'Linda' }),
+        payload: JSON.stringify({
+          usuario_id: '57',
+          nombre_usuario: 'Laura',
+          producto_id: 102,
+          estrellas: 4,
+          comentario: 'Linda',
+        }),
       }),
     (j) => expect(j.estado).toBe('ok'),
   ],
@@ -147,7 +183,13 @@ const casos: Caso[] = [
   ],
   [
     'POST login (log-in headers)',
-    () => pedir(s, { method: 'POST', url: '/global/api_login.php', headers: H.login, payload: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_CLAVE }) }),
+    () =>
+      pedir(s, {
+        method: 'POST',
+        url: '/global/api_login.php',
+        headers: H.login,
+        payload: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_CLAVE }),
+      }),
     (j) => {
       expect(j.estado).toBe('ok');
       expect(j.usuario).toEqual({ id: 57, nombre: 'Laura', email: DEMO_EMAIL, lista_precio: 1 });
@@ -160,7 +202,14 @@ const casos: Caso[] = [
         method: 'POST',
         url: '/global/api_registro.php',
         headers: H.texto,
-        payload: JSON.stringify({ nombre: 'Marina', apellido: 'Sosa', dni: '40111222', email: 'marina@example.com', telefono: '', password: 'secreta-1' }),
+        payload: JSON.stringify({
+          nombre: 'Marina',
+          apellido: 'Sosa',
+          dni: '40111222',
+          email: 'marina@example.com',
+          telefono: '',
+          password: 'secreta-1',
+        }),
       }),
     (j) => {
       expect(j.estado).toBe('ok');
@@ -169,7 +218,13 @@ const casos: Caso[] = [
   ],
   [
     'POST recuperar clave (JSON exchange headers)',
-    () => pedir(s, { method: 'POST', url: '/global/api_recuperar_clave.php', headers: H.intercambio, payload: JSON.stringify({ email: DEMO_EMAIL }) }),
+    () =>
+      pedir(s, {
+        method: 'POST',
+        url: '/global/api_recuperar_clave.php',
+        headers: H.intercambio,
+        payload: JSON.stringify({ email: DEMO_EMAIL }),
+      }),
     (j) => expect(j.estado).toBe('ok'),
   ],
   [
@@ -182,7 +237,13 @@ const casos: Caso[] = [
   ],
   [
     'POST perfil accion=guardar (JSON text labelled text/plain)',
-    () => pedir(s, { method: 'POST', url: '/global/api_perfil.php?usuario_id=59&accion=guardar', headers: H.texto, payload: JSON.stringify({ telefono: '3415550000' }) }),
+    () =>
+      pedir(s, {
+        method: 'POST',
+        url: '/global/api_perfil.php?usuario_id=59&accion=guardar',
+        headers: H.texto,
+        payload: JSON.stringify({ telefono: '3415550000' }),
+      }),
     (j) => expect(j.estado).toBe('ok'),
   ],
   [

@@ -26,7 +26,11 @@ describe('reviews', () => {
     // Product 101 holds a review by 57 and one by 59; 105 holds one by 57.
     await resena('57', 1, 'Cambié de opinión', 101);
     const d = await get(s, '/global/api_detalles_producto.php?id=101');
-    expect(d.json.resenas.map((x: Json) => x.comentario ?? x.opinion)).toEqual(['Cambié de opinión', 'Buen precio.', 'Talle un poco grande.']);
+    expect(d.json.resenas.map((x: Json) => x.comentario ?? x.opinion)).toEqual([
+      'Cambié de opinión',
+      'Buen precio.',
+      'Talle un poco grande.',
+    ]);
     const otra = await get(s, '/global/api_detalles_producto.php?id=105');
     expect(otra.json.resenas).toHaveLength(1);
   });

@@ -22,7 +22,12 @@ const datos: DatosDemo = { ...DEMO, productos: [...DEMO.productos, TOP] };
 
 const M = (cantidad: number) => ({ id: 900, nombre: 'Top Prueba (M - Negro)', cantidad, precio_final_usado: 1000 });
 const L = (cantidad: number) => ({ id: 900, nombre: 'Top Prueba (L - Negro)', cantidad, precio_final_usado: 1000 });
-const PACK = (cantidad: number) => ({ id: 900, nombre: 'Top Prueba (DOC SURTIDO - Surtido)', cantidad, precio_final_usado: 9000 });
+const PACK = (cantidad: number) => ({
+  id: 900,
+  nombre: 'Top Prueba (DOC SURTIDO - Surtido)',
+  cantidad,
+  precio_final_usado: 9000,
+});
 const ENTERO = (cantidad: number) => ({ id: 900, nombre: 'Top Prueba', cantidad, precio_final_usado: 1000 });
 const REGALO = { id: 0, nombre: '🎁 REGALO SORPRESA QUENELA', cantidad: 1, precio_final_usado: 0 };
 
@@ -100,7 +105,12 @@ describe('order ids and storage', () => {
     expect(t.guardarPedido(datosPedido([L(9)]))).toHaveProperty('error');
     const b = t.guardarPedido(datosPedido([L(1)])) as { id: number };
     expect([a.id, b.id]).toEqual([1008, 1009]);
-    expect(t.pedidosDe('57').slice(0, 2).map((p) => p.id)).toEqual([1009, 1008]);
+    expect(
+      t
+        .pedidosDe('57')
+        .slice(0, 2)
+        .map((p) => p.id),
+    ).toEqual([1009, 1008]);
     expect(t.pedido(1009)?.carrito).toEqual([L(1)]);
   });
 
@@ -123,7 +133,11 @@ describe('order ids and storage', () => {
 
   it('a save that fails while the order is built takes no stock and stores nothing', () => {
     const t = new Tienda(datos);
-    const reloj = { getDate: () => { throw new Error('sin reloj'); } } as unknown as Date;
+    const reloj = {
+      getDate: () => {
+        throw new Error('sin reloj');
+      },
+    } as unknown as Date;
     expect(() => t.guardarPedido(datosPedido([M(2), PACK(1)]), reloj)).toThrow('sin reloj');
     expect(stock(t)).toEqual([3, 2, 4]);
     expect(t.pedidosDe('57')).toHaveLength(7);

@@ -11,7 +11,14 @@ interface Crudo {
 }
 
 /** A request with a Host header of our choosing (fetch always sends the URL's). */
-function conHost(s: Servidor, path: string, host: string, metodo = 'GET', cuerpo?: string, tipo = 'application/json'): Promise<Crudo> {
+function conHost(
+  s: Servidor,
+  path: string,
+  host: string,
+  metodo = 'GET',
+  cuerpo?: string,
+  tipo = 'application/json',
+): Promise<Crudo> {
   const { hostname, port } = new URL(s.origen);
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { host };
@@ -113,7 +120,8 @@ describe('Host header and addresses, listening on another address', () => {
       const s: Servidor = { app, origen: `http://127.0.0.2:${port}` };
       const r = await fetch(`${s.origen}/global/api_carrusel.php`);
       expect(r.status).toBe(200);
-      for (const b of (await r.json()).banners as Json[]) expect(b.imagen_url.startsWith(`http://127.0.0.2:${port}/global/`)).toBe(true);
+      for (const b of (await r.json()).banners as Json[])
+        expect(b.imagen_url.startsWith(`http://127.0.0.2:${port}/global/`)).toBe(true);
       expect((await conHost(s, '/global/api_reglas.php', `127.0.0.3:${port}`)).status).toBe(400);
     } finally {
       await app.close();
@@ -130,10 +138,13 @@ describe('Host header and addresses, with a configured public address', () => {
   });
   afterAll(() => s.app.close());
 
-  it.each([['tienda.local:8080'], ['mi-pc.lan:1234'], ['mi-pc.lan'], ['otra.lan:9000'], ['127.0.0.1:P']])('%s is answered', async (host) => {
-    const r = await conHost(s, '/global/api_reglas.php', host.replace('P', puerto));
-    expect(r.status).toBe(200);
-  });
+  it.each([['tienda.local:8080'], ['mi-pc.lan:1234'], ['mi-pc.lan'], ['otra.lan:9000'], ['127.0.0.1:P']])(
+    '%s is answered',
+    async (host) => {
+      const r = await conHost(s, '/global/api_reglas.php', host.replace('P', puerto));
+      expect(r.status).toBe(200);
+    },
+  );
 
   it.each([['tienda.local:9'], ['tienda.local'], ['otra.lan:9001'], ['evil.example:8080']])('%s is refused', async (host) => {
     const r = await conHost(s, '/global/api_reglas.php', host);
@@ -148,7 +159,11 @@ describe('Host header and addresses, with a configured public address', () => {
       .filter((u): u is string => !!u && u.startsWith('http'));
     expect(absolutas.length).toBeGreaterThan(0);
     for (const u of absolutas) expect(u.startsWith('http://tienda.local:8080/global/uploads/')).toBe(true);
-    const cuerpo = JSON.stringify(cuerpoPedido([{ id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 1, precio_final_usado: 8500 }], { metodo_pago: 'Mercado Pago' }));
+    const cuerpo = JSON.stringify(
+      cuerpoPedido([{ id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 1, precio_final_usado: 8500 }], {
+        metodo_pago: 'Mercado Pago',
+      }),
+    );
     const pedido = await conHost(s, '/global/api_guardar_pedido.php', `127.0.0.1:${puerto}`, 'POST', cuerpo);
     const j = JSON.parse(pedido.cuerpo);
     expect(j.mp_url).toBe(`http://tienda.local:8080/global/mercadopago/checkout?pedido=${j.pedido_id}`);
@@ -206,8 +221,10 @@ describe('payment page', () => {
   });
   afterEach(() => s.app.close());
 
-  const pagar = (cuerpo: string, tipo = 'application/json') => conHost(s, '/global/mercadopago/checkout', new URL(s.origen).host, 'POST', cuerpo, tipo);
-  const estadoDe = async (id: number) => (await get(s, '/global/api_mis_pedidos.php?id=57')).json.pedidos.find((p: Json) => p.id === id).estado;
+  const pagar = (cuerpo: string, tipo = 'application/json') =>
+    conHost(s, '/global/mercadopago/checkout', new URL(s.origen).host, 'POST', cuerpo, tipo);
+  const estadoDe = async (id: number) =>
+    (await get(s, '/global/api_mis_pedidos.php?id=57')).json.pedidos.find((p: Json) => p.id === id).estado;
 
   it.each([
     ['a number', '{"pedido": 1007}'],
@@ -247,7 +264,12 @@ describe('payment page', () => {
 
   it('"Pagar" pays a Mercado Pago order awaiting payment once', async () => {
     const linea = { id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 1, precio_final_usado: 8500 };
-    const p = await postJson(s, '/global/api_guardar_pedido.php', cuerpoPedido([linea], { metodo_pago: 'Mercado Pago' }), H.intercambio);
+    const p = await postJson(
+      s,
+      '/global/api_guardar_pedido.php',
+      cuerpoPedido([linea], { metodo_pago: 'Mercado Pago' }),
+      H.intercambio,
+    );
     const primero = await pagar(`pedido=${p.json.pedido_id}`, 'application/x-www-form-urlencoded');
     expect(primero.status).toBe(200);
     expect(await estadoDe(p.json.pedido_id)).toBe('Pagado');

@@ -20,10 +20,30 @@ describe('bad requests get a JSON error and the server keeps serving', () => {
     ['a JSON array instead of an object', '/global/api_guardar_pedido.php', H.intercambio, '[1,2,3]'],
     ['an empty JSON body', '/global/api_recuperar_clave.php', H.intercambio, ''],
     ['a missing field (no password)', '/global/api_login.php', H.login, JSON.stringify({ email: DEMO_EMAIL })],
-    ['a field of the wrong type', '/global/api_notificaciones.php', H.json, JSON.stringify({ notificacion_id: '3', cliente_id: 57 })],
-    ['an order without lines', '/global/api_guardar_pedido.php', H.intercambio, JSON.stringify({ usuario_id: '57', metodo_pago: 'Efectivo al Retirar', total: 0, carrito: [] })],
-    ['an unknown payment method', '/global/api_guardar_pedido.php', H.intercambio, JSON.stringify({ usuario_id: '57', metodo_pago: 'Bitcoin', total: 1, carrito: [] })],
-    ['an oversized body', '/global/api_registrar_estadistica.php', H.json, JSON.stringify({ pantalla: 'x'.repeat(70 * 1024), accion: 'a', sistema_operativo: 'Android' })],
+    [
+      'a field of the wrong type',
+      '/global/api_notificaciones.php',
+      H.json,
+      JSON.stringify({ notificacion_id: '3', cliente_id: 57 }),
+    ],
+    [
+      'an order without lines',
+      '/global/api_guardar_pedido.php',
+      H.intercambio,
+      JSON.stringify({ usuario_id: '57', metodo_pago: 'Efectivo al Retirar', total: 0, carrito: [] }),
+    ],
+    [
+      'an unknown payment method',
+      '/global/api_guardar_pedido.php',
+      H.intercambio,
+      JSON.stringify({ usuario_id: '57', metodo_pago: 'Bitcoin', total: 1, carrito: [] }),
+    ],
+    [
+      'an oversized body',
+      '/global/api_registrar_estadistica.php',
+      H.json,
+      JSON.stringify({ pantalla: 'x'.repeat(70 * 1024), accion: 'a', sistema_operativo: 'Android' }),
+    ],
     ['form fields where JSON is expected', '/global/api_login.php', H.formulario, 'email=a%40b.c&password=x'],
   ])('%s', async (_c, url, headers, payload) => {
     const r = await pedir(s, { method: 'POST', url, headers, payload });
@@ -36,16 +56,28 @@ describe('bad requests get a JSON error and the server keeps serving', () => {
   });
 
   it('an oversized body is answered 413', async () => {
-    const r = await pedir(s, { method: 'POST', url: '/global/api_login.php', headers: H.login, payload: ' '.repeat(65 * 1024) + '{}' });
+    const r = await pedir(s, {
+      method: 'POST',
+      url: '/global/api_login.php',
+      headers: H.login,
+      payload: ' '.repeat(65 * 1024) + '{}',
+    });
     expect(r.status).toBe(413);
   });
 
   it('a "__proto__" key in a body reaches no object prototype', async () => {
     await postTexto(s, '/global/api_registro.php', JSON.parse('{"__proto__": {"contaminado": true}, "nombre": "A"}'));
-    const r = await pedir(s, { method: 'POST', url: '/global/api_perfil.php?usuario_id=57&accion=guardar', headers: H.texto, payload: '{"__proto__": {"contaminado": true}, "telefono": "1155550101"}' });
+    const r = await pedir(s, {
+      method: 'POST',
+      url: '/global/api_perfil.php?usuario_id=57&accion=guardar',
+      headers: H.texto,
+      payload: '{"__proto__": {"contaminado": true}, "telefono": "1155550101"}',
+    });
     expect(r.json.estado).toBe('ok');
     expect(({} as Json).contaminado).toBeUndefined();
-    const leido = parsearJsonSeguro('{"__proto__": {"contaminado": true}, "constructor": {"prototype": 1}, "telefono": "1"}') as Json;
+    const leido = parsearJsonSeguro(
+      '{"__proto__": {"contaminado": true}, "constructor": {"prototype": 1}, "telefono": "1"}',
+    ) as Json;
     expect(Object.keys(leido)).toEqual(['telefono']);
     expect(Object.getPrototypeOf(leido)).toBe(Object.prototype);
   });
@@ -77,7 +109,11 @@ describe('browsers on this machine', () => {
       const r = await pedir(s, {
         method: 'OPTIONS',
         url: '/global/api_login.php',
-        headers: { origin: origen, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,accept' },
+        headers: {
+          origin: origen,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,accept',
+        },
       });
       expect(r.status).toBe(204);
       expect(r.headers.get('access-control-allow-origin')).toBe(origen);
@@ -131,7 +167,8 @@ describe('pictures served by the stand-in', () => {
     respuestas.forEach((r) => recorrer(r.json));
     // bare file names become base + /uploads/productos/ + name in the app
     for (const p of respuestas[0].json.productos as Json[]) {
-      if (p.imagen_url && !p.imagen_url.startsWith('http')) direcciones.add(`${s.origen}/global/uploads/productos/${p.imagen_url}`);
+      if (p.imagen_url && !p.imagen_url.startsWith('http'))
+        direcciones.add(`${s.origen}/global/uploads/productos/${p.imagen_url}`);
     }
     expect(direcciones.size).toBeGreaterThan(40);
     for (const d of direcciones) {
@@ -159,11 +196,14 @@ describe('pictures served by the stand-in', () => {
   it('a Host header that is not a host name is refused and does not end up in the answer', async () => {
     const puerto = new URL(s.origen).port;
     const { status, cuerpo } = await new Promise<{ status?: number; cuerpo: string }>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port: puerto, path: '/global/api_carrusel.php', headers: { host: 'x"><img src=y>' } }, (res) => {
-        let t = '';
-        res.on('data', (c) => (t += c));
-        res.on('end', () => resolve({ status: res.statusCode, cuerpo: t }));
-      });
+      const req = request(
+        { host: '127.0.0.1', port: puerto, path: '/global/api_carrusel.php', headers: { host: 'x"><img src=y>' } },
+        (res) => {
+          let t = '';
+          res.on('data', (c) => (t += c));
+          res.on('end', () => resolve({ status: res.statusCode, cuerpo: t }));
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -292,7 +332,14 @@ describe('fault injection', () => {
   });
 
   it('reset brings the demo data back and removes the faults', async () => {
-    await postTexto(s, '/global/api_registro.php', { nombre: 'M', apellido: 'S', dni: '40111222', email: 'nueva@example.com', telefono: '', password: 'secreta-1' });
+    await postTexto(s, '/global/api_registro.php', {
+      nombre: 'M',
+      apellido: 'S',
+      dni: '40111222',
+      email: 'nueva@example.com',
+      telefono: '',
+      password: 'secreta-1',
+    });
     await postTexto(s, '/global/api_perfil.php?usuario_id=57&accion=guardar', { telefono: '1199998888' });
     await falla({ ruta: '/api_carrusel.php', estado: 500 });
     expect((await postJson(s, '/__test/reset', {})).json.estado).toBe('ok');
@@ -302,10 +349,22 @@ describe('fault injection', () => {
   });
 
   it('/__test/estado shows what the app sent', async () => {
-    await postJson(s, '/global/api_registrar_estadistica.php', { pantalla: 'Zona Outlet', accion: 'Entró al Outlet (Menú Abajo)', sistema_operativo: 'Android' });
-    await postJson(s, '/global/api_guardar_carrito_temporal.php', { usuario_id: '57', nombre_cliente: 'Laura', telefono: '', total: 0.0, carrito: [] });
+    await postJson(s, '/global/api_registrar_estadistica.php', {
+      pantalla: 'Zona Outlet',
+      accion: 'Entró al Outlet (Menú Abajo)',
+      sistema_operativo: 'Android',
+    });
+    await postJson(s, '/global/api_guardar_carrito_temporal.php', {
+      usuario_id: '57',
+      nombre_cliente: 'Laura',
+      telefono: '',
+      total: 0.0,
+      carrito: [],
+    });
     const e = (await get(s, '/__test/estado')).json;
-    expect(e.estadisticas).toEqual([expect.objectContaining({ pantalla: 'Zona Outlet', accion: 'Entró al Outlet (Menú Abajo)' })]);
+    expect(e.estadisticas).toEqual([
+      expect.objectContaining({ pantalla: 'Zona Outlet', accion: 'Entró al Outlet (Menú Abajo)' }),
+    ]);
     expect(e.carritos).toEqual([expect.objectContaining({ usuario_id: '57', total: 0 })]);
     expect(JSON.stringify(e)).not.toContain('hashClave');
   });

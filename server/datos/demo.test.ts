@@ -28,8 +28,15 @@ const esPack = (t: string) => t.toUpperCase().includes('DOC');
 function paso(estado: string): number {
   const e = estado.toLowerCase();
   const piezas: [string, number][] = [
-    ['entregado', 4], ['completado', 4], ['listo', 3], ['preparacion', 2], ['preparando', 2],
-    ['pagado', 2], ['armando', 2], ['cancelado', -1], ['anulada', -1],
+    ['entregado', 4],
+    ['completado', 4],
+    ['listo', 3],
+    ['preparacion', 2],
+    ['preparando', 2],
+    ['pagado', 2],
+    ['armando', 2],
+    ['cancelado', -1],
+    ['anulada', -1],
   ];
   return piezas.find(([p]) => e.includes(p))?.[1] ?? 1;
 }
@@ -45,8 +52,14 @@ it.each([
   ['unit and pack', (p: Registro) => p.stock_unidades >= 1 && p.stock_docenas >= 1],
   ['pack only', (p: Registro) => p.stock_unidades < 1 && p.stock_docenas >= 1],
   ['no stock at all', (p: Registro) => p.stock_unidades === 0 && p.stock_docenas === 0],
-  ['a card price different from precio_venta', (p: Registro) => p.precio_unitario !== undefined && Number(p.precio_unitario) !== Number(p.precio_venta)],
-  ['an absolute picture address', (p: Registro) => typeof p.imagen_url === 'string' && p.imagen_url.startsWith(BASE + '/uploads/productos/')],
+  [
+    'a card price different from precio_venta',
+    (p: Registro) => p.precio_unitario !== undefined && Number(p.precio_unitario) !== Number(p.precio_venta),
+  ],
+  [
+    'an absolute picture address',
+    (p: Registro) => typeof p.imagen_url === 'string' && p.imagen_url.startsWith(BASE + '/uploads/productos/'),
+  ],
   ['a bare picture file name', (p: Registro) => typeof p.imagen_url === 'string' && !p.imagen_url.startsWith('http')],
   ['only imagen_principal_url', (p: Registro) => p.imagen_url === undefined && p.imagen_principal_url !== undefined],
   ['no picture at all', (p: Registro) => p.imagen_url === undefined && p.imagen_principal_url === undefined],
@@ -81,7 +94,9 @@ describe('variants', () => {
   ])('include %s', (_c, prueba) => expect(variantes.some(prueba)).toBe(true));
 
   it('include a sold-out variant of a product that has stock in others', () => {
-    expect(productos.some((p) => p.variantes.some((v) => v.cantidad === 0) && p.variantes.some((v) => v.cantidad > 0))).toBe(true);
+    expect(productos.some((p) => p.variantes.some((v) => v.cantidad === 0) && p.variantes.some((v) => v.cantidad > 0))).toBe(
+      true,
+    );
   });
 
   it('a pack-only product whose first variant is sold out (the detail chooses the first one in stock)', () => {
@@ -148,12 +163,23 @@ describe.each((DEMO.productos as ProductoDemo[]).map((p) => [p.id, p.nombre, p] 
   });
 
   const enStock = p.variantes.filter((v) => v.cantidad >= 1);
-  if (enStock.length > 0) it('takes an order of one of each variant in stock, named as the cart names it', () => {
-    const propia = new Tienda(DEMO);
-    const r = propia.guardarPedido({
-      usuarioId: '57', nombre: 'Laura', telefono: '', email: '', total: 1, metodoPago: 'Efectivo al Retirar',
-      carrito: enStock.map((v) => ({ id: p.id, nombre: `${p.nombre} (${v.talle} - ${v.color})`, cantidad: 1, precio_final_usado: 1 })),
+  if (enStock.length > 0)
+    it('takes an order of one of each variant in stock, named as the cart names it', () => {
+      const propia = new Tienda(DEMO);
+      const r = propia.guardarPedido({
+        usuarioId: '57',
+        nombre: 'Laura',
+        telefono: '',
+        email: '',
+        total: 1,
+        metodoPago: 'Efectivo al Retirar',
+        carrito: enStock.map((v) => ({
+          id: p.id,
+          nombre: `${p.nombre} (${v.talle} - ${v.color})`,
+          cantidad: 1,
+          precio_final_usado: 1,
+        })),
+      });
+      expect(r).not.toHaveProperty('error');
     });
-    expect(r).not.toHaveProperty('error');
-  });
 });

@@ -4,7 +4,20 @@
  */
 import type { ProductoDemo, VarianteDemo } from './tipos';
 
-const PRENDAS = ['Remera', 'Musculosa', 'Camisa', 'Blusa', 'Sweater', 'Buzo', 'Jean', 'Pantalón', 'Pollera', 'Vestido', 'Campera', 'Calza'];
+const PRENDAS = [
+  'Remera',
+  'Musculosa',
+  'Camisa',
+  'Blusa',
+  'Sweater',
+  'Buzo',
+  'Jean',
+  'Pantalón',
+  'Pollera',
+  'Vestido',
+  'Campera',
+  'Calza',
+];
 const ESTILOS = ['Básica', 'Oversize', 'Entallada', 'Rayada', 'Lisa', 'Estampada', 'de Lino', 'de Algodón', 'Tejida', 'Satinada'];
 const COLORES: [string, string | undefined][] = [
   ['Negro', '#000000'],
@@ -34,7 +47,10 @@ export function generarCatalogo(n: number): ProductoDemo[] {
     const conPack = soloPack || i % 10 === 9;
     const variantes: VarianteDemo[] = [];
     if (!soloPack) {
-      for (const [color, hex] of [[color1, hex1], [color2, hex2]] as const) {
+      for (const [color, hex] of [
+        [color1, hex1],
+        [color2, hex2],
+      ] as const) {
         for (const [k, talle] of TALLES.entries()) {
           const cantidad = sinStock ? 0 : (i + k * 3) % 7;
           variantes.push({ color, talle, cantidad, ...(hex ? { codigo_hex: hex } : {}) });

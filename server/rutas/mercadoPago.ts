@@ -66,7 +66,8 @@ export default function rutasMercadoPago(app: FastifyInstance, ctx: Contexto): v
   });
 
   app.post(rutaPagoMp, async (req, reply) => {
-    const campos = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+    const campos =
+      req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
     const pedido = pedidoPedido(ctx.tienda, campos.pedido);
     // Only an order placed for Mercado Pago and still unpaid is paid here.
     if (!ctx.tienda.esperaPagoMp(pedido)) {

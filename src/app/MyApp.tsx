@@ -38,11 +38,7 @@ export function MyApp() {
     <RaizGestos style={estilos.raiz}>
       <SafeAreaProvider>
         <PaperProvider theme={tema.paper} settings={AJUSTES_PAPER}>
-          <NavigationContainer
-            ref={nav}
-            theme={tema.navegacion}
-            documentTitle={{ formatter: () => 'Quenela App' }}
-          >
+          <NavigationContainer ref={nav} theme={tema.navegacion} documentTitle={{ formatter: () => 'Quenela App' }}>
             <PilaPantallas />
           </NavigationContainer>
           <HostDialogos cola={dialogos} />

@@ -118,10 +118,7 @@ describe('foreground messages', () => {
       payload: '',
       canal: { id: CANAL.id, nombre: 'Alertas VIP Quenela', descripcion: 'Canal principal para ofertas explosivas' },
     });
-    expect(log.lines).toEqual([
-      '🔥 Misil recibido con App Abierta: Outlet',
-      '🔥 Misil recibido con App Abierta: Oferta',
-    ]);
+    expect(log.lines).toEqual(['🔥 Misil recibido con App Abierta: Outlet', '🔥 Misil recibido con App Abierta: Oferta']);
   });
 
   it('a data-only message logs the text null and shows nothing', async () => {

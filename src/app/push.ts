@@ -1,9 +1,6 @@
 import { debugLog, logError } from '../platform/log';
 import type { ClientePush, MensajePush, PermisosPush } from '../platform/push.types';
-import type {
-  CanalNotificaciones,
-  ServicioNotificacionesLocales,
-} from '../platform/notificacionesLocales.types';
+import type { CanalNotificaciones, ServicioNotificacionesLocales } from '../platform/notificacionesLocales.types';
 
 export const TEMA_PUSH = 'alertas_outlet';
 

@@ -61,13 +61,7 @@ export type TipoCuerpo = 'ninguno' | 'json' | 'textoJson' | 'formulario';
  * - `soloEstadoOk`: `estado` exactly "ok", whatever the status;
  * - `sinLeer`: the answer is not read (or only logged): any answer will do.
  */
-export type PruebaExito =
-  | 'estadoOk'
-  | 'statusSuccess'
-  | 'successTrue'
-  | 'status200'
-  | 'soloEstadoOk'
-  | 'sinLeer';
+export type PruebaExito = 'estadoOk' | 'statusSuccess' | 'successTrue' | 'status200' | 'soloEstadoOk' | 'sinLeer';
 
 export type Metodo = 'GET' | 'POST';
 

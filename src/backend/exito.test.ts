@@ -66,7 +66,13 @@ describe('judged answers', () => {
     ['productos', 200, '{"estado":"OK"}', 'rechazada', { estado: 'OK' }],
     ['productos', 500, '{"estado":"ok"}', 'rechazada', { estado: 'ok' }],
     ['productos', 500, '<html>Internal Server Error</html>', 'rechazada', null],
-    ['login', 200, '{"estado":"error","mensaje":"Clave incorrecta"}', 'rechazada', { estado: 'error', mensaje: 'Clave incorrecta' }],
+    [
+      'login',
+      200,
+      '{"estado":"error","mensaje":"Clave incorrecta"}',
+      'rechazada',
+      { estado: 'error', mensaje: 'Clave incorrecta' },
+    ],
     ['recuperarClave', 404, '', 'rechazada', null],
     // status 200 and status "success"
     ['notificacionesLeer', 200, '{"status":"success"}', 'ok', { status: 'success' }],

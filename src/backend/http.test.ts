@@ -3,11 +3,7 @@ import { ENDPOINTS, IDS_ENDPOINTS, TIEMPO_LIMITE_MS, type EndpointId } from './e
 import { config } from './config';
 import { backend, ClienteBackend, esErrorTiempoAgotado } from './http';
 import { esExito } from './exito';
-import {
-  iniciarServidorGrabador,
-  type PeticionGrabada,
-  type ServidorGrabador,
-} from './testing/servidorGrabador';
+import { iniciarServidorGrabador, type PeticionGrabada, type ServidorGrabador } from './testing/servidorGrabador';
 
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const OK = { headers: JSON_UTF8, cuerpo: '{"estado":"ok"}' };
@@ -174,8 +170,18 @@ describe('query strings', () => {
   it.each<[string, EndpointId, Record<string, string>, string]>([
     ['guest products', 'productos', { es_outlet: '1' }, '/global/api_productos_app.php?es_outlet=1'],
     ['guest notifications', 'notificacionesLeer', { cliente_id: '0' }, '/global/api_notificaciones.php?cliente_id=0'],
-    ['customer products', 'productos', { es_outlet: '0', usuario_id: '57' }, '/global/api_productos_app.php?es_outlet=0&usuario_id=57'],
-    ['customer products, given in another order', 'productos', { usuario_id: '57', es_outlet: '0' }, '/global/api_productos_app.php?es_outlet=0&usuario_id=57'],
+    [
+      'customer products',
+      'productos',
+      { es_outlet: '0', usuario_id: '57' },
+      '/global/api_productos_app.php?es_outlet=0&usuario_id=57',
+    ],
+    [
+      'customer products, given in another order',
+      'productos',
+      { usuario_id: '57', es_outlet: '0' },
+      '/global/api_productos_app.php?es_outlet=0&usuario_id=57',
+    ],
     ['customer notifications', 'notificacionesLeer', { cliente_id: '57' }, '/global/api_notificaciones.php?cliente_id=57'],
     ['profile read', 'perfilVer', { usuario_id: '57' }, '/global/api_perfil.php?usuario_id=57&accion=ver'],
     ['my orders', 'misPedidos', { id: '57' }, '/global/api_mis_pedidos.php?id=57'],
@@ -226,7 +232,12 @@ describe('answers', () => {
     ['charset=utf-8', { 'Content-Type': 'application/json; charset=utf-8' }, utf8, 'Sueño ñandú'],
     ['quoted, upper-case UTF-8', { 'Content-Type': 'text/html; Charset="UTF-8"' }, utf8, 'Sueño ñandú'],
     ['declared ISO-8859-1', { 'Content-Type': 'text/plain; charset=ISO-8859-1' }, latin1, 'Sueño ñandú'],
-    ['ISO-8859-1 is not windows-1252', { 'Content-Type': 'text/plain; charset=iso-8859-1' }, Buffer.from([0x80, 0x93]), '\u0080\u0093'],
+    [
+      'ISO-8859-1 is not windows-1252',
+      { 'Content-Type': 'text/plain; charset=iso-8859-1' },
+      Buffer.from([0x80, 0x93]),
+      '\u0080\u0093',
+    ],
     ['windows-1252 when declared', { 'Content-Type': 'text/plain; charset=windows-1252' }, Buffer.from([0x80, 0x93]), '€“'],
     ['UTF-16 when declared', { 'Content-Type': 'text/plain; charset=utf-16le' }, Buffer.from('Sueño', 'utf16le'), 'Sueño'],
     ['unknown charset: ISO-8859-1', { 'Content-Type': 'text/plain; charset=x-quenela' }, latin1, 'Sueño ñandú'],
@@ -275,7 +286,12 @@ describe('answers', () => {
 describe('sent and judged in one call', () => {
   it.each<[string, number, string, Record<string, unknown>]>([
     ['the map when the success test holds', 200, '{"estado":"ok","puntos":5}', { ok: true, mapa: { estado: 'ok', puntos: 5 } }],
-    ['a refusal with its map', 200, '{"estado":"error","mensaje":"No"}', { ok: false, motivo: 'rechazada', mapa: { estado: 'error', mensaje: 'No' } }],
+    [
+      'a refusal with its map',
+      200,
+      '{"estado":"error","mensaje":"No"}',
+      { ok: false, motivo: 'rechazada', mapa: { estado: 'error', mensaje: 'No' } },
+    ],
     ['an unreadable answer', 200, '<br />Warning', { ok: false, motivo: 'ilegible' }],
   ])('%s', async (_caso, status, cuerpo, juicio) => {
     srv.responder({ status, headers: JSON_UTF8, cuerpo });
@@ -309,8 +325,7 @@ describe('sent and judged in one call', () => {
 describe('time limit', () => {
   afterEach(() => jest.useRealTimers());
 
-  const fakeTimers = () =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
   /** Lets real I/O and promise callbacks run (setImmediate stays real). */
   const dejarCorrer = async () => {
@@ -452,7 +467,7 @@ describe('answer size', () => {
     await expect(srv.ultima().cerrada).resolves.toBe(true);
   });
 
-  it('without a stream to stop early (React Native\'s fetch), an oversized body still fails the exchange', async () => {
+  it("without a stream to stop early (React Native's fetch), an oversized body still fails the exchange", async () => {
     const sinFlujo = new ClienteBackend({
       baseUrl: srv.baseUrl,
       fetchImpl: async (input, init) => {
@@ -466,7 +481,7 @@ describe('answer size', () => {
     await expect(sinFlujo.solicitar('carrusel')).resolves.toMatchObject({ texto: 'x'.repeat(1000) });
   });
 
-  it('an oversized answer to the judged call rejects too, so the caller\'s guard handles it', async () => {
+  it("an oversized answer to the judged call rejects too, so the caller's guard handles it", async () => {
     srv.responder({ headers: JSON_UTF8, flujo: { trozo: '[' + '0,'.repeat(30_000), total: LIMITE + 1 } });
     await expect(cliente.solicitarMapa('login', { cuerpo: { email: 'a', password: 'b' } })).rejects.toMatchObject({
       name: 'RespuestaDemasiadoGrande',

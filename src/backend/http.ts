@@ -31,9 +31,7 @@ export interface Respuesta {
 
 export interface OpcionesSolicitud<Id extends EndpointId = EndpointId> {
   /** Values of the endpoint's query parameters, as the app holds them (text). */
-  query?: [ParametroDe<Id>] extends [never]
-    ? Record<string, never>
-    : Partial<Record<ParametroDe<Id>, string>>;
+  query?: [ParametroDe<Id>] extends [never] ? Record<string, never> : Partial<Record<ParametroDe<Id>, string>>;
   /** JSON bodies: a string-keyed map. Form bodies: a map of text fields. */
   cuerpo?: unknown;
 }

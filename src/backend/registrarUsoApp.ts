@@ -9,11 +9,7 @@ import { debugLog, logError } from '../platform/log';
 export const SISTEMA_OPERATIVO = 'Android';
 
 /** Returns at once; the request runs on its own and nothing waits for it. */
-export function registrarUsoApp(
-  pantalla: string,
-  accion: string,
-  cliente: ClienteBackend = backend,
-): void {
+export function registrarUsoApp(pantalla: string, accion: string, cliente: ClienteBackend = backend): void {
   try {
     const cuerpo = { pantalla, accion, sistema_operativo: SISTEMA_OPERATIVO };
     cliente

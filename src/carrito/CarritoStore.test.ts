@@ -48,7 +48,11 @@ async function setup(o: Opciones = {}) {
     backend,
     mensajes,
     portapapeles,
-    ajustes: { transferenciaTitular: 'Quenela SRL', transferenciaCvu: '0000003100012345678901', transferenciaAlias: 'QUENELA.MP' },
+    ajustes: {
+      transferenciaTitular: 'Quenela SRL',
+      transferenciaCvu: '0000003100012345678901',
+      transferenciaAlias: 'QUENELA.MP',
+    },
     sesion,
   });
   const log = captureLog();
@@ -101,7 +105,9 @@ describe('restoring the cart', () => {
   });
 
   it('gives back the lines as stored, a whole price as the number it was', async () => {
-    const t = await setup({ guardado: '[{"uniqueKey":"12-M-NEGRO","id":12,"precio_unitario":1500.0,"precio_mayorista":1200.0,"cantidad":2}]' });
+    const t = await setup({
+      guardado: '[{"uniqueKey":"12-M-NEGRO","id":12,"precio_unitario":1500.0,"precio_mayorista":1200.0,"cantidad":2}]',
+    });
     await t.carrito._cargarCarritoLocal();
     expect(t.carrito._carrito).toEqual([
       { uniqueKey: '12-M-NEGRO', id: 12, precio_unitario: 1500, precio_mayorista: 1200, cantidad: 2 },
@@ -197,8 +203,17 @@ describe('adding from the detail', () => {
       },
     ]);
     expect(Object.keys(t.carrito._carrito[0])).toEqual([
-      'uniqueKey', 'id', 'codigo', 'nombre', 'precio_unitario', 'precio_mayorista',
-      'cantidad', 'imagen_url', 'talle', 'color', 'stock_disponible',
+      'uniqueKey',
+      'id',
+      'codigo',
+      'nombre',
+      'precio_unitario',
+      'precio_mayorista',
+      'cantidad',
+      'imagen_url',
+      'talle',
+      'color',
+      'stock_disponible',
     ]);
     await asentar();
     expect(t.guardado()).toBe(
@@ -248,14 +263,25 @@ describe('adding from the detail', () => {
     t.carrito._agregarDesdeDetalle(eleccion({ stock_disponible: 4 }));
     t.carrito._agregarDesdeDetalle(eleccion({ id: 13 }));
     t.carrito._agregarDesdeDetalle(eleccion({ precio_unitario_final: 1400, precio_mayorista: 1100, stock_disponible: 9 }));
-    expect(t.carrito._carrito[0]).toMatchObject({ cantidad: 2, precio_unitario: 1400, precio_mayorista: 1100, stock_disponible: 4 });
+    expect(t.carrito._carrito[0]).toMatchObject({
+      cantidad: 2,
+      precio_unitario: 1400,
+      precio_mayorista: 1100,
+      stock_disponible: 4,
+    });
     expect(t.carrito._carrito.map((l) => l.id)).toEqual([12, 13]);
   });
 
   it('a closed pack has one price, and its confirmation names the pack', async () => {
     const t = await setup();
     t.carrito._agregarDesdeDetalle(
-      eleccion({ talle: 'DOC SURTIDO', color: 'Surtido', precio_unitario_final: 10800, precio_unitario: 10800, precio_mayorista: 900 }),
+      eleccion({
+        talle: 'DOC SURTIDO',
+        color: 'Surtido',
+        precio_unitario_final: 10800,
+        precio_unitario: 10800,
+        precio_mayorista: 900,
+      }),
     );
     expect(t.carrito._carrito[0]).toMatchObject({ precio_unitario: 10800, precio_mayorista: 10800 });
     expect(t.mensajes.vistos.map((m) => m.texto)).toEqual(['Agregado: Remera (Pack Cerrado)']);
@@ -363,7 +389,11 @@ describe('quantity buttons', () => {
     expect(t.carrito._carrito[0]).toBe(antes);
     expect(t.carrito._carrito[0].cantidad).toBe(3);
     expect(t.sucesos).toEqual(['ocultarActual', 'mensaje Llegaste al límite de stock disponible.']);
-    expect(t.mensajes.vistos.at(-1)).toEqual({ texto: 'Llegaste al límite de stock disponible.', color: 'rojo', duracionMs: 2000 });
+    expect(t.mensajes.vistos.at(-1)).toEqual({
+      texto: 'Llegaste al límite de stock disponible.',
+      color: 'rojo',
+      duracionMs: 2000,
+    });
   });
 
   it('minus lowers the quantity, and at 1 removes the line', async () => {

@@ -46,7 +46,12 @@ export interface EntornoCarrito {
 }
 
 /** The customer as the mirror and the order name them: a guest is "Invitado", with id "0" in an order. */
-export function clienteDelPedido(sesion: ModeloSesion): { usuarioId: string | null; nombre: string; telefono: string; email: string } {
+export function clienteDelPedido(sesion: ModeloSesion): {
+  usuarioId: string | null;
+  nombre: string;
+  telefono: string;
+  email: string;
+} {
   const c = sesion.cliente;
   return { usuarioId: c.id, nombre: c.nombre ?? NOMBRE_INVITADO, telefono: c.telefono, email: c.email ?? '' };
 }

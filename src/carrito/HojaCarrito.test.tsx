@@ -180,7 +180,12 @@ it('a refused order closes the dialog and leaves the sheet as it was', async () 
 it('keeps the theme it opened in while open; the next opening takes the current one', async () => {
   const t = await setup([linea(1, 3, 1500, 1249.5), linea(2, 2, 9900, 7400)]);
   const color = (texto: string) => StyleSheet.flatten(screen.getByText(texto).props.style).color;
-  const vistos = () => [color('Finalizar Pedido'), color('Prenda 1'), color('⚠️ Excede límite mayorista'), color('✨ Precio Mayorista')];
+  const vistos = () => [
+    color('Finalizar Pedido'),
+    color('Prenda 1'),
+    color('⚠️ Excede límite mayorista'),
+    color('✨ Precio Mayorista'),
+  ];
   const claro = ['#000000', '#000000', '#BF360C', '#1565C0'];
   expect(vistos()).toEqual(claro);
 

@@ -92,7 +92,7 @@ function ContenidoHoja({ servicios, alCerrar }: { servicios: ServiciosHoja; alCe
                   icono={o.icono}
                   color={o.color ?? colores.texto}
                   elegida={v.metodo === o.valor}
-                 
+
                   alElegir={() => s.elegirMetodo(o.valor)}
                 />
               ))}
@@ -101,7 +101,7 @@ function ContenidoHoja({ servicios, alCerrar }: { servicios: ServiciosHoja; alCe
               abierta={v.transferencia.visible}
               alias={v.transferencia.alias}
               cvu={v.transferencia.cvu}
-             
+
               alCopiar={() => void s.copiarCvu()}
             />
             <View style={estilos.filaTotal}>

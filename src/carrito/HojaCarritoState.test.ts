@@ -66,7 +66,11 @@ it('a wholesale minimum the product list raises redraws the sheet with the retai
 
 it('crossing 50000 with plus turns the gift box into the congratulation', () => {
   const t = setup([linea(1, 1, 30000, 26000)]);
-  expect(t.hoja.vista.regalo).toEqual({ desbloqueado: false, texto: 'Agrega $20000 más para un Regalo Misterioso.', progreso: 0.6 });
+  expect(t.hoja.vista.regalo).toEqual({
+    desbloqueado: false,
+    texto: 'Agrega $20000 más para un Regalo Misterioso.',
+    progreso: 0.6,
+  });
   t.hoja.sumar(t.hoja.vista.lineas[0].linea);
   expect(t.hoja.vista.total).toBe('$52000.00');
   expect(t.hoja.vista.regalo).toMatchObject({ desbloqueado: true, texto: '¡FELICIDADES! Desbloqueaste un Regalo Sorpresa. 🎁' });
@@ -116,8 +120,16 @@ describe('finish button', () => {
   });
 
   it.each([
-    ['refused', { status: 200, cuerpo: { estado: 'error' } }, { texto: '¡Ups! Prendas agotadas en el local. Revisa tu carrito.', color: 'rojo', duracionMs: 5000 }],
-    ['no payment link', { status: 200, cuerpo: { estado: 'ok' } }, { texto: 'Servidor ocupado. Intenta con Transferencia.', color: 'defecto', duracionMs: 4000 }],
+    [
+      'refused',
+      { status: 200, cuerpo: { estado: 'error' } },
+      { texto: '¡Ups! Prendas agotadas en el local. Revisa tu carrito.', color: 'rojo', duracionMs: 5000 },
+    ],
+    [
+      'no payment link',
+      { status: 200, cuerpo: { estado: 'ok' } },
+      { texto: 'Servidor ocupado. Intenta con Transferencia.', color: 'defecto', duracionMs: 4000 },
+    ],
   ])('stays open and says why when the order is %s', async (_caso, r, visto) => {
     respuesta = r;
     const t = setup([linea(1, 1, 100, 90)]);

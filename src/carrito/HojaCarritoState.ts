@@ -29,7 +29,12 @@ export interface OpcionPago {
 }
 
 export const OPCIONES_PAGO: readonly OpcionPago[] = [
-  { valor: METODO_MERCADO_PAGO, etiqueta: 'Mercado Pago (Online automático)', icono: 'credit-card-outline', color: COLORES.mercadoPago },
+  {
+    valor: METODO_MERCADO_PAGO,
+    etiqueta: 'Mercado Pago (Online automático)',
+    icono: 'credit-card-outline',
+    color: COLORES.mercadoPago,
+  },
   { valor: METODO_TRANSFERENCIA, etiqueta: 'Transferencia Bancaria', icono: 'bank', color: COLORES.rosa },
   { valor: METODO_EFECTIVO, etiqueta: 'Efectivo al Retirar', icono: 'cash-multiple', color: null },
 ];

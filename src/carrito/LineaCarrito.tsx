@@ -24,22 +24,27 @@ export const TarjetaLinea = memo(function TarjetaLinea(p: PropsLinea) {
         {p.variante !== null ? <Text style={[estilos.variante, { color: colores.textoGris }]}>{p.variante}</Text> : null}
         <Text style={[estilos.precio, { color: colores.texto }]}>{p.precio}</Text>
         {p.insignia !== null ? (
-          <Text
-            style={[
-              estilos.insignia,
-              { color: p.insignia.startsWith('✨') ? colores.mayorista : colores.excede },
-            ]}
-          >
+          <Text style={[estilos.insignia, { color: p.insignia.startsWith('✨') ? colores.mayorista : colores.excede }]}>
             {p.insignia}
           </Text>
         ) : null}
       </View>
       <View style={estilos.cantidad}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Restar" onPress={() => p.alRestar(p.linea)} style={estilos.botonCantidad}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Restar"
+          onPress={() => p.alRestar(p.linea)}
+          style={estilos.botonCantidad}
+        >
           <MaterialCommunityIcons name="minus-circle-outline" size={26} color={colores.texto} {...SIN_LECTOR} />
         </Pressable>
         <Text style={[estilos.numero, { color: colores.texto }]}>{p.cantidad}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Sumar" onPress={() => p.alSumar(p.linea)} style={estilos.botonCantidad}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sumar"
+          onPress={() => p.alSumar(p.linea)}
+          style={estilos.botonCantidad}
+        >
           <MaterialCommunityIcons name="plus-circle-outline" size={26} color={COLORES.rosa} {...SIN_LECTOR} />
         </Pressable>
       </View>

@@ -124,10 +124,40 @@ describe('placing the order', () => {
   /** A cart of a pack, a wholesale line of 2 and a line of 3 identical pieces: total 279680, gift unlocked. */
   function llenar(t: Awaited<ReturnType<typeof setup>>): void {
     t.carrito._agregarDesdeDetalle(
-      eleccion({ id: 107, nombre: 'Sweater', codigo: null, talle: 'DOC SURTIDO', color: 'Surtido', precio_unitario_final: 240000, stock_disponible: 2 }),
+      eleccion({
+        id: 107,
+        nombre: 'Sweater',
+        codigo: null,
+        talle: 'DOC SURTIDO',
+        color: 'Surtido',
+        precio_unitario_final: 240000,
+        stock_disponible: 2,
+      }),
     );
-    t.carrito._agregarDesdeDetalle(eleccion({ id: 102, nombre: 'Musculosa', codigo: 'MM-102', talle: 'S', color: 'Blanco', precio_unitario_final: 6900, precio_mayorista: '4990.00', cantidad: 2 }));
-    t.carrito._agregarDesdeDetalle(eleccion({ id: 103, nombre: 'Top', talle: 'M', color: 'Rosa', precio_unitario_final: 9900, precio_mayorista: 7400, cantidad: 3, imagen: 'https://cdn.example/top.png' }));
+    t.carrito._agregarDesdeDetalle(
+      eleccion({
+        id: 102,
+        nombre: 'Musculosa',
+        codigo: 'MM-102',
+        talle: 'S',
+        color: 'Blanco',
+        precio_unitario_final: 6900,
+        precio_mayorista: '4990.00',
+        cantidad: 2,
+      }),
+    );
+    t.carrito._agregarDesdeDetalle(
+      eleccion({
+        id: 103,
+        nombre: 'Top',
+        talle: 'M',
+        color: 'Rosa',
+        precio_unitario_final: 9900,
+        precio_mayorista: 7400,
+        cantidad: 3,
+        imagen: 'https://cdn.example/top.png',
+      }),
+    );
   }
 
   /** The order request as the backend received it. */
@@ -149,7 +179,16 @@ describe('placing the order', () => {
     expect(p.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(p.headers.accept).toBe('application/json');
     const cuerpo = JSON.parse(p.texto);
-    expect(Object.keys(cuerpo)).toEqual(['usuario_id', 'nombre', 'telefono', 'email', 'total', 'carrito', 'ref_id', 'metodo_pago']);
+    expect(Object.keys(cuerpo)).toEqual([
+      'usuario_id',
+      'nombre',
+      'telefono',
+      'email',
+      'total',
+      'carrito',
+      'ref_id',
+      'metodo_pago',
+    ]);
     expect(cuerpo).toEqual({
       usuario_id: '57',
       nombre: 'Ana',
@@ -186,7 +225,12 @@ describe('placing the order', () => {
     const t = await setup();
     llenar(t);
     void t.pedir();
-    expect(JSON.parse((await peticionDePedido()).texto)).toMatchObject({ usuario_id: '0', nombre: 'Invitado', telefono: '', email: '' });
+    expect(JSON.parse((await peticionDePedido()).texto)).toMatchObject({
+      usuario_id: '0',
+      nombre: 'Invitado',
+      telefono: '',
+      email: '',
+    });
   });
 
   it('an empty cart orders nothing', async () => {
@@ -229,7 +273,11 @@ describe('placing the order', () => {
     const antes = t.guardado();
     expect(await t.pedir()).toBe('sinEnlace');
     expect(t.enlaces.abiertos).toEqual([]);
-    expect(t.mensajes.vistos.at(-1)).toEqual({ texto: 'Servidor ocupado. Intenta con Transferencia.', color: 'defecto', duracionMs: 4000 });
+    expect(t.mensajes.vistos.at(-1)).toEqual({
+      texto: 'Servidor ocupado. Intenta con Transferencia.',
+      color: 'defecto',
+      duracionMs: 4000,
+    });
     expect(t.carrito._carrito).toHaveLength(3);
     await asentar();
     expect(t.guardado()).toBe(antes);
@@ -265,13 +313,25 @@ describe('placing the order', () => {
     await t.pedir();
     const m = decodeURIComponent(t.enlaces.abiertos[0].split('?text=')[1]);
     expect(m.startsWith('👋 Hola, soy Ana.\n📱 Mi Teléfono es: 1155550000\n')).toBe(true);
-    expect(m.endsWith('💳 *Método de Pago elegido:* Efectivo al Retirar\n⏳ _Abonaré en efectivo al retirar en el local._\n⚠️ Precios corresponden a pago en Efectivo/Transferencia.\n\n🚀 Enviado desde App Quenela Nativa')).toBe(true);
+    expect(
+      m.endsWith(
+        '💳 *Método de Pago elegido:* Efectivo al Retirar\n⏳ _Abonaré en efectivo al retirar en el local._\n⚠️ Precios corresponden a pago en Efectivo/Transferencia.\n\n🚀 Enviado desde App Quenela Nativa',
+      ),
+    ).toBe(true);
   });
 
   it.each<[string, JsonMap, string]>([
-    ['its mensaje', { estado: 'error', mensaje: 'Sin stock suficiente de Top (M - Rosa): quedan 2.' }, 'Sin stock suficiente de Top (M - Rosa): quedan 2.'],
+    [
+      'its mensaje',
+      { estado: 'error', mensaje: 'Sin stock suficiente de Top (M - Rosa): quedan 2.' },
+      'Sin stock suficiente de Top (M - Rosa): quedan 2.',
+    ],
     ['no mensaje', { estado: 'error' }, '¡Ups! Prendas agotadas en el local. Revisa tu carrito.'],
-    ['a mensaje that is not a text', { estado: 'error', mensaje: { a: 1 } }, '¡Ups! Prendas agotadas en el local. Revisa tu carrito.'],
+    [
+      'a mensaje that is not a text',
+      { estado: 'error', mensaje: { a: 1 } },
+      '¡Ups! Prendas agotadas en el local. Revisa tu carrito.',
+    ],
   ])('a refusal with %s: red, bold, 5 seconds; the cart kept, nothing opened', async (_caso, respuesta, texto) => {
     for (const metodo of ['Mercado Pago', 'Efectivo al Retirar']) {
       const t = await setup({ pedido: json(respuesta) });

@@ -15,7 +15,10 @@ export const TEXTO_SERVIDOR_OCUPADO = 'Servidor ocupado. Intenta con Transferenc
 export const TEXTO_PEDIDO_RECHAZADO = '¡Ups! Prendas agotadas en el local. Revisa tu carrito.';
 
 /** The build settings an order uses: the chat address and the transfer data of the message. */
-export type AjustesPedido = Pick<Configuracion, 'whatsappLink' | 'transferenciaTitular' | 'transferenciaCvu' | 'transferenciaAlias'>;
+export type AjustesPedido = Pick<
+  Configuracion,
+  'whatsappLink' | 'transferenciaTitular' | 'transferenciaCvu' | 'transferenciaAlias'
+>;
 
 /** What order placement needs from its surroundings. */
 export interface EntornoPedido {

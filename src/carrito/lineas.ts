@@ -156,9 +156,7 @@ export function regaloDe(total: number): Regalo {
 }
 
 export function textoRegalo(r: Regalo): string {
-  return r.desbloqueado
-    ? TEXTO_REGALO_DESBLOQUEADO
-    : 'Agrega $' + textoEntero(r.falta) + ' más para un Regalo Misterioso.';
+  return r.desbloqueado ? TEXTO_REGALO_DESBLOQUEADO : 'Agrega $' + textoEntero(r.falta) + ' más para un Regalo Misterioso.';
 }
 
 /** A line's variant row in the sheet, or null when it has none. */
@@ -231,8 +229,7 @@ export function codificarCarrito(lineas: readonly JsonMap[]): string {
 function codificarLinea(linea: JsonMap): string {
   const partes: string[] = [];
   for (const [clave, v] of Object.entries(linea)) {
-    const valor =
-      CLAVES_PRECIO.has(clave) && typeof v === 'number' && Number.isFinite(v) ? textoDecimal(v) : JSON.stringify(v);
+    const valor = CLAVES_PRECIO.has(clave) && typeof v === 'number' && Number.isFinite(v) ? textoDecimal(v) : JSON.stringify(v);
     // Like JSON itself, a key whose value JSON cannot write is left out.
     if (valor !== undefined) partes.push(JSON.stringify(clave) + ':' + valor);
   }

@@ -27,8 +27,31 @@ const PACK: JsonMap = {
   color: 'Surtido',
   stock_disponible: 2,
 };
-const DOS: JsonMap = { ...REMERA, uniqueKey: '102-S-Blanco', id: 102, codigo: 'MM-102', nombre: 'Musculosa', precio_unitario: 6900, precio_mayorista: 4990, cantidad: 2, talle: 'S', color: 'Blanco' };
-const TRES: JsonMap = { ...REMERA, uniqueKey: '103-M-Rosa', id: 103, codigo: 'TD-103', nombre: 'Top', precio_unitario: 9900, precio_mayorista: 7400, cantidad: 3, imagen_url: '', talle: 'M', color: 'Rosa' };
+const DOS: JsonMap = {
+  ...REMERA,
+  uniqueKey: '102-S-Blanco',
+  id: 102,
+  codigo: 'MM-102',
+  nombre: 'Musculosa',
+  precio_unitario: 6900,
+  precio_mayorista: 4990,
+  cantidad: 2,
+  talle: 'S',
+  color: 'Blanco',
+};
+const TRES: JsonMap = {
+  ...REMERA,
+  uniqueKey: '103-M-Rosa',
+  id: 103,
+  codigo: 'TD-103',
+  nombre: 'Top',
+  precio_unitario: 9900,
+  precio_mayorista: 7400,
+  cantidad: 3,
+  imagen_url: '',
+  talle: 'M',
+  color: 'Rosa',
+};
 
 const TRANSFERENCIA = { titular: 'Quenela SRL', cvu: '0000003100012345678901', alias: 'QUENELA.MP' };
 const datos = (d: Partial<DatosMensaje>): DatosMensaje => ({

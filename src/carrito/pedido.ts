@@ -4,15 +4,7 @@
  */
 import { presente, textoDe, type JsonMap } from '../backend/json';
 import { textoDosDecimales } from '../ui/formatos';
-import {
-  calcularTotal,
-  etiquetaDe,
-  mayoristaAlcanzado,
-  nombreDe,
-  precioDeLinea,
-  regaloDe,
-  textoOpcional,
-} from './lineas';
+import { calcularTotal, etiquetaDe, mayoristaAlcanzado, nombreDe, precioDeLinea, regaloDe, textoOpcional } from './lineas';
 
 export const METODO_MERCADO_PAGO = 'Mercado Pago';
 export const METODO_TRANSFERENCIA = 'Transferencia Bancaria';

@@ -41,10 +41,7 @@ export const BarraCatalogo = memo(function BarraCatalogo(p: PropsBarraCatalogo) 
       ]}
     >
       <IconoBoton nombre="menu" etiqueta="Abrir menú" alTocar={p.alAbrirMenu} />
-      <Text
-        style={[estilos.titulo, { color: p.modoOutlet ? COLORES.amarilloAcento : COLORES.blanco }]}
-        numberOfLines={1}
-      >
+      <Text style={[estilos.titulo, { color: p.modoOutlet ? COLORES.amarilloAcento : COLORES.blanco }]} numberOfLines={1}>
         {p.modoOutlet ? '🔥 ZONA OUTLET' : 'Quenela Indumentaria'}
       </Text>
       <View>

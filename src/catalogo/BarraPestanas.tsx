@@ -72,7 +72,12 @@ export const BarraPestanas = memo(function BarraPestanas(p: PropsBarraPestanas) 
 });
 
 const estilos = StyleSheet.create({
-  barra: { flexDirection: 'row', height: ALTO_BARRA_PESTANAS, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORES.gris400 },
+  barra: {
+    flexDirection: 'row',
+    height: ALTO_BARRA_PESTANAS,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORES.gris400,
+  },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   etiqueta: { fontSize: 11 },
 });

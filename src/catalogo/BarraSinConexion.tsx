@@ -18,6 +18,13 @@ export function BarraSinConexion({ desde }: { desde: number }) {
 }
 
 const estilos = StyleSheet.create({
-  barra: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 4, backgroundColor: COLORES.gris800 },
+  barra: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: COLORES.gris800,
+  },
   texto: { flex: 1, color: COLORES.blanco, fontSize: 12 },
 });

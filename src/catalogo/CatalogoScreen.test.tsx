@@ -53,7 +53,15 @@ interface Opciones {
   reglas?: unknown;
 }
 
-async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners = [], fallaNormales, mensajes: data = [], reglas }: Opciones = {}) {
+async function setup({
+  noLeidas = 0,
+  normales = [PRODUCTO],
+  outlet = [],
+  banners = [],
+  fallaNormales,
+  mensajes: data = [],
+  reglas,
+}: Opciones = {}) {
   pedidos.length = 0;
   for (const k of Object.keys(fallas)) delete fallas[k];
   if (fallaNormales !== undefined) fallas['es_outlet=0'] = fallaNormales;
@@ -64,7 +72,10 @@ async function setup({ noLeidas = 0, normales = [PRODUCTO], outlet = [], banners
   respuestas['api_reglas.php'] = reglas ?? { estado: 'ok', activo: 0 };
   const almacen = new PreferenciasEnMemoria();
   const preferencias = new Preferencias(almacen);
-  const backend = new ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl: fetchDePrueba as unknown as typeof fetch });
+  const backend = new ClienteBackend({
+    baseUrl: 'https://tienda.example/global',
+    fetchImpl: fetchDePrueba as unknown as typeof fetch,
+  });
   const mensajes = new MensajeroGrabador();
   const tema: { value: ModoTema } = { value: 'light' };
   const sesion = modeloSesionDePrueba({ preferencias });
@@ -154,7 +165,9 @@ describe('catalogue screen', () => {
   });
 
   it('the screen already shown takes the dark colours: bar, search field, cards, drawer and bottom bar', async () => {
-    const { cambiarTema } = await setup({ normales: [PRODUCTO, { ...PRODUCTO, id: 2, nombre: 'Calza', stock_unidades: 0, stock_docenas: 1 }] });
+    const { cambiarTema } = await setup({
+      normales: [PRODUCTO, { ...PRODUCTO, id: 2, nombre: 'Calza', stock_unidades: 0, stock_docenas: 1 }],
+    });
     type Nodo = { props: { style?: unknown }; parent: Nodo | null };
     const estilo = (n: Nodo) => (StyleSheet.flatten(n.props.style as never) ?? {}) as Record<string, unknown>;
     // The ground a control sits on: the first one drawn under it.
@@ -252,7 +265,10 @@ describe('catalogue screen', () => {
     await waitFor(() => expect(t.navigation.reset).toHaveBeenCalled());
     expect(t.navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'PantallaLogin' }] }]]);
     // Only the guest's kept catalogue (this screen ran as a guest) stays on the device.
-    expect([...t.almacen.datos.keys()].sort()).toEqual(['catalogo_guardado_invitado_banners', 'catalogo_guardado_invitado_productos']);
+    expect([...t.almacen.datos.keys()].sort()).toEqual([
+      'catalogo_guardado_invitado_banners',
+      'catalogo_guardado_invitado_productos',
+    ]);
     expect(efectos(t)).toEqual({ ...NORMAL, reset: [expect.anything()] });
   });
 
@@ -274,14 +290,16 @@ describe('catalogue screen', () => {
     await setup();
     // A tab list groups its tabs without being one focusable element itself.
     const [lista] = screen.root.findAll((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist');
-    expect(within(lista).getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
-      'Inicio',
-      'Favoritos',
-      '🔥 Outlet',
-      'Carrito',
-      'Perfil',
-    ]);
-    expect(within(lista).getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel)).toEqual(['Inicio']);
+    expect(
+      within(lista)
+        .getAllByRole('tab')
+        .map((t) => t.props.accessibilityLabel),
+    ).toEqual(['Inicio', 'Favoritos', '🔥 Outlet', 'Carrito', 'Perfil']);
+    expect(
+      within(lista)
+        .getAllByRole('tab', { selected: true })
+        .map((t) => t.props.accessibilityLabel),
+    ).toEqual(['Inicio']);
   });
 
   it.each([

@@ -134,10 +134,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
             <CarruselBanners banners={banners} ancho={Math.min(width, 900) - 20} />
           </View>
         ) : null}
-        <Text
-          style={[estilos.tituloSeccion, { color: modoOutlet ? COLORES.rojo : textoPrincipal }]}
-          accessibilityRole="header"
-        >
+        <Text style={[estilos.tituloSeccion, { color: modoOutlet ? COLORES.rojo : textoPrincipal }]} accessibilityRole="header">
           {modoOutlet ? '🔥 LIQUIDACIÓN EXCLUSIVA OUTLET' : soloFavoritos ? 'TUS GUARDADOS' : 'NUESTROS FAVORITOS'}
         </Text>
       </View>

@@ -3,14 +3,7 @@ import type { JsonMap } from '../backend/json';
 import { json } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import type { _CatalogoScreenState } from './CatalogoScreenState';
-import {
-  ANA,
-  entornoCatalogo,
-  JEAN,
-  NOTIF_NO_LEIDA,
-  REMERA,
-  type Respuestas,
-} from './testing/entornoCatalogo';
+import { ANA, entornoCatalogo, JEAN, NOTIF_NO_LEIDA, REMERA, type Respuestas } from './testing/entornoCatalogo';
 
 const { srv, setup } = entornoCatalogo();
 
@@ -192,19 +185,16 @@ describe('the product answer', () => {
   it.each([
     ['favourites', (s: _CatalogoScreenState) => s._verFavoritos()],
     ['outlet', (s: _CatalogoScreenState) => s.carga._fetchProductosOutlet()],
-  ])(
-    'with the %s view on, a new normal list changes _productosNormales but not the grid',
-    async (_caso, abrir) => {
-      const { state, iniciar, respuestas } = setup({ favoritos: ['1'] });
-      await iniciar();
-      await abrir(state);
-      const grilla = state._productosFiltrados;
-      respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
-      await state.carga._fetchProductosNormales();
-      expect(state.carga._productosNormales).toEqual([JEAN]);
-      expect(state._productosFiltrados).toBe(grilla);
-    },
-  );
+  ])('with the %s view on, a new normal list changes _productosNormales but not the grid', async (_caso, abrir) => {
+    const { state, iniciar, respuestas } = setup({ favoritos: ['1'] });
+    await iniciar();
+    await abrir(state);
+    const grilla = state._productosFiltrados;
+    respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
+    await state.carga._fetchProductosNormales();
+    expect(state.carga._productosNormales).toEqual([JEAN]);
+    expect(state._productosFiltrados).toBe(grilla);
+  });
 
   it.each<[string, RespuestaProgramada, boolean]>([
     ['estado "OK" in capitals', json({ estado: 'OK', productos: [JEAN] }), false],

@@ -107,7 +107,9 @@ describe('drawing the kept lists at the start', () => {
     expect(t.state._productosFiltrados).toEqual([esperado]);
     expect(t.state.carga._errorCatalogo).toBe(false);
     expect(t.state._sinConexionDesde).toBe(ANTES);
-    expect(textoSinConexion(t.state._sinConexionDesde!, ANTES + 60_000)).toBe('Sin conexión · mostrando el catálogo guardado · 14:05');
+    expect(textoSinConexion(t.state._sinConexionDesde!, ANTES + 60_000)).toBe(
+      'Sin conexión · mostrando el catálogo guardado · 14:05',
+    );
   });
 
   it("another customer's kept list is never drawn", async () => {
@@ -145,7 +147,9 @@ describe('drawing the kept lists at the start', () => {
   });
 
   it('the search text typed before the kept list arrives narrows it', async () => {
-    const t = setup({ almacen: dispositivo({ catalogo_guardado_invitado_productos: { guardado_en: ANTES, items: [REMERA, JEAN] } }) });
+    const t = setup({
+      almacen: dispositivo({ catalogo_guardado_invitado_productos: { guardado_en: ANTES, items: [REMERA, JEAN] } }),
+    });
     sinConexion(t);
     t.state._filtrarProductos('jean');
     await t.iniciar();

@@ -2,14 +2,7 @@ import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { json } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
-import {
-  ANA,
-  entornoCatalogo,
-  fakeTimers,
-  NOTIF_LEIDA,
-  NOTIF_NO_LEIDA,
-  type Opciones,
-} from './testing/entornoCatalogo';
+import { ANA, entornoCatalogo, fakeTimers, NOTIF_LEIDA, NOTIF_NO_LEIDA, type Opciones } from './testing/entornoCatalogo';
 
 const { srv, setup } = entornoCatalogo();
 
@@ -52,14 +45,15 @@ describe('notifications', () => {
     const llegadas: Promise<unknown>[] = [];
     const retenidas: (() => void)[] = [];
     const real = ClienteBackend.prototype.solicitarMapa;
-    const lecturas = jest
-      .spyOn(ClienteBackend.prototype, 'solicitarMapa')
-      .mockImplementation(function (this: ClienteBackend, ...args: Parameters<ClienteBackend['solicitarMapa']>) {
-        const respuesta = real.apply(this, args);
-        if (args[0] !== 'notificacionesLeer') return respuesta;
-        llegadas.push(respuesta);
-        return new Promise((ok) => retenidas.push(() => ok(respuesta)));
-      });
+    const lecturas = jest.spyOn(ClienteBackend.prototype, 'solicitarMapa').mockImplementation(function (
+      this: ClienteBackend,
+      ...args: Parameters<ClienteBackend['solicitarMapa']>
+    ) {
+      const respuesta = real.apply(this, args);
+      if (args[0] !== 'notificacionesLeer') return respuesta;
+      llegadas.push(respuesta);
+      return new Promise((ok) => retenidas.push(() => ok(respuesta)));
+    });
     const notificaciones = () => lecturas.mock.calls.filter(([id]) => id === 'notificacionesLeer').length;
     try {
       jest.advanceTimersByTime(30_000);
@@ -102,7 +96,9 @@ describe('notifications', () => {
     jest.advanceTimersByTime(30_000);
     await colgado;
     await expect(colgada.cerrada).resolves.toBe(true);
-    expect(log.filter((l) => l.startsWith('Error'))).toEqual(['Error buscando notificaciones: TimeoutError: no answer within 30000 ms']);
+    expect(log.filter((l) => l.startsWith('Error'))).toEqual([
+      'Error buscando notificaciones: TimeoutError: no answer within 30000 ms',
+    ]);
     expect(state.centro).toMatchObject({ _noLeidas: 1, _notificaciones: [NOTIF_NO_LEIDA] });
     expect(pedidos('api_notificaciones.php')).toHaveLength(2);
 
@@ -126,7 +122,11 @@ describe('notifications', () => {
     ['status "error"', json({ status: 'error', no_leidas: 9, data: [] }), null],
     ['status 500', json({ status: 'success', no_leidas: 9, data: [] }, 500), null],
     ['data that is not a list', json({ status: 'success', no_leidas: 9, data: 'x' }), 'Error buscando notificaciones: '],
-    ['no_leidas that is no number', json({ status: 'success', no_leidas: 'muchas', data: [] }), 'Error buscando notificaciones: '],
+    [
+      'no_leidas that is no number',
+      json({ status: 'success', no_leidas: 'muchas', data: [] }),
+      'Error buscando notificaciones: ',
+    ],
     ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, 'Error buscando notificaciones: '],
   ])('an answer with %s changes nothing and shows nothing', async (_caso, respuesta, contexto) => {
     fakeTimers();
@@ -150,7 +150,7 @@ describe('notifications', () => {
     expect(state.centro).toMatchObject({ _noLeidas: 0, _notificaciones: [] });
   });
 
-  it('a customer\'s tap on an unread message: read at once, POST with JSON headers, then a reload without notice', async () => {
+  it("a customer's tap on an unread message: read at once, POST with JSON headers, then a reload without notice", async () => {
     const { state, iniciar, respuestas, mensajes, pedidos } = setup({ sesion: ANA });
     respuestas.notificaciones = lista(2, [NOTIF_NO_LEIDA, NOTIF_LEIDA]);
     await iniciar();

@@ -30,7 +30,10 @@ describe('a failed first load', () => {
     const { state, iniciar, respuestas, log } = setup();
     respuestas.normales = respuesta;
     await iniciar();
-    expect(state).toMatchObject({ _productosFiltrados: [], carga: { _errorCatalogo: true, _cargando: false, _productosNormales: [] } });
+    expect(state).toMatchObject({
+      _productosFiltrados: [],
+      carga: { _errorCatalogo: true, _cargando: false, _productosNormales: [] },
+    });
     expect(log.filter((l) => l.startsWith('Error'))).toEqual(
       seLoguea ? [expect.stringMatching(/^Error productos normales: \S/)] : [],
     );
@@ -144,7 +147,11 @@ describe('pull to refresh', () => {
       '/global/api_productos_app.php?es_outlet=1&usuario_id=57',
       '/global/api_productos_app.php?es_outlet=1&usuario_id=57',
     ]);
-    expect(state).toMatchObject({ _modoOutlet: true, _productosFiltrados: [BUZO], carga: { _productosOutlet: [BUZO], _refrescando: false } });
+    expect(state).toMatchObject({
+      _modoOutlet: true,
+      _productosFiltrados: [BUZO],
+      carga: { _productosOutlet: [BUZO], _refrescando: false },
+    });
     // The normal list is not asked again.
     expect(pedidos('api_productos_app.php').filter((p) => p.query.get('es_outlet') === '0')).toHaveLength(1);
   });

@@ -55,5 +55,4 @@ describe('views and search', () => {
     state._tocarNavegacion(1);
     expect(state).toMatchObject({ _indiceNavegacion: 1, _soloFavoritos: true });
   });
-
 });

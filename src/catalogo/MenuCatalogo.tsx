@@ -100,7 +100,13 @@ function LogoCircular() {
   const [falla, setFalla] = useState(false);
   if (falla)
     return (
-      <MaterialCommunityIcons name="storefront" size={30} color={COLORES.negro} accessibilityRole="image" accessibilityLabel="Quenela" />
+      <MaterialCommunityIcons
+        name="storefront"
+        size={30}
+        color={COLORES.negro}
+        accessibilityRole="image"
+        accessibilityLabel="Quenela"
+      />
     );
   return <Image source={logo} style={estilos.logo} onError={() => setFalla(true)} accessibilityLabel="Quenela" />;
 }

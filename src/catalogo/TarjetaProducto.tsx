@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORES, TRANSLUCIDOS } from '../ui/colores';
 import { precioEntero } from '../ui/formatos';
@@ -74,9 +66,7 @@ export function contenidoTarjeta(
   if (tipo === 'unidadYPack') pista = { texto: 'Pack x12 disponible', tono: 'azul' };
   else if (tipo === 'soloPack') pista = { texto: '(Precio por pack)', tono: 'gris' };
   else if (cantidadMinimaMayorista > 1) {
-    pista = outlet
-      ? { texto: 'Sin cambio ni dev.', tono: 'rojo' }
-      : { texto: 'Mayorista (Máx 2 idénticos)', tono: 'gris' };
+    pista = outlet ? { texto: 'Sin cambio ni dev.', tono: 'rojo' } : { texto: 'Mayorista (Máx 2 idénticos)', tono: 'gris' };
   }
 
   const accion: ContenidoTarjeta['accion'] = outlet
@@ -115,10 +105,7 @@ function FotoProducto({ uri, nombre }: { uri: string; nombre: string }) {
         accessibilityLabel={nombre}
       />
       {estado === 'cargando' ? (
-        <View
-          testID="tarjeta-foto-cargando"
-          style={[StyleSheet.absoluteFill, estilos.centro, { backgroundColor: colores.caja }]}
-        >
+        <View testID="tarjeta-foto-cargando" style={[StyleSheet.absoluteFill, estilos.centro, { backgroundColor: colores.caja }]}>
           <ActivityIndicator size="small" color={COLORES.rosa} />
         </View>
       ) : null}
@@ -154,11 +141,7 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
 
   return (
     <View testID="tarjeta-producto" style={[estilos.tarjeta, marco, estilo]}>
-      <Pressable
-        onPress={tocar}
-        role="button"
-        style={[estilos.contenido, { borderRadius: 10 - grosor }]}
-      >
+      <Pressable onPress={tocar} role="button" style={[estilos.contenido, { borderRadius: 10 - grosor }]}>
         {c.foto ? (
           <FotoProducto uri={c.foto} nombre={nombreProducto(producto)} />
         ) : (
@@ -190,9 +173,7 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
       ) : null}
 
       {c.tipo !== 'unidades' ? (
-        <View
-          style={[estilos.insigniaTipo, { backgroundColor: c.tipo === 'unidadYPack' ? COLORES.azul : COLORES.morado }]}
-        >
+        <View style={[estilos.insigniaTipo, { backgroundColor: c.tipo === 'unidadYPack' ? COLORES.azul : COLORES.morado }]}>
           <MaterialIcons
             name={c.tipo === 'unidadYPack' ? 'inventory-2' : 'unarchive'}
             size={9}

@@ -15,8 +15,7 @@ export function PanelOutletVacio({ alVolver }: { alVolver: () => void }) {
       <MaterialCommunityIcons name="gift" size={70} color={COLORES.ambar} {...SIN_LECTOR} />
       <Text style={estilos.panelTitulo}>¡PREPARANDO NUEVAS GANGAS!</Text>
       <Text style={estilos.panelTexto}>
-        Estamos separando prendas con pequeños detalles a precios de costo. ¡Te avisaremos por notificación apenas las
-        subamos!
+        Estamos separando prendas con pequeños detalles a precios de costo. ¡Te avisaremos por notificación apenas las subamos!
       </Text>
       <Button
         mode="contained"

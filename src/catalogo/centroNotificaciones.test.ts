@@ -5,7 +5,14 @@ describe('datosNotificacion', () => {
   it.each<[string, JsonMap, DatosNotificacion]>([
     [
       'a complete unread message',
-      { id: 1, titulo: 'Outlet', mensaje: 'Llegaron', imagen_url: 'http://x/a.jpg', fecha_creacion: '2024-05-01 10:00', leida: false },
+      {
+        id: 1,
+        titulo: 'Outlet',
+        mensaje: 'Llegaron',
+        imagen_url: 'http://x/a.jpg',
+        fecha_creacion: '2024-05-01 10:00',
+        leida: false,
+      },
       { titulo: 'Outlet', mensaje: 'Llegaron', imagen: 'http://x/a.jpg', fecha: '2024-05-01 10:00', leida: false },
     ],
     ['an empty map', {}, { titulo: 'Mensaje', mensaje: '', imagen: null, fecha: '', leida: true }],

@@ -172,4 +172,3 @@ function leerLista(v: unknown): JsonMap[] {
   if (comoLista(v) === null) throw new Error('"data" no es una lista');
   return listaDeMapas(v);
 }
-

@@ -9,7 +9,11 @@ describe('_formatearTextoReglas', () => {
   it.each<[string, string, PiezaReglas[]]>([
     ['plain text only', 'Sin cambios ni devoluciones.', [p('Sin cambios ni devoluciones.')]],
     ['the empty text', '', []],
-    ['two words in asterisks', 'Pago *anticipado* y retiro *en local*.', [p('Pago '), b('anticipado'), p(' y retiro '), b('en local'), p('.')]],
+    [
+      'two words in asterisks',
+      'Pago *anticipado* y retiro *en local*.',
+      [p('Pago '), b('anticipado'), p(' y retiro '), b('en local'), p('.')],
+    ],
     ['a bold piece at the start and the end', '*Hola* a *todas*', [b('Hola'), p(' a '), b('todas')]],
     ['two asterisks in a row: an empty bold piece', 'Antes**después', [p('Antes'), b(''), p('después')]],
     ['a line break between the asterisks: no match', 'uno *dos\ntres* cuatro', [p('uno *dos\ntres* cuatro')]],

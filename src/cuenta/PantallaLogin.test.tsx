@@ -46,7 +46,11 @@ async function setup({ guardada = false } = {}) {
   const navigation = navegacionDePrueba();
   render(
     <PaperProvider theme={temaClaro.paper}>
-      <PantallaLogin navigation={navigation as never} route={{ key: 'l', name: 'PantallaLogin' } as never} servicios={servicios} />
+      <PantallaLogin
+        navigation={navigation as never}
+        route={{ key: 'l', name: 'PantallaLogin' } as never}
+        servicios={servicios}
+      />
     </PaperProvider>,
   );
   await screen.findByText('QUENELA', undefined, { timeout: 5000 });

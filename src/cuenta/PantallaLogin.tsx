@@ -39,13 +39,7 @@ export function PantallaLogin({ navigation, servicios }: PropsLogin) {
       contentContainerStyle={[estilos.columna, { paddingTop: 24 + margenes.top, paddingBottom: 24 + margenes.bottom }]}
     >
       {sinLogo ? (
-        <MaterialIcons
-          name="storefront"
-          size={100}
-          color={COLORES.rosa}
-          accessibilityRole="image"
-          accessibilityLabel="Quenela"
-        />
+        <MaterialIcons name="storefront" size={100} color={COLORES.rosa} accessibilityRole="image" accessibilityLabel="Quenela" />
       ) : (
         <Image
           source={logo}
@@ -61,11 +55,7 @@ export function PantallaLogin({ navigation, servicios }: PropsLogin) {
 
       {s._huellaDisponible && !s._cargando ? (
         <View style={estilos.huella}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ingresar con huella"
-            onPress={() => void s._loginConHuella()}
-          >
+          <Pressable accessibilityRole="button" accessibilityLabel="Ingresar con huella" onPress={() => void s._loginConHuella()}>
             <LinearGradient colors={[...GRADIENTE_ROSA]} style={estilos.botonHuella}>
               <MaterialIcons name="fingerprint" size={48} color={COLORES.blanco} {...SIN_LECTOR} />
             </LinearGradient>
@@ -102,12 +92,7 @@ export function PantallaLogin({ navigation, servicios }: PropsLogin) {
         <BotonGradiente texto="INGRESAR" cargando={s._cargando} alTocar={() => void s.login()} />
       </BotonFormulario>
 
-      <Button
-        mode="text"
-        textColor={texto}
-        labelStyle={estilos.subrayado}
-        onPress={() => void s.ingresarComoInvitado()}
-      >
+      <Button mode="text" textColor={texto} labelStyle={estilos.subrayado} onPress={() => void s.ingresarComoInvitado()}>
         Explorar el catálogo sin cuenta
       </Button>
 

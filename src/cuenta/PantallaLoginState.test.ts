@@ -172,7 +172,12 @@ describe('password log-in', () => {
     ['"OK" in capitals, with a usuario', json({ ...ANA, estado: 'OK' }), 'Error al ingresar', 'rojo'],
     ['"OK" in capitals, with mensaje', json({ estado: 'OK', mensaje: 'Cuenta bloqueada' }), 'Cuenta bloqueada', 'rojo'],
     ['"ok" without usuario', json({ estado: 'ok' }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
-    ['"ok" with a usuario without id', json({ estado: 'ok', usuario: {} }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+    [
+      '"ok" with a usuario without id',
+      json({ estado: 'ok', usuario: {} }),
+      'Ocurrió un error de red, intenta de nuevo.',
+      'defecto',
+    ],
     [
       '"ok" with a usuario whose id is null',
       json({ estado: 'ok', usuario: { id: null, nombre: 'Ana', email: 'ana@x.com', lista_precio: 3 } }),
@@ -181,13 +186,26 @@ describe('password log-in', () => {
     ],
     [
       'an answer over 10 MB',
-      { headers: { 'Content-Type': 'application/json; charset=utf-8' }, flujo: { trozo: '{"estado":"ok","usuario":{"id":57,"x":"' + 'x'.repeat(65_000), total: 20_000_000 } },
+      {
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        flujo: { trozo: '{"estado":"ok","usuario":{"id":57,"x":"' + 'x'.repeat(65_000), total: 20_000_000 },
+      },
       'Ocurrió un error de red, intenta de nuevo.',
       'defecto',
     ],
-    ['"ok" with a usuario that is not an object', json({ estado: 'ok', usuario: 'Ana' }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+    [
+      '"ok" with a usuario that is not an object',
+      json({ estado: 'ok', usuario: 'Ana' }),
+      'Ocurrió un error de red, intenta de nuevo.',
+      'defecto',
+    ],
     ['mensaje that is not text', json({ estado: 'error', mensaje: 42 }), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
-    ['a body that is not JSON', { status: 200, cuerpo: '<html>Fatal error</html>' }, 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
+    [
+      'a body that is not JSON',
+      { status: 200, cuerpo: '<html>Fatal error</html>' },
+      'Ocurrió un error de red, intenta de nuevo.',
+      'defecto',
+    ],
     ['a JSON list', json([ANA]), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
     ['status 500 with an accepted body', json(ANA, 500), 'Error de conexión con el servidor', 'defecto'],
     ['status 404, empty body', { status: 404 }, 'Error de conexión con el servidor', 'defecto'],
@@ -507,11 +525,7 @@ describe('the password stays secret', () => {
     s.biometria.respuesta = resultado;
     await s.iniciar();
     await s.huella();
-    const visto = [
-      ...s.log,
-      ...s.mensajes.map((m) => m.texto),
-      ...s.alertas.map((a) => a.titulo + a.contenido),
-    ].join('\n');
+    const visto = [...s.log, ...s.mensajes.map((m) => m.texto), ...s.alertas.map((a) => a.titulo + a.contenido)].join('\n');
     expect(visto).not.toContain(GUARDADA);
     expect(visto).not.toContain('guardada@x.com');
   });

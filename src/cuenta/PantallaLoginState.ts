@@ -215,9 +215,7 @@ export class _PantallaLoginState extends ScreenState {
         titulo: 'Error de Android',
         icono: { nombre: 'warning', color: COLORES.rojo },
         contenido:
-          'Detalle técnico del bloqueo:\n\n' +
-          texto +
-          '\n\nRevisa que el archivo MainActivity esté configurado correctamente.',
+          'Detalle técnico del bloqueo:\n\n' + texto + '\n\nRevisa que el archivo MainActivity esté configurado correctamente.',
         botones: [{ texto: 'OK' }],
       })
       .catch((e: unknown) => logError('Error mostrando diálogo: ', e));

@@ -46,7 +46,11 @@ async function setup({ usuarioId = '57' as string | null } = {}) {
   const navigation = navegacionDePrueba();
   render(
     <PaperProvider theme={temaClaro.paper}>
-      <PantallaPerfil navigation={navigation as never} route={{ key: 'f', name: 'PantallaPerfil' } as never} servicios={servicios} />
+      <PantallaPerfil
+        navigation={navigation as never}
+        route={{ key: 'f', name: 'PantallaPerfil' } as never}
+        servicios={servicios}
+      />
       <HostMensajes cola={mensajero} margen={new ValorObservable(0)} />
     </PaperProvider>,
   );
@@ -93,7 +97,10 @@ describe('profile screen', () => {
 
     await user.press(screen.getByRole('button', { name: 'Mis Puntos' }));
     await user.press(screen.getByRole('button', { name: 'Pedidos' }));
-    expect(navigation.push.mock.calls).toEqual([['PantallaPuntos', undefined], ['PantallaMisPedidos', undefined]]);
+    expect(navigation.push.mock.calls).toEqual([
+      ['PantallaPuntos', undefined],
+      ['PantallaMisPedidos', undefined],
+    ]);
   });
 
   it('"Soporte" opens the chat link', async () => {

@@ -132,12 +132,7 @@ export function PantallaPerfil({ navigation, servicios }: PropsPerfil) {
                 color={COLORES.rosa}
                 alTocar={() => s.abrirPuntos()}
               />
-              <BotonAccesoRapido
-                icono="shopping-bag"
-                etiqueta="Pedidos"
-                color={COLORES.azul}
-                alTocar={() => s.abrirPedidos()}
-              />
+              <BotonAccesoRapido icono="shopping-bag" etiqueta="Pedidos" color={COLORES.azul} alTocar={() => s.abrirPedidos()} />
               <BotonAccesoRapido
                 icono="support-agent"
                 etiqueta="Soporte"
@@ -150,18 +145,8 @@ export function PantallaPerfil({ navigation, servicios }: PropsPerfil) {
               <Text style={[estilos.titulo, { color: colores.texto }]} accessibilityRole="header">
                 Datos Personales
               </Text>
-              <CampoPerfil
-                etiqueta="Nombre y Apellido"
-                valor={s._nombreCompletoController}
-                soloLectura
-                icono="account"
-              />
-              <CampoPerfil
-                etiqueta="Correo Electrónico"
-                valor={s._emailController}
-                soloLectura
-                icono="email-outline"
-              />
+              <CampoPerfil etiqueta="Nombre y Apellido" valor={s._nombreCompletoController} soloLectura icono="account" />
+              <CampoPerfil etiqueta="Correo Electrónico" valor={s._emailController} soloLectura icono="email-outline" />
               <CampoPerfil
                 etiqueta="Teléfono / WhatsApp"
                 valor={s._telefonoController}

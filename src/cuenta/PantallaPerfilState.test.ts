@@ -83,13 +83,28 @@ describe('loading', () => {
   });
 
   it.each<[string, Record<string, unknown>, { nombre: string; nombreCompleto: string; telefono: string }]>([
-    ['without telefono', { nombre: 'Ana', apellido: 'Paz', email: 'a@x.com' }, { nombre: 'Ana', nombreCompleto: 'Ana Paz', telefono: '' }],
-    ['a numeric telefono', { nombre: 'Ana', apellido: 'Paz', email: 'a@x.com', telefono: 1155 }, { nombre: 'Ana', nombreCompleto: 'Ana Paz', telefono: '1155' }],
+    [
+      'without telefono',
+      { nombre: 'Ana', apellido: 'Paz', email: 'a@x.com' },
+      { nombre: 'Ana', nombreCompleto: 'Ana Paz', telefono: '' },
+    ],
+    [
+      'a numeric telefono',
+      { nombre: 'Ana', apellido: 'Paz', email: 'a@x.com', telefono: 1155 },
+      { nombre: 'Ana', nombreCompleto: 'Ana Paz', telefono: '1155' },
+    ],
     ['without apellido', { nombre: 'Ana', email: 'a@x.com' }, { nombre: 'Ana', nombreCompleto: 'Ana', telefono: '' }],
-    ['without nombre: the Session name stays', { apellido: 'Paz', email: 'a@x.com' }, { nombre: 'Sesión', nombreCompleto: 'Paz', telefono: '' }],
+    [
+      'without nombre: the Session name stays',
+      { apellido: 'Paz', email: 'a@x.com' },
+      { nombre: 'Sesión', nombreCompleto: 'Paz', telefono: '' },
+    ],
     ['an empty nombre', { nombre: '', apellido: 'Paz', email: 'a@x.com' }, { nombre: '', nombreCompleto: 'Paz', telefono: '' }],
   ])('datos %s', async (_caso, datos, esperado) => {
-    const { iniciar, campos } = setup({ sesion: { usuario_id: '57', usuario_nombre: 'Sesión' }, respuesta: json({ estado: 'ok', datos }) });
+    const { iniciar, campos } = setup({
+      sesion: { usuario_id: '57', usuario_nombre: 'Sesión' },
+      respuesta: json({ estado: 'ok', datos }),
+    });
     await iniciar();
     expect(campos()).toMatchObject(esperado);
   });
@@ -187,7 +202,11 @@ describe('saving the telephone', () => {
   });
 
   it.each<[string, RespuestaProgramada, string[]]>([
-    ['refused with a message', json({ estado: 'error', mensaje: 'El teléfono no es válido.' }), ['Error: El teléfono no es válido. [defecto]']],
+    [
+      'refused with a message',
+      json({ estado: 'error', mensaje: 'El teléfono no es válido.' }),
+      ['Error: El teléfono no es válido. [defecto]'],
+    ],
     ['refused without a message', json({ estado: 'error' }), ['Error: no se pudieron guardar los cambios [defecto]']],
     ['status 500 with no message', json({ estado: 'error', mensaje: 'x' }, 500), []],
     ['status 404', { status: 404, cuerpo: 'Not found' }, []],

@@ -29,12 +29,7 @@ export function PantallaRecuperar({
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]} testID="pantalla-recuperar">
       <Appbar.Header style={estilos.barra}>
-        <Appbar.Action
-          icon="arrow-left"
-          color={colores.texto}
-          accessibilityLabel="Volver"
-          onPress={() => navigation.goBack()}
-        />
+        <Appbar.Action icon="arrow-left" color={colores.texto} accessibilityLabel="Volver" onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <FormularioTeclado contentContainerStyle={estilos.columna}>
         <MaterialCommunityIcons name="lock-reset" size={90} color={COLORES.rosa} {...SIN_LECTOR} />
@@ -42,8 +37,8 @@ export function PantallaRecuperar({
           Recuperar Contraseña
         </Text>
         <Text style={estilos.explicacion}>
-          Ingresa el correo electrónico asociado a tu cuenta. Te enviaremos un enlace seguro a tu email para crear tu
-          nueva contraseña.
+          Ingresa el correo electrónico asociado a tu cuenta. Te enviaremos un enlace seguro a tu email para crear tu nueva
+          contraseña.
         </Text>
         <CampoTexto
           valor={s._emailController}

@@ -72,9 +72,7 @@ describe('sending the link', () => {
   it('"ok": the green message, then the screen closes', async () => {
     const { state, enviar, mensajes, sucesos } = setup();
     await enviar('ana@x.com');
-    expect(mensajes).toEqual([
-      { texto: '¡Enlace enviado! Revisa tu correo electrónico.', color: 'verde', duracionMs: 4000 },
-    ]);
+    expect(mensajes).toEqual([{ texto: '¡Enlace enviado! Revisa tu correo electrónico.', color: 'verde', duracionMs: 4000 }]);
     expect(sucesos).toEqual(['mensaje ¡Enlace enviado! Revisa tu correo electrónico.', 'pop']);
     expect(state._cargando).toBe(false);
   });

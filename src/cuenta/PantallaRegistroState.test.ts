@@ -80,7 +80,19 @@ function setup(respuesta: Programa = json(BEA)) {
   });
   const guardado = () => ({ prefs: Object.fromEntries(almacen.datos), seguro: Object.fromEntries(seguro.datos) });
 
-  return { state, escribir, campos, guardado, almacen, seguro, sesion, modelo, navegaciones: navegador.rutas, mensajes: mensajero.vistos, log: log.lines };
+  return {
+    state,
+    escribir,
+    campos,
+    guardado,
+    almacen,
+    seguro,
+    sesion,
+    modelo,
+    navegaciones: navegador.rutas,
+    mensajes: mensajero.vistos,
+    log: log.lines,
+  };
 }
 
 describe('registration request', () => {
@@ -139,9 +151,7 @@ describe('registration request', () => {
       const { state, escribir, mensajes } = setup();
       escribir({ [campo]: '' });
       await state.registrarse();
-      expect(mensajes).toEqual([
-        { texto: 'Completa los campos obligatorios (*)', color: 'defecto', duracionMs: 4000 },
-      ]);
+      expect(mensajes).toEqual([{ texto: 'Completa los campos obligatorios (*)', color: 'defecto', duracionMs: 4000 }]);
       expect(srv.peticiones).toHaveLength(0);
       expect(state._cargando).toBe(false);
     },
@@ -190,7 +200,7 @@ describe('answers', () => {
     });
   });
 
-  it.each([200, 409])('refused with status %i: the answer\'s mensaje, nothing stored', async (status) => {
+  it.each([200, 409])("refused with status %i: the answer's mensaje, nothing stored", async (status) => {
     const { state, escribir, guardado, navegaciones, mensajes, campos } = setup(
       json({ estado: 'error', mensaje: 'El email ya está registrado' }, status),
     );

@@ -25,10 +25,7 @@ export function BarraAgregar(p: Props) {
   return (
     <View
       testID="barra-agregar"
-      style={[
-        estilos.barra,
-        { paddingBottom: 12 + p.margenInferior, backgroundColor: colores.superficie },
-      ]}
+      style={[estilos.barra, { paddingBottom: 12 + p.margenInferior, backgroundColor: colores.superficie }]}
     >
       <View style={[estilos.selector, { borderColor: colores.divisor }]}>
         <Pressable
@@ -63,10 +60,7 @@ export function BarraAgregar(p: Props) {
         disabled={!habilitado}
         onPress={p.alAgregar}
         testID="boton-agregar"
-        style={[
-          estilos.agregar,
-          habilitado ? estilos.agregarActivo : { backgroundColor: colores.desactivado },
-        ]}
+        style={[estilos.agregar, habilitado ? estilos.agregarActivo : { backgroundColor: colores.desactivado }]}
       >
         <Text style={[estilos.textoAgregar, { color: habilitado ? COLORES.blanco : COLORES.gris600 }]} numberOfLines={1}>
           {p.etiqueta}

@@ -8,7 +8,6 @@ import { useColores } from '../ui/useColores';
 import { propsElegido } from './accesibilidad';
 import type { ChipColor, ChipTalle } from './eleccion';
 
-
 /** Milliseconds a chip takes to change its fill and border. */
 export const DURACION_CHIP_MS = 200;
 

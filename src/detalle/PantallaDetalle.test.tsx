@@ -268,7 +268,9 @@ describe('detail screen', () => {
     await user.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByTestId('detalle-zoom')).toBeNull();
 
-    const [evento, alQuitar] = (navigation.addListener.mock.calls as unknown as [string, (e: { preventDefault: () => void }) => void][])
+    const [evento, alQuitar] = (
+      navigation.addListener.mock.calls as unknown as [string, (e: { preventDefault: () => void }) => void][]
+    )
       .filter(([nombre]) => nombre === 'beforeRemove')
       .at(-1)!;
     expect(evento).toBe('beforeRemove');

@@ -18,7 +18,12 @@ function limitar(v: number, min: number, max: number): number {
  * The product's picture over the whole screen: pinch to zoom, double tap to
  * zoom in or back out, drag to move around a zoomed picture.
  */
-export function ZoomFoto({ uri, nombre, margenSuperior, alCerrar }: {
+export function ZoomFoto({
+  uri,
+  nombre,
+  margenSuperior,
+  alCerrar,
+}: {
   uri: string;
   nombre: string;
   margenSuperior: number;

@@ -17,7 +17,12 @@ function limitar(v: number, min: number, max: number): number {
  * or back out, a pinch on a touchpad (the browser's ctrl + wheel) zooms, and
  * a drag moves around a zoomed picture.
  */
-export function ZoomFoto({ uri, nombre, margenSuperior, alCerrar }: {
+export function ZoomFoto({
+  uri,
+  nombre,
+  margenSuperior,
+  alCerrar,
+}: {
   uri: string;
   nombre: string;
   margenSuperior: number;
@@ -69,7 +74,10 @@ export function ZoomFoto({ uri, nombre, margenSuperior, alCerrar }: {
     <View style={estilosZoom.fondo} testID="detalle-zoom" role="dialog" aria-label={nombre} aria-modal>
       <View
         ref={capa}
-        style={[StyleSheet.absoluteFill, { transform: [{ translateX: vista.x }, { translateY: vista.y }, { scale: vista.escala }] }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { transform: [{ translateX: vista.x }, { translateY: vista.y }, { scale: vista.escala }] },
+        ]}
         {...props}
       >
         <Image

@@ -59,7 +59,13 @@ describe('reviews', () => {
     expect(p.method).toBe('POST');
     expect(p.headers['content-type']).toMatch(/^application\/json/);
     expect(p.texto).toBe(
-      JSON.stringify({ usuario_id: usuarioId, nombre_usuario: 'Laura', producto_id: 57, estrellas: 3, comentario: 'Muy linda tela' }),
+      JSON.stringify({
+        usuario_id: usuarioId,
+        nombre_usuario: 'Laura',
+        producto_id: 57,
+        estrellas: 3,
+        comentario: 'Muy linda tela',
+      }),
     );
     expect(mensajes.vistos).toEqual([{ texto: '¡Gracias por tu reseña! ⭐', color: 'verde', duracionMs: 4000 }]);
     expect(pedidos('/api_detalles_producto.php')).toHaveLength(2);

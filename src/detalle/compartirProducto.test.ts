@@ -20,8 +20,16 @@ function setup() {
 
 describe('sharing the product', () => {
   it.each([
-    ['a piece-only product', { id: 57, nombre: 'Remera', precio_unitario: 12499.5, precio_venta: 1, stock_unidades: 3 }, 'Remera · $12500'],
-    ['a piece-and-pack product', { id: 58, nombre: 'Jean', precio_venta: 30000, stock_unidades: 3, stock_docenas: 2 }, 'Jean · Desde $30000'],
+    [
+      'a piece-only product',
+      { id: 57, nombre: 'Remera', precio_unitario: 12499.5, precio_venta: 1, stock_unidades: 3 },
+      'Remera · $12500',
+    ],
+    [
+      'a piece-and-pack product',
+      { id: 58, nombre: 'Jean', precio_venta: 30000, stock_unidades: 3, stock_docenas: 2 },
+      'Jean · Desde $30000',
+    ],
     ['a record without name or price', { id: 59 }, 'Producto · $0'],
   ])('%s goes out with its card price and its own link', async (_caso, producto, texto) => {
     const { compartir, compartidor, mensajes } = setup();

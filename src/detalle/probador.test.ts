@@ -86,7 +86,11 @@ describe('size recommender', () => {
   });
 
   it.each<[string, RespuestaProgramada, string]>([
-    ['success false with a mensaje', json({ success: false, mensaje: 'Sin tabla para este producto.' }), 'Sin tabla para este producto.'],
+    [
+      'success false with a mensaje',
+      json({ success: false, mensaje: 'Sin tabla para este producto.' }),
+      'Sin tabla para este producto.',
+    ],
     ['success false without mensaje', json({ success: false }), 'No se pudo calcular el talle.'],
     ['success as the text true', json({ success: 'true', talle: 'M' }), 'No se pudo calcular el talle.'],
     ['success as 1', json({ success: 1, talle: 'M', mensaje: 'Probá otra vez' }), 'Probá otra vez'],

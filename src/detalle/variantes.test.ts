@@ -1,12 +1,4 @@
-import {
-  _colorDesdeHex,
-  coloresDisponibles,
-  entero,
-  esMarcaPack,
-  hexDeColor,
-  stockTotal,
-  tallesParaColor,
-} from './variantes';
+import { _colorDesdeHex, coloresDisponibles, entero, esMarcaPack, hexDeColor, stockTotal, tallesParaColor } from './variantes';
 import { cssDeArgb } from '../ui/colores';
 
 describe('number readings', () => {

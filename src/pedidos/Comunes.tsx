@@ -8,7 +8,15 @@ import { SIN_LECTOR } from '../ui/iconos';
 import { useColores } from '../ui/useColores';
 
 /** The black app bar of a pushed screen, with its back arrow and optional actions. */
-export function BarraPedidos({ titulo, alVolver, children }: { titulo: string; alVolver: () => void; children?: React.ReactNode }) {
+export function BarraPedidos({
+  titulo,
+  alVolver,
+  children,
+}: {
+  titulo: string;
+  alVolver: () => void;
+  children?: React.ReactNode;
+}) {
   return (
     <Appbar.Header style={estilos.barra}>
       <Appbar.Action icon="arrow-left" color={COLORES.blanco} accessibilityLabel="Volver" onPress={alVolver} />
@@ -33,12 +41,7 @@ export function PantallaError({ mensaje, alReintentar }: { mensaje: string; alRe
     <View style={estilos.centro} testID="pantalla-error">
       <MaterialIcons name="error-outline" size={64} color={COLORES.rojo} {...SIN_LECTOR} />
       <Text style={[estilos.mensaje, { color: colores.texto }]}>{mensaje}</Text>
-      <Button
-        mode="contained"
-        buttonColor={colores.botonReintentar}
-        textColor={COLORES.blanco}
-        onPress={alReintentar}
-      >
+      <Button mode="contained" buttonColor={colores.botonReintentar} textColor={COLORES.blanco} onPress={alReintentar}>
         Reintentar
       </Button>
     </View>

@@ -63,11 +63,7 @@ export function PantallaMisPedidos({ navigation, servicios }: PropsMisPedidos) {
           { paddingBottom: 24 + margenes.bottom },
         ]}
       >
-        {s._pedidos.length === 0 ? (
-          <PantallaVacia />
-        ) : (
-          s._pedidos.map((m, i) => <TarjetaPedido key={i} pedido={leerPedido(m)} />)
-        )}
+        {s._pedidos.length === 0 ? <PantallaVacia /> : s._pedidos.map((m, i) => <TarjetaPedido key={i} pedido={leerPedido(m)} />)}
       </ScrollView>
     );
   }

@@ -7,13 +7,7 @@ import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas'
 import { precioEntero } from '../ui/formatos';
 import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
 import { NavegadorGrabador } from '../ui/testing/grabadores';
-import {
-  _PantallaMisPedidosState,
-  leerPedido,
-  pasoDeEstado,
-  timeline,
-  type PasoPedido,
-} from './PantallaMisPedidosState';
+import { _PantallaMisPedidosState, leerPedido, pasoDeEstado, timeline, type PasoPedido } from './PantallaMisPedidosState';
 
 const srv = servidorDeLaSuite();
 
@@ -22,7 +16,10 @@ const estados = estadosDeLaSuite();
 const LISTO: JsonMap = { id: 1004, fecha: '20/02/2025 16:30', total: 62000, estado: 'Listo para retirar', pin_retiro: '3096' };
 const CANCELADO: JsonMap = { id: 1002, fecha: '28/01/2025', total: '14900', estado: 'Cancelado', detalle: 'Cambió de talle.' };
 
-function setup({ usuarioId = '57' as string | null, respuesta = json({ estado: 'ok', pedidos: [LISTO] }) as RespuestaProgramada } = {}) {
+function setup({
+  usuarioId = '57' as string | null,
+  respuesta = json({ estado: 'ok', pedidos: [LISTO] }) as RespuestaProgramada,
+} = {}) {
   srv.reiniciar();
   srv.responder(respuesta);
   const { preferencias } = preferenciasGuardadas(usuarioId === null ? {} : { usuario_id: usuarioId });
@@ -91,7 +88,12 @@ describe('timeline', () => {
   };
 
   it('at step 1 only the first node is green, ringed and with its subtitle; no line is green', () => {
-    expect(resumen(1)).toEqual({ verdes: [1], anillo: [1], subtitulos: ['Estamos verificando tu compra.'], lineas: [false, false, false] });
+    expect(resumen(1)).toEqual({
+      verdes: [1],
+      anillo: [1],
+      subtitulos: ['Estamos verificando tu compra.'],
+      lineas: [false, false, false],
+    });
   });
 
   it('at step 3 the first three nodes and two lines are green, the third is current', () => {
@@ -113,7 +115,12 @@ describe('timeline', () => {
   });
 
   it('titles in order', () => {
-    expect(timeline(2).nodos.map((n) => n.titulo)).toEqual(['Pedido Recibido', 'En Preparación', 'Listo para Retirar', 'Entregado']);
+    expect(timeline(2).nodos.map((n) => n.titulo)).toEqual([
+      'Pedido Recibido',
+      'En Preparación',
+      'Listo para Retirar',
+      'Entregado',
+    ]);
   });
 });
 
@@ -229,10 +236,7 @@ describe('loading', () => {
   it('two overlapping loads: the later answer to arrive decides', async () => {
     const { state, iniciar } = setup();
     await iniciar();
-    srv.responderUnaVez(
-      json({ estado: 'ok', pedidos: [CANCELADO] }, 200, { demoraMs: 60 }),
-      json({}, 503),
-    );
+    srv.responderUnaVez(json({ estado: 'ok', pedidos: [CANCELADO] }, 200, { demoraMs: 60 }), json({}, 503));
     const primera = state._cargarPedidos();
     await srv.esperarPeticiones(2);
     await state._cargarPedidos();

@@ -24,7 +24,6 @@ import {
   type PremioLeido,
 } from './PantallaPuntosState';
 
-
 function TarjetaPuntos({ puntos, nombre }: { puntos: number; nombre: string }) {
   return (
     <View testID="tarjeta-puntos" style={estilos.tarjetaPuntos}>
@@ -64,7 +63,9 @@ function FotoPremio({ uri, nombre }: { uri: string | null; nombre: string }) {
         onLoad={() => setEstado('lista')}
         onError={() => setEstado('error')}
       />
-      {estado === 'cargando' ? <ActivityIndicator size="small" color={COLORES.gris} accessibilityLabel="Cargando imagen" /> : null}
+      {estado === 'cargando' ? (
+        <ActivityIndicator size="small" color={COLORES.gris} accessibilityLabel="Cargando imagen" />
+      ) : null}
     </View>
   );
 }
@@ -72,10 +73,7 @@ function FotoPremio({ uri, nombre }: { uri: string | null; nombre: string }) {
 function TarjetaPremio({ premio }: { premio: PremioLeido }) {
   const colores = useColores();
   return (
-    <View
-      testID="tarjeta-premio"
-      style={[estilos.premio, { backgroundColor: colores.superficie }]}
-    >
+    <View testID="tarjeta-premio" style={[estilos.premio, { backgroundColor: colores.superficie }]}>
       <FotoPremio uri={premio.imagen} nombre={premio.nombre} />
       <View style={estilos.premioTextos}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[estilos.premioNombre, { color: colores.texto }]}>
@@ -173,7 +171,12 @@ export function PantallaPuntos({ navigation, servicios }: PropsPuntos) {
   return (
     <View testID="pantalla-puntos" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
       <BarraPedidos titulo="Mi Club Zodadizo" alVolver={() => s.volver()}>
-        <Appbar.Action icon="refresh" color={COLORES.blanco} accessibilityLabel="Actualizar" onPress={() => void s._cargarDatos()} />
+        <Appbar.Action
+          icon="refresh"
+          color={COLORES.blanco}
+          accessibilityLabel="Actualizar"
+          onPress={() => void s._cargarDatos()}
+        />
       </BarraPedidos>
       {cuerpo}
     </View>
@@ -184,7 +187,14 @@ const estilos = StyleSheet.create({
   pagina: { flex: 1 },
   contenido: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  tarjetaPuntos: { backgroundColor: COLORES_CUENTA.negroVip, borderRadius: 20, borderWidth: 1, borderColor: COLORES.rosa, padding: 22, gap: 6 },
+  tarjetaPuntos: {
+    backgroundColor: COLORES_CUENTA.negroVip,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: COLORES.rosa,
+    padding: 22,
+    gap: 6,
+  },
   vip: { color: COLORES.blanco, fontWeight: 'bold', letterSpacing: 2 },
   puntos: { color: COLORES.blanco, fontSize: 48, fontWeight: '900' },
   acumulados: { color: COLORES.gris300 },

@@ -94,7 +94,9 @@ describe('points and the next prize', () => {
   });
 
   it('a next prize without nombre is called "Premio" on its row and card', async () => {
-    const { state, iniciar } = setup({ respuesta: json({ estado: 'ok', puntos_acumulados: 10, premios: [{ puntos_necesarios: 50 }] }) });
+    const { state, iniciar } = setup({
+      respuesta: json({ estado: 'ok', puntos_acumulados: 10, premios: [{ puntos_necesarios: 50 }] }),
+    });
     await iniciar();
     expect(state.objetivo?.nombre).toBe('Premio');
     expect(state.premio(state._premios[0]).nombre).toBe('Premio');
@@ -114,7 +116,11 @@ describe('whole-number reading of points', () => {
     ['null falls back to puntos as text', '{"estado":"ok","puntos_acumulados":null,"puntos":"75"}', 75],
     ['neither key: 0', '{"estado":"ok"}', 0],
     ['"abc": 0', '{"estado":"ok","puntos_acumulados":"abc"}', 0],
-    ['a text holding 120.0 elsewhere does not disturb the reading', '{"estado":"ok","nota":"vale 120.0 \\" 1.5","puntos_acumulados":120}', 120],
+    [
+      'a text holding 120.0 elsewhere does not disturb the reading',
+      '{"estado":"ok","nota":"vale 120.0 \\" 1.5","puntos_acumulados":120}',
+      120,
+    ],
   ])('%s', async (_caso, cuerpo, puntos) => {
     const { state, iniciar } = setup({ respuesta: crudo(cuerpo) });
     await iniciar();
@@ -134,7 +140,11 @@ describe('whole-number reading of points', () => {
     await iniciar();
     // A counts 0 for the next-prize rule (not above 120), so B is next.
     expect(state.objetivo).toMatchObject({ nombre: 'B', necesarios: 200, faltan: 80 });
-    expect(vista(state).tarjetas).toEqual(['A 110 pts CANJEAR EN LOCAL', 'B 200 pts FALTA POCO', 'Premio 0 pts CANJEAR EN LOCAL']);
+    expect(vista(state).tarjetas).toEqual([
+      'A 110 pts CANJEAR EN LOCAL',
+      'B 200 pts FALTA POCO',
+      'Premio 0 pts CANJEAR EN LOCAL',
+    ]);
   });
 
   it('the reader keeps other values as JSON.parse gives them', () => {
@@ -187,8 +197,16 @@ describe('loading', () => {
     ['status 500', json({ estado: 'ok', puntos_acumulados: 5 }, 500), 'Error del servidor (500)'],
     ['status 404 with a page', { status: 404, cuerpo: 'Not found' }, 'Error del servidor (404)'],
     ['a body that is not JSON', { status: 200, cuerpo: '<br /><b>Fatal error</b>' }, 'Error de conexión. Revisa tu internet.'],
-    ['premios not a list', json({ estado: 'ok', puntos_acumulados: 5, premios: 'no-es-una-lista' }), 'Error de conexión. Revisa tu internet.'],
-    ['premios an object', json({ estado: 'ok', puntos_acumulados: 5, premios: { a: P100 } }), 'Error de conexión. Revisa tu internet.'],
+    [
+      'premios not a list',
+      json({ estado: 'ok', puntos_acumulados: 5, premios: 'no-es-una-lista' }),
+      'Error de conexión. Revisa tu internet.',
+    ],
+    [
+      'premios an object',
+      json({ estado: 'ok', puntos_acumulados: 5, premios: { a: P100 } }),
+      'Error de conexión. Revisa tu internet.',
+    ],
     ['no connection', { destruirSocket: true }, 'Error de conexión. Revisa tu internet.'],
     ['premios absent', json({ estado: 'ok', puntos_acumulados: 5 }), null],
     ['premios null', json({ estado: 'ok', puntos_acumulados: 5, premios: null }), null],
@@ -201,7 +219,9 @@ describe('loading', () => {
   });
 
   it('prizes that are not objects are left out, the rest kept in order', async () => {
-    const { state, iniciar } = setup({ respuesta: json({ estado: 'ok', puntos_acumulados: 1, premios: [P300, 'x', null, 7, P100] }) });
+    const { state, iniciar } = setup({
+      respuesta: json({ estado: 'ok', puntos_acumulados: 1, premios: [P300, 'x', null, 7, P100] }),
+    });
     await iniciar();
     expect(state._premios.map((p) => p.nombre)).toEqual(['Vestido', 'Scrunchie']);
   });
@@ -225,7 +245,11 @@ describe('loading', () => {
     expect(state._cargando).toBe(false);
     expect(state._puntos).toBe(120);
     await recarga;
-    expect(vista(state).objetivo).toEqual({ nombre: 'Vestido', progreso: 200 / 300, faltan: '¡Te faltan 100 puntos para alcanzarlo!' });
+    expect(vista(state).objetivo).toEqual({
+      nombre: 'Vestido',
+      progreso: 200 / 300,
+      faltan: '¡Te faltan 100 puntos para alcanzarlo!',
+    });
   });
 
   it('a failed reload replaces the content by the error view', async () => {

@@ -1,15 +1,6 @@
 import { type ClienteBackend } from '../backend/http';
 import { mapaOFalla } from '../backend/exito';
-import {
-  comoLista,
-  comoMapa,
-  enteroDe,
-  listaDeMapas,
-  presente,
-  RespuestaInvalida,
-  textoO,
-  type JsonMap,
-} from '../backend/json';
+import { comoLista, comoMapa, enteroDe, listaDeMapas, presente, RespuestaInvalida, textoO, type JsonMap } from '../backend/json';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Navegador } from '../ui/Navegador';

@@ -120,7 +120,10 @@ describe('orders screen', () => {
 
   it('backend texts are drawn as text, never as markup', async () => {
     const marcado = '<b>Cancelado</b> <img src=x onerror=alert(1)>';
-    respuestas['api_mis_pedidos.php'] = { status: 200, cuerpo: { estado: 'ok', pedidos: [{ id: '<i>7</i>', estado: 'Anulada', detalle: marcado }] } };
+    respuestas['api_mis_pedidos.php'] = {
+      status: 200,
+      cuerpo: { estado: 'ok', pedidos: [{ id: '<i>7</i>', estado: 'Anulada', detalle: marcado }] },
+    };
     await setup();
     expect(await screen.findByText(marcado, undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('Pedido #<i>7</i>')).toBeTruthy();
@@ -148,7 +151,11 @@ describe('points screen', () => {
     respuestas['api_puntos.php'] = { status, cuerpo };
     const navigation = navegacionDePrueba();
     mostrar(
-      <PantallaPuntos navigation={navigation as never} route={{ key: 'q', name: 'PantallaPuntos' } as never} servicios={servicios} />,
+      <PantallaPuntos
+        navigation={navigation as never}
+        route={{ key: 'q', name: 'PantallaPuntos' } as never}
+        servicios={servicios}
+      />,
     );
     return { navigation, user: userEvent.setup() };
   }

@@ -15,10 +15,7 @@ import { CanceladoBanner, TimelineVertical } from './Timeline';
 function CajaRetiro({ pin }: { pin: string }) {
   const colores = useColores();
   return (
-    <View
-      testID="caja-retiro"
-      style={[estilos.retiro, { backgroundColor: colores.fondoRetiro }]}
-    >
+    <View testID="caja-retiro" style={[estilos.retiro, { backgroundColor: colores.fondoRetiro }]}>
       <MaterialCommunityIcons name="qrcode" size={44} color={COLORES_CUENTA.verdePaso} {...SIN_LECTOR} />
       <View style={estilos.columna}>
         <Text style={estilos.listo}>¡TU PEDIDO ESTÁ LISTO!</Text>
@@ -35,10 +32,7 @@ function CajaEntregado() {
   const colores = useColores();
   const gris = colores.textoGris;
   return (
-    <View
-      testID="caja-entregado"
-      style={[estilos.entregado, { backgroundColor: colores.fondoEntregado }]}
-    >
+    <View testID="caja-entregado" style={[estilos.entregado, { backgroundColor: colores.fondoEntregado }]}>
       <MaterialIcons name="check-circle" size={22} color={gris} {...SIN_LECTOR} />
       <Text style={[estilos.entregadoTexto, { color: gris }]}>Este pedido ya fue entregado</Text>
     </View>
@@ -53,10 +47,7 @@ export function TarjetaPedido({ pedido }: { pedido: PedidoLeido }) {
   const colores = useColores();
   const { paso } = pedido;
   return (
-    <View
-      testID="tarjeta-pedido"
-      style={[estilos.tarjeta, { backgroundColor: colores.superficie }]}
-    >
+    <View testID="tarjeta-pedido" style={[estilos.tarjeta, { backgroundColor: colores.superficie }]}>
       <View style={[estilos.cabecera, { borderBottomColor: colores.borde }]}>
         <View style={estilos.columna}>
           <Text style={[estilos.numero, { color: colores.texto }]} accessibilityRole="header">
@@ -67,11 +58,7 @@ export function TarjetaPedido({ pedido }: { pedido: PedidoLeido }) {
         <Text style={estilos.total}>{precioEntero(pedido.total)}</Text>
       </View>
       <View style={estilos.cuerpo}>
-        {paso === -1 ? (
-          <CanceladoBanner detalle={pedido.detalle} />
-        ) : (
-          <TimelineVertical paso={paso} />
-        )}
+        {paso === -1 ? <CanceladoBanner detalle={pedido.detalle} /> : <TimelineVertical paso={paso} />}
         {paso === 3 ? <CajaRetiro pin={pedido.pin} /> : null}
         {paso === 4 ? <CajaEntregado /> : null}
       </View>

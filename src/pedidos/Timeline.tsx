@@ -32,9 +32,7 @@ export function NodoTimeline({ nodo }: { nodo: DatosNodo }) {
       </View>
       <View style={estilos.textos}>
         <Text style={[estilos.titulo, { color: colorTitulo }, nodo.actual && estilos.tituloActual]}>{nodo.titulo}</Text>
-        {nodo.subtituloVisible ? (
-          <Text style={[estilos.subtitulo, { color: colores.textoGris }]}>{nodo.subtitulo}</Text>
-        ) : null}
+        {nodo.subtituloVisible ? <Text style={[estilos.subtitulo, { color: colores.textoGris }]}>{nodo.subtitulo}</Text> : null}
       </View>
     </View>
   );
@@ -70,16 +68,11 @@ export function CanceladoBanner({ detalle }: { detalle: string }) {
   const colores = useColores();
   const rojo = colores.rojoCancelado;
   return (
-    <View
-      testID="cancelado"
-      style={[estilos.cancelado, { backgroundColor: colores.fondoCancelado }]}
-    >
+    <View testID="cancelado" style={[estilos.cancelado, { backgroundColor: colores.fondoCancelado }]}>
       <MaterialIcons name="cancel" size={28} color={rojo} {...SIN_LECTOR} />
       <View style={estilos.textos}>
         <Text style={[estilos.canceladoTitulo, { color: rojo }]}>Pedido Cancelado</Text>
-        <Text style={{ color: colores.texto }}>
-          {detalle === '' ? TEXTO_CANCELADO_SIN_DETALLE : detalle}
-        </Text>
+        <Text style={{ color: colores.texto }}>{detalle === '' ? TEXTO_CANCELADO_SIN_DETALLE : detalle}</Text>
       </View>
     </View>
   );

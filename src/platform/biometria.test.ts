@@ -8,8 +8,14 @@ describe('biometric outcomes', () => {
     [{ success: false, error: 'user_cancel' }, { tipo: 'noAutenticado' }],
     [{ success: false, error: 'authentication_failed' }, { tipo: 'noAutenticado' }],
     [{ success: false, error: 'system_cancel' }, { tipo: 'noAutenticado' }],
-    [{ success: false, error: 'not_available' }, { tipo: 'fallaPlataforma', texto: 'not_available' }],
-    [{ success: false, error: 'not_enrolled' }, { tipo: 'fallaPlataforma', texto: 'not_enrolled' }],
+    [
+      { success: false, error: 'not_available' },
+      { tipo: 'fallaPlataforma', texto: 'not_available' },
+    ],
+    [
+      { success: false, error: 'not_enrolled' },
+      { tipo: 'fallaPlataforma', texto: 'not_enrolled' },
+    ],
     [
       { success: false, error: 'lockout', warning: 'Too many attempts' },
       { tipo: 'fallaPlataforma', texto: 'lockout: Too many attempts' },

@@ -15,10 +15,7 @@ export interface OpcionesBiometria {
  * (cancelled, not recognised); a platform failure with its text (no sensor,
  * nothing enrolled, locked out, no usable window).
  */
-export type ResultadoBiometria =
-  | { tipo: 'autenticado' }
-  | { tipo: 'noAutenticado' }
-  | { tipo: 'fallaPlataforma'; texto: string };
+export type ResultadoBiometria = { tipo: 'autenticado' } | { tipo: 'noAutenticado' } | { tipo: 'fallaPlataforma'; texto: string };
 
 export interface Biometria {
   autenticar(razon: string, opciones: OpcionesBiometria): Promise<ResultadoBiometria>;

@@ -79,7 +79,12 @@ export type TipoDe<K extends Clave> = (typeof CLAVES)[K]['tipo'];
 export type ValorDe<K extends Clave> = ValorDeTipo[TipoDe<K>];
 
 /** The identity keys that make up the Session, in the order they are written. */
-export const CLAVES_SESION = ['usuario_id', 'usuario_nombre', 'usuario_email', 'lista_precio'] as const satisfies readonly ClavePreferencia[];
+export const CLAVES_SESION = [
+  'usuario_id',
+  'usuario_nombre',
+  'usuario_email',
+  'lista_precio',
+] as const satisfies readonly ClavePreferencia[];
 
 /** The saved log-in pair, in the secure storage. */
 export const CLAVES_CREDENCIALES = ['saved_email', 'saved_pass'] as const satisfies readonly ClaveSegura[];

@@ -39,22 +39,33 @@ describe('the customer', () => {
   });
 
   it.each([
-    ['log-in', (m: ModeloSesion) => m.entrarConLogin(ANA, 'ana@x.com', 'clave'), { id: '57', nombre: 'Ana', email: 'ana@x.com', listaPrecio: 3, telefono: '' }],
-    ['registration', (m: ModeloSesion) => m.entrarConRegistro(BEA), { id: '120', nombre: 'Bea', email: 'bea@x.com', listaPrecio: 1, telefono: '' }],
-  ])('a %s puts the new customer in memory as written, with no telephone and the build’s settings', async (_caso, entrar, cliente) => {
-    const t = setup();
-    await t.modelo.entrarConLogin({ estado: 'ok', usuario: { id: 9, nombre: 'Vieja' } }, 'v@x.com', 'v');
-    t.modelo.guardarTelefono('1155550000');
-    t.modelo.recibirAjustes({ sucursalTelefono: '3510001111', cantidadMinimaMayorista: 6 });
-    const antes = t.modelo.generacion;
-    await entrar(t.modelo);
-    expect(t.modelo.cliente).toEqual(cliente);
-    expect(t.modelo.ajustes).toEqual({ sucursalTelefono: '5491100000000', cantidadMinimaMayorista: 2 });
-    expect(t.modelo.generacion).not.toBe(antes);
-    // What is in memory is what the device holds.
-    t.almacen.datos.clear();
-    expect(await t.modelo.leerCliente()).toEqual(cliente);
-  });
+    [
+      'log-in',
+      (m: ModeloSesion) => m.entrarConLogin(ANA, 'ana@x.com', 'clave'),
+      { id: '57', nombre: 'Ana', email: 'ana@x.com', listaPrecio: 3, telefono: '' },
+    ],
+    [
+      'registration',
+      (m: ModeloSesion) => m.entrarConRegistro(BEA),
+      { id: '120', nombre: 'Bea', email: 'bea@x.com', listaPrecio: 1, telefono: '' },
+    ],
+  ])(
+    'a %s puts the new customer in memory as written, with no telephone and the build’s settings',
+    async (_caso, entrar, cliente) => {
+      const t = setup();
+      await t.modelo.entrarConLogin({ estado: 'ok', usuario: { id: 9, nombre: 'Vieja' } }, 'v@x.com', 'v');
+      t.modelo.guardarTelefono('1155550000');
+      t.modelo.recibirAjustes({ sucursalTelefono: '3510001111', cantidadMinimaMayorista: 6 });
+      const antes = t.modelo.generacion;
+      await entrar(t.modelo);
+      expect(t.modelo.cliente).toEqual(cliente);
+      expect(t.modelo.ajustes).toEqual({ sucursalTelefono: '5491100000000', cantidadMinimaMayorista: 2 });
+      expect(t.modelo.generacion).not.toBe(antes);
+      // What is in memory is what the device holds.
+      t.almacen.datos.clear();
+      expect(await t.modelo.leerCliente()).toEqual(cliente);
+    },
+  );
 
   it('an answer that makes no Session changes nobody', async () => {
     const t = setup();

@@ -16,9 +16,7 @@ const EJEMPLOS: { [T in TipoClave]: ValorDeTipo[T] } = {
   mapa: { guardado_en: 1_700_000_000_000, items: [{ id: 1, nombre: 'Remera "Lisa"' }] },
 };
 
-const clavesDePreferencias = TODAS_LAS_CLAVES.filter(
-  (k): k is ClavePreferencia => CLAVES[k].lugar === 'preferencias',
-);
+const clavesDePreferencias = TODAS_LAS_CLAVES.filter((k): k is ClavePreferencia => CLAVES[k].lugar === 'preferencias');
 
 describe('the key table', () => {
   it('keeps the saved log-in pair, and only it, out of the plain preference store', () => {
@@ -102,7 +100,10 @@ describe('Preferencias', () => {
 
   it('refuses keys that the table does not give to the preference store', async () => {
     const { almacen, prefs } = setup();
-    const sinTipo = prefs as unknown as { setString(k: string, v: string): Promise<void>; getString(k: string): Promise<unknown> };
+    const sinTipo = prefs as unknown as {
+      setString(k: string, v: string): Promise<void>;
+      getString(k: string): Promise<unknown>;
+    };
     await expect(sinTipo.setString('saved_pass', 'secreto')).rejects.toThrow(TypeError);
     await expect(sinTipo.setString('inventada', 'x')).rejects.toThrow(TypeError);
     await expect(sinTipo.getString('saved_email')).rejects.toThrow(TypeError);
@@ -131,7 +132,9 @@ describe('Preferencias', () => {
     almacen.datos.set('otra_cosa', '"x"');
     almacen.datos.set('catalogo_guardado_invitado_banners', '{"items":[],"guardado_en":5}');
     const fallos: unknown[] = [];
-    await prefs.clearConservando(['catalogo_guardado_invitado_banners', 'catalogo_guardado_invitado_outlet'], (e) => fallos.push(e));
+    await prefs.clearConservando(['catalogo_guardado_invitado_banners', 'catalogo_guardado_invitado_outlet'], (e) =>
+      fallos.push(e),
+    );
     expect(Object.fromEntries(almacen.datos)).toEqual({ catalogo_guardado_invitado_banners: '{"items":[],"guardado_en":5}' });
     expect(fallos).toEqual([]);
   });

@@ -189,7 +189,7 @@ describe('escribirSesionLogin', () => {
     },
   );
 
-  it('when the store refuses to undo as well, the write\'s own failure still rejects', async () => {
+  it("when the store refuses to undo as well, the write's own failure still rejects", async () => {
     const { almacen, sesion } = setup();
     almacen.fallos.fallarEn('setItem', 'usuario_email');
     almacen.fallos.fallarEn('removeItem');
@@ -340,7 +340,11 @@ describe('reads', () => {
   });
 
   it.each([
-    ['the Session keys', { usuario_id: '7', cliente_id: '3', usuario_nombre: 'Ana', cliente_nombre: 'C', nombre: 'N' }, { id: '7', nombre: 'Ana' }],
+    [
+      'the Session keys',
+      { usuario_id: '7', cliente_id: '3', usuario_nombre: 'Ana', cliente_nombre: 'C', nombre: 'N' },
+      { id: '7', nombre: 'Ana' },
+    ],
     ['the cliente_ keys without a Session', { cliente_id: '3', cliente_nombre: 'C', nombre: 'N' }, { id: '3', nombre: 'C' }],
     ['nombre last', { nombre: 'N' }, { nombre: 'N' }],
     ['nothing', {}, {}],

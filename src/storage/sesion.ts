@@ -25,8 +25,7 @@ export interface CredencialesGuardadas {
  * written.
  */
 export type ResultadoEscritura =
-  | { readonly escrita: true; readonly guardada: SesionGuardada }
-  | { readonly escrita: false; readonly motivo: string };
+  { readonly escrita: true; readonly guardada: SesionGuardada } | { readonly escrita: false; readonly motivo: string };
 
 const SIN_ID = 'la respuesta no trae "usuario.id"';
 

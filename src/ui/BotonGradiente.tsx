@@ -31,11 +31,7 @@ export function BotonGradiente({ texto, alTocar, cargando = false, deshabilitado
         end={{ x: 1, y: 0 }}
         style={[estilos.fondo, inactivo && estilos.inactivo]}
       >
-        {cargando ? (
-          <ActivityIndicator size="small" color={COLORES.blanco} />
-        ) : (
-          <Text style={estilos.texto}>{texto}</Text>
-        )}
+        {cargando ? <ActivityIndicator size="small" color={COLORES.blanco} /> : <Text style={estilos.texto}>{texto}</Text>}
       </LinearGradient>
     </Pressable>
   );

@@ -53,12 +53,7 @@ export function CampoTexto({
       left={
         icono ? (
           // Decorative: a tap on it only focuses the field, which already carries the name.
-          <TextInput.Icon
-            icon={icono}
-            color={colores.textoApagado}
-            focusable={false}
-            {...SIN_LECTOR}
-          />
+          <TextInput.Icon icon={icono} color={colores.textoApagado} focusable={false} {...SIN_LECTOR} />
         ) : undefined
       }
       right={

@@ -46,10 +46,7 @@ export function Hoja({ visible, alCerrar, altura, fondo, children, testID }: Pro
   return (
     <View style={estilos.capa} testID={testID}>
       <Pressable style={estilos.velo} onPress={alCerrar} accessibilityLabel="Cerrar" accessibilityRole="button" />
-      <Animated.View
-        style={[estilos.hoja, hoja, { transform: [{ translateY: desplazamiento }] }]}
-        accessibilityViewIsModal
-      >
+      <Animated.View style={[estilos.hoja, hoja, { transform: [{ translateY: desplazamiento }] }]} accessibilityViewIsModal>
         <Agarre desplazamiento={desplazamiento} alCerrar={cerrarPorArrastre} />
         {children}
       </Animated.View>

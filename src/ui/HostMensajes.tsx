@@ -41,10 +41,7 @@ export function HostMensajes({ cola, margen }: { cola: ColaMensajes; margen: Val
   return (
     <>
       {ancla}
-      <View
-        pointerEvents="box-none"
-        style={[estilos.capa, encima > 0 ? { bottom: encima } : { paddingBottom: margenes.bottom }]}
-      >
+      <View pointerEvents="box-none" style={[estilos.capa, encima > 0 ? { bottom: encima } : { paddingBottom: margenes.bottom }]}>
         <View
           key={m.id}
           accessibilityRole="alert"

@@ -17,7 +17,8 @@ export function desplazamientoParaVer(visible: Tramo, campo: Tramo, boton: Tramo
   const arriba = visible.arriba + margen;
   const abajo = visible.abajo - margen;
   const hueco = abajo - arriba;
-  const juntos = boton === null ? campo : { arriba: Math.min(campo.arriba, boton.arriba), abajo: Math.max(campo.abajo, boton.abajo) };
+  const juntos =
+    boton === null ? campo : { arriba: Math.min(campo.arriba, boton.arriba), abajo: Math.max(campo.abajo, boton.abajo) };
   const meta = juntos.abajo - juntos.arriba <= hueco ? juntos : campo;
   if (meta.abajo - meta.arriba > hueco) return Math.round(meta.arriba - arriba);
   if (meta.arriba < arriba) return Math.round(meta.arriba - arriba);

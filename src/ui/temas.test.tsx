@@ -15,7 +15,15 @@ describe('themes', () => {
     expect(tema.paper.dark).toBe(oscuro);
     expect(c.primary).toBe(COLORES.negro);
     expect(c.background).toBe(fondo);
-    for (const rol of ['secondary', 'tertiaryContainer', 'error', 'surface', 'onSurface', 'outlineVariant', 'inversePrimary'] as const) {
+    for (const rol of [
+      'secondary',
+      'tertiaryContainer',
+      'error',
+      'surface',
+      'onSurface',
+      'outlineVariant',
+      'inversePrimary',
+    ] as const) {
       expect(c[rol]).toBe(hexFromArgb(s[rol]));
     }
   });

@@ -8,8 +8,7 @@ import { ESQUEMA_CLARO, ESQUEMA_OSCURO, type EsquemaGenerado } from './temasGene
 function tinte(surface: string, primary: string, alpha: number): string {
   const s = parseInt(surface.slice(1), 16);
   const p = parseInt(primary.slice(1), 16);
-  const mix = (shift: number) =>
-    Math.round(((s >> shift) & 255) * (1 - alpha) + ((p >> shift) & 255) * alpha);
+  const mix = (shift: number) => Math.round(((s >> shift) & 255) * (1 - alpha) + ((p >> shift) & 255) * alpha);
   return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 
@@ -174,7 +173,13 @@ function navegacion(paper: MD3Theme, base: NavTheme): NavTheme {
 
 // The schemes come generated from the seeds (black for light, the store's
 // pink for dark) by scripts/generar-temas.ts: the app carries no colour utilities.
-function crearTema(generado: EsquemaGenerado, base: MD3Theme, baseNavegacion: NavTheme, fondo: string, roles: ColoresTema): TemaApp {
+function crearTema(
+  generado: EsquemaGenerado,
+  base: MD3Theme,
+  baseNavegacion: NavTheme,
+  fondo: string,
+  roles: ColoresTema,
+): TemaApp {
   const paper: TemaPaper = { ...base, colors: colores(generado, base, fondo), roles };
   return { paper, navegacion: navegacion(paper, baseNavegacion), generado };
 }

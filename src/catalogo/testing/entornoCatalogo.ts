@@ -162,7 +162,8 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
     expect(s.sondeo).not.toBe(antes);
     await s.sondeo;
   };
-  const pedidos = (path: string, method = 'GET') => srv.peticiones.filter((p) => p.path === `/global/${path}` && p.method === method);
+  const pedidos = (path: string, method = 'GET') =>
+    srv.peticiones.filter((p) => p.path === `/global/${path}` && p.method === method);
 
   return {
     state,
