@@ -4,6 +4,9 @@
  * of its kind of garment in its first variant's colour, with its name; a
  * banner is a promotion title beside a few garments. Pictures nobody in the
  * store names are guessed from the file name (garment and colour words).
+ *
+ * Long because each garment's outline is drawn point by point, beside the
+ * small PNG encoder; the lettering lives in letras.ts.
  */
 import { deflateSync } from 'node:zlib';
 import { ALTO_LINEA, AVANCE, largoDibujado, partirEnLineas, trazarTexto } from './letras';

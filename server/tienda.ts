@@ -2,6 +2,10 @@
  * The stand-in store's state: catalogue, customers, orders, notifications,
  * reviews, mirrored carts and usage events. It starts from the demo data and
  * lives in memory for the life of the process (or until a reset).
+ *
+ * Longer than the rest on purpose: every rule that ties stock, orders and
+ * customers together reads and writes the same maps here, so an order's
+ * checks and its stock taking are read in one place.
  */
 import { randomInt } from 'node:crypto';
 import { hashearClave, hashearClaveSync, verificarClave } from './claves';

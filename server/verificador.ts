@@ -1,3 +1,8 @@
+/*
+ * Long because it is one table of every exchange the app makes, each with the
+ * request it sends and the answer fields it reads; the field rules themselves
+ * live in contrato.ts.
+ */
 /**
  * The contract checker: calls a store backend the way the app does (same
  * methods, header sets and body kinds) and reports, per exchange, whether each

@@ -1,3 +1,6 @@
+/*
+ * Data, not logic: its length is the demo catalogue's.
+ */
 /**
  * Demo data of the stand-in store: the state every process starts from and
  * that /__test/reset brings back. Prices mix numbers and numeric texts, as the

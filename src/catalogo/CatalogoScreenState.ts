@@ -1,3 +1,8 @@
+/*
+ * Slightly over 300 lines: the catalogue is the home screen and composes the
+ * loading, view, message centre and rules notice (each in its own module)
+ * with the drawer, the bottom tabs, favourites and log-out, which are its own.
+ */
 import type { ClienteBackend } from '../backend/http';
 import { comoMapa, enteroDe, presente, textoDe, type JsonMap } from '../backend/json';
 import type { CarritoStore } from '../carrito/CarritoStore';
