@@ -14,23 +14,8 @@ import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../src/platform/prefe
 import { ModeloSesion } from '../src/storage/modeloSesion';
 import { Preferencias } from '../src/storage/preferencias';
 import { Sesion } from '../src/storage/sesion';
+import { ESTILOS, PRENDAS } from '../server/datos/generados';
 import { mediana } from './medidas';
-
-const PRENDAS = [
-  'Remera',
-  'Musculosa',
-  'Camisa',
-  'Blusa',
-  'Sweater',
-  'Buzo',
-  'Jean',
-  'Pantalón',
-  'Pollera',
-  'Vestido',
-  'Campera',
-  'Calza',
-];
-const ESTILOS = ['Básica', 'Oversize', 'Entallada', 'Rayada', 'Lisa', 'Estampada', 'de Lino', 'de Algodón', 'Tejida', 'Satinada'];
 
 export function generarProductos(n: number): JsonMap[] {
   const out: JsonMap[] = [];

@@ -4,7 +4,8 @@
  */
 import type { ProductoDemo, VarianteDemo } from './tipos';
 
-const PRENDAS = [
+/** Garment and style words the generated names are made of. */
+export const PRENDAS = [
   'Remera',
   'Musculosa',
   'Camisa',
@@ -18,7 +19,18 @@ const PRENDAS = [
   'Campera',
   'Calza',
 ];
-const ESTILOS = ['Básica', 'Oversize', 'Entallada', 'Rayada', 'Lisa', 'Estampada', 'de Lino', 'de Algodón', 'Tejida', 'Satinada'];
+export const ESTILOS = [
+  'Básica',
+  'Oversize',
+  'Entallada',
+  'Rayada',
+  'Lisa',
+  'Estampada',
+  'de Lino',
+  'de Algodón',
+  'Tejida',
+  'Satinada',
+];
 const COLORES: [string, string | undefined][] = [
   ['Negro', '#000000'],
   ['Blanco', 'FFFFFF'],
