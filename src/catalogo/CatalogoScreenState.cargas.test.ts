@@ -1,26 +1,19 @@
 import { USER_AGENT_CATALOGO } from '../backend/endpoints';
+import type { _CatalogoScreenState } from './CatalogoScreenState';
 import type { JsonMap } from '../backend/json';
 import { json } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
-import type { _CatalogoScreenState } from './CatalogoScreenState';
-import { ANA, entornoCatalogo, JEAN, NOTIF_NO_LEIDA, REMERA, type Respuestas } from './testing/entornoCatalogo';
+import {
+  ANA,
+  cerradaAntesDeLasRespuestas,
+  entornoCatalogo,
+  JEAN,
+  NOTIF_NO_LEIDA,
+  REMERA,
+  type Respuestas,
+} from './testing/entornoCatalogo';
 
 const { srv, setup } = entornoCatalogo();
-
-/**
- * Starts the screen, closes it once the first request is out, and waits for
- * the load to end; gives the redraws made after the close.
- */
-async function cerradaAntesDeLasRespuestas(state: _CatalogoScreenState): Promise<jest.Mock> {
-  const redibujos = jest.fn();
-  state.subscribe(redibujos);
-  state.initState();
-  await srv.esperarPeticiones(1);
-  state.dispose();
-  redibujos.mockClear();
-  await state.cargaInicial;
-  return redibujos;
-}
 
 describe('start of the screen', () => {
   it('starts every step at once, none awaited, in order', async () => {
@@ -118,7 +111,7 @@ describe('start of the screen', () => {
   it('closed before the answers arrive: nothing is applied and nothing is redrawn', async () => {
     const { state, respuestas } = setup();
     respuestas.normales = { ...respuestas.normales, demoraMs: 30 };
-    const redibujos = await cerradaAntesDeLasRespuestas(state);
+    const redibujos = await cerradaAntesDeLasRespuestas(srv, state);
     expect(state.carga._productosNormales).toEqual([]);
     expect(redibujos).not.toHaveBeenCalled();
   });

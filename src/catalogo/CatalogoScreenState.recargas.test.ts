@@ -1,24 +1,17 @@
 import { json } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
-import type { _CatalogoScreenState } from './CatalogoScreenState';
-import { ANA, BUZO, CAMPERA, entornoCatalogo, fakeTimers, JEAN, REMERA } from './testing/entornoCatalogo';
+import {
+  ANA,
+  BUZO,
+  CAMPERA,
+  cerradaAntesDeLasRespuestas,
+  entornoCatalogo,
+  fakeTimers,
+  JEAN,
+  REMERA,
+} from './testing/entornoCatalogo';
 
 const { srv, setup } = entornoCatalogo();
-
-/**
- * Starts the screen, closes it once the first request is out, and waits for
- * the load to end; gives the redraws made after the close.
- */
-async function cerradaAntesDeLasRespuestas(state: _CatalogoScreenState): Promise<jest.Mock> {
-  const redibujos = jest.fn();
-  state.subscribe(redibujos);
-  state.initState();
-  await srv.esperarPeticiones(1);
-  state.dispose();
-  redibujos.mockClear();
-  await state.cargaInicial;
-  return redibujos;
-}
 
 describe('a failed first load', () => {
   it.each<[string, RespuestaProgramada, boolean]>([
@@ -114,7 +107,7 @@ describe('a failed first load', () => {
   it('a screen closed before the failed answer arrives keeps no error', async () => {
     const { state, respuestas } = setup();
     respuestas.normales = { destruirSocket: true, demoraMs: 30 };
-    const redibujos = await cerradaAntesDeLasRespuestas(state);
+    const redibujos = await cerradaAntesDeLasRespuestas(srv, state);
     expect(state.carga._errorCatalogo).toBe(false);
     expect(redibujos).not.toHaveBeenCalled();
   });

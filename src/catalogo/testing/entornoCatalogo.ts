@@ -203,3 +203,18 @@ export function entornoCatalogo(): { srv: ServidorGrabador; setup: (opciones?: O
   });
   return { srv, setup: (opciones?: Opciones) => armarCatalogo(srv, paradas, opciones) };
 }
+
+/**
+ * Starts the screen, closes it once the first request is out, and waits for
+ * the load to end; gives the redraws made after the close.
+ */
+export async function cerradaAntesDeLasRespuestas(srv: ServidorGrabador, state: _CatalogoScreenState): Promise<jest.Mock> {
+  const redibujos = jest.fn();
+  state.subscribe(redibujos);
+  state.initState();
+  await srv.esperarPeticiones(1);
+  state.dispose();
+  redibujos.mockClear();
+  await state.cargaInicial;
+  return redibujos;
+}
