@@ -507,7 +507,13 @@ describe('one order per cart', () => {
     t.reloj.ahora = new Date(2025, 2, 14, 9, 21);
     expect(await t.pedir()).toBe('entregado');
     expect(referencias()).toEqual([A_LAS_0905, A_LAS_0905]);
-    expect(t.mensajes.vistos.at(-1)).toEqual({ texto: '¡Pedido enviado! Nro: 20250314-0905', color: 'verde', duracionMs: 4000 });
+    expect(t.mensajes.vistos.map((m) => m.texto)).toEqual([
+      'Agregado: Remera (M / NEGRO)',
+      'Servidor ocupado. Intenta con Transferencia.',
+      '¡Pedido enviado! Nro: 20250314-0905',
+    ]);
+    // Shown at once over what the failed attempt said, green for the default four seconds.
+    expect(t.mensajes.mostrados.at(-1)?.opciones).toEqual({ color: 'verde', ocultarActual: true });
   });
 
   it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => void]>([

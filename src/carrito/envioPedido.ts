@@ -80,7 +80,8 @@ export function avisoDelPedido(r: ResultadoPedido): { texto: string; opciones: O
     case 'falloApertura':
       return { texto: r.texto, opciones: {} };
     case 'entregado':
-      return { texto: textoPedidoEnviado(r.referencia), opciones: { color: 'verde' } };
+      // What an earlier attempt said (the server busy, say) no longer holds: this goes first.
+      return { texto: textoPedidoEnviado(r.referencia), opciones: { color: 'verde', ocultarActual: true } };
     default:
       return null;
   }
