@@ -473,6 +473,7 @@ export class Tienda {
     const r: Json = { id: p.id, fecha: p.fecha, total: p.total, estado: p.estado };
     if (p.pinRetiro !== undefined) r.pin_retiro = p.pinRetiro;
     if (p.detalle !== undefined) r.detalle = p.detalle;
+    if (p.refId !== undefined) r.ref_id = p.refId;
     r.metodo_pago = p.metodoPago;
     r.productos = p.carrito.map((l) => ({ ...l }));
     return r;

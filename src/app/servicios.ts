@@ -1,4 +1,4 @@
-import { config } from '../backend/config';
+import { config, versionRelease } from '../backend/config';
 import { backend } from '../backend/http';
 import { registrarUsoApp } from '../backend/registrarUsoApp';
 import { CarritoStore } from '../carrito/CarritoStore';
@@ -46,6 +46,8 @@ export const envioPedido = new EnvioPedido({
   enlaces: abridorEnlaces,
   registrarUso: registrarUsoApp,
   ajustes: config,
+  preferencias,
+  release: versionRelease,
 });
 
 /** Product links, from the app's start to the catalogue that opens them. */

@@ -1,4 +1,4 @@
-import { DEFAULTS, leerConfiguracion, validarBaseUrl } from './config';
+import { DEFAULTS, esLoopback, esVersionRelease, leerConfiguracion, validarBaseUrl } from './config';
 
 describe('build settings', () => {
   it('every setting has a demo default pointing at the local stand-in', () => {
@@ -59,5 +59,29 @@ describe('build settings', () => {
   it('an Android release without a base URL refuses the loopback default', () => {
     expect(() => leerConfiguracion({}, true, 'android')).toThrow(/EXPO_PUBLIC_BASE_URL/);
     expect(leerConfiguracion({}, true, 'web').baseUrl).toBe(DEFAULTS.baseUrl);
+  });
+
+  it.each([
+    [false, 'android', true],
+    [false, 'ios', true],
+    [false, 'web', false],
+    [true, 'android', false],
+    [true, 'web', false],
+  ])('a build with __DEV__ %p for %s is the store release: %p', (desarrollo, plataforma, release) => {
+    expect(esVersionRelease(desarrollo, plataforma)).toBe(release);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['LOCALHOST', true],
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['[::1]', true],
+    ['::1', false],
+    ['127.0.0.1.example.com', false],
+    ['localhost.example.com', false],
+    ['10.0.0.1', false],
+  ])('%s is this machine: %p', (host, loopback) => {
+    expect(esLoopback(host)).toBe(loopback);
   });
 });

@@ -31,6 +31,20 @@ function valor(v: string | undefined, porDefecto: string): string {
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
+/** This machine's own names: localhost, 127.x.x.x and [::1] (a host as a URL writes it). */
+export function esLoopback(host: string): boolean {
+  return LOOPBACK.test(host);
+}
+
+/**
+ * Whether a build is the store's release: made for production and not the
+ * web build. The web build, even exported for production, is the demo that
+ * the stand-in serves, with its pages on loopback over plain HTTP.
+ */
+export function esVersionRelease(desarrollo: boolean, plataforma: string): boolean {
+  return !desarrollo && plataforma !== 'web';
+}
+
 /**
  * A release build only talks to the store over HTTPS. On the web, plain HTTP
  * is accepted for loopback addresses (the stand-in backend and the local
@@ -53,7 +67,7 @@ export function validarBaseUrl(url: string, release: boolean, plataforma: string
   if (release && plataforma === 'android' && parsed.protocol !== 'https:') {
     throw new Error(`EXPO_PUBLIC_BASE_URL debe usar https en una versión de producción para Android: ${limpia}`);
   }
-  if (release && parsed.protocol !== 'https:' && !LOOPBACK.test(parsed.hostname)) {
+  if (release && parsed.protocol !== 'https:' && !esLoopback(parsed.hostname)) {
     throw new Error(`EXPO_PUBLIC_BASE_URL debe usar https en una versión de producción: ${limpia}`);
   }
   return limpia;
@@ -74,7 +88,11 @@ export function leerConfiguracion(
   };
 }
 
-const esRelease = typeof __DEV__ !== 'undefined' ? !__DEV__ : process.env.NODE_ENV === 'production';
+const desarrollo = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+const plataforma = process.env.EXPO_OS ?? 'web';
+
+/** This build is the store's release (see `esVersionRelease`). */
+export const versionRelease = esVersionRelease(desarrollo, plataforma);
 
 export const config: Configuracion = leerConfiguracion(
   {
@@ -85,6 +103,6 @@ export const config: Configuracion = leerConfiguracion(
     EXPO_PUBLIC_TRANSFERENCIA_CVU: process.env.EXPO_PUBLIC_TRANSFERENCIA_CVU,
     EXPO_PUBLIC_TRANSFERENCIA_ALIAS: process.env.EXPO_PUBLIC_TRANSFERENCIA_ALIAS,
   },
-  esRelease,
-  process.env.EXPO_OS ?? 'web',
+  !desarrollo,
+  plataforma,
 );

@@ -117,6 +117,27 @@ describe('finish button', () => {
     expect(t.enlaces.abiertos).toEqual(['https://pago.example/1']);
     expect(t.cerradas).toEqual([1]);
     expect(t.hoja.vista.vacia).toBe(true);
+    expect(t.mensajes.vistos).toEqual([
+      { texto: expect.stringMatching(/^¡Pedido enviado! Nro: \d{8}-\d{4}$/), color: 'verde', duracionMs: 4000 },
+    ]);
+  });
+
+  it('an order handed off while the sheet was closing is still said to have gone out', async () => {
+    respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
+    const t = setup([linea(1, 1, 100, 90)]);
+    let abierta: () => void = () => {};
+    t.enlaces.abrir = (url: string) => {
+      t.enlaces.abiertos.push(url);
+      return new Promise<boolean>((r) => (abierta = () => r(true)));
+    };
+    const fin = t.hoja.finalizar();
+    for (let i = 0; i < 50 && t.enlaces.abiertos.length === 0; i++) await new Promise((r) => setImmediate(r));
+    t.hoja.dispose();
+    abierta();
+    await fin;
+    expect(t.cerradas).toEqual([]);
+    expect(t.carrito._carrito).toEqual([]);
+    expect(t.mensajes.vistos.map((m) => m.texto)).toEqual([expect.stringMatching(/^¡Pedido enviado! Nro: /)]);
   });
 
   it.each([

@@ -182,13 +182,15 @@ export class _HojaCarritoState extends ScreenState {
 
   /**
    * The finish button: the sheet says how the order ended and closes once it
-   * has been handed off. A sheet gone before the answer wants nothing more of it.
+   * has been handed off. A sheet gone before the answer wants nothing more of
+   * it, but for the word that the order went out.
    */
   async finalizar(): Promise<void> {
     const resultado = await this.entorno.pedido._procesarPedido(() => this.mounted);
-    if (!this.mounted) return;
+    // An order handed off is said even when the sheet was closed meanwhile: it went out.
+    if (!this.mounted && resultado.tipo !== 'entregado') return;
     const aviso = avisoDelPedido(resultado);
     if (aviso !== null) this.entorno.mensajes.mostrar(aviso.texto, aviso.opciones);
-    if (resultado.tipo === 'entregado') this.entorno.cerrar();
+    if (resultado.tipo === 'entregado' && this.mounted) this.entorno.cerrar();
   }
 }

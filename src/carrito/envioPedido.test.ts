@@ -32,13 +32,19 @@ interface Opciones {
   telefono?: string;
   /** The order answer; an accepted Mercado Pago order by default. */
   pedido?: RespuestaProgramada;
+  /** The answers to the order requests in turn, the last one for every later request. */
+  pedidos?: RespuestaProgramada[];
+  /** The build's store number, for when the product list's is no number. */
+  numeroDeLaVersion?: string;
 }
 
 async function setup(o: Opciones = {}) {
   srv.reiniciar();
+  const respuestasPedido = o.pedidos ?? [o.pedido ?? json({ estado: 'ok', mp_url: 'https://pago.example/checkout?pedido=1001' })];
+  let pedidosRecibidos = 0;
   srv.responder((p) =>
     p.path === '/global/api_guardar_pedido.php'
-      ? (o.pedido ?? json({ estado: 'ok', mp_url: 'https://pago.example/checkout?pedido=1001' }))
+      ? respuestasPedido[Math.min(pedidosRecibidos++, respuestasPedido.length - 1)]
       : json({ estado: 'ok' }),
   );
   const almacen = new PreferenciasEnMemoria();
@@ -54,6 +60,8 @@ async function setup(o: Opciones = {}) {
   const registrarUso = jest.fn((pantalla: string, accion: string) => void usos.push(`${pantalla} / ${accion}`));
   const backend = new ClienteBackend({ baseUrl: srv.baseUrl });
   const solicitudes = jest.spyOn(backend, 'solicitar');
+  /** The device's clock, which a test may move on. */
+  const reloj = { ahora: new Date(2025, 2, 14, 9, 5) };
   const { carrito, pedido, enlaces } = carritoDePrueba({
     backend,
     sesion,
@@ -63,12 +71,13 @@ async function setup(o: Opciones = {}) {
       registrarUso,
       ajustes: {
         whatsappLink: 'https://wa.me/',
+        whatsappNumero: o.numeroDeLaVersion ?? '5491100000000',
         transferenciaTitular: 'Quenela SRL',
         transferenciaCvu: '0000003100012345678901',
         transferenciaAlias: 'QUENELA.MP',
       },
     },
-    ahora: () => new Date(2025, 2, 14, 9, 5),
+    ahora: () => reloj.ahora,
   });
   const log = captureLog();
   paradas.push(log.stop);
@@ -84,6 +93,8 @@ async function setup(o: Opciones = {}) {
     solicitudes,
     log: log.lines,
     enlaces,
+    reloj,
+    backend,
     /** The finish button as the sheet runs it: the order, then its snack bar; gives how it ended. */
     pedir: async (sigue?: () => boolean) => {
       const r = await pedido._procesarPedido(sigue);
@@ -461,5 +472,158 @@ describe('placing the order', () => {
     t.carrito.setMetodoPago('Transferencia Bancaria');
     await t.pedir();
     expect(t.enlaces.abiertos[0].startsWith('https://wa.me/3510002222?text=')).toBe(true);
+  });
+});
+
+describe('one order per cart', () => {
+  const COMPRA = eleccion({ id: 101, nombre: 'Remera', precio_unitario_final: 8500, cantidad: 2 });
+  const OTRA = eleccion({ id: 102, nombre: 'Musculosa', talle: 'S', color: 'Blanco', precio_unitario_final: 6900 });
+  const A_LAS_0905 = '20250314-0905';
+
+  /** The references of the order requests the backend received, in order. */
+  const referencias = () =>
+    srv.peticiones
+      .filter((p) => p.path.endsWith('/api_guardar_pedido.php'))
+      .map((p) => (JSON.parse(p.texto) as { ref_id: string }).ref_id);
+
+  /** An order whose answer never comes: the app gives up after its 15 seconds. */
+  async function sinRespuesta(t: Awaited<ReturnType<typeof setup>>): Promise<void> {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const antes = referencias().length;
+    const resultado = t.pedir();
+    await srv.esperarPeticiones(srv.peticiones.length + 1);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(await resultado).toBe('sinEnlace');
+    jest.useRealTimers();
+    expect(referencias()).toHaveLength(antes + 1);
+  }
+
+  const ACEPTADO = json({ estado: 'ok', mp_url: 'https://pago.example/checkout?pedido=1001' });
+
+  it('an order retried after a time-out carries the reference of the first attempt, and its snack bar says it', async () => {
+    const t = await setup({ pedidos: [{ nuncaResponder: true }, ACEPTADO] });
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    await sinRespuesta(t);
+    t.reloj.ahora = new Date(2025, 2, 14, 9, 21);
+    expect(await t.pedir()).toBe('entregado');
+    expect(referencias()).toEqual([A_LAS_0905, A_LAS_0905]);
+    expect(t.mensajes.vistos.map((m) => m.texto)).toEqual([
+      'Agregado: Remera (M / NEGRO)',
+      'Servidor ocupado. Intenta con Transferencia.',
+      '¡Pedido enviado! Nro: 20250314-0905',
+    ]);
+    // Shown at once over what the failed attempt said, green for the default four seconds.
+    expect(t.mensajes.mostrados.at(-1)?.opciones).toEqual({ color: 'verde', ocultarActual: true });
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => void]>([
+    ['a line added', (t) => t.carrito._agregarDesdeDetalle(OTRA)],
+    ['one piece more', (t) => t.carrito.sumar(t.carrito._carrito[0])],
+    ['one piece less', (t) => t.carrito.restar(t.carrito._carrito[0])],
+    ['another payment method', (t) => t.carrito.setMetodoPago('Efectivo al Retirar')],
+  ])('%s after a time-out is a new order with a new reference', async (_caso, cambiar) => {
+    const t = await setup({ pedidos: [{ nuncaResponder: true }, ACEPTADO] });
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    await sinRespuesta(t);
+    cambiar(t);
+    t.reloj.ahora = new Date(2025, 2, 14, 9, 21);
+    expect(await t.pedir()).toBe('entregado');
+    expect(referencias()).toEqual([A_LAS_0905, '20250314-0921']);
+  });
+
+  it('the reference outlives a restart of the app: new stores over the same device', async () => {
+    const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, pedidos: [{ nuncaResponder: true }, ACEPTADO] });
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    await asentar();
+    await sinRespuesta(t);
+
+    const preferencias = new Preferencias(t.almacen);
+    const sesion = modeloSesionDePrueba({ preferencias });
+    await sesion.leerCliente();
+    const despues = carritoDePrueba({ backend: t.backend, sesion, preferencias, ahora: () => new Date(2025, 2, 15, 10, 40) });
+    await despues.carrito._cargarCarritoLocal();
+    expect(despues.carrito._carrito).toHaveLength(1);
+    expect(await despues.pedido._procesarPedido()).toEqual({ tipo: 'entregado', referencia: A_LAS_0905 });
+    expect(referencias()).toEqual([A_LAS_0905, A_LAS_0905]);
+  });
+
+  it.each<[string, RespuestaProgramada]>([
+    ['a dropped connection', { destruirSocket: true }],
+    ['a refusal', json({ estado: 'error' })],
+  ])('after %s the same cart keeps its reference as well', async (_caso, primera) => {
+    const t = await setup({ pedidos: [primera, ACEPTADO] });
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    expect(await t.pedir()).not.toBe('entregado');
+    t.reloj.ahora = new Date(2025, 2, 14, 9, 21);
+    expect(await t.pedir()).toBe('entregado');
+    expect(referencias()).toEqual([A_LAS_0905, A_LAS_0905]);
+  });
+
+  it('a launcher that failed keeps the reference; a hand-off forgets it, and the same cart again is a new order', async () => {
+    const t = await setup();
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    t.enlaces.respuesta = new Error('sin navegador');
+    expect(await t.pedir()).toBe('falloApertura');
+    t.enlaces.respuesta = true;
+    t.reloj.ahora = new Date(2025, 2, 14, 9, 10);
+    expect(await t.pedir()).toBe('entregado');
+    expect(t.almacen.datos.has('pedido_pendiente')).toBe(false);
+
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    t.reloj.ahora = new Date(2025, 2, 14, 9, 30);
+    expect(await t.pedir()).toBe('entregado');
+    expect(referencias()).toEqual([A_LAS_0905, A_LAS_0905, '20250314-0930']);
+  });
+
+  it('a device store that fails does not stop the order: it goes with a reference of its own', async () => {
+    const t = await setup();
+    t.almacen.fallos.fallarEn('getItem', 'pedido_pendiente');
+    t.almacen.fallos.fallarEn('setItem', 'pedido_pendiente');
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    expect(await t.pedir()).toBe('entregado');
+    expect(referencias()).toEqual([A_LAS_0905]);
+    expect(t.log.filter((l) => l.includes('pedido pendiente'))).toHaveLength(2);
+  });
+
+  it('an order by WhatsApp says the same reference in the message and in the snack bar', async () => {
+    const t = await setup();
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    t.carrito.setMetodoPago('Transferencia Bancaria');
+    expect(await t.pedir()).toBe('entregado');
+    expect(decodeURIComponent(t.enlaces.abiertos[0].split('?text=')[1])).toContain('(Nro: 20250314-0905)');
+    expect(t.mensajes.vistos.at(-1)).toEqual({ texto: '¡Pedido enviado! Nro: 20250314-0905', color: 'verde', duracionMs: 4000 });
+  });
+});
+
+describe('the store number', () => {
+  it.each<[string, string, string]>([
+    ['letters alone', 'abc-DEF', 'https://wa.me/5491100000000?text='],
+    ['7 digits', '155-5000', 'https://wa.me/5491100000000?text='],
+    ['an empty text', '', 'https://wa.me/5491100000000?text='],
+    ['8 digits', '1555-0000', 'https://wa.me/15550000?text='],
+  ])("%s from the product list: WhatsApp goes to %s's number", async (_caso, sucursal, inicio) => {
+    const t = await setup();
+    t.sesion.recibirAjustes({ sucursalTelefono: sucursal });
+    t.carrito._agregarDesdeDetalle(eleccion());
+    t.carrito.setMetodoPago('Efectivo al Retirar');
+    expect(await t.pedir()).toBe('entregado');
+    expect(t.enlaces.abiertos).toHaveLength(1);
+    expect(t.enlaces.abiertos[0].startsWith(inicio)).toBe(true);
+  });
+
+  it('no usable number at all: nothing sent or opened, the cart kept, "No pudimos abrir WhatsApp."', async () => {
+    const t = await setup({ numeroDeLaVersion: '123' });
+    t.sesion.recibirAjustes({ sucursalTelefono: 'abc-DEF' });
+    t.carrito._agregarDesdeDetalle(eleccion());
+    await asentar();
+    const antes = t.guardado();
+    t.carrito.setMetodoPago('Transferencia Bancaria');
+    expect(await t.pedir()).toBe('falloApertura');
+    expect(t.mensajes.vistos.at(-1)?.texto).toBe('No pudimos abrir WhatsApp. Intenta de nuevo.');
+    expect(t.enlaces.abiertos).toEqual([]);
+    expect(t.pedidas('guardarPedido')).toEqual([]);
+    expect(t.carrito._carrito).toHaveLength(1);
+    await asentar();
+    expect(t.guardado()).toBe(antes);
   });
 });

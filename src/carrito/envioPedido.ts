@@ -6,18 +6,33 @@ import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError, textoDeError } from '../platform/log';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
+import type { Preferencias } from '../storage/preferencias';
 import { Avisos } from '../ui/avisos';
 import type { OpcionesMensaje } from '../ui/Mensajes';
 import { clienteDelPedido, type CarritoStore } from './CarritoStore';
-import { armarPedido, enlaceMercadoPago, enlaceWhatsApp, mensajeWhatsApp, METODO_MERCADO_PAGO, referenciaPedido } from './pedido';
+import {
+  armarPedido,
+  enlaceMercadoPago,
+  enlaceWhatsApp,
+  mensajeWhatsApp,
+  METODO_MERCADO_PAGO,
+  numeroWhatsApp,
+  referenciaPedido,
+} from './pedido';
+import { PedidoPendiente } from './pedidoPendiente';
 
 export const TEXTO_SERVIDOR_OCUPADO = 'Servidor ocupado. Intenta con Transferencia.';
 export const TEXTO_PEDIDO_RECHAZADO = '¡Ups! Prendas agotadas en el local. Revisa tu carrito.';
+export const TEXTO_WHATSAPP_SIN_NUMERO = 'No pudimos abrir WhatsApp. Intenta de nuevo.';
+export const textoPedidoEnviado = (referencia: string): string => '¡Pedido enviado! Nro: ' + referencia;
 
-/** The build settings an order uses: the chat address and the transfer data of the message. */
+/**
+ * The build settings an order uses: the chat address, the store number used
+ * when the product list's is no number, and the transfer data of the message.
+ */
 export type AjustesPedido = Pick<
   Configuracion,
-  'whatsappLink' | 'transferenciaTitular' | 'transferenciaCvu' | 'transferenciaAlias'
+  'whatsappLink' | 'whatsappNumero' | 'transferenciaTitular' | 'transferenciaCvu' | 'transferenciaAlias'
 >;
 
 /** What order placement needs from its surroundings. */
@@ -31,6 +46,10 @@ export interface EntornoPedido {
   /** Reports a usage event; returns at once. */
   registrarUso: (pantalla: string, accion: string) => void;
   ajustes: AjustesPedido;
+  /** Where the reference of an order sent and not yet handed off is kept. */
+  preferencias: Preferencias;
+  /** The store's release build: payment links over https only. */
+  release: boolean;
   /** The device's local time (the order reference); the system clock unless given. */
   ahora?: () => Date;
 }
@@ -60,6 +79,9 @@ export function avisoDelPedido(r: ResultadoPedido): { texto: string; opciones: O
       return { texto: TEXTO_SERVIDOR_OCUPADO, opciones: { duracionMs: 4000 } };
     case 'falloApertura':
       return { texto: r.texto, opciones: {} };
+    case 'entregado':
+      // What an earlier attempt said (the server busy, say) no longer holds: this goes first.
+      return { texto: textoPedidoEnviado(r.referencia), opciones: { color: 'verde', ocultarActual: true } };
     default:
       return null;
   }
@@ -81,7 +103,11 @@ export class EnvioPedido {
   readonly subscribe = this.avisos.subscribe;
   readonly getVersion = this.avisos.getVersion;
 
-  constructor(private readonly entorno: EntornoPedido) {}
+  private readonly pendiente: PedidoPendiente;
+
+  constructor(private readonly entorno: EntornoPedido) {
+    this.pendiente = new PedidoPendiente(entorno.preferencias);
+  }
 
   /**
    * The finish button. A press while an order is on its way sends nothing;
@@ -109,17 +135,23 @@ export class EnvioPedido {
 
   private async entregar(metodo: string, sigue: () => boolean): Promise<ResultadoPedido> {
     const { carrito, sesion, enlaces, ajustes: a } = this.entorno;
+    const porWhatsApp = metodo !== METODO_MERCADO_PAGO;
+    // Checked before the order is saved: an order by WhatsApp without a number would reach nobody.
+    const numero = porWhatsApp ? numeroWhatsApp(sesion.ajustes.sucursalTelefono, a.whatsappNumero) : null;
+    if (porWhatsApp && numero === null) return { tipo: 'falloApertura', texto: TEXTO_WHATSAPP_SIN_NUMERO };
     this.cambiar(() => {
       this._cargandoPedido = true;
     });
     const cliente = clienteDelPedido(sesion);
-    const sucursal = sesion.ajustes.sucursalTelefono;
     let respuesta: JsonMap | null;
     let pedido: ReturnType<typeof armarPedido>;
     let referencia: string;
     try {
       pedido = armarPedido(carrito._carrito, carrito.cantidadMinimaMayorista);
-      referencia = referenciaPedido((this.entorno.ahora ?? (() => new Date()))());
+      const ahora = this.entorno.ahora ?? (() => new Date());
+      referencia = await this.pendiente.referenciaPara({ carrito: pedido.lineas, total: pedido.total, metodo_pago: metodo }, () =>
+        referenciaPedido(ahora()),
+      );
       respuesta = await this._guardarPedidoEnBD(cliente.usuarioId ?? '0', pedido.lineas, referencia, metodo, pedido.total);
     } finally {
       this.cambiar(() => {
@@ -133,8 +165,8 @@ export class EnvioPedido {
       return { tipo: 'rechazado', mensaje };
     }
 
-    if (metodo === METODO_MERCADO_PAGO) {
-      const url = enlaceMercadoPago(respuesta);
+    if (!porWhatsApp) {
+      const url = enlaceMercadoPago(respuesta, this.entorno.release);
       if (url === null) return { tipo: 'sinEnlace' };
       try {
         await enlaces.abrir(url);
@@ -151,12 +183,13 @@ export class EnvioPedido {
           metodo,
           transferencia: { titular: a.transferenciaTitular, cvu: a.transferenciaCvu, alias: a.transferenciaAlias },
         });
-        await enlaces.abrir(enlaceWhatsApp(a.whatsappLink, sucursal, texto));
+        await enlaces.abrir(enlaceWhatsApp(a.whatsappLink, numero ?? '', texto));
       } catch (e) {
         return { tipo: 'falloApertura', texto: 'Error al abrir WhatsApp: ' + textoDeError(e) };
       }
     }
     carrito.vaciar();
+    await this.pendiente.olvidar();
     return { tipo: 'entregado', referencia };
   }
 

@@ -1,5 +1,13 @@
 import type { JsonMap } from '../backend/json';
-import { armarPedido, enlaceMercadoPago, enlaceWhatsApp, mensajeWhatsApp, referenciaPedido, type DatosMensaje } from './pedido';
+import {
+  armarPedido,
+  enlaceMercadoPago,
+  enlaceWhatsApp,
+  mensajeWhatsApp,
+  numeroWhatsApp,
+  referenciaPedido,
+  type DatosMensaje,
+} from './pedido';
 
 const REMERA: JsonMap = {
   uniqueKey: '101-M-Negro',
@@ -173,23 +181,57 @@ describe('links', () => {
     );
   });
 
-  it.each<[unknown, string | null]>([
-    ['https://pago.example/checkout?pref=1', 'https://pago.example/checkout?pref=1'],
-    ['http://127.0.0.1:8787/mercadopago/checkout?pedido=1001', 'http://127.0.0.1:8787/mercadopago/checkout?pedido=1001'],
-    ['javascript:alert(1)', null],
-    ['intent://pago#Intent;scheme=mp;end', null],
+  const WEB = 'https://pago.example/checkout?pref=1';
+  const LOCAL = 'http://127.0.0.1:8787/mercadopago/checkout?pedido=1001';
+  // [mp_url, usable in a development build or the web demo, usable in the store's release]
+  it.each<[unknown, boolean, boolean]>([
+    [WEB, true, true],
+    ['HTTPS://pago.example/x', true, true],
+    ['https://pago.example:8443/x#y', true, true],
+    ['https://pago.example', true, true],
+    [LOCAL, true, false],
+    ['http://localhost:8787/mercadopago/checkout?pedido=1', true, false],
+    ['http://[::1]:8787/mercadopago/checkout?pedido=1', true, false],
+    ['http://pago.example/checkout', false, false],
+    // Names that only begin like this machine's.
+    ['http://127.0.0.1.pago.example/x', false, false],
+    ['http://localhost.pago.example/x', false, false],
+    // A user name before the host.
+    ['https://a@b/x', false, false],
+    ['https://pago.example@otro.example/x', false, false],
+    ['http://localhost@otro.example/x', false, false],
+    ['http://otro.example@127.0.0.1:8787/x', false, false],
+    ['https://pago.example\\@otro.example/x', false, false],
+    ['https://pago.example\\x', false, false],
+    ['javascript:alert(1)', false, false],
+    ['intent://pago#Intent;scheme=mp;end', false, false],
     // An address that only ends in a web address is not one.
-    ['intent://pago#Intent;scheme=mp;S.browser_fallback_url=https://pago.example/x;end', null],
-    ['javascript:alert(1)//https://x', null],
-    [' https://pago.example/x', null],
-    ['file:///sdcard/x.html', null],
-    ['https://', null],
-    ['https://pago.example/a b', null],
-    ['', null],
-    [12345, null],
-    [null, null],
-    [undefined, null],
-  ])('mp_url %j', (mp, url) => {
-    expect(enlaceMercadoPago(mp === undefined ? { estado: 'ok' } : { estado: 'ok', mp_url: mp })).toBe(url);
+    ['intent://pago#Intent;scheme=mp;S.browser_fallback_url=https://pago.example/x;end', false, false],
+    ['javascript:alert(1)//https://x', false, false],
+    [' https://pago.example/x', false, false],
+    ['file:///sdcard/x.html', false, false],
+    ['https://', false, false],
+    ['https:///x', false, false],
+    ['https://pago.example/a b', false, false],
+    ['', false, false],
+    [12345, false, false],
+    [null, false, false],
+    [undefined, false, false],
+  ])('mp_url %j: development %p, release %p', (mp, desarrollo, release) => {
+    const respuesta = mp === undefined ? { estado: 'ok' } : { estado: 'ok', mp_url: mp };
+    expect(enlaceMercadoPago(respuesta, false)).toBe(desarrollo ? mp : null);
+    expect(enlaceMercadoPago(respuesta, true)).toBe(release ? mp : null);
+  });
+
+  it.each<[string[], string | null]>([
+    [['+54 9 11 5555-0000', '5491100000000'], '5491155550000'],
+    [['abc-DEF', '5491100000000'], '5491100000000'],
+    [['1234567', '5491100000000'], '5491100000000'],
+    [['1234-5678', '5491100000000'], '12345678'],
+    [['', '5491100000000'], '5491100000000'],
+    [['abc-DEF', '123'], null],
+    [['', ''], null],
+  ])('the WhatsApp number of %j is %p', (candidatos, numero) => {
+    expect(numeroWhatsApp(...candidatos)).toBe(numero);
   });
 });

@@ -2,6 +2,7 @@
  * The order as the backend and the shop receive it: the order lines, the
  * request body and the WhatsApp message, each priced by the cart's one rule.
  */
+import { esLoopback } from '../backend/config';
 import { presente, textoDe, type JsonMap } from '../backend/json';
 import { textoDosDecimales } from '../ui/formatos';
 import { calcularTotal, etiquetaDe, mayoristaAlcanzado, nombreDe, precioDeLinea, regaloDe, textoOpcional } from './lineas';
@@ -102,6 +103,22 @@ export function mensajeWhatsApp(pedido: Pedido, d: DatosMensaje): string {
   return m;
 }
 
+/** The fewest digits a WhatsApp number can have; fewer is no number at all. */
+export const MINIMO_DIGITOS_WHATSAPP = 8;
+
+/**
+ * Where an order by WhatsApp goes: the digits of the first number that has at
+ * least 8 of them (the store's, then the build's), or null when none has:
+ * a chat without a number reaches nobody.
+ */
+export function numeroWhatsApp(...candidatos: readonly string[]): string | null {
+  for (const c of candidatos) {
+    const digitos = c.replace(/[^0-9]/g, '');
+    if (digitos.length >= MINIMO_DIGITOS_WHATSAPP) return digitos;
+  }
+  return null;
+}
+
 /**
  * The click-to-chat link: the address, the store number's digits alone, and
  * the message encoded as a URI component (a space is %20, a line break %0A).
@@ -111,15 +128,25 @@ export function enlaceWhatsApp(direccion: string, numero: string, mensaje: strin
   return direccion + numero.replace(/[^0-9]/g, '') + '?text=' + encodeURIComponent(mensaje);
 }
 
-const DIRECCION_WEB = /^https?:\/\/[^\s/?#][^\s]*$/i;
+// Scheme, host (a name or a bracketed IPv6 address, no user name before it)
+// and optional port, then the rest. No white space or backslash anywhere: a
+// browser reads a backslash as a slash, and a user name can dress one host
+// up as another (https://pago.example@otro.example/).
+const DIRECCION_WEB = /^(https?):\/\/(\[[0-9a-f:.]+\]|[^\s/?#\\@:[\]]+)(?::\d{1,5})?(?:[/?#][^\s\\]*)?$/i;
 
 /**
  * The payment link of an order answer, when it is one the app may hand to the
- * system: only an http or https address. Anything else (a `javascript:` or
- * `intent:` address, a number, an empty text) is no usable link.
+ * system: an https address; in a build that is not the store's release also
+ * an http address on this machine (the stand-in's payment page). Anything
+ * else (a `javascript:` or `intent:` address, http to another host in a
+ * release, a user name before the host, a number, an empty text) is no
+ * usable link.
  */
-export function enlaceMercadoPago(respuesta: JsonMap | null): string | null {
+export function enlaceMercadoPago(respuesta: JsonMap | null, release: boolean): string | null {
   if (respuesta === null || !presente(respuesta.mp_url)) return null;
   const url = textoDe(respuesta.mp_url);
-  return DIRECCION_WEB.test(url) ? url : null;
+  const partes = DIRECCION_WEB.exec(url);
+  if (partes === null) return null;
+  if (partes[1].toLowerCase() === 'https') return url;
+  return !release && esLoopback(partes[2]) ? url : null;
 }

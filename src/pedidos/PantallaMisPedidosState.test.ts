@@ -146,6 +146,16 @@ describe('reading an order', () => {
     expect(leerPedido({ id: 1, pin_retiro: pin }).pin).toBe(texto);
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['absent', undefined, null],
+    ['null', null, null],
+    ['blank', '  ', null],
+    ['a text', '20250314-0905', '20250314-0905'],
+    ['a number', 202503140905, '202503140905'],
+  ])('ref_id %s reads %j', (_caso, ref, referencia) => {
+    expect(leerPedido({ id: 1, ref_id: ref }).referencia).toBe(referencia);
+  });
+
   it('an order without estado counts as "pendiente" (step 1); a null estado too', () => {
     expect(leerPedido({ id: 1 })).toMatchObject({ estado: 'pendiente', paso: 1, fecha: '', detalle: '', pin: '0000' });
     expect(leerPedido({ id: 1, estado: null })).toMatchObject({ estado: 'pendiente', paso: 1 });

@@ -89,11 +89,14 @@ export interface PedidoLeido {
   pin: string;
   detalle: string;
   paso: PasoPedido;
+  /** The reference the app sent with the order (the one in its WhatsApp message); null when it has none. */
+  referencia: string | null;
 }
 
 /** Reads an order map by its keys, each with its fallback; never throws. */
 export function leerPedido(m: JsonMap): PedidoLeido {
   const estado = textoO(m.estado, 'pendiente');
+  const referencia = textoO(m.ref_id, '');
   return {
     // The backend always sends an id; without one the card shows "Pedido #" alone.
     id: textoO(m.id, ''),
@@ -103,6 +106,7 @@ export function leerPedido(m: JsonMap): PedidoLeido {
     pin: textoO(m.pin_retiro, '0000'),
     detalle: textoO(m.detalle, ''),
     paso: pasoDeEstado(estado),
+    referencia: referencia.trim() === '' ? null : referencia,
   };
 }
 

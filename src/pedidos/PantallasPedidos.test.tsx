@@ -26,7 +26,7 @@ const fetchImpl = (async (url: string) => {
 }) as unknown as typeof fetch;
 
 const PEDIDOS = [
-  { id: 1004, fecha: '20/02/2025', total: '15999.99', estado: 'Listo para retirar' },
+  { id: 1004, fecha: '20/02/2025', total: '15999.99', estado: 'Listo para retirar', ref_id: '20250220-1130' },
   { id: 1003, fecha: '05/02/2025', total: 28900, estado: 'Entregado' },
   { id: 1001, fecha: '15/01/2025', estado: 'Anulada', detalle: '' },
   { id: 1000, estado: null },
@@ -80,6 +80,9 @@ describe('orders screen', () => {
     ]);
     const [listo, entregado, anulado, sinEstado] = tarjetas;
     expect(within(listo).getByText('$16000')).toBeTruthy();
+    // The reference the order went with, under its number; an order without one shows none.
+    expect(within(listo).getByTestId('referencia-pedido')).toHaveTextContent('Nro: 20250220-1130');
+    expect(screen.getAllByText(/^Nro: /)).toHaveLength(1);
     expect(within(listo).getByTestId('pin-retiro')).toHaveTextContent('0000');
     expect(within(listo).getByText('¡TU PEDIDO ESTÁ LISTO!')).toBeTruthy();
     expect(within(listo).getAllByTestId('linea-alcanzada')).toHaveLength(2);

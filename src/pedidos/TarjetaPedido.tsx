@@ -40,8 +40,10 @@ function CajaEntregado() {
 }
 
 /**
- * One order (`_tarjetaPedidoEstiloML`): number, date and total; the timeline
- * or the cancelled banner; the pickup or delivered box.
+ * One order (`_tarjetaPedidoEstiloML`): number, the reference the order was
+ * sent with (so the customer and the store can match it to its WhatsApp
+ * message), date and total; the timeline or the cancelled banner; the pickup
+ * or delivered box.
  */
 export function TarjetaPedido({ pedido }: { pedido: PedidoLeido }) {
   const colores = useColores();
@@ -53,6 +55,11 @@ export function TarjetaPedido({ pedido }: { pedido: PedidoLeido }) {
           <Text style={[estilos.numero, { color: colores.texto }]} accessibilityRole="header">
             {'Pedido #' + pedido.id}
           </Text>
+          {pedido.referencia === null ? null : (
+            <Text testID="referencia-pedido" style={[estilos.fecha, { color: colores.textoGris }]}>
+              {'Nro: ' + pedido.referencia}
+            </Text>
+          )}
           <Text style={[estilos.fecha, { color: colores.textoGris }]}>{pedido.fecha}</Text>
         </View>
         <Text style={estilos.total}>{precioEntero(pedido.total)}</Text>

@@ -36,6 +36,10 @@ export const CLAVES = {
   saved_pass: { tipo: 'texto', lugar: 'seguro' },
   // The cart as one JSON text.
   carrito_zodadizo: { tipo: 'texto', lugar: 'preferencias' },
+  // The order sent and not yet handed off: its reference, with the cart, total
+  // and method it was made for. A new attempt for that same order sends the
+  // same reference, so the store can tell it is the same order.
+  pedido_pendiente: { tipo: 'mapa', lugar: 'preferencias' },
   // Ids of the favourite products, in the order they were added.
   favoritos: { tipo: 'listaTextos', lugar: 'preferencias' },
   // True once the store rules have been accepted.

@@ -264,6 +264,10 @@ describe('borrarTodo', () => {
     const s = setup();
     await s.sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave');
     await s.prefs.setString('carrito_zodadizo', '[{"cantidad":1}]');
+    await s.prefs.setMapa('pedido_pendiente', {
+      ref_id: '20250314-0905',
+      pedido: { carrito: [], total: 0, metodo_pago: 'Mercado Pago' },
+    });
     await s.prefs.setStringList('favoritos', ['10', '11']);
     await s.prefs.setBool('reglas_aceptadas_app', true);
     await s.prefs.setString('cliente_id', '3');
@@ -278,6 +282,7 @@ describe('borrarTodo', () => {
     expect(await sesion.leerSesion()).toEqual({});
     expect(await sesion.leerCredencialesGuardadas()).toEqual({});
     expect(await prefs.getString('carrito_zodadizo')).toBeUndefined();
+    expect(await prefs.getMapa('pedido_pendiente')).toBeUndefined();
     expect(await prefs.getStringList('favoritos')).toBeUndefined();
     expect(await prefs.getBool('reglas_aceptadas_app')).toBeUndefined();
   });

@@ -17,6 +17,7 @@ import { EnvioPedido, type AjustesPedido } from '../envioPedido';
 
 export const AJUSTES_DE_PRUEBA: AjustesCarrito & AjustesPedido = {
   whatsappLink: DEFAULTS.whatsappLink,
+  whatsappNumero: DEFAULTS.whatsappNumero,
   transferenciaTitular: DEFAULTS.transferenciaTitular,
   transferenciaCvu: DEFAULTS.transferenciaCvu,
   transferenciaAlias: DEFAULTS.transferenciaAlias,
@@ -45,13 +46,16 @@ export interface OpcionesCarrito {
   mensajes?: Mensajero;
   servicios?: Partial<ServiciosCarritoDePrueba>;
   ahora?: () => Date;
+  /** The store's release build (payment links over https only); a development build unless given. */
+  release?: boolean;
 }
 
 /** The cart store and its order placement, as the app root builds them, over test services. */
 export function carritoDePrueba(o: OpcionesCarrito) {
   const servicios: ServiciosCarritoDePrueba = { ...serviciosCarritoDePrueba(), ...o.servicios };
+  const preferencias = o.preferencias ?? new Preferencias(new PreferenciasEnMemoria());
   const carrito = new CarritoStore({
-    preferencias: o.preferencias ?? new Preferencias(new PreferenciasEnMemoria()),
+    preferencias,
     backend: o.backend,
     mensajes: o.mensajes ?? new MensajeroGrabador(),
     portapapeles: servicios.portapapeles,
@@ -65,6 +69,8 @@ export function carritoDePrueba(o: OpcionesCarrito) {
     enlaces: servicios.enlaces,
     registrarUso: servicios.registrarUso,
     ajustes: servicios.ajustes,
+    preferencias,
+    release: o.release ?? false,
     ahora: o.ahora,
   });
   return { carrito, pedido, ...servicios };
