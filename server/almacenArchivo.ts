@@ -44,7 +44,8 @@ const SENTENCIAS = {
   carrito: 'INSERT OR REPLACE INTO carritos (usuario, orden, datos) VALUES (?, ?, ?)',
   sinCarrito: 'DELETE FROM carritos WHERE usuario = ?',
   stock: 'INSERT OR REPLACE INTO stock (producto, talle, color, cantidad) VALUES (?, ?, ?, ?)',
-  contador: 'INSERT INTO contadores (nombre, valor) VALUES (?, ?) ON CONFLICT (nombre) DO UPDATE SET valor = max(valor, excluded.valor)',
+  contador:
+    'INSERT INTO contadores (nombre, valor) VALUES (?, ?) ON CONFLICT (nombre) DO UPDATE SET valor = max(valor, excluded.valor)',
 } as const;
 
 /** True while a process with this id runs. */
@@ -73,7 +74,7 @@ function reclamar(carpeta: string): string {
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
       const otro = Number(readFileSync(ruta, 'utf8').trim());
-      if (Number.isSafeInteger(otro) && otro > 0 && otro !== process.pid && vive(otro)) {
+      if (Number.isSafeInteger(otro) && otro > 0 && vive(otro)) {
         throw new Error(`Otro proceso (pid ${otro}) ya usa la carpeta de datos ${carpeta}.`);
       }
       rmSync(ruta, { force: true });
