@@ -39,12 +39,12 @@ async function main(): Promise<void> {
   const demo = DEMO.cuentaDemo;
   console.log(`Backend de prueba de Quenela escuchando en ${origen}${BASE_PATH}`);
   if (ajustes.webDir) console.log(`App web: ${origen}/`);
-  console.log(`Cuenta demo: ${demo.email} / ${demo.password}`);
   console.log(
     almacen.carpeta
       ? `Datos de la tienda: ${almacen.carpeta} (QUENELA_DATOS=memoria para no guardarlos)`
       : 'Datos de la tienda: en memoria (se pierden al salir)',
   );
+  console.log(`Cuenta demo: ${demo.email} / ${demo.password}`);
   if (ajustes.fallas) console.log(`API de pruebas (fallas y reinicio): ${origen}/__test/faults`);
   if (ajustes.productosGenerados) console.log(`Catálogo generado: ${ajustes.productosGenerados} productos`);
   if (!esLoopback(ajustes.host)) {
