@@ -136,8 +136,16 @@ export class AlmacenArchivo implements Almacen {
     }
     const contadores: Guardado['contadores'] = {};
     for (const f of filas('SELECT nombre, valor FROM contadores')) contadores[f.nombre as Contador] = Number(f.valor);
+    // Read row by row: a store of many orders never holds their texts and records at once.
+    const pedidos: Pedido[] = [];
+    const lectura = this.db.prepare('SELECT datos FROM pedidos ORDER BY id');
+    try {
+      for (const f of lectura.iterate()) pedidos.push(JSON.parse(String(f.datos)) as Pedido);
+    } finally {
+      lectura.finalize();
+    }
     return {
-      pedidos: filas('SELECT datos FROM pedidos ORDER BY id').map((f) => JSON.parse(String(f.datos)) as Pedido),
+      pedidos,
       clientes: filas('SELECT datos FROM clientes ORDER BY id').map((f) => JSON.parse(String(f.datos)) as Cliente),
       resenas,
       leidas: filas('SELECT notificacion, cliente FROM leidas').map((f) => [Number(f.notificacion), Number(f.cliente)]),
