@@ -312,8 +312,8 @@ async function medir(modo: Modo): Promise<void> {
     await detener(s);
   }
   if (carpeta) rmSync(carpeta, { recursive: true, force: true });
-  lineas.push(...(await memoriaTras100000(modo)));
   for (const l of lineas) console.log(l);
+  for (const l of await memoriaTras100000(modo)) console.log(l);
 }
 
 /**
