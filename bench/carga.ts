@@ -9,5 +9,10 @@ export const PRODUCTO_CARGA: ProductoDemo = {
   precio_venta: 8500,
   precio_mayorista: 6200,
   es_outlet: 0,
-  variantes: [{ talle: 'M', color: 'Negro', cantidad: STOCK_CARGA }],
+  // The first variant is the one the stock count reads; the others make wholesale carts.
+  variantes: [
+    { talle: 'M', color: 'Negro', cantidad: STOCK_CARGA },
+    { talle: 'L', color: 'Negro', cantidad: STOCK_CARGA },
+    { talle: 'S', color: 'Blanco', cantidad: STOCK_CARGA },
+  ],
 };

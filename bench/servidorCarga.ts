@@ -1,20 +1,39 @@
 /**
  * The stand-in for `npm run bench:server`, in a process of its own so that
  * the load tool does not share its event loop: the demo data plus one
- * product with stock enough for every order the run can place. Prints
- * {"puerto": N} once it listens; stops on SIGTERM.
+ * product with stock enough for every order the run can place. The first
+ * argument is where it keeps its data: "memoria" or a folder. Prints
+ * {"puerto": N} once it listens; answers "estado" over IPC with its memory
+ * (after a full collection when run with --expose-gc) and the orders it
+ * holds; stops on SIGTERM.
  */
+import { abrirAlmacen, EN_MEMORIA } from '../server/almacen';
 import { crearServidor } from '../server/app';
 import { DEMO } from '../server/datos/demo';
 import type { DatosDemo } from '../server/datos/tipos';
 import { PRODUCTO_CARGA } from './carga';
 
+export interface EstadoCarga {
+  rssMb: number;
+  heapMb: number;
+  pedidos: number;
+}
+
+const mb = (bytes: number): number => Math.round((bytes / 1024 / 1024) * 10) / 10;
+
 async function main(): Promise<void> {
   const datos: DatosDemo = { ...DEMO, productos: [...DEMO.productos, PRODUCTO_CARGA] };
-  const app = crearServidor({ datos });
+  const app = crearServidor({ datos, almacen: abrirAlmacen(process.argv[2] ?? EN_MEMORIA) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const dir = app.server.address();
   console.log(JSON.stringify({ puerto: typeof dir === 'object' && dir ? dir.port : 0 }));
+  process.on('message', (m) => {
+    if (m !== 'estado') return;
+    (globalThis as { gc?: () => void }).gc?.();
+    const u = process.memoryUsage();
+    const estado: EstadoCarga = { rssMb: mb(u.rss), heapMb: mb(u.heapUsed), pedidos: app.tienda.todosLosPedidos().length };
+    process.send?.(estado);
+  });
   process.once('SIGTERM', () => {
     app.close().then(
       () => process.exit(0),

@@ -8,6 +8,7 @@
 import cors from '@fastify/cors';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { AlmacenMemoria, type Almacen } from './almacen';
 import { BASE_PATH, LIMITE_CUERPO } from './config';
 import { Contexto } from './contexto';
 import { DEMO } from './datos/demo';
@@ -45,6 +46,11 @@ export interface OpcionesServidor {
   webDir?: string;
   /** Seed data; the demo data by default. */
   datos?: DatosDemo;
+  /**
+   * Where changes are kept (`abrirAlmacen` of almacen.ts); in memory only by
+   * default. The server closes it when it closes; a test reset empties it.
+   */
+  almacen?: Almacen;
   /** Largest request body in bytes. */
   limiteCuerpo?: number;
   /** Log requests to the console (fastify's logger). Off by default. */
@@ -131,7 +137,8 @@ class Metodos {
 
 export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance {
   const datos = opciones.datos ?? DEMO;
-  const nuevaTienda = (): Tienda => new Tienda(datos, { productosGenerados: opciones.productosGenerados });
+  const almacen = opciones.almacen ?? new AlmacenMemoria();
+  const nuevaTienda = (): Tienda => new Tienda(datos, { productosGenerados: opciones.productosGenerados, almacen });
   let escucha: Escucha | undefined;
   const direcciones = new Direcciones(opciones, () => {
     if (escucha) return escucha;
@@ -175,6 +182,12 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   app.decorate('tienda', {
     getter: () => ctx.tienda,
   });
+  // An answer leaves once what its request changed is written: the app is never
+  // told of an order that a restart would lose.
+  app.addHook('onSend', async () => {
+    if (almacen.pendiente) await almacen.escrito();
+  });
+  app.addHook('onClose', async () => almacen.cerrar());
 
   // Bodies: JSON (fastify's own parser), form fields, and anything else as
   // text — the registration and the profile save send JSON labelled text/plain.
@@ -220,6 +233,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
       app.addHook('preClose', async () => fallas.soltarEsperas());
     });
     rutasDePrueba(app, fallas, ctx, () => {
+      almacen.vaciar();
       ctx.tienda = nuevaTienda();
     });
   }

@@ -1,4 +1,6 @@
-import { AJUSTES_POR_DEFECTO, esLoopback, leerAjustes } from './config';
+import { resolve } from 'node:path';
+
+import { AJUSTES_POR_DEFECTO, CARPETA_DATOS, esLoopback, leerAjustes, lugarDatos } from './config';
 
 describe('settings', () => {
   it('bind 127.0.0.1:8787 with no fault API by default', () => {
@@ -75,4 +77,20 @@ describe('settings', () => {
     ['0.0.0.0', false],
     ['192.168.1.5', false],
   ])('esLoopback(%j) is %j', (h, esperado) => expect(esLoopback(h)).toBe(esperado));
+
+  it.each([
+    ['nothing: the folder beside the stand-in', [], {}, CARPETA_DATOS],
+    ['nothing, under Jest: memory only', [], { JEST_WORKER_ID: '1' }, 'memoria'],
+    ['QUENELA_DATOS=memoria', [], { QUENELA_DATOS: 'memoria' }, 'memoria'],
+    ['a relative folder, from the working directory', [], { QUENELA_DATOS: 'otra/carpeta' }, resolve('otra/carpeta')],
+    ['a folder under Jest', [], { QUENELA_DATOS: '/tmp/q', JEST_WORKER_ID: '1' }, '/tmp/q'],
+    ['--datos over the environment', ['--datos', '/tmp/b'], { QUENELA_DATOS: '/tmp/a' }, '/tmp/b'],
+    ['--datos=memoria', ['--datos=memoria'], { QUENELA_DATOS: '/tmp/a' }, 'memoria'],
+  ])('data kept for %s', (_caso, argv, env, lugar) => {
+    expect(lugarDatos(leerAjustes(argv, env), env)).toBe(lugar);
+  });
+
+  it('the default data folder is server/.datos', () => {
+    expect(CARPETA_DATOS).toBe(resolve(__dirname, '.datos'));
+  });
 });

@@ -11,7 +11,11 @@
  *   QUENELA_PUBLIC_URL / --public-url URL      public address for picture and payment addresses
  *   QUENELA_ALLOWED_HOSTS / --allowed-hosts H,H
  *                                              further Host names answered ("name" or "name:port")
+ *   QUENELA_DATOS / --datos PATH|memoria       folder of the data kept across restarts
+ *                                              (default server/.datos; "memoria" keeps nothing)
  */
+import { resolve } from 'node:path';
+import { EN_MEMORIA } from './almacen';
 import { leerAutoridad, normalizarOrigen } from './direcciones';
 
 export interface Ajustes {
@@ -22,6 +26,8 @@ export interface Ajustes {
   webDir?: string;
   origenPublico?: string;
   hostsPermitidos?: string[];
+  /** A folder (absolute) or "memoria"; unset: see `lugarDatos`. */
+  datos?: string;
 }
 
 export const AJUSTES_POR_DEFECTO: Ajustes = {
@@ -36,6 +42,9 @@ export const BASE_PATH = '/global';
 
 /** Largest request body accepted, in bytes. */
 export const LIMITE_CUERPO = 64 * 1024;
+
+/** The data folder when none is given. */
+export const CARPETA_DATOS = resolve(__dirname, '.datos');
 
 /** Upper bound for the generated catalogue, to keep memory in check. */
 export const MAX_PRODUCTOS_GENERADOS = 100_000;
@@ -58,6 +67,10 @@ function noVacio(v: string | undefined): string | undefined {
 
 function origen(texto: string): string {
   return normalizarOrigen(texto);
+}
+
+function datos(texto: string): string {
+  return texto.trim() === EN_MEMORIA ? EN_MEMORIA : resolve(texto.trim());
 }
 
 function hosts(texto: string, nombre: string): string[] {
@@ -86,6 +99,8 @@ export function leerAjustes(argv: readonly string[], env: Partial<Record<string,
   if (publicaEnv !== undefined) a.origenPublico = origen(publicaEnv);
   const hostsEnv = noVacio(env.QUENELA_ALLOWED_HOSTS);
   if (hostsEnv !== undefined) a.hostsPermitidos = hosts(hostsEnv, 'QUENELA_ALLOWED_HOSTS');
+  const datosEnv = noVacio(env.QUENELA_DATOS);
+  if (datosEnv !== undefined) a.datos = datos(datosEnv);
 
   const valor = (i: number, flag: string): string => {
     const v = argv[i + 1];
@@ -125,12 +140,25 @@ export function leerAjustes(argv: readonly string[], env: Partial<Record<string,
       case '--allowed-hosts':
         a.hostsPermitidos = hosts(tomar(), '--allowed-hosts');
         break;
+      case '--datos':
+        a.datos = datos(tomar());
+        break;
       default:
         throw new Error(`Opción desconocida: ${arg}`);
     }
   }
   if (a.host.trim() === '') throw new Error('El host no puede estar vacío');
   return a;
+}
+
+/**
+ * Where the data is kept: the folder or "memoria" given, else the default
+ * folder, except under Jest, whose runs keep nothing (every test starts from
+ * the demo data, as it always has).
+ */
+export function lugarDatos(a: Ajustes, env: Partial<Record<string, string | undefined>>): string {
+  if (a.datos !== undefined) return a.datos;
+  return env.JEST_WORKER_ID !== undefined ? EN_MEMORIA : CARPETA_DATOS;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;

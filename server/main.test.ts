@@ -23,6 +23,8 @@ it('prints the address and the demo log-in, and serves there', async () => {
     expect(url).toBeDefined();
     expect(salida).toContain(`${DEMO.cuentaDemo.email} / ${DEMO.cuentaDemo.password}`);
     expect(salida).not.toContain('__test');
+    // Under Jest the stand-in keeps nothing unless told where.
+    expect(salida).toContain('Datos de la tienda: en memoria');
     const r = await fetch(`${url}/api_reglas.php`);
     expect((await r.json()).estado).toBe('ok');
   } finally {

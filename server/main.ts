@@ -2,10 +2,11 @@
  * Starts the stand-in store backend and prints where it listens and the demo
  * log-in. Settings: see config.ts (QUENELA_PORT, QUENELA_HOST, QUENELA_FAULTS,
  * QUENELA_PRODUCTOS_GENERADOS, QUENELA_WEB_DIR, QUENELA_PUBLIC_URL,
- * QUENELA_ALLOWED_HOSTS, or the matching flags).
+ * QUENELA_ALLOWED_HOSTS, QUENELA_DATOS, or the matching flags).
  */
+import { abrirAlmacen } from './almacen';
 import { crearServidor } from './app';
-import { BASE_PATH, esLoopback, leerAjustes } from './config';
+import { BASE_PATH, esLoopback, leerAjustes, lugarDatos } from './config';
 import { DEMO } from './datos/demo';
 import { leerAutoridad } from './direcciones';
 
@@ -17,7 +18,9 @@ async function main(): Promise<void> {
     console.error(String((e as Error).message));
     process.exit(2);
   }
+  const almacen = abrirAlmacen(lugarDatos(ajustes, process.env));
   const app = crearServidor({
+    almacen,
     fallas: ajustes.fallas,
     productosGenerados: ajustes.productosGenerados,
     webDir: ajustes.webDir,
@@ -36,6 +39,11 @@ async function main(): Promise<void> {
   const demo = DEMO.cuentaDemo;
   console.log(`Backend de prueba de Quenela escuchando en ${origen}${BASE_PATH}`);
   if (ajustes.webDir) console.log(`App web: ${origen}/`);
+  console.log(
+    almacen.carpeta
+      ? `Datos de la tienda: ${almacen.carpeta} (QUENELA_DATOS=memoria para no guardarlos)`
+      : 'Datos de la tienda: en memoria (se pierden al salir)',
+  );
   console.log(`Cuenta demo: ${demo.email} / ${demo.password}`);
   if (ajustes.fallas) console.log(`API de pruebas (fallas y reinicio): ${origen}/__test/faults`);
   if (ajustes.productosGenerados) console.log(`Catálogo generado: ${ajustes.productosGenerados} productos`);

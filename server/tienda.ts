@@ -1,15 +1,18 @@
 /**
  * The stand-in store's state: catalogue, customers, orders, notifications,
- * reviews, mirrored carts and usage events. It starts from the demo data and
- * lives in memory for the life of the process (or until a reset).
+ * reviews, mirrored carts and usage events. It starts from the demo data,
+ * then what its `Almacen` kept from earlier runs; it lives in memory and hands
+ * every change to the `Almacen` (which, with "memoria", keeps nothing).
  *
  * Longer than the rest on purpose: every rule that ties stock, orders and
  * customers together reads and writes the same maps here, so an order's
  * checks and its stock taking are read in one place.
  */
 import { randomInt } from 'node:crypto';
+import { AlmacenMemoria, type Almacen, type Guardado } from './almacen';
 import { hashearClave, hashearClaveSync, verificarClave } from './claves';
 import { generarCatalogo } from './datos/generados';
+import { EspejosCarrito, type CarritoEspejo } from './espejos';
 import {
   TOKEN_BASE,
   type ClienteDemo,
@@ -52,14 +55,7 @@ export interface Pedido {
   carrito: LineaPedidoDemo[];
 }
 
-export interface CarritoEspejo {
-  usuario_id: string;
-  nombre_cliente: string;
-  telefono: string;
-  total: number;
-  carrito: unknown[];
-  recibido: string;
-}
+export { MAX_CARRITOS, type CarritoEspejo } from './espejos';
 
 export interface Estadistica {
   pantalla: string;
@@ -125,8 +121,8 @@ const MAX_EVENTOS = 1000;
 
 /** Reviews kept per product, newest first; older ones drop off. */
 export const MAX_RESENAS_POR_PRODUCTO = 200;
-/** Cart mirrors kept (one per customer id, the least recently saved dropped first). */
-export const MAX_CARRITOS = 1000;
+/** A customer's order list answers with her newest orders, this many at most. */
+export const MAX_PEDIDOS_LISTADOS = 200;
 
 /** Outcome of an order check: the pieces (or packs) to take from each variant, or the reason it was refused. */
 type ChequeoPedido = { ok: true; descuentos: Map<VarianteDemo, number> } | { ok: false; mensaje: string };
@@ -168,11 +164,13 @@ export class Tienda {
   private readonly pedidosPorCliente = new Map<string, Pedido[]>();
   private siguientePedidoId = 1001;
   private readonly notificaciones: Notificacion[];
-  readonly carritos = new Map<string, CarritoEspejo>();
+  readonly carritos = new EspejosCarrito();
+  readonly almacen: Almacen;
   readonly estadisticas: Estadistica[] = [];
   readonly recuperaciones: { email: string; recibido: string }[] = [];
 
-  constructor(datos: DatosDemo, opciones: { productosGenerados?: number } = {}) {
+  constructor(datos: DatosDemo, opciones: { productosGenerados?: number; almacen?: Almacen } = {}) {
+    this.almacen = opciones.almacen ?? new AlmacenMemoria();
     const d: DatosDemo = structuredClone(datos);
     this.config = d.tienda;
     this.reglas = d.reglas;
@@ -222,6 +220,8 @@ export class Tienda {
       cliente_id: n.cliente_id,
       leidaPor: new Set(n.leida_por),
     }));
+    const guardado = this.almacen.cargar();
+    if (guardado) this.cargarGuardado(guardado);
   }
 
   // ---------------------------------------------------------------- catalogue
@@ -292,6 +292,7 @@ export class Tienda {
     resenas.unshift({ ...r, fecha: fechaCorta(ahora) });
     if (resenas.length > MAX_RESENAS_POR_PRODUCTO) resenas.length = MAX_RESENAS_POR_PRODUCTO;
     p.resenas = resenas;
+    this.almacen.resenas(String(p.id), resenas);
   }
 
   // ---------------------------------------------------------------- customers
@@ -337,7 +338,14 @@ export class Tienda {
       puntos: 0,
     };
     this.agregarCliente(c);
+    this.clienteCambiado(c);
     return c;
+  }
+
+  /** Keeps a customer's account as it is now (a new telephone, points). */
+  clienteCambiado(c: Cliente): void {
+    this.almacen.cliente(c);
+    this.almacen.contador('cliente', this.siguienteClienteId);
   }
 
   // ---------------------------------------------------------------- notifications
@@ -364,6 +372,7 @@ export class Tienda {
     const n = this.notificaciones.find((x) => x.id === notificacionId);
     if (!n || (n.cliente_id !== null && n.cliente_id !== clienteId)) return 'sin-notificacion';
     n.leidaPor.add(clienteId);
+    this.almacen.leida(notificacionId, clienteId);
     return 'ok';
   }
 
@@ -372,14 +381,20 @@ export class Tienda {
   private agregarPedido(p: Pedido): void {
     this.pedidos.push(p);
     this.pedidosPorId.set(p.id, p);
+    // Each customer's orders stay in ascending id: a new order goes last.
     const delCliente = this.pedidosPorCliente.get(p.usuarioId);
-    if (delCliente) delCliente.push(p);
-    else this.pedidosPorCliente.set(p.usuarioId, [p]);
+    if (delCliente) {
+      let i = delCliente.length;
+      while (i > 0 && delCliente[i - 1].id > p.id) i--;
+      delCliente.splice(i, 0, p);
+    } else this.pedidosPorCliente.set(p.usuarioId, [p]);
     if (p.id >= this.siguientePedidoId) this.siguientePedidoId = p.id + 1;
   }
 
-  pedidosDe(usuarioId: string): Pedido[] {
-    return [...(this.pedidosPorCliente.get(usuarioId.trim()) ?? [])].sort((a, b) => b.id - a.id);
+  /** A customer's orders, newest first; `limite` keeps the newest ones only. */
+  pedidosDe(usuarioId: string, limite = Infinity): Pedido[] {
+    const todos = this.pedidosPorCliente.get(usuarioId.trim()) ?? [];
+    return todos.slice(limite >= todos.length ? 0 : todos.length - limite).reverse();
   }
 
   todosLosPedidos(): Pedido[] {
@@ -461,7 +476,27 @@ export class Tienda {
     };
     for (const [v, cantidad] of chequeo.descuentos) v.cantidad -= cantidad;
     this.agregarPedido(pedido);
+    this.pedidoCambiado(pedido);
     return pedido;
+  }
+
+  /**
+   * Keeps an order as it is now (new, or its state changed) with the stock
+   * of every variant its lines name, and the order counter.
+   */
+  pedidoCambiado(p: Pedido): void {
+    this.almacen.pedido(p);
+    for (const l of p.carrito) {
+      if (esRegalo(l)) continue;
+      const producto = this.producto(String(l.id));
+      if (!producto) continue;
+      const v = this.varianteDeLinea(producto, l.nombre);
+      const variantes = v === undefined ? [] : v === null ? producto.variantes.filter((x) => !varianteEsPack(x)) : [v];
+      for (const x of variantes) {
+        this.almacen.stock({ producto: String(producto.id), talle: x.talle, color: x.color, cantidad: x.cantidad });
+      }
+    }
+    this.almacen.contador('pedido', this.siguientePedidoId);
   }
 
   /** True for an order that the payment page may mark paid. */
@@ -490,15 +525,56 @@ export class Tienda {
     if (this.estadisticas.length > MAX_EVENTOS) this.estadisticas.splice(0, this.estadisticas.length - MAX_EVENTOS);
   }
 
-  /** Keeps one cart per customer id, the latest; past the limit the least recently saved goes. */
-  guardarCarrito(c: Omit<CarritoEspejo, 'recibido'>): void {
-    this.carritos.delete(c.usuario_id);
-    this.carritos.set(c.usuario_id, { ...c, recibido: new Date().toISOString() });
-    if (this.carritos.size > MAX_CARRITOS) this.carritos.delete(this.carritos.keys().next().value!);
+  /**
+   * Keeps one cart per customer id, the latest; past the limits the least
+   * recently saved go. A cart nested too deep or too large is refused (its
+   * reason given) and the saved one stays.
+   */
+  guardarCarrito(c: Omit<CarritoEspejo, 'recibido'>): string | undefined {
+    const r = this.carritos.guardar({ ...c, recibido: new Date().toISOString() });
+    if ('error' in r) return r.error;
+    this.almacen.carrito(c.usuario_id, r.texto);
+    for (const id of r.quitados) this.almacen.carrito(id, null);
+    return undefined;
   }
 
   registrarRecuperacion(email: string): void {
     this.recuperaciones.push({ email: email.trim(), recibido: new Date().toISOString() });
     if (this.recuperaciones.length > MAX_EVENTOS) this.recuperaciones.shift();
+  }
+
+  // ---------------------------------------------------------------- data kept across restarts
+
+  /** Lays what earlier runs kept over the demo data. */
+  private cargarGuardado(g: Guardado): void {
+    for (const c of g.clientes) {
+      const previo = this.clientesPorId.get(String(c.id));
+      if (!previo) {
+        this.agregarCliente(c);
+        continue;
+      }
+      this.clientesPorEmail.delete(previo.email.trim().toLowerCase());
+      Object.assign(previo, c);
+      this.clientesPorEmail.set(previo.email.trim().toLowerCase(), previo);
+    }
+    for (const p of g.pedidos) {
+      const previo = this.pedidosPorId.get(p.id);
+      if (previo) Object.assign(previo, p);
+      else this.agregarPedido(p);
+    }
+    for (const [id, resenas] of g.resenas) {
+      const p = this.producto(id);
+      if (p) p.resenas = resenas;
+    }
+    for (const [notificacionId, clienteId] of g.leidas) {
+      this.notificaciones.find((n) => n.id === notificacionId)?.leidaPor.add(clienteId);
+    }
+    for (const s of g.stock) {
+      const v = this.producto(s.producto)?.variantes.find((x) => x.talle === s.talle && x.color === s.color);
+      if (v) v.cantidad = s.cantidad;
+    }
+    for (const texto of g.carritos) for (const id of this.carritos.cargar(texto)) this.almacen.carrito(id, null);
+    this.siguientePedidoId = Math.max(this.siguientePedidoId, g.contadores.pedido ?? 0);
+    this.siguienteClienteId = Math.max(this.siguienteClienteId, g.contadores.cliente ?? 0);
   }
 }

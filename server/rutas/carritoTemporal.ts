@@ -9,13 +9,14 @@ export default function rutasCarritoTemporal(app: FastifyInstance, ctx: Contexto
     const usuarioId = id(b, 'usuario_id');
     if (usuarioId === '0') throw new ErrorPeticion(400, 'El carrito de una invitada no se guarda.');
     const carrito = lista(b, 'carrito', 200).map((l, i) => mapa(l, `La línea ${i + 1} del carrito`));
-    ctx.tienda.guardarCarrito({
+    const rechazo = ctx.tienda.guardarCarrito({
       usuario_id: usuarioId,
       nombre_cliente: texto(b, 'nombre_cliente', { max: 200 }),
       telefono: texto(b, 'telefono', { max: 40 }),
       total: numeroFinito(b, 'total'),
       carrito,
     });
+    if (rechazo !== undefined) throw new ErrorPeticion(400, rechazo);
     return { estado: 'ok', mensaje: 'Carrito guardado.', lineas: carrito.length };
   });
 }

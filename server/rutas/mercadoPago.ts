@@ -74,6 +74,7 @@ export default function rutasMercadoPago(app: FastifyInstance, ctx: Contexto): v
       return responderError(reply, 409, `El pedido #${pedido.id} no espera un pago por Mercado Pago.`);
     }
     pedido.estado = 'Pagado';
+    ctx.tienda.pedidoCambiado(pedido);
     return pagina(
       reply,
       200,

@@ -1,12 +1,16 @@
-/** /api_mis_pedidos.php — a customer's orders, newest first. */
+/** /api_mis_pedidos.php — a customer's orders, newest first (the newest MAX_PEDIDOS_LISTADOS). */
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { parametroRequerido } from '../http';
+import { MAX_PEDIDOS_LISTADOS } from '../tienda';
 
 export default function rutasMisPedidos(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api_mis_pedidos.php', async (req) => {
     const usuarioId = parametroRequerido(req, 'id');
     if (!ctx.tienda.clientePorId(usuarioId)) return { estado: 'error', mensaje: 'Usuario no encontrado.' };
-    return { estado: 'ok', pedidos: ctx.tienda.pedidosDe(usuarioId).map((p) => ctx.tienda.registroPedido(p)) };
+    return {
+      estado: 'ok',
+      pedidos: ctx.tienda.pedidosDe(usuarioId, MAX_PEDIDOS_LISTADOS).map((p) => ctx.tienda.registroPedido(p)),
+    };
   });
 }

@@ -24,6 +24,7 @@ export default function rutasPerfil(app: FastifyInstance, ctx: Contexto): void {
       return { estado: 'error', mensaje: 'El teléfono no es válido.' };
     }
     c.telefono = telefono;
+    ctx.tienda.clienteCambiado(c);
     return { estado: 'ok', mensaje: 'Datos actualizados.' };
   });
 }

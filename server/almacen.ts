@@ -1,0 +1,93 @@
+/**
+ * Where the stand-in keeps what its customers change: orders, accounts,
+ * reviews, read marks, cart mirrors, stock and the id counters. The store
+ * (`Tienda`) holds everything in memory and hands each change here; an
+ * `Almacen` only writes it down and gives it back at the next start.
+ *
+ *   abrirAlmacen('memoria')            nothing kept: the data lives as long as the process
+ *   abrirAlmacen('/ruta/a/carpeta')    an SQLite file in that folder (see almacenArchivo.ts)
+ */
+import type { ResenaDemo } from './datos/tipos';
+import type { Cliente, Pedido } from './tienda';
+
+/** The value of `QUENELA_DATOS` that keeps everything in memory only. */
+export const EN_MEMORIA = 'memoria';
+
+export interface StockGuardado {
+  producto: string;
+  talle: string;
+  color: string;
+  cantidad: number;
+}
+
+/** Everything an earlier run left, as the store reads it back at its start. */
+export interface Guardado {
+  pedidos: Pedido[];
+  clientes: Cliente[];
+  resenas: Map<string, ResenaDemo[]>;
+  /** [notification id, customer id] */
+  leidas: [number, number][];
+  /** Mirror JSON texts, least recently saved first. */
+  carritos: string[];
+  stock: StockGuardado[];
+  contadores: Partial<Record<Contador, number>>;
+}
+
+/** The next order and customer ids: kept so that a number is never given twice. */
+export type Contador = 'pedido' | 'cliente';
+
+export interface Almacen {
+  /** The data folder, or null when nothing is kept. */
+  readonly carpeta: string | null;
+  /** True while some change is not yet written. */
+  readonly pendiente: boolean;
+  cargar(): Guardado | null;
+  /** An order, new or changed (its state, for one). Read when it is written: the latest state wins. */
+  pedido(p: Pedido): void;
+  cliente(c: Cliente): void;
+  /** All reviews a product keeps now. */
+  resenas(productoId: string, resenas: readonly ResenaDemo[]): void;
+  leida(notificacionId: number, clienteId: number): void;
+  /** A customer's mirror as JSON text; null drops it. */
+  carrito(usuarioId: string, texto: string | null): void;
+  stock(s: StockGuardado): void;
+  contador(nombre: Contador, siguiente: number): void;
+  /** Resolves once every change handed over so far is written. */
+  escrito(): Promise<void>;
+  /** Drops everything but the counters (a test reset: numbers still never come back). */
+  vaciar(): void;
+  /** Writes what is pending and lets go of the file. */
+  cerrar(): void;
+}
+
+const HECHO = Promise.resolve();
+
+/** Today's behaviour: the store's memory is all there is. */
+export class AlmacenMemoria implements Almacen {
+  readonly carpeta = null;
+  readonly pendiente = false;
+  cargar(): null {
+    return null;
+  }
+  pedido(): void {}
+  cliente(): void {}
+  resenas(): void {}
+  leida(): void {}
+  carrito(): void {}
+  stock(): void {}
+  contador(): void {}
+  escrito(): Promise<void> {
+    return HECHO;
+  }
+  vaciar(): void {}
+  cerrar(): void {}
+}
+
+/** The store for a `QUENELA_DATOS` value: "memoria", or a folder for the database file. */
+export function abrirAlmacen(lugar: string): Almacen {
+  if (lugar === EN_MEMORIA) return new AlmacenMemoria();
+  // Loaded only when a file is asked for: the WebAssembly module costs a few MB.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AlmacenArchivo } = require('./almacenArchivo') as typeof import('./almacenArchivo');
+  return new AlmacenArchivo(lugar);
+}

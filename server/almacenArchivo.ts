@@ -1,0 +1,252 @@
+/**
+ * The stand-in's data in one SQLite file (`tienda.sqlite` in the data
+ * folder), through node-sqlite3-wasm: SQLite built to WebAssembly that
+ * writes the file itself through Node's fs, page by page. Nothing native to
+ * build, and a change costs the pages it touches, not a copy of the whole
+ * database (sql.js keeps the database in memory and can only save it whole).
+ *
+ * One row per order, customer, product's reviews, mirror and changed
+ * variant, its record as JSON. Changes are gathered and written in one
+ * transaction per turn of the event loop: a commit waits for the disk, and
+ * fifty orders arriving together then share one. The server holds each
+ * answer until `escrito()` resolves, so an order the app was told about is
+ * on disk.
+ */
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import { Database, type Statement } from 'node-sqlite3-wasm';
+
+import type { Almacen, Contador, Guardado, StockGuardado } from './almacen';
+import type { ResenaDemo } from './datos/tipos';
+import type { Cliente, Pedido } from './tienda';
+
+export const ARCHIVO_DATOS = 'tienda.sqlite';
+const ARCHIVO_BLOQUEO = 'tienda.bloqueo';
+const VERSION_ESQUEMA = 1;
+
+const ESQUEMA = `
+  CREATE TABLE IF NOT EXISTS pedidos (id INTEGER PRIMARY KEY, datos TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS clientes (id INTEGER PRIMARY KEY, datos TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS resenas (producto TEXT PRIMARY KEY, datos TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS leidas (notificacion INTEGER NOT NULL, cliente INTEGER NOT NULL,
+    PRIMARY KEY (notificacion, cliente));
+  CREATE TABLE IF NOT EXISTS carritos (usuario TEXT PRIMARY KEY, orden INTEGER NOT NULL, datos TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS stock (producto TEXT NOT NULL, talle TEXT NOT NULL, color TEXT NOT NULL,
+    cantidad INTEGER NOT NULL, PRIMARY KEY (producto, talle, color));
+  CREATE TABLE IF NOT EXISTS contadores (nombre TEXT PRIMARY KEY, valor INTEGER NOT NULL);
+`;
+
+const SENTENCIAS = {
+  pedido: 'INSERT OR REPLACE INTO pedidos (id, datos) VALUES (?, ?)',
+  cliente: 'INSERT OR REPLACE INTO clientes (id, datos) VALUES (?, ?)',
+  resenas: 'INSERT OR REPLACE INTO resenas (producto, datos) VALUES (?, ?)',
+  leida: 'INSERT OR IGNORE INTO leidas (notificacion, cliente) VALUES (?, ?)',
+  carrito: 'INSERT OR REPLACE INTO carritos (usuario, orden, datos) VALUES (?, ?, ?)',
+  sinCarrito: 'DELETE FROM carritos WHERE usuario = ?',
+  stock: 'INSERT OR REPLACE INTO stock (producto, talle, color, cantidad) VALUES (?, ?, ?, ?)',
+  contador:
+    'INSERT INTO contadores (nombre, valor) VALUES (?, ?) ON CONFLICT (nombre) DO UPDATE SET valor = max(valor, excluded.valor)',
+} as const;
+
+/** True while a process with this id runs. */
+function vive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Claims the folder for this process: SQLite's WebAssembly build takes no
+ * file locks, and two stand-ins writing one file would corrupt it. A claim
+ * left by a process that is gone is taken over.
+ */
+function reclamar(carpeta: string): string {
+  const ruta = join(carpeta, ARCHIVO_BLOQUEO);
+  for (let intento = 0; intento < 2; intento++) {
+    try {
+      const fd = openSync(ruta, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return ruta;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const otro = Number(readFileSync(ruta, 'utf8').trim());
+      if (Number.isSafeInteger(otro) && otro > 0 && vive(otro)) {
+        throw new Error(`Otro proceso (pid ${otro}) ya usa la carpeta de datos ${carpeta}.`);
+      }
+      rmSync(ruta, { force: true });
+    }
+  }
+  throw new Error(`No se pudo reservar la carpeta de datos ${carpeta}.`);
+}
+
+export class AlmacenArchivo implements Almacen {
+  readonly carpeta: string;
+  private readonly db: Database;
+  private readonly sentencias: Record<keyof typeof SENTENCIAS, Statement>;
+  private readonly bloqueo: string;
+  /** Pending writes by row: a row changed twice in one turn is written once, as it is last. */
+  private readonly cola = new Map<string, () => void>();
+  private volcado: Promise<void> | null = null;
+  private avisar: (() => void) | null = null;
+  private ordenCarrito = 0;
+  private abierto = true;
+
+  constructor(carpeta: string) {
+    this.carpeta = carpeta;
+    mkdirSync(carpeta, { recursive: true });
+    this.bloqueo = reclamar(carpeta);
+    let db: Database | undefined;
+    try {
+      db = new Database(join(carpeta, ARCHIVO_DATOS));
+      // No WAL without shared memory in this build; a kept journal saves
+      // creating and deleting it at every commit.
+      db.exec('PRAGMA journal_mode = PERSIST');
+      db.exec('PRAGMA synchronous = NORMAL');
+      const version = Number(db.get('PRAGMA user_version')?.user_version ?? 0);
+      if (version > VERSION_ESQUEMA) {
+        throw new Error(`La carpeta de datos ${carpeta} es de una versión más nueva (${version}).`);
+      }
+      db.exec(ESQUEMA);
+      db.exec(`PRAGMA user_version = ${VERSION_ESQUEMA}`);
+      const abierta = db;
+      const entradas = Object.entries(SENTENCIAS).map(([k, sql]) => [k, abierta.prepare(sql)]);
+      this.sentencias = Object.fromEntries(entradas) as Record<keyof typeof SENTENCIAS, Statement>;
+      this.ordenCarrito = Number(db.get('SELECT coalesce(max(orden), 0) AS n FROM carritos')?.n ?? 0);
+      this.db = db;
+    } catch (e) {
+      if (db?.isOpen) db.close();
+      rmSync(this.bloqueo, { force: true });
+      throw e;
+    }
+  }
+
+  get pendiente(): boolean {
+    return this.cola.size > 0;
+  }
+
+  cargar(): Guardado {
+    const filas = (sql: string): Record<string, unknown>[] => this.db.all(sql) as Record<string, unknown>[];
+    const resenas = new Map<string, ResenaDemo[]>();
+    for (const f of filas('SELECT producto, datos FROM resenas')) {
+      resenas.set(String(f.producto), JSON.parse(String(f.datos)) as ResenaDemo[]);
+    }
+    const contadores: Guardado['contadores'] = {};
+    for (const f of filas('SELECT nombre, valor FROM contadores')) contadores[f.nombre as Contador] = Number(f.valor);
+    // Read row by row: a store of many orders never holds their texts and records at once.
+    const pedidos: Pedido[] = [];
+    const lectura = this.db.prepare('SELECT datos FROM pedidos ORDER BY id');
+    try {
+      for (const f of lectura.iterate()) pedidos.push(JSON.parse(String(f.datos)) as Pedido);
+    } finally {
+      lectura.finalize();
+    }
+    return {
+      pedidos,
+      clientes: filas('SELECT datos FROM clientes ORDER BY id').map((f) => JSON.parse(String(f.datos)) as Cliente),
+      resenas,
+      leidas: filas('SELECT notificacion, cliente FROM leidas').map((f) => [Number(f.notificacion), Number(f.cliente)]),
+      carritos: filas('SELECT datos FROM carritos ORDER BY orden').map((f) => String(f.datos)),
+      stock: filas('SELECT producto, talle, color, cantidad FROM stock').map((f) => ({
+        producto: String(f.producto),
+        talle: String(f.talle),
+        color: String(f.color),
+        cantidad: Number(f.cantidad),
+      })),
+      contadores,
+    };
+  }
+
+  pedido(p: Pedido): void {
+    this.anotar(`p${p.id}`, () => this.sentencias.pedido.run([p.id, JSON.stringify(p)]));
+  }
+
+  cliente(c: Cliente): void {
+    this.anotar(`c${c.id}`, () => this.sentencias.cliente.run([c.id, JSON.stringify(c)]));
+  }
+
+  resenas(productoId: string, resenas: readonly ResenaDemo[]): void {
+    this.anotar(`r${productoId}`, () => this.sentencias.resenas.run([productoId, JSON.stringify(resenas)]));
+  }
+
+  leida(notificacionId: number, clienteId: number): void {
+    this.anotar(`l${notificacionId}/${clienteId}`, () => this.sentencias.leida.run([notificacionId, clienteId]));
+  }
+
+  carrito(usuarioId: string, texto: string | null): void {
+    const orden = ++this.ordenCarrito;
+    this.anotar(`m${usuarioId}`, () =>
+      texto === null ? this.sentencias.sinCarrito.run([usuarioId]) : this.sentencias.carrito.run([usuarioId, orden, texto]),
+    );
+  }
+
+  stock(s: StockGuardado): void {
+    const { producto, talle, color, cantidad } = s;
+    this.anotar(`s${producto}\u0000${talle}\u0000${color}`, () => this.sentencias.stock.run([producto, talle, color, cantidad]));
+  }
+
+  contador(nombre: Contador, siguiente: number): void {
+    this.anotar(`n${nombre}`, () => this.sentencias.contador.run([nombre, siguiente]));
+  }
+
+  escrito(): Promise<void> {
+    return this.volcado ?? Promise.resolve();
+  }
+
+  vaciar(): void {
+    this.cola.clear();
+    this.db.exec('BEGIN');
+    for (const t of ['pedidos', 'clientes', 'resenas', 'leidas', 'carritos', 'stock']) this.db.exec(`DELETE FROM ${t}`);
+    this.db.exec('COMMIT');
+  }
+
+  cerrar(): void {
+    if (!this.abierto) return;
+    this.volcar();
+    this.abierto = false;
+    for (const s of Object.values(this.sentencias)) s.finalize();
+    this.db.close();
+    rmSync(this.bloqueo, { force: true });
+  }
+
+  private anotar(clave: string, escribir: () => void): void {
+    if (!this.abierto) throw new Error('La carpeta de datos ya está cerrada.');
+    this.cola.delete(clave); // re-inserted last: a mirror dropped and saved again keeps its order
+    this.cola.set(clave, escribir);
+    if (this.volcado) return;
+    this.volcado = new Promise((listo) => {
+      this.avisar = listo;
+    });
+    setImmediate(() => this.volcar());
+  }
+
+  /** Writes the pending rows in one transaction. */
+  private volcar(): void {
+    if (this.cola.size === 0 && !this.volcado) return;
+    const escrituras = [...this.cola.values()];
+    this.cola.clear();
+    const avisar = this.avisar;
+    this.volcado = null;
+    this.avisar = null;
+    try {
+      if (escrituras.length > 0) {
+        this.db.exec('BEGIN');
+        try {
+          for (const w of escrituras) w();
+          this.db.exec('COMMIT');
+        } catch (e) {
+          if (this.db.inTransaction) this.db.exec('ROLLBACK');
+          throw e;
+        }
+      }
+    } catch (e) {
+      // The store's memory still holds the change; the next start would not.
+      console.error('No se pudieron guardar los datos de la tienda:', e instanceof Error ? e.message : e);
+    } finally {
+      avisar?.();
+    }
+  }
+}
