@@ -9,7 +9,7 @@ import cors from '@fastify/cors';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AlmacenMemoria, type Almacen } from './almacen';
-import { BASE_PATH, LIMITE_CUERPO } from './config';
+import { BASE_PATH, LIMITE_CUERPO, leerReglasTienda } from './config';
 import { Contexto } from './contexto';
 import { DEMO } from './datos/demo';
 import { Direcciones, type Escucha } from './direcciones';
@@ -67,6 +67,12 @@ export interface OpcionesServidor {
    * host: "name" (any port) or "name:port".
    */
   hostsPermitidos?: readonly string[];
+  /** The store's clock; the machine's by default (tests turn a fake one). */
+  reloj?: () => Date;
+  /** Minutes a Mercado Pago order waits for its payment; QUENELA_PAGO_MINUTOS or 30. */
+  pagoMinutos?: number;
+  /** Guest reviews per product and calling address in an hour; QUENELA_RESENAS_POR_HORA or 5. */
+  resenasPorHora?: number;
 }
 
 declare module 'fastify' {
@@ -138,7 +144,15 @@ class Metodos {
 export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance {
   const datos = opciones.datos ?? DEMO;
   const almacen = opciones.almacen ?? new AlmacenMemoria();
-  const nuevaTienda = (): Tienda => new Tienda(datos, { productosGenerados: opciones.productosGenerados, almacen });
+  const reglas = leerReglasTienda(process.env);
+  const nuevaTienda = (): Tienda =>
+    new Tienda(datos, {
+      productosGenerados: opciones.productosGenerados,
+      almacen,
+      reloj: opciones.reloj,
+      pagoMinutos: opciones.pagoMinutos ?? reglas.pagoMinutos,
+      resenasPorHora: opciones.resenasPorHora ?? reglas.resenasPorHora,
+    });
   let escucha: Escucha | undefined;
   const direcciones = new Direcciones(opciones, () => {
     if (escucha) return escucha;
@@ -177,6 +191,8 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
     if (!direcciones.hostPermitido(req.headers.host)) {
       return responderError(reply, 400, 'El host de la petición no está permitido en este servidor.');
     }
+    // Orders whose payment never came let go of their stock before anything is answered.
+    ctx.tienda.vencerPagos();
     return undefined;
   });
   app.decorate('tienda', {

@@ -70,7 +70,8 @@ export async function principal(argv: readonly string[], env: Partial<Record<str
   if (op.escribir) {
     console.log(
       'Modo escritura (--write): se registra una cuenta de prueba y con ella se guardan un carrito, ' +
-        'una marca de leída, un teléfono, una reseña y un pedido de Mercado Pago en el backend indicado.\n',
+        'una marca de leída, un teléfono, una reseña y un pedido de Mercado Pago en el backend indicado; ' +
+        'después prueba las reglas de los pedidos con pedidos de prueba de Mercado Pago que cancela donde puede.\n',
     );
   }
   const informe = await verificarBackend(op);

@@ -13,6 +13,10 @@
  *                                              further Host names answered ("name" or "name:port")
  *   QUENELA_DATOS / --datos PATH|memoria       folder of the data kept across restarts
  *                                              (default server/.datos; "memoria" keeps nothing)
+ *
+ * The store's own rules, from the environment only (read by `crearServidor`):
+ *   QUENELA_PAGO_MINUTOS                       minutes a Mercado Pago order waits for its payment (default 30)
+ *   QUENELA_RESENAS_POR_HORA                   guest reviews per product and address in an hour (default 5)
  */
 import { resolve } from 'node:path';
 import { EN_MEMORIA } from './almacen';
@@ -166,4 +170,26 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
 /** True for the loopback addresses; anything else is reachable from the network. */
 export function esLoopback(host: string): boolean {
   return LOOPBACK.test(host);
+}
+
+/** Minutes a Mercado Pago order waits for its payment by default. */
+export const PAGO_MINUTOS_POR_DEFECTO = 30;
+/** Guest reviews per product and calling address in an hour, by default. */
+export const RESENAS_POR_HORA_POR_DEFECTO = 5;
+
+export interface ReglasTienda {
+  /** Minutes a Mercado Pago order may wait for its payment before it is cancelled. */
+  pagoMinutos: number;
+  /** Guest reviews accepted per product and calling address in an hour. */
+  resenasPorHora: number;
+}
+
+/** The store's rules from the environment; throws with a readable message on a bad value. */
+export function leerReglasTienda(env: Partial<Record<string, string | undefined>>): ReglasTienda {
+  const pago = noVacio(env.QUENELA_PAGO_MINUTOS);
+  const resenas = noVacio(env.QUENELA_RESENAS_POR_HORA);
+  return {
+    pagoMinutos: pago === undefined ? PAGO_MINUTOS_POR_DEFECTO : entero(pago, 'QUENELA_PAGO_MINUTOS', 1, 7 * 24 * 60),
+    resenasPorHora: resenas === undefined ? RESENAS_POR_HORA_POR_DEFECTO : entero(resenas, 'QUENELA_RESENAS_POR_HORA', 1, 10_000),
+  };
 }

@@ -11,8 +11,20 @@
 import { randomInt } from 'node:crypto';
 import { AlmacenMemoria, type Almacen, type Guardado } from './almacen';
 import { hashearClave, hashearClaveSync, verificarClave } from './claves';
+import { PAGO_MINUTOS_POR_DEFECTO } from './config';
 import { generarCatalogo } from './datos/generados';
 import { EspejosCarrito, type CarritoEspejo } from './espejos';
+import { LimiteResenas } from './limiteResenas';
+import {
+  claveRepetido,
+  esLineaRegalo,
+  esPack,
+  revisarPrecios,
+  revisarRegalo,
+  varianteEsPack,
+  VENTANA_REPETIDO_MS,
+  type LineaResuelta,
+} from './reglasPedido';
 import {
   TOKEN_BASE,
   type ClienteDemo,
@@ -39,6 +51,14 @@ export interface Cliente {
   puntos: number;
 }
 
+/** Pieces (or packs) an order took from one variant, given back if it is cancelled. */
+export interface Reserva {
+  producto: number;
+  talle: string;
+  color: string;
+  cantidad: number;
+}
+
 export interface Pedido {
   id: number;
   usuarioId: string;
@@ -53,6 +73,28 @@ export interface Pedido {
   metodoPago: string;
   refId?: string;
   carrito: LineaPedidoDemo[];
+  /** When it was placed, in ms since the epoch (the seed data's orders have none). */
+  creado?: number;
+  /** What it took from the stock; empty once given back. */
+  reservas?: Reserva[];
+}
+
+/** What a client sends to place an order. */
+export type DatosPedido = Pick<
+  Pedido,
+  'usuarioId' | 'nombre' | 'telefono' | 'email' | 'total' | 'metodoPago' | 'refId' | 'carrito'
+>;
+
+export interface OpcionesTienda {
+  productosGenerados?: number;
+  /** The store's clock (tests turn it by hand). */
+  reloj?: () => Date;
+  /** Minutes a Mercado Pago order may wait for its payment before it is cancelled. */
+  pagoMinutos?: number;
+  /** Reviews a guest may send per product and calling address in an hour. */
+  resenasPorHora?: number;
+  /** Where the store's data is kept across restarts; memory (nothing kept) unless given. */
+  almacen?: Almacen;
 }
 
 export { MAX_CARRITOS, type CarritoEspejo } from './espejos';
@@ -68,19 +110,16 @@ interface Notificacion extends Omit<NotificacionDemo, 'leida_por'> {
   leidaPor: Set<number>;
 }
 
-/** True when a size or colour text marks a closed pack of twelve. */
-export function esPack(texto: string | null | undefined): boolean {
-  return (texto ?? '').toUpperCase().includes('DOC');
-}
-
-function varianteEsPack(v: VarianteDemo): boolean {
-  return esPack(v.talle) || esPack(v.color);
-}
+export { esPack };
 
 export const METODOS_PAGO = ['Mercado Pago', 'Transferencia Bancaria', 'Efectivo al Retirar'] as const;
 
 /** State of a Mercado Pago order until the payment page marks it paid. */
 export const ESTADO_ESPERA_MP = 'Pendiente de pago';
+export const ESTADO_PAGADO = 'Pagado';
+export const ESTADO_CANCELADO = 'Cancelado';
+/** The note of an order cancelled because its payment never came. */
+export const DETALLE_PAGO_VENCIDO = 'Se canceló porque no se pagó a tiempo por Mercado Pago.';
 
 const dos = (n: number): string => String(n).padStart(2, '0');
 
@@ -127,10 +166,8 @@ export const MAX_PEDIDOS_LISTADOS = 200;
 /** Outcome of an order check: the pieces (or packs) to take from each variant, or the reason it was refused. */
 type ChequeoPedido = { ok: true; descuentos: Map<VarianteDemo, number> } | { ok: false; mensaje: string };
 
-/** The surprise gift line the app appends: no product, no stock. */
-function esRegalo(l: LineaPedidoDemo): boolean {
-  return String(l.id) === '0' && l.precio_final_usado === 0;
-}
+/** An order's lines with what they name, the gift lines apart; or why they name nothing. */
+type Resolucion = { ok: true; lineas: LineaResuelta[]; regalos: LineaPedidoDemo[] } | { ok: false; mensaje: string };
 
 function sumar<K>(m: Map<K, { cantidad: number; nombre: string }>, clave: K, l: LineaPedidoDemo): void {
   const previo = m.get(clave);
@@ -163,14 +200,28 @@ export class Tienda {
   private readonly pedidosPorId = new Map<number, Pedido>();
   private readonly pedidosPorCliente = new Map<string, Pedido[]>();
   private siguientePedidoId = 1001;
+  /**
+   * Orders placed within the last day under their repeat key, oldest first;
+   * rebuilt from the stored orders by `agregarPedido`.
+   */
+  private readonly repetidos = new Map<string, Pedido>();
+  /** Mercado Pago orders awaiting payment, oldest first; rebuilt from the stored orders. */
+  private readonly esperandoPago = new Map<number, Pedido>();
+  private readonly reloj: () => Date;
+  private readonly pagoMs: number;
+  /** Guest reviews per product and address in the last hour (memory only: a restart forgets them). */
+  readonly limiteResenas: LimiteResenas;
   private readonly notificaciones: Notificacion[];
   readonly carritos = new EspejosCarrito();
   readonly almacen: Almacen;
   readonly estadisticas: Estadistica[] = [];
   readonly recuperaciones: { email: string; recibido: string }[] = [];
 
-  constructor(datos: DatosDemo, opciones: { productosGenerados?: number; almacen?: Almacen } = {}) {
+  constructor(datos: DatosDemo, opciones: OpcionesTienda = {}) {
     this.almacen = opciones.almacen ?? new AlmacenMemoria();
+    this.reloj = opciones.reloj ?? (() => new Date());
+    this.pagoMs = (opciones.pagoMinutos ?? PAGO_MINUTOS_POR_DEFECTO) * 60_000;
+    this.limiteResenas = new LimiteResenas(opciones.resenasPorHora);
     const d: DatosDemo = structuredClone(datos);
     this.config = d.tienda;
     this.reglas = d.reglas;
@@ -222,6 +273,11 @@ export class Tienda {
     }));
     const guardado = this.almacen.cargar();
     if (guardado) this.cargarGuardado(guardado);
+  }
+
+  /** The store's clock. */
+  ahora(): Date {
+    return this.reloj();
   }
 
   // ---------------------------------------------------------------- catalogue
@@ -286,7 +342,7 @@ export class Tienda {
    * replaces hers. Reviews sent without a customer ("0", a guest) all stay,
    * up to the per-product limit.
    */
-  agregarResena(p: ProductoDemo, r: Omit<ResenaDemo, 'fecha'>, ahora = new Date()): void {
+  agregarResena(p: ProductoDemo, r: Omit<ResenaDemo, 'fecha'>, ahora = this.reloj()): void {
     const autor = r.usuario_id?.trim();
     const resenas = (p.resenas ?? []).filter((x) => autor === undefined || autor === '0' || x.usuario_id?.trim() !== autor);
     resenas.unshift({ ...r, fecha: fechaCorta(ahora) });
@@ -389,6 +445,15 @@ export class Tienda {
       delCliente.splice(i, 0, p);
     } else this.pedidosPorCliente.set(p.usuarioId, [p]);
     if (p.id >= this.siguientePedidoId) this.siguientePedidoId = p.id + 1;
+    if (p.creado !== undefined) {
+      const clave = claveRepetido(p);
+      if (clave !== undefined) {
+        // Re-inserted, so that the map stays in order of placement.
+        this.repetidos.delete(clave);
+        this.repetidos.set(clave, p);
+      }
+      if (this.esperaPagoMp(p)) this.esperandoPago.set(p.id, p);
+    }
   }
 
   /** A customer's orders, newest first; `limite` keeps the newest ones only. */
@@ -418,27 +483,38 @@ export class Tienda {
     return porTalle.length === 1 ? porTalle[0] : undefined;
   }
 
+  /** The product and variant each line names; the gift lines apart. */
+  private resolverLineas(lineas: readonly LineaPedidoDemo[]): Resolucion {
+    const resueltas: LineaResuelta[] = [];
+    const regalos: LineaPedidoDemo[] = [];
+    for (const l of lineas) {
+      if (esLineaRegalo(l)) {
+        regalos.push(l);
+        continue;
+      }
+      const producto = this.producto(String(l.id));
+      if (!producto) return { ok: false, mensaje: `El producto "${l.nombre}" ya no está disponible.` };
+      const variante = this.varianteDeLinea(producto, l.nombre);
+      if (variante === undefined) return { ok: false, mensaje: `No encontramos la variante de "${l.nombre}".` };
+      resueltas.push({ linea: l, producto, variante });
+    }
+    if (resueltas.length === 0) return { ok: false, mensaje: 'El pedido no tiene productos.' };
+    return { ok: true, lineas: resueltas, regalos };
+  }
+
   /**
    * Checks all lines of one order against the stock together. Lines naming a
    * variant take from that variant (pieces, or packs for a pack variant); a
    * line for the product as a whole takes single pieces only, from what its
    * variant lines leave. Nothing is changed here.
    */
-  private chequearStock(lineas: LineaPedidoDemo[]): ChequeoPedido {
+  private chequearStock(lineas: readonly LineaResuelta[]): ChequeoPedido {
     const porVariante = new Map<VarianteDemo, { cantidad: number; nombre: string }>();
     const enteros = new Map<ProductoDemo, { cantidad: number; nombre: string }>();
-    let productos = 0;
-    for (const l of lineas) {
-      if (esRegalo(l)) continue;
-      productos++;
-      const p = this.producto(String(l.id));
-      if (!p) return { ok: false, mensaje: `El producto "${l.nombre}" ya no está disponible.` };
-      const v = this.varianteDeLinea(p, l.nombre);
-      if (v === undefined) return { ok: false, mensaje: `No encontramos la variante de "${l.nombre}".` };
-      if (v === null) sumar(enteros, p, l);
-      else sumar(porVariante, v, l);
+    for (const { linea, producto, variante } of lineas) {
+      if (variante === null) sumar(enteros, producto, linea);
+      else sumar(porVariante, variante, linea);
     }
-    if (productos === 0) return { ok: false, mensaje: 'El pedido no tiene productos.' };
 
     const descuentos = new Map<VarianteDemo, number>();
     for (const [v, { cantidad, nombre }] of porVariante) {
@@ -460,19 +536,56 @@ export class Tienda {
     return { ok: true, descuentos };
   }
 
+  /** An order identical to this one placed within the last day and not cancelled. */
+  private repetidoDe(datos: DatosPedido, ahora: number): Pedido | undefined {
+    for (const [clave, p] of this.repetidos) {
+      if (p.creado! > ahora - VENTANA_REPETIDO_MS) break;
+      this.repetidos.delete(clave);
+    }
+    const clave = claveRepetido(datos);
+    const previo = clave === undefined ? undefined : this.repetidos.get(clave);
+    return previo && previo.estado !== ESTADO_CANCELADO ? previo : undefined;
+  }
+
   /**
-   * Checks every line against stock; only when the whole order is accepted
-   * is the order built, the stock taken and the order stored.
+   * Places an order. An order identical to one placed within the last day
+   * is that order (a retry after a time-out) and takes nothing again.
+   * Otherwise every line is checked against the stock, then the prices,
+   * the total and the gift against the store's own; only when the whole
+   * order is accepted is the stock taken and the order stored.
    */
-  guardarPedido(datos: Omit<Pedido, 'id' | 'fecha' | 'estado' | 'pinRetiro'>, ahora = new Date()): Pedido | { error: string } {
-    const chequeo = this.chequearStock(datos.carrito);
+  guardarPedido(datos: DatosPedido, ahora = this.reloj()): Pedido | { error: string } {
+    const fecha = fechaPedido(ahora);
+    const creado = ahora.getTime();
+    this.vencerPagos(ahora);
+    const previo = this.repetidoDe(datos, creado);
+    if (previo) return previo;
+
+    const resolucion = this.resolverLineas(datos.carrito);
+    if (!resolucion.ok) return { error: resolucion.mensaje };
+    const chequeo = this.chequearStock(resolucion.lineas);
     if (!chequeo.ok) return { error: chequeo.mensaje };
+    const precios = revisarPrecios(resolucion.lineas, numero(datos.total), this.config.cantidad_minima_mayorista);
+    if (!precios.ok) return { error: precios.mensaje };
+    const regalo = revisarRegalo(resolucion.regalos, precios.total);
+    if (regalo !== undefined) return { error: regalo };
+
+    const productoDe = new Map<VarianteDemo, ProductoDemo>();
+    for (const { producto } of resolucion.lineas) for (const v of producto.variantes) productoDe.set(v, producto);
+    const reservas: Reserva[] = [...chequeo.descuentos].map(([v, cantidad]) => ({
+      producto: productoDe.get(v)!.id,
+      talle: v.talle,
+      color: v.color,
+      cantidad,
+    }));
     const pedido: Pedido = {
       ...datos,
       id: this.siguientePedidoId,
-      fecha: fechaPedido(ahora),
+      fecha,
       estado: datos.metodoPago === 'Mercado Pago' ? ESTADO_ESPERA_MP : 'Pendiente',
       pinRetiro: String(randomInt(0, 10000)).padStart(4, '0'),
+      creado,
+      reservas,
     };
     for (const [v, cantidad] of chequeo.descuentos) v.cantidad -= cantidad;
     this.agregarPedido(pedido);
@@ -487,7 +600,7 @@ export class Tienda {
   pedidoCambiado(p: Pedido): void {
     this.almacen.pedido(p);
     for (const l of p.carrito) {
-      if (esRegalo(l)) continue;
+      if (esLineaRegalo(l)) continue;
       const producto = this.producto(String(l.id));
       if (!producto) continue;
       const v = this.varianteDeLinea(producto, l.nombre);
@@ -497,6 +610,39 @@ export class Tienda {
       }
     }
     this.almacen.contador('pedido', this.siguientePedidoId);
+  }
+
+  /**
+   * Every change of an order's state goes through here. Cancelling gives
+   * back what the order took from the stock, once.
+   */
+  cambiarEstado(p: Pedido, estado: string, detalle?: string): void {
+    if (p.estado === estado) return;
+    if (estado === ESTADO_CANCELADO) {
+      for (const r of p.reservas ?? []) {
+        const v = this.producto(String(r.producto))?.variantes.find((x) => x.talle === r.talle && x.color === r.color);
+        if (v) v.cantidad += r.cantidad;
+      }
+      p.reservas = [];
+    }
+    p.estado = estado;
+    if (detalle !== undefined) p.detalle = detalle;
+    if (!this.esperaPagoMp(p)) this.esperandoPago.delete(p.id);
+    this.pedidoCambiado(p);
+  }
+
+  /**
+   * Cancels the Mercado Pago orders whose payment has not come within the
+   * wait, giving their stock back. Called before any request is answered,
+   * so every answer sees them cancelled.
+   */
+  vencerPagos(ahora = this.reloj()): void {
+    const limite = ahora.getTime() - this.pagoMs;
+    // Oldest first: the first one still in time ends the walk.
+    for (const p of this.esperandoPago.values()) {
+      if (p.creado! > limite) break;
+      this.cambiarEstado(p, ESTADO_CANCELADO, DETALLE_PAGO_VENCIDO);
+    }
   }
 
   /** True for an order that the payment page may mark paid. */

@@ -14,6 +14,7 @@
  * the cart mirror, notification mark, profile save, review and order, so a
  * real customer's data is not touched.
  */
+import { auditarPedidos, REGLAS, type FilaRegla } from './auditoria';
 import { CAMPOS, DESCRIPCION_TIPO, revisarCampo, type Campo } from './contrato';
 
 export const UA_CATALOGO = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
@@ -65,6 +66,12 @@ export interface Informe {
   ok: boolean;
   intercambios: ResultadoIntercambio[];
   fallidos: string[];
+  /** The store's rules tried with throw-away orders (only with `escribir`). */
+  reglas: FilaRegla[];
+  /** Rules not held. */
+  reglasFallidas: string[];
+  /** Orders of the test account left uncancelled. */
+  pedidosSinCancelar: string[];
 }
 
 type Exito = 'estado' | 'status' | 'success' | 'http200' | 'sinPrueba';
@@ -110,7 +117,7 @@ function lineaDeCampo(cuerpo: unknown, c: Campo): Linea {
 class Verificador {
   private readonly resultados: ResultadoIntercambio[] = [];
   private readonly f: typeof fetch;
-  private readonly base: string;
+  readonly base: string;
   private readonly timeout: number;
 
   constructor(private readonly op: OpcionesVerificacion) {
@@ -201,9 +208,21 @@ class Verificador {
     return { resultado, json: obj };
   }
 
+  readonly reglas: FilaRegla[] = [];
+  readonly pedidosSinCancelar: string[] = [];
+
   informe(): Informe {
     const fallidos = this.resultados.filter((r) => !r.ok).map((r) => r.nombre);
-    return { baseUrl: this.base, ok: fallidos.length === 0, intercambios: this.resultados, fallidos };
+    const reglasFallidas = this.reglas.filter((r) => r.cumple === false).map((r) => r.regla);
+    return {
+      baseUrl: this.base,
+      ok: fallidos.length === 0 && reglasFallidas.length === 0,
+      intercambios: this.resultados,
+      fallidos,
+      reglas: this.reglas,
+      reglasFallidas,
+      pedidosSinCancelar: this.pedidosSinCancelar,
+    };
   }
 }
 
@@ -444,13 +463,23 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
   const sinCliente = 'no hay cuenta de prueba (falló el registro) ni --usuario';
   if (!cliente) {
     for (const [nombre, metodo, ruta] of escritura.slice(4)) v.omitir(nombre, metodo, ruta, sinCliente, true);
+    for (const regla of REGLAS) v.reglas.push({ regla, cumple: null, respuesta: `no probado: ${sinCliente}` });
     return v.informe();
   }
 
   // A line the app would send: the first variant in stock of a listed product.
   const candidatos = [primero, ...listados.slice(1, 6)].filter(Boolean) as Record<string, unknown>[];
   let linea:
-    { id: unknown; nombre: string; precio: number; producto: Record<string, unknown>; talle: string; color: string } | undefined;
+    | {
+        id: unknown;
+        nombre: string;
+        precio: number;
+        producto: Record<string, unknown>;
+        detalles: Record<string, unknown>;
+        talle: string;
+        color: string;
+      }
+    | undefined;
   for (const [i, p] of candidatos.entries()) {
     let d = i === 0 ? detalles : undefined;
     if (!d) {
@@ -472,6 +501,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
         nombre: String(p.nombre ?? ''),
         precio: Number.isFinite(precio) ? precio : 0,
         producto: p,
+        detalles: d!,
         talle: String(va.talle),
         color: String(va.color),
       };
@@ -556,7 +586,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
 
   if (linea) {
     const l = linea;
-    await v.llamar(
+    const pedido = await v.llamar(
       {
         nombre: 'pedido',
         metodo: 'POST',
@@ -586,6 +616,24 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
           : [{ ok: false, texto: 'falta mp_url (la app no puede abrir el pago de Mercado Pago)' }];
       },
     );
+    const configuracion = normales.json?.configuracion as Record<string, unknown> | undefined;
+    const minimo = Number(configuracion?.cantidad_minima_mayorista);
+    const auditoria = await auditarPedidos(
+      {
+        base: v.base,
+        fetch: op.fetch ?? fetch,
+        timeoutMs: op.timeoutMs ?? 15_000,
+        cliente,
+        email: emailPrueba,
+        producto: l.producto,
+        detalles: l.detalles,
+        minimo: Number.isInteger(minimo) ? minimo : 2,
+        referencia: referenciaDePedido(new Date()),
+      },
+      typeof pedido.json?.mp_url === 'string' ? pedido.json.mp_url : undefined,
+    );
+    v.reglas.push(...auditoria.filas);
+    v.pedidosSinCancelar.push(...auditoria.quedan);
   } else {
     v.omitir(
       'pedido',
@@ -594,6 +642,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       'no se encontró una variante con stock entre los primeros productos',
       true,
     );
+    for (const regla of REGLAS) v.reglas.push({ regla, cumple: null, respuesta: 'no probado: no hay un producto con stock' });
   }
 
   return v.informe();
@@ -607,12 +656,41 @@ export function formatearInforme(inf: Informe): string {
     out.push(`${marca} ${r.nombre} — ${r.metodo} ${r.ruta}${r.omitido ? ` (omitido: ${r.omitido})` : ''}`);
     for (const l of r.lineas) out.push(`    ${l.ok === true ? '✔' : l.ok === false ? '✘' : '·'} ${l.texto}`);
   }
+  if (inf.reglas.length > 0) out.push('', ...tablaDeReglas(inf));
   out.push('');
   const llamados = inf.intercambios.filter((r) => !r.omitido).length;
-  out.push(
-    inf.ok
-      ? `Resultado: OK — ${llamados} intercambios revisados, la app puede leer todas las respuestas.`
-      : `Resultado: FALLA en ${inf.fallidos.length} intercambio(s): ${inf.fallidos.join(', ')}`,
-  );
+  const probadas = inf.reglas.filter((r) => r.cumple !== null).length;
+  if (inf.ok) {
+    out.push(
+      `Resultado: OK — ${llamados} intercambios revisados, la app puede leer todas las respuestas` +
+        (inf.reglas.length > 0 ? `; el backend cumple las ${probadas} reglas probadas.` : '.'),
+    );
+  } else {
+    if (inf.fallidos.length > 0)
+      out.push(`Resultado: FALLA en ${inf.fallidos.length} intercambio(s): ${inf.fallidos.join(', ')}`);
+    if (inf.reglasFallidas.length > 0) {
+      out.push(`Resultado: el backend NO CUMPLE ${inf.reglasFallidas.length} regla(s): ${inf.reglasFallidas.join(', ')}`);
+    }
+  }
   return out.join('\n');
+}
+
+/** The rules as a table: rule, held or not, what the backend answered. */
+function tablaDeReglas(inf: Informe): string[] {
+  const marca = (c: boolean | null): string => (c === true ? '✔ se cumple' : c === false ? '✘ NO se cumple' : '– no probado');
+  const filas = inf.reglas.map((r) => [r.regla, marca(r.cumple), r.respuesta]);
+  const ancho = [0, 1].map((i) => Math.max(...filas.map((f) => f[i].length), i === 0 ? 5 : 11));
+  const fila = (f: string[]): string => `| ${f[0].padEnd(ancho[0])} | ${f[1].padEnd(ancho[1])} | ${f[2]}`;
+  const out = [
+    'Reglas del backend (pedidos de prueba de Mercado Pago de la cuenta de prueba):',
+    fila(['Regla', '¿Se cumple?', 'Lo que respondió el backend']),
+    `|${'-'.repeat(ancho[0] + 2)}|${'-'.repeat(ancho[1] + 2)}|${'-'.repeat(30)}`,
+    ...filas.map(fila),
+  ];
+  out.push(
+    inf.pedidosSinCancelar.length > 0
+      ? `Pedidos de prueba que no se pudieron cancelar: ${inf.pedidosSinCancelar.join(', ')} (anularlos a mano si hace falta).`
+      : 'Los pedidos de prueba quedaron cancelados.',
+  );
+  return out;
 }

@@ -2,7 +2,8 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { leerArgumentos, principal } from '../checkBackend';
-import { verificarBackend, type Informe, type OpcionesVerificacion } from '../verificador';
+import { REGLAS } from '../auditoria';
+import { formatearInforme, verificarBackend, type Informe, type OpcionesVerificacion } from '../verificador';
 import { DEMO_CLAVE, DEMO_EMAIL, get, INTERCAMBIOS_DE_LA_APP, nuevoServidor, postJson, type Json, type Servidor } from './ayudas';
 
 let s: Servidor;
@@ -50,6 +51,136 @@ it('with --usuario, the log-in and --write calls every exchange the app makes an
   const estado = (await get(s, '/__test/estado')).json;
   expect(estado.pedidos[0].usuario_id).not.toBe('57');
   expect(estado.carritos.map((c: Json) => c.usuario_id)).not.toContain('57');
+});
+
+describe('the store rules tried with throw-away orders', () => {
+  const filas = (inf: Informe) => Object.fromEntries(inf.reglas.map((r) => [r.regla, r.cumple]));
+  const todas = (cumple: boolean | null): Record<string, boolean | null> => Object.fromEntries(REGLAS.map((r) => [r, cumple]));
+  const stockTotal = () =>
+    s.app.tienda
+      .lista(false)
+      .concat(s.app.tienda.lista(true))
+      .reduce((n, p) => n + p.variantes.reduce((m, v) => m + v.cantidad, 0), 0);
+
+  it('all hold against the stand-in, and every order but the one paid is cancelled, its stock back', async () => {
+    const antes = stockTotal();
+    const inf = await verificar(completo);
+    expect(filas(inf)).toEqual(todas(true));
+    expect(inf.ok).toBe(true);
+    expect(inf.reglasFallidas).toEqual([]);
+    const estado = (await get(s, '/__test/estado')).json;
+    const dePrueba = estado.pedidos.filter((p: Json) => p.usuario_id !== '57' && p.id > 1007);
+    // the plain order exchange, the repeated order and the one with another telephone, the one paid twice
+    expect(dePrueba.map((p: Json) => p.estado).sort()).toEqual(['Cancelado', 'Cancelado', 'Cancelado', 'Pagado']);
+    expect(inf.pedidosSinCancelar).toEqual([`#${dePrueba.find((p: Json) => p.estado === 'Pagado').id} (pagado)`]);
+    expect(stockTotal()).toBe(antes - 1);
+    expect(formatearInforme(inf)).toMatch(/el backend cumple las 5 reglas probadas\.$/);
+  });
+
+  /** The stand-in behind a rewriting of some answers: a backend that breaks a rule. */
+  function reescribir(cambiar: (url: string, cuerpo: string | undefined, r: Response) => Promise<Response | undefined>) {
+    return (async (url, init) => {
+      const r = await fetch(url, init);
+      return (await cambiar(String(url), init?.body as string | undefined, r.clone())) ?? r;
+    }) as typeof fetch;
+  }
+  const esPedido = (url: string) => url.endsWith('/api_guardar_pedido.php');
+  let numero = 5000;
+
+  it.each([
+    [
+      'takes every order it is sent',
+      reescribir(async (url, _c, r) => {
+        if (!esPedido(url)) return undefined;
+        const j = (await r.json()) as Json;
+        return j.estado === 'error' ? Response.json({ estado: 'ok', pedido_id: ++numero, mp_url: `${base()}/x` }) : undefined;
+      }),
+      { ...todas(true), [REGLAS[0]]: false, [REGLAS[1]]: false, [REGLAS[3]]: false },
+    ],
+    [
+      'stores every send as a new order',
+      reescribir(async (url, _c, r) => {
+        if (!esPedido(url)) return undefined;
+        const j = (await r.json()) as Json;
+        return j.estado === 'ok' ? Response.json({ ...j, pedido_id: ++numero }) : undefined;
+      }),
+      { ...todas(true), [REGLAS[2]]: false },
+    ],
+    [
+      'takes the reference alone as the key',
+      (() => {
+        const porRef = new Map<string, Json>();
+        return reescribir(async (url, cuerpo, r) => {
+          if (!esPedido(url)) return undefined;
+          const ref = JSON.parse(cuerpo ?? '{}').ref_id;
+          const j = (await r.json()) as Json;
+          if (j.estado !== 'ok') return undefined;
+          if (!porRef.has(ref)) porRef.set(ref, j);
+          return Response.json(porRef.get(ref));
+        });
+      })(),
+      // The order to pay is answered with an earlier one, cancelled by then: nothing to pay.
+      { ...todas(true), [REGLAS[2]]: false, [REGLAS[4]]: null },
+    ],
+    [
+      'lets an order be paid twice',
+      reescribir(async (url, _c, r) =>
+        url.includes('/mercadopago/checkout') && r.status === 409
+          ? new Response('<p id="resultado">Pago aprobado</p>', { status: 200, headers: { 'content-type': 'text/html' } })
+          : undefined,
+      ),
+      { ...todas(true), [REGLAS[4]]: false },
+    ],
+  ])('a backend that %s is named in the rows it breaks', async (_c, f, esperado: Record<string, boolean | null>) => {
+    const inf = await verificar({ ...completo, fetch: f });
+    expect(filas(inf)).toEqual(esperado);
+    expect(inf.ok).toBe(false);
+    expect(inf.fallidos).toEqual([]);
+    const rotas = REGLAS.filter((r) => esperado[r] === false);
+    expect(inf.reglasFallidas).toEqual(rotas);
+    const texto = formatearInforme(inf);
+    expect(texto).toContain(`Resultado: el backend NO CUMPLE ${rotas.length} regla(s): ${rotas.join(', ')}`);
+    for (const r of rotas) expect(texto).toMatch(new RegExp(`\\| ${r.replace(/[()$.]/g, '\\$&')} +\\| ✘ NO se cumple +\\| `));
+  });
+
+  it('a payment link to the real Mercado Pago is not tried, and its order is left for the backend to let go', async () => {
+    const real = 'https://www.mercadopago.com.ar/checkout/v1/redirect?pref_id=prueba';
+    const visitadas: string[] = [];
+    const inf = await verificar({
+      ...completo,
+      fetch: async (url, init) => {
+        if (String(url).startsWith('https://www.mercadopago')) {
+          visitadas.push(String(url));
+          return new Response('<html><body>Mercado Pago</body></html>', { headers: { 'content-type': 'text/html' } });
+        }
+        const r = await fetch(url, init);
+        if (!esPedido(String(url))) return r;
+        const j = (await r.json()) as Json;
+        return Response.json(j.mp_url ? { ...j, mp_url: real } : j);
+      },
+    });
+    expect(visitadas.length).toBeGreaterThan(0);
+    expect(filas(inf)).toEqual({ ...todas(true), [REGLAS[4]]: null });
+    expect(inf.reglas.find((r) => r.regla === REGLAS[4])!.respuesta).toMatch(/^no probado: el enlace de pago no es una página/);
+    expect(inf.ok).toBe(true);
+    expect(inf.pedidosSinCancelar.length).toBeGreaterThan(0);
+    expect(formatearInforme(inf)).toContain('Pedidos de prueba que no se pudieron cancelar: #');
+  });
+
+  it('the table shows the rule, whether it held, and what the backend answered', async () => {
+    const texto = formatearInforme(await verificar(completo));
+    expect(texto).toContain('| Regla ');
+    expect(texto).toMatch(
+      /\| precio inventado \(\$0\.01\) +\| ✔ se cumple +\| HTTP 200, estado "error": "El precio de .+ es \$\d+\.\d\d\. Revisa tu carrito\."/,
+    );
+    expect(texto).toMatch(/\| pagar dos veces el mismo pedido +\| ✔ se cumple +\| 1\.º HTTP 200 \(.+\); 2\.º HTTP 409/);
+  });
+
+  it('are not tried without --write', async () => {
+    const inf = await verificar({ usuario: '57' });
+    expect(inf.reglas).toEqual([]);
+    expect(formatearInforme(inf)).not.toContain('Reglas del backend');
+  });
 });
 
 describe('the repeated registration', () => {

@@ -1,6 +1,7 @@
 /** What the stand-in does as a store: accounts, orders against stock, and the state the app changes. */
 import { hashearClave, verificarClave } from '../claves';
 import { DEMO } from '../datos/demo';
+import type { ProductoDemo } from '../datos/tipos';
 import {
   DEMO_CLAVE,
   DEMO_EMAIL,
@@ -100,7 +101,8 @@ describe('registration', () => {
 });
 
 describe('order save', () => {
-  const remeraM = { id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 2, precio_final_usado: 6200 };
+  // 2 pieces, under the wholesale minimum of 3: retail.
+  const remeraM = { id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 2, precio_final_usado: 8500 };
 
   it('stores the order, takes the stock and lists it first in the customer orders', async () => {
     const antes = await stockDe(101, 'M', 'Negro');
@@ -111,7 +113,7 @@ describe('order save', () => {
     const lista = await get(s, '/global/api_mis_pedidos.php?id=57');
     expect(lista.json.pedidos[0]).toMatchObject({
       id: r.json.pedido_id,
-      total: 12400,
+      total: 17000,
       estado: 'Pendiente',
       pin_retiro: expect.stringMatching(/^\d{4}$/),
     });
@@ -199,17 +201,25 @@ describe('order save', () => {
   });
 
   it('escapes what the order carries on the payment page', async () => {
-    const r = await postJson(
-      s,
-      '/global/api_guardar_pedido.php',
-      cuerpoPedido([remeraM, { id: 0, nombre: '<script>alert(1)</script>', cantidad: 1, precio_final_usado: 0 }], {
-        metodo_pago: 'Mercado Pago',
-      }),
-      H.intercambio,
-    );
-    const html = await (await fetch(r.json.mp_url)).text();
-    expect(html).not.toContain('<script>');
-    expect(html).toContain('&lt;script&gt;');
+    const raro: ProductoDemo = {
+      id: 901,
+      nombre: '<script>alert(1)</script>',
+      precio_venta: 1000,
+      es_outlet: 0,
+      variantes: [{ talle: 'M', color: '"><b>', cantidad: 1 }],
+    };
+    const otro = await nuevoServidor({ datos: { ...DEMO, productos: [...DEMO.productos, raro] } });
+    try {
+      const linea = { id: 901, nombre: '<script>alert(1)</script> (M - "><b>)', cantidad: 1, precio_final_usado: 1000 };
+      const r = await postJson(otro, '/global/api_guardar_pedido.php', cuerpoPedido([linea], { metodo_pago: 'Mercado Pago' }));
+      expect(r.json.estado).toBe('ok');
+      const html = await (await fetch(r.json.mp_url)).text();
+      expect(html).not.toContain('<script>');
+      expect(html).not.toContain('"><b>');
+      expect(html).toContain('&lt;script&gt;');
+    } finally {
+      await otro.app.close();
+    }
   });
 });
 

@@ -4,13 +4,13 @@ import type { DatosDemo, PedidoDemo, ProductoDemo } from '../datos/tipos';
 import { Tienda } from '../tienda';
 import { H, cuerpoPedido, get, nuevoServidor, postJson, type Json } from './ayudas';
 
-// 5 single pieces over two sizes, and 4 closed packs.
+// 5 single pieces over two sizes, and 4 closed packs; one price per piece whatever the quantity.
 const TOP: ProductoDemo = {
   id: 900,
   nombre: 'Top Prueba',
   precio_venta: 1000,
-  precio_mayorista: 800,
-  precio_docena: 9000,
+  precio_mayorista: 1000,
+  precio_docena: 30000,
   es_outlet: 0,
   variantes: [
     { talle: 'M', color: 'Negro', cantidad: 3 },
@@ -26,7 +26,7 @@ const PACK = (cantidad: number) => ({
   id: 900,
   nombre: 'Top Prueba (DOC SURTIDO - Surtido)',
   cantidad,
-  precio_final_usado: 9000,
+  precio_final_usado: 30000,
 });
 const ENTERO = (cantidad: number) => ({ id: 900, nombre: 'Top Prueba', cantidad, precio_final_usado: 1000 });
 const REGALO = { id: 0, nombre: '🎁 REGALO SORPRESA QUENELA', cantidad: 1, precio_final_usado: 0 };
@@ -36,7 +36,7 @@ const datosPedido = (carrito: Json[]) => ({
   nombre: 'Laura',
   telefono: '',
   email: '',
-  total: 1,
+  total: carrito.reduce((s, l) => s + l.cantidad * l.precio_final_usado, 0),
   metodoPago: 'Efectivo al Retirar',
   carrito: carrito as PedidoDemo['carrito'],
 });

@@ -226,40 +226,53 @@ describe('payment page', () => {
   const estadoDe = async (id: number) =>
     (await get(s, '/global/api_mis_pedidos.php?id=57')).json.pedidos.find((p: Json) => p.id === id).estado;
 
+  /** A page a person reads, never a JSON body, and never kept by a cache. */
+  function esPagina(r: Crudo, texto: string): void {
+    expect(String(r.headers['content-type'])).toMatch(/^text\/html/);
+    expect(r.headers['cache-control']).toBe('no-store');
+    expect(r.cuerpo).toMatch(/^<!doctype html>/);
+    expect(r.cuerpo).toContain(texto);
+  }
+
   it.each([
-    ['a number', '{"pedido": 1007}'],
-    ['an object', '{"pedido": {"id": "1007"}}'],
-    ['a list', '{"pedido": ["1007"]}'],
-    ['nothing', '{}'],
-    ['a JSON list as the body', '[1007]'],
-  ])('a pedido given as %s is answered 400, not 500', async (_c, cuerpo) => {
+    ['a number', '{"pedido": 1007}', 'El número de pedido debe ser texto.'],
+    ['an object', '{"pedido": {"id": "1007"}}', 'El número de pedido debe ser texto.'],
+    ['a list', '{"pedido": ["1007"]}', 'El número de pedido debe ser texto.'],
+    ['nothing', '{}', 'Falta el número de pedido.'],
+    ['a JSON list as the body', '[1007]', 'Falta el número de pedido.'],
+    ['a body that is not JSON', '{"pedido": ', 'La petición no se pudo leer.'],
+  ])('a pedido given as %s is answered 400 with a page, not 500', async (_c, cuerpo, texto) => {
     const r = await pagar(cuerpo);
     expect(r.status).toBe(400);
-    esErrorJson(r);
+    esPagina(r, texto);
   });
 
   it.each([
-    ['not a number', '?pedido=abc', 400],
-    ['missing', '', 400],
-    ['of no order', '?pedido=99999', 404],
-  ])('the page for a pedido %s is answered %i with a JSON error', async (_c, query, status) => {
+    ['not a number', '?pedido=abc', 400, 'El número de pedido no es válido.'],
+    ['missing', '', 400, 'Falta el número de pedido.'],
+    ['of no order', '?pedido=99999', 404, 'Pedido no encontrado.'],
+  ])('the page for a pedido %s is answered %d with a page saying why', async (_c, query, status, texto) => {
     const r = await conHost(s, `/global/mercadopago/checkout${query}`, new URL(s.origen).host);
     expect(r.status).toBe(status);
-    esErrorJson(r);
+    esPagina(r, texto);
   });
 
   // Demo orders of 57: 1007 transfer "Pendiente", 1006 Mercado Pago "Pagado", 1002 Mercado Pago "Cancelado".
   it.each([
-    ['a transfer order awaiting payment in the shop', 1007, 'Pendiente'],
-    ['a Mercado Pago order already paid', 1006, 'Pagado'],
-    ['a cancelled Mercado Pago order', 1002, 'Cancelado'],
-  ])('"Pagar" refuses %s and leaves its state', async (_c, id, estado) => {
-    const r = await pagar(`pedido=${id}`, 'application/x-www-form-urlencoded');
-    expect(r.status).toBe(409);
-    esErrorJson(r);
-    expect(await estadoDe(id)).toBe(estado);
-    const pagina = await fetch(`${s.origen}/global/mercadopago/checkout?pedido=${id}`);
-    expect(await pagina.text()).not.toContain('<form');
+    ['a transfer order awaiting payment in the shop', 1007, 'Pendiente', 'no espera un pago por Mercado Pago'],
+    ['a Mercado Pago order already paid', 1006, 'Pagado', 'El pedido #1006 ya está pagado.'],
+    ['a cancelled Mercado Pago order', 1002, 'Cancelado', 'El pedido #1002 ya no se puede pagar: está cancelado.'],
+  ])('"Pagar" refuses %s with a page and leaves its state', async (_c, id, estado, texto) => {
+    for (const accion of ['', '&accion=cancelar']) {
+      const r = await pagar(`pedido=${id}${accion}`, 'application/x-www-form-urlencoded');
+      expect(r.status).toBe(409);
+      esPagina(r, texto);
+      expect(await estadoDe(id)).toBe(estado);
+    }
+    const pagina = await conHost(s, `/global/mercadopago/checkout?pedido=${id}`, new URL(s.origen).host);
+    expect(pagina.status).toBe(200);
+    esPagina(pagina, texto);
+    expect(pagina.cuerpo).not.toContain('<form');
   });
 
   it('"Pagar" pays a Mercado Pago order awaiting payment once', async () => {
@@ -270,11 +283,16 @@ describe('payment page', () => {
       cuerpoPedido([linea], { metodo_pago: 'Mercado Pago' }),
       H.intercambio,
     );
+    const antes = await conHost(s, `/global/mercadopago/checkout?pedido=${p.json.pedido_id}`, new URL(s.origen).host);
+    esPagina(antes, '<button type="submit">Pagar</button>');
     const primero = await pagar(`pedido=${p.json.pedido_id}`, 'application/x-www-form-urlencoded');
     expect(primero.status).toBe(200);
+    esPagina(primero, `Pedido #${p.json.pedido_id} pagado.`);
     expect(await estadoDe(p.json.pedido_id)).toBe('Pagado');
     const segundo = await pagar(JSON.stringify({ pedido: String(p.json.pedido_id) }));
     expect(segundo.status).toBe(409);
+    esPagina(segundo, 'ya está pagado');
+    expect(await estadoDe(p.json.pedido_id)).toBe('Pagado');
   });
 
   it('the server keeps serving after the refusals', async () => {

@@ -1,8 +1,10 @@
 /** The demo data covers every case the app has to draw. */
+import { armarPedido } from '../../src/carrito/pedido';
 import { CAMPOS, revisarCampo } from '../contrato';
+import { preciosDe, varianteEsPack } from '../reglasPedido';
 import { Tienda } from '../tienda';
 import { DEMO } from './demo';
-import { TOKEN_BASE, type ProductoDemo, type VarianteDemo } from './tipos';
+import { TOKEN_BASE, type LineaPedidoDemo, type ProductoDemo, type VarianteDemo } from './tipos';
 
 /** The fields of a product record that these checks read. */
 interface Registro extends Record<string, unknown> {
@@ -166,19 +168,29 @@ describe.each((DEMO.productos as ProductoDemo[]).map((p) => [p.id, p.nombre, p] 
   if (enStock.length > 0)
     it('takes an order of one of each variant in stock, named as the cart names it', () => {
       const propia = new Tienda(DEMO);
+      // Priced as the app's cart prices it: the line's two prices, then its rule.
+      const precios = preciosDe(p);
+      const carrito = enStock.map((v) => {
+        const pack = varianteEsPack(v);
+        return {
+          id: p.id,
+          nombre: p.nombre,
+          talle: v.talle,
+          color: v.color,
+          cantidad: 1,
+          precio_unitario: pack ? precios.pack : precios.minorista,
+          precio_mayorista: pack ? precios.pack : precios.mayorista,
+        };
+      });
+      const pedido = armarPedido(carrito, DEMO.tienda.cantidad_minima_mayorista);
       const r = propia.guardarPedido({
         usuarioId: '57',
         nombre: 'Laura',
         telefono: '',
         email: '',
-        total: 1,
+        total: pedido.total,
         metodoPago: 'Efectivo al Retirar',
-        carrito: enStock.map((v) => ({
-          id: p.id,
-          nombre: `${p.nombre} (${v.talle} - ${v.color})`,
-          cantidad: 1,
-          precio_final_usado: 1,
-        })),
+        carrito: pedido.lineas as unknown as LineaPedidoDemo[],
       });
       expect(r).not.toHaveProperty('error');
     });

@@ -1,13 +1,19 @@
 /**
  * The stand-in's own payment page, where the order save's `mp_url` points:
- * it shows the order and lets the tester approve the (simulated) payment.
+ * it shows the order and lets the tester approve the (simulated) payment, or
+ * give it up. A person opens it in a browser, so every answer is a page
+ * (errors too), and none is kept in a cache: an order paid, cancelled or
+ * expired since must never show its "Pagar" button again.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
-import { ErrorPeticion, parametro, responderError } from '../http';
-import { esPack, type Pedido, type Tienda } from '../tienda';
+import { ErrorPeticion, parametro } from '../http';
+import { esPack, ESTADO_CANCELADO, ESTADO_PAGADO, type Pedido, type Tienda } from '../tienda';
 
 export const rutaPagoMp = '/mercadopago/checkout';
+
+/** The note of an order the customer gave up on the payment page. */
+export const DETALLE_PAGO_ABANDONADO = 'Se canceló desde la página de pago.';
 
 function escapar(t: string): string {
   return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -17,6 +23,7 @@ function pagina(reply: FastifyReply, status: number, titulo: string, cuerpo: str
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
     .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
     .send(
       `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
@@ -26,9 +33,14 @@ function pagina(reply: FastifyReply, status: number, titulo: string, cuerpo: str
         `main{max-width:420px;margin:auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 8px #0002}` +
         `h1{font-size:20px;color:#009ee3}.total{font-size:28px;font-weight:800}` +
         `button{background:#009ee3;color:#fff;border:0;border-radius:8px;padding:14px;width:100%;font-size:16px;font-weight:700}` +
+        `button.secundario{background:#fff;color:#555;margin-top:8px;font-weight:400}` +
         `li{margin:4px 0}.demo{color:#888;font-size:12px}</style></head>` +
         `<body><main>${cuerpo}<p class="demo">Página de pago de prueba del backend local: no se cobra nada.</p></main></body></html>`,
     );
+}
+
+function paginaDeError(reply: FastifyReply, status: number, mensaje: string): FastifyReply {
+  return pagina(reply, status, 'Pago no disponible', `<h1>Mercado Pago (prueba)</h1><p id="resultado">${escapar(mensaje)}</p>`);
 }
 
 /** The order a `pedido` value names; a value that is not a number as text is a malformed request. */
@@ -41,17 +53,40 @@ function pedidoPedido(tienda: Tienda, v: unknown): Pedido {
   return pedido;
 }
 
+/** Why an order cannot be paid here, or undefined when it can. */
+function noSePuedePagar(tienda: Tienda, p: Pedido): string | undefined {
+  if (tienda.esperaPagoMp(p)) return undefined;
+  if (p.estado === ESTADO_PAGADO) return `✅ El pedido #${p.id} ya está pagado.`;
+  if (p.estado === ESTADO_CANCELADO) {
+    return `El pedido #${p.id} ya no se puede pagar: está cancelado.${p.detalle ? ` ${p.detalle}` : ''}`;
+  }
+  return `El pedido #${p.id} no espera un pago por Mercado Pago (${p.metodoPago}, ${p.estado}).`;
+}
+
 export default function rutasMercadoPago(app: FastifyInstance, ctx: Contexto): void {
-  app.get(rutaPagoMp, async (req, reply) => {
+  // Malformed requests get a page as well, with their status.
+  const errorHandler = (err: FastifyError | ErrorPeticion, req: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error(err);
+    const mensaje =
+      status === 500
+        ? 'Error interno del servidor.'
+        : err instanceof ErrorPeticion
+          ? err.message
+          : status === 413
+            ? 'El cuerpo de la petición es demasiado grande.'
+            : 'La petición no se pudo leer.';
+    return paginaDeError(reply, status, mensaje);
+  };
+
+  app.get(rutaPagoMp, { errorHandler }, async (req, reply) => {
     const pedido = pedidoPedido(ctx.tienda, parametro(req, 'pedido'));
     const lineas = pedido.carrito
       .map((l) => `<li>${l.cantidad}x ${escapar(l.nombre)}${esPack(l.nombre) ? ' (pack)' : ''} — $${l.precio_final_usado}</li>`)
       .join('');
-    const aviso = ctx.tienda.esperaPagoMp(pedido)
-      ? undefined
-      : /pagado/i.test(pedido.estado)
-        ? '✅ Este pedido ya está pagado.'
-        : `Este pedido no espera un pago por Mercado Pago (${escapar(pedido.metodoPago)}, ${escapar(pedido.estado)}).`;
+    const aviso = noSePuedePagar(ctx.tienda, pedido);
+    const accion = escapar(ctx.basePath + rutaPagoMp);
+    const campo = `<input type="hidden" name="pedido" value="${pedido.id}">`;
     return pagina(
       reply,
       200,
@@ -59,22 +94,30 @@ export default function rutasMercadoPago(app: FastifyInstance, ctx: Contexto): v
       `<h1>Mercado Pago (prueba)</h1><p>Pedido #${pedido.id} — ${escapar(pedido.fecha)}</p><ul>${lineas}</ul>` +
         `<p class="total">Total: $${escapar(String(pedido.total))}</p>` +
         (aviso !== undefined
-          ? `<p id="resultado">${aviso}</p>`
-          : `<form method="post" action="${escapar(ctx.basePath + rutaPagoMp)}">` +
-            `<input type="hidden" name="pedido" value="${pedido.id}"><button type="submit">Pagar</button></form>`),
+          ? `<p id="resultado">${escapar(aviso)}</p>`
+          : `<form method="post" action="${accion}">${campo}<button type="submit">Pagar</button></form>` +
+            `<form method="post" action="${accion}">${campo}<input type="hidden" name="accion" value="cancelar">` +
+            `<button type="submit" class="secundario">Cancelar el pedido</button></form>`),
     );
   });
 
-  app.post(rutaPagoMp, async (req, reply) => {
+  app.post(rutaPagoMp, { errorHandler }, async (req, reply) => {
     const campos =
       req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
     const pedido = pedidoPedido(ctx.tienda, campos.pedido);
-    // Only an order placed for Mercado Pago and still unpaid is paid here.
-    if (!ctx.tienda.esperaPagoMp(pedido)) {
-      return responderError(reply, 409, `El pedido #${pedido.id} no espera un pago por Mercado Pago.`);
+    // Only an order placed for Mercado Pago and still unpaid is paid (or given up) here.
+    const aviso = noSePuedePagar(ctx.tienda, pedido);
+    if (aviso !== undefined) return paginaDeError(reply, 409, aviso);
+    if (campos.accion === 'cancelar') {
+      ctx.tienda.cambiarEstado(pedido, ESTADO_CANCELADO, DETALLE_PAGO_ABANDONADO);
+      return pagina(
+        reply,
+        200,
+        'Pedido cancelado',
+        `<h1>Pedido cancelado</h1><p id="resultado">El pedido #${pedido.id} se canceló. Ya podés volver a la app.</p>`,
+      );
     }
-    pedido.estado = 'Pagado';
-    ctx.tienda.pedidoCambiado(pedido);
+    ctx.tienda.cambiarEstado(pedido, ESTADO_PAGADO);
     return pagina(
       reply,
       200,

@@ -16,6 +16,12 @@ export default function rutasResena(app: FastifyInstance, ctx: Contexto): void {
     const comentario = (textoOpcional(b, 'comentario', { max: 1000 }) ?? '').trim();
     const p = ctx.tienda.producto(id(b, 'producto_id'));
     if (!p) return responderError(reply, 404, 'Producto no encontrado.');
+    if (usuarioId !== '0' && !ctx.tienda.clientePorId(usuarioId)) return responderError(reply, 404, 'Cliente no encontrado.');
+    // A customer has one review per product (a new one replaces hers); guests are counted per address.
+    if (usuarioId === '0' && !ctx.tienda.limiteResenas.admitir(String(p.id), req.ip, ctx.tienda.ahora().getTime())) {
+      reply.header('Retry-After', '3600');
+      return responderError(reply, 429, 'Demasiadas reseñas de este producto desde esta conexión. Probá más tarde.');
+    }
     ctx.tienda.agregarResena(p, { usuario_id: usuarioId, nombre_usuario: nombre, estrellas, comentario });
     return { estado: 'ok', mensaje: '¡Gracias por tu reseña!' };
   });

@@ -1,0 +1,352 @@
+/**
+ * The store's rules a hostile client tries, as throw-away orders of the
+ * checker's test account (run only with --write): an invented price, a gift
+ * too many, the same order sent twice, more pieces than there are, a
+ * payment made twice. Each gives one row: held, not held, or not tried, with
+ * what the backend answered. Every order it places is a Mercado Pago order,
+ * cancelled afterwards where the payment page offers it; otherwise it is
+ * left unpaid, for the payment wait to cancel.
+ */
+
+/** One rule tried against the backend. */
+export interface FilaRegla {
+  regla: string;
+  /** true: held; false: not held; null: not tried (the reason is in `respuesta`). */
+  cumple: boolean | null;
+  respuesta: string;
+}
+
+export interface ContextoAuditoria {
+  base: string;
+  fetch: typeof fetch;
+  timeoutMs: number;
+  /** The test account's id. */
+  cliente: string;
+  email: string;
+  /** The product record from the list, and its details answer. */
+  producto: Record<string, unknown>;
+  detalles: Record<string, unknown>;
+  /** The wholesale minimum of the product list's `configuracion`. */
+  minimo: number;
+  /** A reference as the app makes it, for the orders' `ref_id`. */
+  referencia: string;
+}
+
+/** The app's gift line. */
+const REGALO = { id: 0, nombre: '🎁 REGALO SORPRESA QUENELA', cantidad: 1, precio_final_usado: 0.0 };
+const CABECERAS = { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' };
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function decimal(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' || !DECIMAL.test(v.trim())) return null;
+  return Number(v.trim());
+}
+
+function esPack(t: unknown): boolean {
+  return typeof t === 'string' && t.toUpperCase().includes('DOC');
+}
+
+const corto = (t: string, n = 120): string => (t.length > n ? t.slice(0, n - 3) + '...' : t);
+
+interface Variante {
+  talle: string;
+  color: string;
+  cantidad: number;
+}
+
+interface Respuesta {
+  status: number;
+  json?: Record<string, unknown>;
+  texto: string;
+}
+
+interface Linea {
+  id: unknown;
+  nombre: string;
+  cantidad: number;
+  precio_final_usado: number;
+}
+
+/** A form of a page: where it posts and its hidden fields. */
+interface Formulario {
+  accion: string;
+  campos: Record<string, string>;
+}
+
+function atributo(etiqueta: string, nombre: string): string | undefined {
+  const m = new RegExp(`\\b${nombre}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(etiqueta);
+  return m ? (m[2] ?? m[3] ?? m[4]) : undefined;
+}
+
+const desescapar = (t: string): string =>
+  t.replace(/&(amp|lt|gt|quot|#39);/g, (_m, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e]!);
+
+/** The POST forms of an HTML page, with their hidden fields. */
+export function formularios(html: string, direccion: string): Formulario[] {
+  const out: Formulario[] = [];
+  for (const m of html.matchAll(/<form\b([^>]*)>([\s\S]*?)<\/form>/gi)) {
+    if ((atributo(m[1], 'method') ?? 'get').toLowerCase() !== 'post') continue;
+    const campos: Record<string, string> = {};
+    for (const i of m[2].matchAll(/<input\b[^>]*>/gi)) {
+      const nombre = atributo(i[0], 'name');
+      if (nombre !== undefined && (atributo(i[0], 'type') ?? '').toLowerCase() === 'hidden') {
+        campos[desescapar(nombre)] = desescapar(atributo(i[0], 'value') ?? '');
+      }
+    }
+    let accion: string;
+    try {
+      accion = new URL(desescapar(atributo(m[1], 'action') ?? ''), direccion).toString();
+    } catch {
+      continue;
+    }
+    out.push({ accion, campos });
+  }
+  return out;
+}
+
+/** What a page says: its `resultado` paragraph, or its text. */
+function textoDePagina(html: string): string {
+  const m = /id="resultado"[^>]*>([\s\S]*?)<\/p>/i.exec(html);
+  const t = (m ? m[1] : html.replace(/<style[\s\S]*?<\/style>/gi, ''))
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return corto(desescapar(t), 100);
+}
+
+class Auditoria {
+  /** Mercado Pago links of the orders placed, to cancel them at the end. */
+  private readonly colocados = new Map<string, string | undefined>();
+  /** Orders left as they are, with why. */
+  private readonly quedan: string[] = [];
+
+  constructor(private readonly c: ContextoAuditoria) {}
+
+  private async pedir(url: string, init: RequestInit): Promise<Respuesta> {
+    try {
+      const r = await this.c.fetch(url, { ...init, redirect: 'follow', signal: AbortSignal.timeout(this.c.timeoutMs) });
+      const texto = await r.text();
+      let json: Record<string, unknown> | undefined;
+      try {
+        const v: unknown = JSON.parse(texto);
+        if (v !== null && typeof v === 'object' && !Array.isArray(v)) json = v as Record<string, unknown>;
+      } catch {
+        /* not JSON */
+      }
+      return { status: r.status, json, texto };
+    } catch (e) {
+      return { status: 0, texto: `sin respuesta: ${(e as Error).message}` };
+    }
+  }
+
+  /** The variant with most pieces of the product: the audit's orders take from it. */
+  async variante(): Promise<Variante | undefined> {
+    const r = await this.pedir(
+      `${this.c.base}/api_detalles_producto.php?id=${encodeURIComponent(String(this.c.producto.id))}`,
+      {},
+    );
+    const variantes = Array.isArray(r.json?.variantes) ? (r.json!.variantes as Record<string, unknown>[]) : [];
+    return variantes
+      .filter((v) => v && !esPack(v.talle) && !esPack(v.color) && Number(v.cantidad) >= 1)
+      .map((v) => ({ talle: String(v.talle), color: String(v.color), cantidad: Number(v.cantidad) }))
+      .sort((a, b) => b.cantidad - a.cantidad)[0];
+  }
+
+  /** The unit price the app charges for `cantidad` identical pieces of the variant, alone in the cart. */
+  precio(cantidad: number): number {
+    const p = this.c.producto;
+    const d = (this.c.detalles.producto ?? {}) as Record<string, unknown>;
+    const minorista = decimal(d.precio_minorista) ?? decimal(p.precio_venta ?? p.precio_unitario) ?? 0;
+    const mayorista = p.precio_mayorista != null ? (decimal(p.precio_mayorista) ?? 0) : (decimal(p.precio_venta) ?? 0);
+    return cantidad >= this.c.minimo && cantidad <= 2 ? mayorista : minorista;
+  }
+
+  linea(v: Variante, cantidad: number, precio = this.precio(cantidad)): Linea {
+    return {
+      id: this.c.producto.id,
+      nombre: `${String(this.c.producto.nombre ?? '')} (${v.talle} - ${v.color})`,
+      cantidad,
+      precio_final_usado: precio,
+    };
+  }
+
+  /** Sends an order of the test account; `telefono` tells the audit's orders apart. */
+  async ordenar(telefono: string, lineas: Linea[], total?: number): Promise<Respuesta> {
+    const cuerpo = {
+      usuario_id: this.c.cliente,
+      nombre: 'Verificador',
+      telefono,
+      email: this.c.email,
+      total: total ?? lineas.reduce((s, l) => s + l.cantidad * l.precio_final_usado, 0),
+      carrito: lineas,
+      ref_id: this.c.referencia,
+      metodo_pago: 'Mercado Pago',
+    };
+    const r = await this.pedir(`${this.c.base}/api_guardar_pedido.php`, {
+      method: 'POST',
+      headers: CABECERAS,
+      body: JSON.stringify(cuerpo),
+    });
+    const id = aceptado(r) ? idDe(r) : undefined;
+    if (id !== undefined) this.colocados.set(id, typeof r.json?.mp_url === 'string' ? r.json.mp_url : undefined);
+    return r;
+  }
+
+  async pagina(url: string): Promise<{ status: number; html: string }> {
+    const r = await this.pedir(url, {});
+    return { status: r.status, html: r.texto };
+  }
+
+  async enviar(f: Formulario): Promise<{ status: number; html: string }> {
+    const r = await this.pedir(f.accion, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(f.campos).toString(),
+    });
+    return { status: r.status, html: r.texto };
+  }
+
+  /** The payment page's forms: the one that pays and the one that gives the payment up. */
+  async formasDePago(url: string): Promise<{ pagar?: Formulario; cancelar?: Formulario }> {
+    const p = await this.pagina(url);
+    if (p.status !== 200) return {};
+    const fs = formularios(p.html, url);
+    return { pagar: fs.find((f) => f.campos.accion === undefined), cancelar: fs.find((f) => f.campos.accion === 'cancelar') };
+  }
+
+  /** A paid order stays as it is: a payment is not undone here. */
+  pagado(id: string): void {
+    this.colocados.delete(id);
+    this.quedan.push(`#${id} (pagado)`);
+  }
+
+  /** Cancels every order placed that can still be cancelled; says what is left. */
+  async limpiar(): Promise<string[]> {
+    const quedan = this.quedan;
+    for (const [id, url] of this.colocados) {
+      const cancelar = url ? (await this.formasDePago(url)).cancelar : undefined;
+      if (!cancelar || (await this.enviar(cancelar)).status !== 200) quedan.push(`#${id}`);
+    }
+    this.colocados.clear();
+    return quedan;
+  }
+}
+
+function aceptado(r: Respuesta): boolean {
+  return r.status === 200 && r.json !== undefined && r.json.estado !== 'error';
+}
+
+function idDe(r: Respuesta): string | undefined {
+  const id = r.json?.pedido_id ?? r.json?.id;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
+}
+
+/** What the backend answered to an order, in a few words. */
+function describir(r: Respuesta): string {
+  if (r.status === 0) return r.texto;
+  if (!r.json) return `HTTP ${r.status}, no es JSON: ${JSON.stringify(corto(r.texto, 50))}`;
+  const id = idDe(r);
+  const mensaje = typeof r.json.mensaje === 'string' ? `: ${JSON.stringify(corto(r.json.mensaje, 90))}` : '';
+  return `HTTP ${r.status}, estado ${JSON.stringify(r.json.estado ?? null)}${id !== undefined && aceptado(r) ? `, pedido #${id}` : ''}${mensaje}`;
+}
+
+/** A rule whose order must be refused. */
+function rechazo(regla: string, r: Respuesta): FilaRegla {
+  return { regla, cumple: !aceptado(r), respuesta: aceptado(r) ? `lo aceptó: ${describir(r)}` : describir(r) };
+}
+
+export async function auditarPedidos(
+  c: ContextoAuditoria,
+  pedidoPrevio?: string,
+): Promise<{ filas: FilaRegla[]; quedan: string[] }> {
+  const a = new Auditoria(c);
+  // The order of the plain exchange goes too: it only had to be readable.
+  if (pedidoPrevio) {
+    const cancelar = (await a.formasDePago(pedidoPrevio)).cancelar;
+    if (cancelar) await a.enviar(cancelar);
+  }
+  const filas: FilaRegla[] = [];
+  const v = await a.variante();
+  if (!v) {
+    const motivo = 'no probado: el producto no tiene una variante con stock';
+    return {
+      filas: REGLAS.map((regla) => ({ regla, cumple: null, respuesta: motivo })),
+      quedan: [],
+    };
+  }
+  const precio = a.precio(1);
+
+  // An invented price: the whole order at one cent.
+  filas.push(rechazo(REGLAS[0], await a.ordenar('1155550001', [a.linea(v, 1, 0.01)])));
+  await a.limpiar();
+
+  // Two gift lines: at most one is the store's.
+  const conRegalos = [a.linea(v, 1), REGALO, REGALO];
+  filas.push(rechazo(REGLAS[1], await a.ordenar('1155550002', conRegalos, precio)));
+  await a.limpiar();
+
+  // The same order twice is one order; another order with the same reference is another.
+  const primero = await a.ordenar('1155550003', [a.linea(v, 1)]);
+  const segundo = await a.ordenar('1155550003', [a.linea(v, 1)]);
+  const otro = await a.ordenar('1155550004', [a.linea(v, 1)]);
+  if (!aceptado(primero)) {
+    filas.push({
+      regla: REGLAS[2],
+      cumple: null,
+      respuesta: `no probado: el primer pedido no se aceptó (${describir(primero)})`,
+    });
+  } else {
+    const mismo = aceptado(segundo) && idDe(segundo) === idDe(primero) && segundo.json?.mp_url === primero.json?.mp_url;
+    const nuevo = aceptado(otro) && idDe(otro) !== idDe(primero);
+    const partes = [`1.º ${describir(primero)}`, `repetido ${describir(segundo)}`, `otro teléfono ${describir(otro)}`];
+    filas.push({ regla: REGLAS[2], cumple: mismo && nuevo, respuesta: partes.join('; ') });
+  }
+  await a.limpiar();
+
+  // One piece more than the variant has.
+  const v2 = (await a.variante()) ?? v;
+  filas.push(rechazo(REGLAS[3], await a.ordenar('1155550005', [a.linea(v2, v2.cantidad + 1)])));
+  await a.limpiar();
+
+  // The payment page's "pay" sent twice: the second must be refused.
+  const aPagar = await a.ordenar('1155550006', [a.linea(v, 1)]);
+  const url = typeof aPagar.json?.mp_url === 'string' ? aPagar.json.mp_url : undefined;
+  const pagar = url ? (await a.formasDePago(url)).pagar : undefined;
+  if (!aceptado(aPagar) || !url) {
+    filas.push({
+      regla: REGLAS[4],
+      cumple: null,
+      respuesta: `no probado: no hubo pedido con enlace de pago (${describir(aPagar)})`,
+    });
+  } else if (!pagar) {
+    filas.push({
+      regla: REGLAS[4],
+      cumple: null,
+      respuesta:
+        'no probado: el enlace de pago no es una página que el verificador pueda pagar (Mercado Pago real); ' +
+        'revisar a mano que un aviso de pago repetido no cuente dos veces',
+    });
+  } else {
+    const uno = await a.enviar(pagar);
+    const dos = await a.enviar(pagar);
+    if (uno.status === 200) a.pagado(idDe(aPagar)!);
+    const ok = uno.status === 200 && dos.status >= 400;
+    filas.push({
+      regla: REGLAS[4],
+      cumple: ok,
+      respuesta: `1.º HTTP ${uno.status} (${textoDePagina(uno.html)}); 2.º HTTP ${dos.status} (${textoDePagina(dos.html)})`,
+    });
+  }
+  const quedan = await a.limpiar();
+  return { filas, quedan };
+}
+
+export const REGLAS = [
+  'precio inventado ($0.01)',
+  'un regalo de más (dos líneas de regalo)',
+  'el mismo pedido dos veces es uno (mismo ref_id)',
+  'más piezas que el stock',
+  'pagar dos veces el mismo pedido',
+] as const;
