@@ -65,6 +65,10 @@ test('the page speaks Spanish, and says so to a browser without JavaScript', asy
   expect(await page.locator('body').innerText()).toBe(
     'Para usar la tienda de Quenela Indumentaria, activá JavaScript en tu navegador.',
   );
+  expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toBe(
+    'width=device-width, initial-scale=1, shrink-to-fit=no',
+  );
+  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.ico');
   expect(await page.locator('#root').count()).toBe(1);
   expect(await page.locator('script[src*="/_expo/static/js/web/"]').count()).toBe(1);
   await contexto.close();
