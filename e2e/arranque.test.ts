@@ -54,3 +54,22 @@ test('the back action on the log-in screen leaves the app instead of returning t
   await page.waitForURL('about:blank', { timeout: 5000 });
   await contexto.close();
 });
+
+test('the page speaks Spanish, and says so to a browser without JavaScript', async () => {
+  const contexto = await navegador.browser.newContext({ javaScriptEnabled: false });
+  const page = await contexto.newPage();
+  await page.goto(URL_APP());
+  expect(await page.locator('html').getAttribute('lang')).toBe('es-AR');
+  expect(await page.title()).toBe('Quenela App');
+  // Everything the page shows without its script.
+  expect(await page.locator('body').innerText()).toBe(
+    'Para usar la tienda de Quenela Indumentaria, activá JavaScript en tu navegador.',
+  );
+  expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toBe(
+    'width=device-width, initial-scale=1, shrink-to-fit=no',
+  );
+  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.ico');
+  expect(await page.locator('#root').count()).toBe(1);
+  expect(await page.locator('script[src*="/_expo/static/js/web/"]').count()).toBe(1);
+  await contexto.close();
+});

@@ -1,11 +1,13 @@
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
+import { margenMensajes, ponerMargenDePantalla } from '../ui/margenMensajes';
 import { temaClaro, temaOscuro, type TemaApp } from '../ui/temas';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { HojaCarrito } from './HojaCarrito';
@@ -196,4 +198,99 @@ it('keeps the theme it opened in while open; the next opening takes the current 
   t.dibujar(temaOscuro, true);
   expect(await screen.findByText('Finalizar Pedido')).toBeTruthy();
   expect(vistos()).toEqual(['#FFFFFF', '#FFFFFF', '#FFB74D', '#90CAF9']);
+});
+
+describe('snack bars while the sheet is open', () => {
+  /** Where the window has the sheet and its finish button; the test moves the button as a scroll would. */
+  const ventana = { hojaArriba: 200, hojaAlto: 600, botonArriba: 700 };
+  /** Window measures answer later, as the native side does, when the test lets them. */
+  let pendientes: (() => void)[] = [];
+  const responderMedidas = () =>
+    act(() => {
+      while (pendientes.length > 0) pendientes.shift()!();
+    });
+  type Medida = (x: number, y: number, ancho: number, alto: number) => void;
+  /** The drawn view behind a host node: what a ref to it holds, with its window measure. */
+  const vistaDe = (nodo: ReactTestInstance) => {
+    let n: ReactTestInstance | null = nodo;
+    while (n && typeof (n.instance as { measureInWindow?: unknown } | null)?.measureInWindow !== 'function') n = n.parent;
+    return n!.instance as { measureInWindow: jest.Mock };
+  };
+  let medidores: jest.Mock[] = [];
+  /**
+   * The sheet and its finish button answer with the window positions the
+   * test holds (the mocked views may share one measure function, so each
+   * call is told apart by the view it is called on).
+   */
+  const medirHojaYBoton = () => {
+    let nodoHoja: ReactTestInstance = screen.getByTestId('hoja-agarre');
+    while (!nodoHoja.props.accessibilityViewIsModal) nodoHoja = nodoHoja.parent!;
+    const cajas = new Map<object, () => [number, number]>([
+      [vistaDe(nodoHoja), () => [ventana.hojaArriba, ventana.hojaAlto]],
+      [vistaDe(boton()), () => [ventana.botonArriba, 52]],
+    ]);
+    medidores = [...cajas.keys()].map((v) => (v as { measureInWindow: jest.Mock }).measureInWindow);
+    for (const m of medidores)
+      m.mockImplementation(function (this: object, cb: Medida) {
+        const caja = cajas.get(this);
+        if (caja) pendientes.push(() => cb(0, caja()[0], 360, caja()[1]));
+      });
+  };
+  const BARRA_CATALOGO = 56;
+
+  beforeEach(() => {
+    pendientes = [];
+    ventana.botonArriba = 700;
+    ponerMargenDePantalla(BARRA_CATALOGO);
+  });
+  afterEach(() => {
+    medidores.forEach((m) => m.mockReset());
+    ponerMargenDePantalla(0);
+  });
+
+  const boton = () => screen.getByRole('button', { name: /PAGAR CON MERCADO PAGO|ENVIAR PEDIDO POR WHATSAPP/ });
+  const moverBoton = async (arriba: number) => {
+    ventana.botonArriba = arriba;
+    fireEvent.scroll(screen.getByTestId('lineas-carrito'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await responderMedidas();
+  };
+
+  it('stand above the finish button wherever the list has it, and go back above the catalogue bar on close', async () => {
+    const t = await setup([linea(1, 1, 100, 90)]);
+    medirHojaYBoton();
+    fireEvent(boton(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 52 } } });
+    await responderMedidas();
+    // The sheet's bottom edge is the screen's: 200 + 600.
+    expect(margenMensajes.valor).toBe(100);
+
+    await moverBoton(780);
+    expect(margenMensajes.valor).toBe(20);
+    await moverBoton(850); // scrolled out below the screen
+    expect(margenMensajes.valor).toBe(0);
+    await moverBoton(640);
+    expect(margenMensajes.valor).toBe(160);
+
+    t.dibujar(temaClaro, false);
+    expect(margenMensajes.valor).toBe(BARRA_CATALOGO);
+  });
+
+  it('go back above the catalogue bar when the last line goes and the button with it', async () => {
+    await setup([linea(1, 1, 100, 90)]);
+    medirHojaYBoton();
+    await moverBoton(700);
+    expect(margenMensajes.valor).toBe(100);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Restar' }));
+    expect(screen.getByText('Tu bolsa está vacía ☹️')).toBeTruthy();
+    await responderMedidas();
+    expect(margenMensajes.valor).toBe(BARRA_CATALOGO);
+  });
+
+  it('a measure that comes back after the sheet closed does not raise them', async () => {
+    const t = await setup([linea(1, 1, 100, 90)]);
+    medirHojaYBoton();
+    fireEvent.scroll(screen.getByTestId('lineas-carrito'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    t.dibujar(temaClaro, false);
+    await responderMedidas();
+    expect(margenMensajes.valor).toBe(BARRA_CATALOGO);
+  });
 });

@@ -5,7 +5,7 @@ import { ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { JsonMap } from '../backend/json';
 import { COLORES, conAlfa, TRANSLUCIDOS } from '../ui/colores';
-import { Hoja } from '../ui/Hoja';
+import { Hoja, useBotonPrincipalDeHoja } from '../ui/Hoja';
 import { SIN_LECTOR } from '../ui/iconos';
 import type { Mensajero } from '../ui/Mensajes';
 import type { TemaPaper } from '../ui/temas';
@@ -61,6 +61,9 @@ function ContenidoHoja({ servicios, alCerrar }: { servicios: ServiciosHoja; alCe
     restar: (l: JsonMap) => s.restar(l),
   }));
   const v = s.vista;
+  // Snack bars stand above the finish button; it moves with the list, the
+  // transfer box and the lines above it.
+  const { ref: botonRef, medir: medirBoton } = useBotonPrincipalDeHoja();
 
   return (
     <View style={estilos.contenido}>
@@ -75,12 +78,20 @@ function ContenidoHoja({ servicios, alCerrar }: { servicios: ServiciosHoja; alCe
           <Text style={[estilos.textoVacia, { color: colores.texto }]}>Tu bolsa está vacía ☹️</Text>
         </View>
       ) : (
-        <ScrollView style={estilos.lista} contentContainerStyle={estilos.listaContenido} testID="lineas-carrito">
+        <ScrollView
+          style={estilos.lista}
+          contentContainerStyle={estilos.listaContenido}
+          testID="lineas-carrito"
+          onLayout={medirBoton}
+          onScroll={medirBoton}
+          scrollEventThrottle={16}
+          onContentSizeChange={medirBoton}
+        >
           {v.lineas.map((l) => (
             <TarjetaLinea key={l.clave} {...l} alSumar={acciones.sumar} alRestar={acciones.restar} />
           ))}
           {v.regalo.desbloqueado ? <EntradaRegalo /> : null}
-          <View style={estilos.panel}>
+          <View style={estilos.panel} onLayout={medirBoton}>
             <Text style={[estilos.subtitulo, { color: colores.texto }]} accessibilityRole="header">
               ¿Cómo preferís pagar?
             </Text>
@@ -111,6 +122,8 @@ function ContenidoHoja({ servicios, alCerrar }: { servicios: ServiciosHoja; alCe
               </Text>
             </View>
             <Pressable
+              ref={botonRef}
+              onLayout={medirBoton}
               accessibilityRole="button"
               accessibilityLabel={v.boton.texto}
               onPress={() => void s.finalizar()}

@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { COLORES, TRANSLUCIDOS } from './colores';
+import { ponerMargenDeHoja } from './margenMensajes';
 
 interface Props {
   visible: boolean;
@@ -23,6 +24,8 @@ const DISTANCIA_CIERRE = 80;
  */
 export function Hoja({ visible, alCerrar, altura, fondo, children, testID }: Props) {
   const [desplazamiento] = useState(() => new Animated.Value(0));
+  const marco = useRef<View>(null);
+  const boton = useBotonesDeHoja(marco, visible);
   // The back button and the grab bar call the latest callback; a new one
   // neither re-subscribes the back button nor rebuilds a drag under way.
   const cerrar = useRef(alCerrar);
@@ -46,12 +49,84 @@ export function Hoja({ visible, alCerrar, altura, fondo, children, testID }: Pro
   return (
     <View style={estilos.capa} testID={testID}>
       <Pressable style={estilos.velo} onPress={alCerrar} accessibilityLabel="Cerrar" accessibilityRole="button" />
-      <Animated.View style={[estilos.hoja, hoja, { transform: [{ translateY: desplazamiento }] }]} accessibilityViewIsModal>
+      <Animated.View
+        ref={marco}
+        style={[estilos.hoja, hoja, { transform: [{ translateY: desplazamiento }] }]}
+        accessibilityViewIsModal
+      >
         <Agarre desplazamiento={desplazamiento} alCerrar={cerrarPorArrastre} />
-        {children}
+        <ContextoBoton.Provider value={boton}>{children}</ContextoBoton.Provider>
       </Animated.View>
     </View>
   );
+}
+
+interface Medible {
+  measureInWindow(cb: (x: number, y: number, ancho: number, alto: number) => void): void;
+}
+
+/** What a sheet offers the main button inside it. */
+interface BotonDeHoja {
+  medir(boton: Medible | null): void;
+  soltar(): void;
+}
+
+const ContextoBoton = createContext<BotonDeHoja | null>(null);
+
+/**
+ * While the sheet is open and its main button shows, snack bars stand above
+ * that button: the margin is how far its top is above the sheet's bottom edge,
+ * which is the screen's. A measure that comes back after the sheet closed or
+ * the button went is dropped.
+ */
+function useBotonesDeHoja(marco: React.RefObject<View | null>, visible: boolean): BotonDeHoja {
+  const vez = useRef(0);
+  const abierta = useRef(visible);
+  const [boton] = useState<BotonDeHoja>(() => ({
+    medir: (b) => {
+      const hoja = marco.current;
+      if (!abierta.current || !hoja || !b) return;
+      const esta = vez.current;
+      hoja.measureInWindow((_x, y, _ancho, alto) => {
+        b.measureInWindow((_bx, arriba) => {
+          if (abierta.current && esta === vez.current) ponerMargenDeHoja(Math.max(0, Math.round(y + alto - arriba)));
+        });
+      });
+    },
+    soltar: () => {
+      vez.current++;
+      ponerMargenDeHoja(null);
+    },
+  }));
+  useLayoutEffect(() => {
+    abierta.current = visible;
+    if (!visible) return;
+    return () => {
+      abierta.current = false;
+      boton.soltar();
+    };
+  }, [visible, boton]);
+  return boton;
+}
+
+/**
+ * For the main button at the bottom of a sheet: give `ref` to the button and
+ * call `medir` whenever it may have moved (its layout, its list's scroll and
+ * content size). When the button goes, the margin goes with it. Outside a
+ * sheet it does nothing.
+ */
+export function useBotonPrincipalDeHoja(): { ref: (vista: View | null) => void; medir: () => void } {
+  const hoja = useContext(ContextoBoton);
+  const vista = useRef<View | null>(null);
+  const ref = useCallback(
+    (v: View | null) => {
+      vista.current = v;
+      if (v === null) hoja?.soltar();
+    },
+    [hoja],
+  );
+  const medir = useCallback(() => hoja?.medir(vista.current), [hoja]);
+  return { ref, medir };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { margenMensajes } from './margenMensajes';
+import { margenMensajes, ponerMargenDeHoja } from './margenMensajes';
 import { useMargenMensajes } from './useMargenMensajes';
 
 /** A navigation whose focus the test drives. */
@@ -50,5 +50,24 @@ describe('snack-bar margin of a screen', () => {
     unmount();
     expect(margenMensajes.valor).toBe(0);
     expect(nav.escuchando()).toBe(0);
+  });
+});
+
+describe('snack-bar margin under an open sheet', () => {
+  afterEach(() => ponerMargenDeHoja(null));
+
+  it("the sheet's margin stands over the screen's, which a new bar height does not undo, and comes back on close", () => {
+    const nav = navegacion(true);
+    const { rerender } = renderHook(({ alto }: { alto: number }) => useMargenMensajes(nav, alto), {
+      initialProps: { alto: 74 },
+    });
+    ponerMargenDeHoja(180);
+    expect(margenMensajes.valor).toBe(180);
+    rerender({ alto: 108 });
+    expect(margenMensajes.valor).toBe(180);
+    ponerMargenDeHoja(0);
+    expect(margenMensajes.valor).toBe(0);
+    ponerMargenDeHoja(null);
+    expect(margenMensajes.valor).toBe(108);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { margenMensajes } from './margenMensajes';
+import { ponerMargenDePantalla } from './margenMensajes';
 
 /** The part of a screen's navigation the margin follows. */
 interface Enfoque {
@@ -12,10 +12,10 @@ interface Enfoque {
 export function useMargenMensajes(navigation: Enfoque, alto: number): void {
   useEffect(() => {
     const poner = () => {
-      margenMensajes.valor = alto;
+      ponerMargenDePantalla(alto);
     };
     const quitar = () => {
-      margenMensajes.valor = 0;
+      ponerMargenDePantalla(0);
     };
     if (navigation.isFocused()) poner();
     const alEnfocar = navigation.addListener('focus', poner);
