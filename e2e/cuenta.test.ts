@@ -62,20 +62,20 @@ test('empty fields are refused without a request', async () => {
   await contexto.close();
 });
 
-test('guest entry clears the device: no session, no fingerprint log-in on the next start', async () => {
+test('the browser offers no fingerprint; guest entry clears the device: no session, nothing saved on the next start', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
   await vigilarPagina(page, ['quenela.seguro.saved_email', 'quenela.seguro.saved_pass']);
   await hastaLogin(page);
   await ingresar(page, DEMO.email, DEMO.password);
   await page.getByTestId('catalogo-screen').waitFor({ timeout: 10_000 });
 
-  // Next start: the saved pair offers the fingerprint; the browser has no sensor.
+  // Next start: a pair is saved, but the browser has no sensor, so no fingerprint is offered.
   await hastaLogin(page);
-  await page.getByLabel('Ingresar con huella').click();
-  await page.getByText('Error de Android').waitFor();
-  await page.getByText(/Detalle técnico del bloqueo:/).waitFor();
-  await boton(page, 'OK').click();
-  await page.getByText('Error de Android').waitFor({ state: 'detached' });
+  expect(await lecturaDe(page, 'quenela.seguro.saved_email')).not.toBeNull();
+  await dosCuadros(page);
+  expect(await page.getByLabel('Ingresar con huella').count()).toBe(0);
+  expect(await page.getByText('Toca para ingresar rápido').count()).toBe(0);
+  expect(await page.getByText('O ingresa con clave').count()).toBe(0);
 
   await page.getByText('Explorar el catálogo sin cuenta', { exact: true }).click();
   await page.getByTestId('catalogo-screen').waitFor();

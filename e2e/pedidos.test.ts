@@ -88,7 +88,7 @@ test('a failed load shows the server error with "Reintentar", which then shows t
   await contexto.close();
 });
 
-test('a guest sees the sign-in messages of orders and points, with no request', async () => {
+test('a guest sees the sign-in messages of orders and points with the way in, and no request', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
   const pedidos = contarPedidos(page, '/api_mis_pedidos.php');
   const puntos = contarPedidos(page, '/api_puntos.php');
@@ -97,8 +97,9 @@ test('a guest sees the sign-in messages of orders and points, with no request', 
   await desdeMenu(page, 'Mis Pedidos');
   const mios = page.getByTestId('pantalla-mis-pedidos');
   await mios.getByText('Debes iniciar sesión para ver tus pedidos.', { exact: true }).waitFor();
-  await mios.getByRole('button', { name: 'Reintentar', exact: true }).click();
-  await mios.getByText('Debes iniciar sesión para ver tus pedidos.', { exact: true }).waitFor();
+  await mios.getByRole('button', { name: 'Crear cuenta', exact: true }).waitFor();
+  await mios.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
+  expect(await mios.getByRole('button', { name: 'Reintentar', exact: true }).count()).toBe(0);
   await mios.getByLabel('Volver', { exact: true }).click();
   await mios.waitFor({ state: 'detached' });
 
@@ -107,6 +108,31 @@ test('a guest sees the sign-in messages of orders and points, with no request', 
   await club.getByText('Debes iniciar sesión para ver tus puntos.', { exact: true }).waitFor();
   expect(pedidos()).toBe(0);
   expect(puntos()).toBe(0);
+  await contexto.close();
+});
+
+test('a guest in "Mis Puntos" reaches the log-in screen with "Ingresar"; "Crear cuenta" opens registration over it', async () => {
+  const { page, contexto } = await navegador.nuevaPagina();
+  await comoInvitada(page);
+  await desdeMenu(page, 'Mis Puntos');
+  const club = page.getByTestId('pantalla-puntos');
+  await club.getByText('Debes iniciar sesión para ver tus puntos.', { exact: true }).waitFor();
+  await club.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  const login = page.getByTestId('pantalla-login');
+  await login.getByLabel('Correo Electrónico', { exact: true }).waitFor();
+  // The log-in is the only screen: the catalogue and the points are gone.
+  expect(await page.getByTestId('catalogo-screen').count()).toBe(0);
+  expect(await club.count()).toBe(0);
+
+  await comoInvitada(page);
+  await desdeMenu(page, 'Mis Puntos');
+  await club.getByRole('button', { name: 'Crear cuenta', exact: true }).click();
+  const registro = page.getByTestId('pantalla-registro');
+  await registro.getByText('Crear Cuenta').waitFor();
+  expect(await page.getByTestId('catalogo-screen').count()).toBe(0);
+  await registro.getByLabel('Volver', { exact: true }).click();
+  await registro.waitFor({ state: 'detached' });
+  await login.getByLabel('Correo Electrónico', { exact: true }).waitFor();
   await contexto.close();
 });
 

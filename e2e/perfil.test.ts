@@ -118,16 +118,20 @@ test('"Soporte" opens the WhatsApp chat with the encoded message', async () => {
   await contexto.close();
 });
 
-test('a guest sees an empty form with "Clienta" and no profile request', async () => {
+test('a guest sees "Clienta" and the way in instead of a form, and no profile request', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
   const perfiles = contarPedidos(page, '/api_perfil.php');
   await comoInvitada(page);
   await abrirPerfil(page);
   await perfil(page).getByText('Clienta', { exact: true }).waitFor();
   await perfil(page).getByText('C', { exact: true }).waitFor();
+  await perfil(page).getByText('Debes iniciar sesión para ver tus datos.', { exact: true }).waitFor();
+  await perfil(page).getByRole('button', { name: 'Crear cuenta', exact: true }).waitFor();
   for (const etiqueta of ['Nombre y Apellido', 'Correo Electrónico', 'Teléfono / WhatsApp']) {
-    expect(await campo(page, etiqueta).inputValue()).toBe('');
+    expect(await campo(page, etiqueta).count()).toBe(0);
   }
+  await perfil(page).getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await page.getByTestId('pantalla-login').getByLabel('Correo Electrónico', { exact: true }).waitFor();
   expect(perfiles()).toBe(0);
   await contexto.close();
 });

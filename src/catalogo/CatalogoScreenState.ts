@@ -93,6 +93,8 @@ export class _CatalogoScreenState extends ScreenState {
       usuarioId,
       alResponderNormales: (m) => this._aplicarAjustes(m),
       alMostrarOutlet: () => this.vista.mostrar('outlet'),
+      alVolverLaTienda: () =>
+        Promise.all([this.reglas.reintentarSiFallo(), this.centro.reintentarSiFallo()]).then(() => undefined),
     });
     this.vista = new VistaCatalogo(this.carga, () => this._favoritos);
     this.centro = new CentroNotificaciones({ backend, mensajes, registrarUso, pantalla: this, usuarioId });
@@ -159,7 +161,7 @@ export class _CatalogoScreenState extends ScreenState {
     this._timerRadar = this.cadaIntervalo(INTERVALO_RADAR_MS, () => {
       const notificaciones = this.centro.sondear();
       // A catalogue that could not be reached tries again with the poll.
-      const productos = this.carga.sinCargar ? this.carga._fetchProductosNormales() : null;
+      const productos = this.carga.sinCargar ? this.carga._fetchProductosNormales().then(() => this.carga.recuperacion) : null;
       this.sondeo = Promise.all([notificaciones, productos]).then(() => undefined);
     });
   }

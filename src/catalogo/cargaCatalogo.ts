@@ -22,6 +22,11 @@ export interface EntornoCarga {
   alResponderNormales: (m: JsonMap) => void;
   /** Inside the update that brings an outlet list to show: the screen turns to the outlet view. */
   alMostrarOutlet: () => void;
+  /**
+   * A normal list has loaded after the first load ended: the store is back, so
+   * the screen asks again for what it could not get before.
+   */
+  alVolverLaTienda: () => Promise<void>;
 }
 
 export class CargaCatalogo {
@@ -44,6 +49,12 @@ export class CargaCatalogo {
   /** Normal lists the backend has answered (maybe with nothing in them). */
   respuestasNormales = 0;
   private bannersRecibidos = false;
+  /** The last banner request could not reach the store or read its answer. */
+  private bannersFallidos = false;
+  private pidiendoBanners = false;
+  private primeraCargaTerminada = false;
+  /** What the last normal load asked again, for whoever waits for it. */
+  recuperacion: Promise<void> | null = null;
   /** The kept outlet list, drawn when the outlet cannot be loaded. */
   private outletGuardado: ListaGuardada | null = null;
 
@@ -86,6 +97,7 @@ export class CargaCatalogo {
       this._cargando = true;
     });
     await Promise.all([this._fetchProductosNormales(), this._fetchCarrusel(), notificaciones()]);
+    this.primeraCargaTerminada = true;
     if (!pantalla.mounted) return;
     pantalla.setState(() => {
       this._cargando = false;
@@ -145,6 +157,9 @@ export class CargaCatalogo {
         this._productosNormales = productos;
         this.e.alResponderNormales(m);
       });
+      if (this.primeraCargaTerminada) {
+        this.recuperacion = Promise.all([this.reintentarBanners(), this.e.alVolverLaTienda()]).then(() => undefined);
+      }
     } catch (e) {
       logError('Error productos normales: ', e);
     } finally {
@@ -163,9 +178,18 @@ export class CargaCatalogo {
     }
   }
 
+  /** The banners again, when their last request failed and none is running. */
+  private reintentarBanners(): Promise<void> {
+    return this.bannersFallidos && !this.pidiendoBanners ? this._fetchCarrusel() : Promise.resolve();
+  }
+
   async _fetchCarrusel(): Promise<void> {
+    this.pidiendoBanners = true;
+    this.bannersFallidos = false;
     try {
       const c = await this.e.backend.solicitarMapa('carrusel');
+      // A refusal by status is the store not answering; another `estado` is its answer.
+      if (!c.ok && c.motivo === 'rechazada' && c.respuesta.status !== 200) this.bannersFallidos = true;
       if (!this.e.pantalla.mounted) return;
       const m = mapaOFalla(c);
       if (m === null) return;
@@ -178,7 +202,10 @@ export class CargaCatalogo {
         this._banners = lista;
       });
     } catch (e) {
+      this.bannersFallidos = true;
       logError('Error carrusel: ', e);
+    } finally {
+      this.pidiendoBanners = false;
     }
   }
 

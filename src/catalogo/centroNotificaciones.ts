@@ -69,15 +69,21 @@ export class CentroNotificaciones {
   _noLeidas = 0;
   /** The silent poll still waiting for its answer, if any. */
   sondeo: Promise<void> | null = null;
+  /** The last load could not reach the store or read its answer: worth asking again. */
+  private fallida = false;
+  private enCurso = 0;
 
   constructor(private readonly e: EntornoNotificaciones) {}
 
   /** Loads the list and the unread count; a guest asks as customer "0". */
   async _fetchNotificaciones({ modoRadarSilencioso = false }: OpcionesFetchNotificaciones = {}): Promise<void> {
+    this.enCurso++;
     try {
       const c = await this.e.backend.solicitarMapa('notificacionesLeer', {
         query: nombraClienteComo('cliente_id', this.e.usuarioId() ?? '0'),
       });
+      // The last answer to arrive decides, as for the lists it brings.
+      this.fallida = !c.ok && c.motivo === 'rechazada' && c.respuesta.status !== 200;
       const m = mapaOFalla(c);
       if (m === null || !this.e.pantalla.mounted) return;
       const nuevas = leerNoLeidas(m.no_leidas);
@@ -97,8 +103,17 @@ export class CentroNotificaciones {
         this._notificaciones = lista;
       });
     } catch (e) {
+      this.fallida = true;
       logError('Error buscando notificaciones: ', e);
+    } finally {
+      this.enCurso--;
     }
+  }
+
+  /** Loads again, in the ordinary mode, when the last load failed and none is running. */
+  reintentarSiFallo(): Promise<void> {
+    if (!this.fallida || this.enCurso > 0) return Promise.resolve();
+    return this._fetchNotificaciones();
   }
 
   /** The 30-second poll; a slow backend is not asked again while it still owes the last answer. */

@@ -59,6 +59,9 @@ export class AvisoReglas {
   _textoReglas: string | null = null;
   /** The check started after the first frame, for whoever waits for it. */
   verificacion: Promise<void> | null = null;
+  /** The last check could not reach the store or read its answer: worth asking again. */
+  private fallida = false;
+  private enCurso = false;
 
   constructor(private readonly e: EntornoReglas) {}
 
@@ -71,10 +74,20 @@ export class AvisoReglas {
     return this.verificacion;
   }
 
+  /** Asks again when the last check failed and none is running; resolves at once otherwise. */
+  reintentarSiFallo(): Promise<void> {
+    if (!this.fallida || this.enCurso) return Promise.resolve();
+    return this._verificarReglas();
+  }
+
   private async verificar(): Promise<void> {
+    this.enCurso = true;
+    this.fallida = false;
     try {
       if ((await this.e.preferencias.getBool('reglas_aceptadas_app')) === true) return;
       const c = await this.e.backend.solicitarMapa('reglas');
+      // A refusal by status is the store not answering; an inactive notice is an answer.
+      if (!c.ok && c.motivo === 'rechazada' && c.respuesta.status !== 200) this.fallida = true;
       const m = mapaOFalla(c);
       if (m === null || !reglasActivas(c) || !this.e.pantalla.mounted) return;
       const contenido = m.contenido;
@@ -83,7 +96,10 @@ export class AvisoReglas {
       }
       this._mostrarModalReglas(typeof contenido === 'string' ? contenido : '');
     } catch (e) {
+      this.fallida = true;
       logError('Error obteniendo reglas: ', e);
+    } finally {
+      this.enCurso = false;
     }
   }
 

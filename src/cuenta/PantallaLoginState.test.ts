@@ -4,7 +4,8 @@ import type { JsonMap } from '../backend/json';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import { BiometriaFalsa } from '../platform/biometria.fake';
-import type { ResultadoBiometria } from '../platform/biometria.types';
+import type { EstadoSensor, ResultadoBiometria } from '../platform/biometria.types';
+import { biometria as biometriaDelNavegador } from '../platform/biometria.web';
 import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
@@ -14,7 +15,7 @@ import { Sesion } from '../storage/sesion';
 import { COLORES } from '../ui/colores';
 import type { ColorMensaje } from '../ui/Mensajes';
 import { DialogosGrabador, MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
-import { _PantallaLoginState } from './PantallaLoginState';
+import { _PantallaLoginState, sensorUtilizable } from './PantallaLoginState';
 
 const ROJO = COLORES.rojo;
 
@@ -303,6 +304,35 @@ describe('saved-data check', () => {
     const { state, iniciar } = setup({ guardadas });
     await iniciar();
     expect(state._huellaDisponible).toBe(ofrecida);
+  });
+
+  const SIN = false;
+  const CON = true;
+  it.each<[string, EstadoSensor, boolean]>([
+    ['a sensor and an enrolled fingerprint', { hardware: CON, huellaInscripta: CON, credencialDispositivo: CON }, true],
+    ['a sensor, no fingerprint, a screen lock', { hardware: CON, huellaInscripta: SIN, credencialDispositivo: CON }, true],
+    ['a sensor, a fingerprint, no screen lock', { hardware: CON, huellaInscripta: CON, credencialDispositivo: SIN }, true],
+    ['a sensor with nothing enrolled', { hardware: CON, huellaInscripta: SIN, credencialDispositivo: SIN }, false],
+    ['no sensor, only a screen lock', { hardware: SIN, huellaInscripta: SIN, credencialDispositivo: CON }, false],
+    ['no sensor at all (the browser)', { hardware: SIN, huellaInscripta: SIN, credencialDispositivo: SIN }, false],
+  ])('with a saved pair, %s: fingerprint offered = %s', async (_caso, sensor, ofrecida) => {
+    const { state, biometria, iniciar } = setup({ guardadas: { email: 'ana@x.com', pass: 'clave1' } });
+    biometria.sensor = sensor;
+    await iniciar();
+    expect(state._huellaDisponible).toBe(ofrecida);
+    expect(biometria.pedidos).toEqual([]);
+  });
+
+  it('a sensor the platform cannot report on is not offered, and the reason is logged', async () => {
+    const { state, biometria, iniciar, log } = setup({ guardadas: { email: 'ana@x.com', pass: 'clave1' } });
+    biometria.sensor = new Error('módulo nativo ausente');
+    await iniciar();
+    expect(state._huellaDisponible).toBe(false);
+    expect(log).toEqual(['Error consultando el sensor de huella: Error: módulo nativo ausente']);
+  });
+
+  it('the browser adapter reports no sensor', async () => {
+    expect(sensorUtilizable(await biometriaDelNavegador.estadoSensor())).toBe(false);
   });
 
   it('a screen closed before the pair is read changes nothing', async () => {

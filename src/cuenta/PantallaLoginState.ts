@@ -1,7 +1,7 @@
 import { type ClienteBackend } from '../backend/http';
 import { mapaOFalla } from '../backend/exito';
 import { mapaExigido, mensajeDeRechazo, RespuestaInvalida } from '../backend/json';
-import type { Biometria, OpcionesBiometria } from '../platform/biometria.types';
+import type { Biometria, EstadoSensor, OpcionesBiometria } from '../platform/biometria.types';
 import { debugLog, logError } from '../platform/log';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Sesion } from '../storage/sesion';
@@ -44,6 +44,14 @@ export const OPCIONES_HUELLA: Readonly<OpcionesBiometria> = {
   soloBiometria: false,
 };
 
+/**
+ * The fingerprint is offered only where a request can succeed: a sensor,
+ * and an enrolled fingerprint or a screen lock (accepted too, see the options).
+ */
+export function sensorUtilizable(e: EstadoSensor): boolean {
+  return e.hardware && (e.huellaInscripta || e.credencialDispositivo);
+}
+
 /** How long the "sensor starting" notice stays. */
 export const DURACION_AVISO_HUELLA_MS = 1000;
 
@@ -61,7 +69,7 @@ export class _PantallaLoginState extends ScreenState {
   /** A log-in request is in flight: the main button is disabled, the fingerprint hidden. */
   _cargando = false;
   _mostrarPassword = false;
-  /** Saved credentials exist, so the fingerprint log-in is offered. */
+  /** Saved credentials exist and the device can take a fingerprint, so the fingerprint log-in is offered. */
   _huellaDisponible = false;
   readonly _auth: Biometria;
   /** What `initState` started, to its end (the saved-pair check). */
@@ -107,8 +115,15 @@ export class _PantallaLoginState extends ScreenState {
 
   // --- operations -----------------------------------------------------------
 
-  /** Offers the fingerprint when a saved e-mail (not empty) and a saved password (maybe empty) exist. */
+  /**
+   * Offers the fingerprint when a saved e-mail (not empty) and a saved
+   * password (maybe empty) exist, and the device has a sensor it can use.
+   */
   async _verificarDatosGuardados(): Promise<void> {
+    const sensor = this._auth.estadoSensor().then(sensorUtilizable, (e: unknown) => {
+      logError('Error consultando el sensor de huella: ', e);
+      return false;
+    });
     let email: string | undefined;
     let pass: string | undefined;
     try {
@@ -116,7 +131,8 @@ export class _PantallaLoginState extends ScreenState {
     } catch {
       return; // a pair that cannot be read counts as absent
     }
-    if (email !== undefined && email !== '' && pass !== undefined && this.mounted) {
+    if (email === undefined || email === '' || pass === undefined || !(await sensor)) return;
+    if (this.mounted) {
       this.setState(() => {
         this._huellaDisponible = true;
       });

@@ -111,11 +111,30 @@ describe('profile screen', () => {
     ]);
   });
 
-  it('a guest gets the form at once with "Clienta" and no request', async () => {
-    await setup({ usuarioId: null });
+  it.each([
+    ['Ingresar', [['reset', { index: 0, routes: [{ name: 'PantallaLogin' }] }]]],
+    [
+      'Crear cuenta',
+      [
+        ['reset', { index: 0, routes: [{ name: 'PantallaLogin' }] }],
+        ['push', 'PantallaRegistro'],
+      ],
+    ],
+  ])('a guest gets "Clienta" and the way in, not a form it cannot save; "%s" leads there', async (texto, llamadas) => {
+    const { navigation, user } = await setup({ usuarioId: null });
     expect(screen.getByText('Clienta')).toBeTruthy();
     expect(screen.getByText('C', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByLabelText('Teléfono / WhatsApp').props.value).toBe('');
+    expect(screen.getByText('Debes iniciar sesión para ver tus datos.')).toBeTruthy();
+    expect(screen.queryByLabelText('Teléfono / WhatsApp')).toBeNull();
+    expect(screen.queryByText('GUARDAR CAMBIOS')).toBeNull();
+    await user.press(screen.getByRole('button', { name: texto }));
+    const hechas = (['reset', 'push'] as const)
+      .flatMap((m) =>
+        navigation[m].mock.calls.map((c, i) => ({ orden: navigation[m].mock.invocationCallOrder[i], llamada: [m, c[0]] })),
+      )
+      .sort((x, y) => x.orden - y.orden)
+      .map((h) => h.llamada);
+    expect(hechas).toEqual(llamadas);
     expect(pedidos).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccesoInvitado } from '../ui/AccesoInvitado';
 import { BotonGradiente } from '../ui/BotonGradiente';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
@@ -13,7 +14,7 @@ import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
-import { _PantallaPerfilState, type EntornoPerfil } from './PantallaPerfilState';
+import { _PantallaPerfilState, TEXTO_PERFIL_SIN_SESION, type EntornoPerfil } from './PantallaPerfilState';
 
 /** What the app root hands the profile screen: everything but the navigation. */
 export type ServiciosPerfil = Omit<EntornoPerfil, 'navegador'>;
@@ -145,27 +146,59 @@ export function PantallaPerfil({ navigation, servicios }: PropsPerfil) {
               <Text style={[estilos.titulo, { color: colores.texto }]} accessibilityRole="header">
                 Datos Personales
               </Text>
-              <CampoPerfil etiqueta="Nombre y Apellido" valor={s._nombreCompletoController} soloLectura icono="account" />
-              <CampoPerfil etiqueta="Correo Electrónico" valor={s._emailController} soloLectura icono="email-outline" />
-              <CampoPerfil
-                etiqueta="Teléfono / WhatsApp"
-                valor={s._telefonoController}
-                soloLectura={false}
-                icono="phone"
-                esTelefono
-                alCambiar={(t) => s.cambiarTelefono(t)}
-              />
-              <Text style={[estilos.nota, { color: colores.textoGris }]}>
-                ⚠️ Usamos este número para enviarte notificaciones de entrega.
-              </Text>
-              <BotonFormulario>
-                <BotonGradiente texto="GUARDAR CAMBIOS" cargando={s._guardando} alTocar={() => void s._guardarCambios()} />
-              </BotonFormulario>
+              {s._invitado ? (
+                <AccesoInvitado
+                  mensaje={TEXTO_PERFIL_SIN_SESION}
+                  alIngresar={() => s.ingresar()}
+                  alCrearCuenta={() => s.crearCuenta()}
+                />
+              ) : (
+                <FormularioPerfil
+                  nombreCompleto={s._nombreCompletoController}
+                  email={s._emailController}
+                  telefono={s._telefonoController}
+                  guardando={s._guardando}
+                  alCambiarTelefono={(t) => s.cambiarTelefono(t)}
+                  alGuardar={() => void s._guardarCambios()}
+                />
+              )}
             </View>
           </View>
         </FormularioTeclado>
       )}
     </View>
+  );
+}
+
+/** The customer's fields, the telephone editable, and the save button. */
+function FormularioPerfil(p: {
+  nombreCompleto: string;
+  email: string;
+  telefono: string;
+  guardando: boolean;
+  alCambiarTelefono: (texto: string) => void;
+  alGuardar: () => void;
+}) {
+  const colores = useColores();
+  return (
+    <>
+      <CampoPerfil etiqueta="Nombre y Apellido" valor={p.nombreCompleto} soloLectura icono="account" />
+      <CampoPerfil etiqueta="Correo Electrónico" valor={p.email} soloLectura icono="email-outline" />
+      <CampoPerfil
+        etiqueta="Teléfono / WhatsApp"
+        valor={p.telefono}
+        soloLectura={false}
+        icono="phone"
+        esTelefono
+        alCambiar={p.alCambiarTelefono}
+      />
+      <Text style={[estilos.nota, { color: colores.textoGris }]}>
+        ⚠️ Usamos este número para enviarte notificaciones de entrega.
+      </Text>
+      <BotonFormulario>
+        <BotonGradiente texto="GUARDAR CAMBIOS" cargando={p.guardando} alTocar={p.alGuardar} />
+      </BotonFormulario>
+    </>
   );
 }
 

@@ -54,13 +54,30 @@ function setup({
 }
 
 describe('loading', () => {
-  it('a guest sees the form at once, empty, with "Clienta", and no request is made', async () => {
+  it('a guest is offered the way in at once, with "Clienta", and no request is made', async () => {
     const { state, iniciar, campos } = setup({ sesion: {} });
     expect(state._cargando).toBe(true);
     await iniciar();
     expect(state._cargando).toBe(false);
     expect(state._usuarioId).toBeNull();
+    expect(state._invitado).toBe(true);
     expect(campos()).toEqual({ nombre: 'Clienta', letra: 'C', nombreCompleto: '', email: '', telefono: '' });
+    expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it.each<[string, (s: { ingresar(): void; crearCuenta(): void }) => void, string[]]>([
+    ['"Ingresar": the log-in screen alone, as after a log-out', (s) => s.ingresar(), ['reset PantallaLogin']],
+    [
+      '"Crear cuenta": registration over the log-in screen, so back leads to the log-in',
+      (s) => s.crearCuenta(),
+      ['reset PantallaLogin', 'push PantallaRegistro'],
+    ],
+  ])("a guest's way in, %s", async (_caso, tocar, rutas) => {
+    const { state, navegador, iniciar } = setup({ sesion: {} });
+    await iniciar();
+    expect(state._invitado).toBe(true);
+    tocar(state);
+    expect(navegador.rutas).toEqual(rutas);
     expect(srv.peticiones).toHaveLength(0);
   });
 
@@ -70,6 +87,7 @@ describe('loading', () => {
     const p = srv.ultima();
     expect(p.method).toBe('GET');
     expect(p.url).toBe('/global/api_perfil.php?usuario_id=57&accion=ver');
+    expect(state._invitado).toBe(false);
     expect(p.cuerpo.length).toBe(0);
     expect(p.headers['content-type']).toBeUndefined();
     expect(state._cargando).toBe(false);

@@ -7,7 +7,7 @@ import { logError, textoDeError } from '../platform/log';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Mensajero } from '../ui/Mensajes';
-import type { Navegador } from '../ui/Navegador';
+import { irAlIngreso, irAlRegistro, type Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
 
 /** What the profile screen needs from its surroundings. */
@@ -32,6 +32,8 @@ export const TEXTO_TELEFONO_VACIO = 'Por favor escribe un teléfono';
 export const TEXTO_DATOS_ACTUALIZADOS = '✅ ¡Datos actualizados!';
 export const TEXTO_ERROR_CONEXION_PERFIL = 'Error de conexión';
 export const TEXTO_GUARDAR_SIN_SESION = 'Debes iniciar sesión para guardar tus datos.';
+/** In a guest's profile, in place of the form. */
+export const TEXTO_PERFIL_SIN_SESION = 'Debes iniciar sesión para ver tus datos.';
 /** Shown after "Error: " when a refusal carries no `mensaje`. */
 export const MENSAJE_RECHAZO_POR_DEFECTO = 'no se pudieron guardar los cambios';
 export const PREFIJO_ERROR_WHATSAPP = 'Error al abrir WhatsApp: ';
@@ -74,6 +76,8 @@ export class _PantallaPerfilState extends ScreenState {
   _nombreCompletoController = '';
   _emailController = '';
   _telefonoController = '';
+  /** The Session has no customer: the way in is offered in place of the form. */
+  _invitado = false;
   /** What `initState` started, to its end (the first load). */
   inicio: Promise<void> = Promise.resolve();
 
@@ -120,6 +124,16 @@ export class _PantallaPerfilState extends ScreenState {
     this.entorno.navegador.pop();
   }
 
+  /** A guest's "Ingresar". */
+  ingresar(): void {
+    irAlIngreso(this.entorno.navegador);
+  }
+
+  /** A guest's "Crear cuenta". */
+  crearCuenta(): void {
+    irAlRegistro(this.entorno.navegador);
+  }
+
   async _cargarUsuario(): Promise<void> {
     let usuarioId: string | null;
     let nombre: string | undefined;
@@ -134,6 +148,7 @@ export class _PantallaPerfilState extends ScreenState {
     this.setState(() => {
       this._usuarioId = usuarioId;
       this._nombre = nombre ?? NOMBRE_PERFIL_POR_DEFECTO;
+      this._invitado = usuarioId === null;
     });
     if (this._usuarioId === null) {
       this.terminarCarga();

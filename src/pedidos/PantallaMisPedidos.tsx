@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccesoInvitado } from '../ui/AccesoInvitado';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/Navegador';
@@ -40,6 +41,10 @@ export function PantallaMisPedidos({ navigation, servicios }: PropsMisPedidos) {
   let cuerpo: React.ReactNode;
   if (s._cargando) {
     cuerpo = <Cargando />;
+  } else if (s._mensajeError !== null && s._invitado) {
+    cuerpo = (
+      <AccesoInvitado llenar mensaje={s._mensajeError} alIngresar={() => s.ingresar()} alCrearCuenta={() => s.crearCuenta()} />
+    );
   } else if (s._mensajeError !== null) {
     cuerpo = <PantallaError mensaje={s._mensajeError} alReintentar={() => void s._cargarPedidos()} />;
   } else {

@@ -173,13 +173,34 @@ describe('reading an order', () => {
 });
 
 describe('loading', () => {
-  it('a guest sees the sign-in message without any request; "Reintentar" gives the same view', async () => {
+  it('a guest sees the sign-in message, offered the way in, without any request', async () => {
     const { state, iniciar } = setup({ usuarioId: null });
     await iniciar();
     expect(state._cargando).toBe(false);
     expect(state._mensajeError).toBe('Debes iniciar sesión para ver tus pedidos.');
-    await state._cargarPedidos();
-    expect(state._mensajeError).toBe('Debes iniciar sesión para ver tus pedidos.');
+    expect(state._invitado).toBe(true);
+    expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it('a customer whose load failed is offered the retry, not the way in', async () => {
+    const { state, iniciar } = setup({ respuesta: json({}, 500) });
+    await iniciar();
+    expect(state).toMatchObject({ _mensajeError: 'Error del servidor (500)', _invitado: false });
+  });
+
+  it.each<[string, (s: { ingresar(): void; crearCuenta(): void }) => void, string[]]>([
+    ['"Ingresar": the log-in screen alone, as after a log-out', (s) => s.ingresar(), ['reset PantallaLogin']],
+    [
+      '"Crear cuenta": registration over the log-in screen, so back leads to the log-in',
+      (s) => s.crearCuenta(),
+      ['reset PantallaLogin', 'push PantallaRegistro'],
+    ],
+  ])("a guest's way in, %s", async (_caso, tocar, rutas) => {
+    const { state, navegador, iniciar } = setup({ usuarioId: null });
+    await iniciar();
+    expect(state._invitado).toBe(true);
+    tocar(state);
+    expect(navegador.rutas).toEqual(rutas);
     expect(srv.peticiones).toHaveLength(0);
   });
 

@@ -3,7 +3,7 @@ import { mapaOFalla } from '../backend/exito';
 import { comoLista, decimalDe, listaDeMapas, presente, RespuestaInvalida, textoDe, textoO, type JsonMap } from '../backend/json';
 import { nombraClienteComo } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
-import type { Navegador } from '../ui/Navegador';
+import { irAlIngreso, irAlRegistro, type Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
 
 /** What the orders screen needs from its surroundings. */
@@ -119,6 +119,8 @@ export class _PantallaMisPedidosState extends ScreenState {
   _cargando = true;
   _pedidos: JsonMap[] = [];
   _mensajeError: string | null = null;
+  /** No one is logged in: the message offers the way in instead of a retry. */
+  _invitado = false;
   /** A pull-to-refresh is running (the list's own spinner). */
   _refrescando = false;
   /** What `initState` started, to its end (the first load). */
@@ -141,6 +143,16 @@ export class _PantallaMisPedidosState extends ScreenState {
     this.entorno.navegador.pop();
   }
 
+  /** A guest's "Ingresar". */
+  ingresar(): void {
+    irAlIngreso(this.entorno.navegador);
+  }
+
+  /** A guest's "Crear cuenta". */
+  crearCuenta(): void {
+    irAlRegistro(this.entorno.navegador);
+  }
+
   /**
    * The load; also the retry. It never shows the progress circle again: the
    * view stays until the new outcome replaces it, and when two loads overlap
@@ -152,7 +164,7 @@ export class _PantallaMisPedidosState extends ScreenState {
       const usuarioId = (await sesion.leerCliente()).id;
       if (!this.mounted) return;
       if (usuarioId === null) {
-        this.terminar({ mensaje: TEXTO_PEDIDOS_SIN_SESION });
+        this.terminar({ mensaje: TEXTO_PEDIDOS_SIN_SESION, invitado: true });
         return;
       }
       const c = await backend.solicitarMapa('misPedidos', { query: nombraClienteComo('id', usuarioId) });
@@ -182,13 +194,15 @@ export class _PantallaMisPedidosState extends ScreenState {
     });
   }
 
-  private terminar(r: { pedidos: JsonMap[] } | { mensaje: string }): void {
+  private terminar(r: { pedidos: JsonMap[] } | { mensaje: string; invitado?: boolean }): void {
     this.setState(() => {
       if ('pedidos' in r) {
         this._pedidos = r.pedidos;
         this._mensajeError = null;
+        this._invitado = false;
       } else {
         this._mensajeError = r.mensaje;
+        this._invitado = r.invitado === true;
       }
       this._cargando = false;
     });

@@ -8,6 +8,7 @@ import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../backend/json';
+import { AccesoInvitado } from '../ui/AccesoInvitado';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/Navegador';
@@ -124,6 +125,10 @@ export function PantallaPuntos({ navigation, servicios }: PropsPuntos) {
   let cuerpo: React.ReactNode;
   if (s._cargando) {
     cuerpo = <Cargando />;
+  } else if (s._mensajeError !== null && s._invitado) {
+    cuerpo = (
+      <AccesoInvitado llenar mensaje={s._mensajeError} alIngresar={() => s.ingresar()} alCrearCuenta={() => s.crearCuenta()} />
+    );
   } else if (s._mensajeError !== null) {
     cuerpo = <PantallaError mensaje={s._mensajeError} alReintentar={() => void s._cargarDatos()} />;
   } else {

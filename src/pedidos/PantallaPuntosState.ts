@@ -3,7 +3,7 @@ import { mapaOFalla } from '../backend/exito';
 import { comoLista, comoMapa, enteroDe, listaDeMapas, presente, RespuestaInvalida, textoO, type JsonMap } from '../backend/json';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
-import type { Navegador } from '../ui/Navegador';
+import { irAlIngreso, irAlRegistro, type Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
 import { parsearConNumerosEscritos } from './numerosEscritos';
 import { textoErrorServidor } from './PantallaMisPedidosState';
@@ -61,6 +61,8 @@ export class _PantallaPuntosState extends ScreenState {
   _premios: JsonMap[] = [];
   _mensajeError: string | null = null;
   _nombreCliente = NOMBRE_CLIENTE_POR_DEFECTO;
+  /** No one is logged in: the message offers the way in instead of a retry. */
+  _invitado = false;
   /** What `initState` started, to its end (the first load). */
   inicio: Promise<void> = Promise.resolve();
 
@@ -77,6 +79,16 @@ export class _PantallaPuntosState extends ScreenState {
     this.entorno.navegador.pop();
   }
 
+  /** A guest's "Ingresar". */
+  ingresar(): void {
+    irAlIngreso(this.entorno.navegador);
+  }
+
+  /** A guest's "Crear cuenta". */
+  crearCuenta(): void {
+    irAlRegistro(this.entorno.navegador);
+  }
+
   /**
    * The load; also "Actualizar" and "Reintentar". A reload keeps what is on
    * view until its answer arrives; nothing is logged.
@@ -90,7 +102,7 @@ export class _PantallaPuntosState extends ScreenState {
         this._nombreCliente = nombre ?? NOMBRE_CLIENTE_POR_DEFECTO;
       });
       if (usuarioId === null) {
-        this.terminar({ mensaje: TEXTO_PUNTOS_SIN_SESION });
+        this.terminar({ mensaje: TEXTO_PUNTOS_SIN_SESION, invitado: true });
         return;
       }
       const c = await backend.solicitarMapa('puntos', { query: nombraCliente(usuarioId) });
@@ -153,14 +165,16 @@ export class _PantallaPuntosState extends ScreenState {
     };
   }
 
-  private terminar(r: { puntos: number; premios: JsonMap[] } | { mensaje: string }): void {
+  private terminar(r: { puntos: number; premios: JsonMap[] } | { mensaje: string; invitado?: boolean }): void {
     this.setState(() => {
       if ('mensaje' in r) {
         this._mensajeError = r.mensaje;
+        this._invitado = r.invitado === true;
       } else {
         this._puntos = r.puntos;
         this._premios = r.premios;
         this._mensajeError = null;
+        this._invitado = false;
       }
       this._cargando = false;
     });

@@ -140,6 +140,18 @@ describe('orders screen', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(pedidos).toEqual([]);
   });
+
+  it('a guest is offered "Ingresar" and "Crear cuenta", not a retry that cannot help', async () => {
+    const { navigation, user } = await setup({ usuarioId: null });
+    await screen.findByText('Debes iniciar sesión para ver tus pedidos.', undefined, { timeout: 5000 });
+    expect(screen.queryByText('Reintentar')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'PantallaLogin' }] });
+    expect(navigation.push).toHaveBeenCalledWith('PantallaRegistro', undefined);
+    await user.press(screen.getByRole('button', { name: 'Ingresar' }));
+    expect(navigation.reset).toHaveBeenCalledTimes(2);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('points screen', () => {

@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import type { Biometria, OpcionesBiometria, ResultadoBiometria } from './biometria.types';
+import type { Biometria, EstadoSensor, OpcionesBiometria, ResultadoBiometria } from './biometria.types';
 
 type ErrorLocal = LocalAuthentication.LocalAuthenticationError;
 
@@ -23,6 +23,14 @@ export function resultadoDe(r: LocalAuthentication.LocalAuthenticationResult): R
 
 /** Fingerprint (or the device's screen lock) through expo-local-authentication. */
 export const biometria: Biometria = {
+  async estadoSensor(): Promise<EstadoSensor> {
+    const [hardware, huellaInscripta, nivel] = await Promise.all([
+      LocalAuthentication.hasHardwareAsync(),
+      LocalAuthentication.isEnrolledAsync(),
+      LocalAuthentication.getEnrolledLevelAsync(),
+    ]);
+    return { hardware, huellaInscripta, credencialDispositivo: nivel !== LocalAuthentication.SecurityLevel.NONE };
+  },
   async autenticar(razon: string, opciones: OpcionesBiometria): Promise<ResultadoBiometria> {
     try {
       // The prompt keeps the platform's own title and buttons; the reason is its text.

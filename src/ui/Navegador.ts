@@ -22,3 +22,14 @@ export function navegadorDe(navigation: NativeStackNavigationProp<ParamListBase>
     pop: () => navigation.goBack(),
   };
 }
+
+/** A guest's way in: the log-in screen alone, as after a log-out. */
+export function irAlIngreso(navegador: Navegador): void {
+  navegador.reset('PantallaLogin');
+}
+
+/** A guest's new account: registration over the log-in screen, so back leads to the log-in. */
+export function irAlRegistro(navegador: Navegador): void {
+  navegador.reset('PantallaLogin');
+  navegador.push('PantallaRegistro');
+}
