@@ -19,12 +19,12 @@ import { BarraAgregar } from './BarraAgregar';
 import { compartirProducto } from './compartirProducto';
 import { chipsColor, chipsTalle } from './eleccion';
 import { FilaColores, FilaTalles } from './Chips';
+import { CargaFallida } from './CargaFallida';
 import { FotoDetalle } from './FotoDetalle';
 import { ZoomFoto } from './ZoomFoto';
 import { HojaResenaVista } from './HojaResenaVista';
 import { PanelProbador } from './PanelProbador';
 import { _PantallaDetalleState, type EntornoDetalle, type TonoPrecio } from './PantallaDetalleState';
-import { fotoDetalle, tituloDetalle } from './registro';
 import { FilaRating, SeccionResenas } from './Resenas';
 
 /** What the app root hands the detail screen: its services and the cart's add. */
@@ -48,15 +48,20 @@ const COLOR_PRECIO: Record<TonoPrecio, string> = {
 /** One product: picture, choice of colour and size or pack, quantity, reviews and the size recommender. */
 export function PantallaDetalle({ navigation, route, servicios }: Props) {
   const producto = route.params?.producto ?? {};
+  const detalles = route.params?.detalles ?? null;
   const s = useScreenState(
     () =>
-      new _PantallaDetalleState(producto, {
-        navegador: navegadorDe(navigation),
-        mensajes: servicios.mensajes,
-        backend: servicios.backend,
-        sesion: servicios.sesion,
-        onAgregarAlCarrito: servicios.onAgregarAlCarrito,
-      }),
+      new _PantallaDetalleState(
+        producto,
+        {
+          navegador: navegadorDe(navigation),
+          mensajes: servicios.mensajes,
+          backend: servicios.backend,
+          sesion: servicios.sesion,
+          onAgregarAlCarrito: servicios.onAgregarAlCarrito,
+        },
+        detalles,
+      ),
   );
   const hojaResena = useRedibujo(s.calificacion)._hojaResena;
   const zoom = useRedibujo(s.fotoAmpliada);
@@ -89,8 +94,9 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
 
   const texto = colores.texto;
   const fondo = tema.colors.background;
-  const nombre = tituloDetalle(producto);
-  const foto = fotoDetalle(producto, servicios.backend.baseUrl);
+  const nombre = s.titulo;
+  const foto = s.foto;
+  const vista = s.vistaEleccion;
   const mayorista = s.textoMayorista;
   const pocoStock = s.textoPocoStock;
 
@@ -136,7 +142,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
             <Text style={[estilos.nombre, { color: texto }]} role="heading">
               {nombre}
             </Text>
-            <FilaRating rating={s._ratingPromedio} votos={s._totalVotos} />
+            {s.muestraResenas ? <FilaRating rating={s._ratingPromedio} votos={s._totalVotos} /> : null}
 
             <View style={estilos.filaPrecio}>
               <Text style={[estilos.precio, { color: COLOR_PRECIO[s.tonoPrecio] }]} testID="detalle-precio">
@@ -160,7 +166,9 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
 
             <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
 
-            {s.sinStock ? (
+            {vista === 'fallida' ? (
+              <CargaFallida alReintentar={() => void s._reintentar()} />
+            ) : vista === 'sinStock' ? (
               <View style={estilos.sinStock}>
                 <MaterialIcons name="error-outline" size={22} color={COLORES.rojo} {...SIN_LECTOR} />
                 <Text style={estilos.textoSinStock}>Sin stock disponible en el local</Text>
@@ -178,9 +186,12 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
               </View>
             )}
 
-            <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
-
-            <SeccionResenas resenas={s._resenas} alCalificar={() => void s.calificacion._mostrarModalCalificar()} />
+            {s.muestraResenas ? (
+              <>
+                <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
+                <SeccionResenas resenas={s._resenas} alCalificar={() => void s.calificacion._mostrarModalCalificar()} />
+              </>
+            ) : null}
             <View style={estilos.espacio} />
           </ScrollView>
         )}
