@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Compartidor } from '../platform/compartir.types';
 import type { Avisos } from '../ui/avisos';
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
-import { useFormularioTeclado } from '../ui/FormularioTeclado';
+
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
@@ -26,6 +26,7 @@ import { HojaResenaVista } from './HojaResenaVista';
 import { PanelProbador } from './PanelProbador';
 import { _PantallaDetalleState, type EntornoDetalle, type TonoPrecio } from './PantallaDetalleState';
 import { FilaRating, SeccionResenas } from './Resenas';
+import { usePanelDetalle } from './usePanelDetalle';
 
 /** What the app root hands the detail screen: its services and the cart's add. */
 export interface ServiciosDetalle extends Omit<EntornoDetalle, 'navegador'> {
@@ -36,8 +37,6 @@ export interface ServiciosDetalle extends Omit<EntornoDetalle, 'navegador'> {
 type Props = NativeStackScreenProps<RutasApp, 'PantallaDetalle'> & { servicios: ServiciosDetalle };
 
 const ALTO_BARRA = 74;
-/** The back arrow's top offset, height and a little air. */
-const ALTO_VOLVER = 64;
 
 const COLOR_PRECIO: Record<TonoPrecio, string> = {
   rojo: COLORES.rojo,
@@ -71,11 +70,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   const ventana = useWindowDimensions();
   const [alto, setAlto] = useState(ventana.height);
   const altoBarra = ALTO_BARRA + margenes.bottom;
-  const teclado = useFormularioTeclado();
-  // With the keyboard over the panel (a measure of the size recommender being
-  // typed), the panel rises over the picture, below the back arrow, so the
-  // field and its button have room above the keyboard.
-  const arribaPanel = teclado.solape > 0 && hojaResena === null ? margenes.top + ALTO_VOLVER : alto * 0.45;
+  const panel = usePanelDetalle({ alto, margenSuperior: margenes.top, hojaAbierta: hojaResena !== null });
 
   // Snack bars show above the bottom bar while the detail is on top.
   useMargenMensajes(navigation, altoBarra);
@@ -129,8 +124,8 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
       </Pressable>
 
       <View
-        {...teclado.capa}
-        style={[estilos.panel, { top: arribaPanel, bottom: altoBarra, paddingBottom: teclado.solape, backgroundColor: fondo }]}
+        {...panel.capa}
+        style={[estilos.panel, { top: panel.arriba, bottom: altoBarra, paddingBottom: panel.solape, backgroundColor: fondo }]}
         testID="detalle-panel"
       >
         {s._cargando ? (
@@ -138,7 +133,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
             <ActivityIndicator size="large" color={COLORES.rosa} testID="detalle-cargando" />
           </View>
         ) : (
-          <ScrollView {...teclado.desplazable} contentContainerStyle={estilos.contenido}>
+          <ScrollView {...panel.desplazable} contentContainerStyle={estilos.contenido}>
             <Text style={[estilos.nombre, { color: texto }]} role="heading">
               {nombre}
             </Text>
@@ -162,7 +157,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
               </View>
             ) : null}
 
-            <PanelProbador probador={s.probador} refBoton={teclado.boton} />
+            <PanelProbador probador={s.probador} refBoton={panel.boton} alMostrarMensaje={panel.mostrar} />
 
             <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
 
@@ -189,7 +184,14 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
             {s.muestraResenas ? (
               <>
                 <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
-                <SeccionResenas resenas={s._resenas} alCalificar={() => void s.calificacion._mostrarModalCalificar()} />
+                <SeccionResenas
+                  resenas={s._resenas}
+                  alCalificar={() => {
+                    // A measure still being typed lets go of the keyboard: the sheet's fields are next.
+                    Keyboard.dismiss();
+                    void s.calificacion._mostrarModalCalificar();
+                  }}
+                />
               </>
             ) : null}
             <View style={estilos.espacio} />
