@@ -1,5 +1,5 @@
 /*
- * A little over 300 lines, on purpose: every field, derived value and text the
+ * About 400 lines, on purpose: every field, derived value and text the
  * detail view reads stays on this one class under its name. The rules of the
  * choice are in eleccion.ts; the recommender, the review sheet and the
  * full-screen picture hold their own state in their own modules.
