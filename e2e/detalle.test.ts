@@ -120,15 +120,17 @@ test.each([
   ['status 500', { estado: 500 }],
   ['fields of the wrong type', { cuerpo: 'tipos-erroneos' }],
   ['a body that is not JSON', { cuerpo: 'no-json' }],
-])('a details answer with %s shows the record and "Sin stock disponible en el local"', async (_caso, f) => {
+])('a details answer with %s keeps the record and offers "Reintentar", not "Sin stock"', async (_caso, f) => {
   const { page, contexto } = await navegador.nuevaPagina();
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
   await comoInvitada(page);
   await falla({ ruta: '/api_detalles_producto.php', metodo: 'GET', ...f });
   const d = await abrirProducto(page, 'Musculosa Morley');
-  await d.getByText('Sin stock disponible en el local', { exact: true }).waitFor();
-  await etiquetaAgregar(d, 'SIN STOCK');
+  await d.getByText('No pudimos cargar los talles y colores.', { exact: true }).waitFor();
+  await boton(d, 'Reintentar').waitFor();
+  await etiquetaAgregar(d, 'SIN CONEXIÓN');
+  expect(await d.getByText('Sin stock disponible en el local', { exact: true }).count()).toBe(0);
   await d.getByText('$6900', { exact: true }).waitFor();
   await d.getByText('Musculosa Morley', { exact: true }).waitFor();
   expect(errores).toEqual([]);

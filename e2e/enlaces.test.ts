@@ -42,6 +42,28 @@ test('a fresh page at /producto/ID passes splash and log-in, then shows that pro
   await contexto.close();
 });
 
+test('a product opened from a link shows its own picture and asks for its details once', async () => {
+  const { page, contexto } = await navegador.nuevaPagina();
+  const pedidos: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/api_detalles_producto.php')) pedidos.push(r.url());
+  });
+  await page.goto(`${URL_APP()}/producto/101`);
+  await entrarComoInvitada(page);
+  const d = detalle(page);
+  await d.getByText('1. Elige tu Color', { exact: true }).waitFor({ timeout: 10_000 });
+  const foto = d.getByRole('img', { name: 'Remera Básica Algodón' });
+  await foto.waitFor();
+  expect(await foto.evaluate((img: HTMLImageElement) => img.src)).toMatch(
+    /\/global\/uploads\/productos\/remera-basica-negra\.png$/,
+  );
+  await d.getByTestId('detalle-foto-cargando').waitFor({ state: 'detached', timeout: 10_000 });
+  expect(await d.getByTestId('detalle-foto-error').count()).toBe(0);
+  await d.getByRole('button', { name: 'Ampliar foto', exact: true }).waitFor();
+  expect(pedidos).toHaveLength(1);
+  await contexto.close();
+});
+
 test('a link to an id that names no product shows the catalogue with "Ese producto ya no está disponible"', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
   await page.goto(`${URL_APP()}/producto/999999`);

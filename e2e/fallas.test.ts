@@ -60,15 +60,15 @@ test.each(CLASES)('every screen under %s', async (_clase, clase) => {
   await cerrarHoja(centro);
   expect(await noLeidas(page)).toBe(antes - 1);
 
-  // Detail: the card's record, shown as out of stock.
+  // Detail: the card's record, with the details told as not loaded.
   await page.getByLabel('Buscar productos...').fill('Musculosa Morley');
   const detalle = page.getByTestId('pantalla-detalle');
   await averia.durante('/api_detalles_producto.php', () =>
     page.getByTestId('tarjeta-producto').filter({ hasText: 'Musculosa Morley' }).first().click(),
   );
-  await texto(detalle, 'Sin stock disponible en el local').waitFor();
+  await texto(detalle, 'No pudimos cargar los talles y colores.').waitFor();
   await texto(detalle, 'Musculosa Morley').waitFor();
-  await texto(detalle.getByTestId('boton-agregar'), 'SIN STOCK').waitFor();
+  await texto(detalle.getByTestId('boton-agregar'), 'SIN CONEXIÓN').waitFor();
   await boton(detalle, 'Volver').click();
   await detalle.waitFor({ state: 'detached' });
   await page.getByLabel('Buscar productos...').fill('');

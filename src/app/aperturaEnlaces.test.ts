@@ -39,6 +39,8 @@ describe('a product link', () => {
         ruta: 'push PantallaDetalle',
         params: {
           producto: { id: 57, nombre: 'Remera', precio_minorista: 12500, precio_venta: 12500, precio_mayorista: 9800 },
+          // The detail applies the answer it is handed instead of asking for it again.
+          detalles: DETALLES,
         },
       },
     ]);

@@ -45,9 +45,13 @@ export class AperturaEnlaces {
     };
   }
 
-  /** Loads the product by its id and pushes its detail, or tells that the product is gone. */
+  /**
+   * Loads the product by its id and pushes its detail with the answer, so the
+   * detail does not ask again; or tells that the product is gone.
+   */
   async abrir(id: string, navegador: Navegador): Promise<void> {
     let producto: JsonMap | null;
+    let detalles: JsonMap | null;
     try {
       const c = await this.entorno.backend.solicitarMapa('detallesProducto', { query: { id } });
       if (!c.ok && c.motivo === 'rechazada' && c.respuesta.status !== 200 && c.respuesta.status !== 404) {
@@ -55,14 +59,15 @@ export class AperturaEnlaces {
         logError(`Error abriendo el producto ${id}: HTTP `, c.respuesta.status);
         return;
       }
-      producto = registroDesdeDetalles(id, mapaOFalla(c));
+      detalles = mapaOFalla(c);
+      producto = registroDesdeDetalles(id, detalles);
     } catch (e) {
       logError(`Error abriendo el producto ${id}: `, e);
       return;
     }
     if (this.catalogo !== navegador) return;
-    if (producto === null) this.entorno.mensajes.mostrar(TEXTO_NO_DISPONIBLE);
-    else navegador.push('PantallaDetalle', { producto });
+    if (producto === null || detalles === null) this.entorno.mensajes.mostrar(TEXTO_NO_DISPONIBLE);
+    else navegador.push('PantallaDetalle', { producto, detalles });
   }
 }
 

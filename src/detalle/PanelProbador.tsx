@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState, useSyncExternalStore, type RefObject } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -17,12 +17,15 @@ interface Props {
   probador: Probador;
   /** The recommend button, framed with the focused measure above the keyboard. */
   refBoton?: RefObject<View | null>;
+  /** A new message is on screen: the detail brings its box into view. */
+  alMostrarMensaje?: (caja: View) => void;
 }
 
 /** The size recommender: collapsed until its header is tapped. It redraws itself from its own holder. */
-export function PanelProbador({ probador, refBoton }: Props) {
+export function PanelProbador({ probador, refBoton, alMostrarMensaje }: Props) {
   useSyncExternalStore(probador.subscribe, probador.getVersion, probador.getVersion);
   const [lista, setLista] = useState(false);
+  const refMensaje = useRef<View>(null);
   const abierto = probador._probadorAbierto;
   const genero = probador._generoSeleccionado;
   const exito = probador._probadorExito;
@@ -30,6 +33,13 @@ export function PanelProbador({ probador, refBoton }: Props) {
   const mensaje = probador._mensajeProbador;
   const colores = useColores();
   const { texto, superficie: fondoCampo } = colores;
+  const mostrarMensaje = useEffectEvent(() => {
+    if (refMensaje.current !== null) alMostrarMensaje?.(refMensaje.current);
+  });
+  // Each answer clears the message first, so a new answer is a new text here.
+  useEffect(() => {
+    if (mensaje !== '') mostrarMensaje();
+  }, [mensaje]);
   const mostrado = GENEROS.find((g) => g.valor === genero)?.texto ?? genero;
   const caja = exito
     ? { fondo: COLORES_DETALLE.fondoExito, borde: COLORES.verde, texto: colores.textoExito }
@@ -119,6 +129,7 @@ export function PanelProbador({ probador, refBoton }: Props) {
           </Pressable>
           {mensaje !== '' ? (
             <View
+              ref={refMensaje}
               style={[estilos.mensaje, { backgroundColor: caja.fondo, borderColor: caja.borde }]}
               testID={exito ? 'probador-exito' : 'probador-error'}
             >

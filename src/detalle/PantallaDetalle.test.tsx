@@ -236,15 +236,31 @@ describe('detail screen', () => {
     screen.unmount();
   });
 
-  it('a failed load shows the record out of stock', async () => {
-    await setup({ detalles: { status: 500, cuerpo: {} } });
+  it('a failed load keeps the record, hides rating and reviews, and "Reintentar" brings the pickers', async () => {
+    const { user } = await setup({ detalles: { status: 500, cuerpo: {} } });
+    expect(await screen.findByText('No pudimos cargar los talles y colores.')).toBeTruthy();
+    expect(screen.getByText('SIN CONEXIÓN')).toBeTruthy();
+    expect(screen.getByTestId('boton-agregar')).toBeDisabled();
+    expect(screen.getByText('$12500')).toBeTruthy();
+    expect(screen.getByLabelText('Remera')).toBeTruthy();
+    for (const t of ['Sin stock disponible en el local', 'SIN STOCK', 'Nuevo', ' (Sin reseñas aún)', 'Opiniones de clientas']) {
+      expect(screen.queryByText(t)).toBeNull();
+    }
+    respuestas['api_detalles_producto'] = { status: 200, cuerpo: DETALLES };
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('1. Elige tu Color')).toBeTruthy();
+    expect(screen.getByText(' (12 reseñas)')).toBeTruthy();
+    expect(screen.getByText('ELIJA TALLE')).toBeTruthy();
+    expect(screen.queryByText('No pudimos cargar los talles y colores.')).toBeNull();
+  });
+
+  it('details without variants show the product sold out, with its reviews', async () => {
+    await setup({ detalles: { status: 200, cuerpo: { ...DETALLES, variantes: [] } } });
     expect(await screen.findByText('Sin stock disponible en el local')).toBeTruthy();
     expect(screen.getByText('SIN STOCK')).toBeTruthy();
-    expect(screen.getByText('$12500')).toBeTruthy();
-    expect(screen.getByText('Nuevo')).toBeTruthy();
-    expect(screen.getByText(' (Sin reseñas aún)')).toBeTruthy();
-    expect(screen.getByText('Aún no hay opiniones sobre este producto. ¡Sé la primera en calificarlo!')).toBeTruthy();
-    expect(screen.queryByText('1. Elige tu Color')).toBeNull();
+    expect(screen.getByText(' (12 reseñas)')).toBeTruthy();
+    expect(screen.getByText('Opiniones de clientas')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 
   it('"Compartir" opens the share sheet with the name, the card price and the app link', async () => {

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Compartidor } from '../platform/compartir.types';
 import type { Avisos } from '../ui/avisos';
 import { COLORES, COLORES_DETALLE } from '../ui/colores';
-import { useFormularioTeclado } from '../ui/FormularioTeclado';
+
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
@@ -19,13 +19,14 @@ import { BarraAgregar } from './BarraAgregar';
 import { compartirProducto } from './compartirProducto';
 import { chipsColor, chipsTalle } from './eleccion';
 import { FilaColores, FilaTalles } from './Chips';
+import { CargaFallida } from './CargaFallida';
 import { FotoDetalle } from './FotoDetalle';
 import { ZoomFoto } from './ZoomFoto';
 import { HojaResenaVista } from './HojaResenaVista';
 import { PanelProbador } from './PanelProbador';
 import { _PantallaDetalleState, type EntornoDetalle, type TonoPrecio } from './PantallaDetalleState';
-import { fotoDetalle, tituloDetalle } from './registro';
 import { FilaRating, SeccionResenas } from './Resenas';
+import { usePanelDetalle } from './usePanelDetalle';
 
 /** What the app root hands the detail screen: its services and the cart's add. */
 export interface ServiciosDetalle extends Omit<EntornoDetalle, 'navegador'> {
@@ -36,8 +37,6 @@ export interface ServiciosDetalle extends Omit<EntornoDetalle, 'navegador'> {
 type Props = NativeStackScreenProps<RutasApp, 'PantallaDetalle'> & { servicios: ServiciosDetalle };
 
 const ALTO_BARRA = 74;
-/** The back arrow's top offset, height and a little air. */
-const ALTO_VOLVER = 64;
 
 const COLOR_PRECIO: Record<TonoPrecio, string> = {
   rojo: COLORES.rojo,
@@ -48,15 +47,20 @@ const COLOR_PRECIO: Record<TonoPrecio, string> = {
 /** One product: picture, choice of colour and size or pack, quantity, reviews and the size recommender. */
 export function PantallaDetalle({ navigation, route, servicios }: Props) {
   const producto = route.params?.producto ?? {};
+  const detalles = route.params?.detalles ?? null;
   const s = useScreenState(
     () =>
-      new _PantallaDetalleState(producto, {
-        navegador: navegadorDe(navigation),
-        mensajes: servicios.mensajes,
-        backend: servicios.backend,
-        sesion: servicios.sesion,
-        onAgregarAlCarrito: servicios.onAgregarAlCarrito,
-      }),
+      new _PantallaDetalleState(
+        producto,
+        {
+          navegador: navegadorDe(navigation),
+          mensajes: servicios.mensajes,
+          backend: servicios.backend,
+          sesion: servicios.sesion,
+          onAgregarAlCarrito: servicios.onAgregarAlCarrito,
+        },
+        detalles,
+      ),
   );
   const hojaResena = useRedibujo(s.calificacion)._hojaResena;
   const zoom = useRedibujo(s.fotoAmpliada);
@@ -66,11 +70,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
   const ventana = useWindowDimensions();
   const [alto, setAlto] = useState(ventana.height);
   const altoBarra = ALTO_BARRA + margenes.bottom;
-  const teclado = useFormularioTeclado();
-  // With the keyboard over the panel (a measure of the size recommender being
-  // typed), the panel rises over the picture, below the back arrow, so the
-  // field and its button have room above the keyboard.
-  const arribaPanel = teclado.solape > 0 && hojaResena === null ? margenes.top + ALTO_VOLVER : alto * 0.45;
+  const panel = usePanelDetalle({ alto, margenSuperior: margenes.top, hojaAbierta: hojaResena !== null });
 
   // Snack bars show above the bottom bar while the detail is on top.
   useMargenMensajes(navigation, altoBarra);
@@ -89,8 +89,9 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
 
   const texto = colores.texto;
   const fondo = tema.colors.background;
-  const nombre = tituloDetalle(producto);
-  const foto = fotoDetalle(producto, servicios.backend.baseUrl);
+  const nombre = s.titulo;
+  const foto = s.foto;
+  const vista = s.vistaEleccion;
   const mayorista = s.textoMayorista;
   const pocoStock = s.textoPocoStock;
 
@@ -123,8 +124,8 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
       </Pressable>
 
       <View
-        {...teclado.capa}
-        style={[estilos.panel, { top: arribaPanel, bottom: altoBarra, paddingBottom: teclado.solape, backgroundColor: fondo }]}
+        {...panel.capa}
+        style={[estilos.panel, { top: panel.arriba, bottom: altoBarra, paddingBottom: panel.solape, backgroundColor: fondo }]}
         testID="detalle-panel"
       >
         {s._cargando ? (
@@ -132,11 +133,11 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
             <ActivityIndicator size="large" color={COLORES.rosa} testID="detalle-cargando" />
           </View>
         ) : (
-          <ScrollView {...teclado.desplazable} contentContainerStyle={estilos.contenido}>
+          <ScrollView {...panel.desplazable} contentContainerStyle={estilos.contenido}>
             <Text style={[estilos.nombre, { color: texto }]} role="heading">
               {nombre}
             </Text>
-            <FilaRating rating={s._ratingPromedio} votos={s._totalVotos} />
+            {s.muestraResenas ? <FilaRating rating={s._ratingPromedio} votos={s._totalVotos} /> : null}
 
             <View style={estilos.filaPrecio}>
               <Text style={[estilos.precio, { color: COLOR_PRECIO[s.tonoPrecio] }]} testID="detalle-precio">
@@ -156,11 +157,13 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
               </View>
             ) : null}
 
-            <PanelProbador probador={s.probador} refBoton={teclado.boton} />
+            <PanelProbador probador={s.probador} refBoton={panel.boton} alMostrarMensaje={panel.mostrar} />
 
             <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
 
-            {s.sinStock ? (
+            {vista === 'fallida' ? (
+              <CargaFallida alReintentar={() => void s._reintentar()} />
+            ) : vista === 'sinStock' ? (
               <View style={estilos.sinStock}>
                 <MaterialIcons name="error-outline" size={22} color={COLORES.rojo} {...SIN_LECTOR} />
                 <Text style={estilos.textoSinStock}>Sin stock disponible en el local</Text>
@@ -178,9 +181,19 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
               </View>
             )}
 
-            <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
-
-            <SeccionResenas resenas={s._resenas} alCalificar={() => void s.calificacion._mostrarModalCalificar()} />
+            {s.muestraResenas ? (
+              <>
+                <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
+                <SeccionResenas
+                  resenas={s._resenas}
+                  alCalificar={() => {
+                    // A measure still being typed lets go of the keyboard: the sheet's fields are next.
+                    Keyboard.dismiss();
+                    void s.calificacion._mostrarModalCalificar();
+                  }}
+                />
+              </>
+            ) : null}
             <View style={estilos.espacio} />
           </ScrollView>
         )}

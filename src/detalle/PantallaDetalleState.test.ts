@@ -46,24 +46,62 @@ describe('loading the details', () => {
   it.each<[string, RespuestaProgramada]>([
     ['an empty list of variants', json(detalles({ variantes: [] }))],
     ['no variantes key', json({ estado: 'ok', producto: {} })],
+    ['cantidad as words', json(detalles({ variantes: [{ color: 'Rojo', talle: 'S', cantidad: 'tres' }] }))],
+  ])('details with %s show the product sold out, with its rating and reviews', async (_caso, respuesta) => {
+    const { iniciar, mensajes } = setup({ respuesta });
+    const s = await iniciar();
+    expect(s._cargando).toBe(false);
+    expect([s.sinStock, s.vistaEleccion, s.etiquetaAgregar, s.puedeAgregar]).toEqual([true, 'sinStock', 'SIN STOCK', false]);
+    expect(s.muestraResenas).toBe(true);
+    expect(s.textoPrecio).toBe('$12500');
+    expect(mensajes.mostrados).toEqual([]);
+  });
+
+  it.each<[string, RespuestaProgramada]>([
     ['variantes that are not a list', json(detalles({ variantes: 'S,M,L' }))],
     ['variantes as a map', json(detalles({ variantes: { color: 'Rojo', talle: 'S', cantidad: 3 } }))],
-    ['cantidad as words', json(detalles({ variantes: [{ color: 'Rojo', talle: 'S', cantidad: 'tres' }] }))],
     ['status 500', json(detalles(), 500)],
+    ['status 404', json({ estado: 'error', mensaje: 'Producto no encontrado.' }, 404)],
     ['a body that is not JSON', { status: 200, cuerpo: '<html>error</html>' }],
     ['a JSON list', json([detalles()])],
     ['a broken connection', { destruirSocket: true }],
-  ])('%s ends the load out of stock, with the record prices and no message', async (_caso, respuesta) => {
+  ])('%s is a failed load, not a sold-out product: the record stays, the rest is not claimed', async (_caso, respuesta) => {
     const { iniciar, mensajes, log } = setup({ respuesta });
     const s = await iniciar();
     expect(s._cargando).toBe(false);
-    expect(s._stockTotal).toBe(0);
-    expect(s.sinStock).toBe(true);
-    expect(s.etiquetaAgregar).toBe('SIN STOCK');
-    expect(s.puedeAgregar).toBe(false);
-    expect(s.textoPrecio).toBe('$12500');
+    expect(s.vistaEleccion).toBe('fallida');
+    expect([s.etiquetaAgregar, s.puedeAgregar]).toEqual(['SIN CONEXIÓN', false]);
+    expect(s.muestraResenas).toBe(false);
+    expect([s.titulo, s.textoPrecio, s.textoMayorista]).toEqual(['Remera', '$12500', '🔥 Mayorista: $9800']);
+    expect(s.foto).toMatch(/\/uploads\/productos\/foto1\.jpg$/);
     expect(mensajes.mostrados).toEqual([]);
     expect(log.lines).toEqual([]);
+  });
+
+  it('"Reintentar" loads again as when the screen opened, and shows the variants that arrive', async () => {
+    const { iniciar, respuestas, pedidos } = setup({ respuesta: json({}, 500) });
+    const s = await iniciar();
+    expect(s.vistaEleccion).toBe('fallida');
+    respuestas.detalles = json(detalles());
+    const reintento = s._reintentar();
+    expect([s._cargando, s.etiquetaAgregar]).toEqual([true, 'CARGANDO...']);
+    // A second press while it runs sends nothing more.
+    void s._reintentar();
+    await reintento;
+    expect(pedidos('/api_detalles_producto.php')).toHaveLength(2);
+    expect([s.vistaEleccion, s.muestraResenas, s.etiquetaAgregar]).toEqual(['eleccion', true, 'ELIJA TALLE']);
+    expect(chipsColor(s.eleccion, s.existencias).map((c) => c.color)).toEqual(['Rojo', 'Azul']);
+  });
+
+  it('a retry that fails again stays a failed load; "Reintentar" does nothing once details are shown', async () => {
+    const { iniciar, respuestas, pedidos } = setup({ respuesta: json({}, 500) });
+    const s = await iniciar();
+    await s._reintentar();
+    expect([s._cargando, s.vistaEleccion, s.etiquetaAgregar]).toEqual([false, 'fallida', 'SIN CONEXIÓN']);
+    respuestas.detalles = json(detalles());
+    await s._reintentar();
+    await s._reintentar();
+    expect(pedidos('/api_detalles_producto.php')).toHaveLength(3);
   });
 
   it('keeps prices, rating and votes when producto is missing or not a map', async () => {
@@ -116,6 +154,49 @@ describe('loading the details', () => {
     await s.cargarDetallesCompletos();
     expect(s._variantes).toHaveLength(4);
     expect(s._cargando).toBe(false);
+    expect([s.vistaEleccion, s.muestraResenas]).toEqual(['eleccion', true]);
+  });
+
+  it('a reload that cannot reach the store keeps the details on screen', async () => {
+    const { iniciar, respuestas } = setup();
+    const s = await iniciar();
+    respuestas.detalles = { destruirSocket: true };
+    await s.cargarDetallesCompletos();
+    expect([s.vistaEleccion, s.muestraResenas, s._ratingPromedio, s.etiquetaAgregar]).toEqual([
+      'eleccion',
+      true,
+      4.5,
+      'ELIJA TALLE',
+    ]);
+  });
+});
+
+describe('a details answer fetched before the screen opened', () => {
+  const SIN_FOTO: JsonMap = { id: 57, precio_venta: 12500 };
+
+  it('is applied without asking again; the name and picture come from its producto when the record has none', async () => {
+    const recibidos = detalles({}, { nombre: 'Remera Lisa', imagen_principal_url: 'https://cdn.example/remera.png' });
+    const { iniciar, pedidos } = setup({ producto: SIN_FOTO, recibidos });
+    const s = await iniciar();
+    expect(pedidos('/api_detalles_producto.php')).toHaveLength(0);
+    expect([s._cargando, s._stockTotal, s._ratingPromedio]).toEqual([false, 14, 4.5]);
+    expect([s.titulo, s.foto]).toEqual(['Remera Lisa', 'https://cdn.example/remera.png']);
+  });
+
+  it("the record's own name and picture win over the answer's", async () => {
+    const recibidos = detalles({}, { nombre: 'Otro', imagen_url: 'otra.jpg' });
+    const s = await setup({ recibidos }).iniciar();
+    expect(s.titulo).toBe('Remera');
+    expect(s.foto).toMatch(/\/uploads\/productos\/foto1\.jpg$/);
+  });
+
+  it('that does not apply is a failed load that "Reintentar" asks for', async () => {
+    const { iniciar, pedidos } = setup({ producto: SIN_FOTO, recibidos: detalles({ variantes: 'S,M' }) });
+    const s = await iniciar();
+    expect([s.vistaEleccion, s.titulo, s.foto]).toEqual(['fallida', 'Detalle del Producto', null]);
+    await s._reintentar();
+    expect(pedidos('/api_detalles_producto.php')).toHaveLength(1);
+    expect(s.vistaEleccion).toBe('eleccion');
   });
 });
 

@@ -1,12 +1,12 @@
 /*
- * A little over 300 lines, on purpose: every field, derived value and text the
+ * About 400 lines, on purpose: every field, derived value and text the
  * detail view reads stays on this one class under its name. The rules of the
  * choice are in eleccion.ts; the recommender, the review sheet and the
  * full-screen picture hold their own state in their own modules.
  */
 import { type ClienteBackend } from '../backend/http';
 import { mapaOFalla } from '../backend/exito';
-import { comoMapa, listaDeMapas, primeraClave, RespuestaInvalida, type JsonMap } from '../backend/json';
+import { comoMapa, listaDeMapas, presente, primeraClave, RespuestaInvalida, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Sesion } from '../storage/sesion';
 import type { Mensajero } from '../ui/Mensajes';
@@ -17,7 +17,7 @@ import { Calificacion } from './calificar';
 import * as elegir from './eleccion';
 import { FotoAmpliada } from './fotoAmpliada';
 import { Probador } from './probador';
-import { esOutletRegistro, idTexto, ORDEN_PRECIO, precioOpcional } from './registro';
+import { esOutletRegistro, fotoDetalle, idTexto, ORDEN_PRECIO, precioOpcional, tituloDetalle } from './registro';
 import { coloresDisponibles, entero, real, stockTotal, tallesParaColor } from './variantes';
 
 /** What the detail screen needs from its surroundings. */
@@ -37,6 +37,13 @@ export const UMBRAL_PRECIO_PACK = 25000;
 export type TonoPrecio = 'rojo' | 'morado' | 'verde';
 
 /**
+ * What stands in the choice section: the colour and size pickers, the
+ * sold-out notice of a product whose details hold no stock, or the notice of
+ * details that could not be loaded, with a way to ask again.
+ */
+export type VistaEleccion = 'eleccion' | 'sinStock' | 'fallida';
+
+/**
  * The product detail: the catalogue record it was opened with, the variants,
  * prices, rating and reviews loaded for it, and the customer's choice of
  * colour, size or pack and quantity. It holds the parts that redraw on their
@@ -52,6 +59,15 @@ export class _PantallaDetalleState extends ScreenState {
   _ratingPromedio = 0;
   _totalVotos = 0;
   _resenas: JsonMap[] = [];
+  /**
+   * No details answer could be applied yet: what the screen lacks is unknown,
+   * not absent, so it claims neither "no stock" nor "no reviews".
+   */
+  _cargaFallida = false;
+  /** Some details answer was applied: a later failed reload keeps it on screen. */
+  private _detallesAplicados = false;
+  /** The name and picture keys of the answer's `producto`, for a record that lacks them. */
+  private _registroDetalles: JsonMap = {};
   private _eleccion: elegir.Eleccion = elegir.SIN_ELECCION;
   /** The choice went to the cart and the screen is closing: later presses do nothing. */
   private _entregado = false;
@@ -67,6 +83,8 @@ export class _PantallaDetalleState extends ScreenState {
     /** The catalogue's record, never modified. */
     readonly producto: JsonMap,
     private readonly entorno: EntornoDetalle,
+    /** A details answer fetched before the screen opened: applied instead of asking again. */
+    private readonly detallesRecibidos: JsonMap | null = null,
   ) {
     super();
     const montada = () => this.mounted;
@@ -88,7 +106,8 @@ export class _PantallaDetalleState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    this.cargaInicial = this.cargarDetallesCompletos();
+    const a = this.detallesRecibidos;
+    this.cargaInicial = a === null ? this.cargarDetallesCompletos() : Promise.resolve(this._recibir(a));
   }
 
   override dispose(): void {
@@ -136,18 +155,43 @@ export class _PantallaDetalleState extends ScreenState {
    * screen while it runs.
    */
   async cargarDetallesCompletos(): Promise<void> {
+    let a: JsonMap | null = null;
     try {
       const c = await this.entorno.backend.solicitarMapa('detallesProducto', { query: { id: idTexto(this.producto) } });
-      if (!this.mounted) return;
-      const a = mapaOFalla(c);
-      if (a !== null) this.setState(() => this._aplicarDetalles(a));
+      a = mapaOFalla(c);
     } catch {
-      // Nothing to tell the customer: the screen shows what it has.
+      // Told on the screen as details that could not be loaded; nothing to log.
     }
     if (!this.mounted) return;
+    this._recibir(a);
+  }
+
+  /** Applies an answer, or ends the load as failed when there is none or it does not apply. */
+  private _recibir(a: JsonMap | null): void {
+    let aplicada = false;
+    if (a !== null) {
+      try {
+        this.setState(() => this._aplicarDetalles(a));
+        aplicada = true;
+      } catch {
+        // Of another shape than the details: as good as no answer.
+      }
+    }
     this.setState(() => {
       this._cargando = false;
+      // A reload that fails keeps what an earlier answer put on the screen.
+      if (!aplicada && !this._detallesAplicados) this._cargaFallida = true;
     });
+  }
+
+  /** "Reintentar", after a failed load: the screen loads again as when it opened. */
+  _reintentar(): Promise<void> {
+    if (!this._cargaFallida || this._cargando) return Promise.resolve();
+    this.setState(() => {
+      this._cargando = true;
+      this._cargaFallida = false;
+    });
+    return this.cargarDetallesCompletos();
   }
 
   private _aplicarDetalles(a: JsonMap): void {
@@ -160,6 +204,10 @@ export class _PantallaDetalleState extends ScreenState {
 
     const p = comoMapa(a.producto);
     if (p !== null) {
+      this._registroDetalles = {};
+      for (const k of ['nombre', 'imagen_url', 'imagen_principal_url']) {
+        if (presente(p[k])) this._registroDetalles[k] = p[k];
+      }
       this._precioMinorista = real(p.precio_minorista);
       this._precioMayorista = real(p.precio_mayorista);
       this._precioDocena = real(p.precio_docena);
@@ -172,6 +220,8 @@ export class _PantallaDetalleState extends ScreenState {
     const e = elegir.conPackInicial(this._eleccion, this.producto, this.existencias);
     this._eleccion = elegir.ajustarAlStock(e, this.existencias) ?? e;
     this._cargando = false;
+    this._cargaFallida = false;
+    this._detallesAplicados = true;
   }
 
   // --- variants --------------------------------------------------------------
@@ -257,6 +307,36 @@ export class _PantallaDetalleState extends ScreenState {
 
   // --- what the screen shows ---------------------------------------------------
 
+  /** The record's name and picture keys, or the details answer's where the record has none. */
+  private get _registroVisible(): JsonMap {
+    const r = this.producto;
+    const foto = presente(r.imagen_url) || presente(r.imagen_principal_url);
+    const d = this._registroDetalles;
+    return {
+      nombre: presente(r.nombre) ? r.nombre : d.nombre,
+      imagen_url: foto ? r.imagen_url : d.imagen_url,
+      imagen_principal_url: foto ? r.imagen_principal_url : d.imagen_principal_url,
+    };
+  }
+
+  get titulo(): string {
+    return tituloDetalle(this._registroVisible);
+  }
+
+  /** The picture's address, or null when there is none. */
+  get foto(): string | null {
+    return fotoDetalle(this._registroVisible, this.entorno.backend.baseUrl);
+  }
+
+  get vistaEleccion(): VistaEleccion {
+    return this._cargaFallida ? 'fallida' : this.sinStock ? 'sinStock' : 'eleccion';
+  }
+
+  /** The rating row and the reviews speak only of details that arrived. */
+  get muestraResenas(): boolean {
+    return !this._cargaFallida;
+  }
+
   /** "Desde $…" before a size is chosen on a unit-and-pack record, otherwise the price of the choice. */
   get textoPrecio(): string {
     const r = this.producto;
@@ -285,6 +365,7 @@ export class _PantallaDetalleState extends ScreenState {
 
   get etiquetaAgregar(): string {
     if (this._cargando) return 'CARGANDO...';
+    if (this._cargaFallida) return 'SIN CONEXIÓN';
     if (this.sinStock) return 'SIN STOCK';
     if (this.talleSinStock) return 'TALLE SIN STOCK';
     if (this._talleSeleccionado === null) return 'ELIJA TALLE';

@@ -7,7 +7,8 @@ export type RutasApp = {
   PantallaRegistro: undefined;
   PantallaRecuperar: undefined;
   CatalogoScreen: undefined;
-  PantallaDetalle: { producto: JsonMap };
+  /** `detalles`: the product's details answer when it was already fetched (a product link). */
+  PantallaDetalle: { producto: JsonMap; detalles?: JsonMap };
   PantallaPerfil: undefined;
   PantallaMisPedidos: undefined;
   PantallaPuntos: undefined;

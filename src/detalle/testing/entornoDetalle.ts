@@ -54,6 +54,8 @@ export interface OpcionesDetalle {
   identidad?: IdentidadResena;
   /** What the cart's add does besides being recorded. */
   carrito?: (item: JsonMap) => void;
+  /** A details answer handed to the screen when it opens (a product link). */
+  recibidos?: JsonMap;
 }
 
 export function entornoDetalle() {
@@ -61,7 +63,7 @@ export function entornoDetalle() {
   const paradas: (() => void)[] = [];
   afterEach(() => paradas.splice(0).forEach((parar) => parar()));
 
-  function setup({ producto = REMERA, respuesta = json(detalles()), identidad = {}, carrito }: OpcionesDetalle = {}) {
+  function setup({ producto = REMERA, respuesta = json(detalles()), identidad = {}, carrito, recibidos }: OpcionesDetalle = {}) {
     srv.reiniciar();
     /** The stand-in answers, by exchange; a test changes them before the request goes out. */
     const respuestas = {
@@ -83,17 +85,21 @@ export function entornoDetalle() {
     const log = captureLog();
     paradas.push(log.stop);
     const sesion = { leerIdentidadResena: jest.fn(async () => identidad) };
-    const state = new _PantallaDetalleState(producto, {
-      navegador,
-      mensajes,
-      backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
-      sesion,
-      onAgregarAlCarrito: (item) => {
-        agregados.push(item);
-        sucesos.push('agregar');
-        carrito?.(item);
+    const state = new _PantallaDetalleState(
+      producto,
+      {
+        navegador,
+        mensajes,
+        backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
+        sesion,
+        onAgregarAlCarrito: (item) => {
+          agregados.push(item);
+          sucesos.push('agregar');
+          carrito?.(item);
+        },
       },
-    });
+      recibidos,
+    );
     paradas.push(() => state.dispose());
 
     /** Starts the screen and waits for its first load. */
