@@ -8,6 +8,7 @@ import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
 import { NavegadorGrabador } from '../ui/testing/grabadores';
 import { parsearConNumerosEscritos } from './numerosEscritos';
 import { _PantallaPuntosState, textoFaltan } from './PantallaPuntosState';
+import { CASOS_ACCESO_INVITADO } from '../ui/testing/accesoInvitado';
 
 const srv = servidorDeLaSuite();
 
@@ -177,14 +178,7 @@ describe('loading', () => {
     expect(state).toMatchObject({ _mensajeError: 'Error del servidor (500)', _invitado: false });
   });
 
-  it.each<[string, (s: { ingresar(): void; crearCuenta(): void }) => void, string[]]>([
-    ['"Ingresar": the log-in screen alone, as after a log-out', (s) => s.ingresar(), ['reset PantallaLogin']],
-    [
-      '"Crear cuenta": registration over the log-in screen, so back leads to the log-in',
-      (s) => s.crearCuenta(),
-      ['reset PantallaLogin', 'push PantallaRegistro'],
-    ],
-  ])("a guest's way in, %s", async (_caso, tocar, rutas) => {
+  it.each(CASOS_ACCESO_INVITADO)("a guest's way in, %s", async (_caso, tocar, rutas) => {
     const { state, navegador, iniciar } = setup({ sesion: {} });
     await iniciar();
     expect(state._invitado).toBe(true);
