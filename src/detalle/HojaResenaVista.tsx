@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore, type RefObject } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { COLORES, TRANSLUCIDOS } from '../ui/colores';
 import { useFormularioTeclado } from '../ui/FormularioTeclado';
+import { ConBotonPrincipal, useBotonPrincipalDeHoja } from '../ui/Hoja';
 import { SIN_LECTOR } from '../ui/iconos';
 import { useColores } from '../ui/useColores';
 import { propsElegido } from './accesibilidad';
@@ -49,75 +50,109 @@ export function HojaResenaVista({ hoja, margenInferior, alPublicar, alCerrar }: 
   const altoMaximo = altoCapa > 0 ? Math.max(160, altoCapa - solape - 40) : undefined;
 
   return (
-    <View {...capa} style={estilos.capa} onLayout={alLayout} testID="hoja-resena">
-      <Pressable style={estilos.velo} onPress={alCerrar} aria-label="Cerrar" role="button" testID="hoja-resena-velo" />
-      <View
-        style={[estilos.hoja, { backgroundColor: superficie, marginBottom: solape, maxHeight: altoMaximo }]}
-        aria-modal
-        role="dialog"
-        aria-label="¿Qué te pareció este producto?"
-        testID="hoja-resena-contenido"
-      >
-        <ScrollView
-          {...desplazable}
-          contentContainerStyle={[estilos.contenido, { paddingBottom: 20 + (solape > 0 ? 0 : margenInferior) }]}
+    <ConBotonPrincipal marco={capa.ref}>
+      <View {...capa} style={estilos.capa} onLayout={alLayout} testID="hoja-resena">
+        <Pressable style={estilos.velo} onPress={alCerrar} aria-label="Cerrar" role="button" testID="hoja-resena-velo" />
+        <View
+          style={[estilos.hoja, { backgroundColor: superficie, marginBottom: solape, maxHeight: altoMaximo }]}
+          aria-modal
+          role="dialog"
+          aria-label="¿Qué te pareció este producto?"
+          testID="hoja-resena-contenido"
         >
-          <View style={estilos.agarre} />
-          <Text style={[estilos.titulo, { color: texto }]}>¿Qué te pareció este producto?</Text>
-          <View style={estilos.estrellas}>
-            {[1, 2, 3, 4, 5].map((i) => (
-              <Pressable
-                key={i}
-                role="button"
-                aria-label={i === 1 ? '1 estrella' : `${i} estrellas`}
-                {...propsElegido(hoja.estrellasElegidas === i)}
-                onPress={() => hoja.elegirEstrellas(i)}
-                hitSlop={4}
-              >
-                <MaterialIcons
-                  name={hoja.estrellasElegidas >= i ? 'star' : 'star-border'}
-                  size={42}
-                  color={COLORES.ambar}
-                  {...SIN_LECTOR}
-                />
-              </Pressable>
-            ))}
-          </View>
-          <TextInput
-            mode="outlined"
-            placeholder={PISTA_NOMBRE}
-            accessibilityLabel={PISTA_NOMBRE}
-            value={hoja.nombre}
-            onChangeText={(t) => hoja.cambiarNombre(t)}
-            left={
-              // Decorative: the field carries the name.
-              <TextInput.Icon icon="account" color={colores.textoApagado} focusable={false} {...SIN_LECTOR} />
-            }
-            outlineStyle={estilos.borde}
-            activeOutlineColor={COLORES.rosa}
-            textColor={texto}
-            style={{ backgroundColor: superficie }}
-            autoCapitalize="words"
-          />
-          <TextInput
-            mode="outlined"
-            placeholder={PISTA_OPINION}
-            accessibilityLabel={PISTA_OPINION}
-            value={hoja.opinion}
-            onChangeText={(t) => hoja.cambiarOpinion(t)}
-            multiline
-            numberOfLines={3}
-            outlineStyle={estilos.borde}
-            activeOutlineColor={COLORES.rosa}
-            textColor={texto}
-            style={[estilos.opinion, { backgroundColor: superficie }]}
-          />
-          <Pressable ref={boton} role="button" onPress={alPublicar} style={estilos.publicar} testID="boton-publicar">
-            <Text style={estilos.textoPublicar}>PUBLICAR RESEÑA</Text>
-          </Pressable>
-        </ScrollView>
+          <ScrollView
+            {...desplazable}
+            contentContainerStyle={[estilos.contenido, { paddingBottom: 20 + (solape > 0 ? 0 : margenInferior) }]}
+          >
+            <View style={estilos.agarre} />
+            <Text style={[estilos.titulo, { color: texto }]}>¿Qué te pareció este producto?</Text>
+            <View style={estilos.estrellas}>
+              {[1, 2, 3, 4, 5].map((i) => (
+                <Pressable
+                  key={i}
+                  role="button"
+                  aria-label={i === 1 ? '1 estrella' : `${i} estrellas`}
+                  {...propsElegido(hoja.estrellasElegidas === i)}
+                  onPress={() => hoja.elegirEstrellas(i)}
+                  hitSlop={4}
+                >
+                  <MaterialIcons
+                    name={hoja.estrellasElegidas >= i ? 'star' : 'star-border'}
+                    size={42}
+                    color={COLORES.ambar}
+                    {...SIN_LECTOR}
+                  />
+                </Pressable>
+              ))}
+            </View>
+            <TextInput
+              mode="outlined"
+              placeholder={PISTA_NOMBRE}
+              accessibilityLabel={PISTA_NOMBRE}
+              value={hoja.nombre}
+              onChangeText={(t) => hoja.cambiarNombre(t)}
+              left={
+                // Decorative: the field carries the name.
+                <TextInput.Icon icon="account" color={colores.textoApagado} focusable={false} {...SIN_LECTOR} />
+              }
+              outlineStyle={estilos.borde}
+              activeOutlineColor={COLORES.rosa}
+              textColor={texto}
+              style={{ backgroundColor: superficie }}
+              autoCapitalize="words"
+            />
+            <TextInput
+              mode="outlined"
+              placeholder={PISTA_OPINION}
+              accessibilityLabel={PISTA_OPINION}
+              value={hoja.opinion}
+              onChangeText={(t) => hoja.cambiarOpinion(t)}
+              multiline
+              numberOfLines={3}
+              outlineStyle={estilos.borde}
+              activeOutlineColor={COLORES.rosa}
+              textColor={texto}
+              style={[estilos.opinion, { backgroundColor: superficie }]}
+            />
+            <BotonPublicar botonRef={boton} solape={solape} alPublicar={alPublicar} />
+          </ScrollView>
+        </View>
       </View>
-    </View>
+    </ConBotonPrincipal>
+  );
+}
+
+/**
+ * "PUBLICAR RESEÑA": the keyboard helper frames it with the focused field, and
+ * snack bars shown while the sheet is open ("Por favor, escribe tu nombre.")
+ * stand above it, measured again when the keyboard lifts the sheet.
+ */
+function BotonPublicar({
+  botonRef,
+  solape,
+  alPublicar,
+}: {
+  botonRef: RefObject<View | null>;
+  solape: number;
+  alPublicar: () => void;
+}) {
+  const principal = useBotonPrincipalDeHoja();
+  const { ref: marcarPrincipal, medir } = principal;
+  const ref = useCallback(
+    (v: View | null) => {
+      botonRef.current = v;
+      marcarPrincipal(v);
+    },
+    [botonRef, marcarPrincipal],
+  );
+  useEffect(() => {
+    const cuadro = requestAnimationFrame(medir);
+    return () => cancelAnimationFrame(cuadro);
+  }, [solape, medir]);
+  return (
+    <Pressable ref={ref} role="button" onPress={alPublicar} onLayout={medir} style={estilos.publicar} testID="boton-publicar">
+      <Text style={estilos.textoPublicar}>PUBLICAR RESEÑA</Text>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { BackHandler, DeviceEventEmitter, Keyboard, Share, StyleSheet, type KeyboardEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -135,6 +136,44 @@ describe('detail screen', () => {
     // Outside the modal sheet, so out of the accessibility tree while it is open.
     await user.press(screen.getByTestId('hoja-resena-velo', { includeHiddenElements: true }));
     expect(screen.queryByText('¿Qué te pareció este producto?')).toBeNull();
+  });
+
+  it("the review sheet's snack bars stand above its button while it is open, then above the add bar again", async () => {
+    const { user } = await setup();
+    const sobreLaBarra = margenMensajes.valor;
+    expect(sobreLaBarra).toBeGreaterThan(0);
+    await user.press(screen.getByRole('button', { name: 'Calificar' }));
+    await screen.findByText('¿Qué te pareció este producto?');
+    // The overlay fills the 640-point window; the button's top is at 560.
+    const vistaDe = (testID: string) => {
+      let n: ReactTestInstance | null = screen.getByTestId(testID, { includeHiddenElements: true });
+      while (n && typeof (n.instance as { measureInWindow?: unknown } | null)?.measureInWindow !== 'function') n = n.parent;
+      return n!.instance as { measureInWindow: jest.Mock };
+    };
+    const capa = vistaDe('hoja-resena');
+    const boton = vistaDe('boton-publicar');
+    const cajas = new Map<object, [number, number]>([
+      [capa, [0, 640]],
+      [boton, [560, 52]],
+    ]);
+    const medidores = [capa.measureInWindow, boton.measureInWindow];
+    for (const m of medidores)
+      m.mockImplementation(function (this: object, cb: (x: number, y: number, ancho: number, alto: number) => void) {
+        const caja = cajas.get(this);
+        if (caja) cb(0, caja[0], 360, caja[1]);
+      });
+    try {
+      fireEvent(screen.getByTestId('boton-publicar', { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 400, width: 360, height: 52 } },
+      });
+      expect(margenMensajes.valor).toBe(80);
+      await user.press(screen.getByText('PUBLICAR RESEÑA'));
+      expect(mensajes.actual?.texto).toBe('Por favor, escribe tu nombre.');
+      await user.press(screen.getByTestId('hoja-resena-velo', { includeHiddenElements: true }));
+      expect(margenMensajes.valor).toBe(sobreLaBarra);
+    } finally {
+      medidores.forEach((m) => m.mockReset());
+    }
   });
 
   it('the back button closes the review sheet and leaves the screen where it is', async () => {

@@ -110,6 +110,17 @@ function useBotonesDeHoja(marco: React.RefObject<View | null>, visible: boolean)
 }
 
 /**
+ * For an overlay that is not built on `Hoja` but has a main button at its
+ * bottom (the review sheet): while it is shown, `useBotonPrincipalDeHoja`
+ * inside it keeps snack bars above that button. `marco` is the overlay, whose
+ * bottom edge is the screen's.
+ */
+export function ConBotonPrincipal({ marco, children }: { marco: React.RefObject<View | null>; children: React.ReactNode }) {
+  const boton = useBotonesDeHoja(marco, true);
+  return <ContextoBoton.Provider value={boton}>{children}</ContextoBoton.Provider>;
+}
+
+/**
  * For the main button at the bottom of a sheet: give `ref` to the button and
  * call `medir` whenever it may have moved (its layout, its list's scroll and
  * content size). When the button goes, the margin goes with it. Outside a
