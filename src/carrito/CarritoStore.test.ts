@@ -1,5 +1,4 @@
 import { ClienteBackend } from '../backend/http';
-import type { JsonMap } from '../backend/json';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import { captureLog } from '../platform/log';
 import { PortapapelesFalso } from '../platform/portapapeles.fake';
@@ -8,6 +7,7 @@ import { Preferencias } from '../storage/preferencias';
 import { entrarComo, modeloSesionDePrueba, type ClienteDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { CarritoStore } from './CarritoStore';
+import { eleccion } from './testing/entornoCarrito';
 
 const srv = servidorDeLaSuite();
 
@@ -76,25 +76,6 @@ async function setup(o: Opciones = {}) {
 }
 
 type Carrito = Awaited<ReturnType<typeof setup>>;
-
-/** What the detail screen hands over: a product record copied and completed with the choice. */
-const eleccion = (extra: JsonMap = {}): JsonMap => ({
-  id: 12,
-  nombre: 'Remera',
-  codigo: 'RB-12',
-  precio_venta: 1500,
-  precio_mayorista: 1200,
-  imagen_url: 'remera.png',
-  precio_unitario_final: 1500,
-  precio_unitario: 1500,
-  precio_total: 1500,
-  imagen: 'remera.png',
-  talle: 'M',
-  color: 'NEGRO',
-  cantidad: 1,
-  stock_disponible: 5,
-  ...extra,
-});
 
 describe('restoring the cart', () => {
   it('with nothing stored the cart is empty and nothing is written', async () => {

@@ -10,7 +10,7 @@ import { Preferencias } from '../storage/preferencias';
 import { entrarComo, modeloSesionDePrueba, type ClienteDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { avisoDelPedido } from './envioPedido';
-import { carritoDePrueba } from './testing/entornoCarrito';
+import { carritoDePrueba, eleccion } from './testing/entornoCarrito';
 
 const srv = servidorDeLaSuite();
 
@@ -111,25 +111,6 @@ async function setup(o: Opciones = {}) {
     pedidas: (id: string) => solicitudes.mock.calls.filter((c) => c[0] === id),
   };
 }
-
-/** What the detail screen hands over: a product record copied and completed with the choice. */
-const eleccion = (extra: JsonMap = {}): JsonMap => ({
-  id: 12,
-  nombre: 'Remera',
-  codigo: 'RB-12',
-  precio_venta: 1500,
-  precio_mayorista: 1200,
-  imagen_url: 'remera.png',
-  precio_unitario_final: 1500,
-  precio_unitario: 1500,
-  precio_total: 1500,
-  imagen: 'remera.png',
-  talle: 'M',
-  color: 'NEGRO',
-  cantidad: 1,
-  stock_disponible: 5,
-  ...extra,
-});
 
 describe('placing the order', () => {
   /** A cart of a pack, a wholesale line of 2 and a line of 3 identical pieces: total 279680, gift unlocked. */

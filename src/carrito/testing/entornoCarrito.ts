@@ -5,6 +5,7 @@
  */
 import { DEFAULTS } from '../../backend/config';
 import type { ClienteBackend } from '../../backend/http';
+import type { JsonMap } from '../../backend/json';
 import { AbridorEnlacesFalso } from '../../platform/enlaces.fake';
 import { PortapapelesFalso } from '../../platform/portapapeles.fake';
 import { PreferenciasEnMemoria } from '../../platform/preferencias.fake';
@@ -75,3 +76,22 @@ export function carritoDePrueba(o: OpcionesCarrito) {
   });
   return { carrito, pedido, ...servicios };
 }
+
+/** What the detail screen hands over: a product record copied and completed with the choice. */
+export const eleccion = (extra: JsonMap = {}): JsonMap => ({
+  id: 12,
+  nombre: 'Remera',
+  codigo: 'RB-12',
+  precio_venta: 1500,
+  precio_mayorista: 1200,
+  imagen_url: 'remera.png',
+  precio_unitario_final: 1500,
+  precio_unitario: 1500,
+  precio_total: 1500,
+  imagen: 'remera.png',
+  talle: 'M',
+  color: 'NEGRO',
+  cantidad: 1,
+  stock_disponible: 5,
+  ...extra,
+});
