@@ -9,7 +9,18 @@ const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
   {
-    ignores: ['node_modules/', 'dist/', 'web-build/', 'android/', 'ios/', '.expo/', 'coverage/', '.e2e-out/', 'dist-bench/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'web-build/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'coverage/',
+      '.e2e-out/',
+      'dist-bench/',
+      'dist-start/',
+    ],
   },
   expo,
   tseslint.configs.recommended,
