@@ -20,7 +20,6 @@ import { PUERTO_BENCH, servidorBench } from './web';
 const PROYECTO_PISO = resolve(__dirname, 'piso');
 /** Outside the repository: the floor's export is only ever read by this bench. */
 export const DIR_PISO = resolve(tmpdir(), 'quenela-bench-piso');
-const PUERTO_PISO = PUERTO_BENCH + 1;
 const BOTON_PISO = '[aria-label="Ver producto"]';
 
 export interface ResultadoPiso {
@@ -51,9 +50,9 @@ export function exportarPiso(): void {
   });
 }
 
-async function primeraTarjetaPiso(page: Page): Promise<number> {
+async function primeraTarjetaPiso(page: Page, url: string): Promise<number> {
   await page.addInitScript(sondaPrimeraTarjeta, BOTON_PISO);
-  await page.goto(`http://127.0.0.1:${PUERTO_PISO}/`);
+  await page.goto(url);
   await page.locator(BOTON_PISO).first().waitFor({ state: 'visible', timeout: 20_000 });
   return page.evaluate(respuestaAPrimeraTarjeta, '/api_productos_app.php?es_outlet=0');
 }
@@ -74,13 +73,14 @@ export async function benchPiso(productos = 5000, corridas = 3): Promise<Resulta
   const app = servidorBench({ productosGenerados: productos });
   const piso = crearServidor({ webDir: DIR_PISO, productosGenerados: productos });
   await app.listen({ port: PUERTO_BENCH, host: '127.0.0.1' });
-  await piso.listen({ port: PUERTO_PISO, host: '127.0.0.1' });
+  // Any free port: the floor page asks for its answer on its own origin.
+  const urlPiso = `${await piso.listen({ port: 0, host: '127.0.0.1' })}/`;
   const browser = await abrirChromium();
   const res: ResultadoPiso['corridas'] = [];
   try {
     for (let i = 0; i < corridas; i++) {
       const appMs = await enPaginaNueva(browser, primeraTarjetaApp);
-      const pisoMs = await enPaginaNueva(browser, primeraTarjetaPiso);
+      const pisoMs = await enPaginaNueva(browser, (page) => primeraTarjetaPiso(page, urlPiso));
       res.push({ appMs, pisoMs });
     }
   } finally {
