@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: the catalogue search in Node and the catalogue grid in
- * Chromium with 5,000 products; the cart of 200 lines in both; a cold start
- * on a throttled network and CPU. Prints a
+ * Chromium with 5,000 products, its first card beside a bare grid's; the
+ * cart of 200 lines in both; a cold start on a throttled network and CPU;
+ * Lighthouse over the served demo. Prints a
  * table and writes bench/resultados.json. A figure over its target is
  * reported, never a failure.
  */
@@ -9,12 +10,14 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { benchArranque } from './arranque';
+import { benchAuditor } from './auditor';
 import { benchDetalle } from './detalle';
 import { benchCarrito } from './carrito';
 import { benchGuardado } from './guardado';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
+import { benchPiso, exportarPiso } from './piso';
 
 interface Fila {
   medida: string;
@@ -28,10 +31,13 @@ async function main(): Promise<void> {
   console.log('Node: _filtrarProductos sobre 5000 productos…');
   const nodo = benchNodo(5000, 200);
 
-  console.log('Web: exportando a dist-bench/…');
+  console.log('Web: exportando a dist-bench/ y la grilla desnuda de comparación…');
   exportarWeb();
+  exportarPiso();
   console.log('Chromium: catálogo con 5000 productos…');
   const web = await benchNavegador(5000);
+  console.log('Chromium: primera tarjeta de la app y de la grilla desnuda, 3 veces cada una…');
+  const piso = await benchPiso(5000, 3);
   console.log('Chromium: detalle de un producto con 40 variantes…');
   const detalle = await benchDetalle();
   console.log('Node y Chromium: carrito de 200 líneas…');
@@ -40,6 +46,11 @@ async function main(): Promise<void> {
   const arranque = await benchArranque();
   console.log('Chromium: catálogo guardado de 5000 productos, sin conexión…');
   const guardado = await benchGuardado(5000);
+  console.log('Lighthouse: la demo servida, perfil móvil, 3 veces…');
+  const auditor = await benchAuditor(3);
+  // Written by other parts of the start's work; read when they are there.
+  const arranqueExtra = arranque as typeof arranque & { primerPintadoMs?: number };
+  const primerPintadoMs = arranqueExtra.primerPintadoMs ?? NaN;
 
   const filas: Fila[] = [
     {
@@ -69,6 +80,20 @@ async function main(): Promise<void> {
       unidad: 'ms',
       objetivo: '< 300 ms',
       cumple: web.respuestaAPrimeraTarjetaMs < 300,
+    },
+    {
+      medida: 'Web primera tarjeta: app ÷ grilla desnuda (mediana de 3)',
+      valor: redondear(piso.razon, 2),
+      unidad: '×',
+      objetivo: '≤ 1.3×',
+      cumple: piso.razon <= 1.3,
+    },
+    {
+      medida: 'Web primera tarjeta de la grilla desnuda (mediana de 3, informativo)',
+      valor: redondear(piso.pisoMs, 1),
+      unidad: 'ms',
+      objetivo: '—',
+      cumple: true,
     },
     {
       medida: 'Web una tecla de búsqueda → grilla (mediana)',
@@ -127,18 +152,68 @@ async function main(): Promise<void> {
       cumple: arranque.splashMs < 4000,
     },
     {
-      medida: 'Web arranque lento: pantalla de ingreso (mediana)',
-      valor: redondear(arranque.loginMs / 1000, 2),
+      medida: 'Web arranque lento: primer pintado (mediana)',
+      valor: redondear(primerPintadoMs / 1000, 2),
       unidad: 's',
-      objetivo: '< 7.5 s',
-      cumple: arranque.loginMs < 7500,
+      objetivo: '≤ 1.0 s',
+      cumple: primerPintadoMs <= 1000,
     },
     {
-      medida: 'Web JavaScript inicial, gzip (informativo)',
+      medida: 'Web arranque lento: pantalla de ingreso usable (mediana)',
+      valor: redondear(arranque.loginMs / 1000, 2),
+      unidad: 's',
+      objetivo: '< 5 s',
+      cumple: arranque.loginMs < 5000,
+    },
+    {
+      medida: 'Web JavaScript inicial, gzip',
       valor: redondear(arranque.jsGzipKb, 0),
       unidad: 'KB',
-      objetivo: '< 450 KB',
-      cumple: arranque.jsGzipKb < 450,
+      objetivo: '≤ 200 KB',
+      cumple: arranque.jsGzipKb <= 200,
+    },
+    {
+      medida: 'Web JavaScript inicial, brotli como se envía (informativo)',
+      valor: redondear(arranque.jsEnviadoKb, 0),
+      unidad: 'KB',
+      objetivo: '—',
+      cumple: true,
+    },
+    {
+      medida: `Lighthouse ${auditor.lighthouse} móvil: rendimiento (mediana de 3)`,
+      valor: auditor.rendimiento,
+      unidad: '',
+      objetivo: '≥ 90',
+      cumple: auditor.rendimiento >= 90 && auditor.fuera.length === 0,
+    },
+    {
+      // FCP, LCP and TBT: Lighthouse's own limits of a good mobile page.
+      medida: 'Lighthouse: primer pintado con contenido (FCP)',
+      valor: redondear(auditor.fcpMs / 1000, 2),
+      unidad: 's',
+      objetivo: '≤ 1.8 s',
+      cumple: auditor.fcpMs <= 1800,
+    },
+    {
+      medida: 'Lighthouse: mayor pintado con contenido (LCP)',
+      valor: redondear(auditor.lcpMs / 1000, 2),
+      unidad: 's',
+      objetivo: '≤ 2.5 s',
+      cumple: auditor.lcpMs <= 2500,
+    },
+    {
+      medida: 'Lighthouse: tiempo total de bloqueo (TBT)',
+      valor: redondear(auditor.tbtMs, 0),
+      unidad: 'ms',
+      objetivo: '≤ 200 ms',
+      cumple: auditor.tbtMs <= 200,
+    },
+    {
+      medida: 'Lighthouse: bytes transferidos (informativo)',
+      valor: redondear(auditor.bytes / 1024, 0),
+      unidad: 'KB',
+      objetivo: '—',
+      cumple: true,
     },
     {
       medida: 'Web entrada de invitada → primera tarjeta guardada (5000, sin red, mediana)',
@@ -176,7 +251,7 @@ async function main(): Promise<void> {
   const salida = resolve(__dirname, 'resultados.json');
   writeFileSync(
     salida,
-    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, detalle, carrito, arranque, guardado }, null, 2)}\n`,
+    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor }, null, 2)}\n`,
   );
   console.log(`\nEscrito ${salida}`);
 }

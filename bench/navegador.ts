@@ -52,7 +52,7 @@ export function exportarWeb(): void {
  * (checked every frame), so it can be compared with the products answer's
  * end in the resource timings.
  */
-function sondaPrimeraTarjeta(selector: string): void {
+export function sondaPrimeraTarjeta(selector: string): void {
   const w = window as unknown as { __primeraTarjeta?: number };
   const mirar = () => {
     const el = document.querySelector(selector);
@@ -66,6 +66,39 @@ function sondaPrimeraTarjeta(selector: string): void {
     requestAnimationFrame(mirar);
   };
   requestAnimationFrame(mirar);
+}
+
+/**
+ * Opens the catalogue as a guest in a fresh page and returns the time from
+ * the end of the normal products answer to the first card on screen.
+ */
+export async function primeraTarjetaApp(page: Page): Promise<number> {
+  await page.addInitScript(sondaPrimeraTarjeta, CORAZONES);
+
+  await page.goto(URL_BENCH);
+  const invitado = page.getByText('Explorar el catálogo sin cuenta', { exact: true }).first();
+  await invitado.waitFor({ state: 'visible', timeout: 20_000 });
+
+  const respuesta = page.waitForResponse((r) => esNormal(r.url()), { timeout: 20_000 });
+  await invitado.click();
+  await respuesta;
+
+  await aceptarReglas(page);
+
+  await page.locator(CORAZONES).first().waitFor({ state: 'visible', timeout: 20_000 });
+  return page.evaluate(respuestaAPrimeraTarjeta, '/api_productos_app.php?es_outlet=0');
+}
+
+const esNormal = (u: string) => u.includes('/api_productos_app.php') && !u.includes('es_outlet=1');
+
+/** In the page: from the end of the first answer whose address contains `ruta` to the probe's first card. */
+export function respuestaAPrimeraTarjeta(ruta: string): number {
+  const fin = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes(ruta))
+    .map((e) => (e as PerformanceResourceTiming).responseEnd)[0];
+  const primera = (window as unknown as { __primeraTarjeta?: number }).__primeraTarjeta;
+  return fin === undefined || primera === undefined ? NaN : primera - fin;
 }
 
 /** Waits until the number of hearts stays the same for `quietoMs`. */
@@ -138,30 +171,8 @@ function teclaEnPagina(args: { texto: string; selector: string }): Promise<{ ms:
 
 export async function benchNavegador(productos = 5000): Promise<ResultadoNavegador> {
   return enChromium(servidorBench({ productosGenerados: productos }), async (page) => {
-    await page.addInitScript(sondaPrimeraTarjeta, CORAZONES);
-
-    await page.goto(URL_BENCH);
-    const invitado = page.getByText('Explorar el catálogo sin cuenta', { exact: true }).first();
-    await invitado.waitFor({ state: 'visible', timeout: 20_000 });
-
-    const esNormal = (u: string) => u.includes('/api_productos_app.php') && !u.includes('es_outlet=1');
-    const respuesta = page.waitForResponse((r) => esNormal(r.url()), { timeout: 20_000 });
-    await invitado.click();
-    await respuesta;
-
-    await aceptarReglas(page);
-
-    await page.locator(CORAZONES).first().waitFor({ state: 'visible', timeout: 20_000 });
+    const respuestaAPrimeraTarjetaMs = await primeraTarjetaApp(page);
     const tarjetasMontadas = await esperarQuieto(page);
-
-    const respuestaAPrimeraTarjetaMs = await page.evaluate(() => {
-      const fin = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/api_productos_app.php') && !e.name.includes('es_outlet=1'))
-        .map((e) => (e as PerformanceResourceTiming).responseEnd)[0];
-      const primera = (window as unknown as { __primeraTarjeta?: number }).__primeraTarjeta;
-      return fin === undefined || primera === undefined ? NaN : primera - fin;
-    });
 
     // Each text narrows the 5,000 (names are "<garment> <style> <id>") and
     // changes the first card from the one before.

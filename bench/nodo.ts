@@ -54,6 +54,7 @@ function crearEstado(): _CatalogoScreenState {
     prepararPush: async () => {},
     carrito: new CarritoStore({ preferencias, backend, mensajes, sesion, ...serviciosCarritoDePrueba() }),
     despuesDelPrimerFrame: nada,
+    trasDibujar: nada,
     cerrarMenu: nada,
     tema: { value: 'light' },
   };

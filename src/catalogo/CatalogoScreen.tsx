@@ -29,7 +29,7 @@ import { TiraFavoritos, TiraOutlet } from './TirasCatalogo';
 import { ErrorCatalogo, PanelOutletVacio, TextoVacio } from './VaciosCatalogo';
 
 /** What the app root hands the catalogue: its services and stores, and the cart's sheet. */
-export type ServiciosCatalogo = Omit<EntornoCatalogo, 'navegador' | 'despuesDelPrimerFrame' | 'cerrarMenu'> & {
+export type ServiciosCatalogo = Omit<EntornoCatalogo, 'navegador' | 'despuesDelPrimerFrame' | 'trasDibujar' | 'cerrarMenu'> & {
   /** The cart sheet drawn over the catalogue; the app root gives the cart's own. */
   HojaCarrito: ComponentType<{ visible: boolean; alCerrar: () => void }>;
 };
@@ -47,6 +47,8 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         ...entorno,
         navegador: navegadorDe(navigation),
         despuesDelPrimerFrame: (fn) => requestAnimationFrame(() => fn()),
+        // The frame callback runs before that frame is painted; the timer after it.
+        trasDibujar: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
         cerrarMenu: () => setMenuAbierto(false),
       }),
   );

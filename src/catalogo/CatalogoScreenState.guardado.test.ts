@@ -79,6 +79,35 @@ describe('writing the kept lists', () => {
     expect(t.almacen.datos.has('catalogo_guardado_invitado_banners')).toBe(false);
   });
 
+  const CLAVES = ['productos', 'banners', 'outlet'].map((l) => `catalogo_guardado_invitado_${l}`);
+
+  it('the lists are shown first and kept only once the frame that shows them is drawn', async () => {
+    const t = setup({ framesManuales: true });
+    await t.iniciar();
+    await t.state.carga._fetchProductosOutlet();
+    expect(t.state.carga._productosNormales).toEqual([REMERA, JEAN]);
+    expect(t.state._productosFiltrados).toEqual([CAMPERA, BUZO]);
+    await escrituras();
+    expect(CLAVES.filter((k) => t.almacen.datos.has(k))).toEqual([]);
+
+    t.dibujar();
+    await escrituras();
+    expect(CLAVES.map((k) => guardado(t.almacen, k)?.items)).toEqual([[REMERA, JEAN], [BANNER], [CAMPERA, BUZO]]);
+  });
+
+  it.each([
+    ['a guest', undefined, 'catalogo_guardado_invitado_productos', undefined],
+    ['a customer', ANA, 'catalogo_guardado_cliente_productos', '57'],
+  ])('a screen closed before that frame is drawn still keeps the list of %s', async (_caso, sesion, clave, id) => {
+    const t = setup({ sesion, framesManuales: true });
+    await t.iniciar();
+    t.state.dispose();
+    t.dibujar();
+    await escrituras();
+    expect(guardado(t.almacen, clave)).toMatchObject({ items: [REMERA, JEAN] });
+    expect(guardado(t.almacen, clave)?.usuario_id).toBe(id);
+  });
+
   it('a store that refuses the write (full) logs one line and the catalogue goes on', async () => {
     const t = setup();
     t.almacen.fallos.fallarEn('setItem', 'catalogo_guardado_invitado_productos');

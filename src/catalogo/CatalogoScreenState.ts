@@ -35,6 +35,8 @@ export interface EntornoCatalogo {
   carrito: CarritoStore;
   /** Runs `fn` once, right after the screen's first frame is drawn. */
   despuesDelPrimerFrame: (fn: () => void) => void;
+  /** Runs `fn` once, after the next frame is drawn (work the user does not see waits here). */
+  trasDibujar: (fn: () => void) => void;
   /** Closes the side drawer when it is open; does nothing otherwise. */
   cerrarMenu: () => void;
   /** The process-wide theme switch. */
@@ -90,6 +92,7 @@ export class _CatalogoScreenState extends ScreenState {
       backend,
       guardado: entorno.catalogoGuardado ?? new CatalogoGuardado(preferencias),
       pantalla: this,
+      trasDibujar: entorno.trasDibujar,
       usuarioId,
       alResponderNormales: (m) => this._aplicarAjustes(m),
       alMostrarOutlet: () => this.vista.mostrar('outlet'),

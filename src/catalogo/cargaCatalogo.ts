@@ -9,13 +9,19 @@ import { comoLista, listaDeMapas, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ScreenState } from '../ui/ScreenState';
-import type { CatalogoGuardado, ListaGuardada } from './catalogoGuardado';
+import type { CatalogoGuardado, ListaGuardable, ListaGuardada } from './catalogoGuardado';
 
 export interface EntornoCarga {
   backend: ClienteBackend;
   guardado: CatalogoGuardado;
   /** The screen that shows the lists. */
   pantalla: Pick<ScreenState, 'mounted' | 'setState'>;
+  /**
+   * Runs `fn` once the frame that shows what was just applied has been drawn,
+   * whether or not the screen is still there: the kept copies are written
+   * then, so a list's first frame does not wait for them.
+   */
+  trasDibujar: (fn: () => void) => void;
   /** The customer the lists are asked and kept for; null for a guest. */
   usuarioId: () => string | null;
   /** Inside the update that applies a normal list: the store settings its answer carries. */
@@ -149,7 +155,7 @@ export class CargaCatalogo {
       const productos = productosDe(m);
       cargado = true;
       this.respuestasNormales++;
-      void this.e.guardado.guardar(this.e.usuarioId(), 'productos', productos);
+      this.guardarTrasDibujar('productos', productos);
       pantalla.setState(() => {
         this._errorCatalogo = false;
         this._guardadoDesde = null;
@@ -178,6 +184,12 @@ export class CargaCatalogo {
     }
   }
 
+  /** Keeps a loaded list for the customer it was asked for, once the frame showing it is drawn. */
+  private guardarTrasDibujar(lista: ListaGuardable, items: JsonMap[]): void {
+    const usuarioId = this.e.usuarioId();
+    this.e.trasDibujar(() => void this.e.guardado.guardar(usuarioId, lista, items));
+  }
+
   /** The banners again, when their last request failed and none is running. */
   private reintentarBanners(): Promise<void> {
     return this.bannersFallidos && !this.pidiendoBanners ? this._fetchCarrusel() : Promise.resolve();
@@ -197,7 +209,7 @@ export class CargaCatalogo {
       if (comoLista(banners) === null) throw new Error('"banners" no es una lista');
       const lista = listaDeMapas(banners);
       this.bannersRecibidos = true;
-      void this.e.guardado.guardar(this.e.usuarioId(), 'banners', lista);
+      this.guardarTrasDibujar('banners', lista);
       this.e.pantalla.setState(() => {
         this._banners = lista;
       });
@@ -236,7 +248,7 @@ export class CargaCatalogo {
       const m = mapaOFalla(c);
       if (m !== null) {
         const productos = productosDe(m);
-        void this.e.guardado.guardar(this.e.usuarioId(), 'outlet', productos);
+        this.guardarTrasDibujar('outlet', productos);
         pantalla.setState(() => {
           this._productosOutlet = productos;
           this._outletEsGuardado = false;

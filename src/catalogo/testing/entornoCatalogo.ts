@@ -79,6 +79,8 @@ export interface Opciones {
   favoritos?: string[];
   /** A store that survives from an earlier start of the catalogue. */
   almacen?: PreferenciasEnMemoria;
+  /** Frames are drawn only when the test calls `dibujar()` (otherwise one turn of the event loop later). */
+  framesManuales?: boolean;
 }
 
 /** One catalogue state over fresh fakes, with what a test needs to drive and observe it. */
@@ -104,6 +106,7 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
   const mensajero = new MensajeroGrabador({ sucesos: eventos });
   const usos: string[] = [];
   const primerosFrames: (() => void)[] = [];
+  const trasFrame: (() => void)[] = [];
   const tema: { value: ModoTema } = { value: 'light' };
   const log = captureLog();
   paradas.push(log.stop);
@@ -133,6 +136,10 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
       eventos.push('primerFrame');
       primerosFrames.push(fn);
     },
+    trasDibujar: (fn) => {
+      if (opciones.framesManuales) trasFrame.push(fn);
+      else setImmediate(fn);
+    },
     cerrarMenu: () => eventos.push('cerrarMenu'),
     tema,
   };
@@ -155,6 +162,8 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
     primerosFrames.splice(0).forEach((fn) => fn());
     await s.reglas.verificacion;
   };
+  /** Draws the pending frame: runs what waited for it (with `framesManuales`). */
+  const dibujar = () => trasFrame.splice(0).forEach((fn) => fn());
   /** Lets the 30-second timer fire and waits for the requests of the poll it starts. */
   const poll = async (s = state) => {
     const antes = s.sondeo;
@@ -171,6 +180,7 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
     iniciar,
     primerFrame,
     poll,
+    dibujar,
     pedidos,
     respuestas,
     carrito,
