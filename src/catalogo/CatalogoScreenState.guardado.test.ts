@@ -108,6 +108,15 @@ describe('writing the kept lists', () => {
     expect(guardado(t.almacen, clave)?.usuario_id).toBe(id);
   });
 
+  it('a customer who logs out before that frame is drawn leaves none of her lists behind', async () => {
+    const t = setup({ sesion: ANA, framesManuales: true });
+    await t.iniciar();
+    await t.state.cerrarSesion();
+    t.dibujar();
+    await escrituras();
+    expect([...t.almacen.datos.keys()].filter((k) => k.startsWith('catalogo_guardado_'))).toEqual([]);
+  });
+
   it('a store that refuses the write (full) logs one line and the catalogue goes on', async () => {
     const t = setup();
     t.almacen.fallos.fallarEn('setItem', 'catalogo_guardado_invitado_productos');

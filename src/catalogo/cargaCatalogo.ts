@@ -184,10 +184,16 @@ export class CargaCatalogo {
     }
   }
 
-  /** Keeps a loaded list for the customer it was asked for, once the frame showing it is drawn. */
+  /**
+   * Keeps a loaded list for the customer it was asked for, once the frame
+   * showing it is drawn; not when she has logged out (or another has come in)
+   * meanwhile, so her list is never written back after the device was cleared.
+   */
   private guardarTrasDibujar(lista: ListaGuardable, items: JsonMap[]): void {
     const usuarioId = this.e.usuarioId();
-    this.e.trasDibujar(() => void this.e.guardado.guardar(usuarioId, lista, items));
+    this.e.trasDibujar(() => {
+      if (this.e.usuarioId() === usuarioId) void this.e.guardado.guardar(usuarioId, lista, items);
+    });
   }
 
   /** The banners again, when their last request failed and none is running. */
