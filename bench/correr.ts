@@ -14,6 +14,7 @@ import { benchAuditor } from './auditor';
 import { benchDetalle } from './detalle';
 import { benchCarrito } from './carrito';
 import { benchGuardado } from './guardado';
+import { benchInicio } from './inicio';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   const guardado = await benchGuardado(5000);
   console.log('Lighthouse: la demo servida, perfil móvil, 3 veces…');
   const auditor = await benchAuditor(3);
+  console.log('npm start: una vez construyendo, otra sin cambios…');
+  const inicio = await benchInicio();
   // Written by other parts of the start's work; read when they are there.
   const arranqueExtra = arranque as typeof arranque & { primerPintadoMs?: number };
   const primerPintadoMs = arranqueExtra.primerPintadoMs ?? NaN;
@@ -166,6 +169,20 @@ async function main(): Promise<void> {
       cumple: arranque.loginMs < 5000,
     },
     {
+      medida: 'npm start que construye → demo lista (informativo)',
+      valor: redondear(inicio.primeraMs / 1000, 1),
+      unidad: 's',
+      objetivo: '—',
+      cumple: true,
+    },
+    {
+      medida: 'npm start otra vez, sin cambios → demo lista',
+      valor: redondear(inicio.segundaMs / 1000, 1),
+      unidad: 's',
+      objetivo: '≤ 10 s',
+      cumple: inicio.segundaMs <= 10_000,
+    },
+    {
       medida: 'Web JavaScript inicial, gzip',
       valor: redondear(arranque.jsGzipKb, 0),
       unidad: 'KB',
@@ -251,7 +268,7 @@ async function main(): Promise<void> {
   const salida = resolve(__dirname, 'resultados.json');
   writeFileSync(
     salida,
-    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor }, null, 2)}\n`,
+    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor, inicio }, null, 2)}\n`,
   );
   console.log(`\nEscrito ${salida}`);
 }
