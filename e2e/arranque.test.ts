@@ -55,21 +55,119 @@ test('the back action on the log-in screen leaves the app instead of returning t
   await contexto.close();
 });
 
-test('the page speaks Spanish, and says so to a browser without JavaScript', async () => {
-  const contexto = await navegador.browser.newContext({ javaScriptEnabled: false });
+/** What the centre of the screen showed, frame by frame, from the first frame with a splash until the log-in screen. */
+interface Relevo {
+  /** The runs of frames, one entry per change: the page's splash, the app's (whole: its emblem drawn), or anything else. */
+  vistas: string[];
+  /** Frames with both splashes in the page and the app's emblem whole, and the largest gap there between their circles' boxes. */
+  juntos: number;
+  desfase: number;
+}
+
+test("the page's own splash shows first and hands over to the app's in the same place and size, one at a time", async () => {
+  const { page, contexto } = await navegador.nuevaPagina();
+  await page.addInitScript(() => {
+    const relevo: Relevo = { vistas: [], juntos: 0, desfase: 0 };
+    (window as unknown as { __relevo: Relevo }).__relevo = relevo;
+    const cuadro = () => {
+      if (document.querySelector('[data-testid="pantalla-login"]')) return;
+      const pagina = document.getElementById('splash');
+      const app = document.querySelector('[data-testid="pantalla-splash"]');
+      const circuloApp = app?.querySelector<HTMLElement>('[aria-label="Quenela Indumentaria"]');
+      const entero =
+        circuloApp !== null && circuloApp !== undefined && circuloApp.offsetWidth === 140 && circuloApp.offsetHeight === 140;
+      if (pagina || app) {
+        const arriba = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        const vista = pagina?.contains(arriba) ? 'pagina' : app?.contains(arriba) && entero ? 'app' : 'otra';
+        if (relevo.vistas[relevo.vistas.length - 1] !== vista) relevo.vistas.push(vista);
+        if (pagina && entero) {
+          relevo.juntos++;
+          const a = pagina.firstElementChild!.getBoundingClientRect();
+          const b = circuloApp!.getBoundingClientRect();
+          const gap = Math.max(
+            Math.abs(a.x - b.x),
+            Math.abs(a.y - b.y),
+            Math.abs(a.width - b.width),
+            Math.abs(a.height - b.height),
+          );
+          relevo.desfase = Math.max(relevo.desfase, gap);
+        }
+      }
+      requestAnimationFrame(cuadro);
+    };
+    requestAnimationFrame(cuadro);
+  });
+  await page.goto(URL_APP());
+  await page.getByText('INGRESAR', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+  const relevo = await page.evaluate(() => (window as unknown as { __relevo: Relevo }).__relevo);
+  // Never a frame without the emblem, never the app's circle before its icon is drawn.
+  expect(relevo.vistas).toEqual(['pagina', 'app']);
+  // Laid over each other, the two circles match, the pulse included: the hand-over does not jump.
+  expect(relevo.juntos).toBeGreaterThan(0);
+  // (A pulse taken over from its start instead would be up to 21 px off; a frame or two of drawing lag is a pixel or two.)
+  expect(relevo.desfase).toBeLessThan(5);
+  expect(await page.locator('#splash').count()).toBe(0);
+  expect(await page.getByLabel('Quenela Indumentaria', { exact: true }).count()).toBe(0);
+  await contexto.close();
+});
+
+test('the page speaks Spanish, paints the splash and says so to a browser without JavaScript', async () => {
+  const contexto = await navegador.browser.newContext({ javaScriptEnabled: false, viewport: { width: 412, height: 915 } });
   const page = await contexto.newPage();
   await page.goto(URL_APP());
   expect(await page.locator('html').getAttribute('lang')).toBe('es-AR');
   expect(await page.title()).toBe('Quenela App');
-  // Everything the page shows without its script.
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#000000');
+  // The only text the page shows without its script; the emblem is a picture with a name.
   expect(await page.locator('body').innerText()).toBe(
     'Para usar la tienda de Quenela Indumentaria, activá JavaScript en tu navegador.',
   );
+  const emblema = page.getByRole('img', { name: 'Quenela Indumentaria', exact: true });
+  expect(await emblema.isVisible()).toBe(true);
+  const dibujo = await page.evaluate(() => {
+    const pagina = document.getElementById('splash')!;
+    const circulo = pagina.firstElementChild as HTMLElement;
+    const icono = circulo.querySelector('svg')!;
+    const caja = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, ancho: r.width, alto: r.height };
+    };
+    const estilo = getComputedStyle(circulo);
+    const centro = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    };
+    const aviso = document.querySelector('noscript')!;
+    return {
+      pagina: caja(pagina),
+      fondo: getComputedStyle(pagina).backgroundColor,
+      // The circle's own box, before its pulse scales it.
+      circulo: { x: circulo.offsetLeft, y: circulo.offsetTop, ancho: circulo.offsetWidth, alto: circulo.offsetHeight },
+      relleno: estilo.backgroundColor,
+      brillo: estilo.boxShadow,
+      icono: { ancho: icono.getBoundingClientRect().width / (circulo.getBoundingClientRect().width / 140) },
+      trazo: getComputedStyle(icono.querySelector('path')!).fill,
+      encima: pagina.contains(centro(icono)),
+      avisoVisible: aviso.contains(centro(aviso)),
+    };
+  });
+  // A black page over the whole window, the pink circle with its glow in its centre, the white storefront inside.
+  expect(dibujo.pagina).toEqual({ x: 0, y: 0, ancho: 412, alto: 915 });
+  expect(dibujo.fondo).toBe('rgb(0, 0, 0)');
+  expect(dibujo.circulo).toEqual({ x: 136, y: 388, ancho: 140, alto: 140 });
+  expect(dibujo.relleno).toBe('rgb(255, 0, 127)');
+  expect(dibujo.brillo).toBe('rgb(255, 0, 127) 0px 0px 30px 5px');
+  expect(dibujo.icono.ancho).toBeCloseTo(90, 0);
+  expect(dibujo.trazo).toBe('rgb(255, 255, 255)');
+  expect(dibujo.encima).toBe(true);
+  // The Spanish notice stands over the splash, where it can be read.
+  expect(dibujo.avisoVisible).toBe(true);
   expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toBe(
     'width=device-width, initial-scale=1, shrink-to-fit=no',
   );
   expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.ico');
   expect(await page.locator('#root').count()).toBe(1);
-  expect(await page.locator('script[src*="/_expo/static/js/web/"]').count()).toBe(1);
+  // The app's script (the bundle may come as several, loaded as the app needs them).
+  expect(await page.locator('script[src*="/_expo/static/js/web/"]').count()).toBeGreaterThanOrEqual(1);
   await contexto.close();
 });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { enlacesEntrantes } from '../platform/enlacesEntrantes';
 import { logError } from '../platform/log';
+import { splashHtml } from '../platform/splashHtml';
 import { dialogos } from '../ui/colaDialogos';
 import { mensajero } from '../ui/colaMensajes';
 import { HostDialogos } from '../ui/HostDialogos';
@@ -38,7 +39,13 @@ export function MyApp() {
     <RaizGestos style={estilos.raiz}>
       <SafeAreaProvider>
         <PaperProvider theme={tema.paper} settings={AJUSTES_PAPER}>
-          <NavigationContainer ref={nav} theme={tema.navegacion} documentTitle={{ formatter: () => 'Quenela App' }}>
+          <NavigationContainer
+            ref={nav}
+            theme={tema.navegacion}
+            documentTitle={{ formatter: () => 'Quenela App' }}
+            // Should the first screen not be the splash, the page's own splash goes once it is built.
+            onReady={() => splashHtml.retirarSiNadieLoAdopto()}
+          >
             <PilaPantallas />
           </NavigationContainer>
           <HostDialogos cola={dialogos} />

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { splashHtml } from '../platform/splashHtml';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { crearRelojAnimado, valorAnimado } from '../ui/animacionNativa';
@@ -12,16 +13,25 @@ import type { RutasApp } from '../ui/rutas';
 import { _PantallaSplashState } from './PantallaSplashState';
 
 export function PantallaSplash({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaSplash'>) {
+  // The page may already show this picture (the web page's own splash): the
+  // pulse goes on from where the page's has got to.
   const s = useScreenState(
-    () => new _PantallaSplashState({ navegador: navegadorDe(navigation), crearReloj: (ms) => crearRelojAnimado(ms) }),
+    () =>
+      new _PantallaSplashState({
+        navegador: navegadorDe(navigation),
+        crearReloj: (ms) => crearRelojAnimado(ms, 'easeInOut', splashHtml.adoptar()),
+      }),
   );
+  // The page's splash stays over this one until the emblem is drawn (the
+  // icon font may arrive after the first build), and never outlives it.
+  useEffect(() => () => splashHtml.retirar(), []);
   return (
     <View style={estilos.pagina} testID="pantalla-splash">
       <Animated.View
         style={[estilos.circulo, { transform: [{ scale: valorAnimado(s._animacion) }] }]}
         accessibilityLabel="Quenela Indumentaria"
       >
-        <MaterialIcons name="storefront" size={90} color={COLORES.blanco} {...SIN_LECTOR} />
+        <MaterialIcons name="storefront" size={90} color={COLORES.blanco} onLayout={() => splashHtml.retirar()} {...SIN_LECTOR} />
       </Animated.View>
     </View>
   );
