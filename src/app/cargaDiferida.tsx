@@ -1,4 +1,4 @@
-import React, { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -39,7 +39,7 @@ export function cargaDiferida<M>(importar: () => Promise<M>): CargaDiferida<M> {
         },
         (e: unknown) => {
           enCurso = null;
-          throw new FalloDeCarga(e);
+          throw e;
         },
       );
       return enCurso;
@@ -57,14 +57,6 @@ export function cargaDiferida<M>(importar: () => Promise<M>): CargaDiferida<M> {
     },
   };
   return carga;
-}
-
-/** A module's script did not arrive; any other error of a screen is not this one. */
-export class FalloDeCarga extends Error {
-  override readonly name = 'FalloDeCarga';
-  constructor(readonly causa: unknown) {
-    super(causa instanceof Error ? causa.message : String(causa));
-  }
 }
 
 /** While a screen's script is on its way: the page's own background, nothing else. */
@@ -98,62 +90,50 @@ function CargaFallida({ fondo, alReintentar }: { fondo?: string; alReintentar: (
   );
 }
 
-interface PropsLimite {
-  fondo?: string;
-  alReintentar: () => void;
-  children: ReactNode;
-}
-
-/** Catches a script that did not arrive; any other error goes on to whoever handled it before. */
-class LimiteDeCarga extends Component<PropsLimite, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof FalloDeCarga)) throw error;
-    return <CargaFallida fondo={this.props.fondo} alReintentar={this.props.alReintentar} />;
-  }
-}
-
 /**
  * A screen drawn from a module fetched on demand. Already here, it is drawn at
  * once; otherwise the page's background shows until it arrives, and a failed
- * fetch shows the connection error with "Reintentar", which asks again.
+ * fetch shows the connection error with "Reintentar", which asks again (as
+ * does the next time the screen is shown).
+ *
+ * The screen is drawn by an ordinary update once its module is here, not by
+ * `React.lazy` under a Suspense boundary: React draws what a boundary waited
+ * for in a render it may interrupt and start over, and a screen's state class
+ * is created, and starts its loads, as the view is first built.
  */
 export function pantallaDiferida<M, P extends object>(
   carga: CargaDiferida<M>,
   elegir: (m: M) => ComponentType<P>,
   opciones: { fondo?: string } = {},
 ): ComponentType<P> {
-  // A failed fetch leaves a spent lazy component: the next screen shown, or "Reintentar", takes a new one.
-  const crear = (): ComponentType<P> =>
-    lazy(async () => {
-      try {
-        return { default: elegir(await carga.cargar()) };
-      } catch (e) {
-        Perezosa = crear();
-        throw e;
-      }
-    });
-  let Perezosa = crear();
   return function PantallaDiferida(props: P) {
-    // Decided once per screen shown: switching between the two would build the screen again.
-    const [Presente] = useState(() => (carga.modulo ? elegir(carga.modulo) : null));
+    const [Pantalla, setPantalla] = useState<ComponentType<P> | null>(() => (carga.modulo ? elegir(carga.modulo) : null));
+    const [fallo, setFallo] = useState(false);
     const [intento, setIntento] = useState(0);
-    if (Presente) return <Presente {...props} />;
-    const reintentar = () => setIntento((n) => n + 1);
-    return (
-      <LimiteDeCarga key={intento} fondo={opciones.fondo} alReintentar={reintentar}>
-        <Suspense fallback={<FondoDeCarga fondo={opciones.fondo} />}>
-          <Perezosa {...props} />
-        </Suspense>
-      </LimiteDeCarga>
-    );
+    useEffect(() => {
+      if (Pantalla) return;
+      let vigente = true;
+      carga.cargar().then(
+        (m) => {
+          if (vigente) setPantalla(() => elegir(m));
+        },
+        () => {
+          if (vigente) setFallo(true);
+        },
+      );
+      return () => {
+        vigente = false;
+      };
+    }, [Pantalla, intento]);
+    if (Pantalla) return <Pantalla {...props} />;
+    if (fallo) {
+      const reintentar = () => {
+        setFallo(false);
+        setIntento((n) => n + 1);
+      };
+      return <CargaFallida fondo={opciones.fondo} alReintentar={reintentar} />;
+    }
+    return <FondoDeCarga fondo={opciones.fondo} />;
   };
 }
 
