@@ -1,6 +1,8 @@
 // Metro asks for the transform options once per bundle, with its platform and
 // mode: the place to refuse an Android release bundle without an HTTPS
 // backend before anything is built.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { faltaUrlSegura } = require('./scripts/urlBase');
@@ -16,6 +18,24 @@ config.transformer.getTransformOptions = async (entradas, opciones, dependencias
   });
   if (falta) throw new Error(falta);
   return opcionesPrevias ? opcionesPrevias(entradas, opciones, dependencias) : {};
+};
+
+// On the web the Material icon sets (the app's imports and the toolkit's)
+// come from src/app/iconosMaterial.tsx and iconosComunidad.tsx, which fetch
+// their glyph tables on demand instead of carrying them in the first script.
+// The toolkit also asks for a set under the name Expo maps onto the same
+// module. The Android bundle keeps the sets as they are.
+const ICONOS_WEB = {
+  '@expo/vector-icons/MaterialIcons': 'src/app/iconosMaterial.tsx',
+  'react-native-vector-icons/MaterialIcons': 'src/app/iconosMaterial.tsx',
+  '@expo/vector-icons/MaterialCommunityIcons': 'src/app/iconosComunidad.tsx',
+  'react-native-vector-icons/MaterialCommunityIcons': 'src/app/iconosComunidad.tsx',
+};
+const resolverPrevio = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
+  const propio = plataforma === 'web' && Object.hasOwn(ICONOS_WEB, nombre) ? path.resolve(__dirname, ICONOS_WEB[nombre]) : null;
+  if (propio) return { type: 'sourceFile', filePath: propio };
+  return (resolverPrevio ?? contexto.resolveRequest)(contexto, nombre, plataforma);
 };
 
 module.exports = config;

@@ -1,13 +1,15 @@
 /**
  * A cold start of the web app on a slow phone's profile, through Chromium's
  * own emulation: 1.6 Mbit/s down, 150 ms round trip, the CPU slowed four
- * times, no cache. Measured from the navigation's start: when the splash is
- * on screen, and when the log-in screen replaces it (the splash lasts 3 s).
+ * times, no cache. Measured from the navigation's start: Chromium's first
+ * paint, when the splash is on screen, and when the log-in screen replaces it
+ * (the splash lasts 3 s). The script sizes count what the page's HTML loads
+ * before the app runs; the screens' own scripts, fetched later, apart.
  * The stand-in serves the export as it would in production: compressed, as
  * written at export.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { abrirChromium } from '../e2e/navegador';
@@ -24,13 +26,19 @@ export const PERFIL_LENTO = {
 
 export interface ResultadoArranque {
   /** Per run; `bytes` is everything the page received over the wire until the log-in screen. */
-  corridas: { splashMs: number; loginMs: number; bytes: number }[];
+  corridas: { splashMs: number; loginMs: number; primerPintadoMs: number; bytes: number }[];
   splashMs: number;
   loginMs: number;
-  /** The initial JavaScript of the export: raw, gzip (level 9) and as sent (brotli from the export). */
+  /** Chromium's first contentful paint (its first paint when it has none), median of the runs. */
+  primerPintadoMs: number;
+  /** The scripts the page's HTML loads before the app runs: raw, gzip (level 9) and as sent (brotli from the export). */
+  scriptsIniciales: string[];
   jsCrudoKb: number;
   jsGzipKb: number;
   jsEnviadoKb: number;
+  /** The scripts fetched later (screens, icon tables), gzip (level 9): all of them, and each one. */
+  jsDiferidoGzipKb: number;
+  diferidos: { script: string; gzipKb: number }[];
 }
 
 /**
@@ -54,28 +62,47 @@ const sondaPantallas = (ids: string[]) => `
   })();
 `;
 
-function jsInicial(exportacion: string): { crudo: number; gzip: number; brotli: number } {
+interface TamanoScript {
+  script: string;
+  crudo: number;
+  gzip: number;
+  brotli: number;
+}
+
+/** Every script of the export with its sizes; `inicial` for those the HTML loads itself. */
+export function scriptsDeLaExportacion(exportacion: string): { iniciales: TamanoScript[]; diferidos: TamanoScript[] } {
   const dir = join(exportacion, '_expo/static/js/web');
-  let crudo = 0;
-  let gzip = 0;
-  let brotli = 0;
-  for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const datos = readFileSync(join(dir, f));
-    crudo += datos.length;
-    gzip += gzipSync(datos, { level: 9 }).length;
+  const html = readFileSync(join(exportacion, 'index.html'), 'utf8');
+  const enHtml = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => basename(m[1])));
+  const iniciales: TamanoScript[] = [];
+  const diferidos: TamanoScript[] = [];
+  for (const script of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const datos = readFileSync(join(dir, script));
+    const gzip = gzipSync(datos, { level: 9 }).length;
+    let brotli = gzip;
     try {
-      brotli += statSync(join(dir, f + '.br')).size;
+      brotli = statSync(join(dir, script + '.br')).size;
     } catch {
-      brotli += gzipSync(datos, { level: 9 }).length;
+      // Not compressed at export: counted as gzip.
     }
+    (enHtml.has(script) ? iniciales : diferidos).push({ script, crudo: datos.length, gzip, brotli });
   }
-  return { crudo, gzip, brotli };
+  return { iniciales, diferidos };
+}
+
+const sumar = (ts: TamanoScript[], campo: 'crudo' | 'gzip' | 'brotli') => ts.reduce((n, t) => n + t[campo], 0);
+
+/** The page's first paint by Chromium's own record: the first contentful one, else the first. */
+function primerPintado(): number {
+  const pintados = performance.getEntriesByType('paint');
+  const p = pintados.find((e) => e.name === 'first-contentful-paint') ?? pintados.find((e) => e.name === 'first-paint');
+  return p ? p.startTime : NaN;
 }
 
 export async function benchArranque(corridas = 3, dir = DIR_WEB): Promise<ResultadoArranque> {
   const { precomprimir } = await import('../scripts/precomprimir.mjs');
   await precomprimir(dir);
-  const js = jsInicial(dir);
+  const js = scriptsDeLaExportacion(dir);
 
   const app = crearServidor({ webDir: dir });
   await app.listen({ port: PUERTO_BENCH, host: '127.0.0.1' });
@@ -103,7 +130,8 @@ export async function benchArranque(corridas = 3, dir = DIR_WEB): Promise<Result
       await page.goto(`http://127.0.0.1:${PUERTO_BENCH}/`, { waitUntil: 'commit' });
       await page.getByTestId('pantalla-login').waitFor({ timeout: 60_000 });
       const vistas = await page.evaluate(() => (window as unknown as { __vistas: Record<string, number> }).__vistas);
-      res.push({ splashMs: vistas['pantalla-splash'], loginMs: vistas['pantalla-login'], bytes });
+      const primerPintadoMs = await page.evaluate(primerPintado);
+      res.push({ splashMs: vistas['pantalla-splash'], loginMs: vistas['pantalla-login'], primerPintadoMs, bytes });
       await contexto.close();
     }
   } finally {
@@ -114,9 +142,13 @@ export async function benchArranque(corridas = 3, dir = DIR_WEB): Promise<Result
     corridas: res,
     splashMs: mediana(res.map((r) => r.splashMs)),
     loginMs: mediana(res.map((r) => r.loginMs)),
-    jsCrudoKb: js.crudo / 1024,
-    jsGzipKb: js.gzip / 1024,
-    jsEnviadoKb: js.brotli / 1024,
+    primerPintadoMs: mediana(res.map((r) => r.primerPintadoMs)),
+    scriptsIniciales: js.iniciales.map((t) => t.script),
+    jsCrudoKb: sumar(js.iniciales, 'crudo') / 1024,
+    jsGzipKb: sumar(js.iniciales, 'gzip') / 1024,
+    jsEnviadoKb: sumar(js.iniciales, 'brotli') / 1024,
+    jsDiferidoGzipKb: sumar(js.diferidos, 'gzip') / 1024,
+    diferidos: js.diferidos.map((t) => ({ script: t.script, gzipKb: t.gzip / 1024 })).sort((a, b) => b.gzipKb - a.gzipKb),
   };
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -29,6 +29,22 @@ describe('app root', () => {
     });
     expect(screen.getByTestId('pantalla-login')).toBeTruthy();
     expect(screen.queryByTestId('pantalla-splash')).toBeNull();
+  });
+
+  it.each([
+    ['Regístrate aquí', 'pantalla-registro'],
+    ['¿Olvidaste tu contraseña?', 'pantalla-recuperar'],
+  ])('from the log-in, "%s" opens its screen, whose module comes on demand', async (texto, pantalla) => {
+    render(<MyApp />);
+    await act(async () => {
+      jest.advanceTimersByTime(3100);
+    });
+    fireEvent.press(screen.getByText(texto));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId(pantalla)).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 
   it('starts light and recolours at once when the switch turns dark', async () => {

@@ -1,15 +1,8 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 
-import { HojaCarrito } from '../carrito/HojaCarrito';
-import { CatalogoScreen, type ServiciosCatalogo } from '../catalogo/CatalogoScreen';
+import type { ServiciosCatalogo } from '../catalogo/CatalogoScreen';
 import { PantallaLogin } from '../cuenta/PantallaLogin';
-import { PantallaRecuperar } from '../cuenta/PantallaRecuperar';
-import { PantallaPerfil } from '../cuenta/PantallaPerfil';
-import { PantallaRegistro } from '../cuenta/PantallaRegistro';
-import { PantallaDetalle } from '../detalle/PantallaDetalle';
-import { PantallaMisPedidos } from '../pedidos/PantallaMisPedidos';
-import { PantallaPuntos } from '../pedidos/PantallaPuntos';
 import { PantallaSplash } from './PantallaSplash';
 import { backend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
@@ -25,13 +18,91 @@ import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
 import { themeNotifier } from '../ui/themeNotifier';
 import { carrito, aperturaEnlaces, envioPedido, modeloSesion, prepararPush } from './servicios';
+import { COLORES } from '../ui/colores';
+import { cargaDiferida, pantallaDiferida, TEXTO_CARGA_FALLIDA } from './cargaDiferida';
+import { precargarIconosComunidad } from './iconosComunidad';
+import { precargarIconosMaterial } from './iconosMaterial';
 
 const Pila = createNativeStackNavigator<RutasApp>();
 
+// On the web every screen after the log-in is a script of its own, fetched
+// when it is first needed or ahead of it (see `precargarCatalogo` and the
+// catalogue below); the splash and the log-in come with the first script.
+const cargaCatalogo = cargaDiferida(() => import('../catalogo/CatalogoScreen'));
+const cargaDetalle = cargaDiferida(() => import('../detalle/PantallaDetalle'));
+const cargaHoja = cargaDiferida(() => import('../carrito/HojaCarrito'));
+const cargaRegistro = cargaDiferida(() => import('../cuenta/PantallaRegistro'));
+const cargaRecuperar = cargaDiferida(() => import('../cuenta/PantallaRecuperar'));
+const cargaPerfil = cargaDiferida(() => import('../cuenta/PantallaPerfil'));
+const cargaMisPedidos = cargaDiferida(() => import('../pedidos/PantallaMisPedidos'));
+const cargaPuntos = cargaDiferida(() => import('../pedidos/PantallaPuntos'));
+
+const CatalogoDiferido = pantallaDiferida(cargaCatalogo, (m) => m.CatalogoScreen);
+const DetalleDiferido = pantallaDiferida(cargaDetalle, (m) => m.PantallaDetalle);
+const RegistroDiferido = pantallaDiferida(cargaRegistro, (m) => m.PantallaRegistro, { fondo: COLORES.blanco });
+const RecuperarDiferido = pantallaDiferida(cargaRecuperar, (m) => m.PantallaRecuperar);
+const PerfilDiferido = pantallaDiferida(cargaPerfil, (m) => m.PantallaPerfil);
+const MisPedidosDiferido = pantallaDiferida(cargaMisPedidos, (m) => m.PantallaMisPedidos);
+const PuntosDiferido = pantallaDiferida(cargaPuntos, (m) => m.PantallaPuntos);
+
+/**
+ * The catalogue is where the splash and the log-in lead: its script is
+ * fetched while they show, with the icon tables the log-in draws from.
+ */
+export function precargarCatalogo(): void {
+  void precargarIconosMaterial();
+  void precargarIconosComunidad();
+  cargaCatalogo.precargar();
+}
+
+/** What the catalogue's first taps open: fetched once its first frame is on screen, so no tap waits. */
+function precargarDesdeElCatalogo(): () => void {
+  let cuadro: number | undefined;
+  let espera: ReturnType<typeof setTimeout> | undefined;
+  const dejar = cargaCatalogo.alLlegar(() => {
+    cuadro = requestAnimationFrame(() => {
+      espera = setTimeout(() => {
+        cargaDetalle.precargar();
+        cargaHoja.precargar();
+      }, 0);
+    });
+  });
+  return () => {
+    dejar();
+    if (cuadro !== undefined) cancelAnimationFrame(cuadro);
+    clearTimeout(espera);
+  };
+}
+
 // Each screen gets its surroundings here; the screens never reach for the root.
 const serviciosHoja = { carrito, pedido: envioPedido, mensajes: mensajero };
+/**
+ * The cart sheet, drawn once its script is here (until then a closed sheet
+ * draws nothing). Opened before it arrived, it opens when it does; if it
+ * cannot come, the sheet closes with the connection error and the next
+ * opening asks again.
+ */
 function HojaCarritoConServicios(props: { visible: boolean; alCerrar: () => void }) {
-  return <HojaCarrito {...props} servicios={serviciosHoja} />;
+  const { visible, alCerrar } = props;
+  const [modulo, setModulo] = useState(() => cargaHoja.modulo);
+  useEffect(() => {
+    if (modulo) return;
+    let vigente = true;
+    const dejar = cargaHoja.alLlegar(() => setModulo(cargaHoja.modulo));
+    if (visible) {
+      cargaHoja.cargar().catch(() => {
+        if (!vigente) return;
+        mensajero.mostrar(TEXTO_CARGA_FALLIDA, { color: 'rojo' });
+        alCerrar();
+      });
+    }
+    return () => {
+      vigente = false;
+      dejar();
+    };
+  }, [modulo, visible, alCerrar]);
+  if (!modulo) return null;
+  return <modulo.HojaCarrito {...props} servicios={serviciosHoja} />;
 }
 const serviciosCatalogo: ServiciosCatalogo = {
   backend,
@@ -48,7 +119,8 @@ function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
   const { navigation } = props;
   // A product link waiting since the start opens over the catalogue once it is shown.
   useEffect(() => aperturaEnlaces.catalogoVisible(navegadorDe(navigation)), [navigation]);
-  return <CatalogoScreen {...props} servicios={serviciosCatalogo} />;
+  useEffect(precargarDesdeElCatalogo, []);
+  return <CatalogoDiferido {...props} servicios={serviciosCatalogo} />;
 }
 const serviciosDetalle = {
   backend,
@@ -58,7 +130,7 @@ const serviciosDetalle = {
   onAgregarAlCarrito: (item: JsonMap) => carrito._agregarDesdeDetalle(item),
 };
 function Detalle(props: NativeStackScreenProps<RutasApp, 'PantallaDetalle'>) {
-  return <PantallaDetalle {...props} servicios={serviciosDetalle} />;
+  return <DetalleDiferido {...props} servicios={serviciosDetalle} />;
 }
 const serviciosLogin = { mensajes: mensajero, dialogos, backend, sesion: modeloSesion, credenciales: sesion, biometria };
 function Login(props: NativeStackScreenProps<RutasApp, 'PantallaLogin'>) {
@@ -66,26 +138,27 @@ function Login(props: NativeStackScreenProps<RutasApp, 'PantallaLogin'>) {
 }
 const serviciosRegistro = { mensajes: mensajero, backend, sesion: modeloSesion };
 function Registro(props: NativeStackScreenProps<RutasApp, 'PantallaRegistro'>) {
-  return <PantallaRegistro {...props} servicios={serviciosRegistro} />;
+  return <RegistroDiferido {...props} servicios={serviciosRegistro} />;
 }
 const serviciosRecuperar = { mensajes: mensajero, backend, enlaces: abridorEnlaces };
 function Recuperar(props: NativeStackScreenProps<RutasApp, 'PantallaRecuperar'>) {
-  return <PantallaRecuperar {...props} servicios={serviciosRecuperar} />;
+  return <RecuperarDiferido {...props} servicios={serviciosRecuperar} />;
 }
 const serviciosPerfil = { mensajes: mensajero, backend, sesion: modeloSesion, enlaces: abridorEnlaces };
 function Perfil(props: NativeStackScreenProps<RutasApp, 'PantallaPerfil'>) {
-  return <PantallaPerfil {...props} servicios={serviciosPerfil} />;
+  return <PerfilDiferido {...props} servicios={serviciosPerfil} />;
 }
 const serviciosPedidos = { backend, sesion: modeloSesion };
 function MisPedidos(props: NativeStackScreenProps<RutasApp, 'PantallaMisPedidos'>) {
-  return <PantallaMisPedidos {...props} servicios={serviciosPedidos} />;
+  return <MisPedidosDiferido {...props} servicios={serviciosPedidos} />;
 }
 function Puntos(props: NativeStackScreenProps<RutasApp, 'PantallaPuntos'>) {
-  return <PantallaPuntos {...props} servicios={serviciosPedidos} />;
+  return <PuntosDiferido {...props} servicios={serviciosPedidos} />;
 }
 
 /** The app's one navigation stack; the splash is its first screen. */
 export function PilaPantallas() {
+  useEffect(precargarCatalogo, []);
   return (
     <Pila.Navigator initialRouteName="PantallaSplash" screenOptions={{ headerShown: false }}>
       <Pila.Screen name="PantallaSplash" component={PantallaSplash} />

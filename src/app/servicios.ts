@@ -3,7 +3,6 @@ import { backend } from '../backend/http';
 import { registrarUsoApp } from '../backend/registrarUsoApp';
 import { CarritoStore } from '../carrito/CarritoStore';
 import { EnvioPedido } from '../carrito/envioPedido';
-import { servicioNotificacionesLocales } from '../platform/notificacionesLocales';
 import type { ServicioNotificacionesLocales } from '../platform/notificacionesLocales.types';
 import { abridorEnlaces } from '../platform/enlaces';
 import { portapapeles } from '../platform/portapapeles';
@@ -12,11 +11,33 @@ import { ModeloSesion } from '../storage/modeloSesion';
 import { preferencias } from '../storage/preferencias';
 import { sesion } from '../storage/sesion';
 import { mensajero } from '../ui/colaMensajes';
+import { Platform } from 'react-native';
+
+import { logError } from '../platform/log';
 import { AperturaEnlaces } from './aperturaEnlaces';
 import { _encenderMotoresFirebaseSilencioso } from './push';
 
-/** The single handle on the local-notification service. */
-export const localNotificationsPlugin: ServicioNotificacionesLocales = servicioNotificacionesLocales;
+const locales = () => import('../platform/notificacionesLocales').then((m) => m.servicioNotificacionesLocales);
+
+/**
+ * The single handle on the local-notification service. On the web its module
+ * is a script of its own, fetched at the start without holding the app back:
+ * no notification reaches the page before it is set up.
+ */
+export const localNotificationsPlugin: ServicioNotificacionesLocales = {
+  soportaCanales: Platform.OS === 'android',
+  inicializar(opciones) {
+    const listo = locales().then((s) => s.inicializar(opciones));
+    if (Platform.OS !== 'web') return listo;
+    listo.catch((e: unknown) => logError('⚠️ Aviso: Falló inicialización local. ', e));
+    return Promise.resolve();
+  },
+  existeCanal: async (id) => (await locales()).existeCanal(id),
+  crearCanal: async (canal) => (await locales()).crearCanal(canal),
+  mostrar: async (n) => (await locales()).mostrar(n),
+  estadoPermiso: async () => (await locales()).estadoPermiso(),
+  pedirPermiso: async () => (await locales()).pedirPermiso(),
+};
 
 export { clientePush };
 
