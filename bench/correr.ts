@@ -51,9 +51,7 @@ async function main(): Promise<void> {
   const auditor = await benchAuditor(3);
   console.log('npm start: una vez construyendo, otra sin cambios…');
   const inicio = await benchInicio();
-  // Written by other parts of the start's work; read when they are there.
-  const arranqueExtra = arranque as typeof arranque & { primerPintadoMs?: number };
-  const primerPintadoMs = arranqueExtra.primerPintadoMs ?? NaN;
+  const { primerPintadoMs } = arranque;
 
   const filas: Fila[] = [
     {
@@ -188,6 +186,13 @@ async function main(): Promise<void> {
       unidad: 'KB',
       objetivo: '≤ 200 KB',
       cumple: arranque.jsGzipKb <= 200,
+    },
+    {
+      medida: 'Web JavaScript pedido después (pantallas e íconos), gzip (informativo)',
+      valor: redondear(arranque.jsDiferidoGzipKb, 0),
+      unidad: 'KB',
+      objetivo: '—',
+      cumple: true,
     },
     {
       medida: 'Web JavaScript inicial, brotli como se envía (informativo)',
