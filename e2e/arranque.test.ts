@@ -59,7 +59,7 @@ test('the back action on the log-in screen leaves the app instead of returning t
 interface Relevo {
   /** The runs of frames, one entry per change: the page's splash, the app's (whole: its emblem drawn), or anything else. */
   vistas: string[];
-  /** Frames with both splashes in the page and the app's emblem whole, and the largest gap there between their circles' boxes. */
+  /** Hand-overs seen (the app's emblem whole with the page's drawn in that frame or the one before), and the gap between their circles' boxes. */
   juntos: number;
   desfase: number;
 }
@@ -68,6 +68,7 @@ test("the page's own splash shows first and hands over to the app's in the same 
   const { page, contexto } = await navegador.nuevaPagina();
   await page.addInitScript(() => {
     const relevo: Relevo = { vistas: [], juntos: 0, desfase: 0 };
+    let ultimoPagina: DOMRect | null = null;
     (window as unknown as { __relevo: Relevo }).__relevo = relevo;
     const cuadro = () => {
       if (document.querySelector('[data-testid="pantalla-login"]')) return;
@@ -80,9 +81,12 @@ test("the page's own splash shows first and hands over to the app's in the same 
         const arriba = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
         const vista = pagina?.contains(arriba) ? 'pagina' : app?.contains(arriba) && entero ? 'app' : 'otra';
         if (relevo.vistas[relevo.vistas.length - 1] !== vista) relevo.vistas.push(vista);
-        if (pagina && entero) {
+        // The app's circle is compared with the page's as last drawn, in the same frame or the one before:
+        // with the emblem built into the first script, the page's splash may leave in the very frame the app's is whole.
+        if (pagina) ultimoPagina = pagina.firstElementChild!.getBoundingClientRect();
+        if (entero && ultimoPagina !== null && relevo.juntos === 0) {
           relevo.juntos++;
-          const a = pagina.firstElementChild!.getBoundingClientRect();
+          const a = ultimoPagina;
           const b = circuloApp!.getBoundingClientRect();
           const gap = Math.max(
             Math.abs(a.x - b.x),
@@ -92,6 +96,7 @@ test("the page's own splash shows first and hands over to the app's in the same 
           );
           relevo.desfase = Math.max(relevo.desfase, gap);
         }
+        if (!pagina) ultimoPagina = null;
       }
       requestAnimationFrame(cuadro);
     };
