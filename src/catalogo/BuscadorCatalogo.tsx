@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { COLORES } from '../ui/colores';
@@ -14,8 +14,8 @@ export interface PropsBuscadorCatalogo {
   alCambiar: (texto: string) => void;
 }
 
-/** The search strip under the app bar, in the bar's colour. */
-export function BuscadorCatalogo({ texto, modoOutlet, alCambiar }: PropsBuscadorCatalogo) {
+/** The search strip under the app bar, in the bar's colour; memoised, so pass a stable `alCambiar`. */
+export const BuscadorCatalogo = memo(function BuscadorCatalogo({ texto, modoOutlet, alCambiar }: PropsBuscadorCatalogo) {
   const colores = useColores();
   const pista = modoOutlet ? 'Buscar ofertas en Outlet...' : 'Buscar productos...';
   return (
@@ -33,7 +33,7 @@ export function BuscadorCatalogo({ texto, modoOutlet, alCambiar }: PropsBuscador
       </View>
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   tira: { paddingHorizontal: 12, paddingBottom: 10, paddingTop: 2 },

@@ -9,7 +9,7 @@ import { CarritoStore } from '../carrito/CarritoStore';
 import { serviciosCarritoDePrueba } from '../carrito/testing/entornoCarrito';
 import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
-import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
+import { entrarComo, modeloSesionDePrueba, type ClienteDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { margenMensajes } from '../ui/margenMensajes';
 import { temaClaro, temaOscuro, type TemaApp } from '../ui/temas';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
@@ -51,6 +51,8 @@ interface Opciones {
   mensajes?: unknown[];
   /** The rules answer; switched off unless given. */
   reglas?: unknown;
+  /** A customer logged in before the screen opens; a guest otherwise. */
+  cliente?: ClienteDePrueba;
 }
 
 async function setup({
@@ -61,6 +63,7 @@ async function setup({
   fallaNormales,
   mensajes: data = [],
   reglas,
+  cliente,
 }: Opciones = {}) {
   pedidos.length = 0;
   for (const k of Object.keys(fallas)) delete fallas[k];
@@ -72,6 +75,8 @@ async function setup({
   respuestas['api_reglas.php'] = reglas ?? { estado: 'ok', activo: 0 };
   const almacen = new PreferenciasEnMemoria();
   const preferencias = new Preferencias(almacen);
+  // Logged in by an earlier model: the screen's own reads the customer from the device after its first build.
+  if (cliente !== undefined) await entrarComo(modeloSesionDePrueba({ preferencias }), cliente);
   const backend = new ClienteBackend({
     baseUrl: 'https://tienda.example/global',
     fetchImpl: fetchDePrueba as unknown as typeof fetch,
@@ -155,6 +160,17 @@ describe('catalogue screen', () => {
     expect(screen.getByText('TUS GUARDADOS')).toBeTruthy();
     expect(screen.getByText('No tienes favoritos guardados ❤️')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Favoritos' })).toBeSelected();
+  });
+
+  it.each([
+    [undefined, 'Invitado', ''],
+    [{ id: 7, nombre: 'Ana Pérez', email: 'ana@correo.com' }, 'Ana Pérez', 'ana@correo.com'],
+  ])('the drawer heads with the customer read after the first build: %j', async (cliente, nombre, email) => {
+    const { user } = await setup({ cliente });
+    await user.press(screen.getByLabelText('Abrir menú'));
+    expect(screen.getByText(nombre)).toBeTruthy();
+    if (email !== '') expect(screen.getByText(email)).toBeTruthy();
+    expect(screen.queryByText(cliente === undefined ? 'Ana Pérez' : 'Invitado')).toBeNull();
   });
 
   it('the drawer offers dark mode in the light theme and switches the app to dark', async () => {

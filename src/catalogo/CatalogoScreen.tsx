@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useMemo, useState, type ComponentType } from 'react';
+import React, { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
@@ -24,7 +24,7 @@ import { _CatalogoScreenState, NAV_CARRITO, NAV_PERFIL, type EntornoCatalogo } f
 import { CentroMensajes } from './CentroMensajes';
 import { DialogoReglas } from './DialogoReglas';
 import { MenuCatalogo, type AccionesMenu } from './MenuCatalogo';
-import { TarjetaProducto } from './TarjetaProducto';
+import { LetrasTarjeta, TarjetaProducto } from './TarjetaProducto';
 import { TiraFavoritos, TiraOutlet } from './TirasCatalogo';
 import { ErrorCatalogo, PanelOutletVacio, TextoVacio } from './VaciosCatalogo';
 
@@ -154,16 +154,14 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
     <TextoVacio texto="No se encontraron productos" />
   );
 
-  const menu = <MenuCatalogo nombre={s._nombreUsuario} email={s._emailUsuario} acciones={acciones} />;
+  const nombre = s._nombreUsuario;
+  const email = s._emailUsuario;
+  const menu = useCallback(() => <MenuCatalogo nombre={nombre} email={email} acciones={acciones} />, [nombre, email, acciones]);
+  const fondoMenu = colores.superficie;
+  const estiloMenu = useMemo(() => ({ backgroundColor: fondoMenu, width: Math.min(304, width * 0.8) }), [fondoMenu, width]);
 
   return (
-    <Drawer
-      open={menuAbierto}
-      onOpen={abrirMenu}
-      onClose={cerrarMenu}
-      renderDrawerContent={() => menu}
-      drawerStyle={{ backgroundColor: colores.superficie, width: Math.min(304, width * 0.8) }}
-    >
+    <Drawer open={menuAbierto} onOpen={abrirMenu} onClose={cerrarMenu} renderDrawerContent={menu} drawerStyle={estiloMenu}>
       <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]} testID="catalogo-screen">
         <BarraCatalogo
           modoOutlet={modoOutlet}
@@ -180,9 +178,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} alCambiar={filtrar} />
 
         {(carga._cargando && carga._guardadoDesde === null) || carga._cargandoOutlet ? (
-          <View style={estilos.centro}>
-            <ActivityIndicator color={COLORES.rosa} size="large" accessibilityLabel="Cargando" />
-          </View>
+          <RuedaCarga />
         ) : (
           <FlashList
             data={s._productosFiltrados}
@@ -210,6 +206,21 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
     </Drawer>
   );
 }
+
+/**
+ * The loading ring. Memoised: the screen redraws several times while the
+ * lists arrive, and the ring's animation is costly to build again each time.
+ * The card's lettering is laid out beside it, unseen, so the first cards do
+ * not wait for its fonts.
+ */
+const RuedaCarga = memo(function RuedaCarga() {
+  return (
+    <View style={estilos.centro}>
+      <ActivityIndicator color={COLORES.rosa} size="large" accessibilityLabel="Cargando" />
+      <LetrasTarjeta />
+    </View>
+  );
+});
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -14,8 +14,11 @@ export interface PropsDialogoReglas {
   alCerrar: (aceptar: boolean) => void;
 }
 
-/** The store's conditions of sale; a tap outside does not close it. */
-export function DialogoReglas({ visible, texto, alCerrar }: PropsDialogoReglas) {
+/**
+ * The store's conditions of sale; a tap outside does not close it. Memoised:
+ * with a stable `alCerrar` it redraws only when it opens, closes or its text changes.
+ */
+export const DialogoReglas = memo(function DialogoReglas({ visible, texto, alCerrar }: PropsDialogoReglas) {
   if (!visible) return null;
   const piezas = _formatearTextoReglas(texto);
   return (
@@ -53,7 +56,7 @@ export function DialogoReglas({ visible, texto, alCerrar }: PropsDialogoReglas) 
       </Dialog>
     </Portal>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   panel: { backgroundColor: COLORES_REGLAS.panel, borderColor: COLORES_REGLAS.borde, borderWidth: 1, borderRadius: 5 },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORES, TRANSLUCIDOS } from '../ui/colores';
 import { precioEntero } from '../ui/formatos';
@@ -210,7 +210,25 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
 export const TarjetaProducto = memo(TarjetaProductoBase);
 TarjetaProducto.displayName = 'TarjetaProducto';
 
+/**
+ * The card's emoji in the card's lettering, laid out unseen and out of the
+ * way (drawn while the catalogue loads). A browser looks up the font of an
+ * emoji the first time it lays it out in a given face, size and weight, which
+ * takes longer than drawing a whole screen of cards; done here, it is done
+ * before the first cards. Nothing on the other platforms.
+ */
+export function LetrasTarjeta() {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View style={estilos.letras} aria-hidden>
+      <Text style={estilos.titulo}>✨📦🔥</Text>
+      <Text style={estilos.textoBarra}>🔥</Text>
+    </View>
+  );
+}
+
 const estilos = StyleSheet.create({
+  letras: { position: 'absolute', top: 0, left: 0, opacity: 0, pointerEvents: 'none' },
   tarjeta: { flex: 1, borderRadius: 10 },
   marcoOutlet: {
     borderColor: COLORES.rojo,
