@@ -149,8 +149,9 @@ test('the page speaks Spanish, paints the splash and says so to a browser withou
       for (let y = 0; y < 140; y++)
         for (let x = 0; x < 140; x++) {
           const i = (y * 140 + x) * 4;
-          if (data[i + 3] < 255) continue;
-          colores.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+          // Edges count where at least half covered; the colour is read where fully covered.
+          if (data[i + 3] < 128) continue;
+          if (data[i + 3] === 255) colores.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
           [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x + 1), Math.max(y1, y + 1)];
         }
       return { x: x0, y: y0, ancho: x1 - x0, alto: y1 - y0, colores: [...colores] };
@@ -176,16 +177,16 @@ test('the page speaks Spanish, paints the splash and says so to a browser withou
   expect(dibujo.relleno).toBe('rgb(255, 0, 127)');
   expect(dibujo.brillo).toBe('rgb(255, 0, 127) 0px 0px 30px 5px');
   // The storefront fills the circle's box as a picture, its 512-unit em square the icon's 90 px in the middle:
-  // the glyph's strokes (units 37–475 across, 64–448 down) land at 25 px + units × 90/512.
+  // the glyph's outline (units 42.8–469.2 across, at its curves' turns, and 64–448 down) lands at 25 px + units × 90/512.
   expect(dibujo.icono).toEqual({ ancho: 140, alto: 140 });
   expect(dibujo.trazo.colores).toEqual(['255,255,255']);
   for (const [medida, esperada] of [
-    ['x', 25 + (37 * 90) / 512],
+    ['x', 25 + (42.8 * 90) / 512],
     ['y', 25 + (64 * 90) / 512],
-    ['ancho', ((475 - 37) * 90) / 512],
+    ['ancho', ((469.2 - 42.8) * 90) / 512],
     ['alto', ((448 - 64) * 90) / 512],
   ] as const)
-    expect(Math.abs(dibujo.trazo[medida] - esperada)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(dibujo.trazo[medida] - esperada)).toBeLessThanOrEqual(1);
   expect(dibujo.encima).toBe(true);
   // The Spanish notice stands over the splash, where it can be read.
   expect(dibujo.avisoVisible).toBe(true);
