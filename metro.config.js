@@ -17,7 +17,12 @@ config.transformer.getTransformOptions = async (entradas, opciones, dependencias
     url: process.env.EXPO_PUBLIC_BASE_URL,
   });
   if (falta) throw new Error(falta);
-  return opcionesPrevias ? opcionesPrevias(entradas, opciones, dependencias) : {};
+  const previas = opcionesPrevias ? await opcionesPrevias(entradas, opciones, dependencias) : {};
+  if (opciones.platform !== 'web') return previas;
+  // On the web a module runs when its exports are first used, not when the
+  // first script starts: the start-up's one long task becomes many short ones
+  // spread over the first build (modules with side effects still run in order).
+  return { ...previas, transform: { ...previas.transform, inlineRequires: true } };
 };
 
 // On the web the Material icon sets (the app's imports and the toolkit's)

@@ -6,7 +6,7 @@
  * the browser runs with its background networking off.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -80,7 +80,12 @@ function pedidosFuera(detalles: unknown): string[] {
   return items.map((i) => String(i.url ?? '')).filter((u) => !/^(data:|blob:|https?:\/\/(127\.0\.0\.1|localhost)[:/])/.test(u));
 }
 
-export async function benchAuditor(corridas = 3, dir = DIR_WEB): Promise<ResultadoAuditor> {
+/**
+ * `guardar`: a folder where each run's full Lighthouse report is written
+ * (lighthouse-N.json), to read what it names: the largest paint's element,
+ * the opportunities, the diagnostics.
+ */
+export async function benchAuditor(corridas = 3, dir = DIR_WEB, guardar?: string): Promise<ResultadoAuditor> {
   const { precomprimir } = await import('../scripts/precomprimir.mjs');
   await precomprimir(dir);
   const { default: lighthouse } = await import('lighthouse');
@@ -104,6 +109,10 @@ export async function benchAuditor(corridas = 3, dir = DIR_WEB): Promise<Resulta
         });
         if (!r) throw new Error('Lighthouse no devolvió resultado');
         const lhr = r.lhr;
+        if (guardar) {
+          mkdirSync(guardar, { recursive: true });
+          writeFileSync(join(guardar, `lighthouse-${i + 1}.json`), JSON.stringify(lhr, null, 1));
+        }
         if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
         res.push({
           rendimiento: Math.round((lhr.categories.performance.score ?? NaN) * 100),
@@ -135,13 +144,17 @@ export async function benchAuditor(corridas = 3, dir = DIR_WEB): Promise<Resulta
   };
 }
 
-/** `npx tsx bench/auditor.ts [--exportar] [--dir=D]`: this audit alone, over dist-bench/ (exported first with --exportar) or D. */
+/**
+ * `npx tsx bench/auditor.ts [--exportar] [--dir=D] [--guardar=G]`: this audit alone, over dist-bench/
+ * (exported first with --exportar) or D, each run's report written to G.
+ */
 if (require.main === module) {
   (async () => {
     const { exportarWeb } = await import('./navegador');
     if (process.argv.includes('--exportar')) exportarWeb();
     const dir = process.argv.find((a) => a.startsWith('--dir='))?.slice(6);
-    console.log(JSON.stringify(await benchAuditor(3, dir), null, 2));
+    const guardar = process.argv.find((a) => a.startsWith('--guardar='))?.slice(10);
+    console.log(JSON.stringify(await benchAuditor(3, dir, guardar), null, 2));
   })().then(
     () => process.exit(0),
     (e) => {

@@ -132,7 +132,7 @@ test('the page speaks Spanish, paints the splash and says so to a browser withou
   const dibujo = await page.evaluate(() => {
     const pagina = document.getElementById('splash')!;
     const circulo = pagina.firstElementChild as HTMLElement;
-    const icono = circulo.querySelector('svg')!;
+    const icono = circulo.querySelector('img')!;
     const caja = (e: Element) => {
       const r = e.getBoundingClientRect();
       return { x: r.x, y: r.y, ancho: r.width, alto: r.height };
@@ -142,6 +142,25 @@ test('the page speaks Spanish, paints the splash and says so to a browser withou
       const r = e.getBoundingClientRect();
       return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
     };
+    // The white of the picture as drawn in the circle's 140 px box: its bounds and its colour.
+    const blanco = (img: HTMLImageElement) => {
+      const lienzo = document.createElement('canvas');
+      lienzo.width = lienzo.height = 140;
+      const ctx = lienzo.getContext('2d')!;
+      ctx.drawImage(img, 0, 0, 140, 140);
+      const { data } = ctx.getImageData(0, 0, 140, 140);
+      let [x0, y0, x1, y1] = [140, 140, -1, -1];
+      const colores = new Set<string>();
+      for (let y = 0; y < 140; y++)
+        for (let x = 0; x < 140; x++) {
+          const i = (y * 140 + x) * 4;
+          // Edges count where at least half covered; the colour is read where fully covered.
+          if (data[i + 3] < 128) continue;
+          if (data[i + 3] === 255) colores.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+          [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x + 1), Math.max(y1, y + 1)];
+        }
+      return { x: x0, y: y0, ancho: x1 - x0, alto: y1 - y0, colores: [...colores] };
+    };
     const aviso = document.querySelector('noscript')!;
     return {
       pagina: caja(pagina),
@@ -150,8 +169,8 @@ test('the page speaks Spanish, paints the splash and says so to a browser withou
       circulo: { x: circulo.offsetLeft, y: circulo.offsetTop, ancho: circulo.offsetWidth, alto: circulo.offsetHeight },
       relleno: estilo.backgroundColor,
       brillo: estilo.boxShadow,
-      icono: { ancho: icono.getBoundingClientRect().width / (circulo.getBoundingClientRect().width / 140) },
-      trazo: getComputedStyle(icono.querySelector('path')!).fill,
+      icono: { ancho: icono.offsetWidth, alto: icono.offsetHeight },
+      trazo: blanco(icono),
       encima: pagina.contains(centro(icono)),
       avisoVisible: aviso.contains(centro(aviso)),
     };
@@ -162,8 +181,17 @@ test('the page speaks Spanish, paints the splash and says so to a browser withou
   expect(dibujo.circulo).toEqual({ x: 136, y: 388, ancho: 140, alto: 140 });
   expect(dibujo.relleno).toBe('rgb(255, 0, 127)');
   expect(dibujo.brillo).toBe('rgb(255, 0, 127) 0px 0px 30px 5px');
-  expect(dibujo.icono.ancho).toBeCloseTo(90, 0);
-  expect(dibujo.trazo).toBe('rgb(255, 255, 255)');
+  // The storefront fills the circle's box as a picture, its 512-unit em square the icon's 90 px in the middle:
+  // the glyph's outline (units 42.8–469.2 across, at its curves' turns, and 64–448 down) lands at 25 px + units × 90/512.
+  expect(dibujo.icono).toEqual({ ancho: 140, alto: 140 });
+  expect(dibujo.trazo.colores).toEqual(['255,255,255']);
+  for (const [medida, esperada] of [
+    ['x', 25 + (42.8 * 90) / 512],
+    ['y', 25 + (64 * 90) / 512],
+    ['ancho', ((469.2 - 42.8) * 90) / 512],
+    ['alto', ((448 - 64) * 90) / 512],
+  ] as const)
+    expect(Math.abs(dibujo.trazo[medida] - esperada)).toBeLessThanOrEqual(1);
   expect(dibujo.encima).toBe(true);
   // The Spanish notice stands over the splash, where it can be read.
   expect(dibujo.avisoVisible).toBe(true);

@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,8 +21,19 @@ import { aperturaEnlaces } from './servicios';
 import { temaClaro, temaOscuro } from '../ui/temas';
 import { TransicionTema } from './TransicionTema';
 
-/** The application root: follows the theme switch; its home is the splash. */
+/**
+ * The application root. Its first build is a transition: React builds the
+ * tree in short slices between frames instead of one long task, while the
+ * page's own splash (on the web) is on screen.
+ */
 export function MyApp() {
+  const [montada, setMontada] = useState(false);
+  useEffect(() => startTransition(() => setMontada(true)), []);
+  return montada ? <Raiz /> : null;
+}
+
+/** The tree: follows the theme switch; its home is the splash. */
+function Raiz() {
   const modo = useSyncExternalStore(themeNotifier.subscribe, themeNotifier.getSnapshot);
   const tema = modo === 'dark' ? temaOscuro : temaClaro;
   const nav = useNavigationContainerRef();
