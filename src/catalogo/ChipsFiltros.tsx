@@ -57,7 +57,7 @@ export const ChipsFiltros = memo(function ChipsFiltros({ filtros, alQuitar, alLi
       testID="chips-filtros"
     >
       {chips.map((c) => (
-        <View key={c.clave} style={[estilos.chip, { backgroundColor: colores.chipFiltro }]}>
+        <View key={c.clave} style={[estilos.chip, { backgroundColor: colores.chipFiltro }]} testID={`chip-${c.clave}`}>
           <Text style={[estilos.texto, { color: colores.texto }]}>{c.texto}</Text>
           <Pressable
             accessibilityRole="button"

@@ -63,6 +63,7 @@ export function HojaFiltros({ filtros, cantidad, alCambiar, alCerrar }: PropsHoj
               value={filtros[i.clave]}
               onValueChange={(v) => alCambiar({ [i.clave]: v })}
               color={COLORES.rosa}
+              accessible
               accessibilityLabel={i.etiqueta}
             />
           </View>
