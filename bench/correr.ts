@@ -18,6 +18,7 @@ import { benchInicio } from './inicio';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
+import { benchOrdenFiltros } from './ordenFiltros';
 import { benchPiso, exportarPiso } from './piso';
 
 interface Fila {
@@ -52,6 +53,10 @@ async function main(): Promise<void> {
   console.log('npm start: una vez construyendo, otra sin cambios…');
   const inicio = await benchInicio();
   const { primerPintadoMs } = arranque;
+
+  // Sort and filters over the 5,000, in Chromium.
+  console.log('Chromium: orden y filtros sobre 5000 productos…');
+  const ordenFiltros = await benchOrdenFiltros(5000);
 
   const filas: Fila[] = [
     {
@@ -260,6 +265,23 @@ async function main(): Promise<void> {
     },
   ];
 
+  filas.push(
+    {
+      medida: 'Web cambio de orden → grilla (5000, mediana)',
+      valor: redondear(ordenFiltros.ordenMs, 1),
+      unidad: 'ms',
+      objetivo: '≤ 50 ms',
+      cumple: ordenFiltros.ordenMs <= 50,
+    },
+    {
+      medida: 'Web cambio de filtro → grilla (5000, mediana)',
+      valor: redondear(ordenFiltros.filtroMs, 1),
+      unidad: 'ms',
+      objetivo: '≤ 50 ms',
+      cumple: ordenFiltros.filtroMs <= 50,
+    },
+  );
+
   const ancho = Math.max(...filas.map((f) => f.medida.length));
   console.log('');
   console.log(`${'Medida'.padEnd(ancho)} | ${'Valor'.padStart(10)} | Objetivo  | OK`);
@@ -273,7 +295,7 @@ async function main(): Promise<void> {
   const salida = resolve(__dirname, 'resultados.json');
   writeFileSync(
     salida,
-    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor, inicio }, null, 2)}\n`,
+    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor, inicio, ordenFiltros }, null, 2)}\n`,
   );
   console.log(`\nEscrito ${salida}`);
 }
