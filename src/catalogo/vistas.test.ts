@@ -167,11 +167,16 @@ describe('VistaCatalogo sort, filters and the offer', () => {
     expect(v.sugerencia()).toBeNull();
   });
 
-  it('the sorted list is computed again only when the sort or the base list changes', () => {
+  it('the sorted list is computed again only for a sort or a base list not seen before', () => {
     const { listas, v } = vista();
     v.orden = 'mayorPrecio';
     const primera = v.lista();
     expect(primera).toEqual([BLUSA, POLLERA, CAMISA_BARATA]);
+    expect(v.lista()).toBe(primera);
+    // A sort chosen again over the same list is not computed again.
+    v.orden = 'az';
+    expect(v.lista()).toEqual([BLUSA, CAMISA_BARATA, POLLERA]);
+    v.orden = 'mayorPrecio';
     expect(v.lista()).toBe(primera);
     listas._productosNormales = [POLLERA, BLUSA];
     expect(v.lista()).toEqual([BLUSA, POLLERA]);
