@@ -30,7 +30,7 @@ interface Fila {
 }
 
 async function main(): Promise<void> {
-  console.log('Node: _filtrarProductos sobre 5000 productos…');
+  console.log('Node: _filtrarProductos, cambio de orden y de filtros sobre 5000 productos…');
   const nodo = benchNodo(5000, 200);
 
   console.log('Web: exportando a dist-bench/ y la grilla desnuda de comparación…');
@@ -262,6 +262,20 @@ async function main(): Promise<void> {
       unidad: '',
       objetivo: '—',
       cumple: guardado.entraOtraCopia,
+    },
+    {
+      medida: 'Node cambio de orden → lista (5000, lista nunca ordenada, mediana del orden más lento)',
+      valor: redondear(nodo.ordenMs),
+      unidad: 'ms',
+      objetivo: '< 25 ms',
+      cumple: nodo.ordenMs < 25,
+    },
+    {
+      medida: 'Node cambio de filtros → lista (5000, mediana)',
+      valor: redondear(nodo.filtroMs),
+      unidad: 'ms',
+      objetivo: '< 5 ms',
+      cumple: nodo.filtroMs < 5,
     },
   ];
 

@@ -52,7 +52,6 @@ export class VistaCatalogo {
   private guardados: readonly JsonMap[] = [];
   /** The text, the normal answer it was typed over and, once an offer is taken, the text it was offered for. */
   private filtro: { texto: string; respuesta: number; ofrecidoPara: string | null } | null = null;
-  private ordenada: { base: readonly JsonMap[]; orden: Orden; lista: readonly JsonMap[] } | null = null;
   private filtrada: { de: readonly JsonMap[]; filtros: Filtros; lista: readonly JsonMap[] } | null = null;
   private ultima: { de: readonly JsonMap[]; texto: string; ofrecidoPara: string | null; lista: readonly JsonMap[] } | null = null;
   private ultimaSugerencia: { de: readonly JsonMap[]; texto: string; valor: SugerenciaBusqueda | null } | null = null;
@@ -132,14 +131,10 @@ export class VistaCatalogo {
   private filtradaVigente(): readonly JsonMap[] {
     const l = this.listas;
     const base = this.modo === 'favoritos' ? this.guardados : this.modo === 'outlet' ? l._productosOutlet : l._productosNormales;
-    let o = this.ordenada;
-    if (o === null || o.base !== base || o.orden !== this.orden) {
-      o = { base, orden: this.orden, lista: ordenar(base, this.orden) };
-      this.ordenada = o;
-    }
+    const ordenada = ordenDe(base, this.orden);
     let fl = this.filtrada;
-    if (fl === null || fl.de !== o.lista || fl.filtros !== this.filtros) {
-      fl = { de: o.lista, filtros: this.filtros, lista: filtrar(o.lista, this.filtros) };
+    if (fl === null || fl.de !== ordenada || fl.filtros !== this.filtros) {
+      fl = { de: ordenada, filtros: this.filtros, lista: filtrar(ordenada, this.filtros) };
       this.filtrada = fl;
     }
     return fl.lista;
@@ -148,6 +143,27 @@ export class VistaCatalogo {
   private calcularGuardados(): void {
     this.guardados = listaFavoritos(this.listas._productosNormales, this.listas._productosOutlet, this.favoritos());
   }
+}
+
+/*
+ * Each list's sorted forms, kept as long as the list itself: going back to a
+ * sort already chosen over the same list sorts nothing again.
+ */
+const ordenadas = new WeakMap<readonly JsonMap[], Map<Orden, readonly JsonMap[]>>();
+
+function ordenDe(base: readonly JsonMap[], orden: Orden): readonly JsonMap[] {
+  if (orden === ORDEN_POR_DEFECTO) return base;
+  let porOrden = ordenadas.get(base);
+  if (porOrden === undefined) {
+    porOrden = new Map();
+    ordenadas.set(base, porOrden);
+  }
+  let lista = porOrden.get(orden);
+  if (lista === undefined) {
+    lista = ordenar(base, orden);
+    porOrden.set(orden, lista);
+  }
+  return lista;
 }
 
 /**
