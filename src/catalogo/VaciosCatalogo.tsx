@@ -54,14 +54,16 @@ export interface PropsAccionesVacio {
  * accents folded, and clearing the search or the filters. Nothing when none applies.
  */
 export function AccionesVacio(p: PropsAccionesVacio) {
+  const colores = useColores();
   if (p.sugerencia === null && !p.conTexto && !p.conFiltros) return null;
   const s = p.sugerencia;
+  // On the action bar's ground, not the brand's pink: white on pink is too faint for its size.
   return (
     <View style={estilos.acciones}>
       {s !== null ? (
         <Button
           mode="contained"
-          buttonColor={COLORES.rosa}
+          buttonColor={colores.barraAccion}
           textColor={COLORES.blanco}
           icon="magnify"
           onPress={p.alAplicarSugerencia}
