@@ -18,6 +18,7 @@ import { benchInicio } from './inicio';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
+import { benchOrdenFiltros } from './ordenFiltros';
 import { benchPiso, exportarPiso } from './piso';
 
 interface Fila {
@@ -29,7 +30,7 @@ interface Fila {
 }
 
 async function main(): Promise<void> {
-  console.log('Node: _filtrarProductos sobre 5000 productos…');
+  console.log('Node: _filtrarProductos, cambio de orden y de filtros sobre 5000 productos…');
   const nodo = benchNodo(5000, 200);
 
   console.log('Web: exportando a dist-bench/ y la grilla desnuda de comparación…');
@@ -52,6 +53,10 @@ async function main(): Promise<void> {
   console.log('npm start: una vez construyendo, otra sin cambios…');
   const inicio = await benchInicio();
   const { primerPintadoMs } = arranque;
+
+  // Sort and filters over the 5,000, in Chromium.
+  console.log('Chromium: orden y filtros sobre 5000 productos…');
+  const ordenFiltros = await benchOrdenFiltros(5000);
 
   const filas: Fila[] = [
     {
@@ -258,7 +263,38 @@ async function main(): Promise<void> {
       objetivo: '—',
       cumple: guardado.entraOtraCopia,
     },
+    {
+      medida: 'Node cambio de orden → lista (5000, lista nunca ordenada, mediana del orden más lento)',
+      valor: redondear(nodo.ordenMs),
+      unidad: 'ms',
+      objetivo: '< 25 ms',
+      cumple: nodo.ordenMs < 25,
+    },
+    {
+      medida: 'Node cambio de filtros → lista (5000, mediana)',
+      valor: redondear(nodo.filtroMs),
+      unidad: 'ms',
+      objetivo: '< 5 ms',
+      cumple: nodo.filtroMs < 5,
+    },
   ];
+
+  filas.push(
+    {
+      medida: 'Web cambio de orden → grilla (5000, mediana)',
+      valor: redondear(ordenFiltros.ordenMs, 1),
+      unidad: 'ms',
+      objetivo: '≤ 50 ms',
+      cumple: ordenFiltros.ordenMs <= 50,
+    },
+    {
+      medida: 'Web cambio de filtro → grilla (5000, mediana)',
+      valor: redondear(ordenFiltros.filtroMs, 1),
+      unidad: 'ms',
+      objetivo: '≤ 50 ms',
+      cumple: ordenFiltros.filtroMs <= 50,
+    },
+  );
 
   const ancho = Math.max(...filas.map((f) => f.medida.length));
   console.log('');
@@ -273,7 +309,7 @@ async function main(): Promise<void> {
   const salida = resolve(__dirname, 'resultados.json');
   writeFileSync(
     salida,
-    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor, inicio }, null, 2)}\n`,
+    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor, inicio, ordenFiltros }, null, 2)}\n`,
   );
   console.log(`\nEscrito ${salida}`);
 }

@@ -1,6 +1,7 @@
 /**
- * Node: the catalogue search over a large generated catalogue, through the
- * screen state itself (fake stores, a backend client that is never called).
+ * Node: the catalogue search, a change of sort and a change of filters over
+ * a large generated catalogue, through the screen state itself (fake stores,
+ * a backend client that is never called).
  */
 import { performance } from 'node:perf_hooks';
 
@@ -9,6 +10,7 @@ import type { JsonMap } from '../src/backend/json';
 import { CarritoStore } from '../src/carrito/CarritoStore';
 import { serviciosCarritoDePrueba } from '../src/carrito/testing/entornoCarrito';
 import { _CatalogoScreenState, type EntornoCatalogo } from '../src/catalogo/CatalogoScreenState';
+import { ORDENES, type Filtros } from '../src/catalogo/ordenFiltros';
 import { AlmacenSeguroEnMemoria } from '../src/platform/credenciales.fake';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../src/platform/preferencias.fake';
 import { ModeloSesion } from '../src/storage/modeloSesion';
@@ -89,6 +91,14 @@ export interface ResultadoNodo {
   normalMs: number;
   favoritosMs: number;
   favoritos: number;
+  /**
+   * A change of sort → the grid's list, normal view, over a list never sorted
+   * before (each sort's median; the slowest is the figure).
+   */
+  ordenMs: number;
+  ordenPorTipoMs: Record<string, number>;
+  /** A change of filters → the grid's list, normal view sorted by price (median). */
+  filtroMs: number;
 }
 
 function medir(state: _CatalogoScreenState, lista: string[]): number {
@@ -107,6 +117,42 @@ function medir(state: _CatalogoScreenState, lista: string[]): number {
   return mediana(tiempos);
 }
 
+/**
+ * Times `cambiar(i)` followed by reading the grid's list, `veces` times after
+ * a warm-up; the median. `preparar(i)` runs before each, outside the time.
+ */
+function medirCambios(
+  state: _CatalogoScreenState,
+  veces: number,
+  cambiar: (i: number) => void,
+  preparar: (i: number) => void = () => {},
+): number {
+  for (let i = 0; i < 20; i++) {
+    preparar(i);
+    cambiar(i);
+    void state._productosFiltrados;
+  }
+  const tiempos: number[] = [];
+  for (let i = 0; i < veces; i++) {
+    preparar(i);
+    const t0 = performance.now();
+    cambiar(i);
+    void state._productosFiltrados;
+    tiempos.push(performance.now() - t0);
+  }
+  return mediana(tiempos);
+}
+
+/** The filter changes a customer makes one after another in the sheet and the chips. */
+const CAMBIOS_FILTROS: Partial<Filtros>[] = [
+  { soloConStock: true },
+  { packsMayoristas: true },
+  { desde: 8000 },
+  { hasta: 20000 },
+  { porUnidad: true },
+  { soloConStock: false, packsMayoristas: false, porUnidad: false, desde: null, hasta: null },
+];
+
 export function benchNodo(productos = 5000, llamadas = 200): ResultadoNodo {
   const state = crearEstado();
   state.initState();
@@ -120,8 +166,33 @@ export function benchNodo(productos = 5000, llamadas = 200): ResultadoNodo {
   state._verFavoritos();
   const favoritosMs = medir(state, lista);
 
+  // Sort and filters in the normal view, the search field empty. Each sort
+  // change is timed over a fresh copy of the list (the same records), so no
+  // sorted form kept from an earlier change answers it.
+  state._verTodos();
+  state._filtrarProductos('');
+  const registros = state.carga._productosNormales;
+  const ordenPorTipoMs: Record<string, number> = {};
+  for (const orden of ORDENES.filter((o) => o !== 'destacados')) {
+    const veces = Math.max(10, Math.floor(llamadas / 4));
+    ordenPorTipoMs[orden] = medirCambios(
+      state,
+      veces,
+      () => state._cambiarOrden(orden),
+      () => {
+        state._cambiarOrden('destacados');
+        state.carga._productosNormales = registros.slice();
+        void state._productosFiltrados;
+      },
+    );
+  }
+  const ordenMs = Math.max(...Object.values(ordenPorTipoMs));
+  state.carga._productosNormales = registros;
+  state._cambiarOrden('menorPrecio');
+  const filtroMs = medirCambios(state, llamadas, (i) => state._cambiarFiltros(CAMBIOS_FILTROS[i % CAMBIOS_FILTROS.length]));
+
   state.dispose();
-  return { productos, llamadas, normalMs, favoritosMs, favoritos: state._favoritos.length };
+  return { productos, llamadas, normalMs, favoritosMs, favoritos: state._favoritos.length, ordenMs, ordenPorTipoMs, filtroMs };
 }
 
 if (process.argv[1]?.endsWith('nodo.ts')) console.log(benchNodo());

@@ -58,6 +58,44 @@ const PANTALLAS: PantallaAxe[] = [
       await page.getByText('Cerrar Sesión', { exact: true }).waitFor();
     },
   },
+  {
+    nombre: 'catalogue, sort sheet',
+    abrir: async (page) => {
+      await comoInvitada(page);
+      await aceptarReglas(page);
+      await conTarjetas(page);
+      await page.getByRole('button', { name: 'Ordenar: Destacados', exact: true }).click();
+      await page.getByRole('radio', { name: 'Destacados', checked: true }).waitFor();
+    },
+  },
+  {
+    nombre: 'catalogue, filter sheet with a hint',
+    abrir: async (page) => {
+      await comoInvitada(page);
+      await aceptarReglas(page);
+      await conTarjetas(page);
+      await page.getByRole('button', { name: 'Filtrar', exact: true }).click();
+      await page.getByRole('switch', { name: 'Packs mayoristas', exact: true }).click();
+      await page.getByTestId('hoja-filtros').getByLabel('Desde', { exact: true }).fill('12,5');
+      await page.getByText('Ingresá un monto en pesos, sin centavos', { exact: true }).waitFor();
+    },
+  },
+  {
+    nombre: 'catalogue, chips and the empty view with its offer',
+    abrir: async (page) => {
+      await comoInvitada(page);
+      await aceptarReglas(page);
+      await conTarjetas(page);
+      await page.getByRole('button', { name: 'Filtrar', exact: true }).click();
+      await page.getByRole('switch', { name: 'Solo con stock', exact: true }).click();
+      await page.getByTestId('hoja-filtros').getByLabel('Hasta', { exact: true }).fill('30000');
+      await page.getByRole('button', { name: /^Ver \d+ prendas$/ }).click();
+      await page.getByRole('button', { name: 'Quitar filtro Hasta $30000', exact: true }).waitFor();
+      await page.getByLabel('Buscar productos...', { exact: true }).fill('pantalon');
+      await page.getByRole('button', { name: /^¿Buscabas «Pantalón»\?/ }).waitFor();
+      await page.getByRole('button', { name: 'Limpiar búsqueda', exact: true }).waitFor();
+    },
+  },
 ];
 
 // Tall enough for a few rows of cards: axe measures contrast only on what is in view.

@@ -12,10 +12,17 @@ export interface PropsBuscadorCatalogo {
   modoOutlet: boolean;
   /** Every change of the field's text. */
   alCambiar: (texto: string) => void;
+  /** Controls drawn beside the field, in the strip. */
+  children?: React.ReactNode;
 }
 
-/** The search strip under the app bar, in the bar's colour; memoised, so pass a stable `alCambiar`. */
-export const BuscadorCatalogo = memo(function BuscadorCatalogo({ texto, modoOutlet, alCambiar }: PropsBuscadorCatalogo) {
+/** The search strip under the app bar, in the bar's colour; memoised, so pass a stable `alCambiar` (and stable controls). */
+export const BuscadorCatalogo = memo(function BuscadorCatalogo({
+  texto,
+  modoOutlet,
+  alCambiar,
+  children,
+}: PropsBuscadorCatalogo) {
   const colores = useColores();
   const pista = modoOutlet ? 'Buscar ofertas en Outlet...' : 'Buscar productos...';
   return (
@@ -31,12 +38,21 @@ export const BuscadorCatalogo = memo(function BuscadorCatalogo({ texto, modoOutl
           style={estilos.entrada}
         />
       </View>
+      {children}
     </View>
   );
 });
 
 const estilos = StyleSheet.create({
-  tira: { paddingHorizontal: 12, paddingBottom: 10, paddingTop: 2 },
-  campo: { flexDirection: 'row', alignItems: 'center', borderRadius: 25, paddingHorizontal: 14, height: 44, gap: 8 },
+  tira: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 10, paddingTop: 2 },
+  campo: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 25,
+    paddingHorizontal: 14,
+    height: 44,
+    gap: 8,
+  },
   entrada: { flex: 1, color: COLORES.blanco, fontSize: 15, height: 44 },
 });

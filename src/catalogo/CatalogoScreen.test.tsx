@@ -53,6 +53,8 @@ interface Opciones {
   reglas?: unknown;
   /** A customer logged in before the screen opens; a guest otherwise. */
   cliente?: ClienteDePrueba;
+  /** Preference keys on the device before the screen starts, as stored text. */
+  dispositivo?: Record<string, string>;
 }
 
 async function setup({
@@ -64,6 +66,7 @@ async function setup({
   mensajes: data = [],
   reglas,
   cliente,
+  dispositivo = {},
 }: Opciones = {}) {
   pedidos.length = 0;
   for (const k of Object.keys(fallas)) delete fallas[k];
@@ -74,6 +77,7 @@ async function setup({
   respuestas['api_notificaciones.php'] = notificaciones(noLeidas, data);
   respuestas['api_reglas.php'] = reglas ?? { estado: 'ok', activo: 0 };
   const almacen = new PreferenciasEnMemoria();
+  for (const [k, v] of Object.entries(dispositivo)) almacen.datos.set(k, v);
   const preferencias = new Preferencias(almacen);
   // Logged in by an earlier model: the screen's own reads the customer from the device after its first build.
   if (cliente !== undefined) await entrarComo(modeloSesionDePrueba({ preferencias }), cliente);
@@ -415,5 +419,200 @@ describe('catalogue screen', () => {
     expect(screen.getByTestId('insignia-carrito')).toHaveTextContent('2');
     await user.press(screen.getByTestId('hoja-carrito'));
     expect(screen.queryByTestId('hoja-carrito')).toBeNull();
+  });
+});
+
+// Four products whose store order, prices and names all differ: sorting and filtering show in the grid.
+const BUZO = { id: 11, nombre: 'Buzo Frisa', precio_venta: 26500, stock_unidades: 5, stock_docenas: 0 };
+const PACK = { id: 12, nombre: 'Pack Calzas', precio_venta: 6900, precio_unitario: 54000, stock_unidades: 0, stock_docenas: 3 };
+const CARGO = { id: 13, nombre: 'Pantalón Cargo', codigo: 'PC-13', precio_venta: '7900.00', stock_unidades: 2, stock_docenas: 0 };
+const AGOTADO = { id: 14, nombre: 'Abrigo Paño', precio_venta: 89900, stock_unidades: 0, stock_docenas: 0 };
+const SURTIDO = [BUZO, PACK, CARGO, AGOTADO];
+
+/** The names of the cards in the grid, in order. */
+const nombresGrilla = () =>
+  screen.queryAllByTestId('tarjeta-producto').map((t) => {
+    const titulo = within(t).getByText(/^(✨|📦)/).props.children as string;
+    return titulo.replace(/^(✨ |📦 PACK X12:\n)/, '');
+  });
+
+/** A switch of the filter sheet turned over, as a tap on it does. */
+const alternar = (nombre: string) => {
+  const s = screen.getByRole('switch', { name: nombre });
+  fireEvent(s, 'valueChange', !s.props.accessibilityState?.checked);
+};
+
+const guardado = (almacen: PreferenciasEnMemoria) => JSON.parse(almacen.datos.get('catalogo_orden_filtros') ?? 'null');
+
+describe('catalogue screen: sort, filters and the empty view', () => {
+  it.each([
+    ['Menor precio', ['Pantalón Cargo', 'Buzo Frisa', 'Pack Calzas', 'Abrigo Paño']],
+    ['Mayor precio', ['Abrigo Paño', 'Pack Calzas', 'Buzo Frisa', 'Pantalón Cargo']],
+    ['A – Z', ['Abrigo Paño', 'Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo']],
+  ])('"%s" from the sort sheet reorders the grid and names the button', async (etiqueta, orden) => {
+    const { almacen, user } = await setup({ normales: SURTIDO });
+    expect(nombresGrilla()).toEqual(['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']);
+    await user.press(screen.getByRole('button', { name: 'Ordenar: Destacados' }));
+    const opciones = within(screen.getByTestId('hoja-orden')).getAllByRole('radio');
+    expect(opciones.map((o) => [o.props.accessibilityLabel, o.props.accessibilityState.checked])).toEqual([
+      ['Destacados', true],
+      ['Menor precio', false],
+      ['Mayor precio', false],
+      ['A – Z', false],
+    ]);
+    await user.press(screen.getByRole('radio', { name: etiqueta }));
+    expect(screen.queryByTestId('hoja-orden')).toBeNull();
+    expect(nombresGrilla()).toEqual(orden);
+    expect(screen.getByRole('button', { name: `Ordenar: ${etiqueta}` })).toBeTruthy();
+    await waitFor(() => expect(guardado(almacen)?.orden).toBeDefined());
+    await user.press(screen.getByRole('button', { name: `Ordenar: ${etiqueta}` }));
+    expect(screen.getByRole('radio', { name: etiqueta })).toBeChecked();
+    // Back to the store's order: the first grid again.
+    await user.press(screen.getByRole('radio', { name: 'Destacados' }));
+    expect(nombresGrilla()).toEqual(['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']);
+  });
+
+  it('the filter sheet narrows the grid as each switch and amount changes; chips and count follow', async () => {
+    const { almacen, user } = await setup({ normales: SURTIDO });
+    expect(screen.getByTestId('cantidad-prendas')).toHaveTextContent('4 prendas');
+    expect(screen.queryByTestId('chips-filtros')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Filtrar' }));
+    alternar('Solo con stock');
+    expect(nombresGrilla()).toEqual(['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo']);
+    await user.type(screen.getByLabelText('Desde'), '20000');
+    expect(nombresGrilla()).toEqual(['Buzo Frisa', 'Pack Calzas']);
+    await user.type(screen.getByLabelText('Hasta'), '30000');
+    expect(nombresGrilla()).toEqual(['Buzo Frisa']);
+    expect(screen.getByTestId('cantidad-prendas')).toHaveTextContent('1 prenda');
+    expect(screen.getByRole('button', { name: 'Ver 1 prenda' })).toBeTruthy();
+    expect(screen.queryByText('Ingresá un monto en pesos, sin centavos')).toBeNull();
+    const chips = within(screen.getByTestId('chips-filtros'));
+    expect(chips.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Quitar filtro Solo con stock',
+      'Quitar filtro $20000 – $30000',
+      'Limpiar filtros',
+    ]);
+    await user.press(screen.getByRole('button', { name: 'Ver 1 prenda' }));
+    expect(screen.queryByTestId('hoja-filtros')).toBeNull();
+    await waitFor(() =>
+      expect(guardado(almacen)).toEqual({
+        orden: 'destacados',
+        filtros: { soloConStock: true, packsMayoristas: false, porUnidad: false, desde: 20000, hasta: 30000 },
+      }),
+    );
+  });
+
+  it.each([
+    // typed in "Desde", the hint shown, the grid
+    ['12,5', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
+    ['abc', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
+    ['-3', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
+    [' 50000 ', false, ['Pack Calzas', 'Abrigo Paño']],
+  ])('"Desde" reading "%s": hint %s', async (texto, pista, grilla) => {
+    const { user } = await setup({ normales: SURTIDO });
+    await user.press(screen.getByRole('button', { name: 'Filtrar' }));
+    await user.type(screen.getByLabelText('Desde'), texto);
+    expect(screen.queryByText('Ingresá un monto en pesos, sin centavos') !== null).toBe(pista);
+    expect(nombresGrilla()).toEqual(grilla);
+    expect(screen.queryByTestId('chips-filtros') === null).toBe(pista);
+  });
+
+  it('a "Desde" above "Hasta" shows the range between them, in one chip from low to high', async () => {
+    const { user } = await setup({ normales: SURTIDO });
+    await user.press(screen.getByRole('button', { name: 'Filtrar' }));
+    await user.type(screen.getByLabelText('Desde'), '30000');
+    await user.type(screen.getByLabelText('Hasta'), '7000');
+    expect(nombresGrilla()).toEqual(['Buzo Frisa', 'Pantalón Cargo']);
+    expect(screen.getByRole('button', { name: 'Quitar filtro $7000 – $30000' })).toBeTruthy();
+  });
+
+  it.each([
+    // chip removed, grid after it (highest price first)
+    ['Quitar filtro Packs mayoristas', ['Abrigo Paño', 'Pack Calzas']],
+    ['Quitar filtro Desde $50000', ['Pack Calzas']],
+    ['Limpiar filtros', ['Abrigo Paño', 'Pack Calzas', 'Buzo Frisa', 'Pantalón Cargo']],
+  ])('"%s" under the search field restores the grid it leaves', async (quitar, grilla) => {
+    const { almacen, user } = await setup({
+      normales: SURTIDO,
+      dispositivo: {
+        catalogo_orden_filtros: JSON.stringify({
+          orden: 'mayorPrecio',
+          filtros: { soloConStock: false, packsMayoristas: true, porUnidad: false, desde: 50000, hasta: null },
+        }),
+      },
+    });
+    // The kept choice is read at the start: the sort's name, the chips and the narrowed grid.
+    await waitFor(() => expect(nombresGrilla()).toEqual(['Pack Calzas']));
+    expect(screen.getByRole('button', { name: 'Ordenar: Mayor precio' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quitar filtro Packs mayoristas' })).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: quitar }));
+    expect(nombresGrilla()).toEqual(grilla);
+    expect(screen.getByRole('button', { name: 'Ordenar: Mayor precio' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: quitar })).toBeNull();
+    await waitFor(() => expect(guardado(almacen).orden).toBe('mayorPrecio'));
+  });
+
+  it('"pantalon" offers the accented product from the empty view; pressing it fills the field and shows it', async () => {
+    const { user } = await setup({ normales: SURTIDO });
+    const campo = () => screen.getByLabelText('Buscar productos...');
+    await user.type(campo(), 'pantalon');
+    expect(screen.getByText('No se encontraron productos')).toBeTruthy();
+    expect(screen.queryByTestId('cantidad-prendas')).toBeNull();
+    await user.press(screen.getByRole('button', { name: '¿Buscabas «Pantalón»? Ver 1 prenda' }));
+    expect(campo().props.value).toBe('Pantalón');
+    expect(nombresGrilla()).toEqual(['Pantalón Cargo']);
+    expect(screen.getByTestId('cantidad-prendas')).toHaveTextContent('1 prenda');
+  });
+
+  it('"Limpiar búsqueda" empties the field and brings the grid back; no offer when nothing is found folded either', async () => {
+    const { user } = await setup({ normales: SURTIDO });
+    await user.type(screen.getByLabelText('Buscar productos...'), 'zz');
+    expect(screen.queryByText(/^¿Buscabas/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Limpiar filtros' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Limpiar búsqueda' }));
+    expect(screen.getByLabelText('Buscar productos...').props.value).toBe('');
+    expect(nombresGrilla()).toHaveLength(4);
+  });
+
+  it.each([
+    ['normal', null],
+    ['favourites', 'Favoritos'],
+    ['outlet', '🔥 Outlet'],
+  ])('filters that empty the %s view say "No se encontraron productos" and offer "Limpiar filtros"', async (_v, pestana) => {
+    // Each view holds one product, without stock.
+    const { user } = await setup({
+      normales: [AGOTADO],
+      outlet: [{ ...AGOTADO, id: 21, es_outlet: 1 }],
+      dispositivo: { favoritos: JSON.stringify(['14']) },
+    });
+    if (pestana) await user.press(screen.getByRole('tab', { name: pestana }));
+    await waitFor(() => expect(nombresGrilla()).toEqual(['Abrigo Paño']));
+    await user.press(screen.getByRole('button', { name: 'Filtrar' }));
+    alternar('Por unidad');
+    await user.press(screen.getByRole('button', { name: 'Ver 0 prendas' }));
+    expect(screen.getByText('No se encontraron productos')).toBeTruthy();
+    expect(screen.queryByText('¡PREPARANDO NUEVAS GANGAS!')).toBeNull();
+    expect(screen.queryByText('No tienes favoritos guardados ❤️')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Limpiar búsqueda' })).toBeNull();
+    // The empty view's button and the chips row's "Limpiar" share the name; the first is the empty view's.
+    await user.press(screen.getAllByRole('button', { name: 'Limpiar filtros' })[1]);
+    expect(nombresGrilla()).toEqual(['Abrigo Paño']);
+    expect(screen.queryByTestId('chips-filtros')).toBeNull();
+  });
+
+  it('chips, the hint and the sheets take the dark colours', async () => {
+    const { cambiarTema, user } = await setup({ normales: SURTIDO });
+    await user.press(screen.getByRole('button', { name: 'Filtrar' }));
+    alternar('Packs mayoristas');
+    await user.type(screen.getByLabelText('Hasta'), 'x');
+    const estilo = (n: { props: { style?: unknown } }) => StyleSheet.flatten(n.props.style as never) as Record<string, unknown>;
+    const colores = () => ({
+      chip: estilo(screen.getByTestId('chip-packsMayoristas')).backgroundColor,
+      pista: estilo(screen.getByText('Ingresá un monto en pesos, sin centavos')).color,
+      titulo: estilo(within(screen.getByTestId('hoja-filtros')).getByText('Filtrar')).color,
+    });
+    expect(colores()).toEqual({ chip: '#EEEEEE', pista: '#C62828', titulo: '#000000' });
+    cambiarTema(temaOscuro);
+    expect(colores()).toEqual({ chip: '#424242', pista: '#FF8A80', titulo: '#FFFFFF' });
   });
 });

@@ -22,11 +22,15 @@ import { BuscadorCatalogo } from './BuscadorCatalogo';
 import { CarruselBanners } from './CarruselBanners';
 import { _CatalogoScreenState, NAV_CARRITO, NAV_PERFIL, type EntornoCatalogo } from './CatalogoScreenState';
 import { CentroMensajes } from './CentroMensajes';
+import { ChipsFiltros, chipsDe, textoPrendas } from './ChipsFiltros';
+import { BotonOrden, BotonTira, OpcionesOrden } from './ControlOrden';
 import { DialogoReglas } from './DialogoReglas';
+import { HojaFiltros } from './HojaFiltros';
 import { MenuCatalogo, type AccionesMenu } from './MenuCatalogo';
 import { LetrasTarjeta, TarjetaProducto } from './TarjetaProducto';
 import { TiraFavoritos, TiraOutlet } from './TirasCatalogo';
-import { ErrorCatalogo, PanelOutletVacio, TextoVacio } from './VaciosCatalogo';
+import type { Orden } from './ordenFiltros';
+import { AccionesVacio, ErrorCatalogo, PanelOutletVacio, TextoVacio } from './VaciosCatalogo';
 
 /** What the app root hands the catalogue: its services and stores, and the cart's sheet. */
 export type ServiciosCatalogo = Omit<EntornoCatalogo, 'navegador' | 'despuesDelPrimerFrame' | 'trasDibujar' | 'cerrarMenu'> & {
@@ -38,7 +42,7 @@ type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'> & { servicios: S
 
 export function CatalogoScreen({ navigation, servicios }: Props) {
   const [menuAbierto, setMenuAbierto] = useState(false);
-  const [hoja, setHoja] = useState<'ninguna' | 'carrito' | 'mensajes'>('ninguna');
+  const [hoja, setHoja] = useState<'ninguna' | 'carrito' | 'mensajes' | 'orden' | 'filtros'>('ninguna');
   const { HojaCarrito, ...entorno } = servicios;
 
   const s = useScreenState(
@@ -86,6 +90,17 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   const tocarNotificacion = useCallback((n: JsonMap) => void centro._tocarNotificacion(n), [centro]);
   const reintentar = useCallback(() => void carga._reintentarCatalogo(), [carga]);
   const refrescar = useCallback(() => void carga._refrescar(s._modoOutlet), [carga, s]);
+  const abrirOrden = useCallback(() => setHoja('orden'), []);
+  const abrirFiltros = useCallback(() => setHoja('filtros'), []);
+  const elegirOrden = useCallback(
+    (o: Orden) => {
+      s._cambiarOrden(o);
+      setHoja('ninguna');
+    },
+    [s],
+  );
+  const quitarFiltro = useCallback((clave: Parameters<typeof s._quitarFiltro>[0]) => s._quitarFiltro(clave), [s]);
+  const limpiarFiltros = useCallback(() => s._limpiarFiltros(), [s]);
   const cerrarReglas = useCallback((aceptar: boolean) => void reglas.cerrar(aceptar), [reglas]);
   const acciones = useMemo<AccionesMenu>(() => {
     // Screens pushed from the drawer open with the drawer already closed.
@@ -128,6 +143,9 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
 
   const banners = carga._banners;
   const textoPrincipal = colores.texto;
+  const cantidad = s._productosFiltrados.length;
+  const filtros = s._filtros;
+  const colorCantidad = colores.textoTenue;
   const cabecera = useMemo(
     () => (
       <View>
@@ -139,19 +157,41 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         <Text style={[estilos.tituloSeccion, { color: modoOutlet ? COLORES.rojo : textoPrincipal }]} accessibilityRole="header">
           {modoOutlet ? '🔥 LIQUIDACIÓN EXCLUSIVA OUTLET' : soloFavoritos ? 'TUS GUARDADOS' : 'NUESTROS FAVORITOS'}
         </Text>
+        {cantidad > 0 ? (
+          <Text style={[estilos.cantidad, { color: colorCantidad }]} testID="cantidad-prendas">
+            {textoPrendas(cantidad)}
+          </Text>
+        ) : null}
       </View>
     ),
-    [modoOutlet, soloFavoritos, banners, width, textoPrincipal],
+    [modoOutlet, soloFavoritos, banners, width, textoPrincipal, cantidad, colorCantidad],
   );
 
-  const vacio = modoOutlet ? (
-    <PanelOutletVacio alVolver={verTodos} />
-  ) : soloFavoritos ? (
-    <TextoVacio texto="No tienes favoritos guardados ❤️" />
-  ) : carga._errorCatalogo ? (
-    <ErrorCatalogo alReintentar={reintentar} />
-  ) : (
-    <TextoVacio texto="No se encontraron productos" />
+  // Filters that empty a view say so, whatever the view; the view's own empty text otherwise.
+  const hayFiltros = s._hayFiltros;
+  const sugerencia = s._sugerenciaBusqueda;
+  const vacio = (
+    <View>
+      {hayFiltros || (modoOutlet && sugerencia !== null) ? (
+        <TextoVacio texto="No se encontraron productos" />
+      ) : modoOutlet ? (
+        <PanelOutletVacio alVolver={verTodos} />
+      ) : soloFavoritos ? (
+        <TextoVacio texto="No tienes favoritos guardados ❤️" />
+      ) : carga._errorCatalogo ? (
+        <ErrorCatalogo alReintentar={reintentar} />
+      ) : (
+        <TextoVacio texto="No se encontraron productos" />
+      )}
+      <AccionesVacio
+        sugerencia={sugerencia}
+        conTexto={s._buscadorController !== ''}
+        conFiltros={hayFiltros}
+        alAplicarSugerencia={() => s._aplicarSugerencia()}
+        alLimpiarBusqueda={() => s._limpiarBusqueda()}
+        alLimpiarFiltros={limpiarFiltros}
+      />
+    </View>
   );
 
   const nombre = s._nombreUsuario;
@@ -175,7 +215,17 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         {s._sinConexionDesde !== null ? <BarraSinConexion desde={s._sinConexionDesde} /> : null}
         {soloFavoritos ? <TiraFavoritos alVerTodos={verTodos} /> : null}
         {modoOutlet ? <TiraOutlet alVolver={verTodos} /> : null}
-        <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} alCambiar={filtrar} />
+        <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} alCambiar={filtrar}>
+          <BotonOrden orden={s._orden} alTocar={abrirOrden} />
+          <BotonTira
+            icono="filter-variant"
+            etiqueta="Filtrar"
+            insignia={chipsDe(filtros).length}
+            alTocar={abrirFiltros}
+            testID="boton-filtrar"
+          />
+        </BuscadorCatalogo>
+        <ChipsFiltros filtros={filtros} alQuitar={quitarFiltro} alLimpiar={limpiarFiltros} />
 
         {(carga._cargando && carga._guardadoDesde === null) || carga._cargandoOutlet ? (
           <RuedaCarga />
@@ -199,6 +249,12 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
 
         <Hoja visible={hoja === 'mensajes'} alCerrar={cerrarHoja} altura={0.85} fondo={colores.hoja} testID="centro-mensajes">
           <CentroMensajes notificaciones={centro._notificaciones} alTocar={tocarNotificacion} />
+        </Hoja>
+        <Hoja visible={hoja === 'orden'} alCerrar={cerrarHoja} altura={0.45} fondo={colores.hoja} testID="hoja-orden">
+          <OpcionesOrden orden={s._orden} alElegir={elegirOrden} />
+        </Hoja>
+        <Hoja visible={hoja === 'filtros'} alCerrar={cerrarHoja} altura={0.7} fondo={colores.hoja} testID="hoja-filtros">
+          <HojaFiltros filtros={filtros} cantidad={cantidad} alCambiar={(f) => s._cambiarFiltros(f)} alCerrar={cerrarHoja} />
         </Hoja>
         <HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} />
         <DialogoReglas visible={reglas._textoReglas !== null} texto={reglas._textoReglas ?? ''} alCerrar={cerrarReglas} />
@@ -240,4 +296,5 @@ const estilos = StyleSheet.create({
   celdaIzq: { marginRight: 5 },
   celdaDer: { marginLeft: 5 },
   pie: { height: 30 },
+  cantidad: { fontSize: 13, marginTop: -8, marginBottom: 12, marginHorizontal: 10 },
 });

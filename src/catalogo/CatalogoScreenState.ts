@@ -17,7 +17,17 @@ import { CargaCatalogo } from './cargaCatalogo';
 import { CatalogoGuardado } from './catalogoGuardado';
 import { CentroNotificaciones } from './centroNotificaciones';
 import { AvisoReglas } from './reglas';
-import { alternarFavorito, VistaCatalogo } from './vistas';
+import {
+  hayFiltros,
+  leerFiltros,
+  leerOrdenFiltros,
+  mismosFiltros,
+  ordenFiltrosGuardable,
+  SIN_FILTROS,
+  type Filtros,
+  type Orden,
+} from './ordenFiltros';
+import { alternarFavorito, VistaCatalogo, type SugerenciaBusqueda } from './vistas';
 
 /** What the catalogue screen needs from its surroundings. */
 export interface EntornoCatalogo {
@@ -82,6 +92,8 @@ export class _CatalogoScreenState extends ScreenState {
   _buscadorController = '';
   _indiceNavegacion = NAV_INICIO;
   private _dejarCarrito: (() => void) | null = null;
+  /** Set by the first change of sort or filters, so a kept choice read later does not undo it. */
+  private _ordenFiltrosElegidos = false;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
@@ -107,6 +119,30 @@ export class _CatalogoScreenState extends ScreenState {
   /** The list the grid shows: the current view, narrowed by the search text. */
   get _productosFiltrados(): readonly JsonMap[] {
     return this.vista.lista();
+  }
+
+  /** The grid's sort. */
+  get _orden(): Orden {
+    return this.vista.orden;
+  }
+
+  /** The grid's filters. */
+  get _filtros(): Filtros {
+    return this.vista.filtros;
+  }
+
+  /** Whether any filter is on. */
+  get _hayFiltros(): boolean {
+    return hayFiltros(this.vista.filtros);
+  }
+
+  /**
+   * The empty view's offer when the search finds nothing: the text the
+   * search that forgives accents would put in the field ("Pantalón" for
+   * "pantalon") and how many products it shows; null otherwise.
+   */
+  get _sugerenciaBusqueda(): SugerenciaBusqueda | null {
+    return this.vista.sugerencia();
   }
 
   get _modoOutlet(): boolean {
@@ -183,13 +219,20 @@ export class _CatalogoScreenState extends ScreenState {
 
   // --- loading ----------------------------------------------------------------
 
-  /** Reads the customer and the favourites, then runs the first load. */
+  /** Reads the customer, the favourites and the kept sort and filters, then runs the first load. */
   async _cargarUsuarioYDatos(): Promise<void> {
+    const { preferencias } = this.entorno;
     let favoritos: string[] | undefined;
+    let ordenFiltros: unknown;
     try {
-      [, favoritos] = await Promise.all([
+      [, favoritos, ordenFiltros] = await Promise.all([
         this.entorno.sesion.leerCliente(),
-        this.entorno.preferencias.getStringList('favoritos'),
+        preferencias.getStringList('favoritos'),
+        // A choice that cannot be read is the default one; it does not stop the rest.
+        preferencias.getMapa('catalogo_orden_filtros').catch((e: unknown) => {
+          logError('Error leyendo el orden y los filtros: ', e);
+          return undefined;
+        }),
       ]);
     } catch (e) {
       // The catalogue still loads, as for a guest without favourites.
@@ -198,6 +241,11 @@ export class _CatalogoScreenState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       this._favoritos = favoritos ?? [];
+      if (!this._ordenFiltrosElegidos && ordenFiltros !== undefined) {
+        const { orden, filtros } = leerOrdenFiltros(ordenFiltros);
+        this.vista.orden = orden;
+        this.vista.filtros = filtros;
+      }
     });
     await Promise.all([this.carga._cargarGuardado(), this.carga._fetchDatos(() => this.centro._fetchNotificaciones())]);
   }
@@ -240,6 +288,64 @@ export class _CatalogoScreenState extends ScreenState {
       this._buscadorController = texto;
       this.vista.filtrar(texto);
     });
+  }
+
+  /** "Limpiar búsqueda": the field emptied and the view whole again (sort and filters stay). */
+  _limpiarBusqueda(): void {
+    this._filtrarProductos('');
+  }
+
+  /** The empty view's offer, pressed: the field holds the offer's text and the grid shows what it found. */
+  _aplicarSugerencia(): void {
+    this.setState(() => {
+      const texto = this.vista.aplicarSugerencia();
+      if (texto !== null) this._buscadorController = texto;
+    });
+  }
+
+  // --- sort and filters ------------------------------------------------------
+
+  _cambiarOrden(orden: Orden): void {
+    this._elegir(orden, this.vista.filtros);
+  }
+
+  /** Changes the given filters; the others stay. A field of the wrong kind reads as off. */
+  _cambiarFiltros(parcial: Partial<Filtros>): void {
+    this._elegir(this.vista.orden, leerFiltros({ ...this.vista.filtros, ...parcial }));
+  }
+
+  /** A chip's remove button; `precio` removes both ends of the price range. */
+  _quitarFiltro(clave: keyof Filtros | 'precio'): void {
+    switch (clave) {
+      case 'precio':
+        return this._cambiarFiltros({ desde: null, hasta: null });
+      case 'desde':
+      case 'hasta':
+        return this._cambiarFiltros({ [clave]: null });
+      default:
+        return this._cambiarFiltros({ [clave]: false });
+    }
+  }
+
+  /** Every filter off; the sort stays. */
+  _limpiarFiltros(): void {
+    this._elegir(this.vista.orden, SIN_FILTROS);
+  }
+
+  /** One state update for a new choice, then the choice is written to the device (not awaited). */
+  private _elegir(orden: Orden, filtros: Filtros): void {
+    const v = this.vista;
+    const cambia = orden !== v.orden || !mismosFiltros(filtros, v.filtros);
+    this.setState(() => {
+      if (!cambia) return;
+      v.orden = orden;
+      v.filtros = filtros;
+      this._ordenFiltrosElegidos = true;
+    });
+    if (!cambia) return;
+    this.entorno.preferencias
+      .setMapa('catalogo_orden_filtros', ordenFiltrosGuardable(orden, filtros))
+      .catch((e: unknown) => logError('Error guardando el orden y los filtros: ', e));
   }
 
   esFavorito(idTexto: string): boolean {

@@ -129,3 +129,56 @@ describe('VistaCatalogo', () => {
     expect(v.lista()).toBe(v.lista());
   });
 });
+
+describe('VistaCatalogo sort, filters and the offer', () => {
+  const BLUSA: JsonMap = { id: 11, nombre: 'Blusa Básica', precio_venta: 3000, stock_unidades: 1 };
+  const CAMISA_BARATA: JsonMap = { id: 12, nombre: 'Camisa básica corta', precio_venta: 1000 };
+  const POLLERA: JsonMap = { id: 13, nombre: 'Pollera', precio_venta: 2000, stock_unidades: 4 };
+
+  function vista() {
+    const listas = { _productosNormales: [BLUSA, CAMISA_BARATA, POLLERA], _productosOutlet: [], respuestasNormales: 1 };
+    return { listas, v: new VistaCatalogo(listas, () => []) };
+  }
+
+  it('the grid keeps its own rule: a text without the accent finds nothing there, and is offered instead', () => {
+    const { v } = vista();
+    v.filtrar('basica');
+    expect(v.lista()).toEqual([]);
+    expect(v.sugerencia()).toEqual({ texto: 'Básica', cantidad: 2 });
+  });
+
+  it('a taken offer shows what it found, in the sort chosen after it, narrowed by the filters', () => {
+    const { v } = vista();
+    v.filtrar('basica');
+    expect(v.aplicarSugerencia()).toBe('Básica');
+    expect(v.lista()).toEqual([BLUSA, CAMISA_BARATA]);
+    v.orden = 'menorPrecio';
+    expect(v.lista()).toEqual([CAMISA_BARATA, BLUSA]);
+    v.filtros = { ...v.filtros, porUnidad: true };
+    expect(v.lista()).toEqual([BLUSA]);
+  });
+
+  it('a normal list answered after the offer was taken shows whole, with nothing offered', () => {
+    const { listas, v } = vista();
+    v.filtrar('basica');
+    v.aplicarSugerencia();
+    listas.respuestasNormales++;
+    expect(v.lista()).toEqual([BLUSA, CAMISA_BARATA, POLLERA]);
+    expect(v.sugerencia()).toBeNull();
+  });
+
+  it('the sorted list is computed again only for a sort or a base list not seen before', () => {
+    const { listas, v } = vista();
+    v.orden = 'mayorPrecio';
+    const primera = v.lista();
+    expect(primera).toEqual([BLUSA, POLLERA, CAMISA_BARATA]);
+    expect(v.lista()).toBe(primera);
+    // A sort chosen again over the same list is not computed again.
+    v.orden = 'az';
+    expect(v.lista()).toEqual([BLUSA, CAMISA_BARATA, POLLERA]);
+    v.orden = 'mayorPrecio';
+    expect(v.lista()).toBe(primera);
+    listas._productosNormales = [POLLERA, BLUSA];
+    expect(v.lista()).toEqual([BLUSA, POLLERA]);
+  });
+});

@@ -42,6 +42,9 @@ export const CLAVES = {
   pedido_pendiente: { tipo: 'mapa', lugar: 'preferencias' },
   // Ids of the favourite products, in the order they were added.
   favoritos: { tipo: 'listaTextos', lugar: 'preferencias' },
+  // The catalogue's chosen sort and filters: { orden, filtros }, the price
+  // range as whole pesos (never the typed texts). Written after each change.
+  catalogo_orden_filtros: { tipo: 'mapa', lugar: 'preferencias' },
   // True once the store rules have been accepted.
   reglas_aceptadas_app: { tipo: 'booleano', lugar: 'preferencias' },
   // The last product list, banners and outlet list that loaded, with the time

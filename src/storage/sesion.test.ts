@@ -2,6 +2,14 @@ import type { JsonMap } from '../backend/json';
 import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
+import {
+  CLAVES,
+  CLAVES_GUARDADO_INVITADO,
+  TODAS_LAS_CLAVES,
+  type ClavePreferencia,
+  type TipoClave,
+  type ValorDeTipo,
+} from './claves';
 import { ErrorDeAlmacen, Preferencias } from './preferencias';
 import { Sesion } from './sesion';
 
@@ -285,6 +293,22 @@ describe('borrarTodo', () => {
     expect(await prefs.getMapa('pedido_pendiente')).toBeUndefined();
     expect(await prefs.getStringList('favoritos')).toBeUndefined();
     expect(await prefs.getBool('reglas_aceptadas_app')).toBeUndefined();
+  });
+
+  it('leaves no key of the table behind but the guest catalogue, the catalogue sort and filters included', async () => {
+    const { almacen, prefs, sesion } = await dispositivoLleno();
+    const valores: { [T in TipoClave]: ValorDeTipo[T] } = {
+      texto: 'x',
+      entero: 1,
+      booleano: true,
+      listaTextos: ['1'],
+      mapa: { orden: 'az', filtros: { soloConStock: true } },
+    };
+    const claves = TODAS_LAS_CLAVES.filter((k): k is ClavePreferencia => CLAVES[k].lugar === 'preferencias');
+    for (const k of claves) await prefs.set(k, valores[CLAVES[k].tipo] as never);
+    expect(almacen.datos.has('catalogo_orden_filtros')).toBe(true);
+    await sesion.borrarTodo();
+    expect([...almacen.datos.keys()].sort()).toEqual([...CLAVES_GUARDADO_INVITADO].sort());
   });
 
   it("keeps the guest's kept catalogue and removes the customer's with the rest", async () => {

@@ -103,8 +103,12 @@ const ROLES = {
   panelOutletVacio: { claro: COLORES.negro, oscuro: COLORES.superficieOscura },
   /** The catalogue's empty and error lines. */
   textoTenue: { claro: TRANSLUCIDOS.textoTenueClaro, oscuro: TRANSLUCIDOS.textoTenueOscuro },
-  /** The catalogue's search field. */
+  /** The catalogue's search field, and the sort and filter buttons beside it. */
   campoBuscador: { claro: COLORES.gris900, oscuro: COLORES.gris800 },
+  /** An active filter's chip under the search field. */
+  chipFiltro: { claro: COLORES.gris200, oscuro: COLORES.gris800 },
+  /** A hint under a field whose text is not taken (dark enough to read at 12 px). */
+  textoAviso: { claro: COLORES_CUENTA.rojoCancelado, oscuro: COLORES_CUENTA.rojoCanceladoOscuro },
   /** Behind a picture while it loads or instead of it, and the review boxes. */
   caja: { claro: COLORES.gris100, oscuro: COLORES.gris800 },
   /** Boxes inside a sheet: the cart's, and a read message of the message centre. */

@@ -77,6 +77,8 @@ export interface Opciones {
   /** Session keys in the store before the screen starts (a guest when absent). */
   sesion?: { usuario_id?: string; usuario_nombre?: string; usuario_email?: string };
   favoritos?: string[];
+  /** The kept sort and filters in the store before the screen starts (any value, to try malformed ones). */
+  ordenFiltros?: unknown;
   /** A store that survives from an earlier start of the catalogue. */
   almacen?: PreferenciasEnMemoria;
   /** Frames are drawn only when the test calls `dibujar()` (otherwise one turn of the event loop later). */
@@ -95,6 +97,7 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
   const guardar = (clave: string, valor: unknown) => almacen.datos.set(clave, JSON.stringify(valor));
   for (const [k, v] of Object.entries(opciones.sesion ?? {})) guardar(k, v);
   if (opciones.favoritos) guardar('favoritos', opciones.favoritos);
+  if (opciones.ordenFiltros !== undefined) guardar('catalogo_orden_filtros', opciones.ordenFiltros);
   seguro.datos.set('saved_email', 'ana@x.com');
   seguro.datos.set('saved_pass', 'clave1');
   const preferencias = new Preferencias(almacen);
