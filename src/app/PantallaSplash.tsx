@@ -14,14 +14,16 @@ import { _PantallaSplashState } from './PantallaSplashState';
 
 export function PantallaSplash({ navigation }: NativeStackScreenProps<RutasApp, 'PantallaSplash'>) {
   // The page may already show this picture (the web page's own splash): the
-  // pulse goes on from where the page's has got to.
-  const s = useScreenState(
-    () =>
-      new _PantallaSplashState({
-        navegador: navegadorDe(navigation),
-        crearReloj: (ms) => crearRelojAnimado(ms, 'easeInOut', splashHtml.adoptar()),
-      }),
-  );
+  // pulse goes on from where the page's has got to, and the time it has been
+  // on screen counts towards the splash's three seconds.
+  const s = useScreenState(() => {
+    const ya = splashHtml.adoptar();
+    return new _PantallaSplashState({
+      navegador: navegadorDe(navigation),
+      crearReloj: (ms, desdeMs) => crearRelojAnimado(ms, 'easeInOut', desdeMs),
+      yaEnPantallaMs: () => ya,
+    });
+  });
   // The page's splash stays over this one until the emblem is drawn (the
   // icon font may arrive after the first build), and never outlives it.
   useEffect(() => () => splashHtml.retirar(), []);
