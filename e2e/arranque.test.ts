@@ -12,7 +12,7 @@ interface Paso {
   splashes: number;
 }
 
-test('splash, then the log-in screen after three seconds, with one Firebase warning', async () => {
+test('splash on screen three seconds from the first paint, then the log-in screen, with one Firebase warning', async () => {
   const { page, contexto, consola } = await navegador.nuevaPagina();
   // The page's own clock starts with the navigation, before the bundle loads,
   // so nothing the test runner does can shorten or lengthen what is measured.
@@ -35,9 +35,15 @@ test('splash, then the log-in screen after three seconds, with one Firebase warn
   const paso = await page.evaluate(() => (window as unknown as { __paso: Paso }).__paso);
   expect(paso.splash).not.toBeNull();
   expect(paso.login).not.toBeNull();
-  expect(paso.login!).toBeGreaterThanOrEqual(3000);
-  // The splash's own three seconds start as it is first built, just before it enters the page.
-  expect(paso.login! - paso.splash!).toBeGreaterThanOrEqual(2900);
+  // The page paints the splash from its HTML before any script runs; the
+  // three seconds are counted from then, so the app's own splash may stay less.
+  const pintado = await page.evaluate(
+    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
+  );
+  expect(pintado).not.toBeNull();
+  expect(paso.login! - pintado!).toBeGreaterThanOrEqual(2900);
+  expect(paso.login! - pintado!).toBeLessThan(3000 + 1500);
+  expect(paso.login!).toBeGreaterThan(paso.splash!);
   expect(paso.splashes).toBe(1);
   expect(await page.getByTestId('pantalla-splash').count()).toBe(0);
   expect(await page.title()).toBe('Quenela App');
