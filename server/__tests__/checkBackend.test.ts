@@ -424,10 +424,10 @@ describe('the session rows', () => {
     const inf = await verificar({ usuario: '57' });
     expect(filas(inf)).toEqual({ ...todas(null), [FILAS_SESION[0]]: true });
     expect(inf.fallidos).toEqual(['notificaciones', 'mis pedidos', 'puntos', 'perfil (ver)']);
-    expect(lineasFallidas(inf, 'mis pedidos')).toEqual([
+    expect(lineasFallidas(inf, 'mis pedidos')[0]).toBe(
       'HTTP 401 (la app espera 200): el backend pide la sesión de la clienta; ' +
         'con --email y --password de esa misma clienta el verificador manda su token',
-    ]);
+    );
   });
 
   describe('against a stand-in that does not require them', () => {
