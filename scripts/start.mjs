@@ -145,9 +145,11 @@ if (!forzar && exportacionVigente(CARPETA, huella)) {
 }
 
 // The stand-in runs under Node with tsx's loader: no npx to look up first (a second less to wait).
+// It requires the customer's session token, so the demo shows the protected flow; the test API
+// is mounted only when QUENELA_FAULTS asks for it, as with `npm run server`.
 const servidor = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/main.ts', '--port', puerto, '--host', host, '--web-dir', DIR],
+  ['--import', 'tsx', 'server/main.ts', '--port', puerto, '--host', host, '--web-dir', DIR, '--exigir-token'],
   {
     cwd: RAIZ,
     stdio: 'inherit',

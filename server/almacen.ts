@@ -1,6 +1,7 @@
 /**
  * Where the stand-in keeps what its customers change: orders, accounts,
- * reviews, read marks, cart mirrors, stock and the id counters. The store
+ * reviews, read marks, cart mirrors, stock, session tokens (their hashes)
+ * and the id counters. The store
  * (`Tienda`) holds everything in memory and hands each change here; an
  * `Almacen` only writes it down and gives it back at the next start.
  *
@@ -8,6 +9,7 @@
  *   abrirAlmacen('/ruta/a/carpeta')    an SQLite file in that folder (see almacenArchivo.ts)
  */
 import type { ResenaDemo } from './datos/tipos';
+import type { TokenGuardado } from './sesiones';
 import type { Cliente, Pedido } from './tienda';
 
 /** The value of `QUENELA_DATOS` that keeps everything in memory only. */
@@ -30,6 +32,8 @@ export interface Guardado {
   /** Mirror JSON texts, least recently saved first. */
   carritos: string[];
   stock: StockGuardado[];
+  /** Session tokens as hashes, never their text. */
+  tokens: TokenGuardado[];
   contadores: Partial<Record<Contador, number>>;
 }
 
@@ -51,6 +55,8 @@ export interface Almacen {
   /** A customer's mirror as JSON text; null drops it. */
   carrito(usuarioId: string, texto: string | null): void;
   stock(s: StockGuardado): void;
+  /** A session token by its hash; null drops it. */
+  token(hash: string, t: TokenGuardado | null): void;
   contador(nombre: Contador, siguiente: number): void;
   /** Resolves once every change handed over so far is written. */
   escrito(): Promise<void>;
@@ -75,6 +81,7 @@ export class AlmacenMemoria implements Almacen {
   leida(): void {}
   carrito(): void {}
   stock(): void {}
+  token(): void {}
   contador(): void {}
   escrito(): Promise<void> {
     return HECHO;

@@ -6,7 +6,8 @@
  * database (sql.js keeps the database in memory and can only save it whole).
  *
  * One row per order, customer, product's reviews, mirror and changed
- * variant, its record as JSON. Changes are gathered and written in one
+ * variant, its record as JSON; one per session token, by its hash (the
+ * token text is never handed over). Changes are gathered and written in one
  * transaction per turn of the event loop: a commit waits for the disk, and
  * fifty orders arriving together then share one. The server holds each
  * answer until `escrito()` resolves, so an order the app was told about is
@@ -18,6 +19,7 @@ import { Database, type Statement } from 'node-sqlite3-wasm';
 
 import type { Almacen, Contador, Guardado, StockGuardado } from './almacen';
 import type { ResenaDemo } from './datos/tipos';
+import type { TokenGuardado } from './sesiones';
 import type { Cliente, Pedido } from './tienda';
 
 export const ARCHIVO_DATOS = 'tienda.sqlite';
@@ -33,6 +35,7 @@ const ESQUEMA = `
   CREATE TABLE IF NOT EXISTS carritos (usuario TEXT PRIMARY KEY, orden INTEGER NOT NULL, datos TEXT NOT NULL);
   CREATE TABLE IF NOT EXISTS stock (producto TEXT NOT NULL, talle TEXT NOT NULL, color TEXT NOT NULL,
     cantidad INTEGER NOT NULL, PRIMARY KEY (producto, talle, color));
+  CREATE TABLE IF NOT EXISTS tokens (hash TEXT PRIMARY KEY, cliente INTEGER NOT NULL, vence INTEGER NOT NULL);
   CREATE TABLE IF NOT EXISTS contadores (nombre TEXT PRIMARY KEY, valor INTEGER NOT NULL);
 `;
 
@@ -44,6 +47,8 @@ const SENTENCIAS = {
   carrito: 'INSERT OR REPLACE INTO carritos (usuario, orden, datos) VALUES (?, ?, ?)',
   sinCarrito: 'DELETE FROM carritos WHERE usuario = ?',
   stock: 'INSERT OR REPLACE INTO stock (producto, talle, color, cantidad) VALUES (?, ?, ?, ?)',
+  token: 'INSERT OR REPLACE INTO tokens (hash, cliente, vence) VALUES (?, ?, ?)',
+  sinToken: 'DELETE FROM tokens WHERE hash = ?',
   contador:
     'INSERT INTO contadores (nombre, valor) VALUES (?, ?) ON CONFLICT (nombre) DO UPDATE SET valor = max(valor, excluded.valor)',
 } as const;
@@ -156,6 +161,11 @@ export class AlmacenArchivo implements Almacen {
         color: String(f.color),
         cantidad: Number(f.cantidad),
       })),
+      tokens: filas('SELECT hash, cliente, vence FROM tokens').map((f) => ({
+        hash: String(f.hash),
+        cliente: Number(f.cliente),
+        vence: Number(f.vence),
+      })),
       contadores,
     };
   }
@@ -188,6 +198,12 @@ export class AlmacenArchivo implements Almacen {
     this.anotar(`s${producto}\u0000${talle}\u0000${color}`, () => this.sentencias.stock.run([producto, talle, color, cantidad]));
   }
 
+  token(hash: string, t: TokenGuardado | null): void {
+    this.anotar(`t${hash}`, () =>
+      t === null ? this.sentencias.sinToken.run([hash]) : this.sentencias.token.run([hash, t.cliente, t.vence]),
+    );
+  }
+
   contador(nombre: Contador, siguiente: number): void {
     this.anotar(`n${nombre}`, () => this.sentencias.contador.run([nombre, siguiente]));
   }
@@ -199,7 +215,7 @@ export class AlmacenArchivo implements Almacen {
   vaciar(): void {
     this.cola.clear();
     this.db.exec('BEGIN');
-    for (const t of ['pedidos', 'clientes', 'resenas', 'leidas', 'carritos', 'stock']) this.db.exec(`DELETE FROM ${t}`);
+    for (const t of ['pedidos', 'clientes', 'resenas', 'leidas', 'carritos', 'stock', 'tokens']) this.db.exec(`DELETE FROM ${t}`);
     this.db.exec('COMMIT');
   }
 

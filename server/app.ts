@@ -73,6 +73,11 @@ export interface OpcionesServidor {
   pagoMinutos?: number;
   /** Guest reviews per product and calling address in an hour; QUENELA_RESENAS_POR_HORA or 5. */
   resenasPorHora?: number;
+  /**
+   * Every exchange that names a customer answers 401 unless it carries her
+   * session token (`Authorization: Bearer <token>`). Off by default.
+   */
+  exigirToken?: boolean;
 }
 
 declare module 'fastify' {
@@ -160,7 +165,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
     if (dir && typeof dir === 'object') escucha = { direccion: dir.address, puerto: dir.port };
     return escucha;
   });
-  const ctx = new Contexto(nuevaTienda(), BASE_PATH, direcciones);
+  const ctx = new Contexto(nuevaTienda(), BASE_PATH, direcciones, opciones.exigirToken === true);
 
   const app: FastifyInstance = Fastify({
     bodyLimit: opciones.limiteCuerpo ?? LIMITE_CUERPO,
@@ -225,6 +230,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
       req.log.error(err);
       return responderError(reply, status, 'Error interno del servidor.');
     }
+    if (status === 401) reply.header('WWW-Authenticate', 'Bearer realm="quenela"');
     const mensaje =
       err instanceof ErrorPeticion
         ? err.message

@@ -22,6 +22,8 @@ export interface ContextoAuditoria {
   timeoutMs: number;
   /** The test account's id. */
   cliente: string;
+  /** Its session token, sent with its orders when the backend gave one. */
+  token?: string;
   email: string;
   /** The product record from the list, and its details answer. */
   producto: Record<string, unknown>;
@@ -186,7 +188,7 @@ class Auditoria {
     };
     const r = await this.pedir(`${this.c.base}/api_guardar_pedido.php`, {
       method: 'POST',
-      headers: CABECERAS,
+      headers: this.c.token ? { ...CABECERAS, Authorization: `Bearer ${this.c.token}` } : CABECERAS,
       body: JSON.stringify(cuerpo),
     });
     const id = aceptado(r) ? idDe(r) : undefined;

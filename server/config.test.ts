@@ -3,11 +3,12 @@ import { resolve } from 'node:path';
 import { AJUSTES_POR_DEFECTO, CARPETA_DATOS, esLoopback, leerAjustes, lugarDatos } from './config';
 
 describe('settings', () => {
-  it('bind 127.0.0.1:8787 with no fault API by default', () => {
+  it('bind 127.0.0.1:8787 with no fault API and no session tokens required by default', () => {
     expect(leerAjustes([], {})).toEqual({
       puerto: 8787,
       host: '127.0.0.1',
       fallas: false,
+      exigirToken: false,
       productosGenerados: 0,
       webDir: undefined,
     });
@@ -26,6 +27,7 @@ describe('settings', () => {
       puerto: 9000,
       host: '0.0.0.0',
       fallas: true,
+      exigirToken: false,
       productosGenerados: 2000,
       webDir: 'dist',
     });
@@ -33,6 +35,7 @@ describe('settings', () => {
       puerto: 0,
       host: '::1',
       fallas: true,
+      exigirToken: false,
       productosGenerados: 5,
       webDir: 'otra',
     });
@@ -48,6 +51,18 @@ describe('settings', () => {
       origenPublico: 'https://tienda.example',
       hostsPermitidos: ['a.lan'],
     });
+  });
+
+  it.each([
+    [[], {}, false],
+    [[], { QUENELA_EXIGIR_TOKEN: '1' }, true],
+    [[], { QUENELA_EXIGIR_TOKEN: 'sí' }, true],
+    [[], { QUENELA_EXIGIR_TOKEN: '0' }, false],
+    [[], { QUENELA_EXIGIR_TOKEN: '' }, false],
+    [['--exigir-token'], {}, true],
+    [['--exigir-token'], { QUENELA_EXIGIR_TOKEN: '0' }, true],
+  ])('session tokens with %j %j: required %j', (argv, env, exigir) => {
+    expect(leerAjustes(argv, env).exigirToken).toBe(exigir);
   });
 
   it.each([['0'], ['no'], [''], ['false']])('QUENELA_FAULTS=%j leaves the fault API off', (v) => {

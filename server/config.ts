@@ -5,6 +5,8 @@
  *   QUENELA_PORT / --port                      port (default 8787; 0 = any free port)
  *   QUENELA_HOST / --host                      address to bind (default 127.0.0.1)
  *   QUENELA_FAULTS=1 / --faults                mount the test API under /__test
+ *   QUENELA_EXIGIR_TOKEN=1 / --exigir-token    every exchange that names a customer needs her
+ *                                              session token (default off; `npm start` turns it on)
  *   QUENELA_PRODUCTOS_GENERADOS / --productos-generados N
  *                                              serve N generated products as the normal list
  *   QUENELA_WEB_DIR / --web-dir DIR            serve a web export at / (SPA fallback)
@@ -26,6 +28,8 @@ export interface Ajustes {
   puerto: number;
   host: string;
   fallas: boolean;
+  /** Every exchange that names a customer answers 401 without her session token. */
+  exigirToken: boolean;
   productosGenerados: number;
   webDir?: string;
   origenPublico?: string;
@@ -38,6 +42,7 @@ export const AJUSTES_POR_DEFECTO: Ajustes = {
   puerto: 8787,
   host: '127.0.0.1',
   fallas: false,
+  exigirToken: false,
   productosGenerados: 0,
 };
 
@@ -94,6 +99,7 @@ export function leerAjustes(argv: readonly string[], env: Partial<Record<string,
   const hostEnv = noVacio(env.QUENELA_HOST);
   if (hostEnv !== undefined) a.host = hostEnv;
   a.fallas = verdadero(env.QUENELA_FAULTS);
+  a.exigirToken = verdadero(env.QUENELA_EXIGIR_TOKEN);
   const genEnv = noVacio(env.QUENELA_PRODUCTOS_GENERADOS);
   if (genEnv !== undefined) {
     a.productosGenerados = entero(genEnv, 'QUENELA_PRODUCTOS_GENERADOS', 0, MAX_PRODUCTOS_GENERADOS);
@@ -131,6 +137,9 @@ export function leerAjustes(argv: readonly string[], env: Partial<Record<string,
         break;
       case '--faults':
         a.fallas = true;
+        break;
+      case '--exigir-token':
+        a.exigirToken = true;
         break;
       case '--productos-generados':
         a.productosGenerados = entero(tomar(), '--productos-generados', 0, MAX_PRODUCTOS_GENERADOS);

@@ -1,13 +1,23 @@
 import type { FastifyRequest } from 'fastify';
 import type { Direcciones } from './direcciones';
+import { ErrorPeticion } from './http';
+import { tokenDePeticion } from './sesiones';
 import type { Tienda } from './tienda';
 
-/** What every route module gets: the current store state and the address helpers. */
+/** The id a guest's exchanges carry. */
+export const ID_INVITADA = '0';
+
+/** The answer to a request that names a customer without her token (status 401). */
+export const TEXTO_SESION_INVALIDA = 'La sesión no es válida o venció. Ingresá de nuevo.';
+
+/** What every route module gets: the current store state, the address helpers and the session rule. */
 export class Contexto {
   constructor(
     public tienda: Tienda,
     readonly basePath: string,
     private readonly direcciones: Direcciones,
+    /** Every exchange that names a customer needs her token (`QUENELA_EXIGIR_TOKEN`). */
+    readonly exigirToken = false,
   ) {}
 
   /**
@@ -16,5 +26,20 @@ export class Contexto {
    */
   base(_req?: FastifyRequest): string {
     return this.direcciones.origenPublico() + this.basePath;
+  }
+
+  /** True when the request carries an unexpired token of the customer with this id. */
+  esDe(req: FastifyRequest, clienteId: string): boolean {
+    const cliente = this.tienda.sesiones.clienteDe(tokenDePeticion(req));
+    return cliente !== undefined && String(cliente) === clienteId.trim();
+  }
+
+  /**
+   * With tokens required, refuses (401) a request that names a customer
+   * without her token; a guest's ("0") needs none.
+   */
+  autorizar(req: FastifyRequest, clienteId: string): void {
+    if (!this.exigirToken || clienteId.trim() === ID_INVITADA) return;
+    if (!this.esDe(req, clienteId)) throw new ErrorPeticion(401, TEXTO_SESION_INVALIDA);
   }
 }

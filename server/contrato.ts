@@ -230,6 +230,8 @@ export const CAMPOS = {
     { ruta: 'usuario.nombre', tipo: 'texto' },
     { ruta: 'usuario.email', tipo: 'texto' },
     { ruta: 'usuario.lista_precio', tipo: 'enteroOTexto' },
+    // The session token, when the backend issues one: sent back as `Authorization: Bearer`.
+    { ruta: 'usuario.token', tipo: 'texto' },
   ],
   registro: [
     { ruta: 'estado', tipo: 'texto', requerido: true },
@@ -237,6 +239,7 @@ export const CAMPOS = {
     { ruta: 'usuario.id', tipo: 'numeroOTexto', requerido: true },
     { ruta: 'usuario.nombre', tipo: 'texto', requerido: true },
     { ruta: 'usuario.email', tipo: 'texto', requerido: true },
+    { ruta: 'usuario.token', tipo: 'texto' },
   ],
   rechazo: [
     { ruta: 'estado', tipo: 'texto', requerido: true },

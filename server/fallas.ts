@@ -7,6 +7,8 @@
  *   DELETE /__test/faults       remove every fault (DELETE /__test/faults/:id removes one)
  *   POST   /__test/reset        store state back to the demo data, faults removed
  *   GET    /__test/estado       what the stand-in has received (carts, events, orders...)
+ *   POST   /__test/revocar-tokens  {usuario_id}  ends every session of a customer
+ *   POST   /__test/vencer-tokens   {usuario_id}  makes her tokens expire now
  *
  * A fault applies to the requests of one script (`ruta`, relative to the base
  * path, e.g. "/api_carrusel.php"), optionally of one method, `veces` times or
@@ -17,6 +19,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto';
+import type { Tienda } from './tienda';
 import { cuerpoJson, ErrorPeticion, responderError, cuerpoDeError, JSON_UTF8 } from './http';
 
 export type CuerpoFalla = 'no-json' | 'tipos-erroneos' | 'lista';
@@ -234,6 +237,21 @@ export function rutasDePrueba(app: FastifyInstance, fallas: Fallas, ctx: Context
     reiniciar();
     return { estado: 'ok', mensaje: 'Estado de la tienda reiniciado.' };
   });
+  // A customer's sessions, ended or expired as the journeys need (the token itself is never named).
+  const porCliente = (hacer: (t: Tienda, cliente: number) => number) => async (req: FastifyRequest) => {
+    const v = cuerpoJson(req).usuario_id;
+    const texto = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+    if (!/^\d{1,12}$/.test(texto)) throw new ErrorPeticion(400, 'usuario_id debe ser el id de una clienta.');
+    return { estado: 'ok', tokens: hacer(ctx.tienda, Number(texto)) };
+  };
+  app.post(
+    '/__test/revocar-tokens',
+    porCliente((t, c) => t.sesiones.revocar(c)),
+  );
+  app.post(
+    '/__test/vencer-tokens',
+    porCliente((t, c) => t.sesiones.vencer(c)),
+  );
   app.get('/__test/estado', async () => {
     const t = ctx.tienda;
     return {

@@ -1,7 +1,7 @@
 /**
  * Starts the stand-in store backend and prints where it listens and the demo
  * log-in. Settings: see config.ts (QUENELA_PORT, QUENELA_HOST, QUENELA_FAULTS,
- * QUENELA_PRODUCTOS_GENERADOS, QUENELA_WEB_DIR, QUENELA_PUBLIC_URL,
+ * QUENELA_EXIGIR_TOKEN, QUENELA_PRODUCTOS_GENERADOS, QUENELA_WEB_DIR, QUENELA_PUBLIC_URL,
  * QUENELA_ALLOWED_HOSTS, QUENELA_DATOS, or the matching flags).
  */
 import { abrirAlmacen } from './almacen';
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
   const app = crearServidor({
     almacen,
     fallas: ajustes.fallas,
+    exigirToken: ajustes.exigirToken,
     productosGenerados: ajustes.productosGenerados,
     webDir: ajustes.webDir,
     origenPublico: ajustes.origenPublico,
@@ -45,6 +46,11 @@ async function main(): Promise<void> {
       : 'Datos de la tienda: en memoria (se pierden al salir)',
   );
   console.log(`Cuenta demo: ${demo.email} / ${demo.password}`);
+  console.log(
+    ajustes.exigirToken
+      ? 'Sesiones: cada intercambio de una clienta pide su token (Authorization: Bearer).'
+      : 'Sesiones: no se pide el token de la clienta (QUENELA_EXIGIR_TOKEN=1 o --exigir-token para pedirlo).',
+  );
   if (ajustes.fallas) console.log(`API de pruebas (fallas y reinicio): ${origen}/__test/faults`);
   if (ajustes.productosGenerados) console.log(`Catálogo generado: ${ajustes.productosGenerados} productos`);
   if (!esLoopback(ajustes.host)) {

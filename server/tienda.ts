@@ -15,6 +15,7 @@ import { PAGO_MINUTOS_POR_DEFECTO } from './config';
 import { generarCatalogo } from './datos/generados';
 import { EspejosCarrito, type CarritoEspejo } from './espejos';
 import { LimiteResenas } from './limiteResenas';
+import { Sesiones } from './sesiones';
 import {
   claveRepetido,
   esLineaRegalo,
@@ -214,6 +215,8 @@ export class Tienda {
   private readonly notificaciones: Notificacion[];
   readonly carritos = new EspejosCarrito();
   readonly almacen: Almacen;
+  /** Session tokens issued at log-in and registration (their hashes). */
+  readonly sesiones: Sesiones;
   readonly estadisticas: Estadistica[] = [];
   readonly recuperaciones: { email: string; recibido: string }[] = [];
 
@@ -222,6 +225,7 @@ export class Tienda {
     this.reloj = opciones.reloj ?? (() => new Date());
     this.pagoMs = (opciones.pagoMinutos ?? PAGO_MINUTOS_POR_DEFECTO) * 60_000;
     this.limiteResenas = new LimiteResenas(opciones.resenasPorHora);
+    this.sesiones = new Sesiones(this.almacen, this.reloj);
     const d: DatosDemo = structuredClone(datos);
     this.config = d.tienda;
     this.reglas = d.reglas;
@@ -650,9 +654,14 @@ export class Tienda {
     return p.metodoPago === 'Mercado Pago' && p.estado === ESTADO_ESPERA_MP;
   }
 
-  registroPedido(p: Pedido): Json {
+  /**
+   * An order as the orders list sends it. Without `conPin` (a request that
+   * does not prove it comes from the order's customer) the pickup PIN is
+   * sent empty: whoever holds it can collect the order at the shop.
+   */
+  registroPedido(p: Pedido, conPin = true): Json {
     const r: Json = { id: p.id, fecha: p.fecha, total: p.total, estado: p.estado };
-    if (p.pinRetiro !== undefined) r.pin_retiro = p.pinRetiro;
+    if (p.pinRetiro !== undefined) r.pin_retiro = conPin ? p.pinRetiro : '';
     if (p.detalle !== undefined) r.detalle = p.detalle;
     if (p.refId !== undefined) r.ref_id = p.refId;
     r.metodo_pago = p.metodoPago;
@@ -719,6 +728,7 @@ export class Tienda {
       const v = this.producto(s.producto)?.variantes.find((x) => x.talle === s.talle && x.color === s.color);
       if (v) v.cantidad = s.cantidad;
     }
+    this.sesiones.cargar(g.tokens);
     for (const texto of g.carritos) for (const id of this.carritos.cargar(texto)) this.almacen.carrito(id, null);
     this.siguientePedidoId = Math.max(this.siguientePedidoId, g.contadores.pedido ?? 0);
     this.siguienteClienteId = Math.max(this.siguienteClienteId, g.contadores.cliente ?? 0);

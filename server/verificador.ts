@@ -13,9 +13,16 @@
  * exchanges only with `escribir` — they create a test account and use it for
  * the cart mirror, notification mark, profile save, review and order, so a
  * real customer's data is not touched.
+ *
+ * A customer's exchanges carry her session token (`Authorization: Bearer`)
+ * when the backend gave one: the log-in's for `usuario` when it is the
+ * customer who logged in, the registration's for the test account. Then
+ * verificadorSesiones.ts tries, as a stranger, whether the backend keeps a
+ * customer's data to her.
  */
 import { auditarPedidos, REGLAS, type FilaRegla } from './auditoria';
 import { CAMPOS, DESCRIPCION_TIPO, revisarCampo, type Campo } from './contrato';
+import { conSesion, FILAS_SESION, revisarSesiones, RIESGO, SIN_TOKEN, tokenDeIngreso, type Ingreso } from './verificadorSesiones';
 
 export const UA_CATALOGO = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
 export const UA_LOGIN =
@@ -72,6 +79,10 @@ export interface Informe {
   reglasFallidas: string[];
   /** Orders of the test account left uncancelled. */
   pedidosSinCancelar: string[];
+  /** Whether a stranger can read or change a customer's data, and the session token rows. */
+  sesiones: FilaRegla[];
+  /** Session rows not held. */
+  sesionesFallidas: string[];
 }
 
 type Exito = 'estado' | 'status' | 'success' | 'http200' | 'sinPrueba';
@@ -88,6 +99,8 @@ interface Peticion {
 
 interface Respuesta {
   resultado: ResultadoIntercambio;
+  /** The answer's status; absent when none came. */
+  status?: number;
   json?: Record<string, unknown>;
 }
 
@@ -157,7 +170,14 @@ class Verificador {
       return { resultado };
     }
     const statusOk = status === 200;
-    if (!statusOk && p.exito !== 'sinPrueba') {
+    if (status === 401 && p.exito !== 'sinPrueba') {
+      l.push({
+        ok: false,
+        texto:
+          'HTTP 401 (la app espera 200): el backend pide la sesión de la clienta; ' +
+          'con --email y --password de esa misma clienta el verificador manda su token',
+      });
+    } else if (!statusOk && p.exito !== 'sinPrueba') {
       l.push({ ok: false, texto: `HTTP ${status} (la app espera 200)` });
     } else {
       l.push({ ok: true, texto: `HTTP ${status}` });
@@ -168,11 +188,11 @@ class Verificador {
     } catch {
       l.push({ ok: false, texto: `la respuesta no es JSON: ${describirValor(texto.slice(0, 60))}` });
       resultado.ok = false;
-      return { resultado };
+      return { resultado, status };
     }
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       l.push({ ok: false, texto: 'la respuesta no es un objeto JSON' });
-      return { resultado };
+      return { resultado, status };
     }
     const obj = json as Record<string, unknown>;
     switch (p.exito) {
@@ -205,23 +225,27 @@ class Verificador {
     for (const c of p.campos) if (c.ruta !== marcador) l.push(lineaDeCampo(obj, c));
     if (extra) l.push(...extra(obj));
     resultado.ok = l.every((x) => x.ok !== false);
-    return { resultado, json: obj };
+    return { resultado, status, json: obj };
   }
 
   readonly reglas: FilaRegla[] = [];
   readonly pedidosSinCancelar: string[] = [];
+  readonly sesiones: FilaRegla[] = [];
 
   informe(): Informe {
     const fallidos = this.resultados.filter((r) => !r.ok).map((r) => r.nombre);
     const reglasFallidas = this.reglas.filter((r) => r.cumple === false).map((r) => r.regla);
+    const sesionesFallidas = this.sesiones.filter((r) => r.cumple === false).map((r) => r.regla);
     return {
       baseUrl: this.base,
-      ok: fallidos.length === 0 && reglasFallidas.length === 0,
+      ok: fallidos.length === 0 && reglasFallidas.length === 0 && sesionesFallidas.length === 0,
       intercambios: this.resultados,
       fallidos,
       reglas: this.reglas,
       reglasFallidas,
       pedidosSinCancelar: this.pedidosSinCancelar,
+      sesiones: this.sesiones,
+      sesionesFallidas,
     };
   }
 }
@@ -252,9 +276,65 @@ function esPack(t: unknown): boolean {
   return typeof t === 'string' && t.toUpperCase().includes('DOC');
 }
 
+/** What the log-in and the registration gave, for the exchanges after them and the session rows. */
+interface Sesion {
+  ingreso?: Ingreso;
+  /** The customer who logged in, and her token. */
+  idIngreso?: string;
+  tokenIngreso?: string;
+  /** The test account (with `escribir`) and its token. */
+  idPrueba?: string;
+  tokenPrueba?: string;
+}
+
 export async function verificarBackend(op: OpcionesVerificacion): Promise<Informe> {
   const v = new Verificador(op);
   const usuario = op.usuario?.trim() || undefined;
+  const sesion: Sesion = {};
+  await verificarIntercambios(v, op, usuario, sesion);
+  v.sesiones.push(
+    ...(await revisarSesiones({
+      base: v.base,
+      fetch: op.fetch ?? fetch,
+      timeoutMs: op.timeoutMs ?? 15_000,
+      desde: usuario ?? sesion.idPrueba ?? sesion.idIngreso,
+      propias: [usuario, sesion.idPrueba, sesion.idIngreso].filter((x): x is string => x !== undefined),
+      ingreso: sesion.ingreso,
+      prueba: sesion.idPrueba !== undefined ? { id: sesion.idPrueba, token: sesion.tokenPrueba } : undefined,
+    })),
+  );
+  return v.informe();
+}
+
+/** Every exchange the app makes, each checked for what the app reads; the order rules with `escribir`. */
+async function verificarIntercambios(
+  v: Verificador,
+  op: OpcionesVerificacion,
+  usuario: string | undefined,
+  sesion: Sesion,
+): Promise<void> {
+  // ---- log-in first: its token goes with the customer's own exchanges
+  if (op.email && op.password !== undefined) {
+    const r = await v.llamar({
+      nombre: 'login',
+      metodo: 'POST',
+      ruta: '/api_login.php',
+      cabeceras: CABECERAS.login,
+      cuerpo: JSON.stringify({ email: op.email.trim(), password: op.password.trim() }),
+      exito: 'estado',
+      campos: CAMPOS.login,
+    });
+    sesion.ingreso = { origen: 'login', status: r.status ?? 0, json: r.json };
+    const u = r.json?.usuario as Record<string, unknown> | undefined;
+    if (r.json?.estado === 'ok' && u && (typeof u.id === 'number' || typeof u.id === 'string')) {
+      sesion.idIngreso = String(u.id);
+      sesion.tokenIngreso = tokenDeIngreso(r.json);
+    }
+  } else {
+    v.omitir('login', 'POST', '/api_login.php', 'sin --email y contraseña');
+  }
+  // The token of `usuario`, when she is the customer who logged in.
+  const tokenUsuario = usuario !== undefined && usuario === sesion.idIngreso ? sesion.tokenIngreso : undefined;
 
   // ---- catalogue (read-only)
   const qUsuario = usuario ? `&usuario_id=${q(usuario)}` : '';
@@ -289,7 +369,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
     nombre: 'notificaciones',
     metodo: 'GET',
     ruta: `/api_notificaciones.php?cliente_id=${q(usuario ?? '0')}`,
-    cabeceras: CABECERAS.catalogo,
+    cabeceras: conSesion(CABECERAS.catalogo, tokenUsuario),
     exito: 'status',
     campos: CAMPOS.notificaciones,
   });
@@ -334,28 +414,13 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
     v.omitir('calculadora de talles', 'POST', '/catalogo/api_calculadora_talles.php', 'la lista normal no trajo productos', true);
   }
 
-  // ---- log-in
-  if (op.email && op.password !== undefined) {
-    await v.llamar({
-      nombre: 'login',
-      metodo: 'POST',
-      ruta: '/api_login.php',
-      cabeceras: CABECERAS.login,
-      cuerpo: JSON.stringify({ email: op.email.trim(), password: op.password.trim() }),
-      exito: 'estado',
-      campos: CAMPOS.login,
-    });
-  } else {
-    v.omitir('login', 'POST', '/api_login.php', 'sin --email y contraseña');
-  }
-
   // ---- the customer's own data
   if (usuario) {
     await v.llamar({
       nombre: 'mis pedidos',
       metodo: 'GET',
       ruta: `/api_mis_pedidos.php?id=${q(usuario)}`,
-      cabeceras: CABECERAS.ninguna,
+      cabeceras: conSesion(CABECERAS.ninguna, tokenUsuario),
       exito: 'estado',
       campos: CAMPOS.misPedidos,
     });
@@ -363,7 +428,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       nombre: 'puntos',
       metodo: 'GET',
       ruta: `/api_puntos.php?usuario_id=${q(usuario)}`,
-      cabeceras: CABECERAS.ninguna,
+      cabeceras: conSesion(CABECERAS.ninguna, tokenUsuario),
       exito: 'estado',
       campos: CAMPOS.puntos,
     });
@@ -371,7 +436,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       nombre: 'perfil (ver)',
       metodo: 'GET',
       ruta: `/api_perfil.php?usuario_id=${q(usuario)}&accion=ver`,
-      cabeceras: CABECERAS.ninguna,
+      cabeceras: conSesion(CABECERAS.ninguna, tokenUsuario),
       exito: 'estado',
       campos: CAMPOS.perfil,
     });
@@ -399,7 +464,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
   ];
   if (!op.escribir) {
     for (const [nombre, metodo, ruta] of escritura) v.omitir(nombre, metodo, ruta, 'solo con --write');
-    return v.informe();
+    return;
   }
 
   await v.llamar({
@@ -433,7 +498,15 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
   });
   const usuarioReg = registro.json?.usuario as Record<string, unknown> | undefined;
   const idPrueba =
-    usuarioReg && (typeof usuarioReg.id === 'number' || typeof usuarioReg.id === 'string') ? String(usuarioReg.id) : undefined;
+    registro.json?.estado === 'ok' && usuarioReg && (typeof usuarioReg.id === 'number' || typeof usuarioReg.id === 'string')
+      ? String(usuarioReg.id)
+      : undefined;
+  if (idPrueba !== undefined) {
+    sesion.idPrueba = idPrueba;
+    sesion.tokenPrueba = tokenDeIngreso(registro.json);
+  }
+  // Without a log-in, the registration is the answer that should hand out a token.
+  sesion.ingreso ??= registro.json ? { origen: 'registro', status: registro.status ?? 0, json: registro.json } : undefined;
   await v.llamar(
     {
       nombre: 'registro (email repetido)',
@@ -464,8 +537,9 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
   if (!cliente) {
     for (const [nombre, metodo, ruta] of escritura.slice(4)) v.omitir(nombre, metodo, ruta, sinCliente, true);
     for (const regla of REGLAS) v.reglas.push({ regla, cumple: null, respuesta: `no probado: ${sinCliente}` });
-    return v.informe();
+    return;
   }
+  const tokenCliente = cliente === idPrueba ? sesion.tokenPrueba : tokenUsuario;
 
   // A line the app would send: the first variant in stock of a listed product.
   const candidatos = [primero, ...listados.slice(1, 6)].filter(Boolean) as Record<string, unknown>[];
@@ -513,7 +587,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
     nombre: 'carrito temporal',
     metodo: 'POST',
     ruta: '/api_guardar_carrito_temporal.php',
-    cabeceras: CABECERAS.json,
+    cabeceras: conSesion(CABECERAS.json, tokenCliente),
     cuerpo: JSON.stringify({
       usuario_id: cliente,
       nombre_cliente: 'Verificador',
@@ -529,7 +603,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
     nombre: 'notificaciones (de la cuenta de prueba)',
     metodo: 'GET',
     ruta: `/api_notificaciones.php?cliente_id=${q(cliente)}`,
-    cabeceras: CABECERAS.catalogo,
+    cabeceras: conSesion(CABECERAS.catalogo, tokenCliente),
     exito: 'status',
     campos: CAMPOS.notificaciones,
   });
@@ -540,7 +614,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       nombre: 'notificaciones (marcar leída)',
       metodo: 'POST',
       ruta: '/api_notificaciones.php',
-      cabeceras: CABECERAS.json,
+      cabeceras: conSesion(CABECERAS.json, tokenCliente),
       cuerpo: JSON.stringify({ notificacion_id: Number(aMarcar.id), cliente_id: Number(cliente) }),
       exito: 'http200',
       campos: [],
@@ -558,7 +632,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
     nombre: 'perfil (guardar)',
     metodo: 'POST',
     ruta: `/api_perfil.php?usuario_id=${q(cliente)}&accion=guardar`,
-    cabeceras: CABECERAS.textoPlano,
+    cabeceras: conSesion(CABECERAS.textoPlano, tokenCliente),
     cuerpo: JSON.stringify({ telefono: '1155550000' }),
     exito: 'estado',
     campos: CAMPOS.conMensaje,
@@ -569,7 +643,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       nombre: 'reseña',
       metodo: 'POST',
       ruta: '/api_guardar_resena.php',
-      cabeceras: CABECERAS.json,
+      cabeceras: conSesion(CABECERAS.json, tokenCliente),
       cuerpo: JSON.stringify({
         usuario_id: cliente,
         nombre_usuario: 'Verificador',
@@ -591,7 +665,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
         nombre: 'pedido',
         metodo: 'POST',
         ruta: '/api_guardar_pedido.php',
-        cabeceras: CABECERAS.intercambioJson,
+        cabeceras: conSesion(CABECERAS.intercambioJson, tokenCliente),
         cuerpo: JSON.stringify({
           usuario_id: cliente,
           nombre: 'Verificador',
@@ -624,6 +698,7 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
         fetch: op.fetch ?? fetch,
         timeoutMs: op.timeoutMs ?? 15_000,
         cliente,
+        token: tokenCliente,
         email: emailPrueba,
         producto: l.producto,
         detalles: l.detalles,
@@ -644,8 +719,6 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
     );
     for (const regla of REGLAS) v.reglas.push({ regla, cumple: null, respuesta: 'no probado: no hay un producto con stock' });
   }
-
-  return v.informe();
 }
 
 /** The report as text lines, one block per exchange and a summary. */
@@ -657,6 +730,7 @@ export function formatearInforme(inf: Informe): string {
     for (const l of r.lineas) out.push(`    ${l.ok === true ? '✔' : l.ok === false ? '✘' : '·'} ${l.texto}`);
   }
   if (inf.reglas.length > 0) out.push('', ...tablaDeReglas(inf));
+  if (inf.sesiones.length > 0) out.push('', ...tablaDeSesiones(inf));
   out.push('');
   const llamados = inf.intercambios.filter((r) => !r.omitido).length;
   const probadas = inf.reglas.filter((r) => r.cumple !== null).length;
@@ -671,22 +745,46 @@ export function formatearInforme(inf: Informe): string {
     if (inf.reglasFallidas.length > 0) {
       out.push(`Resultado: el backend NO CUMPLE ${inf.reglasFallidas.length} regla(s): ${inf.reglasFallidas.join(', ')}`);
     }
+    if (inf.sesionesFallidas.length > 0) {
+      out.push(
+        `Resultado: el backend NO PROTEGE los datos de las clientas en ${inf.sesionesFallidas.length} fila(s): ` +
+          inf.sesionesFallidas.join(', '),
+      );
+    }
   }
   return out.join('\n');
 }
 
-/** The rules as a table: rule, held or not, what the backend answered. */
-function tablaDeReglas(inf: Informe): string[] {
+/** A table of rows: the row, held or not, what the backend answered. */
+function tabla(titulo: string, filas: readonly FilaRegla[]): string[] {
   const marca = (c: boolean | null): string => (c === true ? '✔ se cumple' : c === false ? '✘ NO se cumple' : '– no probado');
-  const filas = inf.reglas.map((r) => [r.regla, marca(r.cumple), r.respuesta]);
-  const ancho = [0, 1].map((i) => Math.max(...filas.map((f) => f[i].length), i === 0 ? 5 : 11));
+  const celdas = filas.map((r) => [r.regla, marca(r.cumple), r.respuesta]);
+  const ancho = [0, 1].map((i) => Math.max(...celdas.map((f) => f[i].length), i === 0 ? 5 : 11));
   const fila = (f: string[]): string => `| ${f[0].padEnd(ancho[0])} | ${f[1].padEnd(ancho[1])} | ${f[2]}`;
-  const out = [
-    'Reglas del backend (pedidos de prueba de Mercado Pago de la cuenta de prueba):',
+  return [
+    titulo,
     fila(['Regla', '¿Se cumple?', 'Lo que respondió el backend']),
     `|${'-'.repeat(ancho[0] + 2)}|${'-'.repeat(ancho[1] + 2)}|${'-'.repeat(30)}`,
-    ...filas.map(fila),
+    ...celdas.map(fila),
   ];
+}
+
+/** The session rows, and the risk in one line when one is not held. */
+function tablaDeSesiones(inf: Informe): string[] {
+  const out = tabla('Datos de las clientas (pedidos como los haría una extraña, sin credenciales):', inf.sesiones);
+  const probadas = inf.sesiones.filter((r) => r.cumple !== null).length;
+  if (inf.sesionesFallidas.length > 0) {
+    const sinToken = inf.sesiones.find((r) => r.regla === FILAS_SESION[2])?.cumple === false;
+    out.push(`${sinToken ? `${SIN_TOKEN} ` : ''}Riesgo: ${RIESGO}`);
+  } else if (probadas > 0) {
+    out.push(`Sesiones: se cumplen las ${probadas} filas probadas.`);
+  }
+  return out;
+}
+
+/** The rules as a table: rule, held or not, what the backend answered. */
+function tablaDeReglas(inf: Informe): string[] {
+  const out = tabla('Reglas del backend (pedidos de prueba de Mercado Pago de la cuenta de prueba):', inf.reglas);
   out.push(
     inf.pedidosSinCancelar.length > 0
       ? `Pedidos de prueba que no se pudieron cancelar: ${inf.pedidosSinCancelar.join(', ')} (anularlos a mano si hace falta).`

@@ -87,6 +87,22 @@ export function login(s: Servidor, email: string, password: string) {
   return postJson(s, '/global/api_login.php', { email, password }, H.login);
 }
 
+/** A session token as the stand-in issues it: 32 random bytes in base64url. */
+export const FORMA_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+/** The demo customer's (57) session token, from a log-in. */
+export async function tokenDemo(s: Servidor): Promise<string> {
+  const t = (await login(s, DEMO_EMAIL, DEMO_CLAVE)).json.usuario?.token;
+  if (typeof t !== 'string') throw new Error('el ingreso no trajo token');
+  return t;
+}
+
+/** A header set with the session token added, as the app sends it on a customer's exchanges. */
+export const conToken = (token: string, headers: Record<string, string> = {}) => ({
+  ...headers,
+  authorization: `Bearer ${token}`,
+});
+
 /** An order body as the app builds it. */
 export function cuerpoPedido(
   lineas: { id: number | string; nombre: string; cantidad: number; precio_final_usado: number }[],

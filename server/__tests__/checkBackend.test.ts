@@ -1,14 +1,19 @@
-/** The contract checker against the stand-in, with and without injected faults. */
+/**
+ * The contract checker against the stand-in, with and without injected
+ * faults. The stand-in requires session tokens, as `npm start` runs it; the
+ * session rows are also tried against one that does not.
+ */
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { leerArgumentos, principal } from '../checkBackend';
 import { REGLAS } from '../auditoria';
 import { formatearInforme, verificarBackend, type Informe, type OpcionesVerificacion } from '../verificador';
+import { FILAS_SESION, RIESGO, SIN_TOKEN } from '../verificadorSesiones';
 import { DEMO_CLAVE, DEMO_EMAIL, get, INTERCAMBIOS_DE_LA_APP, nuevoServidor, postJson, type Json, type Servidor } from './ayudas';
 
 let s: Servidor;
 beforeAll(async () => {
-  s = await nuevoServidor({ fallas: true });
+  s = await nuevoServidor({ fallas: true, exigirToken: true });
 });
 afterAll(() => s.app.close());
 beforeEach(() => postJson(s, '/__test/reset', {}));
@@ -372,4 +377,140 @@ describe('command line', () => {
     expect(mal.code).toBe(1);
     expect(mal.stdout).toMatch(/Resultado: FALLA en 1 intercambio\(s\): carrusel/);
   }, 60_000);
+});
+
+describe('the session rows', () => {
+  const filas = (inf: Informe) => Object.fromEntries(inf.sesiones.map((r) => [r.regla, r.cumple]));
+  const respuesta = (inf: Informe, i: number) => inf.sesiones.find((r) => r.regla === FILAS_SESION[i])!.respuesta;
+  const todas = (cumple: boolean | null) => Object.fromEntries(FILAS_SESION.map((r) => [r, cumple]));
+
+  it('all hold against a stand-in that requires tokens, and the whole check passes', async () => {
+    const inf = await verificar(completo);
+    expect(filas(inf)).toEqual(todas(true));
+    expect(inf.ok).toBe(true);
+    expect(respuesta(inf, 0)).toBe('la id 58 sin credenciales: pedidos HTTP 401, puntos HTTP 401, perfil HTTP 401');
+    expect(respuesta(inf, 1)).toMatch(/^sin credenciales, a la cuenta de prueba \d+: HTTP 401, .+; el teléfono no cambió$/);
+    expect(respuesta(inf, 3)).toMatch(/token inventado: HTTP 401.+; con el token del login: HTTP 200, estado "ok"$/);
+    const texto = formatearInforme(inf);
+    for (const f of FILAS_SESION) expect(texto).toMatch(new RegExp(`\\| ${f} +\\| ✔ se cumple +\\| `));
+    expect(texto).toContain('Sesiones: se cumplen las 4 filas probadas.');
+    expect(texto).not.toContain('Riesgo');
+  });
+
+  it('a token never shows in the report', async () => {
+    const tokens: string[] = [];
+    const inf = await verificar({
+      ...completo,
+      fetch: async (url, init) => {
+        const r = await fetch(url, init);
+        if (!/api_(login|registro)\.php$/.test(String(url))) return r;
+        const j = (await r.clone().json()) as Json;
+        if (j.usuario?.token) tokens.push(j.usuario.token);
+        return r;
+      },
+    });
+    expect(tokens.length).toBe(2);
+    const texto = formatearInforme(inf) + JSON.stringify(inf);
+    for (const t of tokens) expect(texto).not.toContain(t);
+  });
+
+  it('without --usuario, --email or --write none is tried', async () => {
+    const inf = await verificar();
+    expect(filas(inf)).toEqual(todas(null));
+    expect(inf.ok).toBe(true);
+  });
+
+  it('with --usuario alone the stranger reads are tried, and her own reads say what the backend asks for', async () => {
+    const inf = await verificar({ usuario: '57' });
+    expect(filas(inf)).toEqual({ ...todas(null), [FILAS_SESION[0]]: true });
+    expect(inf.fallidos).toEqual(['notificaciones', 'mis pedidos', 'puntos', 'perfil (ver)']);
+    expect(lineasFallidas(inf, 'mis pedidos')[0]).toBe(
+      'HTTP 401 (la app espera 200): el backend pide la sesión de la clienta; ' +
+        'con --email y --password de esa misma clienta el verificador manda su token',
+    );
+  });
+
+  describe('against a stand-in that does not require them', () => {
+    let abierto: Servidor;
+    beforeAll(async () => {
+      abierto = await nuevoServidor();
+    });
+    afterAll(() => abierto.app.close());
+    const contra = (op: Partial<OpcionesVerificacion> = {}) =>
+      verificarBackend({ baseUrl: `${abierto.origen}/global`, ...completo, ...op });
+
+    it('the stranger rows and the wrong token are not held, said plainly with what came back', async () => {
+      const inf = await contra();
+      expect(filas(inf)).toEqual({ ...todas(false), [FILAS_SESION[2]]: true });
+      expect(inf.fallidos).toEqual([]);
+      expect(inf.ok).toBe(false);
+      expect(respuesta(inf, 0)).toBe(
+        'sin credenciales, la id 58 devolvió su lista de pedidos (vacía), sus puntos (0) y nombre, apellido y email de la clienta 58',
+      );
+      expect(respuesta(inf, 1)).toMatch(
+        /: HTTP 200, estado "ok".+; el teléfono quedó cambiado \(se repuso el teléfono anterior\)$/,
+      );
+      expect(respuesta(inf, 3)).toMatch(/^lo aceptó: perfil de la clienta 57 con un token inventado: HTTP 200, estado "ok"/);
+      const texto = formatearInforme(inf);
+      expect(texto).toContain(`Riesgo: ${RIESGO}`);
+      expect(texto).not.toContain(SIN_TOKEN);
+      expect(texto).toContain(
+        `Resultado: el backend NO PROTEGE los datos de las clientas en 3 fila(s): ${FILAS_SESION[0]}, ${FILAS_SESION[1]}, ${FILAS_SESION[3]}`,
+      );
+    });
+
+    it('the test account’s telephone changed by the stranger is put back', async () => {
+      const inf = await contra();
+      const id = Number(respuesta(inf, 1).match(/cuenta de prueba (\d+)/)![1]);
+      expect(abierto.app.tienda.clientePorId(String(id))!.telefono).toBe('1155550000');
+      // Laura and her neighbours are as they were.
+      expect(['57', '58', '59'].map((c) => abierto.app.tienda.clientePorId(c)!.telefono)).toEqual([
+        '1155550101',
+        '',
+        '3415550199',
+      ]);
+    });
+
+    it('against a backend that sends no token (today’s store), the rows say so, the PIN leak is named, and the risk in one line', async () => {
+      const sinToken: typeof fetch = async (url, init) => {
+        const r = await fetch(url, init);
+        const ruta = String(url);
+        if (/api_(login|registro)\.php$/.test(ruta)) {
+          const j = (await r.json()) as Json;
+          if (j.usuario) delete j.usuario.token;
+          return Response.json(j, { status: r.status });
+        }
+        if (ruta.includes('/api_mis_pedidos.php')) {
+          // Today's store sends every order's PIN to whoever asks.
+          const j = (await r.json()) as Json;
+          return Response.json({ ...j, pedidos: (j.pedidos ?? []).map((p: Json) => ({ ...p, pin_retiro: '8044' })) });
+        }
+        return r;
+      };
+      const inf = await contra({ usuario: '58', fetch: sinToken });
+      expect(filas(inf)).toEqual(todas(false));
+      expect(respuesta(inf, 0)).toBe(
+        'sin credenciales, la id 59 devolvió 1 pedido(s) (1 con el PIN de retiro), sus puntos (5200) y ' +
+          'nombre, apellido, email y teléfono de la clienta 59',
+      );
+      expect(respuesta(inf, 2)).toBe('el login respondió estado "ok" sin usuario.token: el backend no entrega token');
+      expect(respuesta(inf, 3)).toMatch(
+        /^el backend no entrega ni mira tokens: perfil de la clienta 57 con un token inventado: HTTP 200/,
+      );
+      const texto = formatearInforme(inf);
+      expect(texto.split('\n').filter((l) => l.includes('Riesgo'))).toEqual([`${SIN_TOKEN} Riesgo: ${RIESGO}`]);
+    });
+
+    it('a token too short to be safe is not held', async () => {
+      const corto: typeof fetch = async (url, init) => {
+        const r = await fetch(url, init);
+        if (!String(url).endsWith('/api_login.php')) return r;
+        const j = (await r.json()) as Json;
+        return Response.json({ ...j, usuario: { ...j.usuario, token: '1234' } });
+      };
+      const inf = await contra({ fetch: corto });
+      expect(filas(inf)[FILAS_SESION[2]]).toBe(false);
+      expect(respuesta(inf, 2)).toBe('usuario.token del login tiene 4 caracteres: demasiado corto, se puede adivinar');
+    });
+  });
 });

@@ -5,7 +5,9 @@ import type { ProductoDemo } from '../datos/tipos';
 import {
   DEMO_CLAVE,
   DEMO_EMAIL,
+  FORMA_TOKEN,
   H,
+  conToken,
   cuerpoPedido,
   get,
   login,
@@ -14,6 +16,7 @@ import {
   postFormulario,
   postJson,
   postTexto,
+  tokenDemo,
   type Json,
   type Servidor,
 } from './ayudas';
@@ -77,7 +80,15 @@ describe('registration', () => {
     const r = await registro({});
     expect(r.json.estado).toBe('ok');
     const l = await login(s, 'marina@example.com', 'secreta-1');
-    expect(l.json.usuario).toEqual({ id: r.json.usuario.id, nombre: 'Marina', email: 'marina@example.com', lista_precio: 1 });
+    expect(l.json.usuario).toEqual({
+      id: r.json.usuario.id,
+      nombre: 'Marina',
+      email: 'marina@example.com',
+      lista_precio: 1,
+      token: expect.stringMatching(FORMA_TOKEN),
+    });
+    // Every log-in is a session of its own.
+    expect(l.json.usuario.token).not.toBe(r.json.usuario.token);
     const perfil = await get(s, `/global/api_perfil.php?usuario_id=${r.json.usuario.id}&accion=ver`);
     expect(perfil.json.datos.apellido).toBe('Sosa');
   });
@@ -110,7 +121,7 @@ describe('order save', () => {
     expect(r.json.estado).toBe('ok');
     expect(r.json.mp_url).toBeUndefined();
     expect(await stockDe(101, 'M', 'Negro')).toBe(antes - 2);
-    const lista = await get(s, '/global/api_mis_pedidos.php?id=57');
+    const lista = await get(s, '/global/api_mis_pedidos.php?id=57', conToken(await tokenDemo(s)));
     expect(lista.json.pedidos[0]).toMatchObject({
       id: r.json.pedido_id,
       total: 17000,

@@ -8,6 +8,7 @@ import {
   H,
   DEMO_CLAVE,
   DEMO_EMAIL,
+  FORMA_TOKEN,
   INTERCAMBIOS_DE_LA_APP,
   cuerpoPedido,
   get,
@@ -192,7 +193,13 @@ const casos: Caso[] = [
       }),
     (j) => {
       expect(j.estado).toBe('ok');
-      expect(j.usuario).toEqual({ id: 57, nombre: 'Laura', email: DEMO_EMAIL, lista_precio: 1 });
+      expect(j.usuario).toEqual({
+        id: 57,
+        nombre: 'Laura',
+        email: DEMO_EMAIL,
+        lista_precio: 1,
+        token: expect.stringMatching(FORMA_TOKEN),
+      });
     },
   ],
   [
@@ -213,7 +220,12 @@ const casos: Caso[] = [
       }),
     (j) => {
       expect(j.estado).toBe('ok');
-      expect(j.usuario).toEqual({ id: expect.any(Number), nombre: 'Marina', email: 'marina@example.com' });
+      expect(j.usuario).toEqual({
+        id: expect.any(Number),
+        nombre: 'Marina',
+        email: 'marina@example.com',
+        token: expect.stringMatching(FORMA_TOKEN),
+      });
     },
   ],
   [

@@ -9,7 +9,18 @@ import { request } from 'node:http';
 import { leerReglasTienda } from '../config';
 import { DETALLE_PAGO_VENCIDO, ESTADO_CANCELADO, Tienda } from '../tienda';
 import { DEMO } from '../datos/demo';
-import { H, cuerpoPedido, get, nuevoServidor, postFormulario, postJson, type Json, type Servidor } from './ayudas';
+import {
+  H,
+  conToken,
+  cuerpoPedido,
+  get,
+  nuevoServidor,
+  postFormulario,
+  postJson,
+  tokenDemo,
+  type Json,
+  type Servidor,
+} from './ayudas';
 
 const MINUTO = 60_000;
 let ahora: number;
@@ -140,11 +151,13 @@ describe('the same order twice is one order', () => {
   const primero = () => cuerpoPedido([REMERA(2, 6200), MUSCULOSA(1)], { metodo_pago: 'Mercado Pago' });
 
   it('answers a repeat as the first (same number, pin and payment link) and takes the stock once', async () => {
-    const a = await pedir(primero());
-    expect(a.json.estado).toBe('ok');
+    // With the customer's token, so that the answers carry the pickup PIN.
+    const suyo = conToken(await tokenDemo(s), H.intercambio);
+    const a = await postJson(s, '/global/api_guardar_pedido.php', primero(), suyo);
+    expect(a.json).toMatchObject({ estado: 'ok', pin_retiro: expect.stringMatching(/^\d{4}$/) });
     const despues = foto();
     pasan(10);
-    const b = await pedir(primero());
+    const b = await postJson(s, '/global/api_guardar_pedido.php', primero(), suyo);
     expect(b.json).toEqual(a.json);
     expect(b.json.mp_url).toContain(`pedido=${a.json.pedido_id}`);
     expect(foto()).toEqual(despues);

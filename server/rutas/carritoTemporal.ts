@@ -8,6 +8,7 @@ export default function rutasCarritoTemporal(app: FastifyInstance, ctx: Contexto
     const b = cuerpoJson(req);
     const usuarioId = id(b, 'usuario_id');
     if (usuarioId === '0') throw new ErrorPeticion(400, 'El carrito de una invitada no se guarda.');
+    ctx.autorizar(req, usuarioId);
     const carrito = lista(b, 'carrito', 200).map((l, i) => mapa(l, `La línea ${i + 1} del carrito`));
     const rechazo = ctx.tienda.guardarCarrito({
       usuario_id: usuarioId,

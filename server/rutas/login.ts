@@ -1,4 +1,4 @@
-/** /api_login.php — log-in by e-mail and password. */
+/** /api_login.php — log-in by e-mail and password; the answer carries a new session token. */
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { cuerpoJson, texto } from '../http';
@@ -13,7 +13,13 @@ export default function rutasLogin(app: FastifyInstance, ctx: Contexto): void {
     return {
       estado: 'ok',
       mensaje: `¡Hola, ${c.nombre}!`,
-      usuario: { id: c.id, nombre: c.nombre, email: c.email, lista_precio: c.listaPrecio },
+      usuario: {
+        id: c.id,
+        nombre: c.nombre,
+        email: c.email,
+        lista_precio: c.listaPrecio,
+        token: ctx.tienda.sesiones.emitir(c.id),
+      },
     };
   });
 }

@@ -1,4 +1,7 @@
-/** /api_mis_pedidos.php — a customer's orders, newest first (the newest MAX_PEDIDOS_LISTADOS). */
+/**
+ * /api_mis_pedidos.php — a customer's orders, newest first (the newest
+ * MAX_PEDIDOS_LISTADOS). The pickup PIN goes only to a request with her token.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { parametroRequerido } from '../http';
@@ -7,10 +10,12 @@ import { MAX_PEDIDOS_LISTADOS } from '../tienda';
 export default function rutasMisPedidos(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api_mis_pedidos.php', async (req) => {
     const usuarioId = parametroRequerido(req, 'id');
+    ctx.autorizar(req, usuarioId);
+    const conPin = ctx.esDe(req, usuarioId);
     if (!ctx.tienda.clientePorId(usuarioId)) return { estado: 'error', mensaje: 'Usuario no encontrado.' };
     return {
       estado: 'ok',
-      pedidos: ctx.tienda.pedidosDe(usuarioId, MAX_PEDIDOS_LISTADOS).map((p) => ctx.tienda.registroPedido(p)),
+      pedidos: ctx.tienda.pedidosDe(usuarioId, MAX_PEDIDOS_LISTADOS).map((p) => ctx.tienda.registroPedido(p, conPin)),
     };
   });
 }

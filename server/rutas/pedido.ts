@@ -1,6 +1,10 @@
-/** /api_guardar_pedido.php — saving an order, checked against stock. */
+/**
+ * /api_guardar_pedido.php — saving an order, checked against stock. A
+ * customer's order needs her token when tokens are required; its pickup PIN
+ * is answered only to a request with her token (a guest's order always).
+ */
 import type { FastifyInstance } from 'fastify';
-import type { Contexto } from '../contexto';
+import { ID_INVITADA, type Contexto } from '../contexto';
 import { cuerpoJson, ErrorPeticion, id, lista, mapa, numeroFinito, texto, textoOpcional } from '../http';
 import { METODOS_PAGO } from '../tienda';
 import type { LineaPedidoDemo } from '../datos/tipos';
@@ -27,6 +31,7 @@ export default function rutasPedido(app: FastifyInstance, ctx: Contexto): void {
   app.post('/api_guardar_pedido.php', async (req) => {
     const b = cuerpoJson(req);
     const usuarioId = id(b, 'usuario_id');
+    ctx.autorizar(req, usuarioId);
     const metodo = texto(b, 'metodo_pago');
     if (!(METODOS_PAGO as readonly string[]).includes(metodo)) {
       throw new ErrorPeticion(400, `Método de pago desconocido: ${metodo.slice(0, 40)}`);
@@ -52,7 +57,7 @@ export default function rutasPedido(app: FastifyInstance, ctx: Contexto): void {
       estado: 'ok',
       mensaje: 'Pedido registrado.',
       pedido_id: resultado.id,
-      pin_retiro: resultado.pinRetiro,
+      pin_retiro: usuarioId === ID_INVITADA || ctx.esDe(req, usuarioId) ? resultado.pinRetiro : '',
     };
     if (metodo === 'Mercado Pago') {
       respuesta.mp_url = `${ctx.base(req)}${rutaPagoMp}?pedido=${resultado.id}`;

@@ -8,6 +8,7 @@ const TELEFONO = /^\+?[0-9 ()-]{6,30}$/;
 export default function rutasPerfil(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api_perfil.php', async (req) => {
     const usuarioId = parametroRequerido(req, 'usuario_id');
+    ctx.autorizar(req, usuarioId);
     if (parametroRequerido(req, 'accion') !== 'ver') throw new ErrorPeticion(400, 'Con GET la acción es "ver".');
     const c = ctx.tienda.clientePorId(usuarioId);
     if (!c) return { estado: 'error', mensaje: 'Usuario no encontrado.' };
@@ -16,6 +17,7 @@ export default function rutasPerfil(app: FastifyInstance, ctx: Contexto): void {
 
   app.post('/api_perfil.php', async (req) => {
     const usuarioId = parametroRequerido(req, 'usuario_id');
+    ctx.autorizar(req, usuarioId);
     if (parametroRequerido(req, 'accion') !== 'guardar') throw new ErrorPeticion(400, 'Con POST la acción es "guardar".');
     const telefono = texto(cuerpoJson(req), 'telefono', { max: 40 }).trim();
     const c = ctx.tienda.clientePorId(usuarioId);

@@ -6,7 +6,9 @@ import { completarUrl } from '../tienda';
 
 export default function rutasPuntos(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api_puntos.php', async (req) => {
-    const c = ctx.tienda.clientePorId(parametroRequerido(req, 'usuario_id'));
+    const usuarioId = parametroRequerido(req, 'usuario_id');
+    ctx.autorizar(req, usuarioId);
+    const c = ctx.tienda.clientePorId(usuarioId);
     if (!c) return { estado: 'error', mensaje: 'Usuario no encontrado.' };
     const base = ctx.base(req);
     return {

@@ -1,4 +1,4 @@
-/** /api_registro.php — creating an account (JSON sent as text/plain). */
+/** /api_registro.php — creating an account (JSON sent as text/plain); the answer carries a new session token. */
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { cuerpoJson, texto, textoOpcional } from '../http';
@@ -30,7 +30,7 @@ export default function rutasRegistro(app: FastifyInstance, ctx: Contexto): void
     return {
       estado: 'ok',
       mensaje: '¡Cuenta creada!',
-      usuario: { id: c.id, nombre: c.nombre, email: c.email },
+      usuario: { id: c.id, nombre: c.nombre, email: c.email, token: ctx.tienda.sesiones.emitir(c.id) },
     };
   });
 }

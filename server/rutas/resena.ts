@@ -7,6 +7,7 @@ export default function rutasResena(app: FastifyInstance, ctx: Contexto): void {
   app.post('/api_guardar_resena.php', async (req, reply) => {
     const b = cuerpoJson(req);
     const usuarioId = id(b, 'usuario_id');
+    ctx.autorizar(req, usuarioId);
     const nombre = texto(b, 'nombre_usuario', { max: 80 }).trim();
     if (nombre === '') throw new ErrorPeticion(400, 'Falta el nombre de quien opina.');
     const estrellas = b.estrellas;
