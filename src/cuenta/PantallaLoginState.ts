@@ -22,6 +22,8 @@ export interface EntornoLogin {
   /** The pair saved by the last password log-in. */
   credenciales: Pick<Sesion, 'leerCredencialesGuardadas'>;
   biometria: Biometria;
+  /** The screen opens because the backend ended the customer's session. */
+  sesionVencida?: boolean;
 }
 
 export const TEXTO_FALTAN_DATOS = 'Por favor ingresa email y contraseña';
@@ -30,6 +32,7 @@ export const TEXTO_ERROR_SERVIDOR = 'Error de conexión con el servidor';
 export const TEXTO_ERROR_RED = 'Ocurrió un error de red, intenta de nuevo.';
 export const TEXTO_INICIANDO_HUELLA = 'Iniciando sensor de huella...';
 export const TEXTO_HUELLA_CANCELADA = 'Huella cancelada o no reconocida';
+export const TEXTO_SESION_VENCIDA = 'Tu sesión venció. Ingresá de nuevo.';
 
 export const RAZON_HUELLA = 'Usa tu huella para entrar a tu cuenta VIP Quenela';
 
@@ -82,6 +85,8 @@ export class _PantallaLoginState extends ScreenState {
 
   override initState(): void {
     super.initState();
+    // Shown at once, over whatever error the screen that was refused put up.
+    if (this.entorno.sesionVencida) this.entorno.mensajes.mostrar(TEXTO_SESION_VENCIDA, { ocultarActual: true });
     this.inicio = this._verificarDatosGuardados();
   }
 
