@@ -88,7 +88,7 @@ function abrirLogin(sesion: ModeloSesion, params: object | undefined) {
   };
   const login = new _PantallaLoginState(entorno);
   login.initState();
-  return { login, mensajes };
+  return { login, mensajes, inicio: login.inicio };
 }
 
 describe('a 401 to an exchange of the customer’s own data', () => {
@@ -100,7 +100,8 @@ describe('a 401 to an exchange of the customer’s own data', () => {
 
     expect(srv.ultima().headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(t.reinicios).toEqual([[{ name: 'PantallaLogin', params: { sesionVencida: true } }]]);
-    const { mensajes } = abrirLogin(t.sesion, t.reinicios[0][0].params);
+    const { mensajes, inicio } = abrirLogin(t.sesion, t.reinicios[0][0].params);
+    await inicio;
     expect(mensajes.mostrados).toEqual([{ texto: TEXTO_SESION_VENCIDA, opciones: { ocultarActual: true } }]);
 
     expect(t.sesion.cliente.id).toBeNull();
@@ -176,8 +177,9 @@ describe('what does not end a session', () => {
     t.dejar();
   });
 
-  it('an ordinary opening of the log-in shows no message', () => {
-    const { mensajes } = abrirLogin(modeloSesionDePrueba(), undefined);
+  it('an ordinary opening of the log-in shows no message', async () => {
+    const { mensajes, inicio } = abrirLogin(modeloSesionDePrueba(), undefined);
+    await inicio;
     expect(mensajes.mostrados).toEqual([]);
   });
 });

@@ -75,6 +75,8 @@ export class _PantallaLoginState extends ScreenState {
   /** Saved credentials exist and the device can take a fingerprint, so the fingerprint log-in is offered. */
   _huellaDisponible = false;
   readonly _auth: Biometria;
+  /** The session-ended message has been asked for: once per opening, however often the view starts. */
+  private avisoVencida = false;
   /** What `initState` started, to its end (the saved-pair check). */
   inicio: Promise<void> = Promise.resolve();
 
@@ -85,8 +87,15 @@ export class _PantallaLoginState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    // Shown at once, over whatever error the screen that was refused put up.
-    if (this.entorno.sesionVencida) this.entorno.mensajes.mostrar(TEXTO_SESION_VENCIDA, { ocultarActual: true });
+    if (this.entorno.sesionVencida && !this.avisoVencida) {
+      this.avisoVencida = true;
+      // Right after this build (the message host is another view, not redrawn
+      // in the middle of this one), over whatever error the screen that was
+      // refused put up.
+      void Promise.resolve().then(() => {
+        if (this.mounted) this.entorno.mensajes.mostrar(TEXTO_SESION_VENCIDA, { ocultarActual: true });
+      });
+    }
     this.inicio = this._verificarDatosGuardados();
   }
 
