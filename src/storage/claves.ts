@@ -34,9 +34,9 @@ export const CLAVES = {
   // The pair of the last password log-in, for the fingerprint log-in.
   saved_email: { tipo: 'texto', lugar: 'seguro' },
   saved_pass: { tipo: 'texto', lugar: 'seguro' },
-  // The token the backend gave with the last log-in or registration, sent
-  // with every exchange that reads or changes the customer's own data.
-  // Absent when the backend gives none (it is never kept in plain text).
+  // The session token the backend gave with the last log-in or registration,
+  // sent as a bearer with every exchange of the customer's own data; written
+  // and removed with the Session. Absent when the backend gives none.
   usuario_token: { tipo: 'texto', lugar: 'seguro' },
   // The cart as one JSON text.
   carrito_zodadizo: { tipo: 'texto', lugar: 'preferencias' },
