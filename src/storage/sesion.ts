@@ -67,8 +67,8 @@ export interface IdentidadResena {
 
 /**
  * The Session, the saved credentials and the session token on the device:
- * the only code that writes or clears them. The app reaches it through the session model
- * (`modeloSesion.ts`), which keeps the customer in memory.
+ * the only code that writes or clears them. The app reaches it through the
+ * session model (`modeloSesion.ts`), which keeps the customer in memory.
  *
  * Failures: the two Session writes are all or nothing. When one of their
  * preference writes fails they remove the Session keys and the saved pair
