@@ -17,7 +17,8 @@ import { themeNotifier } from '../ui/themeNotifier';
 import { instalarAtrasDelNavegador } from './atrasNavegador';
 import { PilaPantallas } from './PilaPantallas';
 import { RaizGestos } from './RaizGestos';
-import { aperturaEnlaces } from './servicios';
+import { aperturaEnlaces, modeloSesion } from './servicios';
+import { volverAlIngresoAlVencer } from './sesionVencida';
 import { temaClaro, temaOscuro } from '../ui/temas';
 import { TransicionTema } from './TransicionTema';
 
@@ -46,6 +47,7 @@ function Raiz() {
     return enlacesEntrantes.escuchar((url) => aperturaEnlaces.recibir(url));
   }, []);
   useEffect(() => instalarAtrasDelNavegador(nav), [nav]);
+  useEffect(() => volverAlIngresoAlVencer(modeloSesion, nav), [nav]);
   return (
     <RaizGestos style={estilos.raiz}>
       <SafeAreaProvider>

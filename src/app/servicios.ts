@@ -48,6 +48,8 @@ export function prepararPush(): Promise<void> {
 
 /** Who is using the app and the store's settings, for as long as the app runs. */
 export const modeloSesion = new ModeloSesion(sesion, config);
+// The exchanges of the customer's own data carry her credential from the model.
+backend.usarCredenciales(modeloSesion);
 
 /** The app's one cart, for as long as the app runs. */
 export const carrito = new CarritoStore({

@@ -80,6 +80,14 @@ export interface Endpoint {
   /** Query parameters whose value is part of the exchange itself. */
   readonly consultaFija?: Readonly<Record<string, string>>;
   /**
+   * The exchange reads or changes the customer's own data (her orders,
+   * points, profile, review, cart, notifications): it carries her session
+   * token when she has one, and a 401 to it means her session has ended.
+   * The product list names her too, but only for her prices, and goes
+   * without it.
+   */
+  readonly conCredencial: boolean;
+  /**
    * Milliseconds to wait for the whole exchange, body included; past it the
    * request is abandoned and fails like a lost connection.
    */
@@ -105,6 +113,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: ['es_outlet', CAMPO_CLIENTE],
+    conCredencial: false,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   carrusel: {
@@ -114,6 +123,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: [],
+    conCredencial: false,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Notification list; `cliente_id` is the customer id or "0" for a guest. */
@@ -124,6 +134,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'statusSuccess',
     parametros: ['cliente_id'],
+    conCredencial: true,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   notificacionesMarcar: {
@@ -133,6 +144,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'sinLeer',
     parametros: [],
+    conCredencial: true,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Store rules notice; the caller also needs `activo` === 1 (`reglasActivas` in the catalogue). */
@@ -143,6 +155,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: [],
+    conCredencial: false,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Usage statistics; the answer is only logged. */
@@ -153,6 +166,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'sinLeer',
     parametros: [],
+    conCredencial: false,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   carritoTemporal: {
@@ -162,6 +176,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'sinLeer',
     parametros: [],
+    conCredencial: true,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Order save: status 200 within the time limit; the caller judges the answer. */
@@ -172,6 +187,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'status200',
     parametros: [],
+    conCredencial: true,
     tiempoLimiteMs: TIEMPO_LIMITE_PEDIDO_MS,
   },
   detallesProducto: {
@@ -181,6 +197,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'status200',
     parametros: ['id'],
+    conCredencial: false,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   guardarResena: {
@@ -190,6 +207,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'status200',
     parametros: [],
+    conCredencial: true,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Size recommender, one folder deeper than the other scripts. */
@@ -200,6 +218,7 @@ export const ENDPOINTS = {
     cuerpo: 'formulario',
     exito: 'successTrue',
     parametros: [],
+    conCredencial: false,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   login: {
@@ -209,6 +228,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'estadoOk',
     parametros: [],
+    conCredencial: false,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** Registration: no status test, only `estado`. */
@@ -219,6 +239,7 @@ export const ENDPOINTS = {
     cuerpo: 'textoJson',
     exito: 'soloEstadoOk',
     parametros: [],
+    conCredencial: false,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   recuperarClave: {
@@ -228,6 +249,7 @@ export const ENDPOINTS = {
     cuerpo: 'json',
     exito: 'estadoOk',
     parametros: [],
+    conCredencial: false,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   perfilVer: {
@@ -238,6 +260,7 @@ export const ENDPOINTS = {
     exito: 'estadoOk',
     parametros: [CAMPO_CLIENTE, 'accion'],
     consultaFija: { accion: 'ver' },
+    conCredencial: true,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   perfilGuardar: {
@@ -248,6 +271,7 @@ export const ENDPOINTS = {
     exito: 'estadoOk',
     parametros: [CAMPO_CLIENTE, 'accion'],
     consultaFija: { accion: 'guardar' },
+    conCredencial: true,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   /** The customer's orders; the customer id goes as `id`. */
@@ -258,6 +282,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: ['id'],
+    conCredencial: true,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   puntos: {
@@ -267,6 +292,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: [CAMPO_CLIENTE],
+    conCredencial: true,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
 } as const satisfies Record<string, Endpoint>;

@@ -4,6 +4,7 @@ import { config } from './config';
 import { backend, ClienteBackend, esErrorTiempoAgotado } from './http';
 import { esExito } from './exito';
 import { iniciarServidorGrabador, type PeticionGrabada, type ServidorGrabador } from './testing/servidorGrabador';
+import type { CredencialCliente, FuenteCredencial } from '../storage/clienteEnSolicitud';
 
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const OK = { headers: JSON_UTF8, cuerpo: '{"estado":"ok"}' };
@@ -55,27 +56,30 @@ const NINGUNA = {};
 const TEXTO = { 'content-type': 'text/plain; charset=utf-8' };
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
 
+/** Every exchange with its method, path and the headers of its own set and body kind. */
+const EN_EL_CABLE: [EndpointId, string, string, Record<string, string>][] = [
+  ['productos', 'GET', '/global/api_productos_app.php', CATALOGO],
+  ['carrusel', 'GET', '/global/api_carrusel.php', CATALOGO],
+  ['notificacionesLeer', 'GET', '/global/api_notificaciones.php', CATALOGO],
+  ['notificacionesMarcar', 'POST', '/global/api_notificaciones.php', JSON_H],
+  ['reglas', 'GET', '/global/api_reglas.php', NINGUNA],
+  ['estadistica', 'POST', '/global/api_registrar_estadistica.php', JSON_H],
+  ['carritoTemporal', 'POST', '/global/api_guardar_carrito_temporal.php', JSON_H],
+  ['guardarPedido', 'POST', '/global/api_guardar_pedido.php', INTERCAMBIO],
+  ['detallesProducto', 'GET', '/global/api_detalles_producto.php', NINGUNA],
+  ['guardarResena', 'POST', '/global/api_guardar_resena.php', JSON_H],
+  ['calculadoraTalles', 'POST', '/global/catalogo/api_calculadora_talles.php', FORM],
+  ['login', 'POST', '/global/api_login.php', LOGIN],
+  ['registro', 'POST', '/global/api_registro.php', TEXTO],
+  ['recuperarClave', 'POST', '/global/api_recuperar_clave.php', INTERCAMBIO],
+  ['perfilVer', 'GET', '/global/api_perfil.php', NINGUNA],
+  ['perfilGuardar', 'POST', '/global/api_perfil.php', TEXTO],
+  ['misPedidos', 'GET', '/global/api_mis_pedidos.php', NINGUNA],
+  ['puntos', 'GET', '/global/api_puntos.php', NINGUNA],
+];
+
 describe('endpoint catalogue on the wire', () => {
-  it.each<[EndpointId, string, string, Record<string, string>]>([
-    ['productos', 'GET', '/global/api_productos_app.php', CATALOGO],
-    ['carrusel', 'GET', '/global/api_carrusel.php', CATALOGO],
-    ['notificacionesLeer', 'GET', '/global/api_notificaciones.php', CATALOGO],
-    ['notificacionesMarcar', 'POST', '/global/api_notificaciones.php', JSON_H],
-    ['reglas', 'GET', '/global/api_reglas.php', NINGUNA],
-    ['estadistica', 'POST', '/global/api_registrar_estadistica.php', JSON_H],
-    ['carritoTemporal', 'POST', '/global/api_guardar_carrito_temporal.php', JSON_H],
-    ['guardarPedido', 'POST', '/global/api_guardar_pedido.php', INTERCAMBIO],
-    ['detallesProducto', 'GET', '/global/api_detalles_producto.php', NINGUNA],
-    ['guardarResena', 'POST', '/global/api_guardar_resena.php', JSON_H],
-    ['calculadoraTalles', 'POST', '/global/catalogo/api_calculadora_talles.php', FORM],
-    ['login', 'POST', '/global/api_login.php', LOGIN],
-    ['registro', 'POST', '/global/api_registro.php', TEXTO],
-    ['recuperarClave', 'POST', '/global/api_recuperar_clave.php', INTERCAMBIO],
-    ['perfilVer', 'GET', '/global/api_perfil.php', NINGUNA],
-    ['perfilGuardar', 'POST', '/global/api_perfil.php', TEXTO],
-    ['misPedidos', 'GET', '/global/api_mis_pedidos.php', NINGUNA],
-    ['puntos', 'GET', '/global/api_puntos.php', NINGUNA],
-  ])('%s: %s %s with exactly its own headers', async (id, metodo, path, propias) => {
+  it.each(EN_EL_CABLE)('%s: %s %s with exactly its own headers', async (id, metodo, path, propias) => {
     await cliente.solicitar(id, { cuerpo: cuerpoDePrueba(id) });
     const p = srv.ultima();
     expect(p.method).toBe(metodo);
@@ -95,6 +99,101 @@ describe('endpoint catalogue on the wire', () => {
       else expect(h['content-type']).not.toMatch(/json/);
     },
   );
+});
+
+/** The exchanges of the customer's own data: orders, order save, points, profile read and save, review, cart mirror, notifications read and mark-read. */
+const DEL_CLIENTE: readonly EndpointId[] = [
+  'misPedidos',
+  'guardarPedido',
+  'puntos',
+  'perfilVer',
+  'perfilGuardar',
+  'guardarResena',
+  'carritoTemporal',
+  'notificacionesLeer',
+  'notificacionesMarcar',
+];
+const TOKEN = 'tk_4f9c2a7e81b3d6059e1c7a4b2d8f6e30';
+
+/** A session source as a test sets it: a customer with or without a token, or a guest; it counts the refusals. */
+class FuenteDePrueba implements FuenteCredencial {
+  rechazos = 0;
+  constructor(public estado: { cliente: false } | { cliente: true; token: string | null }) {}
+  credencialActual(): CredencialCliente | null {
+    if (!this.estado.cliente) return null;
+    return { token: this.estado.token, rechazada: () => this.rechazos++ };
+  }
+}
+
+describe('the customer credential', () => {
+  const SITUACIONES = [
+    ['a customer with a token', { cliente: true, token: TOKEN }],
+    ['a customer without a token', { cliente: true, token: null }],
+    ['a guest', { cliente: false }],
+  ] as const;
+  const casos = EN_EL_CABLE.flatMap(([id, , , propias]) =>
+    SITUACIONES.map(([situacion, estado]) => [id, situacion, estado, propias] as const),
+  );
+
+  it.each(casos)(
+    '%s for %s: its own headers, plus the bearer only on the customer’s own exchanges',
+    async (id, _s, estado, propias) => {
+      const conFuente = new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: new FuenteDePrueba(estado) });
+      await conFuente.solicitar(id, { cuerpo: cuerpoDePrueba(id) });
+      const lleva = DEL_CLIENTE.includes(id) && estado.cliente && estado.token !== null;
+      expect(cabecerasPropias(srv.ultima().headers)).toEqual(lleva ? { ...propias, authorization: `Bearer ${TOKEN}` } : propias);
+    },
+  );
+
+  it('the app’s client takes the source it is given later, for the requests after it', async () => {
+    const propio = new ClienteBackend({ baseUrl: srv.baseUrl });
+    await propio.solicitar('puntos', { query: { usuario_id: '57' } });
+    propio.usarCredenciales(new FuenteDePrueba({ cliente: true, token: TOKEN }));
+    await propio.solicitar('puntos', { query: { usuario_id: '57' } });
+    expect(srv.peticiones.map((p) => p.headers.authorization)).toEqual([undefined, `Bearer ${TOKEN}`]);
+  });
+
+  it.each(EN_EL_CABLE.map(([id]) => id))(
+    'a 401 to %s tells the session only when it is one of the customer’s own exchanges; the caller still gets the answer',
+    async (id) => {
+      const fuente = new FuenteDePrueba({ cliente: true, token: TOKEN });
+      const conFuente = new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: fuente });
+      srv.responder({ status: 401, headers: JSON_UTF8, cuerpo: '{"estado":"error","mensaje":"Sesión inválida"}' });
+      const r = await conFuente.solicitar(id, { cuerpo: cuerpoDePrueba(id) });
+      expect(r.status).toBe(401);
+      expect(r.mapa).toEqual({ estado: 'error', mensaje: 'Sesión inválida' });
+      expect(fuente.rechazos).toBe(DEL_CLIENTE.includes(id) ? 1 : 0);
+    },
+  );
+
+  it.each<[string, FuenteDePrueba['estado'], number]>([
+    ['a guest’s 401', { cliente: false }, 401],
+    ['a customer’s 403', { cliente: true, token: TOKEN }, 403],
+    ['a customer’s 500', { cliente: true, token: TOKEN }, 500],
+    ['a customer’s 200', { cliente: true, token: TOKEN }, 200],
+  ])('%s tells the session nothing', async (_caso, estado, status) => {
+    const fuente = new FuenteDePrueba(estado);
+    const conFuente = new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: fuente });
+    srv.responder({ status, headers: JSON_UTF8, cuerpo: '{"estado":"error"}' });
+    await conFuente.solicitar('misPedidos', { query: { id: '57' } });
+    expect(fuente.rechazos).toBe(0);
+  });
+
+  it('a session that fails while it is told does not change the answer', async () => {
+    const conFuente = new ClienteBackend({
+      baseUrl: srv.baseUrl,
+      credenciales: {
+        credencialActual: () => ({
+          token: TOKEN,
+          rechazada: () => {
+            throw new Error('roto');
+          },
+        }),
+      },
+    });
+    srv.responder({ status: 401, cuerpo: '' });
+    await expect(conFuente.solicitar('puntos', { query: { usuario_id: '57' } })).resolves.toMatchObject({ status: 401 });
+  });
 });
 
 describe('client', () => {

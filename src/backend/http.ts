@@ -5,6 +5,11 @@
  * limit and the answer size limit, decodes the answer in its declared
  * character set (`charset.ts`) and parses it.
  *
+ * The exchanges of the customer's own data (`conCredencial`) carry her
+ * session token as `Authorization: Bearer …` when the session source knows
+ * one, and tell it when the backend answers them 401; every other exchange,
+ * and every exchange of a guest, goes exactly as without a source.
+ *
  * A request holds no state between calls. Network failures, time-outs and
  * oversized answers reject (the caller's guard handles them all as a lost
  * connection); any other answer that arrives resolves, whatever its status
@@ -16,6 +21,7 @@ import { config } from './config';
 import { CABECERAS, ENDPOINTS, type Endpoint, type EndpointId, type ParametroDe } from './endpoints';
 import { comprobar, type Comprobada } from './exito';
 import { comoMapa, parsearJson, textoDe, type JsonMap } from './json';
+import { cabecerasDeCredencial, type CredencialCliente, type FuenteCredencial } from '../storage/clienteEnSolicitud';
 
 // Whoever sends through the client judges what it answers: one import serves both.
 
@@ -41,6 +47,8 @@ export interface OpcionesCliente {
   baseUrl: string;
   /** Defaults to the platform's fetch, looked up at call time. */
   fetchImpl?: typeof fetch;
+  /** Who is logged in, for the exchanges that carry the customer's credential; none: every request goes as a guest's. */
+  credenciales?: FuenteCredencial;
 }
 
 const CONTENT_TYPE_JSON = 'application/json; charset=utf-8';
@@ -79,12 +87,22 @@ export function errorRespuestaGrande(): Error {
 export class ClienteBackend {
   readonly baseUrl: string;
   private readonly fetchImpl: typeof fetch;
+  private fuente: FuenteCredencial | null;
 
   constructor(opts: OpcionesCliente) {
     this.baseUrl = opts.baseUrl.replace(/\/+$/, '');
     const propio = opts.fetchImpl;
     // Called as a plain function: browsers refuse a detached `this`.
     this.fetchImpl = propio ?? ((input, init) => globalThis.fetch(input, init));
+    this.fuente = opts.credenciales ?? null;
+  }
+
+  /**
+   * Where the credential comes from from now on. The app's client is built
+   * before the session model exists; the composition root connects them once.
+   */
+  usarCredenciales(fuente: FuenteCredencial): void {
+    this.fuente = fuente;
   }
 
   /** The full address of an exchange with the given query values. */
@@ -114,8 +132,10 @@ export class ClienteBackend {
   solicitar<Id extends EndpointId>(id: Id, opciones: OpcionesSolicitud<Id> = {}): Promise<Respuesta> {
     const ep: Endpoint = ENDPOINTS[id];
     const url = this.url(id, opciones.query);
-    const init = armarPedido(id, ep, opciones.cuerpo);
-    return this.intercambio(url, init, ep.tiempoLimiteMs);
+    const credencial = ep.conCredencial ? (this.fuente?.credencialActual() ?? null) : null;
+    const init = armarPedido(id, ep, opciones.cuerpo, credencial);
+    const respuesta = this.intercambio(url, init, ep.tiempoLimiteMs);
+    return credencial === null ? respuesta : respuesta.then((r) => avisarSiRechazada(credencial, r));
   }
 
   /**
@@ -161,8 +181,21 @@ export class ClienteBackend {
   }
 }
 
-function armarPedido(id: EndpointId, ep: Endpoint, cuerpo: unknown): RequestInit {
-  const headers: Record<string, string> = { ...CABECERAS[ep.cabeceras] };
+/** A 401 to an exchange sent with the customer's credential ends her session; the caller still gets the answer. */
+function avisarSiRechazada(credencial: CredencialCliente, r: Respuesta): Respuesta {
+  if (r.status === 401) {
+    try {
+      credencial.rechazada();
+    } catch {
+      // The session's own failure is its to log; the caller's answer stands.
+    }
+  }
+  return r;
+}
+
+function armarPedido(id: EndpointId, ep: Endpoint, cuerpo: unknown, credencial: CredencialCliente | null): RequestInit {
+  // The credential goes on top of the endpoint's own set, which stays as it is.
+  const headers: Record<string, string> = { ...CABECERAS[ep.cabeceras], ...cabecerasDeCredencial(credencial) };
   const init: RequestInit = { method: ep.metodo, headers };
   switch (ep.cuerpo) {
     case 'ninguno':

@@ -18,15 +18,16 @@ import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
 import { _PantallaLoginState, type EntornoLogin } from './PantallaLoginState';
 
-/** What the app root hands the log-in screen: everything but the navigation. */
-export type ServiciosLogin = Omit<EntornoLogin, 'navegador'>;
+/** What the app root hands the log-in screen: everything but the navigation and the route's own news. */
+export type ServiciosLogin = Omit<EntornoLogin, 'navegador' | 'sesionVencida'>;
 
 const logo = require('../../assets/logo.png');
 
 type PropsLogin = NativeStackScreenProps<RutasApp, 'PantallaLogin'> & { servicios: ServiciosLogin };
 
-export function PantallaLogin({ navigation, servicios }: PropsLogin) {
-  const s = useScreenState(() => new _PantallaLoginState({ ...servicios, navegador: navegadorDe(navigation) }));
+export function PantallaLogin({ navigation, route, servicios }: PropsLogin) {
+  const sesionVencida = route.params?.sesionVencida === true;
+  const s = useScreenState(() => new _PantallaLoginState({ ...servicios, navegador: navegadorDe(navigation), sesionVencida }));
   const tema = useTheme();
   const margenes = useSafeAreaInsets();
   const [sinLogo, setSinLogo] = useState(false);

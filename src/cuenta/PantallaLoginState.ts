@@ -22,6 +22,8 @@ export interface EntornoLogin {
   /** The pair saved by the last password log-in. */
   credenciales: Pick<Sesion, 'leerCredencialesGuardadas'>;
   biometria: Biometria;
+  /** The screen opens because the backend ended the customer's session. */
+  sesionVencida?: boolean;
 }
 
 export const TEXTO_FALTAN_DATOS = 'Por favor ingresa email y contraseña';
@@ -30,6 +32,7 @@ export const TEXTO_ERROR_SERVIDOR = 'Error de conexión con el servidor';
 export const TEXTO_ERROR_RED = 'Ocurrió un error de red, intenta de nuevo.';
 export const TEXTO_INICIANDO_HUELLA = 'Iniciando sensor de huella...';
 export const TEXTO_HUELLA_CANCELADA = 'Huella cancelada o no reconocida';
+export const TEXTO_SESION_VENCIDA = 'Tu sesión venció. Ingresá de nuevo.';
 
 export const RAZON_HUELLA = 'Usa tu huella para entrar a tu cuenta VIP Quenela';
 
@@ -72,6 +75,8 @@ export class _PantallaLoginState extends ScreenState {
   /** Saved credentials exist and the device can take a fingerprint, so the fingerprint log-in is offered. */
   _huellaDisponible = false;
   readonly _auth: Biometria;
+  /** The session-ended message has been asked for: once per opening, however often the view starts. */
+  private avisoVencida = false;
   /** What `initState` started, to its end (the saved-pair check). */
   inicio: Promise<void> = Promise.resolve();
 
@@ -82,6 +87,15 @@ export class _PantallaLoginState extends ScreenState {
 
   override initState(): void {
     super.initState();
+    if (this.entorno.sesionVencida && !this.avisoVencida) {
+      this.avisoVencida = true;
+      // Right after this build (the message host is another view, not redrawn
+      // in the middle of this one), over whatever error the screen that was
+      // refused put up.
+      void Promise.resolve().then(() => {
+        if (this.mounted) this.entorno.mensajes.mostrar(TEXTO_SESION_VENCIDA, { ocultarActual: true });
+      });
+    }
     this.inicio = this._verificarDatosGuardados();
   }
 

@@ -1,7 +1,8 @@
 import type * as ExpoSecureStore from 'expo-secure-store';
 
 /**
- * The platform's encrypted key-value storage, kept for the saved log-in pair.
+ * The platform's encrypted key-value storage, kept for the saved log-in pair
+ * and the session token.
  * Keys may contain letters, digits, ".", "-" and "_".
  */
 export interface AlmacenSeguro {
@@ -33,7 +34,7 @@ export const almacenSeguro: AlmacenSeguro = {
   get: (clave) => secureStore().getItemAsync(clave),
   set: (clave, valor) => {
     const s = secureStore();
-    // iOS only: keep the pair on this device, out of backups.
+    // iOS only: keep the values on this device, out of backups.
     return s.setItemAsync(clave, valor, { keychainAccessible: s.WHEN_UNLOCKED_THIS_DEVICE_ONLY });
   },
   delete: (clave) => secureStore().deleteItemAsync(clave),

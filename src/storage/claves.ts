@@ -34,6 +34,10 @@ export const CLAVES = {
   // The pair of the last password log-in, for the fingerprint log-in.
   saved_email: { tipo: 'texto', lugar: 'seguro' },
   saved_pass: { tipo: 'texto', lugar: 'seguro' },
+  // The session token the backend gave with the last log-in or registration,
+  // sent as a bearer with every exchange of the customer's own data; written
+  // and removed with the Session. Absent when the backend gives none.
+  usuario_token: { tipo: 'texto', lugar: 'seguro' },
   // The cart as one JSON text.
   carrito_zodadizo: { tipo: 'texto', lugar: 'preferencias' },
   // The order sent and not yet handed off: its reference, with the cart, total
@@ -95,6 +99,9 @@ export const CLAVES_SESION = [
 
 /** The saved log-in pair, in the secure storage. */
 export const CLAVES_CREDENCIALES = ['saved_email', 'saved_pass'] as const satisfies readonly ClaveSegura[];
+
+/** The customer's session token, in the secure storage; part of every Session write. */
+export const CLAVE_TOKEN = 'usuario_token' as const satisfies ClaveSegura;
 
 /**
  * The guest's kept catalogue. It holds nothing of any customer, so clearing

@@ -2,7 +2,9 @@
  * How a request names the customer it is for. Every exchange that says who
  * the customer is builds that field here, so a search of `nombraCliente`
  * finds exactly those requests, and whatever has to travel with the
- * customer's name on the wire is added in one place.
+ * customer's name on the wire is added in one place: the id, and for the
+ * exchanges of her own data (`conCredencial` in the endpoint table) the
+ * session token (`cabecerasDeCredencial`).
  */
 
 /** The field under which most exchanges take the customer's id, in the query or in the body. */
@@ -19,4 +21,29 @@ export function nombraClienteComo<Campo extends string, Valor extends string | n
   id: Valor,
 ): { readonly [C in Campo]: Valor } {
   return { [campo]: id } as { readonly [C in Campo]: Valor };
+}
+
+/**
+ * What goes with an exchange that reads or changes the customer's own data,
+ * taken when the request is sent.
+ */
+export interface CredencialCliente {
+  /** The session token the backend gave at log-in or registration; null when it gave none. */
+  readonly token: string | null;
+  /**
+   * The backend answered 401 to an exchange sent with this credential: the
+   * customer's session has ended. Called once per such answer.
+   */
+  rechazada(): void;
+}
+
+/** Who is logged in, as the request layer asks it at each exchange that carries the credential. */
+export interface FuenteCredencial {
+  /** The logged-in customer's credential; null for a guest. */
+  credencialActual(): CredencialCliente | null;
+}
+
+/** The headers a credential adds to its exchange: the bearer token, or none without one. */
+export function cabecerasDeCredencial(credencial: CredencialCliente | null): Readonly<Record<string, string>> {
+  return credencial?.token ? { Authorization: `Bearer ${credencial.token}` } : {};
 }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../backend/json';
 import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
+import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { ModeloSesion } from './modeloSesion';
 import { Preferencias } from './preferencias';
@@ -7,6 +8,7 @@ import { Sesion } from './sesion';
 
 const ANA: JsonMap = { estado: 'ok', usuario: { id: 57, nombre: 'Ana', email: 'ana@x.com', lista_precio: '3' } };
 const BEA: JsonMap = { estado: 'ok', usuario: { id: 120, nombre: 'Bea', email: 'bea@x.com' } };
+const anaUsuario = () => ({ ...(ANA.usuario as JsonMap) });
 
 function setup(guardadas: Record<string, unknown> = {}) {
   const registro = new RegistroDeLlamadas();
@@ -132,5 +134,106 @@ describe('telephone and settings', () => {
     t.modelo.recibirAjustes({ sucursalTelefono: '3510001111' });
     t.modelo.recibirAjustes({ cantidadMinimaMayorista: 6 });
     expect(t.modelo.ajustes).toEqual({ sucursalTelefono: '3510001111', cantidadMinimaMayorista: 6 });
+  });
+});
+
+describe('the customer credential', () => {
+  const TOKEN = 'tk_5e1f0c9a2b7d4e6f8a3c1b0d9e2f7a64';
+
+  it.each([
+    [
+      'a log-in with a token',
+      (m: ModeloSesion) => m.entrarConLogin({ ...ANA, usuario: { ...anaUsuario(), token: TOKEN } }, 'a', 'b'),
+      TOKEN,
+    ],
+    [
+      'a registration with a token',
+      (m: ModeloSesion) => m.entrarConRegistro({ ...BEA, usuario: { id: 120, nombre: 'Bea', email: 'b', token: TOKEN } }),
+      TOKEN,
+    ],
+    ['a log-in without one', (m: ModeloSesion) => m.entrarConLogin(ANA, 'a', 'b'), null],
+  ] as const)('after %s the credential carries %p', async (_caso, entrar, token) => {
+    const t = setup();
+    expect(t.modelo.credencialActual()).toBeNull();
+    await entrar(t.modelo);
+    expect(t.modelo.credencialActual()).toMatchObject({ token });
+  });
+
+  it('an old token never travels with the next customer: a token-less log-in drops it, a log-out leaves a guest', async () => {
+    const t = setup();
+    await t.modelo.entrarConLogin({ ...ANA, usuario: { ...anaUsuario(), token: TOKEN } }, 'a', 'b');
+    await t.modelo.entrarConRegistro(BEA);
+    expect(t.modelo.credencialActual()).toMatchObject({ token: null });
+    await t.modelo.entrarConLogin({ ...ANA, usuario: { ...anaUsuario(), token: TOKEN } }, 'a', 'b');
+    await t.modelo.salir();
+    expect(t.modelo.credencialActual()).toBeNull();
+  });
+
+  it('a customer logged in before the app started brings her token from the device; a token without a Session is ignored', async () => {
+    const t = setup({ usuario_id: '57', usuario_nombre: 'Ana' });
+    t.seguro.datos.set('usuario_token', TOKEN);
+    await t.modelo.leerCliente();
+    expect(t.modelo.credencialActual()).toMatchObject({ token: TOKEN });
+
+    const huerfano = setup();
+    huerfano.seguro.datos.set('usuario_token', TOKEN);
+    await huerfano.modelo.leerCliente();
+    expect(huerfano.modelo.credencialActual()).toBeNull();
+  });
+});
+
+describe('a session the backend ends', () => {
+  async function conCliente() {
+    const t = setup();
+    await t.modelo.entrarConLogin({ ...ANA, usuario: { ...anaUsuario(), token: 'tk_1' } }, 'ana@x.com', 'clave');
+    t.almacen.datos.set('carrito_zodadizo', JSON.stringify('[{"cantidad":1}]'));
+    t.almacen.datos.set('favoritos', JSON.stringify(['10']));
+    let vencimientos = 0;
+    t.modelo.alVencer(() => vencimientos++);
+    const vencida = new Promise<void>((ok) => t.modelo.alVencer(ok));
+    return { ...t, vencida, vencimientos: () => vencimientos };
+  }
+
+  it('several refusals at once end it once: the device cleared but for the cart, a guest in memory', async () => {
+    const t = await conCliente();
+    const a = t.modelo.credencialActual()!;
+    const b = t.modelo.credencialActual()!;
+    a.rechazada();
+    b.rechazada();
+    a.rechazada();
+    await t.vencida;
+    b.rechazada();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.vencimientos()).toBe(1);
+    expect(t.modelo.cliente).toEqual({ id: null, telefono: '' });
+    expect(t.modelo.credencialActual()).toBeNull();
+    expect([...t.almacen.datos.keys()]).toEqual(['carrito_zodadizo']);
+    expect(t.seguro.datos.size).toBe(0);
+  });
+
+  it('a refusal of a request sent for an earlier customer changes nothing', async () => {
+    const t = await conCliente();
+    const vieja = t.modelo.credencialActual()!;
+    await t.modelo.entrarConRegistro(BEA);
+    vieja.rechazada();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.vencimientos()).toBe(0);
+    expect(t.modelo.cliente.id).toBe('120');
+    expect(t.almacen.datos.has('favoritos')).toBe(true);
+  });
+
+  it('a device that cannot be cleared still ends it, with one log line', async () => {
+    const t = await conCliente();
+    t.almacen.fallos.fallarEn('clear');
+    const log = captureLog();
+    try {
+      t.modelo.credencialActual()!.rechazada();
+      await t.vencida;
+    } finally {
+      log.stop();
+    }
+    expect(t.modelo.cliente.id).toBeNull();
+    expect(log.lines).toEqual([expect.stringMatching(/^Error borrando la sesión vencida: ErrorDeAlmacen/)]);
+    expect(log.lines.join('\n')).not.toContain('tk_1');
   });
 });

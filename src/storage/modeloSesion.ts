@@ -1,5 +1,7 @@
 import type { JsonMap } from '../backend/json';
-import { Avisos } from '../ui/avisos';
+import { logError } from '../platform/log';
+import { Avisos, type Oyente } from '../ui/avisos';
+import type { CredencialCliente, FuenteCredencial } from './clienteEnSolicitud';
 import type { ResultadoEscritura, Sesion, SesionGuardada } from './sesion';
 
 /** The customer as the app knows them; a guest has no id. */
@@ -42,9 +44,19 @@ function clienteDe(g: SesionGuardada): ClienteSesion {
  * The settings start as the build's and are replaced by what the product list
  * brings; a change of customer starts them again from the build's, as a
  * fresh catalogue would.
+ *
+ * It is also the request layer's source of the customer's credential: her
+ * session token, kept here beside the customer it belongs to (never in
+ * `cliente`, which screens read and pass around). A 401 to an exchange sent
+ * with it ends the session (`alVencer`).
  */
-export class ModeloSesion {
+export class ModeloSesion implements FuenteCredencial {
   private _cliente: ClienteSesion = INVITADO;
+  /** The token of `_cliente`; null for a guest and for a customer the backend gave none. */
+  private _token: string | null = null;
+  /** A session end under way: the 401s that arrive meanwhile are the same end. */
+  private vencimiento: Promise<void> | null = null;
+  private readonly vencimientos = new Avisos();
   private _ajustes: AjustesTienda;
   /** The customer in memory is the one the device holds. */
   private leido = false;
@@ -82,12 +94,13 @@ export class ModeloSesion {
   async leerCliente(): Promise<ClienteSesion> {
     if (this.leido) return this._cliente;
     const generacion = this._generacion;
-    const guardada = await this.sesion.leerSesion();
+    const [guardada, token] = await Promise.all([this.sesion.leerSesion(), this.sesion.leerToken()]);
     // A log-in or log-out while the device was being read has the last word.
     if (generacion === this._generacion && !this.leido) {
       this.leido = true;
       this.cambiar(() => {
         this._cliente = clienteDe(guardada);
+        this._token = guardada.usuario_id !== undefined ? (token ?? null) : null;
       });
     }
     return this._cliente;
@@ -111,6 +124,57 @@ export class ModeloSesion {
   async salir(): Promise<void> {
     await this.sesion.borrarTodo();
     this.nuevoCliente(INVITADO, true);
+  }
+
+  /**
+   * The credential of the customer in memory, for an exchange of her own
+   * data; null for a guest. The customer is the one last read or written
+   * (every screen that names her reads her here first).
+   */
+  credencialActual(): CredencialCliente | null {
+    if (this._cliente.id === null) return null;
+    const generacion = this._generacion;
+    return { token: this._token, rechazada: () => this.sesionRechazada(generacion) };
+  }
+
+  /**
+   * Called once each time the backend has ended the customer's session: the
+   * device has been cleared as by a log-out but for the cart's copy, and the
+   * app holds a guest. The app goes back to the log-in. Returns the function
+   * that stops the calls.
+   */
+  alVencer(oyente: Oyente): () => void {
+    return this.vencimientos.subscribe(oyente);
+  }
+
+  /**
+   * A 401 for the customer of `generacion`. Only the first one ends her
+   * session: those that arrive while it ends, or that were sent for a
+   * customer who is no longer in memory, change nothing.
+   */
+  private sesionRechazada(generacion: number): void {
+    if (generacion !== this._generacion || this._cliente.id === null || this.vencimiento !== null) return;
+    this.vencimiento = this.terminarVencida(generacion).finally(() => {
+      this.vencimiento = null;
+    });
+  }
+
+  /**
+   * The device is cleared but for the cart. A device that cannot be cleared
+   * does not keep the session alive (the backend has ended it): the failure
+   * is logged and the app still goes back to the log-in, whose next log-in
+   * or guest entry writes over whatever stayed.
+   */
+  private async terminarVencida(generacion: number): Promise<void> {
+    try {
+      await this.sesion.borrarSesionVencida();
+    } catch (e) {
+      logError('Error borrando la sesión vencida: ', e);
+    }
+    // A log-in or log-out meanwhile has the last word.
+    if (generacion !== this._generacion) return;
+    this.nuevoCliente(INVITADO, true);
+    this.vencimientos.avisar();
   }
 
   /** A telephone the backend now holds for this customer (a profile save, the product list). */
@@ -145,15 +209,16 @@ export class ModeloSesion {
       this.nuevoCliente(INVITADO, false);
       throw e;
     }
-    if (resultado.escrita) this.nuevoCliente(clienteDe(resultado.guardada), true);
+    if (resultado.escrita) this.nuevoCliente(clienteDe(resultado.guardada), true, resultado.token ?? null);
     return resultado;
   }
 
-  private nuevoCliente(cliente: ClienteSesion, leido: boolean): void {
+  private nuevoCliente(cliente: ClienteSesion, leido: boolean, token: string | null = null): void {
     this._generacion++;
     this.leido = leido;
     this.cambiar(() => {
       this._cliente = cliente;
+      this._token = token;
       this._ajustes = this.ajustesIniciales();
     });
   }

@@ -19,9 +19,9 @@ const EJEMPLOS: { [T in TipoClave]: ValorDeTipo[T] } = {
 const clavesDePreferencias = TODAS_LAS_CLAVES.filter((k): k is ClavePreferencia => CLAVES[k].lugar === 'preferencias');
 
 describe('the key table', () => {
-  it('keeps the saved log-in pair, and only it, out of the plain preference store', () => {
+  it('keeps the saved log-in pair and the session token, and only them, out of the plain preference store', () => {
     const seguras = TODAS_LAS_CLAVES.filter((k) => CLAVES[k].lugar === 'seguro');
-    expect(seguras.sort()).toEqual(['saved_email', 'saved_pass']);
+    expect(seguras.sort()).toEqual(['saved_email', 'saved_pass', 'usuario_token']);
   });
 });
 

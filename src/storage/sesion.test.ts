@@ -39,10 +39,11 @@ function conUsuario(usuario: JsonMap): JsonMap {
 }
 
 describe('escribirSesionLogin', () => {
-  it('writes the six keys one after another, in order, the pair into the secure storage', async () => {
+  it('writes the six keys one after another, in order, the pair into the secure storage, after removing any older token', async () => {
     const { registro, sesion } = setup();
     await expect(sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave')).resolves.toMatchObject({ escrita: true });
     expect(registro.resumen()).toEqual([
+      'seguro.delete usuario_token',
       'preferencias.setItem usuario_id',
       'preferencias.setItem usuario_nombre',
       'preferencias.setItem usuario_email',
@@ -50,7 +51,7 @@ describe('escribirSesionLogin', () => {
       'seguro.set saved_pass',
       'preferencias.setItem lista_precio',
     ]);
-    expect(registro.llamadas.map((l) => l.simultaneas)).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(registro.llamadas.map((l) => l.simultaneas)).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 
   it('stores what the answer says, the id as text, and nothing of the pair in the plain store', async () => {
@@ -209,13 +210,14 @@ describe('escribirSesionLogin', () => {
 });
 
 describe('escribirSesionRegistro', () => {
-  it('writes the four Session keys one after another and leaves an earlier saved pair in place', async () => {
+  it('writes the four Session keys one after another (after removing any older token) and leaves an earlier saved pair in place', async () => {
     const { registro, sesion, olvidar } = setup();
     await sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave');
     olvidar();
 
     const resultado = await sesion.escribirSesionRegistro(REGISTRO);
     expect(registro.resumen()).toEqual([
+      'seguro.delete usuario_token',
       'preferencias.setItem usuario_id',
       'preferencias.setItem usuario_nombre',
       'preferencias.setItem usuario_email',

@@ -3,7 +3,8 @@ import type { JsonMap } from '../backend/json';
 /** Route names are the screens' names. */
 export type RutasApp = {
   PantallaSplash: undefined;
-  PantallaLogin: undefined;
+  /** `sesionVencida`: the backend ended the customer's session, and the screen says so. */
+  PantallaLogin: { sesionVencida?: boolean } | undefined;
   PantallaRegistro: undefined;
   PantallaRecuperar: undefined;
   CatalogoScreen: undefined;
