@@ -26,7 +26,8 @@ import { PODA_WEB } from './podaWeb.mjs';
 import { precomprimir } from './precomprimir.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const CARPETA = path.join(RAIZ, 'dist-start');
+// QUENELA_START_DIR: another folder for the export (a journey runs its own demo beside yours).
+const CARPETA = process.env.QUENELA_START_DIR ? path.resolve(RAIZ, process.env.QUENELA_START_DIR) : path.join(RAIZ, 'dist-start');
 const DIR = carpetaWeb(CARPETA);
 
 const { puerto, host, baseUrl } = ajustesDelInicio(process.env);
