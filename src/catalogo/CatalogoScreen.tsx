@@ -99,6 +99,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
     },
     [s],
   );
+  const cambiarFiltros = useCallback((f: Parameters<typeof s._cambiarFiltros>[0]) => s._cambiarFiltros(f), [s]);
   const quitarFiltro = useCallback((clave: Parameters<typeof s._quitarFiltro>[0]) => s._quitarFiltro(clave), [s]);
   const limpiarFiltros = useCallback(() => s._limpiarFiltros(), [s]);
   const cerrarReglas = useCallback((aceptar: boolean) => void reglas.cerrar(aceptar), [reglas]);
@@ -194,6 +195,42 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
     </View>
   );
 
+  // Built again only when what they show changes, so the memoised strip and
+  // the closed sheets are left alone by a change of the grid alone.
+  const orden = s._orden;
+  const insignia = chipsDe(filtros).length;
+  const controlesBuscador = useMemo(
+    () => (
+      <>
+        <BotonOrden orden={orden} alTocar={abrirOrden} />
+        <BotonTira icono="filter-variant" etiqueta="Filtrar" insignia={insignia} alTocar={abrirFiltros} testID="boton-filtrar" />
+      </>
+    ),
+    [orden, insignia, abrirOrden, abrirFiltros],
+  );
+  const fondoHoja = colores.hoja;
+  const notificaciones = centro._notificaciones;
+  const hojaMensajes = useMemo(
+    () => (
+      <Hoja visible={hoja === 'mensajes'} alCerrar={cerrarHoja} altura={0.85} fondo={fondoHoja} testID="centro-mensajes">
+        <CentroMensajes notificaciones={notificaciones} alTocar={tocarNotificacion} />
+      </Hoja>
+    ),
+    [hoja, cerrarHoja, fondoHoja, notificaciones, tocarNotificacion],
+  );
+  const hojaOrden = useMemo(
+    () => (
+      <Hoja visible={hoja === 'orden'} alCerrar={cerrarHoja} altura={0.45} fondo={fondoHoja} testID="hoja-orden">
+        <OpcionesOrden orden={orden} alElegir={elegirOrden} />
+      </Hoja>
+    ),
+    [hoja, cerrarHoja, fondoHoja, orden, elegirOrden],
+  );
+  const hojaCarrito = useMemo(
+    () => <HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} />,
+    [HojaCarrito, hoja, cerrarHoja],
+  );
+
   const nombre = s._nombreUsuario;
   const email = s._emailUsuario;
   const menu = useCallback(() => <MenuCatalogo nombre={nombre} email={email} acciones={acciones} />, [nombre, email, acciones]);
@@ -216,14 +253,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         {soloFavoritos ? <TiraFavoritos alVerTodos={verTodos} /> : null}
         {modoOutlet ? <TiraOutlet alVolver={verTodos} /> : null}
         <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} alCambiar={filtrar}>
-          <BotonOrden orden={s._orden} alTocar={abrirOrden} />
-          <BotonTira
-            icono="filter-variant"
-            etiqueta="Filtrar"
-            insignia={chipsDe(filtros).length}
-            alTocar={abrirFiltros}
-            testID="boton-filtrar"
-          />
+          {controlesBuscador}
         </BuscadorCatalogo>
         <ChipsFiltros filtros={filtros} alQuitar={quitarFiltro} alLimpiar={limpiarFiltros} />
 
@@ -233,10 +263,10 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
           <FlashList
             data={s._productosFiltrados}
             numColumns={2}
-            keyExtractor={(p, i) => `${idTexto(p)}-${i}`}
+            keyExtractor={claveCelda}
             ListHeaderComponent={cabecera}
             ListEmptyComponent={vacio}
-            ListFooterComponent={<View style={estilos.pie} />}
+            ListFooterComponent={PIE_GRILLA}
             contentContainerStyle={estilos.grilla}
             extraData={favoritos}
             renderItem={celda}
@@ -247,21 +277,19 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
 
         <BarraPestanas indice={s._indiceNavegacion} margenInferior={margenes.bottom} alTocar={tocarPestana} />
 
-        <Hoja visible={hoja === 'mensajes'} alCerrar={cerrarHoja} altura={0.85} fondo={colores.hoja} testID="centro-mensajes">
-          <CentroMensajes notificaciones={centro._notificaciones} alTocar={tocarNotificacion} />
+        {hojaMensajes}
+        {hojaOrden}
+        <Hoja visible={hoja === 'filtros'} alCerrar={cerrarHoja} altura={0.7} fondo={fondoHoja} testID="hoja-filtros">
+          <HojaFiltros filtros={filtros} cantidad={cantidad} alCambiar={cambiarFiltros} alCerrar={cerrarHoja} />
         </Hoja>
-        <Hoja visible={hoja === 'orden'} alCerrar={cerrarHoja} altura={0.45} fondo={colores.hoja} testID="hoja-orden">
-          <OpcionesOrden orden={s._orden} alElegir={elegirOrden} />
-        </Hoja>
-        <Hoja visible={hoja === 'filtros'} alCerrar={cerrarHoja} altura={0.7} fondo={colores.hoja} testID="hoja-filtros">
-          <HojaFiltros filtros={filtros} cantidad={cantidad} alCambiar={(f) => s._cambiarFiltros(f)} alCerrar={cerrarHoja} />
-        </Hoja>
-        <HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} />
+        {hojaCarrito}
         <DialogoReglas visible={reglas._textoReglas !== null} texto={reglas._textoReglas ?? ''} alCerrar={cerrarReglas} />
       </View>
     </Drawer>
   );
 }
+
+const claveCelda = (p: JsonMap, i: number) => `${idTexto(p)}-${i}`;
 
 /**
  * The loading ring. Memoised: the screen redraws several times while the
@@ -298,3 +326,5 @@ const estilos = StyleSheet.create({
   pie: { height: 30 },
   cantidad: { fontSize: 13, marginTop: -8, marginBottom: 12, marginHorizontal: 10 },
 });
+
+const PIE_GRILLA = <View style={estilos.pie} />;

@@ -232,6 +232,32 @@ describe('the kept choice', () => {
     expect(c.state).toMatchObject({ _orden: 'menorPrecio', _hayFiltros: false });
   });
 
+  it('waits for the grid to be drawn: the changes of one frame make one write, of the last choice', async () => {
+    const { state, registro, dibujar } = await iniciado({ framesManuales: true });
+    registro.llamadas.splice(0);
+    state._cambiarOrden('az');
+    state._cambiarFiltros({ porUnidad: true });
+    state._cambiarFiltros({ porUnidad: false, hasta: 9000 });
+    await escrituras();
+    expect(registro.llamadas.filter((l) => l.clave === 'catalogo_orden_filtros')).toEqual([]);
+    dibujar();
+    await escrituras();
+    expect(
+      registro.llamadas.filter((l) => l.clave === 'catalogo_orden_filtros').map((l) => JSON.parse(l.valor ?? 'null')),
+    ).toEqual([
+      { orden: 'az', filtros: { soloConStock: false, packsMayoristas: false, porUnidad: false, desde: null, hasta: 9000 } },
+    ]);
+  });
+
+  it('a choice still waiting for its frame at log-out is not written over the cleared device', async () => {
+    const { state, almacen, dibujar } = await iniciado({ sesion: ANA, framesManuales: true });
+    state._cambiarOrden('az');
+    await state.cerrarSesion();
+    dibujar();
+    await escrituras();
+    expect(almacen.datos.has('catalogo_orden_filtros')).toBe(false);
+  });
+
   it('a write that fails is logged and the choice still holds', async () => {
     const { state, almacen, log } = await iniciado();
     almacen.fallos.fallarEn('setItem', 'catalogo_orden_filtros');

@@ -94,6 +94,8 @@ export class _CatalogoScreenState extends ScreenState {
   private _dejarCarrito: (() => void) | null = null;
   /** Set by the first change of sort or filters, so a kept choice read later does not undo it. */
   private _ordenFiltrosElegidos = false;
+  /** A choice waits for the next frame to be written (the latest one then). */
+  private _escrituraOrdenFiltros = false;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
@@ -332,7 +334,11 @@ export class _CatalogoScreenState extends ScreenState {
     this._elegir(this.vista.orden, SIN_FILTROS);
   }
 
-  /** One state update for a new choice, then the choice is written to the device (not awaited). */
+  /**
+   * One state update for a new choice; once the grid has been drawn, the
+   * choice is written to the device (not awaited). Changes made before that
+   * frame make one write, of the last choice.
+   */
   private _elegir(orden: Orden, filtros: Filtros): void {
     const v = this.vista;
     const cambia = orden !== v.orden || !mismosFiltros(filtros, v.filtros);
@@ -342,10 +348,15 @@ export class _CatalogoScreenState extends ScreenState {
       v.filtros = filtros;
       this._ordenFiltrosElegidos = true;
     });
-    if (!cambia) return;
-    this.entorno.preferencias
-      .setMapa('catalogo_orden_filtros', ordenFiltrosGuardable(orden, filtros))
-      .catch((e: unknown) => logError('Error guardando el orden y los filtros: ', e));
+    if (!cambia || this._escrituraOrdenFiltros) return;
+    this._escrituraOrdenFiltros = true;
+    this.entorno.trasDibujar(() => {
+      if (!this._escrituraOrdenFiltros) return;
+      this._escrituraOrdenFiltros = false;
+      this.entorno.preferencias
+        .setMapa('catalogo_orden_filtros', ordenFiltrosGuardable(v.orden, v.filtros))
+        .catch((e: unknown) => logError('Error guardando el orden y los filtros: ', e));
+    });
   }
 
   esFavorito(idTexto: string): boolean {
@@ -413,6 +424,8 @@ export class _CatalogoScreenState extends ScreenState {
    * behind for the next person.
    */
   async cerrarSesion(): Promise<void> {
+    // A choice not written yet is not written over the cleared device.
+    this._escrituraOrdenFiltros = false;
     try {
       await this.entorno.sesion.salir();
     } catch (e) {

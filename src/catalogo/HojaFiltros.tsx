@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
@@ -41,11 +41,21 @@ export function HojaFiltros({ filtros, cantidad, alCambiar, alCerrar }: PropsHoj
   const pistaDesde = leerMonto(desde).pista;
   const pistaHasta = leerMonto(hasta).pista;
 
-  const cambiarMonto = (clave: 'desde' | 'hasta', texto: string) => {
+  // The rows and fields are memoised and keep these callbacks: a switch turned
+  // over redraws its own row, the count and the button, not the price fields.
+  const ultimo = useRef({ filtros, alCambiar });
+  useLayoutEffect(() => {
+    ultimo.current = { filtros, alCambiar };
+  });
+  const cambiar = useCallback((parcial: Partial<Filtros>) => ultimo.current.alCambiar(parcial), []);
+  const cambiarMonto = useCallback((clave: 'desde' | 'hasta', texto: string) => {
     (clave === 'desde' ? setDesde : setHasta)(texto);
     const monto = leerMonto(texto).monto;
-    if (monto !== filtros[clave]) alCambiar({ [clave]: monto });
-  };
+    const { filtros: f, alCambiar: cambiarFiltros } = ultimo.current;
+    if (monto !== f[clave]) cambiarFiltros({ [clave]: monto });
+  }, []);
+  const cambiarDesde = useCallback((t: string) => cambiarMonto('desde', t), [cambiarMonto]);
+  const cambiarHasta = useCallback((t: string) => cambiarMonto('hasta', t), [cambiarMonto]);
 
   return (
     <View style={estilos.contenido}>
@@ -54,26 +64,14 @@ export function HojaFiltros({ filtros, cantidad, alCambiar, alCerrar }: PropsHoj
       </Text>
       <ScrollView style={estilos.lista} contentContainerStyle={estilos.listaContenido} keyboardShouldPersistTaps="handled">
         {INTERRUPTORES.map((i) => (
-          <View key={i.clave} style={[estilos.fila, { borderBottomColor: colores.divisor }]}>
-            <View style={estilos.textos}>
-              <Text style={[estilos.etiqueta, { color: colores.texto }]}>{i.etiqueta}</Text>
-              <Text style={[estilos.detalle, { color: colores.textoGris }]}>{i.detalle}</Text>
-            </View>
-            <Switch
-              value={filtros[i.clave]}
-              onValueChange={(v) => alCambiar({ [i.clave]: v })}
-              color={COLORES.rosa}
-              accessible
-              accessibilityLabel={i.etiqueta}
-            />
-          </View>
+          <FilaInterruptor key={i.clave} interruptor={i} valor={filtros[i.clave]} alCambiar={cambiar} />
         ))}
         <Text style={[estilos.subtitulo, { color: colores.texto }]} accessibilityRole="header">
           Precio
         </Text>
         <View style={estilos.precios}>
-          <CampoMonto etiqueta="Desde" valor={desde} pista={pistaDesde} alCambiar={(t) => cambiarMonto('desde', t)} />
-          <CampoMonto etiqueta="Hasta" valor={hasta} pista={pistaHasta} alCambiar={(t) => cambiarMonto('hasta', t)} />
+          <CampoMonto etiqueta="Desde" valor={desde} pista={pistaDesde} alCambiar={cambiarDesde} />
+          <CampoMonto etiqueta="Hasta" valor={hasta} pista={pistaHasta} alCambiar={cambiarHasta} />
         </View>
       </ScrollView>
       <View ref={botonRef} onLayout={medirBoton} style={estilos.pie}>
@@ -83,7 +81,39 @@ export function HojaFiltros({ filtros, cantidad, alCambiar, alCerrar }: PropsHoj
   );
 }
 
-function CampoMonto(p: { etiqueta: string; valor: string; pista: string | null; alCambiar: (t: string) => void }) {
+const FilaInterruptor = memo(function FilaInterruptor({
+  interruptor: i,
+  valor,
+  alCambiar,
+}: {
+  interruptor: (typeof INTERRUPTORES)[number];
+  valor: boolean;
+  alCambiar: (parcial: Partial<Filtros>) => void;
+}) {
+  const colores = useColores();
+  return (
+    <View style={[estilos.fila, { borderBottomColor: colores.divisor }]}>
+      <View style={estilos.textos}>
+        <Text style={[estilos.etiqueta, { color: colores.texto }]}>{i.etiqueta}</Text>
+        <Text style={[estilos.detalle, { color: colores.textoGris }]}>{i.detalle}</Text>
+      </View>
+      <Switch
+        value={valor}
+        onValueChange={(v) => alCambiar({ [i.clave]: v })}
+        color={COLORES.rosa}
+        accessible
+        accessibilityLabel={i.etiqueta}
+      />
+    </View>
+  );
+});
+
+const CampoMonto = memo(function CampoMonto(p: {
+  etiqueta: string;
+  valor: string;
+  pista: string | null;
+  alCambiar: (t: string) => void;
+}) {
   const colores = useColores();
   return (
     <View style={estilos.campo}>
@@ -95,7 +125,7 @@ function CampoMonto(p: { etiqueta: string; valor: string; pista: string | null; 
       ) : null}
     </View>
   );
-}
+});
 
 /** A kept amount as the field's text. */
 function textoMonto(n: number | null): string {
