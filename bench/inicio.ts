@@ -6,8 +6,8 @@
  * port with its data in memory, and is stopped once ready.
  */
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
+import { puertoLibre } from '../scripts/puertoLibre';
 
 const RAIZ = path.resolve(__dirname, '..');
 
@@ -16,18 +16,6 @@ export interface ResultadoInicio {
   primeraMs: number;
   /** The next start, nothing changed. */
   segundaMs: number;
-}
-
-function puertoLibre(): Promise<number> {
-  return new Promise((ok, mal) => {
-    const s = createServer();
-    s.once('error', mal);
-    s.listen(0, '127.0.0.1', () => {
-      const dir = s.address();
-      const puerto = typeof dir === 'object' && dir ? dir.port : 0;
-      s.close(() => ok(puerto));
-    });
-  });
 }
 
 /** Runs `node scripts/start.mjs` until it serves the page; returns the time taken and stops it. */

@@ -1,11 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { abrirChromium, nuevaPagina } from './app';
 import { aceptarReglas, boton, DEMO } from './pasos';
+import { puertoLibre } from '../scripts/puertoLibre';
 
 /**
  * The demo as `npm start` serves it: its own export and a stand-in that
@@ -17,18 +17,6 @@ let demo: ChildProcess | undefined;
 let salida = '';
 let url = '';
 let browser: Browser | undefined;
-
-function puertoLibre(): Promise<number> {
-  return new Promise((ok, mal) => {
-    const s = createServer();
-    s.once('error', mal);
-    s.listen(0, '127.0.0.1', () => {
-      const dir = s.address();
-      const puerto = typeof dir === 'object' && dir ? dir.port : 0;
-      s.close(() => ok(puerto));
-    });
-  });
-}
 
 async function esperarDemo(plazoMs: number): Promise<void> {
   const hasta = Date.now() + plazoMs;

@@ -1,21 +1,10 @@
 // `npm run test:e2e`: picks a free local port for the stand-in, builds the web
 // app against it, then runs the browser journeys (extra arguments go to Jest).
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 
 import { PODA_WEB } from './podaWeb.mjs';
+import { puertoLibre } from './puertoLibre.js';
 import { precomprimir } from './precomprimir.mjs';
-
-function puertoLibre() {
-  return new Promise((ok, mal) => {
-    const s = createServer();
-    s.once('error', mal);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
 
 const puerto = process.env.QUENELA_E2E_PORT ?? String(await puertoLibre());
 const env = {

@@ -7,6 +7,7 @@
  * cancelled afterwards where the payment page offers it; otherwise it is
  * left unpaid, for the payment wait to cancel.
  */
+import { pedirVerificando, type RespuestaVerificada } from './pedidoVerificador';
 
 /** One rule tried against the backend. */
 export interface FilaRegla {
@@ -58,11 +59,7 @@ interface Variante {
   cantidad: number;
 }
 
-interface Respuesta {
-  status: number;
-  json?: Record<string, unknown>;
-  texto: string;
-}
+type Respuesta = RespuestaVerificada;
 
 interface Linea {
   id: unknown;
@@ -126,21 +123,8 @@ class Auditoria {
 
   constructor(private readonly c: ContextoAuditoria) {}
 
-  private async pedir(url: string, init: RequestInit): Promise<Respuesta> {
-    try {
-      const r = await this.c.fetch(url, { ...init, redirect: 'follow', signal: AbortSignal.timeout(this.c.timeoutMs) });
-      const texto = await r.text();
-      let json: Record<string, unknown> | undefined;
-      try {
-        const v: unknown = JSON.parse(texto);
-        if (v !== null && typeof v === 'object' && !Array.isArray(v)) json = v as Record<string, unknown>;
-      } catch {
-        /* not JSON */
-      }
-      return { status: r.status, json, texto };
-    } catch (e) {
-      return { status: 0, texto: `sin respuesta: ${(e as Error).message}` };
-    }
+  private pedir(url: string, init: RequestInit): Promise<Respuesta> {
+    return pedirVerificando(this.c.fetch, url, init, this.c.timeoutMs);
   }
 
   /** The variant with most pieces of the product: the audit's orders take from it. */
