@@ -25,6 +25,8 @@ const CARRITO = '[{"uniqueKey":"7-Rojo-M","cantidad":2}]';
 
 /** How each exchange of the customer's own data is sent for customer 57. */
 const DEL_CLIENTE: [EndpointId, object][] = [
+  ['productos', { query: { es_outlet: '0', ...nombraCliente('57') } }],
+  ['productos', { query: { es_outlet: '1', ...nombraCliente('57') } }],
   ['misPedidos', { query: nombraClienteComo('id', '57') }],
   ['guardarPedido', { cuerpo: { ...nombraCliente('57'), total: 1000 } }],
   ['puntos', { query: nombraCliente('57') }],
@@ -92,7 +94,7 @@ function abrirLogin(sesion: ModeloSesion, params: object | undefined) {
 }
 
 describe('a 401 to an exchange of the customer’s own data', () => {
-  it.each(DEL_CLIENTE)('%s ends the session: the log-in alone with the message, the cart kept', async (id, opciones) => {
+  it.each(DEL_CLIENTE)('%s %j ends the session: the log-in alone with the message, the cart kept', async (id, opciones) => {
     const t = await setup();
     const r = await t.backend.solicitar(id, opciones as never);
     expect(r.status).toBe(401);
@@ -145,7 +147,6 @@ describe('a 401 to an exchange of the customer’s own data', () => {
 
 describe('what does not end a session', () => {
   it.each<[EndpointId, object]>([
-    ['productos', { query: { es_outlet: '0', ...nombraCliente('57') } }],
     ['carrusel', {}],
     ['reglas', {}],
     ['estadistica', { cuerpo: { pantalla: 'x' } }],

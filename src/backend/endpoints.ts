@@ -81,10 +81,9 @@ export interface Endpoint {
   readonly consultaFija?: Readonly<Record<string, string>>;
   /**
    * The exchange reads or changes the customer's own data (her orders,
-   * points, profile, review, cart, notifications): it carries her session
-   * token when she has one, and a 401 to it means her session has ended.
-   * The product list names her too, but only for her prices, and goes
-   * without it.
+   * points, profile, review, cart, notifications, and the product list,
+   * whose answer holds her telephone): it carries her session token when
+   * she has one, and a 401 to it means her session has ended.
    */
   readonly conCredencial: boolean;
   /**
@@ -105,7 +104,10 @@ export const TIEMPO_LIMITE_PEDIDO_MS = 15_000;
 export const TIEMPO_LIMITE_MS = 30_000;
 
 export const ENDPOINTS = {
-  /** Product list; `es_outlet` "0"/"1", the customer's id only for a customer. */
+  /**
+   * Product list; `es_outlet` "0"/"1", the customer's id only for a customer,
+   * who is sent her credential with it (the answer holds her telephone).
+   */
   productos: {
     path: '/api_productos_app.php',
     metodo: 'GET',
@@ -113,7 +115,7 @@ export const ENDPOINTS = {
     cuerpo: 'ninguno',
     exito: 'estadoOk',
     parametros: ['es_outlet', CAMPO_CLIENTE],
-    conCredencial: false,
+    conCredencial: true,
     tiempoLimiteMs: TIEMPO_LIMITE_MS,
   },
   carrusel: {

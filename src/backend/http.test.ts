@@ -101,8 +101,12 @@ describe('endpoint catalogue on the wire', () => {
   );
 });
 
-/** The exchanges of the customer's own data: orders, order save, points, profile read and save, review, cart mirror, notifications read and mark-read. */
+/**
+ * The exchanges of the customer's own data: product list, orders, order save, points, profile read and save, review,
+ * cart mirror, notifications read and mark-read.
+ */
 const DEL_CLIENTE: readonly EndpointId[] = [
+  'productos',
   'misPedidos',
   'guardarPedido',
   'puntos',

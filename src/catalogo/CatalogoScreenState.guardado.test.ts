@@ -211,6 +211,56 @@ describe('drawing the kept lists at the start', () => {
   });
 });
 
+describe('a 401 to the product list', () => {
+  const TOKEN = 'tk_9b74c9897bac770ffc029102a200c5de';
+  const NO_AUTORIZADO = json({ estado: 'error', mensaje: 'No autorizado' }, 401);
+  const KEPT = {
+    catalogo_guardado_cliente_productos: { guardado_en: ANTES, usuario_id: '57', items: [PRECIO_ANA] },
+    catalogo_guardado_cliente_outlet: { guardado_en: ANTES, usuario_id: '57', items: [CAMPERA] },
+  };
+
+  it.each([
+    ['with kept lists', KEPT],
+    ['without kept lists', {}],
+  ])('ends the customer’s session %s: no offline bar, no error, no spinner, not asked again', async (_caso, kept) => {
+    fakeTimers();
+    const t = setup({ almacen: dispositivo(kept, ANA), token: TOKEN });
+    t.respuestas.normales = NO_AUTORIZADO;
+    t.respuestas.outlet = NO_AUTORIZADO;
+    const vencida = new Promise<void>((ok) => t.sesion.alVencer(ok));
+    await t.iniciar();
+    await vencida;
+    expect(t.pedidos('api_productos_app.php').map((p) => p.headers.authorization)).toEqual([`Bearer ${TOKEN}`]);
+    expect(t.sesion.cliente.id).toBeNull();
+    const carga = t.state.carga;
+    expect([carga._cargando, carga._errorCatalogo, carga._cargaFallida, t.state._sinConexionDesde]).toEqual([
+      false,
+      false,
+      false,
+      null,
+    ]);
+
+    // The outlet, asked before the log-in takes the screen's place, does not turn to the kept one either.
+    await carga._fetchProductosOutlet();
+    expect([t.state._modoOutlet, carga._cargandoOutlet, t.state._sinConexionDesde]).toEqual([false, false, null]);
+    expect(t.state._productosFiltrados).not.toContainEqual(CAMPERA);
+
+    await t.poll();
+    expect(t.pedidos('api_productos_app.php')).toHaveLength(2);
+  });
+
+  it('to a guest is the store refusing: the kept list is drawn under the offline bar', async () => {
+    const t = setup({
+      almacen: dispositivo({ catalogo_guardado_invitado_productos: { guardado_en: ANTES, items: [PRECIO_INVITADO] } }),
+    });
+    t.respuestas.normales = NO_AUTORIZADO;
+    await t.iniciar();
+    expect(t.pedidos('api_productos_app.php')[0].headers.authorization).toBeUndefined();
+    expect(t.state._productosFiltrados).toEqual([PRECIO_INVITADO]);
+    expect(t.state._sinConexionDesde).toBe(ANTES);
+  });
+});
+
 describe('log-out', () => {
   it("clears the customer's kept lists and keeps the guest's", async () => {
     const t = setup({

@@ -2,9 +2,14 @@
  * The catalogue's lists (normal products, outlet, banners): asked of the
  * backend, kept on the device after every load, and drawn from the kept copy
  * while the backend cannot be reached. The screen that holds them redraws.
+ *
+ * A customer's product list carries her credential, so a 401 to it is her
+ * session ending, not the store out of reach: the app goes back to the
+ * log-in, and the catalogue neither draws her kept lists as offline nor
+ * shows its error meanwhile; its spinners stop as after any answer.
  */
 import { type ClienteBackend } from '../backend/http';
-import { mapaOFalla } from '../backend/exito';
+import { mapaOFalla, type Comprobada } from '../backend/exito';
 import { comoLista, listaDeMapas, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
@@ -63,11 +68,17 @@ export class CargaCatalogo {
   recuperacion: Promise<void> | null = null;
   /** The kept outlet list, drawn when the outlet cannot be loaded. */
   private outletGuardado: ListaGuardada | null = null;
+  /**
+   * The backend has ended the session the lists were asked for: nothing kept
+   * is drawn any more, and no failure shows the error or the offline bar.
+   */
+  private sesionTerminada = false;
 
   constructor(private readonly e: EntornoCarga) {}
 
   /** Nothing, or only the kept copy, could be shown: the normal list is worth asking again. */
   get sinCargar(): boolean {
+    if (this.sesionTerminada) return false;
     return this._errorCatalogo || (this._cargaFallida && this._guardadoDesde !== null);
   }
 
@@ -80,7 +91,7 @@ export class CargaCatalogo {
   /** Draws the kept lists at once; a list the backend has already answered is not replaced. */
   async _cargarGuardado(): Promise<void> {
     const { productos, banners, outlet } = await this.e.guardado.leer(this.e.usuarioId());
-    if (!this.e.pantalla.mounted) return;
+    if (!this.e.pantalla.mounted || this.sesionTerminada) return;
     if (outlet) this.outletGuardado = outlet;
     const conProductos = productos !== undefined && this.respuestasNormales === 0;
     const conBanners = banners !== undefined && !this.bannersRecibidos;
@@ -144,12 +155,22 @@ export class CargaCatalogo {
     return id === null ? { es_outlet: esOutlet } : { es_outlet: esOutlet, ...nombraCliente(id) };
   }
 
+  /** Asks for a product list; tells whether its answer ended the customer's session. */
+  private async _pedirProductos(esOutlet: '0' | '1'): Promise<{ c: Comprobada; vencida: boolean }> {
+    const query = this._consultaProductos(esOutlet);
+    const c = await this.e.backend.solicitarMapa('productos', { query });
+    // A guest's 401 is the store refusing, like any other status.
+    const vencida = !c.ok && c.respuesta.status === 401 && query.usuario_id !== undefined;
+    if (vencida) this.sesionTerminada = true;
+    return { c, vencida };
+  }
+
   async _fetchProductosNormales(): Promise<void> {
     const { pantalla } = this.e;
     let cargado = false;
     try {
-      const c = await this.e.backend.solicitarMapa('productos', { query: this._consultaProductos('0') });
-      if (!pantalla.mounted) return;
+      const { c, vencida } = await this._pedirProductos('0');
+      if (!pantalla.mounted || vencida) return;
       const m = mapaOFalla(c);
       if (m === null) return;
       const productos = productosDe(m);
@@ -172,7 +193,8 @@ export class CargaCatalogo {
       // Could not reach the store is not the same as a store with nothing in it;
       // once it has answered, even with an empty list, a failed reload keeps that answer.
       // A kept list is drawn instead of the error, under the offline bar.
-      if (!cargado && pantalla.mounted) {
+      // After the session has ended, neither: the log-in takes the screen's place.
+      if (!cargado && !this.sesionTerminada && pantalla.mounted) {
         const error = this.respuestasNormales === 0 && this._guardadoDesde === null;
         if (!this._cargaFallida || error !== this._errorCatalogo) {
           pantalla.setState(() => {
@@ -249,8 +271,8 @@ export class CargaCatalogo {
   async cargarOutlet(): Promise<void> {
     const { pantalla } = this.e;
     try {
-      const c = await this.e.backend.solicitarMapa('productos', { query: this._consultaProductos('1') });
-      if (!pantalla.mounted) return;
+      const { c, vencida } = await this._pedirProductos('1');
+      if (!pantalla.mounted || vencida) return;
       const m = mapaOFalla(c);
       if (m !== null) {
         const productos = productosDe(m);
@@ -265,7 +287,7 @@ export class CargaCatalogo {
     } catch (e) {
       logError('Error productos outlet: ', e);
     }
-    const guardado = this.outletGuardado;
+    const guardado = this.sesionTerminada ? null : this.outletGuardado;
     if (pantalla.mounted && guardado !== null && (this._productosOutlet.length === 0 || this._outletEsGuardado)) {
       pantalla.setState(() => {
         this._productosOutlet = guardado.items;

@@ -76,6 +76,8 @@ function ruta(r: Respuestas, p: PeticionGrabada): RespuestaProgramada {
 export interface Opciones {
   /** Session keys in the store before the screen starts (a guest when absent). */
   sesion?: { usuario_id?: string; usuario_nombre?: string; usuario_email?: string };
+  /** The session token in the secure store, with the customer of `sesion`. */
+  token?: string;
   favoritos?: string[];
   /** The kept sort and filters in the store before the screen starts (any value, to try malformed ones). */
   ordenFiltros?: unknown;
@@ -100,6 +102,7 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
   if (opciones.ordenFiltros !== undefined) guardar('catalogo_orden_filtros', opciones.ordenFiltros);
   seguro.datos.set('saved_email', 'ana@x.com');
   seguro.datos.set('saved_pass', 'clave1');
+  if (opciones.token !== undefined) seguro.datos.set('usuario_token', opciones.token);
   const preferencias = new Preferencias(almacen);
   const sesion = new ModeloSesion(new Sesion(preferencias, seguro), { whatsappNumero: '5491100000000' });
 
@@ -124,7 +127,8 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
   const entorno: EntornoCatalogo = {
     navegador,
     mensajes: mensajero,
-    backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
+    // As the app connects them: the customer's exchanges carry her credential.
+    backend: new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: sesion }),
     sesion,
     preferencias,
     registrarUso: (pantalla, accion) => {
