@@ -336,14 +336,14 @@ async function verificarIntercambios(
   // The token of `usuario`, when she is the customer who logged in.
   const tokenUsuario = usuario !== undefined && usuario === sesion.idIngreso ? sesion.tokenIngreso : undefined;
 
-  // ---- catalogue (read-only)
+  // ---- catalogue (read-only); a list that names the customer carries her token
   const qUsuario = usuario ? `&usuario_id=${q(usuario)}` : '';
   const normales = await v.llamar(
     {
       nombre: 'productos (normal)',
       metodo: 'GET',
       ruta: `/api_productos_app.php?es_outlet=0${qUsuario}`,
-      cabeceras: CABECERAS.catalogo,
+      cabeceras: conSesion(CABECERAS.catalogo, tokenUsuario),
       exito: 'estado',
       campos: CAMPOS.productosNormales,
     },
@@ -353,7 +353,7 @@ async function verificarIntercambios(
     nombre: 'productos (outlet)',
     metodo: 'GET',
     ruta: `/api_productos_app.php?es_outlet=1${qUsuario}`,
-    cabeceras: CABECERAS.catalogo,
+    cabeceras: conSesion(CABECERAS.catalogo, tokenUsuario),
     exito: 'estado',
     campos: CAMPOS.productosOutlet,
   });

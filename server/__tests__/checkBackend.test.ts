@@ -423,11 +423,23 @@ describe('the session rows', () => {
   it('with --usuario alone the stranger reads are tried, and her own reads say what the backend asks for', async () => {
     const inf = await verificar({ usuario: '57' });
     expect(filas(inf)).toEqual({ ...todas(null), [FILAS_SESION[0]]: true });
-    expect(inf.fallidos).toEqual(['notificaciones', 'mis pedidos', 'puntos', 'perfil (ver)']);
-    expect(lineasFallidas(inf, 'mis pedidos')[0]).toBe(
-      'HTTP 401 (la app espera 200): el backend pide la sesión de la clienta; ' +
-        'con --email y --password de esa misma clienta el verificador manda su token',
-    );
+    // Her product lists are refused too, so the details have no product to ask for.
+    expect(inf.fallidos).toEqual([
+      'productos (normal)',
+      'productos (outlet)',
+      'notificaciones',
+      'detalles de producto',
+      'calculadora de talles',
+      'mis pedidos',
+      'puntos',
+      'perfil (ver)',
+    ]);
+    for (const nombre of ['mis pedidos', 'productos (normal)']) {
+      expect(lineasFallidas(inf, nombre)[0]).toBe(
+        'HTTP 401 (la app espera 200): el backend pide la sesión de la clienta; ' +
+          'con --email y --password de esa misma clienta el verificador manda su token',
+      );
+    }
   });
 
   describe('against a stand-in that does not require them', () => {

@@ -342,7 +342,8 @@ describe('state the app changes', () => {
     const r = await postTexto(s, '/global/api_perfil.php?usuario_id=57&accion=guardar', { telefono: ' 11 5555-0199 ' });
     expect(r.json.estado).toBe('ok');
     expect((await get(s, '/global/api_perfil.php?usuario_id=57&accion=ver')).json.datos.telefono).toBe('11 5555-0199');
-    expect((await get(s, '/global/api_productos_app.php?es_outlet=0&usuario_id=57')).json.usuario_telefono).toBe('11 5555-0199');
+    const lista = await get(s, '/global/api_productos_app.php?es_outlet=0&usuario_id=57', conToken(await tokenDemo(s)));
+    expect(lista.json.usuario_telefono).toBe('11 5555-0199');
   });
 
   it.each([['   '], ['hola'], ['12']])('a telephone %j is refused with a mensaje and not stored', async (telefono) => {

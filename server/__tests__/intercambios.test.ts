@@ -10,10 +10,12 @@ import {
   DEMO_EMAIL,
   FORMA_TOKEN,
   INTERCAMBIOS_DE_LA_APP,
+  conToken,
   cuerpoPedido,
   get,
   nuevoServidor,
   pedir,
+  tokenDemo,
   type Json,
   type Servidor,
 } from './ayudas';
@@ -36,8 +38,8 @@ type Caso = [nombre: string, enviar: () => ReturnType<typeof pedir>, comprobar: 
 
 const casos: Caso[] = [
   [
-    'GET productos normales (catalogue headers, with usuario_id)',
-    () => get(s, '/global/api_productos_app.php?es_outlet=0&usuario_id=57', H.catalogo),
+    'GET productos normales (catalogue headers, with usuario_id and her token)',
+    async () => get(s, '/global/api_productos_app.php?es_outlet=0&usuario_id=57', conToken(await tokenDemo(s), H.catalogo)),
     (j) => {
       expect(j.estado).toBe('ok');
       expect(j.productos.length).toBeGreaterThanOrEqual(40);

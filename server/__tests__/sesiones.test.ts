@@ -32,6 +32,15 @@ const REMERA = { id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantida
 
 /** Every exchange that names a customer, for customer `id`, with the headers given added; and how the app tells it went well. */
 const INTERCAMBIOS: [string, (id: string, h: Record<string, string>) => Peticion, (r: Respuesta) => boolean][] = [
+  ...(['0', '1'] as const).map((outlet): (typeof INTERCAMBIOS)[number] => [
+    `product list (es_outlet ${outlet})`,
+    (id, h) => ({
+      method: 'GET',
+      url: `/global/api_productos_app.php?es_outlet=${outlet}&usuario_id=${id}`,
+      headers: { ...H.catalogo, ...h },
+    }),
+    (r) => r.json.estado === 'ok' && r.json.productos.length > 0,
+  ]),
   [
     'orders list',
     (id, h) => ({ method: 'GET', url: `/global/api_mis_pedidos.php?id=${id}`, headers: h }),
@@ -187,7 +196,7 @@ describe('with tokens required', () => {
     expect((await postJson(s, '/__test/revocar-tokens', { usuario_id: 'todas' })).status).toBe(400);
   });
 
-  it('a guest needs no token, and the product list stays open', async () => {
+  it('a guest needs no token', async () => {
     const guest: Peticion[] = [
       { method: 'GET', url: '/global/api_notificaciones.php?cliente_id=0', headers: H.catalogo },
       { method: 'GET', url: '/global/api_notificaciones.php', headers: H.catalogo },
@@ -203,7 +212,9 @@ describe('with tokens required', () => {
         headers: H.json,
         payload: JSON.stringify({ usuario_id: '0', nombre_usuario: 'Invitada', producto_id: 101, estrellas: 5, comentario: '' }),
       },
-      { method: 'GET', url: '/global/api_productos_app.php?es_outlet=0&usuario_id=57', headers: H.catalogo },
+      { method: 'GET', url: '/global/api_productos_app.php?es_outlet=0', headers: H.catalogo },
+      { method: 'GET', url: '/global/api_productos_app.php?es_outlet=1&usuario_id=0', headers: H.catalogo },
+      { method: 'GET', url: '/global/api_productos_app.php?es_outlet=0&usuario_id=', headers: H.catalogo },
     ];
     for (const p of guest) {
       const r = await pedir(s, p);
@@ -273,6 +284,35 @@ describe('the pickup PIN, tokens not required', () => {
     expect(r.json).toMatchObject({ estado: 'ok', pin_retiro: '' });
     const suyo = await pines('57', conToken(await tokenDemo(s)));
     expect(suyo[r.json.pedido_id]).toMatch(/^\d{4}$/);
+  });
+});
+
+describe('the customer’s telephone in the product list, tokens not required', () => {
+  let s: Servidor;
+  beforeAll(async () => {
+    s = await nuevoServidor();
+  });
+  afterAll(() => s.app.close());
+
+  const lista = (id: string, h: Record<string, string>) =>
+    get(s, `/global/api_productos_app.php?es_outlet=0&usuario_id=${id}`, { ...H.catalogo, ...h });
+
+  it.each([
+    ['no token', async () => ({})],
+    ['another customer’s token', async () => conToken((await login(s, SOFIA.email, SOFIA.clave)).json.usuario.token)],
+    ['a made-up token', async () => conToken('inventado')],
+  ])('with %s the list is the same, its usuario_telefono null', async (_c, cabeceras) => {
+    const suya = (await lista('57', conToken(await tokenDemo(s)))).json;
+    const r = await lista('57', await cabeceras());
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ ...suya, usuario_telefono: null });
+  });
+
+  it('with her own token it holds her telephone', async () => {
+    expect((await lista('57', conToken(await tokenDemo(s)))).json.usuario_telefono).toBe(
+      s.app.tienda.clientePorId('57')!.telefono,
+    );
+    expect(s.app.tienda.clientePorId('57')!.telefono).not.toBe('');
   });
 });
 

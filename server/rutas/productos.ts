@@ -1,4 +1,8 @@
-/** /api_productos_app.php — the normal and outlet product lists. */
+/**
+ * /api_productos_app.php — the normal and outlet product lists. A list that
+ * names a customer is one of her exchanges (see `Contexto.autorizar`), and
+ * her telephone goes only to a request with her token.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { ErrorPeticion, parametro } from '../http';
@@ -7,11 +11,13 @@ export default function rutasProductos(app: FastifyInstance, ctx: Contexto): voi
   app.get('/api_productos_app.php', async (req) => {
     const esOutlet = (parametro(req, 'es_outlet') ?? '0').trim();
     if (esOutlet !== '0' && esOutlet !== '1') throw new ErrorPeticion(400, 'es_outlet debe ser 0 o 1.');
+    // An empty id names nobody, like none at all.
+    const usuarioId = parametro(req, 'usuario_id')?.trim() || undefined;
+    if (usuarioId !== undefined) ctx.autorizar(req, usuarioId);
     const base = ctx.base(req);
     const productos = ctx.tienda.lista(esOutlet === '1').map((p) => ctx.tienda.registroProducto(p, base));
     if (esOutlet === '1') return { estado: 'ok', productos };
-    const usuarioId = parametro(req, 'usuario_id');
-    const cliente = usuarioId ? ctx.tienda.clientePorId(usuarioId) : undefined;
+    const cliente = usuarioId && ctx.esDe(req, usuarioId) ? ctx.tienda.clientePorId(usuarioId) : undefined;
     return {
       estado: 'ok',
       productos,
