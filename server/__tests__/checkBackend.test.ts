@@ -388,13 +388,31 @@ describe('the session rows', () => {
     const inf = await verificar(completo);
     expect(filas(inf)).toEqual(todas(true));
     expect(inf.ok).toBe(true);
-    expect(respuesta(inf, 0)).toBe('la id 58 sin credenciales: pedidos HTTP 401, puntos HTTP 401, perfil HTTP 401');
+    expect(respuesta(inf, 0)).toBe(
+      'la id 58 sin credenciales: pedidos HTTP 401, puntos HTTP 401, perfil HTTP 401, lista de productos HTTP 401',
+    );
     expect(respuesta(inf, 1)).toMatch(/^sin credenciales, a la cuenta de prueba \d+: HTTP 401, .+; el teléfono no cambió$/);
     expect(respuesta(inf, 3)).toMatch(/token inventado: HTTP 401.+; con el token del login: HTTP 200, estado "ok"$/);
     const texto = formatearInforme(inf);
     for (const f of FILAS_SESION) expect(texto).toMatch(new RegExp(`\\| ${f} +\\| ✔ se cumple +\\| `));
     expect(texto).toContain('Sesiones: se cumplen las 4 filas probadas.');
     expect(texto).not.toContain('Riesgo');
+  });
+
+  it.each([
+    ['answers it without her telephone', null, true, 'lista de productos sin su teléfono'],
+    ['answers her telephone', '1155550101', false, 'sin credenciales, la id 58 devolvió su teléfono en la lista de productos'],
+  ])('a backend that guards the rest but whose product list %s', async (_caso, telefono, cumple, dice) => {
+    // The list as a guest's, with the telephone of the id it names added.
+    const lista: typeof fetch = async (url, init) => {
+      const ruta = String(url);
+      if (!ruta.includes('/api_productos_app.php') || !ruta.includes('usuario_id=')) return fetch(url, init);
+      const j = (await (await fetch(ruta.replace(/&usuario_id=[^&]*/, ''))).json()) as Json;
+      return Response.json({ ...j, usuario_telefono: telefono });
+    };
+    const inf = await verificar({ usuario: '57', fetch: lista });
+    expect(filas(inf)[FILAS_SESION[0]]).toBe(cumple);
+    expect(respuesta(inf, 0)).toContain(dice);
   });
 
   it('a token never shows in the report', async () => {
@@ -492,6 +510,10 @@ describe('the session rows', () => {
           if (j.usuario) delete j.usuario.token;
           return Response.json(j, { status: r.status });
         }
+        if (ruta.includes('/api_productos_app.php?es_outlet=0&usuario_id=59')) {
+          // And the telephone of whatever id the product list names.
+          return Response.json({ ...((await r.json()) as Json), usuario_telefono: '1155550303' });
+        }
         if (ruta.includes('/api_mis_pedidos.php')) {
           // Today's store sends every order's PIN to whoever asks.
           const j = (await r.json()) as Json;
@@ -502,8 +524,8 @@ describe('the session rows', () => {
       const inf = await contra({ usuario: '58', fetch: sinToken });
       expect(filas(inf)).toEqual(todas(false));
       expect(respuesta(inf, 0)).toBe(
-        'sin credenciales, la id 59 devolvió 1 pedido(s) (1 con el PIN de retiro), sus puntos (5200) y ' +
-          'nombre, apellido, email y teléfono de la clienta 59',
+        'sin credenciales, la id 59 devolvió 1 pedido(s) (1 con el PIN de retiro), sus puntos (5200), ' +
+          'nombre, apellido, email y teléfono de la clienta 59 y su teléfono en la lista de productos',
       );
       expect(respuesta(inf, 2)).toBe('el login respondió estado "ok" sin usuario.token: el backend no entrega token');
       expect(respuesta(inf, 3)).toMatch(
