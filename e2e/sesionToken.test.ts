@@ -93,10 +93,13 @@ function almacenPlano(page: Page): Promise<string[]> {
 
 test('with tokens required: orders, points and profile, the token only encrypted, and a revoked session back at the log-in', async () => {
   const { page, contexto } = await nuevaPagina(browser!);
-  const autorizaciones: { script: string; autorizacion: string | undefined }[] = [];
+  const autorizaciones: { script: string; autorizacion: string | undefined; cliente: boolean }[] = [];
   page.on('request', (r) => {
     const m = /\/global\/(api_[a-z_]+\.php)/.exec(r.url());
-    if (m && r.method() !== 'OPTIONS') autorizaciones.push({ script: m[1], autorizacion: r.headers()['authorization'] });
+    if (m && r.method() !== 'OPTIONS') {
+      const cliente = new URL(r.url()).searchParams.has('usuario_id');
+      autorizaciones.push({ script: m[1], autorizacion: r.headers()['authorization'], cliente });
+    }
   });
 
   await page.goto(url);
@@ -133,11 +136,21 @@ test('with tokens required: orders, points and profile, the token only encrypted
   const bearer = `Bearer ${token as string}`;
   const con = new Set(autorizaciones.filter((a) => a.autorizacion === bearer).map((a) => a.script));
   expect([...con].sort()).toEqual(
-    expect.arrayContaining(['api_mis_pedidos.php', 'api_notificaciones.php', 'api_perfil.php', 'api_puntos.php']),
+    expect.arrayContaining([
+      'api_mis_pedidos.php',
+      'api_notificaciones.php',
+      'api_perfil.php',
+      'api_productos_app.php',
+      'api_puntos.php',
+    ]),
   );
-  for (const script of ['api_login.php', 'api_productos_app.php', 'api_carrusel.php', 'api_reglas.php']) {
+  for (const script of ['api_login.php', 'api_carrusel.php', 'api_reglas.php']) {
     expect(autorizaciones.filter((a) => a.script === script && a.autorizacion !== undefined)).toEqual([]);
   }
+  // Her product lists carry it, the guest's before the log-in none.
+  const listas = autorizaciones.filter((a) => a.script === 'api_productos_app.php');
+  expect(listas.filter((a) => a.cliente).every((a) => a.autorizacion === bearer)).toBe(true);
+  expect(listas.filter((a) => !a.cliente).every((a) => a.autorizacion === undefined)).toBe(true);
 
   // Nowhere a page script can read it in the clear.
   const plano = await almacenPlano(page);
