@@ -14,9 +14,9 @@ export async function nuevaPagina(browser: Browser): Promise<{ page: Page; conte
   return { page, contexto, consola };
 }
 
-/** Opens the app and waits for the log-in screen after the splash. */
-export async function hastaLogin(page: Page): Promise<void> {
-  await page.goto(URL_APP());
+/** Opens the app (the suite's, or the one at `url`) and waits for the log-in screen after the splash. */
+export async function hastaLogin(page: Page, url = URL_APP()): Promise<void> {
+  await page.goto(url);
   await page.getByText('INGRESAR', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
 }
 

@@ -13,9 +13,9 @@ export async function comoInvitada(page: Page): Promise<void> {
   await page.getByTestId('catalogo-screen').waitFor();
 }
 
-/** From a fresh page to the catalogue, logged in with the demo account. */
-export async function comoClienta(page: Page): Promise<void> {
-  await hastaLogin(page);
+/** From a fresh page to the catalogue, logged in with the demo account (on the app at `url`, if given). */
+export async function comoClienta(page: Page, url?: string): Promise<void> {
+  await hastaLogin(page, url);
   const login = page.getByTestId('pantalla-login');
   await login.getByLabel('Correo Electrónico', { exact: true }).fill(DEMO.email);
   await login.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);

@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { abrirChromium, nuevaPagina } from './app';
-import { aceptarReglas, boton, DEMO } from './pasos';
+import { aceptarReglas, comoClienta } from './pasos';
+import { desdeMenu } from './sesionDemo';
 import { puertoLibre } from '../scripts/puertoLibre';
 
 /**
@@ -67,11 +68,6 @@ afterAll(async () => {
   }
 });
 
-async function desdeMenu(page: Page, entrada: string): Promise<void> {
-  await page.getByLabel('Abrir menú', { exact: true }).click();
-  await page.getByText(entrada, { exact: true }).click();
-}
-
 async function volver(page: Page, pantalla: string): Promise<void> {
   await page.getByTestId(pantalla).getByLabel('Volver', { exact: true }).click();
   await page.getByTestId(pantalla).waitFor({ state: 'detached' });
@@ -102,17 +98,11 @@ test('with tokens required: orders, points and profile, the token only encrypted
     }
   });
 
-  await page.goto(url);
-  await page.getByText('INGRESAR', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
-  const login = page.getByTestId('pantalla-login');
-  await login.getByLabel('Correo Electrónico', { exact: true }).fill(DEMO.email);
-  await login.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
   const respuesta = page.waitForResponse((r) => r.url().includes('/api_login.php'));
-  await boton(page, 'INGRESAR').click();
+  await comoClienta(page, url);
   const token = ((await (await respuesta).json()) as { usuario?: { token?: unknown } }).usuario?.token;
   expect(typeof token).toBe('string');
   expect((token as string).length).toBeGreaterThanOrEqual(22);
-  await page.getByTestId('catalogo-screen').waitFor({ timeout: 10_000 });
   await aceptarReglas(page);
 
   // Her orders, with the pickup PIN only the owner's token brings.

@@ -29,17 +29,21 @@ export class Contexto {
   }
 
   /** True when the request carries an unexpired token of the customer with this id. */
-  esDe(req: FastifyRequest, clienteId: string): boolean {
+  private esDe(req: FastifyRequest, clienteId: string): boolean {
     const cliente = this.tienda.sesiones.clienteDe(tokenDePeticion(req));
     return cliente !== undefined && String(cliente) === clienteId.trim();
   }
 
   /**
    * With tokens required, refuses (401) a request that names a customer
-   * without her token; a guest's ("0") needs none.
+   * without her token; a guest's ("0") needs none. Tells whether the request
+   * carries that customer's own token (false for a guest), for what only she
+   * may read even when tokens are not required.
    */
-  autorizar(req: FastifyRequest, clienteId: string): void {
-    if (!this.exigirToken || clienteId.trim() === ID_INVITADA) return;
-    if (!this.esDe(req, clienteId)) throw new ErrorPeticion(401, TEXTO_SESION_INVALIDA);
+  autorizar(req: FastifyRequest, clienteId: string): boolean {
+    if (clienteId.trim() === ID_INVITADA) return false;
+    const suya = this.esDe(req, clienteId);
+    if (this.exigirToken && !suya) throw new ErrorPeticion(401, TEXTO_SESION_INVALIDA);
+    return suya;
   }
 }

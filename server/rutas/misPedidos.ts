@@ -10,8 +10,7 @@ import { MAX_PEDIDOS_LISTADOS } from '../tienda';
 export default function rutasMisPedidos(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api_mis_pedidos.php', async (req) => {
     const usuarioId = parametroRequerido(req, 'id');
-    ctx.autorizar(req, usuarioId);
-    const conPin = ctx.esDe(req, usuarioId);
+    const conPin = ctx.autorizar(req, usuarioId);
     if (!ctx.tienda.clientePorId(usuarioId)) return { estado: 'error', mensaje: 'Usuario no encontrado.' };
     return {
       estado: 'ok',

@@ -31,7 +31,7 @@ export default function rutasPedido(app: FastifyInstance, ctx: Contexto): void {
   app.post('/api_guardar_pedido.php', async (req) => {
     const b = cuerpoJson(req);
     const usuarioId = id(b, 'usuario_id');
-    ctx.autorizar(req, usuarioId);
+    const suyo = ctx.autorizar(req, usuarioId);
     const metodo = texto(b, 'metodo_pago');
     if (!(METODOS_PAGO as readonly string[]).includes(metodo)) {
       throw new ErrorPeticion(400, `Método de pago desconocido: ${metodo.slice(0, 40)}`);
@@ -57,7 +57,7 @@ export default function rutasPedido(app: FastifyInstance, ctx: Contexto): void {
       estado: 'ok',
       mensaje: 'Pedido registrado.',
       pedido_id: resultado.id,
-      pin_retiro: usuarioId === ID_INVITADA || ctx.esDe(req, usuarioId) ? resultado.pinRetiro : '',
+      pin_retiro: usuarioId === ID_INVITADA || suyo ? resultado.pinRetiro : '',
     };
     if (metodo === 'Mercado Pago') {
       respuesta.mp_url = `${ctx.base(req)}${rutaPagoMp}?pedido=${resultado.id}`;

@@ -13,11 +13,11 @@ export default function rutasProductos(app: FastifyInstance, ctx: Contexto): voi
     if (esOutlet !== '0' && esOutlet !== '1') throw new ErrorPeticion(400, 'es_outlet debe ser 0 o 1.');
     // An empty id names nobody, like none at all.
     const usuarioId = parametro(req, 'usuario_id')?.trim() || undefined;
-    if (usuarioId !== undefined) ctx.autorizar(req, usuarioId);
+    const suya = usuarioId !== undefined && ctx.autorizar(req, usuarioId);
     const base = ctx.base(req);
     const productos = ctx.tienda.lista(esOutlet === '1').map((p) => ctx.tienda.registroProducto(p, base));
     if (esOutlet === '1') return { estado: 'ok', productos };
-    const cliente = usuarioId && ctx.esDe(req, usuarioId) ? ctx.tienda.clientePorId(usuarioId) : undefined;
+    const cliente = usuarioId && suya ? ctx.tienda.clientePorId(usuarioId) : undefined;
     return {
       estado: 'ok',
       productos,

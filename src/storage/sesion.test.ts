@@ -1,7 +1,5 @@
 import type { JsonMap } from '../backend/json';
-import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
-import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import {
   CLAVES,
   CLAVES_GUARDADO_INVITADO,
@@ -10,19 +8,10 @@ import {
   type TipoClave,
   type ValorDeTipo,
 } from './claves';
-import { ErrorDeAlmacen, Preferencias } from './preferencias';
-import { Sesion } from './sesion';
+import { ErrorDeAlmacen } from './preferencias';
+import { sesionEnMemoria } from './testing/sesionEnMemoria';
 
-function setup() {
-  const registro = new RegistroDeLlamadas();
-  const almacen = new PreferenciasEnMemoria(registro);
-  const seguro = new AlmacenSeguroEnMemoria(registro);
-  const prefs = new Preferencias(almacen);
-  const sesion = new Sesion(prefs, seguro);
-  /** Forget the calls made so far (the test's own preparation). */
-  const olvidar = () => registro.llamadas.splice(0);
-  return { registro, almacen, seguro, prefs, sesion, olvidar };
-}
+const setup = sesionEnMemoria;
 
 const ANA: JsonMap = {
   estado: 'ok',

@@ -1,22 +1,17 @@
 import type { JsonMap } from '../backend/json';
-import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { captureLog } from '../platform/log';
-import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
-import { ErrorDeAlmacen, Preferencias } from './preferencias';
+import { ErrorDeAlmacen } from './preferencias';
 import { Sesion } from './sesion';
+import { sesionEnMemoria } from './testing/sesionEnMemoria';
 
 const TOKEN = 'tk_9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 const VIEJO = 'tk_viejo_0000000000000000000000000';
 
 function setup() {
-  const registro = new RegistroDeLlamadas();
-  const almacen = new PreferenciasEnMemoria(registro);
-  const seguro = new AlmacenSeguroEnMemoria(registro);
-  const prefs = new Preferencias(almacen);
-  const sesion = new Sesion(prefs, seguro);
+  const memoria = sesionEnMemoria();
   /** Everything the plain preference store holds, keys and values, as one text. */
-  const textoPlano = () => [...almacen.datos].flat().join('\n');
-  return { registro, almacen, seguro, prefs, sesion, textoPlano, olvidar: () => registro.llamadas.splice(0) };
+  const textoPlano = () => [...memoria.almacen.datos].flat().join('\n');
+  return { ...memoria, textoPlano };
 }
 
 type Escritura = (s: Sesion, usuario: JsonMap) => ReturnType<Sesion['escribirSesionLogin']>;
