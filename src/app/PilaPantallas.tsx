@@ -1,5 +1,8 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import type { ServiciosCatalogo } from '../catalogo/CatalogoScreen';
 import { PantallaLogin } from '../cuenta/PantallaLogin';
@@ -156,11 +159,27 @@ function Puntos(props: NativeStackScreenProps<RutasApp, 'PantallaPuntos'>) {
   return <PuntosDiferido {...props} servicios={serviciosPedidos} />;
 }
 
+/**
+ * A covered screen does nothing: it keeps what it drew and renders nothing
+ * anew until it is on top again, when it catches up at once. Android's stack
+ * freezes a screen once the screen over it has finished sliding in; the web's
+ * stack hides a covered screen at once, so it is frozen at once.
+ */
+function CongeladaSiCubierta({ children }: { children: ReactNode }) {
+  const enFoco = useIsFocused();
+  return <Freeze freeze={!enFoco}>{children}</Freeze>;
+}
+const capaPantalla =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactNode }) => <CongeladaSiCubierta>{children}</CongeladaSiCubierta>
+    : undefined;
+const OPCIONES_PANTALLA = { headerShown: false, freezeOnBlur: true } as const;
+
 /** The app's one navigation stack; the splash is its first screen. */
 export function PilaPantallas() {
   useEffect(precargarCatalogo, []);
   return (
-    <Pila.Navigator initialRouteName="PantallaSplash" screenOptions={{ headerShown: false }}>
+    <Pila.Navigator initialRouteName="PantallaSplash" screenOptions={OPCIONES_PANTALLA} screenLayout={capaPantalla}>
       <Pila.Screen name="PantallaSplash" component={PantallaSplash} />
       <Pila.Screen name="PantallaLogin" component={Login} />
       <Pila.Screen name="PantallaRegistro" component={Registro} />

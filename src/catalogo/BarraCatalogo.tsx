@@ -8,6 +8,7 @@ import { SIN_LECTOR } from '../ui/iconos';
 import { Insignia } from '../ui/Insignia';
 import type { ColoresTema } from '../ui/temas';
 import { useColores } from '../ui/useColores';
+import { useSeleccion, type Observable } from '../ui/useScreenState';
 
 /** The app bar's colour, which the search strip below it shares. */
 export function colorBarraCatalogo(modoOutlet: boolean, colores: ColoresTema): string {
@@ -17,8 +18,8 @@ export function colorBarraCatalogo(modoOutlet: boolean, colores: ColoresTema): s
 export interface PropsBarraCatalogo {
   modoOutlet: boolean;
   noLeidas: number;
-  /** Lines in the cart (not pieces). */
-  lineasCarrito: number;
+  /** The cart, whose lines (not pieces) the badge counts; only the badge follows it. */
+  carrito: CarritoObservado;
   /** Space taken by the status bar above. */
   margenSuperior: number;
   alAbrirMenu: () => void;
@@ -50,11 +51,22 @@ export const BarraCatalogo = memo(function BarraCatalogo(p: PropsBarraCatalogo) 
       </View>
       <View>
         <IconoBoton nombre="cart-outline" etiqueta="Carrito" alTocar={p.alAbrirCarrito} />
-        <Insignia n={p.lineasCarrito} color={COLORES.rosa} tope={false} testID="insignia-carrito" />
+        <InsigniaCarrito carrito={p.carrito} />
       </View>
     </View>
   );
 });
+
+/** What the cart badge reads of the cart. */
+export type CarritoObservado = Observable & { readonly _carrito: readonly unknown[] };
+
+const lineasDe = (c: CarritoObservado) => c._carrito.length;
+
+/** The cart's badge, redrawn by the cart's own changes and nothing else of the catalogue. */
+function InsigniaCarrito({ carrito }: { carrito: CarritoObservado }) {
+  const lineas = useSeleccion(carrito, lineasDe);
+  return <Insignia n={lineas} color={COLORES.rosa} tope={false} testID="insignia-carrito" />;
+}
 
 function IconoBoton({ nombre, etiqueta, alTocar }: { nombre: string; etiqueta: string; alTocar: () => void }) {
   return (

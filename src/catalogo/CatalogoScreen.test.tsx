@@ -55,6 +55,8 @@ interface Opciones {
   cliente?: ClienteDePrueba;
   /** Preference keys on the device before the screen starts, as stored text. */
   dispositivo?: Record<string, string>;
+  /** Told after every commit inside the grid. */
+  alDibujarGrilla?: () => void;
 }
 
 async function setup({
@@ -67,6 +69,7 @@ async function setup({
   reglas,
   cliente,
   dispositivo = {},
+  alDibujarGrilla,
 }: Opciones = {}) {
   pedidos.length = 0;
   for (const k of Object.keys(fallas)) delete fallas[k];
@@ -97,6 +100,7 @@ async function setup({
     prepararPush: jest.fn(async () => {}),
     tema,
     carrito: new CarritoStore({ preferencias, backend, mensajes, sesion, ...serviciosCarritoDePrueba() }),
+    alDibujarGrilla,
     // The app root gives the cart's own sheet; here one that says whether it is open.
     HojaCarrito: ({ visible, alCerrar }: { visible: boolean; alCerrar: () => void }) =>
       visible ? (
@@ -419,6 +423,42 @@ describe('catalogue screen', () => {
     expect(screen.getByTestId('insignia-carrito')).toHaveTextContent('2');
     await user.press(screen.getByTestId('hoja-carrito'));
     expect(screen.queryByTestId('hoja-carrito')).toBeNull();
+  });
+});
+
+describe('what a change redraws', () => {
+  const muchos = Array.from({ length: 200 }, (_, i) => ({ ...PRODUCTO, id: i + 1, nombre: `Remera ${i + 1}` }));
+  const LINEA = { id: 3, nombre: 'Remera 3', precio: 8500, cantidad: 1, uniqueKey: '3', stock_maximo: 4 };
+
+  it('lines added, the cart sheet and the menu opened and closed commit nothing in the grid; the badge follows the cart', async () => {
+    const dibujos = jest.fn();
+    const { servicios, user } = await setup({ normales: muchos, alDibujarGrilla: dibujos });
+    const tarjetas = screen.getAllByLabelText('Agregar a favoritos').length;
+    expect(tarjetas).toBeGreaterThan(0);
+    expect(tarjetas).toBeLessThan(muchos.length);
+    dibujos.mockClear();
+
+    await user.press(screen.getByRole('button', { name: 'Carrito' }));
+    expect(screen.getByTestId('hoja-carrito')).toBeTruthy();
+    act(() => servicios.carrito._agregarDesdeDetalle(LINEA));
+    act(() => servicios.carrito._agregarDesdeDetalle({ ...LINEA, id: 4, nombre: 'Remera 4', uniqueKey: '4' }));
+    expect(screen.getByTestId('insignia-carrito')).toHaveTextContent('2');
+    await user.press(screen.getByTestId('hoja-carrito'));
+    await user.press(screen.getByLabelText('Abrir menú'));
+    expect(screen.getByText('Invitado')).toBeTruthy();
+
+    expect(dibujos).not.toHaveBeenCalled();
+    // The sheet over the grid left its window of cards as it was.
+    expect(screen.getAllByLabelText('Agregar a favoritos')).toHaveLength(tarjetas);
+  });
+
+  it('a favourite toggled redraws the grid (what the grid shows did change)', async () => {
+    const dibujos = jest.fn();
+    const { user } = await setup({ normales: muchos, alDibujarGrilla: dibujos });
+    dibujos.mockClear();
+    await user.press(screen.getAllByLabelText('Agregar a favoritos')[0]);
+    await waitFor(() => expect(screen.getAllByLabelText('Quitar de favoritos')).toHaveLength(1));
+    expect(dibujos).toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import React, { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
+import React, { memo, Profiler, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
@@ -36,6 +36,8 @@ import { AccionesVacio, ErrorCatalogo, PanelOutletVacio, TextoVacio } from './Va
 export type ServiciosCatalogo = Omit<EntornoCatalogo, 'navegador' | 'despuesDelPrimerFrame' | 'trasDibujar' | 'cerrarMenu'> & {
   /** The cart sheet drawn over the catalogue; the app root gives the cart's own. */
   HojaCarrito: ComponentType<{ visible: boolean; alCerrar: () => void }>;
+  /** Told after every commit inside the grid (a development build's profiler; the app gives none). */
+  alDibujarGrilla?: () => void;
 };
 
 type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'> & { servicios: ServiciosCatalogo };
@@ -43,7 +45,7 @@ type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'> & { servicios: S
 export function CatalogoScreen({ navigation, servicios }: Props) {
   const [menuAbierto, setMenuAbierto] = useState(false);
   const [hoja, setHoja] = useState<'ninguna' | 'carrito' | 'mensajes' | 'orden' | 'filtros'>('ninguna');
-  const { HojaCarrito, ...entorno } = servicios;
+  const { HojaCarrito, alDibujarGrilla, ...entorno } = servicios;
 
   const s = useScreenState(
     () =>
@@ -125,22 +127,6 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   const modoOutlet = s._modoOutlet;
   const soloFavoritos = s._soloFavoritos;
   const minimo = s._cantidadMinimaMayorista;
-  const celda = useCallback(
-    ({ item, index }: { item: JsonMap; index: number }) => (
-      <View style={[estilos.celda, index % 2 === 0 ? estilos.celdaIzq : estilos.celdaDer]}>
-        <TarjetaProducto
-          producto={item}
-          favorito={favoritos.includes(idTexto(item))}
-          enOutlet={modoOutlet}
-          cantidadMinimaMayorista={minimo}
-          baseUrl={s._baseUrl}
-          alTocar={alTocar}
-          alAlternarFavorito={alAlternarFavorito}
-        />
-      </View>
-    ),
-    [favoritos, modoOutlet, minimo, s, alTocar, alAlternarFavorito],
-  );
 
   const banners = carga._banners;
   const textoPrincipal = colores.texto;
@@ -171,28 +157,33 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
   // Filters that empty a view say so, whatever the view; the view's own empty text otherwise.
   const hayFiltros = s._hayFiltros;
   const sugerencia = s._sugerenciaBusqueda;
-  const vacio = (
-    <View>
-      {hayFiltros || (modoOutlet && sugerencia !== null) ? (
-        <TextoVacio texto="No se encontraron productos" />
-      ) : modoOutlet ? (
-        <PanelOutletVacio alVolver={verTodos} />
-      ) : soloFavoritos ? (
-        <TextoVacio texto="No tienes favoritos guardados ❤️" />
-      ) : carga._errorCatalogo ? (
-        <ErrorCatalogo alReintentar={reintentar} />
-      ) : (
-        <TextoVacio texto="No se encontraron productos" />
-      )}
-      <AccionesVacio
-        sugerencia={sugerencia}
-        conTexto={s._buscadorController !== ''}
-        conFiltros={hayFiltros}
-        alAplicarSugerencia={() => s._aplicarSugerencia()}
-        alLimpiarBusqueda={() => s._limpiarBusqueda()}
-        alLimpiarFiltros={limpiarFiltros}
-      />
-    </View>
+  const conTexto = s._buscadorController !== '';
+  const errorCatalogo = carga._errorCatalogo;
+  const vacio = useMemo(
+    () => (
+      <View>
+        {hayFiltros || (modoOutlet && sugerencia !== null) ? (
+          <TextoVacio texto="No se encontraron productos" />
+        ) : modoOutlet ? (
+          <PanelOutletVacio alVolver={verTodos} />
+        ) : soloFavoritos ? (
+          <TextoVacio texto="No tienes favoritos guardados ❤️" />
+        ) : errorCatalogo ? (
+          <ErrorCatalogo alReintentar={reintentar} />
+        ) : (
+          <TextoVacio texto="No se encontraron productos" />
+        )}
+        <AccionesVacio
+          sugerencia={sugerencia}
+          conTexto={conTexto}
+          conFiltros={hayFiltros}
+          alAplicarSugerencia={() => s._aplicarSugerencia()}
+          alLimpiarBusqueda={() => s._limpiarBusqueda()}
+          alLimpiarFiltros={limpiarFiltros}
+        />
+      </View>
+    ),
+    [hayFiltros, modoOutlet, sugerencia, soloFavoritos, errorCatalogo, conTexto, verTodos, reintentar, limpiarFiltros, s],
   );
 
   // Built again only when what they show changes, so the memoised strip and
@@ -243,7 +234,7 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         <BarraCatalogo
           modoOutlet={modoOutlet}
           noLeidas={centro._noLeidas}
-          lineasCarrito={servicios.carrito._carrito.length}
+          carrito={servicios.carrito}
           margenSuperior={margenes.top}
           alAbrirMenu={abrirMenu}
           alAbrirMensajes={_mostrarNotificacionesBottomSheet}
@@ -260,18 +251,19 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         {(carga._cargando && carga._guardadoDesde === null) || carga._cargandoOutlet ? (
           <RuedaCarga />
         ) : (
-          <FlashList
-            data={s._productosFiltrados}
-            numColumns={2}
-            keyExtractor={claveCelda}
-            ListHeaderComponent={cabecera}
-            ListEmptyComponent={vacio}
-            ListFooterComponent={PIE_GRILLA}
-            contentContainerStyle={estilos.grilla}
-            extraData={favoritos}
-            renderItem={celda}
-            refreshing={carga._refrescando}
-            onRefresh={refrescar}
+          <GrillaCatalogo
+            productos={s._productosFiltrados}
+            favoritos={favoritos}
+            enOutlet={modoOutlet}
+            cantidadMinimaMayorista={minimo}
+            baseUrl={s._baseUrl}
+            cabecera={cabecera}
+            vacio={vacio}
+            refrescando={carga._refrescando}
+            alRefrescar={refrescar}
+            alTocar={alTocar}
+            alAlternarFavorito={alAlternarFavorito}
+            alDibujar={alDibujarGrilla}
           />
         )}
 
@@ -290,6 +282,68 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
 }
 
 const claveCelda = (p: JsonMap, i: number) => `${idTexto(p)}-${i}`;
+
+interface PropsGrilla {
+  productos: readonly JsonMap[];
+  favoritos: readonly string[];
+  enOutlet: boolean;
+  cantidadMinimaMayorista: number;
+  baseUrl: string;
+  cabecera: React.ReactElement;
+  vacio: React.ReactElement;
+  refrescando: boolean;
+  alRefrescar: () => void;
+  alTocar: (p: JsonMap) => void;
+  alAlternarFavorito: (id: string) => void;
+  alDibujar?: () => void;
+}
+
+/**
+ * The two-column grid of cards. Memoised on what it draws: the bars, the
+ * badge, the menu and the sheets over it change without drawing a card.
+ */
+const GrillaCatalogo = memo(function GrillaCatalogo(p: PropsGrilla) {
+  const { favoritos, enOutlet, cantidadMinimaMayorista, baseUrl, alTocar, alAlternarFavorito } = p;
+  const celda = useCallback(
+    ({ item, index }: { item: JsonMap; index: number }) => (
+      <View style={[estilos.celda, index % 2 === 0 ? estilos.celdaIzq : estilos.celdaDer]}>
+        <TarjetaProducto
+          producto={item}
+          favorito={favoritos.includes(idTexto(item))}
+          enOutlet={enOutlet}
+          cantidadMinimaMayorista={cantidadMinimaMayorista}
+          baseUrl={baseUrl}
+          alTocar={alTocar}
+          alAlternarFavorito={alAlternarFavorito}
+        />
+      </View>
+    ),
+    [favoritos, enOutlet, cantidadMinimaMayorista, baseUrl, alTocar, alAlternarFavorito],
+  );
+  const grilla = (
+    <FlashList
+      data={p.productos}
+      numColumns={2}
+      keyExtractor={claveCelda}
+      ListHeaderComponent={p.cabecera}
+      ListEmptyComponent={p.vacio}
+      ListFooterComponent={PIE_GRILLA}
+      contentContainerStyle={estilos.grilla}
+      extraData={favoritos}
+      renderItem={celda}
+      refreshing={p.refrescando}
+      onRefresh={p.alRefrescar}
+    />
+  );
+  const { alDibujar } = p;
+  return alDibujar ? (
+    <Profiler id="grilla" onRender={alDibujar}>
+      {grilla}
+    </Profiler>
+  ) : (
+    grilla
+  );
+});
 
 /**
  * The loading ring. Memoised: the screen redraws several times while the

@@ -21,13 +21,17 @@ describe('product detail and cart', () => {
 });
 
 describe('the cart, held by the app’s cart store', () => {
-  it('the catalogue redraws whenever the store changes (its badge counts the store’s lines)', async () => {
-    const { state, iniciar, carrito } = setup();
+  it('a change of the cart does not redraw the catalogue (its badge follows the cart itself); a change of the session does', async () => {
+    const { state, iniciar, carrito, sesion } = setup();
     await iniciar();
     const redibujos = jest.fn();
     state.subscribe(redibujos);
     carrito.setMetodoPago('Transferencia');
+    carrito._agregarDesdeDetalle({ ...REMERA, cantidad: 1 });
+    expect(redibujos).not.toHaveBeenCalled();
+    sesion.recibirAjustes({ cantidadMinimaMayorista: 3 });
     expect(redibujos).toHaveBeenCalledTimes(1);
+    expect(state._cantidadMinimaMayorista).toBe(3);
   });
 
   it('restores the cart from the device once at the start', async () => {
@@ -74,24 +78,24 @@ describe('the cart, held by the app’s cart store', () => {
     expect(sesion.cliente.id).toBe(sesionGuardada?.usuario_id ?? null);
   });
 
-  it('the end of the screen lets go of the store: its changes no longer reach the catalogue', async () => {
-    const { state, iniciar, carrito } = setup();
+  it('the end of the screen lets go of the session model: its changes no longer reach the catalogue', async () => {
+    const { state, iniciar, sesion } = setup();
     await iniciar();
     state.dispose();
     const redibujo = jest.spyOn(state, 'setState');
-    carrito.setMetodoPago('Efectivo');
+    sesion.recibirAjustes({ cantidadMinimaMayorista: 3 });
     expect(redibujo).not.toHaveBeenCalled();
   });
 
   it('a catalogue started again (a dev-mode remount) listens once, not twice', async () => {
-    const { state, carrito } = setup();
+    const { state, sesion } = setup();
     state.initState();
     const primera = state.cargaInicial;
     state.dispose();
     state.initState();
     await Promise.all([primera, state.cargaInicial]);
     const redibujo = jest.spyOn(state, 'setState');
-    carrito.setMetodoPago('Efectivo');
+    sesion.recibirAjustes({ cantidadMinimaMayorista: 3 });
     expect(redibujo).toHaveBeenCalledTimes(1);
   });
 });

@@ -91,7 +91,7 @@ export class _CatalogoScreenState extends ScreenState {
   /** The search field's text. */
   _buscadorController = '';
   _indiceNavegacion = NAV_INICIO;
-  private _dejarCarrito: (() => void) | null = null;
+  private _dejarSesion: (() => void) | null = null;
   /** Set by the first change of sort or filters, so a kept choice read later does not undo it. */
   private _ordenFiltrosElegidos = false;
   /** A choice waits for the next frame to be written (the latest one then). */
@@ -191,9 +191,10 @@ export class _CatalogoScreenState extends ScreenState {
   override initState(): void {
     super.initState();
     const e = this.entorno;
-    // The cart badge follows every change of the cart.
-    this._dejarCarrito?.();
-    this._dejarCarrito = e.carrito.subscribe(() => this.setState());
+    // The customer's name and the store's settings are drawn here; the cart's
+    // lines only by its badge, which follows the cart itself.
+    this._dejarSesion?.();
+    this._dejarSesion = e.sesion.subscribe(() => this.setState());
     this.cargaInicial = this._cargarUsuarioYDatos();
     void e.carrito._cargarCarritoLocal();
     e.despuesDelPrimerFrame(() => void this.reglas._verificarReglas());
@@ -208,8 +209,8 @@ export class _CatalogoScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    this._dejarCarrito?.();
-    this._dejarCarrito = null;
+    this._dejarSesion?.();
+    this._dejarSesion = null;
     this._pararRadar();
     super.dispose();
   }
