@@ -123,7 +123,10 @@ function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
   // A product link waiting since the start opens over the catalogue once it is shown.
   useEffect(() => aperturaEnlaces.catalogoVisible(navegadorDe(navigation)), [navigation]);
   useEffect(precargarDesdeElCatalogo, []);
-  return <CatalogoDiferido {...props} servicios={serviciosCatalogo} />;
+  // The web's stack hides a covered catalogue at once; Android's slides the
+  // next screen over it, so there its grid stays drawn (memoised, not redrawn).
+  const cubierta = !useIsFocused() && Platform.OS === 'web';
+  return <CatalogoDiferido {...props} servicios={serviciosCatalogo} cubierta={cubierta} />;
 }
 const serviciosDetalle = {
   backend,
@@ -163,7 +166,9 @@ function Puntos(props: NativeStackScreenProps<RutasApp, 'PantallaPuntos'>) {
  * A covered screen does nothing: it keeps what it drew and renders nothing
  * anew until it is on top again, when it catches up at once. Android's stack
  * freezes a screen once the screen over it has finished sliding in; the web's
- * stack hides a covered screen at once, so it is frozen at once.
+ * stack hides a covered screen at once, so it is frozen at once. The catalogue
+ * freezes its grid itself: the store's rules notice it may still have to show
+ * goes over a product opened from a link.
  */
 function CongeladaSiCubierta({ children }: { children: ReactNode }) {
   const enFoco = useIsFocused();
@@ -171,9 +176,11 @@ function CongeladaSiCubierta({ children }: { children: ReactNode }) {
 }
 const capaPantalla =
   Platform.OS === 'web'
-    ? ({ children }: { children: ReactNode }) => <CongeladaSiCubierta>{children}</CongeladaSiCubierta>
+    ? ({ route, children }: { route: { name: string }; children: React.ReactElement }) =>
+        route.name === 'CatalogoScreen' ? children : <CongeladaSiCubierta>{children}</CongeladaSiCubierta>
     : undefined;
 const OPCIONES_PANTALLA = { headerShown: false, freezeOnBlur: true } as const;
+const OPCIONES_CATALOGO = { freezeOnBlur: false } as const;
 
 /** The app's one navigation stack; the splash is its first screen. */
 export function PilaPantallas() {
@@ -184,7 +191,7 @@ export function PilaPantallas() {
       <Pila.Screen name="PantallaLogin" component={Login} />
       <Pila.Screen name="PantallaRegistro" component={Registro} />
       <Pila.Screen name="PantallaRecuperar" component={Recuperar} />
-      <Pila.Screen name="CatalogoScreen" component={Catalogo} />
+      <Pila.Screen name="CatalogoScreen" component={Catalogo} options={OPCIONES_CATALOGO} />
       <Pila.Screen name="PantallaDetalle" component={Detalle} />
       <Pila.Screen name="PantallaPerfil" component={Perfil} />
       <Pila.Screen name="PantallaMisPedidos" component={MisPedidos} />

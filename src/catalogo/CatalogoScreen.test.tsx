@@ -110,12 +110,13 @@ async function setup({
       ) : null,
   };
   const navigation = navegacionDePrueba();
-  const pantalla = (t: TemaApp) => (
+  const pantalla = (t: TemaApp, cubierta = false) => (
     <PaperProvider theme={t.paper}>
       <CatalogoScreen
         navigation={navigation as never}
         route={{ key: 'c', name: 'CatalogoScreen' } as never}
         servicios={servicios}
+        cubierta={cubierta}
       />
     </PaperProvider>
   );
@@ -123,7 +124,9 @@ async function setup({
   await screen.findByText('NUESTROS FAVORITOS', undefined, { timeout: 5000 });
   /** The same screen, still shown, under another theme. */
   const cambiarTema = (t: TemaApp) => screen.rerender(pantalla(t));
-  return { navigation, servicios, almacen, tema, cambiarTema, user: userEvent.setup() };
+  /** Another screen goes over the catalogue (true) or leaves it (false). */
+  const cubrir = (cubierta: boolean) => screen.rerender(pantalla(temaClaro, cubierta));
+  return { navigation, servicios, almacen, tema, cambiarTema, cubrir, user: userEvent.setup() };
 }
 
 describe('catalogue screen', () => {
@@ -450,6 +453,23 @@ describe('what a change redraws', () => {
     expect(dibujos).not.toHaveBeenCalled();
     // The sheet over the grid left its window of cards as it was.
     expect(screen.getAllByLabelText('Agregar a favoritos')).toHaveLength(tarjetas);
+  });
+
+  it('while another screen covers it the grid draws nothing, and catches up once it shows again', async () => {
+    const dibujos = jest.fn();
+    const { servicios, cubrir } = await setup({ normales: muchos, alDibujarGrilla: dibujos });
+    const tarjetas = screen.getAllByLabelText('Agregar a favoritos').length;
+    cubrir(true);
+    dibujos.mockClear();
+    // A customer logs in over it: the price list and the wholesale minimum change what every card says.
+    act(() => servicios.sesion.recibirAjustes({ cantidadMinimaMayorista: 3 }));
+    act(() => servicios.carrito._agregarDesdeDetalle(LINEA));
+    expect(dibujos).not.toHaveBeenCalled();
+
+    cubrir(false);
+    expect(dibujos).toHaveBeenCalled();
+    expect(screen.getAllByText('Mayorista (Máx 2 idénticos)')).toHaveLength(tarjetas);
+    expect(screen.getByTestId('insignia-carrito')).toHaveTextContent('1');
   });
 
   it('a favourite toggled redraws the grid (what the grid shows did change)', async () => {

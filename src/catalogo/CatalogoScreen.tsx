@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import React, { memo, Profiler, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { Freeze } from 'react-freeze';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,9 +41,16 @@ export type ServiciosCatalogo = Omit<EntornoCatalogo, 'navegador' | 'despuesDelP
   alDibujarGrilla?: () => void;
 };
 
-type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'> & { servicios: ServiciosCatalogo };
+type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'> & {
+  servicios: ServiciosCatalogo;
+  /**
+   * Another screen is over the catalogue and hides it: the grid keeps the
+   * cards it drew and draws none anew until it shows again.
+   */
+  cubierta?: boolean;
+};
 
-export function CatalogoScreen({ navigation, servicios }: Props) {
+export function CatalogoScreen({ navigation, servicios, cubierta = false }: Props) {
   const [menuAbierto, setMenuAbierto] = useState(false);
   const [hoja, setHoja] = useState<'ninguna' | 'carrito' | 'mensajes' | 'orden' | 'filtros'>('ninguna');
   const { HojaCarrito, alDibujarGrilla, ...entorno } = servicios;
@@ -251,20 +259,22 @@ export function CatalogoScreen({ navigation, servicios }: Props) {
         {(carga._cargando && carga._guardadoDesde === null) || carga._cargandoOutlet ? (
           <RuedaCarga />
         ) : (
-          <GrillaCatalogo
-            productos={s._productosFiltrados}
-            favoritos={favoritos}
-            enOutlet={modoOutlet}
-            cantidadMinimaMayorista={minimo}
-            baseUrl={s._baseUrl}
-            cabecera={cabecera}
-            vacio={vacio}
-            refrescando={carga._refrescando}
-            alRefrescar={refrescar}
-            alTocar={alTocar}
-            alAlternarFavorito={alAlternarFavorito}
-            alDibujar={alDibujarGrilla}
-          />
+          <Freeze freeze={cubierta}>
+            <GrillaCatalogo
+              productos={s._productosFiltrados}
+              favoritos={favoritos}
+              enOutlet={modoOutlet}
+              cantidadMinimaMayorista={minimo}
+              baseUrl={s._baseUrl}
+              cabecera={cabecera}
+              vacio={vacio}
+              refrescando={carga._refrescando}
+              alRefrescar={refrescar}
+              alTocar={alTocar}
+              alAlternarFavorito={alAlternarFavorito}
+              alDibujar={alDibujarGrilla}
+            />
+          </Freeze>
         )}
 
         <BarraPestanas indice={s._indiceNavegacion} margenInferior={margenes.bottom} alTocar={tocarPestana} />
