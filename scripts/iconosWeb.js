@@ -9,7 +9,7 @@
 // left out would draw a blank. Names given to the toolkit as text (icon=,
 // icono=) that no set knows fail the export.
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const RAIZ = path.resolve(__dirname, '..');
@@ -175,6 +175,14 @@ async function recortar(ttf, mapa, nombres) {
   return woff2;
 }
 
+// Two exports at once (the journeys' and the bench's) may both write here:
+// each file is whole, before or after.
+function escribir(archivo, datos) {
+  const tmp = `${archivo}.${process.pid}.tmp`;
+  writeFileSync(tmp, datos);
+  renameSync(tmp, archivo);
+}
+
 /** Where the export's cut fonts and tables are written (kept out of git). */
 const DIR_SALIDA = path.join(RAIZ, 'iconos-web');
 
@@ -197,10 +205,10 @@ async function generarIconosWeb({ dir = DIR_SALIDA, ...opciones } = {}) {
     const archivosFuente = Object.keys(partes).map((p) => path.join(dir, `${nombre}-${p}.woff2`));
     if (previa?.huella === huella && archivosFuente.every((f) => existsSync(f))) continue;
     for (const [parte, nombres] of Object.entries(partes)) {
-      writeFileSync(path.join(dir, `${nombre}-${parte}.woff2`), await recortar(ttf, mapa, nombres));
+      escribir(path.join(dir, `${nombre}-${parte}.woff2`), await recortar(ttf, mapa, nombres));
     }
     const tablaDe = (nombres) => Object.fromEntries(nombres.map((n) => [n, mapa[n]]));
-    writeFileSync(tabla, `${JSON.stringify({ huella, inicial: tablaDe(inicial), resto: tablaDe(resto) })}\n`);
+    escribir(tabla, `${JSON.stringify({ huella, inicial: tablaDe(inicial), resto: tablaDe(resto) })}\n`);
   }
   return usados;
 }
