@@ -20,6 +20,7 @@ module.exports = defineConfig([
       '.e2e-out/',
       'dist-bench/',
       'dist-start/',
+      'iconos-web/',
     ],
   },
   expo,

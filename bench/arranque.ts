@@ -3,7 +3,8 @@
  * own emulation: 1.6 Mbit/s down, 150 ms round trip, the CPU slowed four
  * times, no cache. Measured from the navigation's start: Chromium's first
  * paint, when the splash is on screen, and when the log-in screen replaces it
- * (the splash lasts 3 s). The script sizes count what the page's HTML loads
+ * (the splash lasts 3 s), and when its icons are drawn as well: then it is
+ * usable; what the page had received by then is counted. The script sizes count what the page's HTML loads
  * before the app runs; the screens' own scripts, fetched later, apart.
  * The stand-in serves the export as it would in production: compressed, as
  * written at export.
@@ -25,10 +26,24 @@ export const PERFIL_LENTO = {
 } as const;
 
 export interface ResultadoArranque {
-  /** Per run; `bytes` is everything the page received over the wire until the log-in screen. */
-  corridas: { splashMs: number; loginMs: number; primerPintadoMs: number; bytes: number }[];
+  /**
+   * Per run: `loginMs` when the log-in screen is first on screen, `loginUsableMs`
+   * when its icons are drawn too; `bytes` what the page had received over the
+   * wire (headers and bodies, compressed as sent) by then, item by item in `recibido`.
+   */
+  corridas: {
+    splashMs: number;
+    loginMs: number;
+    loginUsableMs: number;
+    primerPintadoMs: number;
+    bytes: number;
+    recibido: { recurso: string; bytes: number }[];
+  }[];
   splashMs: number;
   loginMs: number;
+  loginUsableMs: number;
+  /** Median of the runs' bytes received before the log-in was usable. */
+  bytesAntesDelLogin: number;
   /** Chromium's first contentful paint (its first paint when it has none), median of the runs. */
   primerPintadoMs: number;
   /** The scripts the page's HTML loads before the app runs: raw, gzip (level 9) and as sent (brotli from the export). */
@@ -41,26 +56,57 @@ export interface ResultadoArranque {
   diferidos: { script: string; gzipKb: number }[];
 }
 
+/** The icons the log-in draws on the web (the two fields' and the password eye); the logo is a picture. */
+export const ICONOS_DEL_INGRESO = 3;
+
 /**
- * Runs before the app: notes the first frame on which each test id has a box.
+ * Runs before the app: notes the first frame on which each test id has a box,
+ * and the first on which the log-in is usable: its box is there with at least
+ * `iconos` icons, each drawn in a loaded font (an icon whose font is still on
+ * its way is blank, or drawn empty by the icon set). An icon is a text of
+ * private-use characters, as the Material fonts map their glyphs.
  * Given as text: the compiled form of a function may call helpers that the
  * page does not have.
  */
-const sondaPantallas = (ids: string[]) => `
+const sondaPantallas = (ids: string[], iconos: number) => `
   (() => {
     const ids = ${JSON.stringify(ids)};
     const vistas = (window.__vistas = {});
+    const esIcono = (t) => t.length > 0 && [...t].every((c) => { const p = c.codePointAt(0); return (p >= 0xe000 && p <= 0xf8ff) || p >= 0xf0000; });
+    const usable = (raiz) => {
+      const glifos = [];
+      const recorrido = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
+      for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) if (esIcono(n.data)) glifos.push(n);
+      return glifos.length >= ${iconos} && glifos.every((n) => {
+        const familia = getComputedStyle(n.parentElement).fontFamily;
+        return document.fonts.check('24px ' + familia, n.data);
+      });
+    };
     const mirar = () => {
       for (const id of ids) {
         if (vistas[id] != null) continue;
-        const r = document.querySelector('[data-testid="' + id + '"]')?.getBoundingClientRect();
+        const el = document.querySelector('[data-testid="' + id + '"]');
+        const r = el?.getBoundingClientRect();
         if (r && r.width > 0 && r.height > 0) vistas[id] = performance.now();
       }
-      if (ids.some((id) => vistas[id] == null)) requestAnimationFrame(mirar);
+      const login = document.querySelector('[data-testid="pantalla-login"]');
+      if (vistas.loginUsable == null && vistas['pantalla-login'] != null && login && usable(login)) vistas.loginUsable = performance.now();
+      if (ids.some((id) => vistas[id] == null) || vistas.loginUsable == null) requestAnimationFrame(mirar);
     };
     requestAnimationFrame(mirar);
   })();
 `;
+
+/** In the page: what had arrived by `hastaMs` (the page itself, scripts, fonts, pictures), with the bytes each took on the wire. */
+function recibidoHasta(hastaMs: number): { recurso: string; bytes: number }[] {
+  const entradas = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
+  return entradas
+    .filter((e) => e.responseEnd <= hastaMs && e.transferSize > 0)
+    .map((e) => ({ recurso: new URL(e.name).pathname.split('/').pop() || '/', bytes: e.transferSize }));
+}
 
 interface TamanoScript {
   script: string;
@@ -122,16 +168,27 @@ export async function benchArranque(corridas = 3, dir = DIR_WEB): Promise<Result
         uploadThroughput: PERFIL_LENTO.subidaBitsPorSegundo / 8,
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: PERFIL_LENTO.cpuVeces });
-      let bytes = 0;
-      cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-        bytes += e.encodedDataLength;
-      });
-      await page.addInitScript({ content: sondaPantallas(['pantalla-splash', 'pantalla-login']) });
+      await page.addInitScript({ content: sondaPantallas(['pantalla-splash', 'pantalla-login'], ICONOS_DEL_INGRESO) });
       await page.goto(`http://127.0.0.1:${PUERTO_BENCH}/`, { waitUntil: 'commit' });
-      await page.getByTestId('pantalla-login').waitFor({ timeout: 60_000 });
+      await page.waitForFunction(
+        () => (window as unknown as { __vistas: Record<string, number> }).__vistas.loginUsable != null,
+        null,
+        {
+          timeout: 60_000,
+          polling: 100,
+        },
+      );
       const vistas = await page.evaluate(() => (window as unknown as { __vistas: Record<string, number> }).__vistas);
       const primerPintadoMs = await page.evaluate(primerPintado);
-      res.push({ splashMs: vistas['pantalla-splash'], loginMs: vistas['pantalla-login'], primerPintadoMs, bytes });
+      const recibido = await page.evaluate(recibidoHasta, vistas.loginUsable);
+      res.push({
+        splashMs: vistas['pantalla-splash'],
+        loginMs: vistas['pantalla-login'],
+        loginUsableMs: vistas.loginUsable,
+        primerPintadoMs,
+        bytes: recibido.reduce((n, r) => n + r.bytes, 0),
+        recibido,
+      });
       await contexto.close();
     }
   } finally {
@@ -142,6 +199,8 @@ export async function benchArranque(corridas = 3, dir = DIR_WEB): Promise<Result
     corridas: res,
     splashMs: mediana(res.map((r) => r.splashMs)),
     loginMs: mediana(res.map((r) => r.loginMs)),
+    loginUsableMs: mediana(res.map((r) => r.loginUsableMs)),
+    bytesAntesDelLogin: mediana(res.map((r) => r.bytes)),
     primerPintadoMs: mediana(res.map((r) => r.primerPintadoMs)),
     scriptsIniciales: js.iniciales.map((t) => t.script),
     jsCrudoKb: sumar(js.iniciales, 'crudo') / 1024,

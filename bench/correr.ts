@@ -4,7 +4,8 @@
  * cart of 200 lines in both; a cold start on a throttled network and CPU;
  * Lighthouse over the served demo. Prints a
  * table and writes bench/resultados.json. A figure over its target is
- * reported, never a failure.
+ * reported, never a failure. `npm run bench -- arranque` exports and runs
+ * the cold start alone, and prints its rows.
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -27,6 +28,85 @@ interface Fila {
   unidad: string;
   objetivo: string;
   cumple: boolean;
+}
+
+/** The cold start's rows. */
+function filasArranque(arranque: Awaited<ReturnType<typeof benchArranque>>): Fila[] {
+  const { primerPintadoMs } = arranque;
+  return [
+    {
+      medida: 'Web arranque lento: splash en pantalla (mediana)',
+      valor: redondear(arranque.splashMs / 1000, 2),
+      unidad: 's',
+      objetivo: '< 4 s',
+      cumple: arranque.splashMs < 4000,
+    },
+    {
+      medida: 'Web arranque lento: primer pintado (mediana)',
+      valor: redondear(primerPintadoMs / 1000, 2),
+      unidad: 's',
+      objetivo: '≤ 1.0 s',
+      cumple: primerPintadoMs <= 1000,
+    },
+    {
+      medida: 'Web arranque lento: pantalla de ingreso en pantalla (mediana, informativo)',
+      valor: redondear(arranque.loginMs / 1000, 2),
+      unidad: 's',
+      objetivo: '—',
+      cumple: true,
+    },
+    {
+      // First paint plus the splash's three seconds.
+      medida: 'Web arranque lento: pantalla de ingreso usable, con sus íconos (mediana)',
+      valor: redondear(arranque.loginUsableMs / 1000, 2),
+      unidad: 's',
+      objetivo: '≤ 3.5 s',
+      cumple: arranque.loginUsableMs <= 3500,
+    },
+    {
+      medida: 'Web arranque lento: bytes recibidos antes del ingreso usable (mediana, informativo)',
+      valor: redondear(arranque.bytesAntesDelLogin / 1024, 0),
+      unidad: 'KB',
+      objetivo: '—',
+      cumple: true,
+    },
+    {
+      medida: 'Web JavaScript inicial, gzip',
+      valor: redondear(arranque.jsGzipKb, 0),
+      unidad: 'KB',
+      objetivo: '≤ 200 KB',
+      cumple: arranque.jsGzipKb <= 200,
+    },
+  ];
+}
+
+function imprimir(filas: Fila[]): void {
+  const ancho = Math.max(...filas.map((f) => f.medida.length));
+  console.log('');
+  console.log(`${'Medida'.padEnd(ancho)} | ${'Valor'.padStart(10)} | Objetivo  | OK`);
+  console.log(`${'-'.repeat(ancho)}-+-${'-'.repeat(10)}-+-----------+---`);
+  for (const f of filas) {
+    console.log(
+      `${f.medida.padEnd(ancho)} | ${`${f.valor} ${f.unidad}`.trim().padStart(10)} | ${f.objetivo.padEnd(9)} | ${f.cumple ? 'sí' : 'NO'}`,
+    );
+  }
+}
+
+async function soloArranque(): Promise<void> {
+  console.log('Web: exportando a dist-bench/…');
+  exportarWeb();
+  console.log('Chromium: arranque en frío con red y CPU lentas…');
+  const arranque = await benchArranque();
+  imprimir(filasArranque(arranque));
+  for (const [i, c] of arranque.corridas.entries()) {
+    console.log(`\nCorrida ${i + 1}, recibido antes del ingreso usable (${redondear(c.bytes / 1024, 1)} KB):`);
+    for (const r of c.recibido)
+      console.log(
+        `  ${redondear(r.bytes / 1024, 1)
+          .toString()
+          .padStart(7)} KB  ${r.recurso}`,
+      );
+  }
 }
 
 async function main(): Promise<void> {
@@ -52,7 +132,6 @@ async function main(): Promise<void> {
   const auditor = await benchAuditor(3);
   console.log('npm start: una vez construyendo, otra sin cambios…');
   const inicio = await benchInicio();
-  const { primerPintadoMs } = arranque;
 
   // Sort and filters over the 5,000, in Chromium.
   console.log('Chromium: orden y filtros sobre 5000 productos…');
@@ -150,27 +229,7 @@ async function main(): Promise<void> {
       objetivo: '—',
       cumple: true,
     },
-    {
-      medida: 'Web arranque lento: splash en pantalla (mediana)',
-      valor: redondear(arranque.splashMs / 1000, 2),
-      unidad: 's',
-      objetivo: '< 4 s',
-      cumple: arranque.splashMs < 4000,
-    },
-    {
-      medida: 'Web arranque lento: primer pintado (mediana)',
-      valor: redondear(primerPintadoMs / 1000, 2),
-      unidad: 's',
-      objetivo: '≤ 1.0 s',
-      cumple: primerPintadoMs <= 1000,
-    },
-    {
-      medida: 'Web arranque lento: pantalla de ingreso usable (mediana)',
-      valor: redondear(arranque.loginMs / 1000, 2),
-      unidad: 's',
-      objetivo: '< 5 s',
-      cumple: arranque.loginMs < 5000,
-    },
+    ...filasArranque(arranque).filter((f) => !f.medida.startsWith('Web JavaScript inicial')),
     {
       medida: 'npm start que construye → demo lista (informativo)',
       valor: redondear(inicio.primeraMs / 1000, 1),
@@ -296,15 +355,7 @@ async function main(): Promise<void> {
     },
   );
 
-  const ancho = Math.max(...filas.map((f) => f.medida.length));
-  console.log('');
-  console.log(`${'Medida'.padEnd(ancho)} | ${'Valor'.padStart(10)} | Objetivo  | OK`);
-  console.log(`${'-'.repeat(ancho)}-+-${'-'.repeat(10)}-+-----------+---`);
-  for (const f of filas) {
-    console.log(
-      `${f.medida.padEnd(ancho)} | ${`${f.valor} ${f.unidad}`.trim().padStart(10)} | ${f.objetivo.padEnd(9)} | ${f.cumple ? 'sí' : 'NO'}`,
-    );
-  }
+  imprimir(filas);
 
   const salida = resolve(__dirname, 'resultados.json');
   writeFileSync(
@@ -314,7 +365,7 @@ async function main(): Promise<void> {
   console.log(`\nEscrito ${salida}`);
 }
 
-main().then(
+(process.argv.includes('arranque') ? soloArranque() : main()).then(
   () => process.exit(0),
   (e) => {
     console.error(e);

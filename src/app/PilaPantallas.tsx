@@ -23,8 +23,7 @@ import { themeNotifier } from '../ui/themeNotifier';
 import { carrito, aperturaEnlaces, envioPedido, modeloSesion, prepararPush } from './servicios';
 import { COLORES } from '../ui/colores';
 import { cargaDiferida, pantallaDiferida, TEXTO_CARGA_FALLIDA } from './cargaDiferida';
-import { precargarIconosComunidad } from './iconosComunidad';
-import { precargarIconosMaterial } from './iconosMaterial';
+import { precargarIconosDeLoQueSigue, precargarIconosDelInicio } from './precargaIconos';
 
 const Pila = createNativeStackNavigator<RutasApp>();
 
@@ -50,11 +49,10 @@ const PuntosDiferido = pantallaDiferida(cargaPuntos, (m) => m.PantallaPuntos);
 
 /**
  * The catalogue is where the splash and the log-in lead: its script is
- * fetched while they show, with the icon tables the log-in draws from.
+ * fetched while they show, with the fonts of the log-in's icons.
  */
 export function precargarCatalogo(): void {
-  void precargarIconosMaterial();
-  void precargarIconosComunidad();
+  precargarIconosDelInicio();
   cargaCatalogo.precargar();
 }
 
@@ -140,6 +138,7 @@ function Detalle(props: NativeStackScreenProps<RutasApp, 'PantallaDetalle'>) {
 }
 const serviciosLogin = { mensajes: mensajero, dialogos, backend, sesion: modeloSesion, credenciales: sesion, biometria };
 function Login(props: NativeStackScreenProps<RutasApp, 'PantallaLogin'>) {
+  useEffect(precargarIconosDeLoQueSigue, []);
   return <PantallaLogin {...props} servicios={serviciosLogin} />;
 }
 const serviciosRegistro = { mensajes: mensajero, backend, sesion: modeloSesion };

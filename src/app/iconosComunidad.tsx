@@ -1,15 +1,26 @@
-import { iconosDiferidos, mapaDe } from './iconosDiferidos';
+import { iconosEnDosPartes, type MapaDeGlifos } from './iconosDiferidos';
+
+// Written at export (scripts/iconosWeb.js), so not there for the type checker to read.
+const tablas: { inicial: MapaDeGlifos; resto: MapaDeGlifos } = require('../../iconos-web/MaterialCommunityIcons.json');
 
 /**
- * The Material Community icons with their glyph table fetched on demand. On
- * the web every import of the set (the app's and the toolkit's) resolves here
- * (metro.config.js); the table is fetched while the splash shows.
+ * The Material Community icons of the web build: every import of the set (the
+ * app's and the toolkit's) resolves here (metro.config.js), and draws from the
+ * fonts cut at export to the glyphs the source names (scripts/iconosWeb.js
+ * writes them into iconos-web/).
  */
-const comunidad = iconosDiferidos({
-  cargarMapa: () =>
-    import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json').then(mapaDe),
+const comunidad = iconosEnDosPartes({
   familia: 'material-community',
-  fuente: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  inicial: {
+    mapa: tablas.inicial,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro's asset, as the .ttf the linter knows
+    fuente: require('../../iconos-web/MaterialCommunityIcons-inicial.woff2'),
+  },
+  resto: {
+    mapa: tablas.resto,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro's asset, as the .ttf the linter knows
+    fuente: require('../../iconos-web/MaterialCommunityIcons-resto.woff2'),
+  },
 });
 
 export const precargarIconosComunidad = comunidad.precargar;

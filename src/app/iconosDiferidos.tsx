@@ -1,59 +1,31 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import React, { useSyncExternalStore, type ComponentProps } from 'react';
-import { Text } from 'react-native';
+import React, { type ComponentProps } from 'react';
 
-type JuegoDeIconos = ReturnType<typeof createIconSet>;
-type PropsIcono = ComponentProps<JuegoDeIconos>;
 export type MapaDeGlifos = Record<string, number>;
 
-/**
- * An icon font whose glyph map (the name → character table, tens of
- * kilobytes for the Material sets) is fetched on demand instead of carried
- * in the web app's first script. The names in `semilla` draw at once; any
- * other draws what the icon set itself draws until its font is loaded, an
- * empty text, until the table arrives, and then its glyph. A failed fetch is
- * asked again by the next icon drawn.
- */
-export function iconosDiferidos(opciones: {
-  cargarMapa: () => Promise<MapaDeGlifos>;
-  familia: string;
+interface Parte {
+  mapa: MapaDeGlifos;
   fuente: unknown;
-  semilla?: MapaDeGlifos;
-}) {
-  const { cargarMapa, familia, fuente, semilla = {} } = opciones;
-  const inicial = createIconSet(semilla, familia, fuente as string);
-  let juego: JuegoDeIconos | null = null;
-  let enCurso: Promise<void> | null = null;
-  const oyentes = new Set<() => void>();
-
-  const precargar = (): Promise<void> => {
-    if (juego) return Promise.resolve();
-    enCurso ??= cargarMapa().then(
-      (mapa) => {
-        juego = createIconSet(mapa, familia, fuente as string);
-        for (const o of [...oyentes]) o();
-      },
-      () => {
-        enCurso = null;
-      },
-    );
-    return enCurso;
-  };
-  const suscribir = (oyente: () => void) => {
-    oyentes.add(oyente);
-    return () => oyentes.delete(oyente);
-  };
-  const actual = () => juego;
-
-  function Icono(props: PropsIcono) {
-    const Juego = useSyncExternalStore(suscribir, actual, actual);
-    if (Juego) return <Juego {...props} />;
-    void precargar();
-    const Inicial = inicial;
-    return typeof props.name === 'string' && props.name in semilla ? <Inicial {...props} /> : <Text />;
-  }
-  return { Icono, precargar };
 }
 
-/** A glyph table imported from its own file, default export or not. */
-export const mapaDe = (m: { default?: MapaDeGlifos }): MapaDeGlifos => m.default ?? (m as MapaDeGlifos);
+/**
+ * An icon set whose font comes in two files: the glyphs of the first screen
+ * and those of the later screens, each under a family of its own so that the
+ * browser fetches a file only when it is asked for. An icon draws empty until
+ * its file has loaded (as the library's own sets do). `precargar` asks for a
+ * part before any of its icons is drawn.
+ */
+export function iconosEnDosPartes(opciones: { familia: string; inicial: Parte; resto: Parte }) {
+  const { familia, inicial, resto } = opciones;
+  const Inicial = createIconSet(inicial.mapa, familia, inicial.fuente as string);
+  const Resto = createIconSet(resto.mapa, `${familia}-resto`, resto.fuente as string);
+
+  function Icono(props: ComponentProps<typeof Inicial>) {
+    const Juego = typeof props.name === 'string' && Object.hasOwn(resto.mapa, props.name) ? Resto : Inicial;
+    return <Juego {...props} />;
+  }
+  // A part that could not be fetched is asked for again by its next icon.
+  const precargar = (parte: 'inicial' | 'resto'): Promise<void> =>
+    (parte === 'inicial' ? Inicial : Resto).loadFont().catch(() => {});
+  return { Icono, precargar };
+}
