@@ -2,11 +2,14 @@
  * `npm run bench`: the catalogue search in Node and the catalogue grid in
  * Chromium with 5,000 products, its first card beside a bare grid's; the
  * cart of 200 lines in both; a cold start on a throttled network and CPU;
- * Lighthouse over the served demo. Prints a
- * table and writes bench/resultados.json. A figure over its target is
- * reported, never a failure.
+ * Lighthouse over the served demo; the customer's taps and keys at 500 and
+ * 5,000 products. Prints a table and writes bench/resultados.json. A figure
+ * over its target is reported, never a failure.
+ *
+ *   npm run bench                  everything
+ *   npm run bench -- interacciones only the taps and keys
  */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { benchArranque } from './arranque';
@@ -15,11 +18,13 @@ import { benchDetalle } from './detalle';
 import { benchCarrito } from './carrito';
 import { benchGuardado } from './guardado';
 import { benchInicio } from './inicio';
+import { benchInteracciones, type ResultadoInteracciones } from './interacciones';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
 import { benchOrdenFiltros } from './ordenFiltros';
 import { benchPiso, exportarPiso } from './piso';
+import { textoTabla } from './tablaInteracciones';
 
 interface Fila {
   medida: string;
@@ -29,7 +34,31 @@ interface Fila {
   cumple: boolean;
 }
 
+const SALIDA = resolve(__dirname, 'resultados.json');
+
+function imprimirInteracciones(r: ResultadoInteracciones): void {
+  const [chico, grande] = r.tamanos.map((t) => t.productos);
+  console.log('');
+  console.log(`Interacciones, CPU ${r.frenoCpu}× más lenta, mediana de ${r.corridas} (ms; INP: entrada → siguiente pintado)`);
+  console.log(textoTabla(r.tabla, chico, grande));
+}
+
+/** Only the taps and keys: their part of resultados.json is replaced, the rest kept. */
+async function soloInteracciones(): Promise<void> {
+  console.log('Web: exportando a dist-bench/…');
+  exportarWeb();
+  const interacciones = await benchInteracciones();
+  imprimirInteracciones(interacciones);
+  const previo: Record<string, unknown> = existsSync(SALIDA) ? JSON.parse(readFileSync(SALIDA, 'utf8')) : {};
+  writeFileSync(SALIDA, `${JSON.stringify({ ...previo, fecha: new Date().toISOString(), interacciones }, null, 2)}\n`);
+  console.log(`\nEscrito ${SALIDA}`);
+}
+
 async function main(): Promise<void> {
+  const parte = process.argv[2];
+  if (parte === 'interacciones') return soloInteracciones();
+  if (parte !== undefined) throw new Error(`parte desconocida: ${parte} (conocidas: interacciones)`);
+
   console.log('Node: _filtrarProductos, cambio de orden y de filtros sobre 5000 productos…');
   const nodo = benchNodo(5000, 200);
 
@@ -57,6 +86,7 @@ async function main(): Promise<void> {
   // Sort and filters over the 5,000, in Chromium.
   console.log('Chromium: orden y filtros sobre 5000 productos…');
   const ordenFiltros = await benchOrdenFiltros(5000);
+  const interacciones = await benchInteracciones();
 
   const filas: Fila[] = [
     {
@@ -306,12 +336,13 @@ async function main(): Promise<void> {
     );
   }
 
-  const salida = resolve(__dirname, 'resultados.json');
+  imprimirInteracciones(interacciones);
+
   writeFileSync(
-    salida,
-    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor, inicio, ordenFiltros }, null, 2)}\n`,
+    SALIDA,
+    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor, inicio, ordenFiltros, interacciones }, null, 2)}\n`,
   );
-  console.log(`\nEscrito ${salida}`);
+  console.log(`\nEscrito ${SALIDA}`);
 }
 
 main().then(
