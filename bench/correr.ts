@@ -41,6 +41,7 @@ function imprimirInteracciones(r: ResultadoInteracciones): void {
   console.log('');
   console.log(`Interacciones, CPU ${r.frenoCpu}× más lenta, mediana de ${r.corridas} (ms; INP: entrada → siguiente pintado)`);
   console.log(textoTabla(r.tabla, chico, grande));
+  for (const t of r.tamanos) for (const f of t.fallas) console.log(`${t.productos} productos, ${f}`);
 }
 
 /** Only the taps and keys: their part of resultados.json is replaced, the rest kept. */

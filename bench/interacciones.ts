@@ -35,6 +35,8 @@ export interface ResultadoTamano {
   productos: number;
   filas: Record<string, Medida>;
   corridas: Record<string, Medida>[];
+  /** Journeys that stopped before their last row, and why. */
+  fallas: string[];
 }
 
 export interface ResultadoInteracciones {
@@ -236,8 +238,7 @@ const boton = (page: Page, nombre: string | RegExp) =>
   page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' });
 
 /** One journey as a guest in a fresh page; every row once. */
-async function unRecorrido(page: Page): Promise<Record<string, Medida>> {
-  const filas: Record<string, Medida> = {};
+async function unRecorrido(page: Page, filas: Record<string, Medida>): Promise<void> {
   const poner = (clave: string, m: Medida) => {
     filas[clave] = { inpMs: m.inpMs, paredMs: m.paredMs, tarjetas: m.tarjetas, ocupadaMs: m.ocupadaMs };
     console.log(
@@ -359,7 +360,6 @@ async function unRecorrido(page: Page): Promise<Record<string, Medida>> {
       },
     ),
   );
-  return filas;
 }
 
 function medianas(corridas: Record<string, Medida>[]): Record<string, Medida> {
@@ -378,10 +378,19 @@ function medianas(corridas: Record<string, Medida>[]): Record<string, Medida> {
 
 export async function benchTamano(productos: number, corridas = 3): Promise<ResultadoTamano> {
   const lista: Record<string, Medida>[] = [];
+  const fallas: string[] = [];
   for (let i = 0; i < corridas; i++) {
-    lista.push(await enChromium(servidorBench({ productosGenerados: productos }), unRecorrido));
+    const filas: Record<string, Medida> = {};
+    try {
+      await enChromium(servidorBench({ productosGenerados: productos }), (page) => unRecorrido(page, filas));
+    } catch (e) {
+      // The rows measured before the failure still count; the rest of this journey is missing.
+      fallas.push(`corrida ${i + 1}: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`  falló la ${fallas.at(-1)}`);
+    }
+    lista.push(filas);
   }
-  return { productos, filas: medianas(lista), corridas: lista };
+  return { productos, filas: medianas(lista), corridas: lista, fallas };
 }
 
 export async function benchInteracciones(tamanos: [number, number] = [500, 5000], corridas = 3): Promise<ResultadoInteracciones> {
