@@ -190,7 +190,12 @@ function esperarCalmaEnPagina(maxMs: number): Promise<number> {
   });
 }
 
-const esperarCalma = (page: Page) => page.evaluate(esperarCalmaEnPagina, PASO_MS);
+/**
+ * At 5,000 products a page may never go quiet; it is then measured busy, as
+ * the customer meets it.
+ */
+const CALMA_MAX_MS = 5000;
+const esperarCalma = (page: Page) => page.evaluate(esperarCalmaEnPagina, CALMA_MAX_MS);
 
 /**
  * Arms the probe, does the input and waits for `condiciones.fin`; the page is
