@@ -2,12 +2,15 @@
  * `npm run bench`: the catalogue search in Node and the catalogue grid in
  * Chromium with 5,000 products, its first card beside a bare grid's; the
  * cart of 200 lines in both; a cold start on a throttled network and CPU;
- * Lighthouse over the served demo. Prints a
- * table and writes bench/resultados.json. A figure over its target is
- * reported, never a failure. `npm run bench -- arranque` exports and runs
- * the cold start alone, and prints its rows.
+ * Lighthouse over the served demo; the customer's taps and keys at 500 and
+ * 5,000 products. Prints a table and writes bench/resultados.json. A figure
+ * over its target is reported, never a failure.
+ *
+ *   npm run bench                  everything
+ *   npm run bench -- interacciones only the taps and keys
+ *   npm run bench -- arranque      only the cold start, with its rows
  */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { benchArranque } from './arranque';
@@ -16,11 +19,13 @@ import { benchDetalle } from './detalle';
 import { benchCarrito } from './carrito';
 import { benchGuardado } from './guardado';
 import { benchInicio } from './inicio';
+import { benchInteracciones, type ResultadoInteracciones } from './interacciones';
 import { redondear } from './medidas';
 import { benchNavegador, exportarWeb } from './navegador';
 import { benchNodo } from './nodo';
 import { benchOrdenFiltros } from './ordenFiltros';
 import { benchPiso, exportarPiso } from './piso';
+import { textoTabla } from './tablaInteracciones';
 
 interface Fila {
   medida: string;
@@ -109,7 +114,33 @@ async function soloArranque(): Promise<void> {
   }
 }
 
+const SALIDA = resolve(__dirname, 'resultados.json');
+
+function imprimirInteracciones(r: ResultadoInteracciones): void {
+  const [chico, grande] = r.tamanos.map((t) => t.productos);
+  console.log('');
+  console.log(`Interacciones, CPU ${r.frenoCpu}× más lenta, mediana de ${r.corridas} (ms; INP: entrada → siguiente pintado)`);
+  console.log(textoTabla(r.tabla, chico, grande));
+  for (const t of r.tamanos) for (const f of t.fallas) console.log(`${t.productos} productos, ${f}`);
+}
+
+/** Only the taps and keys: their part of resultados.json is replaced, the rest kept. */
+async function soloInteracciones(): Promise<void> {
+  console.log('Web: exportando a dist-bench/…');
+  exportarWeb();
+  const interacciones = await benchInteracciones();
+  imprimirInteracciones(interacciones);
+  const previo: Record<string, unknown> = existsSync(SALIDA) ? JSON.parse(readFileSync(SALIDA, 'utf8')) : {};
+  writeFileSync(SALIDA, `${JSON.stringify({ ...previo, fecha: new Date().toISOString(), interacciones }, null, 2)}\n`);
+  console.log(`\nEscrito ${SALIDA}`);
+}
+
 async function main(): Promise<void> {
+  const parte = process.argv[2];
+  if (parte === 'interacciones') return soloInteracciones();
+  if (parte === 'arranque') return soloArranque();
+  if (parte !== undefined) throw new Error(`parte desconocida: ${parte} (conocidas: interacciones, arranque)`);
+
   console.log('Node: _filtrarProductos, cambio de orden y de filtros sobre 5000 productos…');
   const nodo = benchNodo(5000, 200);
 
@@ -136,6 +167,7 @@ async function main(): Promise<void> {
   // Sort and filters over the 5,000, in Chromium.
   console.log('Chromium: orden y filtros sobre 5000 productos…');
   const ordenFiltros = await benchOrdenFiltros(5000);
+  const interacciones = await benchInteracciones();
 
   const filas: Fila[] = [
     {
@@ -357,15 +389,16 @@ async function main(): Promise<void> {
 
   imprimir(filas);
 
-  const salida = resolve(__dirname, 'resultados.json');
+  imprimirInteracciones(interacciones);
+
   writeFileSync(
-    salida,
-    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor, inicio, ordenFiltros }, null, 2)}\n`,
+    SALIDA,
+    `${JSON.stringify({ fecha: new Date().toISOString(), filas, nodo, web, piso, detalle, carrito, arranque, guardado, auditor, inicio, ordenFiltros, interacciones }, null, 2)}\n`,
   );
-  console.log(`\nEscrito ${salida}`);
+  console.log(`\nEscrito ${SALIDA}`);
 }
 
-(process.argv.includes('arranque') ? soloArranque() : main()).then(
+main().then(
   () => process.exit(0),
   (e) => {
     console.error(e);
