@@ -172,3 +172,34 @@ describe('finish button', () => {
     expect(t.carrito._carrito).toHaveLength(1);
   });
 });
+
+describe('a quantity change redraws the line that changed and no other', () => {
+  // The sheet draws each line as a memoised card: a line whose fields are all the same values is not drawn again.
+  const mismos = (a: object, b: object) => Object.entries(a).every(([k, v]) => Object.is(v, (b as Record<string, unknown>)[k]));
+
+  it.each<[string, JsonMap[], 'sumar' | 'restar', boolean]>([
+    [
+      'plus on the first of three retail lines',
+      [linea(1, 1, 100, 90), linea(2, 1, 200, 180), linea(3, 1, 300, 270)],
+      'sumar',
+      true,
+    ],
+    [
+      'minus on the first of three retail lines',
+      [linea(1, 2, 100, 90), linea(2, 1, 200, 180), linea(3, 1, 300, 270)],
+      'restar',
+      true,
+    ],
+    // Past the wholesale minimum every line's price changes: all of them are drawn again.
+    ['plus that reaches the wholesale minimum', [linea(1, 1, 100, 90), linea(2, 1, 200, 180)], 'sumar', false],
+  ])('%s', (_caso, lineas, accion, soloLaPrimera) => {
+    const t = setup(lineas);
+    if (soloLaPrimera === false) t.sesion.recibirAjustes({ cantidadMinimaMayorista: 3 });
+    const antes = t.hoja.vista.lineas;
+    t.hoja[accion](antes[0].linea);
+    const despues = t.hoja.vista.lineas;
+    expect(despues.map((l) => l.clave)).toEqual(antes.map((l) => l.clave));
+    expect(mismos(despues[0], antes[0])).toBe(false);
+    for (let i = 1; i < antes.length; i++) expect(mismos(despues[i], antes[i])).toBe(soloLaPrimera);
+  });
+});
