@@ -23,6 +23,7 @@ import { themeNotifier } from '../ui/themeNotifier';
 import { carrito, aperturaEnlaces, envioPedido, modeloSesion, prepararPush } from './servicios';
 import { COLORES } from '../ui/colores';
 import { cargaDiferida, pantallaDiferida, TEXTO_CARGA_FALLIDA } from './cargaDiferida';
+import { useCubierta } from './cubierta';
 import { precargarIconosDeLoQueSigue, precargarIconosDelInicio } from './precargaIconos';
 
 const Pila = createNativeStackNavigator<RutasApp>();
@@ -121,9 +122,7 @@ function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
   // A product link waiting since the start opens over the catalogue once it is shown.
   useEffect(() => aperturaEnlaces.catalogoVisible(navegadorDe(navigation)), [navigation]);
   useEffect(precargarDesdeElCatalogo, []);
-  // The web's stack hides a covered catalogue at once; Android's slides the
-  // next screen over it, so there its grid stays drawn (memoised, not redrawn).
-  const cubierta = !useIsFocused() && Platform.OS === 'web';
+  const cubierta = useCubierta(navigation, Platform.OS === 'web');
   return <CatalogoDiferido {...props} servicios={serviciosCatalogo} cubierta={cubierta} />;
 }
 const serviciosDetalle = {
