@@ -27,7 +27,10 @@ type PropsLogin = NativeStackScreenProps<RutasApp, 'PantallaLogin'> & { servicio
 
 export function PantallaLogin({ navigation, route, servicios }: PropsLogin) {
   const sesionVencida = route.params?.sesionVencida === true;
-  const s = useScreenState(() => new _PantallaLoginState({ ...servicios, navegador: navegadorDe(navigation), sesionVencida }));
+  const s = useScreenState(
+    () =>
+      new _PantallaLoginState({ ...servicios, navegador: navegadorDe(navigation, { cambioTrasPintar: true }), sesionVencida }),
+  );
   const tema = useTheme();
   const margenes = useSafeAreaInsets();
   const [sinLogo, setSinLogo] = useState(false);

@@ -13,12 +13,26 @@ export interface Navegador {
   pop(): void;
 }
 
-/** Adapts a React Navigation stack to the Navegador a state class uses. */
-export function navegadorDe(navigation: NativeStackNavigationProp<ParamListBase>): Navegador {
+/** Runs `fn` once the next frame has been painted. */
+export function trasPintar(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+/**
+ * Adapts a React Navigation stack to the Navegador a state class uses. With
+ * `cambioTrasPintar`, a replace or reset (a whole new screen to build, such
+ * as the catalogue after the log-in) waits for the next paint, so the tap
+ * that asked for it is answered on screen at once.
+ */
+export function navegadorDe(
+  navigation: NativeStackNavigationProp<ParamListBase>,
+  opciones: { cambioTrasPintar?: boolean } = {},
+): Navegador {
+  const cambio = opciones.cambioTrasPintar ? trasPintar : (fn: () => void) => fn();
   return {
     push: (ruta, params) => navigation.push(ruta, params),
-    replace: (ruta, params) => navigation.replace(ruta, params),
-    reset: (ruta, params) => navigation.reset({ index: 0, routes: [{ name: ruta, params }] }),
+    replace: (ruta, params) => cambio(() => navigation.replace(ruta, params)),
+    reset: (ruta, params) => cambio(() => navigation.reset({ index: 0, routes: [{ name: ruta, params }] })),
     pop: () => navigation.goBack(),
   };
 }
