@@ -43,6 +43,7 @@ beforeAll(async () => {
   srv = await iniciarServidorGrabador();
 });
 afterAll(() => srv.cerrar());
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   srv.reiniciar();
   srv.responder({
@@ -57,7 +58,7 @@ beforeEach(() => {
  * layer's source, the app root's listener on a recording navigation, and
  * the device of a customer with a token, a cart, favourites and a saved pair.
  */
-async function setup({ token = TOKEN as string | null } = {}) {
+async function setup({ token = TOKEN as string | null, retener = false } = {}) {
   const { almacen, preferencias } = preferenciasGuardadas({ favoritos: ['10'], reglas_aceptadas_app: true });
   const seguro = new AlmacenSeguroEnMemoria();
   const sesion = modeloSesionDePrueba({ preferencias, seguro });
@@ -65,14 +66,24 @@ async function setup({ token = TOKEN as string | null } = {}) {
   const r = await sesion.entrarConLogin({ estado: 'ok', usuario }, 'ana@x.com', 'clave-ana');
   if (!r.escrita) throw new Error(r.motivo);
   almacen.datos.set('carrito_zodadizo', JSON.stringify(CARRITO));
-  const backend = new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: sesion });
+  // With `retener`, the answers reach the app together, once the test lets them through.
+  let soltar: () => void = () => {};
+  const puerta = retener ? new Promise<void>((ok) => (soltar = ok)) : Promise.resolve();
+  const fetchImpl: typeof fetch = async (url, init) => {
+    const r = await fetch(url, init);
+    await puerta;
+    return r;
+  };
+  const backend = new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: sesion, fetchImpl });
   const reinicios: { name: string; params?: object }[][] = [];
   const dejar = volverAlIngresoAlVencer(sesion, {
     isReady: () => true,
     reset: (estado) => reinicios.push((estado as { routes: { name: string; params?: object }[] }).routes),
   });
   const vencida = new Promise<void>((ok) => sesion.alVencer(ok));
-  return { almacen, seguro, sesion, backend, reinicios, vencida, dejar };
+  // Called at once when a 401 ends the session, before any await: a request answered without it ended nothing.
+  const borrados = jest.spyOn(Sesion.prototype, 'borrarSesionVencida');
+  return { almacen, seguro, sesion, backend, reinicios, vencida, dejar, borrados, soltar };
 }
 
 /** The log-in screen as the app opens it on the route it was reset to. */
@@ -112,17 +123,23 @@ describe('a 401 to an exchange of the customer’s own data', () => {
     t.dejar();
   });
 
-  it('a customer the backend gave no token is sent none, and a 401 ends her session the same way', async () => {
-    const t = await setup({ token: null });
-    await t.backend.solicitar('puntos', { query: nombraCliente('57') });
-    await t.vencida;
-    expect(srv.ultima().headers.authorization).toBeUndefined();
-    expect(t.reinicios).toHaveLength(1);
-    t.dejar();
-  });
+  it.each(DEL_CLIENTE)(
+    '%s %j for a customer the backend gave no token: sent without one, a 401 leaves her in',
+    async (id, opciones) => {
+      const t = await setup({ token: null });
+      const r = await t.backend.solicitar(id, opciones as never);
+      expect(r.status).toBe(401);
+      expect(srv.ultima().headers.authorization).toBeUndefined();
+      expect(t.borrados).not.toHaveBeenCalled();
+      expect(t.reinicios).toEqual([]);
+      expect(t.sesion.cliente.id).toBe('57');
+      expect(t.almacen.datos.has('favoritos')).toBe(true);
+      t.dejar();
+    },
+  );
 
   it('three screens refused at once end the session once, and none is left loading', async () => {
-    const t = await setup();
+    const t = await setup({ retener: true });
     const navegador = new NavegadorGrabador();
     const puntos = new _PantallaPuntosState({ navegador, backend: t.backend, sesion: t.sesion });
     const pedidos = new _PantallaMisPedidosState({ navegador, backend: t.backend, sesion: t.sesion });
@@ -131,12 +148,14 @@ describe('a 401 to an exchange of the customer’s own data', () => {
       puntos.initState();
       pedidos.initState();
       const espia = t.backend.solicitar('carritoTemporal', { cuerpo: { ...nombraCliente('57'), carrito: [] } });
+      await srv.esperarPeticiones(3);
+      t.soltar();
       await Promise.all([puntos.inicio, pedidos.inicio, espia, t.vencida]);
-      await new Promise((r) => setTimeout(r, 10));
     } finally {
       log.stop();
     }
     expect(srv.peticiones).toHaveLength(3);
+    expect(t.borrados).toHaveBeenCalledTimes(1);
     expect(t.reinicios).toHaveLength(1);
     expect(puntos._cargando).toBe(false);
     expect(pedidos._cargando).toBe(false);
@@ -158,8 +177,8 @@ describe('what does not end a session', () => {
   ])('a 401 to %s is an ordinary failure: no token sent, the customer stays', async (id, opciones) => {
     const t = await setup();
     await t.backend.solicitar(id, opciones as never);
-    await new Promise((r) => setTimeout(r, 10));
     expect(srv.ultima().headers.authorization).toBeUndefined();
+    expect(t.borrados).not.toHaveBeenCalled();
     expect(t.reinicios).toEqual([]);
     expect(t.sesion.cliente.id).toBe('57');
     expect(t.almacen.datos.has('favoritos')).toBe(true);
@@ -171,10 +190,27 @@ describe('what does not end a session', () => {
     await t.sesion.salir();
     t.almacen.datos.set('carrito_zodadizo', JSON.stringify(CARRITO));
     await t.backend.solicitar('notificacionesLeer', { query: nombraClienteComo('cliente_id', '0') });
-    await new Promise((r) => setTimeout(r, 10));
     expect(srv.ultima().headers.authorization).toBeUndefined();
+    expect(t.borrados).not.toHaveBeenCalled();
     expect(t.reinicios).toEqual([]);
     expect(t.almacen.datos.has('carrito_zodadizo')).toBe(true);
+    t.dejar();
+  });
+
+  it('a request of one customer answered 401 after another has logged in leaves the new one in', async () => {
+    const t = await setup({ retener: true });
+    const dePrimera = t.backend.solicitar('puntos', { query: nombraCliente('57') });
+    await srv.esperarPeticiones(1);
+    const bea = { estado: 'ok', usuario: { id: 120, nombre: 'Bea', email: 'bea@x.com', token: 'tk_bea' } };
+    await t.sesion.entrarConLogin(bea, 'bea@x.com', 'clave-bea');
+    t.soltar();
+    expect((await dePrimera).status).toBe(401);
+    expect(srv.ultima().headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(t.borrados).not.toHaveBeenCalled();
+    expect(t.reinicios).toEqual([]);
+    expect(t.sesion.credencialActual()).toMatchObject({ token: 'tk_bea' });
+    expect(t.almacen.datos.get('usuario_id')).toBe(JSON.stringify('120'));
+    expect(t.seguro.datos.get('usuario_token')).toBe('tk_bea');
     t.dejar();
   });
 

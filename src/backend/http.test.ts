@@ -167,11 +167,14 @@ describe('the customer credential', () => {
       expect(r.status).toBe(401);
       expect(r.mapa).toEqual({ estado: 'error', mensaje: 'Sesión inválida' });
       expect(fuente.rechazos).toBe(DEL_CLIENTE.includes(id) ? 1 : 0);
+      expect(r.credencialRechazada).toBe(DEL_CLIENTE.includes(id) ? true : undefined);
     },
   );
 
   it.each<[string, FuenteDePrueba['estado'], number]>([
     ['a guest’s 401', { cliente: false }, 401],
+    // Sent without a token, a 401 is a proxy's or a host's rule, not the backend ending a session.
+    ['a 401 to a customer the backend gave no token', { cliente: true, token: null }, 401],
     ['a customer’s 403', { cliente: true, token: TOKEN }, 403],
     ['a customer’s 500', { cliente: true, token: TOKEN }, 500],
     ['a customer’s 200', { cliente: true, token: TOKEN }, 200],
@@ -179,8 +182,9 @@ describe('the customer credential', () => {
     const fuente = new FuenteDePrueba(estado);
     const conFuente = new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: fuente });
     srv.responder({ status, headers: JSON_UTF8, cuerpo: '{"estado":"error"}' });
-    await conFuente.solicitar('misPedidos', { query: { id: '57' } });
+    const r = await conFuente.solicitar('misPedidos', { query: { id: '57' } });
     expect(fuente.rechazos).toBe(0);
+    expect(r.credencialRechazada).toBeUndefined();
   });
 
   it('a session that fails while it is told does not change the answer', async () => {

@@ -8,7 +8,10 @@
  * The exchanges of the customer's own data (`conCredencial`) carry her
  * session token as `Authorization: Bearer …` when the session source knows
  * one, and tell it when the backend answers them 401; every other exchange,
- * and every exchange of a guest, goes exactly as without a source.
+ * and every exchange of a guest, goes exactly as without a source. A 401 to
+ * an exchange that went without a token (a customer whose backend gives
+ * none) is the answer of whoever sent it, a proxy or a host's rule, and ends
+ * nothing.
  *
  * A request holds no state between calls. Network failures, time-outs and
  * oversized answers reject (the caller's guard handles them all as a lost
@@ -21,7 +24,7 @@ import { config } from './config';
 import { CABECERAS, ENDPOINTS, type Endpoint, type EndpointId, type ParametroDe } from './endpoints';
 import { comprobar, type Comprobada } from './exito';
 import { comoMapa, parsearJson, textoDe, type JsonMap } from './json';
-import { cabecerasDeCredencial, type CredencialCliente, type FuenteCredencial } from '../storage/clienteEnSolicitud';
+import { cabecerasDeCredencial, llevaToken, type CredencialCliente, type FuenteCredencial } from '../storage/clienteEnSolicitud';
 
 // Whoever sends through the client judges what it answers: one import serves both.
 
@@ -33,6 +36,8 @@ export interface Respuesta {
   datos: unknown;
   /** The parsed body when it is a JSON object; null otherwise. */
   mapa: JsonMap | null;
+  /** A 401 to an exchange that carried the customer's session token: her session has ended. */
+  credencialRechazada?: true;
 }
 
 export interface OpcionesSolicitud<Id extends EndpointId = EndpointId> {
@@ -135,7 +140,7 @@ export class ClienteBackend {
     const credencial = ep.conCredencial ? (this.fuente?.credencialActual() ?? null) : null;
     const init = armarPedido(id, ep, opciones.cuerpo, credencial);
     const respuesta = this.intercambio(url, init, ep.tiempoLimiteMs);
-    return credencial === null ? respuesta : respuesta.then((r) => avisarSiRechazada(credencial, r));
+    return credencial === null || !llevaToken(credencial) ? respuesta : respuesta.then((r) => avisarSiRechazada(credencial, r));
   }
 
   /**
@@ -181,16 +186,15 @@ export class ClienteBackend {
   }
 }
 
-/** A 401 to an exchange sent with the customer's credential ends her session; the caller still gets the answer. */
+/** A 401 to an exchange sent with the customer's token ends her session; the caller still gets the answer, marked. */
 function avisarSiRechazada(credencial: CredencialCliente, r: Respuesta): Respuesta {
-  if (r.status === 401) {
-    try {
-      credencial.rechazada();
-    } catch {
-      // The session's own failure is its to log; the caller's answer stands.
-    }
+  if (r.status !== 401) return r;
+  try {
+    credencial.rechazada();
+  } catch {
+    // The session's own failure is its to log; the caller's answer stands.
   }
-  return r;
+  return { ...r, credencialRechazada: true };
 }
 
 function armarPedido(id: EndpointId, ep: Endpoint, cuerpo: unknown, credencial: CredencialCliente | null): RequestInit {

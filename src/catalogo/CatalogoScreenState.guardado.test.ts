@@ -259,6 +259,16 @@ describe('a 401 to the product list', () => {
     expect(t.state._productosFiltrados).toEqual([PRECIO_INVITADO]);
     expect(t.state._sinConexionDesde).toBe(ANTES);
   });
+
+  it('to a customer the backend gave no token is the store refusing too: she stays, her kept list drawn offline', async () => {
+    const t = setup({ almacen: dispositivo(KEPT, ANA) });
+    t.respuestas.normales = NO_AUTORIZADO;
+    await t.iniciar();
+    expect(t.pedidos('api_productos_app.php')[0].headers.authorization).toBeUndefined();
+    expect(t.sesion.cliente.id).toBe('57');
+    expect(t.state._productosFiltrados).toEqual([PRECIO_ANA]);
+    expect(t.state._sinConexionDesde).toBe(ANTES);
+  });
 });
 
 describe('log-out', () => {

@@ -159,8 +159,8 @@ export class CargaCatalogo {
   private async _pedirProductos(esOutlet: '0' | '1'): Promise<{ c: Comprobada; vencida: boolean }> {
     const query = this._consultaProductos(esOutlet);
     const c = await this.e.backend.solicitarMapa('productos', { query });
-    // A guest's 401 is the store refusing, like any other status.
-    const vencida = !c.ok && c.respuesta.status === 401 && query.usuario_id !== undefined;
+    // A 401 without the customer's token (a guest's) is the store refusing, like any other status.
+    const vencida = !c.ok && c.respuesta.credencialRechazada === true;
     if (vencida) this.sesionTerminada = true;
     return { c, vencida };
   }

@@ -31,8 +31,9 @@ export interface CredencialCliente {
   /** The session token the backend gave at log-in or registration; null when it gave none. */
   readonly token: string | null;
   /**
-   * The backend answered 401 to an exchange sent with this credential: the
-   * customer's session has ended. Called once per such answer.
+   * The backend answered 401 to an exchange sent with this credential's
+   * token: the customer's session has ended. Called once per such answer;
+   * never for an exchange that went without a token.
    */
   rechazada(): void;
 }
@@ -43,7 +44,12 @@ export interface FuenteCredencial {
   credencialActual(): CredencialCliente | null;
 }
 
+/** Whether an exchange sent with `credencial` carries her token. */
+export function llevaToken(credencial: CredencialCliente | null): credencial is CredencialCliente & { token: string } {
+  return !!credencial?.token;
+}
+
 /** The headers a credential adds to its exchange: the bearer token, or none without one. */
 export function cabecerasDeCredencial(credencial: CredencialCliente | null): Readonly<Record<string, string>> {
-  return credencial?.token ? { Authorization: `Bearer ${credencial.token}` } : {};
+  return llevaToken(credencial) ? { Authorization: `Bearer ${credencial.token}` } : {};
 }
