@@ -15,10 +15,11 @@ function setup(guardadas: Record<string, unknown> = {}) {
   const almacen = new PreferenciasEnMemoria(registro);
   for (const [k, v] of Object.entries(guardadas)) almacen.datos.set(k, JSON.stringify(v));
   const seguro = new AlmacenSeguroEnMemoria(registro);
-  const modelo = new ModeloSesion(new Sesion(new Preferencias(almacen), seguro), { whatsappNumero: '5491100000000' });
+  const sesion = new Sesion(new Preferencias(almacen), seguro);
+  const modelo = new ModeloSesion(sesion, { whatsappNumero: '5491100000000' });
   let avisos = 0;
   modelo.subscribe(() => avisos++);
-  return { modelo, almacen, seguro, registro, avisos: () => avisos };
+  return { modelo, sesion, almacen, seguro, registro, avisos: () => avisos };
 }
 
 describe('the customer', () => {
@@ -194,8 +195,9 @@ describe('a session the backend ends', () => {
     return { ...t, vencida, vencimientos: () => vencimientos };
   }
 
-  it('several refusals at once end it once: the device cleared but for the cart, a guest in memory', async () => {
+  it('several refusals at once end it once: the device cleared once but for the cart, a guest in memory', async () => {
     const t = await conCliente();
+    const borrados = jest.spyOn(t.sesion, 'borrarSesionVencida');
     const a = t.modelo.credencialActual()!;
     const b = t.modelo.credencialActual()!;
     a.rechazada();
@@ -205,6 +207,7 @@ describe('a session the backend ends', () => {
     b.rechazada();
     await new Promise((r) => setTimeout(r, 0));
     expect(t.vencimientos()).toBe(1);
+    expect(borrados).toHaveBeenCalledTimes(1);
     expect(t.modelo.cliente).toEqual({ id: null, telefono: '' });
     expect(t.modelo.credencialActual()).toBeNull();
     expect([...t.almacen.datos.keys()]).toEqual(['carrito_zodadizo']);
@@ -220,6 +223,38 @@ describe('a session the backend ends', () => {
     expect(t.vencimientos()).toBe(0);
     expect(t.modelo.cliente.id).toBe('120');
     expect(t.almacen.datos.has('favoritos')).toBe(true);
+  });
+
+  it.each([
+    [
+      'a log-in',
+      (m: ModeloSesion) => m.entrarConLogin({ ...BEA, usuario: { ...(BEA.usuario as JsonMap), token: 'tk_2' } }, 'b', 'c'),
+    ],
+    [
+      'a registration',
+      (m: ModeloSesion) => m.entrarConRegistro({ ...BEA, usuario: { ...(BEA.usuario as JsonMap), token: 'tk_2' } }),
+    ],
+  ])('%s while the device is being cleared keeps the new customer, in memory and on the device', async (_caso, entrar) => {
+    const t = await conCliente();
+    const limpiar = t.almacen.clear.bind(t.almacen);
+    let soltar: () => void = () => {};
+    const puerta = new Promise<void>((ok) => (soltar = ok));
+    jest.spyOn(t.almacen, 'clear').mockImplementationOnce(async () => {
+      await puerta;
+      await limpiar();
+    });
+    t.modelo.credencialActual()!.rechazada();
+    const entrada = entrar(t.modelo);
+    // A 401 to the old customer's other requests meanwhile is the same end.
+    t.modelo.credencialActual()?.rechazada();
+    soltar();
+    await entrada;
+    expect(t.vencimientos()).toBe(0);
+    expect(t.modelo.cliente.id).toBe('120');
+    expect(t.modelo.credencialActual()).toMatchObject({ token: 'tk_2' });
+    expect(JSON.parse(t.almacen.datos.get('usuario_id') ?? 'null')).toBe('120');
+    expect(t.seguro.datos.get('usuario_token')).toBe('tk_2');
+    expect(t.almacen.datos.has('carrito_zodadizo')).toBe(true);
   });
 
   it('a device that cannot be cleared still ends it, with one log line', async () => {

@@ -48,7 +48,8 @@ function clienteDe(g: SesionGuardada): ClienteSesion {
  * It is also the request layer's source of the customer's credential: her
  * session token, kept here beside the customer it belongs to (never in
  * `cliente`, which screens read and pass around). A 401 to an exchange sent
- * with it ends the session (`alVencer`).
+ * with it ends the session (`alVencer`); a customer without a token has no
+ * session the backend could end.
  */
 export class ModeloSesion implements FuenteCredencial {
   private _cliente: ClienteSesion = INVITADO;
@@ -56,6 +57,8 @@ export class ModeloSesion implements FuenteCredencial {
   private _token: string | null = null;
   /** A session end under way: the 401s that arrive meanwhile are the same end. */
   private vencimiento: Promise<void> | null = null;
+  /** Log-ins and registrations under way: they have the last word over a session end. */
+  private entradas = 0;
   private readonly vencimientos = new Avisos();
   private _ajustes: AjustesTienda;
   /** The customer in memory is the one the device holds. */
@@ -149,11 +152,13 @@ export class ModeloSesion implements FuenteCredencial {
 
   /**
    * A 401 for the customer of `generacion`. Only the first one ends her
-   * session: those that arrive while it ends, or that were sent for a
-   * customer who is no longer in memory, change nothing.
+   * session: those that arrive while it ends, while a log-in is writing the
+   * next customer, or that were sent for a customer who is no longer in
+   * memory, change nothing.
    */
   private sesionRechazada(generacion: number): void {
-    if (generacion !== this._generacion || this._cliente.id === null || this.vencimiento !== null) return;
+    if (generacion !== this._generacion || this._cliente.id === null) return;
+    if (this.vencimiento !== null || this.entradas > 0) return;
     this.vencimiento = this.terminarVencida(generacion).finally(() => {
       this.vencimiento = null;
     });
@@ -174,7 +179,8 @@ export class ModeloSesion implements FuenteCredencial {
     // A log-in or log-out meanwhile has the last word.
     if (generacion !== this._generacion) return;
     this.nuevoCliente(INVITADO, true);
-    this.vencimientos.avisar();
+    // One waiting for this clear is already on its way in: no going back to the log-in.
+    if (this.entradas === 0) this.vencimientos.avisar();
   }
 
   /** A telephone the backend now holds for this customer (a profile save, the product list). */
@@ -200,17 +206,24 @@ export class ModeloSesion implements FuenteCredencial {
   }
 
   private async entrar(escribir: () => Promise<ResultadoEscritura>): Promise<ResultadoEscritura> {
-    let resultado: ResultadoEscritura;
+    this.entradas++;
     try {
-      resultado = await escribir();
-    } catch (e) {
-      // The failed write has left the device without a customer, or in a state
-      // the next read will tell.
-      this.nuevoCliente(INVITADO, false);
-      throw e;
+      // A session end clearing the device finishes first, or it would clear what this writes.
+      if (this.vencimiento !== null) await this.vencimiento;
+      let resultado: ResultadoEscritura;
+      try {
+        resultado = await escribir();
+      } catch (e) {
+        // The failed write has left the device without a customer, or in a state
+        // the next read will tell.
+        this.nuevoCliente(INVITADO, false);
+        throw e;
+      }
+      if (resultado.escrita) this.nuevoCliente(clienteDe(resultado.guardada), true, resultado.token ?? null);
+      return resultado;
+    } finally {
+      this.entradas--;
     }
-    if (resultado.escrita) this.nuevoCliente(clienteDe(resultado.guardada), true, resultado.token ?? null);
-    return resultado;
   }
 
   private nuevoCliente(cliente: ClienteSesion, leido: boolean, token: string | null = null): void {
