@@ -58,7 +58,7 @@ async function setup(o: Opciones = {}) {
   const mensajes = new MensajeroGrabador({ sucesos });
   const usos: string[] = [];
   const registrarUso = jest.fn((pantalla: string, accion: string) => void usos.push(`${pantalla} / ${accion}`));
-  const backend = new ClienteBackend({ baseUrl: srv.baseUrl });
+  const backend = new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: sesion });
   const solicitudes = jest.spyOn(backend, 'solicitar');
   /** The device's clock, which a test may move on. */
   const reloj = { ahora: new Date(2025, 2, 14, 9, 5) };
@@ -564,6 +564,61 @@ describe('one order per cart', () => {
     expect(await t.pedir()).toBe('entregado');
     expect(referencias()).toEqual([A_LAS_0905]);
     expect(t.log.filter((l) => l.includes('pedido pendiente'))).toHaveLength(2);
+  });
+
+  it('the reference is on the device, with whose it is, before the order request leaves', async () => {
+    const t = await setup({ cliente: { id: 57, nombre: 'Ana' } });
+    const alLlegar: unknown[] = [];
+    srv.responder((p) => {
+      if (!p.path.endsWith('/api_guardar_pedido.php')) return json({ estado: 'ok' });
+      alLlegar.push(JSON.parse(t.almacen.datos.get('pedido_pendiente') ?? 'null'));
+      return ACEPTADO;
+    });
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    expect(await t.pedir()).toBe('entregado');
+    expect(referencias()).toEqual([A_LAS_0905]);
+    expect(alLlegar).toEqual([expect.objectContaining({ ref_id: A_LAS_0905, usuario_id: '57' })]);
+  });
+
+  it('what was kept before it said whose it is is still the same order for the customer in the app', async () => {
+    const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, pedidos: [{ nuncaResponder: true }, ACEPTADO] });
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    await sinRespuesta(t);
+    const { usuario_id: _dueno, ...anterior } = JSON.parse(t.almacen.datos.get('pedido_pendiente')!) as JsonMap;
+    t.almacen.datos.set('pedido_pendiente', JSON.stringify(anterior));
+    t.reloj.ahora = new Date(2025, 2, 14, 9, 21);
+    expect(await t.pedir()).toBe('entregado');
+    expect(referencias()).toEqual([A_LAS_0905, A_LAS_0905]);
+  });
+
+  it('different orders of one minute on this device are numbered, in the message and the snack bar; a log-out or a restart does not start it again', async () => {
+    const t = await setup();
+    t.carrito.setMetodoPago('Transferencia Bancaria');
+    const enviar = async (linea: JsonMap) => {
+      t.carrito._agregarDesdeDetalle(linea);
+      expect(await t.pedir()).toBe('entregado');
+      return {
+        mensaje: /\(Nro: ([^)]*)\)/.exec(decodeURIComponent(t.enlaces.abiertos.at(-1)!.split('?text=')[1]))?.[1],
+        aviso: t.mensajes.vistos.at(-1)?.texto,
+      };
+    };
+    expect(await enviar(COMPRA)).toEqual({ mensaje: A_LAS_0905, aviso: '¡Pedido enviado! Nro: 20250314-0905' });
+    expect(await enviar(OTRA)).toEqual({ mensaje: '20250314-0905-2', aviso: '¡Pedido enviado! Nro: 20250314-0905-2' });
+    await t.sesion.salir();
+    t.carrito.setMetodoPago('Transferencia Bancaria');
+    expect((await enviar(COMPRA)).mensaje).toBe('20250314-0905-3');
+
+    const otra = carritoDePrueba({
+      backend: t.backend,
+      sesion: t.sesion,
+      preferencias: new Preferencias(t.almacen),
+      ahora: () => t.reloj.ahora,
+    });
+    otra.carrito._agregarDesdeDetalle(OTRA);
+    expect(await otra.pedido._procesarPedido()).toEqual({ tipo: 'entregado', referencia: '20250314-0905-4' });
+    t.reloj.ahora = new Date(2025, 2, 14, 9, 6);
+    expect((await enviar(COMPRA)).mensaje).toBe('20250314-0906');
+    expect(referencias()).toEqual(['20250314-0905', '20250314-0905-2', '20250314-0905-3', '20250314-0905-4', '20250314-0906']);
   });
 
   it('an order by WhatsApp says the same reference in the message and in the snack bar', async () => {

@@ -10,15 +10,7 @@ import type { Preferencias } from '../storage/preferencias';
 import { Avisos } from '../ui/avisos';
 import type { OpcionesMensaje } from '../ui/Mensajes';
 import { clienteDelPedido, type CarritoStore } from './CarritoStore';
-import {
-  armarPedido,
-  enlaceMercadoPago,
-  enlaceWhatsApp,
-  mensajeWhatsApp,
-  METODO_MERCADO_PAGO,
-  numeroWhatsApp,
-  referenciaPedido,
-} from './pedido';
+import { armarPedido, enlaceMercadoPago, enlaceWhatsApp, mensajeWhatsApp, METODO_MERCADO_PAGO, numeroWhatsApp } from './pedido';
 import { PedidoPendiente } from './pedidoPendiente';
 
 export const TEXTO_SERVIDOR_OCUPADO = 'Servidor ocupado. Intenta con Transferencia.';
@@ -52,6 +44,12 @@ export interface EntornoPedido {
   release: boolean;
   /** The device's local time (the order reference); the system clock unless given. */
   ahora?: () => Date;
+}
+
+/** What the order save came to: the backend's answer object, if any, and whether its 401 ended the session. */
+export interface PedidoGuardado {
+  readonly respuesta: JsonMap | null;
+  readonly sesionVencida: boolean;
 }
 
 /** How an order attempt ended. */
@@ -143,22 +141,23 @@ export class EnvioPedido {
       this._cargandoPedido = true;
     });
     const cliente = clienteDelPedido(sesion);
-    let respuesta: JsonMap | null;
+    const usuarioId = cliente.usuarioId ?? '0';
+    let guardado: PedidoGuardado;
     let pedido: ReturnType<typeof armarPedido>;
     let referencia: string;
     try {
       pedido = armarPedido(carrito._carrito, carrito.cantidadMinimaMayorista);
       const ahora = this.entorno.ahora ?? (() => new Date());
-      referencia = await this.pendiente.referenciaPara({ carrito: pedido.lineas, total: pedido.total, metodo_pago: metodo }, () =>
-        referenciaPedido(ahora()),
-      );
-      respuesta = await this._guardarPedidoEnBD(cliente.usuarioId ?? '0', pedido.lineas, referencia, metodo, pedido.total);
+      const contenido = { carrito: pedido.lineas, total: pedido.total, metodo_pago: metodo };
+      referencia = await this.pendiente.referenciaPara(contenido, usuarioId, ahora);
+      guardado = await this._guardarPedidoEnBD(usuarioId, pedido.lineas, referencia, metodo, pedido.total);
     } finally {
       this.cambiar(() => {
         this._cargandoPedido = false;
       });
     }
     if (!sigue()) return { tipo: 'descartado' };
+    const respuesta = guardado.respuesta;
 
     if (respuesta !== null && respuesta.estado === 'error') {
       const mensaje = typeof respuesta.mensaje === 'string' ? respuesta.mensaje : TEXTO_PEDIDO_RECHAZADO;
@@ -196,8 +195,9 @@ export class EnvioPedido {
   /**
    * Sends the order and gives back the backend's answer object; nothing for
    * another status (no log line), a time-out, a network failure or an answer
-   * that is not a JSON object (with a log line). The name, telephone and
-   * e-mail are the session's at this moment.
+   * that is not a JSON object (with a log line), and says whether it was a
+   * 401 that ended the session. The name, telephone and e-mail are the
+   * session's at this moment.
    */
   async _guardarPedidoEnBD(
     usuarioId: string,
@@ -205,7 +205,7 @@ export class EnvioPedido {
     referencia: string,
     metodo: string,
     total: number,
-  ): Promise<JsonMap | null> {
+  ): Promise<PedidoGuardado> {
     const c = clienteDelPedido(this.entorno.sesion);
     try {
       const respuesta = await this.entorno.backend.solicitarMapa('guardarPedido', {
@@ -220,10 +220,11 @@ export class EnvioPedido {
           metodo_pago: metodo,
         },
       });
-      return mapaOFalla(respuesta);
+      if (!respuesta.ok && respuesta.respuesta.credencialRechazada === true) return { respuesta: null, sesionVencida: true };
+      return { respuesta: mapaOFalla(respuesta), sesionVencida: false };
     } catch (e) {
       logError('Error guardando pedido: ', e);
-      return null;
+      return { respuesta: null, sesionVencida: false };
     }
   }
 

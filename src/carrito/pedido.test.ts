@@ -77,6 +77,15 @@ describe('order reference', () => {
     expect(referenciaPedido(new Date(2024, 11, 31, 23, 59))).toBe('20241231-2359');
   });
 
+  it.each([
+    [1, '20250314-0905'],
+    [2, '20250314-0905-2'],
+    [3, '20250314-0905-3'],
+    [12, '20250314-0905-12'],
+  ])('the order number %p of that minute on the device reads %s', (vez, referencia) => {
+    expect(referenciaPedido(new Date(2025, 2, 14, 9, 5, 59), vez)).toBe(referencia);
+  });
+
   // The tests run in the shop's zone (jest.config.js), three hours behind UTC.
   describe('in the store’s time zone', () => {
     it.each([

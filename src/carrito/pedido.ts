@@ -20,9 +20,14 @@ export const LINEA_REGALO: Readonly<JsonMap> = {
 
 const dos = (n: number): string => String(n).padStart(2, '0');
 
-/** Local date and time as yyyyMMdd-HHmm: 14 March 2025 at 09:05 gives 20250314-0905. */
-export function referenciaPedido(d: Date): string {
-  return `${d.getFullYear()}${dos(d.getMonth() + 1)}${dos(d.getDate())}-${dos(d.getHours())}${dos(d.getMinutes())}`;
+/**
+ * Local date and time as yyyyMMdd-HHmm: 14 March 2025 at 09:05 gives
+ * 20250314-0905. The `vez`-th order of that minute on this device adds "-vez"
+ * from the second one on (20250314-0905-2), so no two orders share one.
+ */
+export function referenciaPedido(d: Date, vez = 1): string {
+  const minuto = `${d.getFullYear()}${dos(d.getMonth() + 1)}${dos(d.getDate())}-${dos(d.getHours())}${dos(d.getMinutes())}`;
+  return vez > 1 ? `${minuto}-${vez}` : minuto;
 }
 
 /** The order line's name: the line's name, and its size and colour when it has a size. */

@@ -1,8 +1,10 @@
-import type { JsonMap } from '../backend/json';
+import { enteroDe, presente, textoDe, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
+import { referenciaPedido } from './pedido';
 
 const CLAVE = 'pedido_pendiente';
+const CLAVE_ULTIMA = 'pedido_ultima_referencia';
 
 /** The order an attempt sends, apart from its reference and the customer: the lines, the total and the method. */
 export interface ContenidoPedido {
@@ -13,12 +15,31 @@ export interface ContenidoPedido {
 
 const igual = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
+/** The kept order as read back; null when it holds no reference. */
+function pendienteDe(m: JsonMap | undefined): { ref_id: string; usuario_id: string | null; pedido: unknown } | null {
+  if (m === undefined || typeof m.ref_id !== 'string' || m.ref_id === '') return null;
+  // Kept before the owner was written: the session end then took it away, so it is the customer in the app's.
+  const usuario_id = presente(m.usuario_id) ? textoDe(m.usuario_id) : null;
+  return { ref_id: m.ref_id, usuario_id, pedido: m.pedido };
+}
+
+/** The last new reference's minute and how many orders it named; null when none was kept. */
+function ultimaDe(m: JsonMap | undefined): { minuto: string; cuenta: number } | null {
+  if (m === undefined || typeof m.minuto !== 'string') return null;
+  const cuenta = enteroDe(m.cuenta);
+  return cuenta === null || cuenta < 1 ? null : { minuto: m.minuto, cuenta };
+}
+
 /**
  * The reference of an order that was sent but not handed off (a time-out, a
- * launcher that failed, the app closed while waiting), kept on the device with
- * what the order held. A new attempt with the same contents sends the same
- * reference, so the store sees one order, not two; any other contents start a
- * new one. Guest entry and log-out clear it with the cart.
+ * launcher that failed, the app closed while waiting, a session the backend
+ * ended), kept on the device with what the order held and whose it is. A new
+ * attempt by the same customer with the same contents sends the same
+ * reference, so the store sees one order, not two; any other contents or
+ * customer start a new one. Guest entry and log-out clear it with the cart.
+ *
+ * A new reference is the minute's, numbered from the second order of that
+ * minute on this device.
  *
  * The device store failing never stops an order: the attempt then takes a new
  * reference, as it would have without this.
@@ -27,21 +48,26 @@ export class PedidoPendiente {
   constructor(private readonly preferencias: Preferencias) {}
 
   /**
-   * The reference for an order with `contenido`: the kept one when it was made
-   * for the same contents, otherwise `nueva()`, kept before the order is sent.
+   * The reference for an order with `contenido` by `usuarioId`: the kept one
+   * when it was made for the same contents by her, otherwise a new one for
+   * `ahora`, kept before the order is sent.
    */
-  async referenciaPara(contenido: ContenidoPedido, nueva: () => string): Promise<string> {
+  async referenciaPara(contenido: ContenidoPedido, usuarioId: string, ahora: () => Date): Promise<string> {
     try {
-      const guardado = await this.preferencias.getMapa(CLAVE);
-      if (guardado !== undefined && typeof guardado.ref_id === 'string' && igual(guardado.pedido, contenido)) {
+      const guardado = pendienteDe(await this.preferencias.getMapa(CLAVE));
+      if (
+        guardado !== null &&
+        (guardado.usuario_id === null || guardado.usuario_id === usuarioId) &&
+        igual(guardado.pedido, contenido)
+      ) {
         return guardado.ref_id;
       }
     } catch (e) {
       logError('Error leyendo el pedido pendiente: ', e);
     }
-    const referencia = nueva();
+    const referencia = await this.nueva(ahora());
     try {
-      await this.preferencias.setMapa(CLAVE, { ref_id: referencia, pedido: contenido });
+      await this.preferencias.setMapa(CLAVE, { ref_id: referencia, usuario_id: usuarioId, pedido: contenido });
     } catch (e) {
       logError('Error guardando el pedido pendiente: ', e);
     }
@@ -55,5 +81,23 @@ export class PedidoPendiente {
     } catch (e) {
       logError('Error borrando el pedido pendiente: ', e);
     }
+  }
+
+  /** The minute's reference, or its next number when that minute already named an order here. */
+  private async nueva(d: Date): Promise<string> {
+    const minuto = referenciaPedido(d);
+    let ultima: { minuto: string; cuenta: number } | null = null;
+    try {
+      ultima = ultimaDe(await this.preferencias.getMapa(CLAVE_ULTIMA));
+    } catch (e) {
+      logError('Error leyendo la última referencia: ', e);
+    }
+    const cuenta = ultima !== null && ultima.minuto === minuto ? ultima.cuenta + 1 : 1;
+    try {
+      await this.preferencias.setMapa(CLAVE_ULTIMA, { minuto, cuenta });
+    } catch (e) {
+      logError('Error guardando la última referencia: ', e);
+    }
+    return referenciaPedido(d, cuenta);
   }
 }

@@ -41,9 +41,14 @@ export const CLAVES = {
   // The cart as one JSON text.
   carrito_zodadizo: { tipo: 'texto', lugar: 'preferencias' },
   // The order sent and not yet handed off: its reference, with the cart, total
-  // and method it was made for. A new attempt for that same order sends the
-  // same reference, so the store can tell it is the same order.
+  // and method it was made for and the id of the customer who sent it
+  // (`usuario_id`, "0" for a guest; missing in what was kept before it was
+  // written). A new attempt for that same order by that same customer sends
+  // the same reference, so the store can tell it is the same order.
   pedido_pendiente: { tipo: 'mapa', lugar: 'preferencias' },
+  // The minute of the last new order reference given on this device and how
+  // many orders it has named: { minuto: "20250314-0905", cuenta: 2 }.
+  pedido_ultima_referencia: { tipo: 'mapa', lugar: 'preferencias' },
   // Ids of the favourite products, in the order they were added.
   favoritos: { tipo: 'listaTextos', lugar: 'preferencias' },
   // The catalogue's chosen sort and filters: { orden, filtros }, the price
@@ -112,6 +117,16 @@ export const CLAVES_GUARDADO_INVITADO = [
   'catalogo_guardado_invitado_productos',
   'catalogo_guardado_invitado_banners',
   'catalogo_guardado_invitado_outlet',
+] as const satisfies readonly ClavePreferencia[];
+
+/**
+ * What every clear of the device leaves: nothing in it belongs to a customer.
+ * The last reference stays so that an order after a log-out does not repeat
+ * the one before it.
+ */
+export const CLAVES_DEL_DISPOSITIVO = [
+  ...CLAVES_GUARDADO_INVITADO,
+  'pedido_ultima_referencia',
 ] as const satisfies readonly ClavePreferencia[];
 
 /** Every key of the table, in table order. */

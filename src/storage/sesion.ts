@@ -4,7 +4,7 @@ import { logError } from '../platform/log';
 import {
   CLAVE_TOKEN,
   CLAVES_CREDENCIALES,
-  CLAVES_GUARDADO_INVITADO,
+  CLAVES_DEL_DISPOSITIVO,
   CLAVES_SESION,
   type ClavePreferencia,
   type ClaveSegura,
@@ -163,22 +163,27 @@ export class Sesion {
   /**
    * Guest entry and log-out: removes every key of the preference store (the
    * Session, cart, favourites, rules flag and the customer's kept catalogue
-   * alike; only the guest's kept catalogue stays) and deletes both saved
+   * alike; only what belongs to no customer stays: the guest's kept
+   * catalogue and the last order reference) and deletes both saved
    * credentials and the session token. Every step is tried even when an
    * earlier one fails; it resolves when all are done, or rejects with the
    * first failure after trying them all.
    */
   borrarTodo(): Promise<void> {
-    return this.borrarConservando(CLAVES_GUARDADO_INVITADO, 'Error conservando el catálogo guardado: ');
+    return this.borrarConservando(CLAVES_DEL_DISPOSITIVO, 'Error conservando el catálogo guardado: ');
   }
 
   /**
    * A session the backend has ended: everything `borrarTodo` removes goes,
-   * but the cart's device copy stays, so the customer finds her cart when she
-   * logs in again.
+   * but the cart's device copy and the order sent and not handed off stay
+   * (the latter knows whose it is), so the customer finds her cart when she
+   * logs in again, and her retry is the same order for the store.
    */
   borrarSesionVencida(): Promise<void> {
-    return this.borrarConservando([...CLAVES_GUARDADO_INVITADO, 'carrito_zodadizo'], 'Error conservando datos del dispositivo: ');
+    return this.borrarConservando(
+      [...CLAVES_DEL_DISPOSITIVO, 'carrito_zodadizo', 'pedido_pendiente'],
+      'Error conservando datos del dispositivo: ',
+    );
   }
 
   private async borrarConservando(conservar: readonly ClavePreferencia[], contexto: string): Promise<void> {

@@ -115,10 +115,15 @@ describe('clearing the device', () => {
     expect(await sesion.leerToken()).toBeUndefined();
   });
 
-  it('a session the backend ended clears as a log-out does but keeps the cart', async () => {
+  it('a session the backend ended clears as a log-out does but keeps the cart and the order not handed off', async () => {
     const { almacen, seguro, sesion, prefs } = await dispositivoLleno();
     await sesion.borrarSesionVencida();
-    expect([...almacen.datos.keys()].sort()).toEqual(['carrito_zodadizo', 'catalogo_guardado_invitado_productos']);
+    expect([...almacen.datos.keys()].sort()).toEqual([
+      'carrito_zodadizo',
+      'catalogo_guardado_invitado_productos',
+      'pedido_pendiente',
+    ]);
+    expect(await prefs.getMapa('pedido_pendiente')).toEqual({ ref_id: '20250314-0905' });
     expect(await prefs.getString('carrito_zodadizo')).toBe('[{"cantidad":2}]');
     expect(seguro.datos.size).toBe(0);
     expect(await sesion.leerSesion()).toEqual({});

@@ -23,6 +23,8 @@ export interface ClienteDePrueba {
   id: number | string;
   nombre?: string;
   email?: string;
+  /** The session token the answer brings; none unless given. */
+  token?: string;
 }
 
 /** Logs `cliente` in through the model, as an accepted log-in answer does. */
