@@ -663,3 +663,54 @@ describe('the store number', () => {
     expect(t.guardado()).toBe(antes);
   });
 });
+
+describe('an order save refused with a 401', () => {
+  const COMPRA = eleccion({ id: 101, nombre: 'Remera', precio_unitario_final: 8500, cantidad: 2 });
+  const TOKEN = 'tk_0f8e2c6a91d34b7e5a2c8d1f6b3e9a07';
+  const ANA = { id: 57, nombre: 'Ana', token: TOKEN };
+  const NO_AUTORIZADO = json({ estado: 'error', mensaje: 'No autorizado' }, 401);
+  const ACEPTADO = json({ estado: 'ok', mp_url: 'https://pago.example/checkout?pedido=1001' });
+
+  const deLosPedidos = () => srv.peticiones.filter((p) => p.path.endsWith('/api_guardar_pedido.php'));
+  const referencias = () => deLosPedidos().map((p) => (JSON.parse(p.texto) as { ref_id: string }).ref_id);
+
+  it.each(['Efectivo al Retirar', 'Transferencia Bancaria', 'Mercado Pago'])(
+    '%s: opens nothing and says nothing, the cart and its reference kept for her',
+    async (metodo) => {
+      const t = await setup({ cliente: ANA, pedido: NO_AUTORIZADO });
+      const vencida = new Promise<void>((ok) => t.sesion.alVencer(ok));
+      t.carrito._agregarDesdeDetalle(COMPRA);
+      t.carrito.setMetodoPago(metodo);
+      await asentar();
+      expect(await t.pedir()).toBe('sesionVencida');
+      await vencida;
+      expect(t.enlaces.abiertos).toEqual([]);
+      expect(t.mensajes.vistos.map((m) => m.texto)).toEqual(['Agregado: Remera (M / NEGRO)']);
+      expect(t.sesion.cliente.id).toBeNull();
+      expect(t.guardado()).toContain('Remera');
+      expect(JSON.parse(t.almacen.datos.get('pedido_pendiente')!)).toMatchObject({ ref_id: '20250314-0905', usuario_id: '57' });
+    },
+  );
+
+  it.each<[string, ClienteDePrueba, string]>([
+    ['she logs in again: the same cart is the same order', ANA, '20250314-0905'],
+    ['another customer logs in: her order is a new one', { id: 120, nombre: 'Bea', token: 'tk_bea' }, '20250314-0905-2'],
+  ])('after the session ended, %s', async (_caso, despues, referencia) => {
+    const t = await setup({ cliente: ANA, pedidos: [NO_AUTORIZADO, ACEPTADO] });
+    const vencida = new Promise<void>((ok) => t.sesion.alVencer(ok));
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    t.carrito.setMetodoPago('Efectivo al Retirar');
+    await asentar();
+    expect(await t.pedir()).toBe('sesionVencida');
+    await vencida;
+
+    await entrarComo(t.sesion, despues);
+    await t.carrito._cargarCarritoLocal();
+    t.carrito.setMetodoPago('Efectivo al Retirar');
+    t.reloj.ahora = new Date(2025, 2, 14, 9, 5, 40);
+    expect(await t.pedir()).toBe('entregado');
+    expect(referencias()).toEqual(['20250314-0905', referencia]);
+    expect(deLosPedidos().map((p) => p.headers.authorization)).toEqual([`Bearer ${TOKEN}`, `Bearer ${despues.token}`]);
+    expect(t.enlaces.abiertos).toHaveLength(1);
+  });
+});

@@ -60,6 +60,12 @@ export type ResultadoPedido =
   | { readonly tipo: 'enCurso' }
   /** Whoever asked no longer wanted the answer when it came: nothing further. */
   | { readonly tipo: 'descartado' }
+  /**
+   * The backend refused the save with a 401 that ended the customer's
+   * session: nothing opened, the cart and its reference kept for when she
+   * logs in again; the log-in says why.
+   */
+  | { readonly tipo: 'sesionVencida' }
   | { readonly tipo: 'rechazado'; readonly mensaje: string }
   /** Mercado Pago without a usable payment link. */
   | { readonly tipo: 'sinEnlace' }
@@ -156,6 +162,8 @@ export class EnvioPedido {
         this._cargandoPedido = false;
       });
     }
+    // Never recorded: opening WhatsApp now would tell her it was ordered.
+    if (guardado.sesionVencida) return { tipo: 'sesionVencida' };
     if (!sigue()) return { tipo: 'descartado' };
     const respuesta = guardado.respuesta;
 
