@@ -257,6 +257,27 @@ describe('a session the backend ends', () => {
     expect(t.almacen.datos.has('carrito_zodadizo')).toBe(true);
   });
 
+  it('a refusal that arrives while a log-in writes the next customer clears nothing', async () => {
+    const t = await conCliente();
+    const borrados = jest.spyOn(t.sesion, 'borrarSesionVencida');
+    const escribir = t.almacen.setItem.bind(t.almacen);
+    let soltar: () => void = () => {};
+    const puerta = new Promise<void>((ok) => (soltar = ok));
+    jest.spyOn(t.almacen, 'setItem').mockImplementationOnce(async (clave, valor) => {
+      await puerta;
+      await escribir(clave, valor);
+    });
+    const entrada = t.modelo.entrarConRegistro({ ...BEA, usuario: { ...(BEA.usuario as JsonMap), token: 'tk_2' } });
+    t.modelo.credencialActual()!.rechazada();
+    soltar();
+    await entrada;
+    expect(borrados).not.toHaveBeenCalled();
+    expect(t.vencimientos()).toBe(0);
+    expect(t.modelo.cliente.id).toBe('120');
+    expect(JSON.parse(t.almacen.datos.get('usuario_id') ?? 'null')).toBe('120');
+    expect(t.seguro.datos.get('usuario_token')).toBe('tk_2');
+  });
+
   it('a device that cannot be cleared still ends it, with one log line', async () => {
     const t = await conCliente();
     t.almacen.fallos.fallarEn('clear');
