@@ -14,6 +14,7 @@ import { hashearClave, hashearClaveSync, verificarClave } from './claves';
 import { PAGO_MINUTOS_POR_DEFECTO } from './config';
 import { generarCatalogo } from './datos/generados';
 import { EspejosCarrito, type CarritoEspejo } from './espejos';
+import { fechaCorta, fechaPedido } from './horaTienda';
 import { LimiteResenas } from './limiteResenas';
 import { Sesiones } from './sesiones';
 import {
@@ -121,17 +122,6 @@ export const ESTADO_PAGADO = 'Pagado';
 export const ESTADO_CANCELADO = 'Cancelado';
 /** The note of an order cancelled because its payment never came. */
 export const DETALLE_PAGO_VENCIDO = 'Se canceló porque no se pagó a tiempo por Mercado Pago.';
-
-const dos = (n: number): string => String(n).padStart(2, '0');
-
-/** "dd/mm/yyyy HH:MM", as the store lists its orders. */
-export function fechaPedido(d: Date): string {
-  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()} ${dos(d.getHours())}:${dos(d.getMinutes())}`;
-}
-
-function fechaCorta(d: Date): string {
-  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 /** Completes a picture address of the demo data for the request's origin. */
 export function completarUrl(texto: string, base: string): string {
