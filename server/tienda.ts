@@ -11,11 +11,12 @@
 import { randomInt } from 'node:crypto';
 import { AlmacenMemoria, type Almacen, type Guardado } from './almacen';
 import { hashearClave, hashearClaveSync, verificarClave } from './claves';
-import { PAGO_MINUTOS_POR_DEFECTO } from './config';
+import { FRENOS_POR_DEFECTO, PAGO_MINUTOS_POR_DEFECTO, type Frenos } from './config';
 import { generarCatalogo } from './datos/generados';
 import { EspejosCarrito, type CarritoEspejo } from './espejos';
 import { fechaCorta, fechaPedido } from './horaTienda';
 import { LimiteResenas } from './limiteResenas';
+import { FrenoIngresos, FrenoRegistros } from './frenos';
 import { Sesiones } from './sesiones';
 import {
   claveRepetido,
@@ -95,6 +96,8 @@ export interface OpcionesTienda {
   pagoMinutos?: number;
   /** Reviews a guest may send per product and calling address in an hour. */
   resenasPorHora?: number;
+  /** The brakes on failed log-ins, guest reviews of a product and registrations; the defaults of config.ts. */
+  frenos?: Partial<Frenos>;
   /** Where the store's data is kept across restarts; memory (nothing kept) unless given. */
   almacen?: Almacen;
 }
@@ -202,6 +205,9 @@ export class Tienda {
   private readonly pagoMs: number;
   /** Guest reviews per product and address in the last hour (memory only: a restart forgets them). */
   readonly limiteResenas: LimiteResenas;
+  /** Failed log-ins per e-mail and per address, and accounts created per address (memory only). */
+  readonly frenoIngresos: FrenoIngresos;
+  readonly frenoRegistros: FrenoRegistros;
   private readonly notificaciones: Notificacion[];
   readonly carritos = new EspejosCarrito();
   readonly almacen: Almacen;
@@ -214,7 +220,14 @@ export class Tienda {
     this.almacen = opciones.almacen ?? new AlmacenMemoria();
     this.reloj = opciones.reloj ?? (() => new Date());
     this.pagoMs = (opciones.pagoMinutos ?? PAGO_MINUTOS_POR_DEFECTO) * 60_000;
-    this.limiteResenas = new LimiteResenas(opciones.resenasPorHora);
+    const frenos = { ...FRENOS_POR_DEFECTO, ...opciones.frenos };
+    this.limiteResenas = new LimiteResenas(opciones.resenasPorHora, frenos.resenasInvitadasPorHora);
+    this.frenoIngresos = new FrenoIngresos(
+      frenos.loginFallosPorEmail,
+      frenos.loginFallosPorDireccion,
+      frenos.loginVentanaMinutos,
+    );
+    this.frenoRegistros = new FrenoRegistros(frenos.registrosPorHora);
     this.sesiones = new Sesiones(this.almacen, this.reloj);
     const d: DatosDemo = structuredClone(datos);
     this.config = d.tienda;
