@@ -9,7 +9,7 @@ import cors from '@fastify/cors';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AlmacenMemoria, type Almacen } from './almacen';
-import { BASE_PATH, LIMITE_CUERPO, leerReglasTienda } from './config';
+import { BASE_PATH, LIMITE_CUERPO, leerFrenos, leerReglasTienda, type Frenos } from './config';
 import { Contexto } from './contexto';
 import { DEMO } from './datos/demo';
 import { Direcciones, type Escucha } from './direcciones';
@@ -73,6 +73,12 @@ export interface OpcionesServidor {
   pagoMinutos?: number;
   /** Guest reviews per product and calling address in an hour; QUENELA_RESENAS_POR_HORA or 5. */
   resenasPorHora?: number;
+  /**
+   * The brakes on failed log-ins, guest reviews of a product in all and
+   * registrations per address; each one not given from its environment
+   * setting (see config.ts) or its default.
+   */
+  frenos?: Partial<Frenos>;
   /**
    * Every exchange that names a customer answers 401 unless it carries her
    * session token (`Authorization: Bearer <token>`). Off by default.
@@ -150,6 +156,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   const datos = opciones.datos ?? DEMO;
   const almacen = opciones.almacen ?? new AlmacenMemoria();
   const reglas = leerReglasTienda(process.env);
+  const frenos = { ...leerFrenos(process.env), ...opciones.frenos };
   const nuevaTienda = (): Tienda =>
     new Tienda(datos, {
       productosGenerados: opciones.productosGenerados,
@@ -157,6 +164,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
       reloj: opciones.reloj,
       pagoMinutos: opciones.pagoMinutos ?? reglas.pagoMinutos,
       resenasPorHora: opciones.resenasPorHora ?? reglas.resenasPorHora,
+      frenos,
     });
   let escucha: Escucha | undefined;
   const direcciones = new Direcciones(opciones, () => {

@@ -71,7 +71,9 @@ export async function principal(argv: readonly string[], env: Partial<Record<str
     console.log(
       'Modo escritura (--write): se registra una cuenta de prueba y con ella se guardan un carrito, ' +
         'una marca de leída, un teléfono, una reseña y un pedido de Mercado Pago en el backend indicado; ' +
-        'después prueba las reglas de los pedidos con pedidos de prueba de Mercado Pago que cancela donde puede.\n',
+        'después prueba las reglas de los pedidos con pedidos de prueba de Mercado Pago que cancela donde puede, ' +
+        'y al final los frenos: contraseñas equivocadas de la cuenta de prueba, su reseña dos veces, reseñas de invitada ' +
+        'y cuentas nuevas (hasta 40 de cada una; lo que el backend acepte queda guardado).\n',
     );
   }
   const informe = await verificarBackend(op);

@@ -19,6 +19,13 @@
  * The store's own rules, from the environment only (read by `crearServidor`):
  *   QUENELA_PAGO_MINUTOS                       minutes a Mercado Pago order waits for its payment (default 30)
  *   QUENELA_RESENAS_POR_HORA                   guest reviews per product and address in an hour (default 5)
+ *
+ * The brakes on guessing and flooding, from the environment only (read by `crearServidor`):
+ *   QUENELA_LOGIN_FALLOS_POR_EMAIL             failed log-ins of one e-mail in the window (default 5)
+ *   QUENELA_LOGIN_FALLOS_POR_DIRECCION         failed log-ins from one calling address in the window (default 20)
+ *   QUENELA_LOGIN_VENTANA_MINUTOS              the log-in window, in minutes (default 15)
+ *   QUENELA_RESENAS_INVITADAS_POR_HORA         guest reviews of one product in an hour, from every address (default 20)
+ *   QUENELA_REGISTROS_POR_HORA                 accounts created from one calling address in an hour (default 10)
  */
 import { resolve } from 'node:path';
 import { EN_MEMORIA } from './almacen';
@@ -201,4 +208,43 @@ export function leerReglasTienda(env: Partial<Record<string, string | undefined>
     pagoMinutos: pago === undefined ? PAGO_MINUTOS_POR_DEFECTO : entero(pago, 'QUENELA_PAGO_MINUTOS', 1, 7 * 24 * 60),
     resenasPorHora: resenas === undefined ? RESENAS_POR_HORA_POR_DEFECTO : entero(resenas, 'QUENELA_RESENAS_POR_HORA', 1, 10_000),
   };
+}
+
+export interface Frenos {
+  /** Failed log-ins of one e-mail within the window; past it every log-in of that e-mail is refused. */
+  loginFallosPorEmail: number;
+  /** Failed log-ins from one calling address within the window; past it every log-in from there is refused. */
+  loginFallosPorDireccion: number;
+  loginVentanaMinutos: number;
+  /** Guest reviews of one product in an hour, whoever sends them. */
+  resenasInvitadasPorHora: number;
+  /** Accounts created from one calling address in an hour. */
+  registrosPorHora: number;
+}
+
+export const FRENOS_POR_DEFECTO: Readonly<Frenos> = {
+  loginFallosPorEmail: 5,
+  loginFallosPorDireccion: 20,
+  loginVentanaMinutos: 15,
+  resenasInvitadasPorHora: 20,
+  registrosPorHora: 10,
+};
+
+const VARIABLES_FRENOS: Record<keyof Frenos, string> = {
+  loginFallosPorEmail: 'QUENELA_LOGIN_FALLOS_POR_EMAIL',
+  loginFallosPorDireccion: 'QUENELA_LOGIN_FALLOS_POR_DIRECCION',
+  loginVentanaMinutos: 'QUENELA_LOGIN_VENTANA_MINUTOS',
+  resenasInvitadasPorHora: 'QUENELA_RESENAS_INVITADAS_POR_HORA',
+  registrosPorHora: 'QUENELA_REGISTROS_POR_HORA',
+};
+
+/** The brakes from the environment; throws with a readable message on a bad value. */
+export function leerFrenos(env: Partial<Record<string, string | undefined>>): Frenos {
+  const f: Frenos = { ...FRENOS_POR_DEFECTO };
+  for (const clave of Object.keys(VARIABLES_FRENOS) as (keyof Frenos)[]) {
+    const nombre = VARIABLES_FRENOS[clave];
+    const v = noVacio(env[nombre]);
+    if (v !== undefined) f[clave] = entero(v, nombre, 1, clave === 'loginVentanaMinutos' ? 7 * 24 * 60 : 100_000);
+  }
+  return f;
 }

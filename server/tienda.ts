@@ -11,10 +11,12 @@
 import { randomInt } from 'node:crypto';
 import { AlmacenMemoria, type Almacen, type Guardado } from './almacen';
 import { hashearClave, hashearClaveSync, verificarClave } from './claves';
-import { PAGO_MINUTOS_POR_DEFECTO } from './config';
+import { FRENOS_POR_DEFECTO, PAGO_MINUTOS_POR_DEFECTO, type Frenos } from './config';
 import { generarCatalogo } from './datos/generados';
 import { EspejosCarrito, type CarritoEspejo } from './espejos';
+import { fechaCorta, fechaPedido } from './horaTienda';
 import { LimiteResenas } from './limiteResenas';
+import { FrenoIngresos, FrenoRegistros } from './frenos';
 import { Sesiones } from './sesiones';
 import {
   claveRepetido,
@@ -94,6 +96,8 @@ export interface OpcionesTienda {
   pagoMinutos?: number;
   /** Reviews a guest may send per product and calling address in an hour. */
   resenasPorHora?: number;
+  /** The brakes on failed log-ins, guest reviews of a product and registrations; the defaults of config.ts. */
+  frenos?: Partial<Frenos>;
   /** Where the store's data is kept across restarts; memory (nothing kept) unless given. */
   almacen?: Almacen;
 }
@@ -121,17 +125,6 @@ export const ESTADO_PAGADO = 'Pagado';
 export const ESTADO_CANCELADO = 'Cancelado';
 /** The note of an order cancelled because its payment never came. */
 export const DETALLE_PAGO_VENCIDO = 'Se canceló porque no se pagó a tiempo por Mercado Pago.';
-
-const dos = (n: number): string => String(n).padStart(2, '0');
-
-/** "dd/mm/yyyy HH:MM", as the store lists its orders. */
-export function fechaPedido(d: Date): string {
-  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()} ${dos(d.getHours())}:${dos(d.getMinutes())}`;
-}
-
-function fechaCorta(d: Date): string {
-  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 /** Completes a picture address of the demo data for the request's origin. */
 export function completarUrl(texto: string, base: string): string {
@@ -212,6 +205,9 @@ export class Tienda {
   private readonly pagoMs: number;
   /** Guest reviews per product and address in the last hour (memory only: a restart forgets them). */
   readonly limiteResenas: LimiteResenas;
+  /** Failed log-ins per e-mail and per address, and accounts created per address (memory only). */
+  readonly frenoIngresos: FrenoIngresos;
+  readonly frenoRegistros: FrenoRegistros;
   private readonly notificaciones: Notificacion[];
   readonly carritos = new EspejosCarrito();
   readonly almacen: Almacen;
@@ -224,7 +220,14 @@ export class Tienda {
     this.almacen = opciones.almacen ?? new AlmacenMemoria();
     this.reloj = opciones.reloj ?? (() => new Date());
     this.pagoMs = (opciones.pagoMinutos ?? PAGO_MINUTOS_POR_DEFECTO) * 60_000;
-    this.limiteResenas = new LimiteResenas(opciones.resenasPorHora);
+    const frenos = { ...FRENOS_POR_DEFECTO, ...opciones.frenos };
+    this.limiteResenas = new LimiteResenas(opciones.resenasPorHora, frenos.resenasInvitadasPorHora);
+    this.frenoIngresos = new FrenoIngresos(
+      frenos.loginFallosPorEmail,
+      frenos.loginFallosPorDireccion,
+      frenos.loginVentanaMinutos,
+    );
+    this.frenoRegistros = new FrenoRegistros(frenos.registrosPorHora);
     this.sesiones = new Sesiones(this.almacen, this.reloj);
     const d: DatosDemo = structuredClone(datos);
     this.config = d.tienda;

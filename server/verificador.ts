@@ -22,6 +22,7 @@
  */
 import { auditarPedidos, REGLAS, type FilaRegla } from './auditoria';
 import { CAMPOS, DESCRIPCION_TIPO, revisarCampo, type Campo } from './contrato';
+import { revisarFrenos } from './verificadorFrenos';
 import { conSesion, FILAS_SESION, revisarSesiones, RIESGO, SIN_TOKEN, tokenDeIngreso, type Ingreso } from './verificadorSesiones';
 
 export const UA_CATALOGO = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
@@ -83,6 +84,10 @@ export interface Informe {
   sesiones: FilaRegla[];
   /** Session rows not held. */
   sesionesFallidas: string[];
+  /** The brakes on guessing passwords and on flooding reviews and registrations (only with `escribir`). */
+  frenos: FilaRegla[];
+  /** Brakes missing. */
+  frenosFallidos: string[];
 }
 
 type Exito = 'estado' | 'status' | 'success' | 'http200' | 'sinPrueba';
@@ -231,14 +236,16 @@ class Verificador {
   readonly reglas: FilaRegla[] = [];
   readonly pedidosSinCancelar: string[] = [];
   readonly sesiones: FilaRegla[] = [];
+  readonly frenos: FilaRegla[] = [];
 
   informe(): Informe {
     const fallidos = this.resultados.filter((r) => !r.ok).map((r) => r.nombre);
     const reglasFallidas = this.reglas.filter((r) => r.cumple === false).map((r) => r.regla);
     const sesionesFallidas = this.sesiones.filter((r) => r.cumple === false).map((r) => r.regla);
+    const frenosFallidos = this.frenos.filter((r) => r.cumple === false).map((r) => r.regla);
     return {
       baseUrl: this.base,
-      ok: fallidos.length === 0 && reglasFallidas.length === 0 && sesionesFallidas.length === 0,
+      ok: fallidos.length === 0 && reglasFallidas.length === 0 && sesionesFallidas.length === 0 && frenosFallidos.length === 0,
       intercambios: this.resultados,
       fallidos,
       reglas: this.reglas,
@@ -246,6 +253,8 @@ class Verificador {
       pedidosSinCancelar: this.pedidosSinCancelar,
       sesiones: this.sesiones,
       sesionesFallidas,
+      frenos: this.frenos,
+      frenosFallidos,
     };
   }
 }
@@ -282,9 +291,13 @@ interface Sesion {
   /** The customer who logged in, and her token. */
   idIngreso?: string;
   tokenIngreso?: string;
-  /** The test account (with `escribir`) and its token. */
+  /** The test account (with `escribir`), its token, e-mail and password. */
   idPrueba?: string;
   tokenPrueba?: string;
+  emailPrueba?: string;
+  clavePrueba?: string;
+  /** A listed product (its id as the list gave it), for the reviews. */
+  producto?: string | number;
 }
 
 export async function verificarBackend(op: OpcionesVerificacion): Promise<Informe> {
@@ -303,6 +316,21 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       prueba: sesion.idPrueba !== undefined ? { id: sesion.idPrueba, token: sesion.tokenPrueba } : undefined,
     })),
   );
+  // Last: the brakes they look for hold this connection back for a while.
+  if (op.escribir) {
+    v.frenos.push(
+      ...(await revisarFrenos({
+        base: v.base,
+        fetch: op.fetch ?? fetch,
+        timeoutMs: op.timeoutMs ?? 15_000,
+        prueba:
+          sesion.idPrueba !== undefined && sesion.emailPrueba !== undefined && sesion.clavePrueba !== undefined
+            ? { id: sesion.idPrueba, email: sesion.emailPrueba, password: sesion.clavePrueba, token: sesion.tokenPrueba }
+            : undefined,
+        producto: sesion.producto,
+      })),
+    );
+  }
   return v.informe();
 }
 
@@ -389,6 +417,7 @@ async function verificarIntercambios(
       (typeof (p as Record<string, unknown>).id === 'number' || typeof (p as Record<string, unknown>).id === 'string'),
   );
   const primero = listados[0];
+  if (primero && (typeof primero.id === 'number' || typeof primero.id === 'string')) sesion.producto = primero.id;
   let detalles: Record<string, unknown> | undefined;
   if (primero) {
     const r = await v.llamar({
@@ -504,6 +533,8 @@ async function verificarIntercambios(
   if (idPrueba !== undefined) {
     sesion.idPrueba = idPrueba;
     sesion.tokenPrueba = tokenDeIngreso(registro.json);
+    sesion.emailPrueba = emailPrueba;
+    sesion.clavePrueba = datosRegistro.password;
   }
   // Without a log-in, the registration is the answer that should hand out a token.
   sesion.ingreso ??= registro.json ? { origen: 'registro', status: registro.status ?? 0, json: registro.json } : undefined;
@@ -731,6 +762,7 @@ export function formatearInforme(inf: Informe): string {
   }
   if (inf.reglas.length > 0) out.push('', ...tablaDeReglas(inf));
   if (inf.sesiones.length > 0) out.push('', ...tablaDeSesiones(inf));
+  if (inf.frenos.length > 0) out.push('', ...tablaDeFrenos(inf));
   out.push('');
   const llamados = inf.intercambios.filter((r) => !r.omitido).length;
   const probadas = inf.reglas.filter((r) => r.cumple !== null).length;
@@ -750,6 +782,9 @@ export function formatearInforme(inf: Informe): string {
         `Resultado: el backend NO PROTEGE los datos de las clientas en ${inf.sesionesFallidas.length} fila(s): ` +
           inf.sesionesFallidas.join(', '),
       );
+    }
+    if (inf.frenosFallidos.length > 0) {
+      out.push(`Resultado: el backend NO FRENA ${inf.frenosFallidos.length} abuso(s): ${inf.frenosFallidos.join(', ')}`);
     }
   }
   return out.join('\n');
@@ -779,6 +814,14 @@ function tablaDeSesiones(inf: Informe): string[] {
   } else if (probadas > 0) {
     out.push(`Sesiones: se cumplen las ${probadas} filas probadas.`);
   }
+  return out;
+}
+
+/** The brakes as a table, and a line on what held. */
+function tablaDeFrenos(inf: Informe): string[] {
+  const out = tabla('Frenos contra abusos (con la cuenta de prueba, desde esta conexión):', inf.frenos);
+  const probadas = inf.frenos.filter((r) => r.cumple !== null).length;
+  if (inf.frenosFallidos.length === 0 && probadas > 0) out.push(`Frenos: se cumplen las ${probadas} filas probadas.`);
   return out;
 }
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { leerArgumentos, principal } from '../checkBackend';
 import { REGLAS } from '../auditoria';
 import { formatearInforme, verificarBackend, type Informe, type OpcionesVerificacion } from '../verificador';
+import { FILAS_FRENOS, MAX_INTENTOS } from '../verificadorFrenos';
 import { FILAS_SESION, RIESGO, SIN_TOKEN } from '../verificadorSesiones';
 import { DEMO_CLAVE, DEMO_EMAIL, get, INTERCAMBIOS_DE_LA_APP, nuevoServidor, postJson, type Json, type Servidor } from './ayudas';
 
@@ -213,8 +214,11 @@ describe('the repeated registration', () => {
         return fetch(url, init);
       },
     });
-    expect(enviados).toHaveLength(2);
+    // the test account and its repeat, then the registration brake's tries, each a new e-mail
     expect(enviados[1]).toBe(enviados[0]);
+    const emails = enviados.map((e) => JSON.parse(e).email as string);
+    expect(new Set(emails.slice(1)).size).toBe(enviados.length - 1);
+    expect(emails.slice(2).every((e) => e !== emails[0])).toBe(true);
     expect(fila(inf)).toMatchObject({ ok: true, metodo: 'POST', ruta: '/api_registro.php' });
     expect(fila(inf)!.lineas).toContainEqual({ ok: true, texto: 'rechaza el email repetido' });
   });
@@ -427,7 +431,8 @@ describe('the session rows', () => {
         return r;
       },
     });
-    expect(tokens.length).toBe(2);
+    // the log-in, the test account, and the 9 accounts the registration brake lets through (10 an hour)
+    expect(tokens.length).toBe(11);
     const texto = formatearInforme(inf) + JSON.stringify(inf);
     for (const t of tokens) expect(texto).not.toContain(t);
   });
@@ -462,8 +467,9 @@ describe('the session rows', () => {
 
   describe('against a stand-in that does not require them', () => {
     let abierto: Servidor;
+    // Never reset between its runs: brakes high enough for all of them to register and log in.
     beforeAll(async () => {
-      abierto = await nuevoServidor();
+      abierto = await nuevoServidor({ frenos: { registrosPorHora: 1000, loginFallosPorDireccion: 1000 } });
     });
     afterAll(() => abierto.app.close());
     const contra = (op: Partial<OpcionesVerificacion> = {}) =>
@@ -546,5 +552,127 @@ describe('the session rows', () => {
       expect(filas(inf)[FILAS_SESION[2]]).toBe(false);
       expect(respuesta(inf, 2)).toBe('usuario.token del login tiene 4 caracteres: demasiado corto, se puede adivinar');
     });
+  });
+});
+
+describe('the brakes on guessing and flooding', () => {
+  const filas = (inf: Informe) => Object.fromEntries(inf.frenos.map((r) => [r.regla, r.cumple]));
+  const todas = (cumple: boolean | null): Record<string, boolean | null> =>
+    Object.fromEntries(FILAS_FRENOS.map((r) => [r, cumple]));
+  const respuesta = (inf: Informe, i: number) => inf.frenos.find((r) => r.regla === FILAS_FRENOS[i])!.respuesta;
+
+  it('all hold against the stand-in, each braked where its bound is', async () => {
+    const inf = await verificar(completo);
+    expect(filas(inf)).toEqual(todas(true));
+    expect(inf.ok).toBe(true);
+    expect(respuesta(inf, 0)).toMatch(
+      /^frenó al intento 6: HTTP 429, Retry-After 900; la contraseña correcta también se rechaza \(HTTP 429, estado "error"/,
+    );
+    expect(respuesta(inf, 1)).toMatch(/^la segunda reseña reemplazó a la primera \(votos (\d+) → \1\)$/);
+    // 5 guest reviews from one address; the account registered before leaves 9 more for the hour
+    expect(respuesta(inf, 2)).toBe('frenó al intento 6: HTTP 429, Retry-After 3600');
+    expect(respuesta(inf, 3)).toBe('frenó al intento 10: HTTP 429, Retry-After 3600');
+    const texto = formatearInforme(inf);
+    expect(texto).toContain('Frenos contra abusos (con la cuenta de prueba, desde esta conexión):');
+    expect(texto).toContain('Frenos: se cumplen las 4 filas probadas.');
+    expect(texto).not.toMatch(/Verif-/);
+  });
+
+  /** The stand-in behind a rewriting of requests or answers: a backend without one of the brakes. */
+  function falso(cambiar: (url: string, init: RequestInit | undefined) => Promise<Response | RequestInit | undefined>) {
+    return (async (url, init) => {
+      const c = await cambiar(String(url), init);
+      if (c instanceof Response) return c;
+      return fetch(url, c ?? init);
+    }) as typeof fetch;
+  }
+  const a = (script: string) => (url: string) => url.endsWith(`/${script}`);
+  const esLogin = a('api_login.php');
+  const esResena = a('api_guardar_resena.php');
+  const esRegistro = a('api_registro.php');
+  /** The stand-in's answer, replaced by `otra` when it is a 429. */
+  const sin429 = (otra: (init: RequestInit | undefined) => Response) => async (url: string, init: RequestInit | undefined) => {
+    const r = await fetch(url, init);
+    return r.status === 429 ? otra(init) : r;
+  };
+  let id = 7000;
+
+  it.each([
+    [
+      'answers every wrong password as wrong',
+      falso(async (url, init) =>
+        esLogin(url)
+          ? sin429(() => Response.json({ estado: 'error', mensaje: 'Email o contraseña incorrectos.' }))(url, init)
+          : undefined,
+      ),
+      0,
+      `${MAX_INTENTOS} contraseñas equivocadas de la cuenta de prueba respondidas sin freno`,
+    ],
+    [
+      'brakes with 429 but says not when to come back',
+      falso(async (url, init) =>
+        esLogin(url)
+          ? sin429(() => Response.json({ estado: 'error', mensaje: 'Demasiados intentos.' }, { status: 429 }))(url, init)
+          : undefined,
+      ),
+      0,
+      'frenó al intento 6 con 429 pero sin Retry-After válido',
+    ],
+    [
+      'brakes wrong passwords only, and lets the right one in',
+      falso(async (url, init) => {
+        if (!esLogin(url)) return undefined;
+        const r = await fetch(url, init);
+        if (r.status !== 429 || !/"Verif-[^"-]+"/.test(String(init?.body))) return r;
+        return Response.json({
+          estado: 'ok',
+          usuario: { id: 1, nombre: 'V', email: 'v@x', lista_precio: 1, token: 't'.repeat(43) },
+        });
+      }),
+      0,
+      'pero después la contraseña correcta entró igual',
+    ],
+    [
+      'keeps each review of a customer as a new one',
+      falso(async (url, init) => {
+        if (!esResena(url)) return undefined;
+        const b = JSON.parse(String(init?.body)) as Json;
+        return { ...init, body: JSON.stringify({ ...b, usuario_id: '0' }) };
+      }),
+      1,
+      'la misma cuenta dejó 2 reseñas del producto',
+    ],
+    [
+      'takes every guest review',
+      falso(async (url, init) =>
+        esResena(url) ? sin429(() => Response.json({ estado: 'ok', mensaje: '¡Gracias por tu reseña!' }))(url, init) : undefined,
+      ),
+      2,
+      `${MAX_INTENTOS} reseñas de invitada del producto 101 aceptadas sin freno`,
+    ],
+    [
+      'creates every account it is asked for',
+      falso(async (url, init) =>
+        esRegistro(url)
+          ? sin429(() =>
+              Response.json({ estado: 'ok', mensaje: '¡Cuenta creada!', usuario: { id: ++id, nombre: 'V', email: 'v@x' } }),
+            )(url, init)
+          : undefined,
+      ),
+      3,
+      `${MAX_INTENTOS} cuentas nuevas creadas sin freno desde esta conexión`,
+    ],
+  ])('a backend that %s fails that row alone', async (_caso, fetchFalso, fila, dice) => {
+    const inf = await verificar({ ...completo, fetch: fetchFalso });
+    expect(filas(inf)).toEqual({ ...todas(true), [FILAS_FRENOS[fila]]: false });
+    expect(respuesta(inf, fila)).toContain(dice);
+    expect(inf.ok).toBe(false);
+    expect(formatearInforme(inf)).toContain(`Resultado: el backend NO FRENA 1 abuso(s): ${FILAS_FRENOS[fila]}`);
+  });
+
+  it('are not tried without --write', async () => {
+    const inf = await verificar({ usuario: '57', email: DEMO_EMAIL, password: DEMO_CLAVE });
+    expect(inf.frenos).toEqual([]);
+    expect(formatearInforme(inf)).not.toContain('Frenos');
   });
 });

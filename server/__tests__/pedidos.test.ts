@@ -133,11 +133,10 @@ describe('order ids and storage', () => {
 
   it('a save that fails while the order is built takes no stock and stores nothing', () => {
     const t = new Tienda(datos);
-    const reloj = {
-      getDate: () => {
-        throw new Error('sin reloj');
-      },
-    } as unknown as Date;
+    const sinReloj = () => {
+      throw new Error('sin reloj');
+    };
+    const reloj = { getDate: sinReloj, getTime: sinReloj } as unknown as Date;
     expect(() => t.guardarPedido(datosPedido([M(2), PACK(1)]), reloj)).toThrow('sin reloj');
     expect(stock(t)).toEqual([3, 2, 4]);
     expect(t.pedidosDe('57')).toHaveLength(7);

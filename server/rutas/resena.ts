@@ -18,10 +18,18 @@ export default function rutasResena(app: FastifyInstance, ctx: Contexto): void {
     const p = ctx.tienda.producto(id(b, 'producto_id'));
     if (!p) return responderError(reply, 404, 'Producto no encontrado.');
     if (usuarioId !== '0' && !ctx.tienda.clientePorId(usuarioId)) return responderError(reply, 404, 'Cliente no encontrado.');
-    // A customer has one review per product (a new one replaces hers); guests are counted per address.
-    if (usuarioId === '0' && !ctx.tienda.limiteResenas.admitir(String(p.id), req.ip, ctx.tienda.ahora().getTime())) {
+    // A customer has one review per product (a new one replaces hers); guests are counted per address and in all.
+    const rechazo =
+      usuarioId === '0' ? ctx.tienda.limiteResenas.rechazo(String(p.id), req.ip, ctx.tienda.ahora().getTime()) : undefined;
+    if (rechazo !== undefined) {
       reply.header('Retry-After', '3600');
-      return responderError(reply, 429, 'Demasiadas reseñas de este producto desde esta conexión. Probá más tarde.');
+      return responderError(
+        reply,
+        429,
+        rechazo === 'direccion'
+          ? 'Demasiadas reseñas de este producto desde esta conexión. Probá más tarde.'
+          : 'Demasiadas reseñas de invitadas de este producto en la última hora. Probá más tarde.',
+      );
     }
     ctx.tienda.agregarResena(p, { usuario_id: usuarioId, nombre_usuario: nombre, estrellas, comentario });
     return { estado: 'ok', mensaje: '¡Gracias por tu reseña!' };

@@ -210,6 +210,15 @@ describe('password log-in', () => {
     ['a JSON list', json([ANA]), 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
     ['status 500 with an accepted body', json(ANA, 500), 'Error de conexión con el servidor', 'defecto'],
     ['status 404, empty body', { status: 404 }, 'Error de conexión con el servidor', 'defecto'],
+    [
+      'status 429 with the error JSON',
+      json({ estado: 'error', status: 'error', success: false, mensaje: 'Demasiados intentos fallidos.' }, 429, {
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Retry-After': '900' },
+      }),
+      'Demasiados intentos. Intenta de nuevo en unos minutos.',
+      'rojo',
+    ],
+    ['status 429, empty body', { status: 429 }, 'Demasiados intentos. Intenta de nuevo en unos minutos.', 'rojo'],
     ['no connection', { destruirSocket: true }, 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
   ])('%s: one message, nothing stored, screen as it was', async (_caso, respuesta, texto, color) => {
     const { state, conCampos, guardado, navegaciones, mensajes } = setup({ respuesta });

@@ -30,6 +30,8 @@ export const TEXTO_FALTAN_DATOS = 'Por favor ingresa email y contraseña';
 export const TEXTO_RECHAZO = 'Error al ingresar';
 export const TEXTO_ERROR_SERVIDOR = 'Error de conexión con el servidor';
 export const TEXTO_ERROR_RED = 'Ocurrió un error de red, intenta de nuevo.';
+/** The store's answer (status 429) once too many log-ins failed for this e-mail or from this connection. */
+export const TEXTO_DEMASIADOS_INTENTOS = 'Demasiados intentos. Intenta de nuevo en unos minutos.';
 export const TEXTO_INICIANDO_HUELLA = 'Iniciando sensor de huella...';
 export const TEXTO_HUELLA_CANCELADA = 'Huella cancelada o no reconocida';
 export const TEXTO_SESION_VENCIDA = 'Tu sesión venció. Ingresá de nuevo.';
@@ -178,6 +180,8 @@ export class _PantallaLoginState extends ScreenState {
         if (this.mounted) navegador.reset('CatalogoScreen');
       } else if (c.respuesta.status === 200) {
         mensajes.mostrar(mensajeDeRechazo(mapaExigido(c.respuesta.mapa), TEXTO_RECHAZO), { color: 'rojo' });
+      } else if (c.respuesta.status === 429) {
+        mensajes.mostrar(TEXTO_DEMASIADOS_INTENTOS, { color: 'rojo' });
       } else {
         mensajes.mostrar(TEXTO_ERROR_SERVIDOR);
       }
