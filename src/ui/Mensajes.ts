@@ -3,7 +3,7 @@
  * asks for them. The one host in the app root shows them above every screen
  * and sheet; tests pass a recorder.
  */
-export type ColorMensaje = 'naranja' | 'rojo' | 'azul' | 'verde' | 'negro' | 'rosa' | 'defecto';
+export type ColorMensaje = 'naranja' | 'rojo' | 'azul' | 'verde' | 'verdeCuenta' | 'negro' | 'rosa' | 'defecto';
 
 export const DURACION_MENSAJE_MS = 4000;
 
