@@ -25,4 +25,6 @@ export interface OpcionesMensaje {
 export interface Mensajero {
   mostrar(texto: string, opciones?: OpcionesMensaje): void;
   ocultarActual(): void;
+  /** Takes down the messages with this text, on screen or waiting: a warning the customer has since answered. */
+  retirar(texto: string): void;
 }
