@@ -161,9 +161,9 @@ describe('registration request', () => {
 
 describe('the required-fields warning, once the form is complete', () => {
   it.each<[string, RespuestaProgramada, string | null]>([
-    ['an account made: the catalogue', json(BEA), null],
+    ['an account made: nothing over the catalogue', json(BEA), null],
     ['a refusal: its text', json({ estado: 'error', mensaje: 'El email ya está registrado' }), 'El email ya está registrado'],
-  ])('is taken down by the next tap; %s shows without waiting behind it', async (_caso, respuesta, despues) => {
+  ])('is taken down by the next tap; after it, %s', async (_caso, respuesta, despues) => {
     const cola = new ColaMensajes();
     paradas.push(() => cola.limpiar());
     const { state, escribir } = setup(respuesta, { cola });
