@@ -57,7 +57,7 @@ export function benchCalcularTotal(lineas = 200, llamadas = 2000): number {
   const carrito = new CarritoStore({
     preferencias,
     backend: new ClienteBackend({ baseUrl: 'http://127.0.0.1:9/global' }),
-    mensajes: { mostrar: () => {}, ocultarActual: () => {} },
+    mensajes: { mostrar: () => {}, ocultarActual: () => {}, retirar: () => {} },
     sesion: new ModeloSesion(new Sesion(preferencias, new AlmacenSeguroEnMemoria()), { whatsappNumero: '5491100000000' }),
     ...serviciosCarritoDePrueba(),
   });

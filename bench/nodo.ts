@@ -44,7 +44,7 @@ function crearEstado(): _CatalogoScreenState {
   });
   const nada = () => {};
   const backend = new ClienteBackend({ baseUrl: 'http://127.0.0.1:9/global' });
-  const mensajes = { mostrar: nada, ocultarActual: nada };
+  const mensajes = { mostrar: nada, ocultarActual: nada, retirar: nada };
   const entorno: EntornoCatalogo = {
     navegador: { push: nada, replace: nada, reset: nada, pop: nada },
     mensajes,

@@ -12,6 +12,7 @@ import { mensajero } from '../ui/colaMensajes';
 import { HostDialogos } from '../ui/HostDialogos';
 import { AJUSTES_PAPER } from '../ui/iconos';
 import { HostMensajes } from '../ui/HostMensajes';
+import { LimiteErrores } from '../ui/LimiteErrores';
 import { margenMensajes } from '../ui/margenMensajes';
 import { themeNotifier } from '../ui/themeNotifier';
 import { instalarAtrasDelNavegador } from './atrasNavegador';
@@ -30,7 +31,11 @@ import { TransicionTema } from './TransicionTema';
 export function MyApp() {
   const [montada, setMontada] = useState(false);
   useEffect(() => startTransition(() => setMontada(true)), []);
-  return montada ? <Raiz /> : null;
+  return montada ? (
+    <LimiteErrores parte="la app">
+      <Raiz />
+    </LimiteErrores>
+  ) : null;
 }
 
 /** The tree: follows the theme switch; its home is the splash. */

@@ -22,6 +22,7 @@ import type { RutasApp } from '../ui/rutas';
 import { themeNotifier } from '../ui/themeNotifier';
 import { carrito, aperturaEnlaces, envioPedido, modeloSesion, prepararPush } from './servicios';
 import { COLORES } from '../ui/colores';
+import { LimiteErrores } from '../ui/LimiteErrores';
 import { cargaDiferida, pantallaDiferida, TEXTO_CARGA_FALLIDA } from './cargaDiferida';
 import { useCubierta } from './cubierta';
 import { precargarIconosDeLoQueSigue, precargarIconosDelInicio } from './precargaIconos';
@@ -172,11 +173,16 @@ function CongeladaSiCubierta({ children }: { children: ReactNode }) {
   const enFoco = useIsFocused();
   return <Freeze freeze={!enFoco}>{children}</Freeze>;
 }
-const capaPantalla =
-  Platform.OS === 'web'
-    ? ({ route, children }: { route: { name: string }; children: React.ReactElement }) =>
-        route.name === 'CatalogoScreen' ? children : <CongeladaSiCubierta>{children}</CongeladaSiCubierta>
-    : undefined;
+const congelarEnLaWeb = Platform.OS === 'web';
+/** Each screen inside its own error boundary, so a failure in one leaves the stack and the others alone. */
+export function capaPantalla({ route, children }: { route: { name: string }; children: React.ReactElement }) {
+  const congelada = congelarEnLaWeb && route.name !== 'CatalogoScreen';
+  return (
+    <LimiteErrores parte={route.name}>
+      {congelada ? <CongeladaSiCubierta>{children}</CongeladaSiCubierta> : children}
+    </LimiteErrores>
+  );
+}
 const OPCIONES_PANTALLA = { headerShown: false, freezeOnBlur: true } as const;
 const OPCIONES_CATALOGO = { freezeOnBlur: false } as const;
 

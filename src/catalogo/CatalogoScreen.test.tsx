@@ -660,6 +660,33 @@ describe('catalogue screen: sort, filters and the empty view', () => {
     expect(screen.queryByTestId('chips-filtros')).toBeNull();
   });
 
+  it.each([
+    // what the empty view says and not, the outlet list, whether it offers "Limpiar filtros" beside the chips row's
+    ['with nothing in it', '¡PREPARANDO NUEVAS GANGAS!', 'No se encontraron productos', [], false],
+    [
+      'with every product hidden by the kept filters',
+      'No se encontraron productos',
+      '¡PREPARANDO NUEVAS GANGAS!',
+      [{ ...AGOTADO, id: 21, es_outlet: 1 }],
+      true,
+    ],
+  ])('an outlet %s says "%s"', async (_caso, texto, otro, outlet, ofreceLimpiar) => {
+    const { user } = await setup({
+      outlet,
+      dispositivo: {
+        catalogo_orden_filtros: JSON.stringify({
+          orden: 'destacados',
+          filtros: { soloConStock: true, packsMayoristas: false, porUnidad: false, desde: null, hasta: null },
+        }),
+      },
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Quitar filtro Solo con stock' })).toBeTruthy());
+    await user.press(screen.getByRole('tab', { name: '🔥 Outlet' }));
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(screen.queryByText(otro)).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Limpiar filtros' })).toHaveLength(ofreceLimpiar ? 2 : 1);
+  });
+
   it('chips, the hint and the sheets take the dark colours', async () => {
     const { cambiarTema, user } = await setup({ normales: SURTIDO });
     await user.press(screen.getByRole('button', { name: 'Filtrar' }));

@@ -163,14 +163,18 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false }: Prop
   );
 
   // Filters that empty a view say so, whatever the view; the view's own empty text otherwise.
-  const hayFiltros = s._hayFiltros;
+  // An outlet with nothing in it is not the filters' doing: its panel, and no filters to clear.
+  const outletVacio = s._outletVacio;
+  const hayFiltros = s._hayFiltros && !outletVacio;
   const sugerencia = s._sugerenciaBusqueda;
   const conTexto = s._buscadorController !== '';
   const errorCatalogo = carga._errorCatalogo;
   const vacio = useMemo(
     () => (
       <View>
-        {hayFiltros || (modoOutlet && sugerencia !== null) ? (
+        {outletVacio ? (
+          <PanelOutletVacio alVolver={verTodos} />
+        ) : hayFiltros || (modoOutlet && sugerencia !== null) ? (
           <TextoVacio texto="No se encontraron productos" />
         ) : modoOutlet ? (
           <PanelOutletVacio alVolver={verTodos} />
@@ -191,7 +195,19 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false }: Prop
         />
       </View>
     ),
-    [hayFiltros, modoOutlet, sugerencia, soloFavoritos, errorCatalogo, conTexto, verTodos, reintentar, limpiarFiltros, s],
+    [
+      outletVacio,
+      hayFiltros,
+      modoOutlet,
+      sugerencia,
+      soloFavoritos,
+      errorCatalogo,
+      conTexto,
+      verTodos,
+      reintentar,
+      limpiarFiltros,
+      s,
+    ],
   );
 
   // Built again only when what they show changes, so the memoised strip and

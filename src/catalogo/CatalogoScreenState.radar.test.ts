@@ -2,7 +2,15 @@ import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { json } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
-import { ANA, entornoCatalogo, fakeTimers, NOTIF_LEIDA, NOTIF_NO_LEIDA, type Opciones } from './testing/entornoCatalogo';
+import {
+  ANA,
+  entornoCatalogo,
+  fakeTimers,
+  NOTIF_LEIDA,
+  NOTIF_NO_LEIDA,
+  type Catalogo,
+  type Opciones,
+} from './testing/entornoCatalogo';
 
 const { srv, setup } = entornoCatalogo();
 
@@ -116,6 +124,36 @@ describe('notifications', () => {
     await iniciar();
     expect(state.centro._noLeidas).toBe(5);
     expect(mensajes).toEqual([]);
+  });
+
+  it.each<[string, (c: Catalogo) => Promise<unknown>]>([
+    [
+      'the first count read, after a start whose read failed',
+      async (c) => {
+        c.respuestas.notificaciones = { destruirSocket: true };
+        await c.iniciar();
+        c.respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
+      },
+    ],
+    [
+      "a guest's read message, still unread for the store",
+      async (c) => {
+        c.respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
+        await c.iniciar();
+        await c.state.centro._tocarNotificacion(c.state.centro._notificaciones[0]);
+      },
+    ],
+  ])('%s: the poll shows no notice; a message the store adds afterwards does', async (_caso, antes) => {
+    fakeTimers();
+    const c = setup();
+    await antes(c);
+    await c.poll();
+    expect(c.mensajes).toEqual([]);
+    expect(c.state.centro._noLeidas).toBe(1);
+
+    c.respuestas.notificaciones = lista(2, [NOTIF_NO_LEIDA, { ...NOTIF_NO_LEIDA, id: 9 }]);
+    await c.poll();
+    expect(c.mensajes.map((m) => m.texto)).toEqual(['¡Nueva alerta de Quenela! Toca la campanita.']);
   });
 
   it.each<[string, RespuestaProgramada, string | null]>([

@@ -151,6 +151,11 @@ export class _CatalogoScreenState extends ScreenState {
     return this.vista.modo === 'outlet';
   }
 
+  /** The outlet view with nothing in it at all, before any filter narrows it. */
+  get _outletVacio(): boolean {
+    return this._modoOutlet && this.carga._productosOutlet.length === 0;
+  }
+
   get _soloFavoritos(): boolean {
     return this.vista.modo === 'favoritos';
   }

@@ -72,6 +72,13 @@ export class CentroNotificaciones {
   /** The last load could not reach the store or read its answer: worth asking again. */
   private fallida = false;
   private enCurso = 0;
+  /**
+   * The unread count of the last answer read; null before the first. The
+   * poll's notice is for a count the store raised: not the first one read
+   * (after a failed start too), nor one that only comes back up after a
+   * message was read here (a guest's read is not told to the store).
+   */
+  private ultimaDeLaTienda: number | null = null;
 
   constructor(private readonly e: EntornoNotificaciones) {}
 
@@ -88,7 +95,9 @@ export class CentroNotificaciones {
       if (m === null || !this.e.pantalla.mounted) return;
       const nuevas = leerNoLeidas(m.no_leidas);
       const lista = leerLista(m.data);
-      if (modoRadarSilencioso && this._noLeidas < nuevas) {
+      const antes = this.ultimaDeLaTienda;
+      this.ultimaDeLaTienda = nuevas;
+      if (modoRadarSilencioso && antes !== null && antes < nuevas) {
         this.e.mensajes.mostrar(TEXTO_NUEVA_ALERTA, {
           color: 'rosa',
           duracionMs: DURACION_NUEVA_ALERTA_MS,

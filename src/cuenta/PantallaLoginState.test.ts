@@ -14,6 +14,7 @@ import { ModeloSesion } from '../storage/modeloSesion';
 import { Sesion } from '../storage/sesion';
 import { COLORES } from '../ui/colores';
 import type { ColorMensaje } from '../ui/Mensajes';
+import { ColaMensajes } from '../ui/colaMensajes';
 import { DialogosGrabador, MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaLoginState, sensorUtilizable } from './PantallaLoginState';
 
@@ -34,9 +35,11 @@ interface Opciones {
   guardadas?: { email?: string; pass?: string };
   /** The backend's standing answer; the accepted log-in of ANA by default. */
   respuesta?: RespuestaProgramada;
+  /** The app's real snack-bar queue instead of the recorder. */
+  cola?: ColaMensajes;
 }
 
-function setup({ guardadas = {}, respuesta = json(ANA) }: Opciones = {}) {
+function setup({ guardadas = {}, respuesta = json(ANA), cola }: Opciones = {}) {
   srv.reiniciar();
   srv.responder(respuesta);
 
@@ -58,7 +61,7 @@ function setup({ guardadas = {}, respuesta = json(ANA) }: Opciones = {}) {
   const crear = () =>
     new _PantallaLoginState({
       navegador,
-      mensajes: mensajero,
+      mensajes: cola ?? mensajero,
       dialogos,
       backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
       sesion: modelo,
@@ -104,6 +107,23 @@ function setup({ guardadas = {}, respuesta = json(ANA) }: Opciones = {}) {
 }
 
 describe('password log-in', () => {
+  it.each<[string, RespuestaProgramada, string | null]>([
+    ['a log-in accepted: nothing over the catalogue', json(ANA), null],
+    ['a refusal: its text', json({ estado: 'error', mensaje: 'Clave incorrecta' }), 'Clave incorrecta'],
+  ])('the missing-field warning is taken down by the next tap; after it, %s', async (_caso, respuesta, despues) => {
+    const cola = new ColaMensajes();
+    paradas.push(() => cola.limpiar());
+    const { state, conCampos } = setup({ respuesta, cola });
+    await conCampos('ana@x.com', '');
+    await state.login();
+    expect(cola.actual?.texto).toBe('Por favor ingresa email y contraseña');
+
+    state.cambiarPassword('clave1');
+    await state.login();
+    expect(cola.actual?.texto ?? null).toBe(despues);
+    expect(cola.pendientes).toEqual([]);
+  });
+
   it('sends the trimmed pair, e-mail first, to the log-in script with its header set', async () => {
     const { state, conCampos } = setup();
     await conCampos('  ana@x.com ', ' clave1  ');

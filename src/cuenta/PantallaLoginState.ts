@@ -162,6 +162,8 @@ export class _PantallaLoginState extends ScreenState {
       mensajes.mostrar(TEXTO_FALTAN_DATOS, { color: 'naranja' });
       return;
     }
+    // The warning of a tap before is answered now: it does not stay on view, nor hold back what comes next.
+    mensajes.retirar(TEXTO_FALTAN_DATOS);
     // The pair that is sent is the pair that is saved, whatever is typed meanwhile.
     const email = this._emailController.trim();
     const password = this._passwordController.trim();

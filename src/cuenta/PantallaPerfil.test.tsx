@@ -90,6 +90,8 @@ describe('profile screen', () => {
     await user.type(screen.getByLabelText('Teléfono / WhatsApp'), '11 4444 3333');
     await user.press(screen.getByRole('button', { name: 'GUARDAR CAMBIOS' }));
     expect(await screen.findByText('✅ ¡Datos actualizados!')).toBeTruthy();
+    // The account screens' green, not the one of the other snack bars.
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#00A650' });
     const post = pedidos.find((p) => p.metodo === 'POST');
     expect(post?.url).toBe('https://tienda.example/global/api_perfil.php?usuario_id=57&accion=guardar');
     expect(JSON.parse(post?.cuerpo ?? '')).toEqual({ telefono: '11 4444 3333' });

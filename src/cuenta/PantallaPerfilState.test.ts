@@ -205,7 +205,7 @@ describe('saving the telephone', () => {
     expect(p.url).toBe('/global/api_perfil.php?usuario_id=57&accion=guardar');
     expect(p.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(JSON.parse(p.texto)).toEqual({ telefono });
-    expect(vistos()).toEqual(['✅ ¡Datos actualizados! [verde]']);
+    expect(vistos()).toEqual(['✅ ¡Datos actualizados! [verdeCuenta]']);
     expect(state._guardando).toBe(false);
     // The next order carries the new number; nothing is written on the device.
     expect(modelo.cliente.telefono).toBe(telefono);

@@ -209,7 +209,7 @@ export class _PantallaPerfilState extends ScreenState {
       if (!this.mounted) return;
       const m = mapaOFalla(c);
       if (m !== null) {
-        mensajes.mostrar(TEXTO_DATOS_ACTUALIZADOS, { color: 'verde' });
+        mensajes.mostrar(TEXTO_DATOS_ACTUALIZADOS, { color: 'verdeCuenta' });
       } else if (c.respuesta.status === 200 && c.respuesta.mapa !== null) {
         mensajes.mostrar('Error: ' + mensajeDeRechazo(c.respuesta.mapa, MENSAJE_RECHAZO_POR_DEFECTO));
       }

@@ -3,6 +3,7 @@ import { ClienteBackend } from '../backend/http';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import { AbridorEnlacesFalso } from '../platform/enlaces.fake';
+import { ColaMensajes } from '../ui/colaMensajes';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaRecuperarState, type EntornoRecuperar } from './PantallaRecuperarState';
 
@@ -13,6 +14,7 @@ type Ajustes = Pick<EntornoRecuperar, 'whatsappLink' | 'whatsappNumero'>;
 function setup(
   respuesta: RespuestaProgramada = json({ estado: 'ok' }),
   ajustes: Ajustes = { whatsappLink: 'https://wa.me/', whatsappNumero: '5491122334455' },
+  cola?: ColaMensajes,
 ) {
   srv.reiniciar();
   srv.responder(respuesta);
@@ -24,7 +26,7 @@ function setup(
   const enlaces = new AbridorEnlacesFalso();
   const state = new _PantallaRecuperarState({
     navegador,
-    mensajes: mensajero,
+    mensajes: cola ?? mensajero,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
     enlaces,
     ...ajustes,
@@ -75,6 +77,23 @@ describe('sending the link', () => {
     expect(mensajes).toEqual([{ texto: '¡Enlace enviado! Revisa tu correo electrónico.', color: 'verde', duracionMs: 4000 }]);
     expect(sucesos).toEqual(['mensaje ¡Enlace enviado! Revisa tu correo electrónico.', 'pop']);
     expect(state._cargando).toBe(false);
+  });
+
+  it.each<[string, RespuestaProgramada, string]>([
+    ['"ok"', json({ estado: 'ok' }), '¡Enlace enviado! Revisa tu correo electrónico.'],
+    ['refused', json({ estado: 'error', mensaje: 'El correo no existe' }), 'El correo no existe'],
+  ])('an address corrected after the warning takes it down: the answer %s shows at once', async (_caso, respuesta, texto) => {
+    const cola = new ColaMensajes();
+    const { enviar } = setup(respuesta, undefined, cola);
+    try {
+      await enviar('ana.x.com');
+      expect(cola.actual?.texto).toBe('Por favor ingresa un correo válido');
+      await enviar('ana@x.com');
+      expect(cola.actual?.texto).toBe(texto);
+      expect(cola.pendientes).toEqual([]);
+    } finally {
+      cola.limpiar();
+    }
   });
 
   it.each<[string, RespuestaProgramada, string]>([

@@ -67,6 +67,8 @@ export class _PantallaRecuperarState extends ScreenState {
       mensajes.mostrar(TEXTO_CORREO_INVALIDO, { color: 'naranja' });
       return;
     }
+    // The warning of a tap before is answered now: it does not stay on view, nor hold back what comes next.
+    mensajes.retirar(TEXTO_CORREO_INVALIDO);
     this.setState(() => {
       this._cargando = true;
     });

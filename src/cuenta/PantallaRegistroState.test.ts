@@ -8,6 +8,7 @@ import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferenc
 import { Preferencias } from '../storage/preferencias';
 import { ModeloSesion } from '../storage/modeloSesion';
 import { Sesion } from '../storage/sesion';
+import { ColaMensajes } from '../ui/colaMensajes';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaRegistroState } from './PantallaRegistroState';
 
@@ -36,7 +37,7 @@ const FORMULARIO: Formulario = {
   password: 'clave2',
 };
 
-function setup(respuesta: Programa = json(BEA)) {
+function setup(respuesta: Programa = json(BEA), { cola }: { cola?: ColaMensajes } = {}) {
   srv.reiniciar();
   srv.responder(respuesta);
 
@@ -53,7 +54,7 @@ function setup(respuesta: Programa = json(BEA)) {
 
   const state = new _PantallaRegistroState({
     navegador,
-    mensajes: mensajero,
+    mensajes: cola ?? mensajero,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
     sesion: modelo,
   });
@@ -156,6 +157,25 @@ describe('registration request', () => {
       expect(state._cargando).toBe(false);
     },
   );
+});
+
+describe('the required-fields warning, once the form is complete', () => {
+  it.each<[string, RespuestaProgramada, string | null]>([
+    ['an account made: nothing over the catalogue', json(BEA), null],
+    ['a refusal: its text', json({ estado: 'error', mensaje: 'El email ya está registrado' }), 'El email ya está registrado'],
+  ])('is taken down by the next tap; after it, %s', async (_caso, respuesta, despues) => {
+    const cola = new ColaMensajes();
+    paradas.push(() => cola.limpiar());
+    const { state, escribir } = setup(respuesta, { cola });
+    escribir({ dni: '' });
+    await state.registrarse();
+    expect(cola.actual?.texto).toBe('Completa los campos obligatorios (*)');
+
+    escribir();
+    await state.registrarse();
+    expect(cola.actual?.texto ?? null).toBe(despues);
+    expect(cola.pendientes).toEqual([]);
+  });
 });
 
 describe('answers', () => {

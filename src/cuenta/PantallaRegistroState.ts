@@ -100,6 +100,8 @@ export class _PantallaRegistroState extends ScreenState {
       mensajes.mostrar(TEXTO_CAMPOS_OBLIGATORIOS);
       return;
     }
+    // The warning of a tap before is answered now: it does not stay on view, nor hold back what comes next.
+    mensajes.retirar(TEXTO_CAMPOS_OBLIGATORIOS);
     this.setState(() => {
       this._cargando = true;
     });

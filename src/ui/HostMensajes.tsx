@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ValorObservable } from './avisos';
 import type { ColaMensajes } from './colaMensajes';
-import { COLORES } from './colores';
+import { COLORES, COLORES_CUENTA } from './colores';
 import { SIN_LECTOR } from './iconos';
 import { useSolapeTeclado } from './teclado';
 import type { ColorMensaje } from './Mensajes';
@@ -16,6 +16,7 @@ const FONDOS: Record<Exclude<ColorMensaje, 'defecto'>, string> = {
   rojo: COLORES.rojo,
   azul: COLORES.azul,
   verde: COLORES.verde,
+  verdeCuenta: COLORES_CUENTA.verdePaso,
   negro: COLORES.negro,
   rosa: COLORES.rosa,
 };

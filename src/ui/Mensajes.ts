@@ -3,7 +3,7 @@
  * asks for them. The one host in the app root shows them above every screen
  * and sheet; tests pass a recorder.
  */
-export type ColorMensaje = 'naranja' | 'rojo' | 'azul' | 'verde' | 'negro' | 'rosa' | 'defecto';
+export type ColorMensaje = 'naranja' | 'rojo' | 'azul' | 'verde' | 'verdeCuenta' | 'negro' | 'rosa' | 'defecto';
 
 export const DURACION_MENSAJE_MS = 4000;
 
@@ -25,4 +25,6 @@ export interface OpcionesMensaje {
 export interface Mensajero {
   mostrar(texto: string, opciones?: OpcionesMensaje): void;
   ocultarActual(): void;
+  /** Takes down the messages with this text, on screen or waiting: a warning the customer has since answered. */
+  retirar(texto: string): void;
 }

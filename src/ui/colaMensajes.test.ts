@@ -26,6 +26,20 @@ describe('snack-bar queue', () => {
     expect(q.actual).toBeNull();
   });
 
+  it('a message taken down goes, on screen or waiting; the next shows at once and the others stay', () => {
+    const q = new ColaMensajes();
+    q.mostrar('Completa los campos');
+    q.mostrar('otro');
+    q.mostrar('Completa los campos');
+    q.retirar('Completa los campos');
+    expect(q.actual?.texto).toBe('otro');
+    expect(q.pendientes).toEqual([]);
+    q.retirar('nada así');
+    expect(q.actual?.texto).toBe('otro');
+    jest.advanceTimersByTime(4000);
+    expect(q.actual).toBeNull();
+  });
+
   it('notifies the host on every change', () => {
     const q = new ColaMensajes();
     const vista = jest.fn();

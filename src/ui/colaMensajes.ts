@@ -50,6 +50,13 @@ export class ColaMensajes implements Mensajero {
     this.avanzar();
   }
 
+  retirar(texto: string): void {
+    const antes = this.espera.length;
+    for (let i = this.espera.length - 1; i >= 0; i--) if (this.espera[i].texto === texto) this.espera.splice(i, 1);
+    if (this._actual?.texto === texto) this.avanzar();
+    else if (this.espera.length !== antes) this.avisos.avisar();
+  }
+
   private avanzar(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;

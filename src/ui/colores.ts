@@ -155,7 +155,7 @@ export const GRADIENTE_ROSA = [COLORES.rosa, '#FF4FA3'] as const;
 
 /** Orders, points and profile: the step timeline, the pickup, delivered and cancelled boxes, the points card, the support chat. */
 export const COLORES_CUENTA = {
-  /** Reached steps, their lines and the pickup box. */
+  /** Reached steps, their lines, the pickup box and the profile's saved-data snack bar. */
   verdePaso: '#00A650',
   /** A step not reached yet: light theme / dark theme. */
   nodoPendienteClaro: COLORES.gris300,

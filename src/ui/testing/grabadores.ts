@@ -92,6 +92,13 @@ export class MensajeroGrabador implements Mensajero {
     this.ocultados++;
     this.sucesos?.push('ocultarActual');
   };
+
+  /** The texts taken down, in order. */
+  readonly retirados: string[] = [];
+
+  readonly retirar = (texto: string): void => {
+    this.retirados.push(texto);
+  };
 }
 
 export class DialogosGrabador implements Dialogos {
