@@ -165,7 +165,9 @@ export const MAX_RESENAS_POR_PRODUCTO = 200;
 export const MAX_PEDIDOS_LISTADOS = 200;
 
 /** Outcome of an order check: the pieces (or packs) to take from each variant, or the reason it was refused. */
-type ChequeoPedido = { ok: true; descuentos: Map<VarianteDemo, number> } | { ok: false; mensaje: string };
+type ChequeoPedido =
+  | { ok: true; descuentos: Map<VarianteDemo, number>; deEnteros: Map<ProductoDemo, VarianteDemo[]> }
+  | { ok: false; mensaje: string };
 
 /** An order's lines with what they name, the gift lines apart; or why they name nothing. */
 type Resolucion = { ok: true; lineas: LineaResuelta[]; regalos: LineaPedidoDemo[] } | { ok: false; mensaje: string };
@@ -521,6 +523,7 @@ export class Tienda {
     }
 
     const descuentos = new Map<VarianteDemo, number>();
+    const deEnteros = new Map<ProductoDemo, VarianteDemo[]>();
     for (const [v, { cantidad, nombre }] of porVariante) {
       if (cantidad > v.cantidad) return faltaStock(nombre, v.cantidad);
       descuentos.set(v, cantidad);
@@ -530,14 +533,19 @@ export class Tienda {
       const quedan = sueltas.reduce((s, v) => s + v.cantidad - (descuentos.get(v) ?? 0), 0);
       if (cantidad > quedan) return faltaStock(nombre, quedan);
       let resta = cantidad;
+      const de: VarianteDemo[] = [];
       for (const v of sueltas) {
         const tomadas = descuentos.get(v) ?? 0;
         const t = Math.min(resta, v.cantidad - tomadas);
-        if (t > 0) descuentos.set(v, tomadas + t);
+        if (t > 0) {
+          descuentos.set(v, tomadas + t);
+          de.push(v);
+        }
         resta -= t;
       }
+      deEnteros.set(p, de);
     }
-    return { ok: true, descuentos };
+    return { ok: true, descuentos, deEnteros };
   }
 
   /** An order identical to this one placed within the last day and not cancelled. */
@@ -569,7 +577,10 @@ export class Tienda {
     if (!resolucion.ok) return { error: resolucion.mensaje };
     const chequeo = this.chequearStock(resolucion.lineas);
     if (!chequeo.ok) return { error: chequeo.mensaje };
-    const precios = revisarPrecios(resolucion.lineas, numero(datos.total), this.config.cantidad_minima_mayorista);
+    const precios = revisarPrecios(resolucion.lineas, numero(datos.total), this.config.cantidad_minima_mayorista, {
+      porVariante: chequeo.descuentos,
+      deEnteros: chequeo.deEnteros,
+    });
     if (!precios.ok) return { error: precios.mensaje };
     const regalo = revisarRegalo(resolucion.regalos, precios.total);
     if (regalo !== undefined) return { error: regalo };

@@ -44,6 +44,12 @@ const REMERA = (cantidad: number, precio = 8500) => ({
   cantidad,
   precio_final_usado: precio,
 });
+/** The first variant with stock (S Negro, 6) and the product named without one, which takes from it first. */
+const REMERA_S = (cantidad: number, precio = 8500) => ({
+  ...REMERA(cantidad, precio),
+  nombre: 'Remera Básica Algodón (S - Negro)',
+});
+const REMERA_SIN_TALLE = (cantidad: number, precio = 8500) => ({ ...REMERA(cantidad, precio), nombre: 'Remera Básica Algodón' });
 const MUSCULOSA = (cantidad: number, precio = 4990) => ({
   id: 102,
   nombre: 'Musculosa Morley (S - Blanco)',
@@ -85,6 +91,18 @@ describe('the stand-in prices the order itself', () => {
     ['the wholesale price under the wholesale minimum', [REMERA(2, 6200)], undefined, 'es $8500.00'],
     ['3 identical pieces at wholesale', [REMERA(3, 6200)], undefined, 'es $8500.00'],
     ['one variant split over two lines of 2 at wholesale', [REMERA(2, 6200), REMERA(2, 6200)], undefined, 'es $8500.00'],
+    [
+      'a variant and the product without one, 2 and 2 at wholesale, all taken from that variant',
+      [REMERA_S(2, 6200), REMERA_SIN_TALLE(2, 6200)],
+      undefined,
+      'El precio de Remera Básica Algodón (S - Negro) es $8500.00.',
+    ],
+    [
+      'the product without a variant first, then its variant, 2 and 2 at wholesale',
+      [REMERA_SIN_TALLE(2, 6200), REMERA_S(2, 6200)],
+      undefined,
+      'El precio de Remera Básica Algodón es $8500.00.',
+    ],
     ['a pack at the price of a piece', [PACK(1, 8500)], undefined, 'es $62000.00'],
     ['right prices and a total two cents short', [REMERA(1)], 8499.98, 'El total del pedido es $8500.00, no $8499.98.'],
     ['right prices and a total of 0', [REMERA(1)], 0, 'El total del pedido es $8500.00, no $0.00.'],
@@ -103,6 +121,12 @@ describe('the stand-in prices the order itself', () => {
     ['3 identical pieces at retail beside a wholesale one', [REMERA(3), MUSCULOSA(1)], 30490],
     ['a pack at its own price', [PACK(1)], 62000],
     ['a line one cent over its price', [REMERA(1, 8500.01)], 8500.01],
+    [
+      'a variant and the product without one taking from another variant, 2 and 2 at wholesale',
+      [REMERA(2, 6200), REMERA_SIN_TALLE(2, 6200)],
+      24800,
+    ],
+    ['a variant and the product without one, 2 and 2 at retail', [REMERA_S(2), REMERA_SIN_TALLE(2)], 34000],
   ])('accepts %s', async (_c, lineas, total) => {
     const r = await pedir(cuerpoPedido(lineas));
     expect(r.json).toMatchObject({ estado: 'ok', pedido_id: 1008 });
