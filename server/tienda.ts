@@ -561,17 +561,18 @@ export class Tienda {
 
   /**
    * Places an order. An order identical to one placed within the last day
-   * is that order (a retry after a time-out) and takes nothing again.
+   * is that order (a retry after a time-out), answered marked `repetido`,
+   * and takes nothing again.
    * Otherwise every line is checked against the stock, then the prices,
    * the total and the gift against the store's own; only when the whole
    * order is accepted is the stock taken and the order stored.
    */
-  guardarPedido(datos: DatosPedido, ahora = this.reloj()): Pedido | { error: string } {
+  guardarPedido(datos: DatosPedido, ahora = this.reloj()): (Pedido & { repetido?: true }) | { error: string } {
     const fecha = fechaPedido(ahora);
     const creado = ahora.getTime();
     this.vencerPagos(ahora);
     const previo = this.repetidoDe(datos, creado);
-    if (previo) return previo;
+    if (previo) return { ...previo, repetido: true };
 
     const resolucion = this.resolverLineas(datos.carrito);
     if (!resolucion.ok) return { error: resolucion.mensaje };

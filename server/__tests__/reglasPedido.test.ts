@@ -189,6 +189,29 @@ describe('the same order twice is one order', () => {
   });
 
   it.each([
+    ['a guest’s order, sent again by anyone', { usuario_id: '0' }, false, false],
+    ['a guest’s order, sent again with a customer’s token', { usuario_id: '0' }, true, false],
+    ['a customer’s order, sent again without her token', {}, false, false],
+    ['a customer’s order, sent again with her token', {}, true, true],
+  ])(
+    'the repeat of %s carries its number and payment link, and the PIN only with her token',
+    async (_c, cambio, conSuToken, conPin) => {
+      const cuerpo = { ...primero(), ...cambio };
+      const token = await tokenDemo(s);
+      const a = await postJson(s, '/global/api_guardar_pedido.php', cuerpo, conToken(token, H.intercambio));
+      const pin = s.app.tienda.pedido(a.json.pedido_id)!.pinRetiro;
+      const b = await postJson(
+        s,
+        '/global/api_guardar_pedido.php',
+        cuerpo,
+        conSuToken ? conToken(token, H.intercambio) : H.intercambio,
+      );
+      expect(b.json).toEqual({ ...a.json, pin_retiro: conPin ? pin : '' });
+      expect(stockDe(101, 'M', 'Negro')).toBe(8);
+    },
+  );
+
+  it.each([
     ['another customer', { usuario_id: '58' }],
     ['another name', { nombre: 'Laura B.' }],
     ['another telephone', { telefono: '1155550999' }],

@@ -1,7 +1,8 @@
 /**
  * /api_guardar_pedido.php — saving an order, checked against stock. A
  * customer's order needs her token when tokens are required; its pickup PIN
- * is answered only to a request with her token (a guest's order always).
+ * is answered only to a request with her token (a guest's order to whoever
+ * placed it, never again in the answer to a repeat).
  */
 import type { FastifyInstance } from 'fastify';
 import { ID_INVITADA, type Contexto } from '../contexto';
@@ -53,11 +54,14 @@ export default function rutasPedido(app: FastifyInstance, ctx: Contexto): void {
     });
     // A refusal is an ordinary answer (status 200): the app reads `estado` and `mensaje`.
     if ('error' in resultado) return { estado: 'error', mensaje: resultado.error };
+    // A repeat is answered to whoever sends the same body again; nothing tells
+    // a guest apart from a stranger, so her PIN goes in the first answer only.
+    const conPin = suyo || (usuarioId === ID_INVITADA && resultado.repetido !== true);
     const respuesta: Record<string, unknown> = {
       estado: 'ok',
       mensaje: 'Pedido registrado.',
       pedido_id: resultado.id,
-      pin_retiro: usuarioId === ID_INVITADA || suyo ? resultado.pinRetiro : '',
+      pin_retiro: conPin ? resultado.pinRetiro : '',
     };
     if (metodo === 'Mercado Pago') {
       respuesta.mp_url = `${ctx.base(req)}${rutaPagoMp}?pedido=${resultado.id}`;
