@@ -8,7 +8,7 @@
  * customers together reads and writes the same maps here, so an order's
  * checks and its stock taking are read in one place.
  */
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { AlmacenMemoria, type Almacen, type Guardado } from './almacen';
 import { hashearClave, hashearClaveSync, verificarClave } from './claves';
 import { PAGO_MINUTOS_POR_DEFECTO } from './config';
@@ -78,6 +78,8 @@ export interface Pedido {
   creado?: number;
   /** What it took from the stock; empty once given back. */
   reservas?: Reserva[];
+  /** The key its payment link carries beside the number: the page acts on nothing less. */
+  clavePago?: string;
 }
 
 /** What a client sends to place an order. */
@@ -158,6 +160,11 @@ function hashDemo(c: ClienteDemo): string {
 }
 
 const MAX_EVENTOS = 1000;
+
+/** 32 random bytes in base64url: a payment link cannot be guessed from its order number. */
+export function nuevaClavePago(): string {
+  return randomBytes(32).toString('base64url');
+}
 
 /** Reviews kept per product, newest first; older ones drop off. */
 export const MAX_RESENAS_POR_PRODUCTO = 200;
@@ -441,6 +448,7 @@ export class Tienda {
   // ---------------------------------------------------------------- orders
 
   private agregarPedido(p: Pedido): void {
+    p.clavePago ??= nuevaClavePago();
     this.pedidos.push(p);
     this.pedidosPorId.set(p.id, p);
     // Each customer's orders stay in ascending id: a new order goes last.
@@ -600,6 +608,7 @@ export class Tienda {
       fecha,
       estado: datos.metodoPago === 'Mercado Pago' ? ESTADO_ESPERA_MP : 'Pendiente',
       pinRetiro: String(randomInt(0, 10000)).padStart(4, '0'),
+      clavePago: nuevaClavePago(),
       creado,
       reservas,
     };
@@ -726,8 +735,11 @@ export class Tienda {
     }
     for (const p of g.pedidos) {
       const previo = this.pedidosPorId.get(p.id);
+      const sinClave = p.clavePago === undefined;
       if (previo) Object.assign(previo, p);
       else this.agregarPedido(p);
+      // Kept before orders had a payment key: the one given now is kept too.
+      if (sinClave) this.almacen.pedido(this.pedidosPorId.get(p.id)!);
     }
     for (const [id, resenas] of g.resenas) {
       const p = this.producto(id);

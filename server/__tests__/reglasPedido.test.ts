@@ -11,6 +11,7 @@ import { DETALLE_PAGO_VENCIDO, ESTADO_CANCELADO, Tienda } from '../tienda';
 import { DEMO } from '../datos/demo';
 import {
   H,
+  camposPago,
   conToken,
   cuerpoPedido,
   get,
@@ -272,7 +273,7 @@ describe('unpaid Mercado Pago orders let go of the stock', () => {
     const html = await pagina.text();
     expect(html).toContain(`El pedido #${a.json.pedido_id} ya no se puede pagar: está cancelado.`);
     expect(html).not.toContain('<form');
-    const pago = await postFormulario(s, '/global/mercadopago/checkout', { pedido: String(a.json.pedido_id) });
+    const pago = await postFormulario(s, '/global/mercadopago/checkout', camposPago(a.json.mp_url));
     expect(pago.status).toBe(409);
     expect(pago.texto).toContain('ya no se puede pagar');
     expect((await estadoEnMisPedidos(a.json.pedido_id)).estado).toBe('Cancelado');
@@ -285,7 +286,7 @@ describe('unpaid Mercado Pago orders let go of the stock', () => {
   it('paid, transfer and cash orders keep their stock however long they wait', async () => {
     await iniciar();
     const mp = await pedir(cuerpoPedido([REMERA(1)], { metodo_pago: 'Mercado Pago' }));
-    await postFormulario(s, '/global/mercadopago/checkout', { pedido: String(mp.json.pedido_id) });
+    await postFormulario(s, '/global/mercadopago/checkout', camposPago(mp.json.mp_url));
     const transferencia = await pedir(cuerpoPedido([REMERA(2)], { metodo_pago: 'Transferencia Bancaria' }));
     const efectivo = await pedir(cuerpoPedido([REMERA(1)], { metodo_pago: 'Efectivo al Retirar' }));
     pasan(3 * 24 * 60);
@@ -307,7 +308,7 @@ describe('unpaid Mercado Pago orders let go of the stock', () => {
     await iniciar();
     const antes = foto();
     const a = await pedir(cuerpoPedido([REMERA(2, 6200), PACK(1)], { metodo_pago: 'Mercado Pago' }));
-    const campos = { pedido: String(a.json.pedido_id), accion: 'cancelar' };
+    const campos = { ...camposPago(a.json.mp_url), accion: 'cancelar' };
     const r = await postFormulario(s, '/global/mercadopago/checkout', campos);
     expect(r.status).toBe(200);
     expect(r.texto).toContain(`El pedido #${a.json.pedido_id} se canceló.`);

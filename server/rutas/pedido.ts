@@ -9,7 +9,7 @@ import { ID_INVITADA, type Contexto } from '../contexto';
 import { cuerpoJson, ErrorPeticion, id, lista, mapa, numeroFinito, texto, textoOpcional } from '../http';
 import { METODOS_PAGO } from '../tienda';
 import type { LineaPedidoDemo } from '../datos/tipos';
-import { rutaPagoMp } from './mercadoPago';
+import { enlacePago } from './mercadoPago';
 
 function linea(v: unknown, i: number): LineaPedidoDemo {
   const l = mapa(v, `La línea ${i + 1} del pedido`);
@@ -64,7 +64,7 @@ export default function rutasPedido(app: FastifyInstance, ctx: Contexto): void {
       pin_retiro: conPin ? resultado.pinRetiro : '',
     };
     if (metodo === 'Mercado Pago') {
-      respuesta.mp_url = `${ctx.base(req)}${rutaPagoMp}?pedido=${resultado.id}`;
+      respuesta.mp_url = enlacePago(ctx.base(req), resultado);
     }
     return respuesta;
   });
