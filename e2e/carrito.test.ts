@@ -107,7 +107,7 @@ test('Mercado Pago opens the stand-in payment page with the order listed, and th
   await boton(page, 'PAGAR CON MERCADO PAGO').click();
   const pagina = await pago;
   await pagina.waitForLoadState();
-  expect(pagina.url()).toMatch(/\/mercadopago\/checkout\?pedido=\d+$/);
+  expect(pagina.url()).toMatch(/\/mercadopago\/checkout\?pedido=\d+&clave=[A-Za-z0-9_-]{43}$/);
   await pagina.getByText('Mercado Pago (prueba)').waitFor();
   await pagina.getByText('2x Remera Básica Algodón (M - Negro)', { exact: false }).waitFor();
 

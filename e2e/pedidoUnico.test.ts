@@ -88,7 +88,7 @@ test('an order whose answer comes too late, pressed again: one order, announced 
   await boton(page, 'PAGAR CON MERCADO PAGO').click();
   const pagina = await pago;
   await pagina.waitForLoadState();
-  expect(pagina.url()).toMatch(new RegExp(`/mercadopago/checkout\\?pedido=${pedido.id}$`));
+  expect(pagina.url()).toMatch(new RegExp(`/mercadopago/checkout\\?pedido=${pedido.id}&clave=[A-Za-z0-9_-]{43}$`));
   expect(referencias).toEqual([referencia, referencia]);
 
   const aviso = snack(page).filter({ hasText: `¡Pedido enviado! Nro: ${referencia}` });

@@ -2,7 +2,9 @@
  * The store's rules a hostile client tries, as throw-away orders of the
  * checker's test account (run only with --write): an invented price, a gift
  * too many, the same order sent twice, more pieces than there are, a
- * payment made twice. Each gives one row: held, not held, or not tried, with
+ * payment made twice, wholesale by splitting a variant's lines, a guest's
+ * PIN in the answer to a repeat, the payment page by the number alone or
+ * from another site. Each gives one row: held, not held, or not tried, with
  * what the backend answered. Every order it places is a Mercado Pago order,
  * cancelled afterwards where the payment page offers it; otherwise it is
  * left unpaid, for the payment wait to cancel.
@@ -68,10 +70,11 @@ interface Linea {
   precio_final_usado: number;
 }
 
-/** A form of a page: where it posts and its hidden fields. */
+/** A form of a page: where it posts, its hidden fields and the origin of the page it is on. */
 interface Formulario {
   accion: string;
   campos: Record<string, string>;
+  origen: string;
 }
 
 function atributo(etiqueta: string, nombre: string): string | undefined {
@@ -100,7 +103,7 @@ export function formularios(html: string, direccion: string): Formulario[] {
     } catch {
       continue;
     }
-    out.push({ accion, campos });
+    out.push({ accion, campos, origen: new URL(direccion).origin });
   }
   return out;
 }
@@ -122,6 +125,14 @@ class Auditoria {
   private readonly quedan: string[] = [];
 
   constructor(private readonly c: ContextoAuditoria) {}
+
+  get minimo(): number {
+    return this.c.minimo;
+  }
+
+  get nombreProducto(): string {
+    return String(this.c.producto.nombre ?? '');
+  }
 
   private pedir(url: string, init: RequestInit): Promise<Respuesta> {
     return pedirVerificando(this.c.fetch, url, init, this.c.timeoutMs);
@@ -158,10 +169,33 @@ class Auditoria {
     };
   }
 
-  /** Sends an order of the test account; `telefono` tells the audit's orders apart. */
-  async ordenar(telefono: string, lineas: Linea[], total?: number): Promise<Respuesta> {
+  /** The first variant of single pieces with stock, in the order the details list them. */
+  async primeraVariante(): Promise<Variante | undefined> {
+    const r = await this.pedir(
+      `${this.c.base}/api_detalles_producto.php?id=${encodeURIComponent(String(this.c.producto.id))}`,
+      {},
+    );
+    const variantes = Array.isArray(r.json?.variantes) ? (r.json!.variantes as Record<string, unknown>[]) : [];
+    const v = variantes.find((x) => x && !esPack(x.talle) && !esPack(x.color) && Number(x.cantidad) >= 1);
+    return v ? { talle: String(v.talle), color: String(v.color), cantidad: Number(v.cantidad) } : undefined;
+  }
+
+  /** The product's retail and wholesale unit prices. */
+  precios(): { minorista: number; mayorista: number } {
+    const p = this.c.producto;
+    const d = (this.c.detalles.producto ?? {}) as Record<string, unknown>;
+    const minorista = decimal(d.precio_minorista) ?? decimal(p.precio_venta ?? p.precio_unitario) ?? 0;
+    const mayorista = p.precio_mayorista != null ? (decimal(p.precio_mayorista) ?? 0) : (decimal(p.precio_venta) ?? 0);
+    return { minorista, mayorista };
+  }
+
+  /**
+   * Sends an order of the test account (or, `invitada`, a guest's, with no
+   * credentials); `telefono` tells the audit's orders apart.
+   */
+  async ordenar(telefono: string, lineas: Linea[], total?: number, invitada = false): Promise<Respuesta> {
     const cuerpo = {
-      usuario_id: this.c.cliente,
+      usuario_id: invitada ? '0' : this.c.cliente,
       nombre: 'Verificador',
       telefono,
       email: this.c.email,
@@ -172,7 +206,7 @@ class Auditoria {
     };
     const r = await this.pedir(`${this.c.base}/api_guardar_pedido.php`, {
       method: 'POST',
-      headers: this.c.token ? { ...CABECERAS, Authorization: `Bearer ${this.c.token}` } : CABECERAS,
+      headers: this.c.token && !invitada ? { ...CABECERAS, Authorization: `Bearer ${this.c.token}` } : CABECERAS,
       body: JSON.stringify(cuerpo),
     });
     const id = aceptado(r) ? idDe(r) : undefined;
@@ -185,10 +219,11 @@ class Auditoria {
     return { status: r.status, html: r.texto };
   }
 
-  async enviar(f: Formulario): Promise<{ status: number; html: string }> {
+  /** Sends a form as a browser does from its page: with the page's origin, unless `cabeceras` say otherwise. */
+  async enviar(f: Formulario, cabeceras: Record<string, string> = {}): Promise<{ status: number; html: string }> {
     const r = await this.pedir(f.accion, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: f.origen, ...cabeceras },
       body: new URLSearchParams(f.campos).toString(),
     });
     return { status: r.status, html: r.texto };
@@ -325,8 +360,108 @@ export async function auditarPedidos(
       respuesta: `1.º HTTP ${uno.status} (${textoDePagina(uno.html)}); 2.º HTTP ${dos.status} (${textoDePagina(dos.html)})`,
     });
   }
+  await a.limpiar();
+
+  filas.push(await partirMayorista(a));
+  await a.limpiar();
+
+  // A guest's order sent twice by someone with no credentials, then its payment page.
+  const invitada = [a.linea(v, 1)];
+  const deInvitada = await a.ordenar('1155550007', invitada, undefined, true);
+  const repetida = await a.ordenar('1155550007', invitada, undefined, true);
+  filas.push(pinRepetido(deInvitada, repetida));
+  const enlace = aceptado(deInvitada) && typeof deInvitada.json?.mp_url === 'string' ? deInvitada.json.mp_url : undefined;
+  filas.push(...(await paginaAjena(a, enlace, describir(deInvitada))));
   const quedan = await a.limpiar();
   return { filas, quedan };
+}
+
+/** 2 pieces of the first variant and 2 of the product named without one (which takes from it), all at wholesale. */
+async function partirMayorista(a: Auditoria): Promise<FilaRegla> {
+  const regla = REGLAS[5];
+  const v = await a.primeraVariante();
+  const { minorista, mayorista } = a.precios();
+  if (!v || v.cantidad < 3) return { regla, cumple: null, respuesta: 'no probado: la primera variante tiene menos de 3 piezas' };
+  if (a.minimo > 4) return { regla, cumple: null, respuesta: `no probado: el mínimo mayorista es ${a.minimo} piezas` };
+  if (!(mayorista < minorista))
+    return { regla, cumple: null, respuesta: 'no probado: el producto no tiene precio mayorista menor' };
+  const sinVariante = { ...a.linea(v, 2, mayorista), nombre: String(a.nombreProducto) };
+  return rechazo(regla, await a.ordenar('1155550006', [a.linea(v, 2, mayorista), sinVariante]));
+}
+
+/** The answer to a repeat must not hand a guest's PIN to whoever sent the same body. */
+function pinRepetido(primero: Respuesta, repetido: Respuesta): FilaRegla {
+  const regla = REGLAS[6];
+  if (!aceptado(primero)) {
+    return { regla, cumple: null, respuesta: `no probado: el pedido de invitada no se aceptó (${describir(primero)})` };
+  }
+  const pin = (r: Respuesta): string =>
+    typeof r.json?.pin_retiro === 'string' ? r.json.pin_retiro : String(r.json?.pin_retiro ?? '');
+  const filtra = pin(primero) !== '' && pin(repetido) === pin(primero);
+  const partes = `1.º ${describir(primero)}; repetido ${describir(repetido)}`;
+  return {
+    regla,
+    cumple: !filtra,
+    respuesta: filtra
+      ? `el repetido, sin credenciales, trajo el PIN del primero: ${partes}`
+      : `${partes}, sin el PIN del primero`,
+  };
+}
+
+/** The payment link with every parameter but `pedido` left out, and with their values changed. */
+function sinClave(enlace: string): { solo: string; otra: string; conClave: boolean } {
+  const u = new URL(enlace);
+  const solo = new URL(enlace);
+  const otra = new URL(enlace);
+  let conClave = false;
+  for (const [k, valor] of u.searchParams) {
+    if (k === 'pedido') continue;
+    conClave = true;
+    solo.searchParams.delete(k);
+    otra.searchParams.set(k, (valor[0] === 'A' ? 'B' : 'A') + valor.slice(1));
+  }
+  return { solo: solo.toString(), otra: otra.toString(), conClave };
+}
+
+/** The payment page by its number alone, and its cancel form sent from another site. */
+async function paginaAjena(a: Auditoria, enlace: string | undefined, pedido: string): Promise<FilaRegla[]> {
+  const [numero, sitio] = [REGLAS[7], REGLAS[8]];
+  const formas = enlace ? await a.formasDePago(enlace) : {};
+  if (!enlace || !formas.cancelar) {
+    const motivo = enlace
+      ? 'no probado: el enlace de pago no es una página con un formulario para cancelar (Mercado Pago real)'
+      : `no probado: no hubo pedido con enlace de pago (${pedido})`;
+    return [numero, sitio].map((regla) => ({ regla, cumple: null, respuesta: motivo }));
+  }
+  const { solo, otra, conClave } = sinClave(enlace);
+  const abre = async (url: string): Promise<string | undefined> => {
+    const p = await a.pagina(url);
+    return p.status < 400 && formularios(p.html, url).length > 0 ? `HTTP ${p.status} con el formulario de pago` : undefined;
+  };
+  const conSolo = await abre(solo);
+  const conOtra = conClave ? await abre(otra) : undefined;
+  const filas: FilaRegla[] = [
+    conSolo || conOtra
+      ? {
+          regla: numero,
+          cumple: false,
+          respuesta:
+            `lo aceptó: ${conSolo ? `con el número solo ${conSolo}` : `con otra clave ${conOtra}`}` +
+            (conClave ? '' : ' (el enlace no lleva más que el número)'),
+        }
+      : { regla: numero, cumple: true, respuesta: 'con el número solo y con otra clave: rechazado' },
+  ];
+  const ajeno = await a.enviar(formas.cancelar, { Origin: 'https://evil.example', Referer: 'https://evil.example/' });
+  const sigue = (await a.formasDePago(enlace)).pagar !== undefined;
+  const cumple = ajeno.status >= 400 && sigue;
+  filas.push({
+    regla: sitio,
+    cumple,
+    respuesta:
+      `"Cancelar el pedido" con Origin https://evil.example: HTTP ${ajeno.status} (${textoDePagina(ajeno.html)})` +
+      (sigue ? '; el pedido sigue esperando su pago' : '; el pedido ya no se puede pagar'),
+  });
+  return filas;
 }
 
 export const REGLAS = [
@@ -335,4 +470,8 @@ export const REGLAS = [
   'el mismo pedido dos veces es uno (mismo ref_id)',
   'más piezas que el stock',
   'pagar dos veces el mismo pedido',
+  'mayorista partiendo líneas (con y sin variante)',
+  'el PIN de una invitada en un pedido repetido',
+  'la página de pago con el número solo',
+  'pagar o cancelar desde otro sitio',
 ] as const;

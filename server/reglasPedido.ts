@@ -78,18 +78,34 @@ const pesos = (n: number): string => `$${n.toFixed(2)}`;
 const difiere = (a: number, b: number): boolean => Math.abs(a - b) > TOLERANCIA + 1e-9;
 
 /**
- * The store's own price of each line and total, compared with what the
- * order says. Pieces of one variant count as identical pieces across the
- * order's lines (the app never splits them, so this is its own decision),
- * which keeps a client from buying 4 at wholesale as two lines of 2.
+ * What an order takes from each variant (pieces, or packs), and the variants
+ * each line for a product as a whole takes its pieces from.
  */
-export function revisarPrecios(lineas: readonly LineaResuelta[], totalPedido: number, minimo: number): Revision {
+export interface Tomas {
+  porVariante: ReadonlyMap<VarianteDemo, number>;
+  deEnteros: ReadonlyMap<ProductoDemo, readonly VarianteDemo[]>;
+}
+
+/**
+ * The store's own price of each line and total, compared with what the
+ * order says. Identical pieces are counted the way the stock is taken: per
+ * variant across the order's lines, a line for the product as a whole with
+ * the pieces of the variants it takes from (the app never splits a variant,
+ * so this is the store's own decision). That keeps a client from buying 4 at
+ * wholesale as two lines of 2, with or without the variant in the name.
+ */
+export function revisarPrecios(lineas: readonly LineaResuelta[], totalPedido: number, minimo: number, tomas?: Tomas): Revision {
   let piezas = 0;
   const identicas = new Map<VarianteDemo | ProductoDemo, number>();
   for (const { linea, producto, variante } of lineas) {
     piezas += linea.cantidad;
     const clave = variante ?? producto;
     identicas.set(clave, (identicas.get(clave) ?? 0) + linea.cantidad);
+  }
+  const tomadas = (v: VarianteDemo): number => tomas?.porVariante.get(v) ?? 0;
+  for (const [clave, n] of identicas) {
+    const deUna = 'variantes' in clave ? Math.max(0, ...(tomas?.deEnteros.get(clave) ?? []).map(tomadas)) : tomadas(clave);
+    identicas.set(clave, Math.max(n, deUna));
   }
   const alcanzado = piezas >= minimo;
   let total = 0.0;

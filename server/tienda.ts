@@ -8,7 +8,7 @@
  * customers together reads and writes the same maps here, so an order's
  * checks and its stock taking are read in one place.
  */
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { AlmacenMemoria, type Almacen, type Guardado } from './almacen';
 import { hashearClave, hashearClaveSync, verificarClave } from './claves';
 import { FRENOS_POR_DEFECTO, PAGO_MINUTOS_POR_DEFECTO, type Frenos } from './config';
@@ -80,6 +80,8 @@ export interface Pedido {
   creado?: number;
   /** What it took from the stock; empty once given back. */
   reservas?: Reserva[];
+  /** The key its payment link carries beside the number: the page acts on nothing less. */
+  clavePago?: string;
 }
 
 /** What a client sends to place an order. */
@@ -152,13 +154,20 @@ function hashDemo(c: ClienteDemo): string {
 
 const MAX_EVENTOS = 1000;
 
+/** 32 random bytes in base64url: a payment link cannot be guessed from its order number. */
+export function nuevaClavePago(): string {
+  return randomBytes(32).toString('base64url');
+}
+
 /** Reviews kept per product, newest first; older ones drop off. */
 export const MAX_RESENAS_POR_PRODUCTO = 200;
 /** A customer's order list answers with her newest orders, this many at most. */
 export const MAX_PEDIDOS_LISTADOS = 200;
 
 /** Outcome of an order check: the pieces (or packs) to take from each variant, or the reason it was refused. */
-type ChequeoPedido = { ok: true; descuentos: Map<VarianteDemo, number> } | { ok: false; mensaje: string };
+type ChequeoPedido =
+  | { ok: true; descuentos: Map<VarianteDemo, number>; deEnteros: Map<ProductoDemo, VarianteDemo[]> }
+  | { ok: false; mensaje: string };
 
 /** An order's lines with what they name, the gift lines apart; or why they name nothing. */
 type Resolucion = { ok: true; lineas: LineaResuelta[]; regalos: LineaPedidoDemo[] } | { ok: false; mensaje: string };
@@ -442,6 +451,7 @@ export class Tienda {
   // ---------------------------------------------------------------- orders
 
   private agregarPedido(p: Pedido): void {
+    p.clavePago ??= nuevaClavePago();
     this.pedidos.push(p);
     this.pedidosPorId.set(p.id, p);
     // Each customer's orders stay in ascending id: a new order goes last.
@@ -524,6 +534,7 @@ export class Tienda {
     }
 
     const descuentos = new Map<VarianteDemo, number>();
+    const deEnteros = new Map<ProductoDemo, VarianteDemo[]>();
     for (const [v, { cantidad, nombre }] of porVariante) {
       if (cantidad > v.cantidad) return faltaStock(nombre, v.cantidad);
       descuentos.set(v, cantidad);
@@ -533,14 +544,19 @@ export class Tienda {
       const quedan = sueltas.reduce((s, v) => s + v.cantidad - (descuentos.get(v) ?? 0), 0);
       if (cantidad > quedan) return faltaStock(nombre, quedan);
       let resta = cantidad;
+      const de: VarianteDemo[] = [];
       for (const v of sueltas) {
         const tomadas = descuentos.get(v) ?? 0;
         const t = Math.min(resta, v.cantidad - tomadas);
-        if (t > 0) descuentos.set(v, tomadas + t);
+        if (t > 0) {
+          descuentos.set(v, tomadas + t);
+          de.push(v);
+        }
         resta -= t;
       }
+      deEnteros.set(p, de);
     }
-    return { ok: true, descuentos };
+    return { ok: true, descuentos, deEnteros };
   }
 
   /** An order identical to this one placed within the last day and not cancelled. */
@@ -556,23 +572,27 @@ export class Tienda {
 
   /**
    * Places an order. An order identical to one placed within the last day
-   * is that order (a retry after a time-out) and takes nothing again.
+   * is that order (a retry after a time-out), answered marked `repetido`,
+   * and takes nothing again.
    * Otherwise every line is checked against the stock, then the prices,
    * the total and the gift against the store's own; only when the whole
    * order is accepted is the stock taken and the order stored.
    */
-  guardarPedido(datos: DatosPedido, ahora = this.reloj()): Pedido | { error: string } {
+  guardarPedido(datos: DatosPedido, ahora = this.reloj()): (Pedido & { repetido?: true }) | { error: string } {
     const fecha = fechaPedido(ahora);
     const creado = ahora.getTime();
     this.vencerPagos(ahora);
     const previo = this.repetidoDe(datos, creado);
-    if (previo) return previo;
+    if (previo) return { ...previo, repetido: true };
 
     const resolucion = this.resolverLineas(datos.carrito);
     if (!resolucion.ok) return { error: resolucion.mensaje };
     const chequeo = this.chequearStock(resolucion.lineas);
     if (!chequeo.ok) return { error: chequeo.mensaje };
-    const precios = revisarPrecios(resolucion.lineas, numero(datos.total), this.config.cantidad_minima_mayorista);
+    const precios = revisarPrecios(resolucion.lineas, numero(datos.total), this.config.cantidad_minima_mayorista, {
+      porVariante: chequeo.descuentos,
+      deEnteros: chequeo.deEnteros,
+    });
     if (!precios.ok) return { error: precios.mensaje };
     const regalo = revisarRegalo(resolucion.regalos, precios.total);
     if (regalo !== undefined) return { error: regalo };
@@ -591,6 +611,7 @@ export class Tienda {
       fecha,
       estado: datos.metodoPago === 'Mercado Pago' ? ESTADO_ESPERA_MP : 'Pendiente',
       pinRetiro: String(randomInt(0, 10000)).padStart(4, '0'),
+      clavePago: nuevaClavePago(),
       creado,
       reservas,
     };
@@ -717,8 +738,11 @@ export class Tienda {
     }
     for (const p of g.pedidos) {
       const previo = this.pedidosPorId.get(p.id);
+      const sinClave = p.clavePago === undefined;
       if (previo) Object.assign(previo, p);
       else this.agregarPedido(p);
+      // Kept before orders had a payment key: the one given now is kept too.
+      if (sinClave) this.almacen.pedido(this.pedidosPorId.get(p.id)!);
     }
     for (const [id, resenas] of g.resenas) {
       const p = this.producto(id);

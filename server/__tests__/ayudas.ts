@@ -83,6 +83,12 @@ export const postTexto = (s: Servidor, url: string, cuerpo: unknown) =>
 export const postFormulario = (s: Servidor, url: string, campos: Record<string, string>) =>
   pedir(s, { method: 'POST', url, headers: H.formulario, payload: new URLSearchParams(campos).toString() });
 
+/** The payment form's fields for an order answered with this payment link: its number and key. */
+export function camposPago(mpUrl: string): { pedido: string; clave: string } {
+  const q = new URL(mpUrl).searchParams;
+  return { pedido: q.get('pedido') ?? '', clave: q.get('clave') ?? '' };
+}
+
 export function login(s: Servidor, email: string, password: string) {
   return postJson(s, '/global/api_login.php', { email, password }, H.login);
 }

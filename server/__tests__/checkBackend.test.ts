@@ -76,11 +76,11 @@ describe('the store rules tried with throw-away orders', () => {
     expect(inf.reglasFallidas).toEqual([]);
     const estado = (await get(s, '/__test/estado')).json;
     const dePrueba = estado.pedidos.filter((p: Json) => p.usuario_id !== '57' && p.id > 1007);
-    // the plain order exchange, the repeated order and the one with another telephone, the one paid twice
-    expect(dePrueba.map((p: Json) => p.estado).sort()).toEqual(['Cancelado', 'Cancelado', 'Cancelado', 'Pagado']);
+    // the plain order exchange, the repeated order and the one with another telephone, the one paid twice, the guest's
+    expect(dePrueba.map((p: Json) => p.estado).sort()).toEqual(['Cancelado', 'Cancelado', 'Cancelado', 'Cancelado', 'Pagado']);
     expect(inf.pedidosSinCancelar).toEqual([`#${dePrueba.find((p: Json) => p.estado === 'Pagado').id} (pagado)`]);
     expect(stockTotal()).toBe(antes - 1);
-    expect(formatearInforme(inf)).toMatch(/el backend cumple las 5 reglas probadas\.$/);
+    expect(formatearInforme(inf)).toMatch(/el backend cumple las 9 reglas probadas\.$/);
   });
 
   /** The stand-in behind a rewriting of some answers: a backend that breaks a rule. */
@@ -101,7 +101,7 @@ describe('the store rules tried with throw-away orders', () => {
         const j = (await r.json()) as Json;
         return j.estado === 'error' ? Response.json({ estado: 'ok', pedido_id: ++numero, mp_url: `${base()}/x` }) : undefined;
       }),
-      { ...todas(true), [REGLAS[0]]: false, [REGLAS[1]]: false, [REGLAS[3]]: false },
+      { ...todas(true), [REGLAS[0]]: false, [REGLAS[1]]: false, [REGLAS[3]]: false, [REGLAS[5]]: false },
     ],
     [
       'stores every send as a new order',
@@ -125,8 +125,9 @@ describe('the store rules tried with throw-away orders', () => {
           return Response.json(porRef.get(ref));
         });
       })(),
-      // The order to pay is answered with an earlier one, cancelled by then: nothing to pay.
-      { ...todas(true), [REGLAS[2]]: false, [REGLAS[4]]: null },
+      // The order to pay is answered with an earlier one, cancelled by then: nothing to pay. The guest's
+      // order too, with the PIN of that earlier one.
+      { ...todas(true), [REGLAS[2]]: false, [REGLAS[4]]: null, [REGLAS[6]]: false, [REGLAS[7]]: null, [REGLAS[8]]: null },
     ],
     [
       'lets an order be paid twice',
@@ -136,6 +137,60 @@ describe('the store rules tried with throw-away orders', () => {
           : undefined,
       ),
       { ...todas(true), [REGLAS[4]]: false },
+    ],
+    [
+      'counts identical pieces per line name',
+      reescribir(async (url, cuerpo, r) => {
+        if (!esPedido(url)) return undefined;
+        const j = (await r.json()) as Json;
+        const sinVariante = (JSON.parse(cuerpo ?? '{}').carrito as Json[]).some(
+          (l) => l.id !== 0 && !String(l.nombre).includes('('),
+        );
+        return j.estado === 'error' && sinVariante
+          ? Response.json({ estado: 'ok', pedido_id: ++numero, pin_retiro: '', mp_url: `${base()}/x` })
+          : undefined;
+      }),
+      { ...todas(true), [REGLAS[5]]: false },
+    ],
+    [
+      'answers a repeat as the first, PIN included',
+      (() => {
+        const primeras = new Map<string, Json>();
+        return reescribir(async (url, cuerpo, r) => {
+          if (!esPedido(url)) return undefined;
+          const j = (await r.json()) as Json;
+          if (j.estado !== 'ok') return undefined;
+          if (!primeras.has(cuerpo!)) primeras.set(cuerpo!, j);
+          return Response.json(primeras.get(cuerpo!));
+        });
+      })(),
+      { ...todas(true), [REGLAS[6]]: false },
+    ],
+    [
+      'opens the payment page by the number alone',
+      (() => {
+        const enlaces = new Map<string, string>();
+        return (async (url, init) => {
+          const u = new URL(String(url));
+          const pedido = u.searchParams.get('pedido');
+          const propio = pedido !== null ? enlaces.get(pedido) : undefined;
+          const r = await fetch(u.pathname.endsWith('/checkout') && !init?.method && propio ? propio : url, init);
+          if (!esPedido(u.toString())) return r;
+          const j = (await r.clone().json()) as Json;
+          if (typeof j.mp_url === 'string') enlaces.set(String(j.pedido_id), j.mp_url);
+          return r;
+        }) as typeof fetch;
+      })(),
+      { ...todas(true), [REGLAS[7]]: false },
+    ],
+    [
+      'takes a form sent from any site',
+      (async (url, init) => {
+        if (!String(url).includes('/mercadopago/checkout') || init?.method !== 'POST') return fetch(url, init);
+        const { Origin: _o, Referer: _r, ...cabeceras } = (init.headers ?? {}) as Record<string, string>;
+        return fetch(url, { ...init, headers: cabeceras });
+      }) as typeof fetch,
+      { ...todas(true), [REGLAS[8]]: false },
     ],
   ])('a backend that %s is named in the rows it breaks', async (_c, f, esperado: Record<string, boolean | null>) => {
     const inf = await verificar({ ...completo, fetch: f });
@@ -166,7 +221,7 @@ describe('the store rules tried with throw-away orders', () => {
       },
     });
     expect(visitadas.length).toBeGreaterThan(0);
-    expect(filas(inf)).toEqual({ ...todas(true), [REGLAS[4]]: null });
+    expect(filas(inf)).toEqual({ ...todas(true), [REGLAS[4]]: null, [REGLAS[7]]: null, [REGLAS[8]]: null });
     expect(inf.reglas.find((r) => r.regla === REGLAS[4])!.respuesta).toMatch(/^no probado: el enlace de pago no es una página/);
     expect(inf.ok).toBe(true);
     expect(inf.pedidosSinCancelar.length).toBeGreaterThan(0);

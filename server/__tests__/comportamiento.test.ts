@@ -204,7 +204,7 @@ describe('order save', () => {
     const pagar = await fetch(url.origin + url.pathname, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `pedido=${r.json.pedido_id}`,
+      body: `pedido=${r.json.pedido_id}&clave=${url.searchParams.get('clave')}`,
     });
     expect(await pagar.text()).toContain('Pago aprobado');
     const lista = await get(s, '/global/api_mis_pedidos.php?id=57');

@@ -12,7 +12,7 @@ import { abrirAlmacen, EN_MEMORIA } from '../almacen';
 import { crearServidor } from '../app';
 import { DEMO } from '../datos/demo';
 import { Tienda } from '../tienda';
-import { H, cuerpoPedido, get, login, nuevoServidor, postJson, postTexto, type Json, type Servidor } from './ayudas';
+import { H, camposPago, cuerpoPedido, get, login, nuevoServidor, postJson, postTexto, type Json, type Servidor } from './ayudas';
 
 let carpeta: string;
 beforeEach(() => {
@@ -101,7 +101,7 @@ describe('a restart over the same data folder', () => {
     }
   });
 
-  it('keeps a payment made on the payment page', async () => {
+  it('keeps an order’s payment link and a payment made on its page', async () => {
     let s = await abrir();
     const r = await postJson(
       s,
@@ -109,10 +109,17 @@ describe('a restart over the same data folder', () => {
       cuerpoPedido([REMERA_M], { metodo_pago: 'Mercado Pago' }),
       H.intercambio,
     );
+    // The link the app was given still opens the page after a restart.
+    await s.app.close();
+    s = await abrir();
+    const enlace = new URL(r.json.mp_url);
+    const pagina = await fetch(`${s.origen}${enlace.pathname}${enlace.search}`);
+    expect(pagina.status).toBe(200);
+    expect(await pagina.text()).toContain('<button type="submit">Pagar</button>');
     const pago = await fetch(`${s.origen}/global/mercadopago/checkout`, {
       method: 'POST',
       headers: H.formulario,
-      body: new URLSearchParams({ pedido: String(r.json.pedido_id) }).toString(),
+      body: new URLSearchParams(camposPago(r.json.mp_url)).toString(),
     });
     expect(pago.status).toBe(200);
     await s.app.close();

@@ -2,7 +2,8 @@
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { crearServidor } from '../app';
-import { H, cuerpoPedido, get, nuevoServidor, pedir, postJson, type Json, type Servidor } from './ayudas';
+import { TEXTO_ENLACE_INVALIDO, TEXTO_OTRO_SITIO } from '../rutas/mercadoPago';
+import { H, camposPago, cuerpoPedido, get, nuevoServidor, pedir, postJson, type Json, type Servidor } from './ayudas';
 
 interface Crudo {
   status: number;
@@ -18,10 +19,11 @@ function conHost(
   metodo = 'GET',
   cuerpo?: string,
   tipo = 'application/json',
+  extra: Record<string, string> = {},
 ): Promise<Crudo> {
   const { hostname, port } = new URL(s.origen);
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { host };
+    const headers: Record<string, string> = { ...extra, host };
     if (cuerpo !== undefined) headers['content-type'] = tipo;
     const req = request({ host: hostname, port, path, method: metodo, headers }, (res) => {
       let t = '';
@@ -166,7 +168,9 @@ describe('Host header and addresses, with a configured public address', () => {
     );
     const pedido = await conHost(s, '/global/api_guardar_pedido.php', `127.0.0.1:${puerto}`, 'POST', cuerpo);
     const j = JSON.parse(pedido.cuerpo);
-    expect(j.mp_url).toBe(`http://tienda.local:8080/global/mercadopago/checkout?pedido=${j.pedido_id}`);
+    expect(j.mp_url).toMatch(
+      new RegExp(`^http://tienda\\.local:8080/global/mercadopago/checkout\\?pedido=${j.pedido_id}&clave=[A-Za-z0-9_-]{43}$`),
+    );
   });
 
   it.each([
@@ -263,13 +267,14 @@ describe('payment page', () => {
     ['a Mercado Pago order already paid', 1006, 'Pagado', 'El pedido #1006 ya está pagado.'],
     ['a cancelled Mercado Pago order', 1002, 'Cancelado', 'El pedido #1002 ya no se puede pagar: está cancelado.'],
   ])('"Pagar" refuses %s with a page and leaves its state', async (_c, id, estado, texto) => {
+    const clave = s.app.tienda.pedido(id)!.clavePago!;
     for (const accion of ['', '&accion=cancelar']) {
-      const r = await pagar(`pedido=${id}${accion}`, 'application/x-www-form-urlencoded');
+      const r = await pagar(`pedido=${id}&clave=${clave}${accion}`, 'application/x-www-form-urlencoded');
       expect(r.status).toBe(409);
       esPagina(r, texto);
       expect(await estadoDe(id)).toBe(estado);
     }
-    const pagina = await conHost(s, `/global/mercadopago/checkout?pedido=${id}`, new URL(s.origen).host);
+    const pagina = await conHost(s, `/global/mercadopago/checkout?pedido=${id}&clave=${clave}`, new URL(s.origen).host);
     expect(pagina.status).toBe(200);
     esPagina(pagina, texto);
     expect(pagina.cuerpo).not.toContain('<form');
@@ -283,16 +288,100 @@ describe('payment page', () => {
       cuerpoPedido([linea], { metodo_pago: 'Mercado Pago' }),
       H.intercambio,
     );
-    const antes = await conHost(s, `/global/mercadopago/checkout?pedido=${p.json.pedido_id}`, new URL(s.origen).host);
+    const { pedido, clave } = camposPago(p.json.mp_url);
+    const antes = await conHost(s, `/global/mercadopago/checkout?pedido=${pedido}&clave=${clave}`, new URL(s.origen).host);
     esPagina(antes, '<button type="submit">Pagar</button>');
-    const primero = await pagar(`pedido=${p.json.pedido_id}`, 'application/x-www-form-urlencoded');
+    const primero = await pagar(`pedido=${pedido}&clave=${clave}`, 'application/x-www-form-urlencoded');
     expect(primero.status).toBe(200);
     esPagina(primero, `Pedido #${p.json.pedido_id} pagado.`);
     expect(await estadoDe(p.json.pedido_id)).toBe('Pagado');
-    const segundo = await pagar(JSON.stringify({ pedido: String(p.json.pedido_id) }));
+    const segundo = await pagar(JSON.stringify({ pedido, clave }));
     expect(segundo.status).toBe(409);
     esPagina(segundo, 'ya está pagado');
     expect(await estadoDe(p.json.pedido_id)).toBe('Pagado');
+  });
+
+  describe('acts only on the link it gave, from its own pages', () => {
+    const FORMULARIO = 'application/x-www-form-urlencoded';
+    let pedido: string;
+    let clave: string;
+    beforeEach(async () => {
+      const linea = { id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 1, precio_final_usado: 8500 };
+      const p = await postJson(
+        s,
+        '/global/api_guardar_pedido.php',
+        cuerpoPedido([linea], { metodo_pago: 'Mercado Pago' }),
+        H.intercambio,
+      );
+      ({ pedido, clave } = camposPago(p.json.mp_url));
+    });
+    const otraClave = () => (clave[0] === 'A' ? 'B' : 'A') + clave.slice(1);
+    const pagina = (query: string) => conHost(s, `/global/mercadopago/checkout?${query}`, new URL(s.origen).host);
+
+    it.each([
+      ['the number alone', () => `pedido=${pedido}`],
+      ['a key one character apart', () => `pedido=${pedido}&clave=${otraClave()}`],
+      ['the key cut short', () => `pedido=${pedido}&clave=${clave.slice(0, 20)}`],
+      ['the key of another order', () => `pedido=1007&clave=${clave}`],
+    ])('the page asked with %s is refused 403 and shows nothing of the order', async (_c, query) => {
+      const r = await pagina(query());
+      expect(r.status).toBe(403);
+      esPagina(r, TEXTO_ENLACE_INVALIDO);
+      expect(r.cuerpo).not.toContain('Remera');
+      expect(r.cuerpo).not.toContain('<form');
+    });
+
+    it.each([
+      ['"Pagar" with the number alone', () => `pedido=${pedido}`, {}, TEXTO_ENLACE_INVALIDO],
+      ['"Cancelar" with a wrong key', () => `pedido=${pedido}&clave=${otraClave()}&accion=cancelar`, {}, TEXTO_ENLACE_INVALIDO],
+      [
+        '"Cancelar" from another site',
+        () => `pedido=${pedido}&clave=${clave}&accion=cancelar`,
+        { origin: 'http://evil.example' },
+        TEXTO_OTRO_SITIO,
+      ],
+      ['"Pagar" from another site', () => `pedido=${pedido}&clave=${clave}`, { origin: 'http://evil.example' }, TEXTO_OTRO_SITIO],
+      [
+        '"Pagar" from another port of the same host',
+        () => `pedido=${pedido}&clave=${clave}`,
+        { origin: 'http://127.0.0.1:1' },
+        TEXTO_OTRO_SITIO,
+      ],
+      [
+        '"Pagar" from a page whose origin is hidden',
+        () => `pedido=${pedido}&clave=${clave}`,
+        { origin: 'null' },
+        TEXTO_OTRO_SITIO,
+      ],
+      [
+        '"Pagar" referred by another site',
+        () => `pedido=${pedido}&clave=${clave}`,
+        { referer: 'http://evil.example/pagar.html' },
+        TEXTO_OTRO_SITIO,
+      ],
+    ])('%s is refused 403 and the order still awaits its payment', async (_c, cuerpo, cabeceras, texto) => {
+      const r = await conHost(s, '/global/mercadopago/checkout', new URL(s.origen).host, 'POST', cuerpo(), FORMULARIO, cabeceras);
+      expect(r.status).toBe(403);
+      esPagina(r, texto);
+      expect(await estadoDe(Number(pedido))).toBe('Pendiente de pago');
+    });
+
+    it.each([
+      ['its own origin', (o: string) => ({ origin: o })],
+      ['a page of its own as referrer', (o: string) => ({ referer: `${o}/global/mercadopago/checkout?pedido=1` })],
+    ])('the form sent from %s with the link’s key cancels the order', async (_c, cabeceras) => {
+      const r = await conHost(
+        s,
+        '/global/mercadopago/checkout',
+        new URL(s.origen).host,
+        'POST',
+        `pedido=${pedido}&clave=${clave}&accion=cancelar`,
+        FORMULARIO,
+        cabeceras(s.origen),
+      );
+      expect(r.status).toBe(200);
+      expect(await estadoDe(Number(pedido))).toBe('Cancelado');
+    });
   });
 
   it('the server keeps serving after the refusals', async () => {

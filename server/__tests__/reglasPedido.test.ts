@@ -11,6 +11,7 @@ import { DETALLE_PAGO_VENCIDO, ESTADO_CANCELADO, Tienda } from '../tienda';
 import { DEMO } from '../datos/demo';
 import {
   H,
+  camposPago,
   conToken,
   cuerpoPedido,
   get,
@@ -44,6 +45,12 @@ const REMERA = (cantidad: number, precio = 8500) => ({
   cantidad,
   precio_final_usado: precio,
 });
+/** The first variant with stock (S Negro, 6) and the product named without one, which takes from it first. */
+const REMERA_S = (cantidad: number, precio = 8500) => ({
+  ...REMERA(cantidad, precio),
+  nombre: 'Remera Básica Algodón (S - Negro)',
+});
+const REMERA_SIN_TALLE = (cantidad: number, precio = 8500) => ({ ...REMERA(cantidad, precio), nombre: 'Remera Básica Algodón' });
 const MUSCULOSA = (cantidad: number, precio = 4990) => ({
   id: 102,
   nombre: 'Musculosa Morley (S - Blanco)',
@@ -85,6 +92,18 @@ describe('the stand-in prices the order itself', () => {
     ['the wholesale price under the wholesale minimum', [REMERA(2, 6200)], undefined, 'es $8500.00'],
     ['3 identical pieces at wholesale', [REMERA(3, 6200)], undefined, 'es $8500.00'],
     ['one variant split over two lines of 2 at wholesale', [REMERA(2, 6200), REMERA(2, 6200)], undefined, 'es $8500.00'],
+    [
+      'a variant and the product without one, 2 and 2 at wholesale, all taken from that variant',
+      [REMERA_S(2, 6200), REMERA_SIN_TALLE(2, 6200)],
+      undefined,
+      'El precio de Remera Básica Algodón (S - Negro) es $8500.00.',
+    ],
+    [
+      'the product without a variant first, then its variant, 2 and 2 at wholesale',
+      [REMERA_SIN_TALLE(2, 6200), REMERA_S(2, 6200)],
+      undefined,
+      'El precio de Remera Básica Algodón es $8500.00.',
+    ],
     ['a pack at the price of a piece', [PACK(1, 8500)], undefined, 'es $62000.00'],
     ['right prices and a total two cents short', [REMERA(1)], 8499.98, 'El total del pedido es $8500.00, no $8499.98.'],
     ['right prices and a total of 0', [REMERA(1)], 0, 'El total del pedido es $8500.00, no $0.00.'],
@@ -103,6 +122,12 @@ describe('the stand-in prices the order itself', () => {
     ['3 identical pieces at retail beside a wholesale one', [REMERA(3), MUSCULOSA(1)], 30490],
     ['a pack at its own price', [PACK(1)], 62000],
     ['a line one cent over its price', [REMERA(1, 8500.01)], 8500.01],
+    [
+      'a variant and the product without one taking from another variant, 2 and 2 at wholesale',
+      [REMERA(2, 6200), REMERA_SIN_TALLE(2, 6200)],
+      24800,
+    ],
+    ['a variant and the product without one, 2 and 2 at retail', [REMERA_S(2), REMERA_SIN_TALLE(2)], 34000],
   ])('accepts %s', async (_c, lineas, total) => {
     const r = await pedir(cuerpoPedido(lineas));
     expect(r.json).toMatchObject({ estado: 'ok', pedido_id: 1008 });
@@ -165,6 +190,29 @@ describe('the same order twice is one order', () => {
   });
 
   it.each([
+    ['a guest’s order, sent again by anyone', { usuario_id: '0' }, false, false],
+    ['a guest’s order, sent again with a customer’s token', { usuario_id: '0' }, true, false],
+    ['a customer’s order, sent again without her token', {}, false, false],
+    ['a customer’s order, sent again with her token', {}, true, true],
+  ])(
+    'the repeat of %s carries its number and payment link, and the PIN only with her token',
+    async (_c, cambio, conSuToken, conPin) => {
+      const cuerpo = { ...primero(), ...cambio };
+      const token = await tokenDemo(s);
+      const a = await postJson(s, '/global/api_guardar_pedido.php', cuerpo, conToken(token, H.intercambio));
+      const pin = s.app.tienda.pedido(a.json.pedido_id)!.pinRetiro;
+      const b = await postJson(
+        s,
+        '/global/api_guardar_pedido.php',
+        cuerpo,
+        conSuToken ? conToken(token, H.intercambio) : H.intercambio,
+      );
+      expect(b.json).toEqual({ ...a.json, pin_retiro: conPin ? pin : '' });
+      expect(stockDe(101, 'M', 'Negro')).toBe(8);
+    },
+  );
+
+  it.each([
     ['another customer', { usuario_id: '58' }],
     ['another name', { nombre: 'Laura B.' }],
     ['another telephone', { telefono: '1155550999' }],
@@ -225,7 +273,7 @@ describe('unpaid Mercado Pago orders let go of the stock', () => {
     const html = await pagina.text();
     expect(html).toContain(`El pedido #${a.json.pedido_id} ya no se puede pagar: está cancelado.`);
     expect(html).not.toContain('<form');
-    const pago = await postFormulario(s, '/global/mercadopago/checkout', { pedido: String(a.json.pedido_id) });
+    const pago = await postFormulario(s, '/global/mercadopago/checkout', camposPago(a.json.mp_url));
     expect(pago.status).toBe(409);
     expect(pago.texto).toContain('ya no se puede pagar');
     expect((await estadoEnMisPedidos(a.json.pedido_id)).estado).toBe('Cancelado');
@@ -238,7 +286,7 @@ describe('unpaid Mercado Pago orders let go of the stock', () => {
   it('paid, transfer and cash orders keep their stock however long they wait', async () => {
     await iniciar();
     const mp = await pedir(cuerpoPedido([REMERA(1)], { metodo_pago: 'Mercado Pago' }));
-    await postFormulario(s, '/global/mercadopago/checkout', { pedido: String(mp.json.pedido_id) });
+    await postFormulario(s, '/global/mercadopago/checkout', camposPago(mp.json.mp_url));
     const transferencia = await pedir(cuerpoPedido([REMERA(2)], { metodo_pago: 'Transferencia Bancaria' }));
     const efectivo = await pedir(cuerpoPedido([REMERA(1)], { metodo_pago: 'Efectivo al Retirar' }));
     pasan(3 * 24 * 60);
@@ -260,7 +308,7 @@ describe('unpaid Mercado Pago orders let go of the stock', () => {
     await iniciar();
     const antes = foto();
     const a = await pedir(cuerpoPedido([REMERA(2, 6200), PACK(1)], { metodo_pago: 'Mercado Pago' }));
-    const campos = { pedido: String(a.json.pedido_id), accion: 'cancelar' };
+    const campos = { ...camposPago(a.json.mp_url), accion: 'cancelar' };
     const r = await postFormulario(s, '/global/mercadopago/checkout', campos);
     expect(r.status).toBe(200);
     expect(r.texto).toContain(`El pedido #${a.json.pedido_id} se canceló.`);

@@ -216,17 +216,20 @@ describe('with tokens required', () => {
       { method: 'GET', url: '/global/api_productos_app.php?es_outlet=1&usuario_id=0', headers: H.catalogo },
       { method: 'GET', url: '/global/api_productos_app.php?es_outlet=0&usuario_id=', headers: H.catalogo },
     ];
+    const respuestas: Json[] = [];
     for (const p of guest) {
       const r = await pedir(s, p);
+      respuestas.push(r.json);
       expect({ url: p.url, status: r.status, error: r.json.estado === 'error' }).toEqual({
         url: p.url,
         status: 200,
         error: false,
       });
     }
-    // A guest's order is hers to collect: its PIN comes with it.
-    const pedido = await pedir(s, guest[2]);
-    expect(pedido.json.pin_retiro).toMatch(/^\d{4}$/);
+    // A guest's order is hers to collect: its PIN comes with it, in the first answer only.
+    expect(respuestas[2].pin_retiro).toMatch(/^\d{4}$/);
+    const repetido = await pedir(s, guest[2]);
+    expect(repetido.json).toMatchObject({ pedido_id: respuestas[2].pedido_id, pin_retiro: '' });
   });
 
   it('a browser page of this machine may send the token (CORS lets the header through)', async () => {

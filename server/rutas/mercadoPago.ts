@@ -5,12 +5,21 @@
  * (errors too), and none is kept in a cache: an order paid, cancelled or
  * expired since must never show its "Pagar" button again.
  */
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { ErrorPeticion, parametro } from '../http';
 import { esPack, ESTADO_CANCELADO, ESTADO_PAGADO, type Pedido, type Tienda } from '../tienda';
 
 export const rutaPagoMp = '/mercadopago/checkout';
+
+/** The payment link of an order: its number, for whoever reads `?pedido=N`, and its key. */
+export function enlacePago(base: string, p: Pick<Pedido, 'id' | 'clavePago'>): string {
+  return `${base}${rutaPagoMp}?pedido=${p.id}&clave=${encodeURIComponent(p.clavePago ?? '')}`;
+}
+
+export const TEXTO_ENLACE_INVALIDO = 'Este enlace de pago no es válido. Abrí el pago desde la app.';
+export const TEXTO_OTRO_SITIO = 'El pago solo se puede hacer desde la página de pago de la tienda.';
 
 /** The note of an order the customer gave up on the payment page. */
 export const DETALLE_PAGO_ABANDONADO = 'Se canceló desde la página de pago.';
@@ -43,14 +52,46 @@ function paginaDeError(reply: FastifyReply, status: number, mensaje: string): Fa
   return pagina(reply, status, 'Pago no disponible', `<h1>Mercado Pago (prueba)</h1><p id="resultado">${escapar(mensaje)}</p>`);
 }
 
-/** The order a `pedido` value names; a value that is not a number as text is a malformed request. */
-function pedidoPedido(tienda: Tienda, v: unknown): Pedido {
+function mismaClave(dada: unknown, propia: string | undefined): boolean {
+  if (typeof dada !== 'string' || propia === undefined) return false;
+  const a = Buffer.from(dada);
+  const b = Buffer.from(propia);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * The order a `pedido` value names, when `clave` is its payment key; a value
+ * that is not a number as text is a malformed request.
+ */
+function pedidoPedido(tienda: Tienda, v: unknown, clave: unknown): Pedido {
   if (v === undefined || v === null || v === '') throw new ErrorPeticion(400, 'Falta el número de pedido.');
   if (typeof v !== 'string') throw new ErrorPeticion(400, 'El número de pedido debe ser texto.');
   if (!/^\d{1,9}$/.test(v.trim())) throw new ErrorPeticion(400, 'El número de pedido no es válido.');
   const pedido = tienda.pedido(Number(v.trim()));
   if (!pedido) throw new ErrorPeticion(404, 'Pedido no encontrado.');
+  if (!mismaClave(clave, pedido.clavePago)) throw new ErrorPeticion(403, TEXTO_ENLACE_INVALIDO);
   return pedido;
+}
+
+/**
+ * Whether a POST comes from a page of the stand-in itself: its `Origin`, or
+ * else its `Referer`, names the public address or the `Host` it was sent to
+ * (a name the stand-in answers). A browser sends `Origin` with every form
+ * POST, so a request with neither comes from no page (a script, the
+ * checker) and cannot be another site's; `Origin: null` (a sandboxed or
+ * privacy-hidden page) is not the stand-in's own.
+ */
+function desdeLaTienda(req: FastifyRequest, ctx: Contexto): boolean {
+  const propios = new Set([new URL(ctx.base()).origin, `${req.protocol}://${req.headers.host ?? ''}`]);
+  const origen = req.headers.origin;
+  if (origen !== undefined) return propios.has(origen);
+  const referer = req.headers.referer;
+  if (referer === undefined) return true;
+  try {
+    return propios.has(new URL(referer).origin);
+  } catch {
+    return false;
+  }
 }
 
 /** Why an order cannot be paid here, or undefined when it can. */
@@ -80,13 +121,15 @@ export default function rutasMercadoPago(app: FastifyInstance, ctx: Contexto): v
   };
 
   app.get(rutaPagoMp, { errorHandler }, async (req, reply) => {
-    const pedido = pedidoPedido(ctx.tienda, parametro(req, 'pedido'));
+    const pedido = pedidoPedido(ctx.tienda, parametro(req, 'pedido'), parametro(req, 'clave'));
     const lineas = pedido.carrito
       .map((l) => `<li>${l.cantidad}x ${escapar(l.nombre)}${esPack(l.nombre) ? ' (pack)' : ''} — $${l.precio_final_usado}</li>`)
       .join('');
     const aviso = noSePuedePagar(ctx.tienda, pedido);
     const accion = escapar(ctx.basePath + rutaPagoMp);
-    const campo = `<input type="hidden" name="pedido" value="${pedido.id}">`;
+    const campo =
+      `<input type="hidden" name="pedido" value="${pedido.id}">` +
+      `<input type="hidden" name="clave" value="${escapar(pedido.clavePago ?? '')}">`;
     return pagina(
       reply,
       200,
@@ -102,9 +145,10 @@ export default function rutasMercadoPago(app: FastifyInstance, ctx: Contexto): v
   });
 
   app.post(rutaPagoMp, { errorHandler }, async (req, reply) => {
+    if (!desdeLaTienda(req, ctx)) return paginaDeError(reply, 403, TEXTO_OTRO_SITIO);
     const campos =
       req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
-    const pedido = pedidoPedido(ctx.tienda, campos.pedido);
+    const pedido = pedidoPedido(ctx.tienda, campos.pedido, campos.clave);
     // Only an order placed for Mercado Pago and still unpaid is paid (or given up) here.
     const aviso = noSePuedePagar(ctx.tienda, pedido);
     if (aviso !== undefined) return paginaDeError(reply, 409, aviso);

@@ -1,14 +1,15 @@
 /**
  * /api_guardar_pedido.php — saving an order, checked against stock. A
  * customer's order needs her token when tokens are required; its pickup PIN
- * is answered only to a request with her token (a guest's order always).
+ * is answered only to a request with her token (a guest's order to whoever
+ * placed it, never again in the answer to a repeat).
  */
 import type { FastifyInstance } from 'fastify';
 import { ID_INVITADA, type Contexto } from '../contexto';
 import { cuerpoJson, ErrorPeticion, id, lista, mapa, numeroFinito, texto, textoOpcional } from '../http';
 import { METODOS_PAGO } from '../tienda';
 import type { LineaPedidoDemo } from '../datos/tipos';
-import { rutaPagoMp } from './mercadoPago';
+import { enlacePago } from './mercadoPago';
 
 function linea(v: unknown, i: number): LineaPedidoDemo {
   const l = mapa(v, `La línea ${i + 1} del pedido`);
@@ -53,14 +54,17 @@ export default function rutasPedido(app: FastifyInstance, ctx: Contexto): void {
     });
     // A refusal is an ordinary answer (status 200): the app reads `estado` and `mensaje`.
     if ('error' in resultado) return { estado: 'error', mensaje: resultado.error };
+    // A repeat is answered to whoever sends the same body again; nothing tells
+    // a guest apart from a stranger, so her PIN goes in the first answer only.
+    const conPin = suyo || (usuarioId === ID_INVITADA && resultado.repetido !== true);
     const respuesta: Record<string, unknown> = {
       estado: 'ok',
       mensaje: 'Pedido registrado.',
       pedido_id: resultado.id,
-      pin_retiro: usuarioId === ID_INVITADA || suyo ? resultado.pinRetiro : '',
+      pin_retiro: conPin ? resultado.pinRetiro : '',
     };
     if (metodo === 'Mercado Pago') {
-      respuesta.mp_url = `${ctx.base(req)}${rutaPagoMp}?pedido=${resultado.id}`;
+      respuesta.mp_url = enlacePago(ctx.base(req), resultado);
     }
     return respuesta;
   });
