@@ -27,7 +27,9 @@ describe('order times in the store’s zone', () => {
         ref_id: '20270104-0900', metodo_pago: 'Mercado Pago' }) });
       const id = pedido.json().pedido_id;
       const lista = (await app.inject({ url: '/global/api_mis_pedidos.php?id=57', headers })).json().pedidos;
-      const pagina = (await app.inject({ url: '/global/mercadopago/checkout?pedido=' + id, headers })).body;
+      // The payment page opens only with the link's own key.
+      const enlace = new URL(pedido.json().mp_url);
+      const pagina = (await app.inject({ url: enlace.pathname + enlace.search, headers })).body;
       console.log(JSON.stringify({
         horaMaquina: new Date(pedidoEn).getHours(),
         formatos: instantes.map((t: string) => fechaPedido(new Date(t))),
