@@ -8,6 +8,8 @@ export interface RespuestaVerificada {
   status: number;
   json?: Record<string, unknown>;
   texto: string;
+  /** The answer's `Retry-After`, when it has one. */
+  retryAfter?: string;
 }
 
 export async function pedirVerificando(
@@ -26,7 +28,7 @@ export async function pedirVerificando(
     } catch {
       /* not JSON */
     }
-    return { status: r.status, json, texto };
+    return { status: r.status, json, texto, retryAfter: r.headers.get('retry-after') ?? undefined };
   } catch (e) {
     return { status: 0, texto: `sin respuesta: ${(e as Error).message}` };
   }

@@ -11,6 +11,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FilaRegla } from './auditoria';
 import { conSesion } from './verificadorSesiones';
+import { pedirVerificando, type RespuestaVerificada } from './pedidoVerificador';
 
 export const FILAS_FRENOS = [
   'contraseñas equivocadas sin freno',
@@ -32,13 +33,7 @@ export interface ContextoFrenos {
   producto?: string | number;
 }
 
-interface Respuesta {
-  /** 0 when no answer came. */
-  status: number;
-  json?: Record<string, unknown>;
-  retryAfter?: string;
-  texto: string;
-}
+type Respuesta = RespuestaVerificada;
 
 const JSON_LOGIN = {
   'Content-Type': 'application/json; charset=utf-8',
@@ -48,22 +43,8 @@ const JSON_LOGIN = {
 const JSON_APP = { 'Content-Type': 'application/json; charset=utf-8' };
 const TEXTO_PLANO = { 'Content-Type': 'text/plain; charset=utf-8' };
 
-async function pedir(c: ContextoFrenos, ruta: string, init: RequestInit = {}): Promise<Respuesta> {
-  try {
-    const r = await c.fetch(c.base + ruta, { ...init, redirect: 'follow', signal: AbortSignal.timeout(c.timeoutMs) });
-    const texto = await r.text();
-    let json: Record<string, unknown> | undefined;
-    try {
-      const v: unknown = JSON.parse(texto);
-      if (v !== null && typeof v === 'object' && !Array.isArray(v)) json = v as Record<string, unknown>;
-    } catch {
-      /* not JSON */
-    }
-    return { status: r.status, json, texto, retryAfter: r.headers.get('retry-after') ?? undefined };
-  } catch (e) {
-    return { status: 0, texto: `sin respuesta: ${(e as Error).message}` };
-  }
-}
+const pedir = (c: ContextoFrenos, ruta: string, init: RequestInit = {}): Promise<Respuesta> =>
+  pedirVerificando(c.fetch, c.base + ruta, init, c.timeoutMs);
 
 const post = (c: ContextoFrenos, ruta: string, cabeceras: Record<string, string>, cuerpo: unknown) =>
   pedir(c, ruta, { method: 'POST', headers: cabeceras, body: JSON.stringify(cuerpo) });
