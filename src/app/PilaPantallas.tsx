@@ -85,7 +85,7 @@ const serviciosHoja = { carrito, pedido: envioPedido, mensajes: mensajero };
  * cannot come, the sheet closes with the connection error and the next
  * opening asks again.
  */
-function HojaCarritoConServicios(props: { visible: boolean; alCerrar: () => void }) {
+function HojaCarritoConServicios(props: { visible: boolean; alCerrar: () => void; catalogoMostrado: () => boolean }) {
   const { visible, alCerrar } = props;
   const [modulo, setModulo] = useState(() => cargaHoja.modulo);
   useEffect(() => {

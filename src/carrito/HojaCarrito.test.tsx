@@ -47,7 +47,12 @@ async function setup(lineas: JsonMap[]) {
   const alCerrar = jest.fn();
   const hoja = (tema: TemaApp, visible: boolean) => (
     <PaperProvider theme={tema.paper}>
-      <HojaCarrito visible={visible} alCerrar={alCerrar} servicios={{ carrito, pedido, mensajes }} />
+      <HojaCarrito
+        visible={visible}
+        alCerrar={alCerrar}
+        catalogoMostrado={() => true}
+        servicios={{ carrito, pedido, mensajes }}
+      />
     </PaperProvider>
   );
   const { rerender } = render(hoja(temaClaro, true));

@@ -29,7 +29,15 @@ export interface ServiciosHoja {
   mensajes: Mensajero;
 }
 
-export function HojaCarrito(props: { visible: boolean; alCerrar: () => void; servicios: ServiciosHoja }): React.JSX.Element {
+/** What the catalogue gives its cart sheet. */
+export interface PropsHojaCarrito {
+  visible: boolean;
+  alCerrar: () => void;
+  /** Whether the catalogue is still shown: an order on its way goes on while it is. */
+  catalogoMostrado: () => boolean;
+}
+
+export function HojaCarrito(props: PropsHojaCarrito & { servicios: ServiciosHoja }): React.JSX.Element {
   const tema = useTheme<TemaPaper>();
   const [temaHoja, setTemaHoja] = useState(tema);
   const [abierta, setAbierta] = useState(props.visible);
@@ -41,21 +49,33 @@ export function HojaCarrito(props: { visible: boolean; alCerrar: () => void; ser
     <Hoja visible={props.visible} alCerrar={props.alCerrar} altura={0.85} fondo={temaHoja.roles.hoja} testID="hoja-carrito">
       {props.visible ? (
         <ThemeProvider theme={temaHoja}>
-          <ContenidoHoja servicios={props.servicios} alCerrar={props.alCerrar} />
+          <ContenidoHoja servicios={props.servicios} alCerrar={props.alCerrar} catalogoMostrado={props.catalogoMostrado} />
         </ThemeProvider>
       ) : null}
     </Hoja>
   );
 }
 
-function ContenidoHoja({ servicios, alCerrar }: { servicios: ServiciosHoja; alCerrar: () => void }) {
+function ContenidoHoja({
+  servicios,
+  alCerrar,
+  catalogoMostrado,
+}: {
+  servicios: ServiciosHoja;
+  alCerrar: () => void;
+  catalogoMostrado: () => boolean;
+}) {
   const colores = useColores();
   // The order closes the sheet with the latest callback the catalogue gave.
   const cerrar = useRef(alCerrar);
+  const mostrado = useRef(catalogoMostrado);
   useLayoutEffect(() => {
     cerrar.current = alCerrar;
+    mostrado.current = catalogoMostrado;
   });
-  const s = useScreenState(() => new _HojaCarritoState({ ...servicios, cerrar: () => cerrar.current() }));
+  const s = useScreenState(
+    () => new _HojaCarritoState({ ...servicios, cerrar: () => cerrar.current(), catalogoMostrado: () => mostrado.current() }),
+  );
   const [acciones] = useState(() => ({
     sumar: (l: JsonMap) => s.sumar(l),
     restar: (l: JsonMap) => s.restar(l),

@@ -22,13 +22,21 @@ function setup(lineas: JsonMap[] = []) {
   });
   carrito._carrito = lineas;
   const cerradas: number[] = [];
-  const hoja = new _HojaCarritoState({ carrito, pedido, mensajes, cerrar: () => cerradas.push(1) });
+  // The catalogue under the sheet: shown until a test closes it.
+  const pantalla = { mostrada: true };
+  const hoja = new _HojaCarritoState({
+    carrito,
+    pedido,
+    mensajes,
+    cerrar: () => cerradas.push(1),
+    catalogoMostrado: () => pantalla.mostrada,
+  });
   hoja.initState();
   let redibujos = 0;
   hoja.subscribe(() => redibujos++);
   let catalogo = 0;
   carrito.subscribe(() => catalogo++);
-  return { carrito, sesion, hoja, cerradas, enlaces, mensajes, redibujos: () => redibujos, catalogo: () => catalogo };
+  return { carrito, sesion, hoja, cerradas, pantalla, enlaces, mensajes, redibujos: () => redibujos, catalogo: () => catalogo };
 }
 
 const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): JsonMap => ({
@@ -160,11 +168,37 @@ describe('finish button', () => {
     expect(t.mensajes.vistos).toEqual([visto]);
   });
 
-  it('a sheet gone before the answer (the catalogue left): nothing opened, nothing said, the cart kept', async () => {
+  it.each([
+    ['Mercado Pago', { estado: 'ok', mp_url: 'https://pago.example/1' }, 'https://pago.example/1'],
+    ['Transferencia Bancaria', { estado: 'ok' }, 'https://wa.me/5491100000000?text='],
+    ['Efectivo al Retirar', null, 'https://wa.me/5491100000000?text='],
+  ])(
+    'a sheet closed before the answer while the catalogue is still shown: an order by %s goes on and is said',
+    async (metodo, cuerpo, enlace) => {
+      respuesta = cuerpo === null ? { status: 500, cuerpo: 'caído' } : { status: 200, cuerpo };
+      const t = setup([linea(1, 1, 100, 90)]);
+      t.carrito.setMetodoPago(metodo);
+      const fin = t.hoja.finalizar();
+      t.hoja.dispose();
+      await fin;
+      expect(t.enlaces.abiertos).toEqual([expect.stringContaining(enlace)]);
+      expect(t.enlaces.abiertos[0].startsWith(enlace)).toBe(true);
+      expect(t.carrito._carrito).toEqual([]);
+      expect(t.mensajes.vistos.map((m) => m.texto)).toEqual([expect.stringMatching(/^¡Pedido enviado! Nro: /)]);
+      // The sheet is already closed: nothing closes it a second time.
+      expect(t.cerradas).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the sheet open', false],
+    ['the sheet closed as well', true],
+  ])('a catalogue closed before the answer, %s: nothing opened, nothing said, the cart kept', async (_caso, hojaCerrada) => {
     respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
     const t = setup([linea(1, 1, 100, 90)]);
     const fin = t.hoja.finalizar();
-    t.hoja.dispose();
+    t.pantalla.mostrada = false;
+    if (hojaCerrada) t.hoja.dispose();
     await fin;
     expect(t.cerradas).toEqual([]);
     expect(t.enlaces.abiertos).toEqual([]);

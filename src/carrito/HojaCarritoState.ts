@@ -83,6 +83,11 @@ export interface EntornoHoja {
   mensajes: Mensajero;
   /** Closes the sheet. */
   cerrar: () => void;
+  /**
+   * Whether the catalogue the sheet opened over is still shown. The sheet
+   * may close while an order is on its way; the catalogue closing ends it.
+   */
+  catalogoMostrado: () => boolean;
 }
 
 /**
@@ -182,13 +187,16 @@ export class _HojaCarritoState extends ScreenState {
 
   /**
    * The finish button: the sheet says how the order ended and closes once it
-   * has been handed off. A sheet gone before the answer wants nothing more of
-   * it, but for the word that the order went out.
+   * has been handed off. The order belongs to the catalogue, not to the
+   * sheet: a sheet closed meanwhile still sees it through to Mercado Pago or
+   * WhatsApp; a catalogue gone before the answer wants nothing more of it,
+   * but for the word that the order went out.
    */
   async finalizar(): Promise<void> {
-    const resultado = await this.entorno.pedido._procesarPedido(() => this.mounted);
-    // An order handed off is said even when the sheet was closed meanwhile: it went out.
-    if (!this.mounted && resultado.tipo !== 'entregado') return;
+    const mostrado = this.entorno.catalogoMostrado;
+    const resultado = await this.entorno.pedido._procesarPedido(mostrado);
+    // An order handed off is said even when the catalogue was closed meanwhile: it went out.
+    if (!mostrado() && resultado.tipo !== 'entregado') return;
     const aviso = avisoDelPedido(resultado);
     if (aviso !== null) this.entorno.mensajes.mostrar(aviso.texto, aviso.opciones);
     if (resultado.tipo === 'entregado' && this.mounted) this.entorno.cerrar();

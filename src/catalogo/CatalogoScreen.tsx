@@ -36,7 +36,7 @@ import { AccionesVacio, ErrorCatalogo, PanelOutletVacio, TextoVacio } from './Va
 /** What the app root hands the catalogue: its services and stores, and the cart's sheet. */
 export type ServiciosCatalogo = Omit<EntornoCatalogo, 'navegador' | 'despuesDelPrimerFrame' | 'trasDibujar' | 'cerrarMenu'> & {
   /** The cart sheet drawn over the catalogue; the app root gives the cart's own. */
-  HojaCarrito: ComponentType<{ visible: boolean; alCerrar: () => void }>;
+  HojaCarrito: ComponentType<{ visible: boolean; alCerrar: () => void; catalogoMostrado: () => boolean }>;
   /** Told after every commit inside the grid (a development build's profiler; the app gives none). */
   alDibujarGrilla?: () => void;
 };
@@ -241,9 +241,11 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false }: Prop
     ),
     [hoja, cerrarHoja, fondoHoja, orden, elegirOrden],
   );
+  // An order sent from the sheet goes on while the catalogue is shown, whether or not the sheet still is.
+  const catalogoMostrado = useCallback(() => s.mounted, [s]);
   const hojaCarrito = useMemo(
-    () => <HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} />,
-    [HojaCarrito, hoja, cerrarHoja],
+    () => <HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} catalogoMostrado={catalogoMostrado} />,
+    [HojaCarrito, hoja, cerrarHoja, catalogoMostrado],
   );
 
   const nombre = s._nombreUsuario;
