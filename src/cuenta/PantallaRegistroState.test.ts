@@ -353,3 +353,21 @@ it.each<[string, Programa]>([
   expect(srv.ultima().texto).toContain('Secreta-5512');
   expect([...log, ...mensajes.map((m) => m.texto)].join('\n')).not.toContain('Secreta-5512');
 });
+
+it.each<[string, JsonMap]>([
+  ['no id at all', { nombre: 'Bea', email: 'bea@backend.com', token: 'Tok-Reg-7731' }],
+  ['an id that is blank', { id: '  ', nombre: 'Bea', email: 'bea@backend.com', token: 'Tok-Reg-7731' }],
+  ['an id that is null', { id: null, nombre: 'Bea', email: 'bea@backend.com', token: 'Tok-Reg-7731' }],
+])(
+  'an account answer with a token and %s: no log line or message holds the token, nothing is written',
+  async (_caso, usuario) => {
+    const { state, escribir, guardado, navegaciones, mensajes, log } = setup(json({ estado: 'ok', usuario }));
+    escribir();
+    await state.registrarse();
+    expect(log).toEqual([expect.stringMatching(/^Error registro: /)]);
+    expect(mensajes.map((m) => m.texto)).toEqual([expect.stringMatching(/^Error: /)]);
+    expect([...log, ...mensajes.map((m) => m.texto)].join('\n')).not.toContain('Tok-Reg-7731');
+    expect(guardado()).toEqual({ prefs: {}, seguro: {} });
+    expect(navegaciones).toEqual([]);
+  },
+);
