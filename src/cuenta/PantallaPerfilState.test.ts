@@ -283,6 +283,36 @@ describe('saving the telephone', () => {
   });
 });
 
+describe('a save answered after a change of customer', () => {
+  it.each<[string, (modelo: ReturnType<typeof setup>['modelo']) => Promise<unknown>, string | null]>([
+    [
+      'another customer logged in',
+      (m) =>
+        m.entrarConLogin(
+          { estado: 'ok', usuario: { id: 99, nombre: 'Nora', email: 'nora@x.com', telefono: '1133330000' } },
+          'nora@x.com',
+          'clave9',
+        ),
+      '99',
+    ],
+    ['the customer logged out', (m) => m.salir(), null],
+  ])('%s: the new number is written nowhere', async (_caso, cambiarCliente, id) => {
+    const s = setup();
+    await s.iniciar();
+    srv.reiniciar();
+    srv.responder(json({ estado: 'ok' }, 200, { demoraMs: 20 }));
+    s.state.cambiarTelefono('1144440000');
+    const guardado = s.state._guardarCambios();
+    await srv.esperarPeticiones(1);
+    await cambiarCliente(s.modelo);
+    const despuesDelCambio = { ...s.modelo.cliente };
+    await guardado;
+    expect(s.modelo.cliente.id ?? null).toBe(id);
+    expect(s.modelo.cliente).toEqual(despuesDelCambio);
+    expect(s.modelo.cliente.telefono).not.toBe('1144440000');
+  });
+});
+
 describe('quick buttons and support', () => {
   it('"Mis Puntos" and "Pedidos" push their screens; back pops', () => {
     const { state, navegador } = setup();
