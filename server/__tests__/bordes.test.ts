@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { abrirAlmacen } from '../almacen';
-import { crearServidor, type OpcionesServidor } from '../app';
+import type { OpcionesServidor } from '../app';
 import { TEXTO_SESION_INVALIDA } from '../contexto';
 import { DEMO } from '../datos/demo';
 import type { DatosDemo, ProductoDemo } from '../datos/tipos';
@@ -18,6 +18,7 @@ import {
   conToken,
   cuerpoPedido,
   get,
+  nuevoServidor,
   postJson,
   tokenDemo,
   type Json,
@@ -30,33 +31,12 @@ afterEach(async () => {
   for (const s of abiertos.splice(0)) await s.app.close();
 });
 
-/**
- * This suite's ports, 19930–19949, taken in turn: a new stand-in never gets
- * the port of the one just closed, whose kept-alive connection fetch would
- * reuse.
- */
-const PRIMER_PUERTO = 19930;
-const PUERTOS = 20;
-let turno = 0;
-
-/** A stand-in on one of this suite's ports; `carpeta` keeps its data in that folder. */
+/** A stand-in on a free port; `carpeta` keeps its data in that folder. */
 async function abrir(op: OpcionesServidor & { carpeta?: string } = {}): Promise<Servidor> {
   const { carpeta, ...resto } = op;
-  for (let intento = 0; intento < PUERTOS; intento++) {
-    const puerto = PRIMER_PUERTO + (turno++ % PUERTOS);
-    const app = crearServidor({ ...resto, ...(carpeta === undefined ? {} : { almacen: abrirAlmacen(carpeta) }) });
-    try {
-      await app.listen({ port: puerto, host: '127.0.0.1' });
-    } catch (e) {
-      await app.close();
-      if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') continue;
-      throw e;
-    }
-    const s = { app, origen: `http://127.0.0.1:${puerto}` };
-    abiertos.push(s);
-    return s;
-  }
-  throw new Error('ningún puerto libre entre 19930 y 19949');
+  const s = await nuevoServidor({ ...resto, ...(carpeta === undefined ? {} : { almacen: abrirAlmacen(carpeta) }) });
+  abiertos.push(s);
+  return s;
 }
 
 async function cerrar(s: Servidor): Promise<void> {
