@@ -17,6 +17,8 @@ export interface FilaRegla {
   /** true: held; false: not held; null: not tried (the reason is in `respuesta`). */
   cumple: boolean | null;
   respuesta: string;
+  /** What a row not held lets someone do, in a few words for the risk line (from what came back). */
+  riesgo?: string;
 }
 
 export interface ContextoAuditoria {

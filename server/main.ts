@@ -19,19 +19,26 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const almacen = abrirAlmacen(lugarDatos(ajustes, process.env));
-  const app = crearServidor({
-    almacen,
-    fallas: ajustes.fallas,
-    exigirToken: ajustes.exigirToken,
-    productosGenerados: ajustes.productosGenerados,
-    webDir: ajustes.webDir,
-    origenPublico: ajustes.origenPublico,
-    // A host name given to bind to is a name the stand-in is reached by.
-    hostsPermitidos: [
-      ...(ajustes.hostsPermitidos ?? []),
-      ...(leerAutoridad(ajustes.host) && ajustes.host !== '0.0.0.0' ? [ajustes.host] : []),
-    ],
-  });
+  let app;
+  try {
+    app = crearServidor({
+      almacen,
+      fallas: ajustes.fallas,
+      exigirToken: ajustes.exigirToken,
+      productosGenerados: ajustes.productosGenerados,
+      webDir: ajustes.webDir,
+      origenPublico: ajustes.origenPublico,
+      // A host name given to bind to is a name the stand-in is reached by.
+      hostsPermitidos: [
+        ...(ajustes.hostsPermitidos ?? []),
+        ...(leerAutoridad(ajustes.host) && ajustes.host !== '0.0.0.0' ? [ajustes.host] : []),
+      ],
+    });
+  } catch (e) {
+    // A kept row that cannot be read, for one: the folder is let go for the start after the repair.
+    almacen.cerrar();
+    throw e;
+  }
   await app.listen({ port: ajustes.puerto, host: ajustes.host });
   const dir = app.server.address();
   const puerto = typeof dir === 'object' && dir ? dir.port : ajustes.puerto;

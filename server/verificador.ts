@@ -23,7 +23,15 @@
 import { auditarPedidos, REGLAS, type FilaRegla } from './auditoria';
 import { CAMPOS, DESCRIPCION_TIPO, revisarCampo, type Campo } from './contrato';
 import { revisarFrenos } from './verificadorFrenos';
-import { conSesion, FILAS_SESION, revisarSesiones, RIESGO, SIN_TOKEN, tokenDeIngreso, type Ingreso } from './verificadorSesiones';
+import {
+  conSesion,
+  FILAS_SESION,
+  revisarSesiones,
+  riesgoDe,
+  SIN_TOKEN,
+  tokenDeIngreso,
+  type Ingreso,
+} from './verificadorSesiones';
 
 export const UA_CATALOGO = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
 export const UA_LOGIN =
@@ -310,8 +318,8 @@ export async function verificarBackend(op: OpcionesVerificacion): Promise<Inform
       base: v.base,
       fetch: op.fetch ?? fetch,
       timeoutMs: op.timeoutMs ?? 15_000,
-      desde: usuario ?? sesion.idPrueba ?? sesion.idIngreso,
-      propias: [usuario, sesion.idPrueba, sesion.idIngreso].filter((x): x is string => x !== undefined),
+      // Its own test account first: then no real customer's data is read.
+      conocidas: [sesion.idPrueba, usuario, sesion.idIngreso].filter((x): x is string => x !== undefined),
       ingreso: sesion.ingreso,
       prueba: sesion.idPrueba !== undefined ? { id: sesion.idPrueba, token: sesion.tokenPrueba } : undefined,
     })),
@@ -787,7 +795,25 @@ export function formatearInforme(inf: Informe): string {
       out.push(`Resultado: el backend NO FRENA ${inf.frenosFallidos.length} abuso(s): ${inf.frenosFallidos.join(', ')}`);
     }
   }
+  out.push(...noProbado(inf));
   return out.join('\n');
+}
+
+/**
+ * What the run did not try, and why: exchanges left out, rows not tried, and
+ * the tables that only `--write` fills. Empty when it tried everything.
+ */
+function noProbado(inf: Informe): string[] {
+  const sinPrefijo = (t: string): string => t.replace(/^no probado: /, '');
+  const lineas = [
+    ...inf.intercambios.filter((r) => r.omitido).map((r) => `${r.nombre}: ${r.omitido}`),
+    ...[...inf.reglas, ...inf.sesiones, ...inf.frenos]
+      .filter((r) => r.cumple === null)
+      .map((r) => `${r.regla}: ${sinPrefijo(r.respuesta)}`),
+  ];
+  if (inf.reglas.length === 0) lineas.push('las reglas de los pedidos: solo con --write');
+  if (inf.frenos.length === 0) lineas.push('los frenos contra abusos: solo con --write');
+  return lineas.length === 0 ? [] : ['', `No se probó (${lineas.length}):`, ...lineas.map((l) => `  – ${l}`)];
 }
 
 /** A table of rows: the row, held or not, what the backend answered. */
@@ -810,7 +836,8 @@ function tablaDeSesiones(inf: Informe): string[] {
   const probadas = inf.sesiones.filter((r) => r.cumple !== null).length;
   if (inf.sesionesFallidas.length > 0) {
     const sinToken = inf.sesiones.find((r) => r.regla === FILAS_SESION[2])?.cumple === false;
-    out.push(`${sinToken ? `${SIN_TOKEN} ` : ''}Riesgo: ${RIESGO}`);
+    const riesgo = riesgoDe(inf.sesiones);
+    out.push(`${sinToken ? `${SIN_TOKEN} ` : ''}${riesgo ? `Riesgo: ${riesgo}` : ''}`.trim());
   } else if (probadas > 0) {
     out.push(`Sesiones: se cumplen las ${probadas} filas probadas.`);
   }

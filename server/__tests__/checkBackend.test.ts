@@ -9,7 +9,7 @@ import { leerArgumentos, principal } from '../checkBackend';
 import { REGLAS } from '../auditoria';
 import { formatearInforme, verificarBackend, type Informe, type OpcionesVerificacion } from '../verificador';
 import { FILAS_FRENOS, MAX_INTENTOS } from '../verificadorFrenos';
-import { FILAS_SESION, RIESGO, SIN_TOKEN } from '../verificadorSesiones';
+import { FILAS_SESION, revisarSesiones, SIN_TOKEN } from '../verificadorSesiones';
 import { DEMO_CLAVE, DEMO_EMAIL, get, INTERCAMBIOS_DE_LA_APP, nuevoServidor, postJson, type Json, type Servidor } from './ayudas';
 
 let s: Servidor;
@@ -447,8 +447,10 @@ describe('the session rows', () => {
     const inf = await verificar(completo);
     expect(filas(inf)).toEqual(todas(true));
     expect(inf.ok).toBe(true);
+    // The id asked for is the checker's own test account, one that exists.
+    const prueba = respuesta(inf, 1).match(/cuenta de prueba (\d+)/)![1];
     expect(respuesta(inf, 0)).toBe(
-      'la id 58 sin credenciales: pedidos HTTP 401, puntos HTTP 401, perfil HTTP 401, lista de productos HTTP 401',
+      `la id ${prueba} sin credenciales: pedidos HTTP 401, puntos HTTP 401, perfil HTTP 401, lista de productos HTTP 401`,
     );
     expect(respuesta(inf, 1)).toMatch(/^sin credenciales, a la cuenta de prueba \d+: HTTP 401, .+; el teléfono no cambió$/);
     expect(respuesta(inf, 3)).toMatch(/token inventado: HTTP 401.+; con el token del login: HTTP 200, estado "ok"$/);
@@ -460,7 +462,7 @@ describe('the session rows', () => {
 
   it.each([
     ['answers it without her telephone', null, true, 'lista de productos sin su teléfono'],
-    ['answers her telephone', '1155550101', false, 'sin credenciales, la id 58 devolvió su teléfono en la lista de productos'],
+    ['answers her telephone', '1155550101', false, 'sin credenciales, la id 57 devolvió su teléfono en la lista de productos'],
   ])('a backend that guards the rest but whose product list %s', async (_caso, telefono, cumple, dice) => {
     // The list as a guest's, with the telephone of the id it names added.
     const lista: typeof fetch = async (url, init) => {
@@ -535,15 +537,21 @@ describe('the session rows', () => {
       expect(filas(inf)).toEqual({ ...todas(false), [FILAS_SESION[2]]: true });
       expect(inf.fallidos).toEqual([]);
       expect(inf.ok).toBe(false);
+      // Its own test account, with the throw-away orders of the rules (cancelled, so no PIN).
+      const prueba = respuesta(inf, 1).match(/cuenta de prueba (\d+)/)![1];
       expect(respuesta(inf, 0)).toBe(
-        'sin credenciales, la id 58 devolvió su lista de pedidos (vacía), sus puntos (0) y nombre, apellido y email de la clienta 58',
+        `sin credenciales, la id ${prueba} devolvió 4 pedido(s), sus puntos (0) y nombre, apellido, email y teléfono de la clienta ${prueba}`,
       );
       expect(respuesta(inf, 1)).toMatch(
         /: HTTP 200, estado "ok".+; el teléfono quedó cambiado \(se repuso el teléfono anterior\)$/,
       );
       expect(respuesta(inf, 3)).toMatch(/^lo aceptó: perfil de la clienta 57 con un token inventado: HTTP 200, estado "ok"/);
       const texto = formatearInforme(inf);
-      expect(texto).toContain(`Riesgo: ${RIESGO}`);
+      expect(texto).toContain(
+        'Riesgo: quien sepa la id de una clienta lee sin credenciales 4 pedido(s), sus puntos (0) y nombre, apellido, email y teléfono; ' +
+          'quien sepa la id de una clienta le cambia el teléfono sin credenciales; ' +
+          'un token inventado lee el perfil de una clienta (HTTP 200, estado "ok").',
+      );
       expect(texto).not.toContain(SIN_TOKEN);
       expect(texto).toContain(
         `Resultado: el backend NO PROTEGE los datos de las clientas en 3 fila(s): ${FILAS_SESION[0]}, ${FILAS_SESION[1]}, ${FILAS_SESION[3]}`,
@@ -571,7 +579,7 @@ describe('the session rows', () => {
           if (j.usuario) delete j.usuario.token;
           return Response.json(j, { status: r.status });
         }
-        if (ruta.includes('/api_productos_app.php?es_outlet=0&usuario_id=59')) {
+        if (ruta.includes('/api_productos_app.php?es_outlet=0&usuario_id=')) {
           // And the telephone of whatever id the product list names.
           return Response.json({ ...((await r.json()) as Json), usuario_telefono: '1155550303' });
         }
@@ -584,16 +592,23 @@ describe('the session rows', () => {
       };
       const inf = await contra({ usuario: '58', fetch: sinToken });
       expect(filas(inf)).toEqual(todas(false));
+      const prueba = respuesta(inf, 1).match(/cuenta de prueba (\d+)/)![1];
       expect(respuesta(inf, 0)).toBe(
-        'sin credenciales, la id 59 devolvió 1 pedido(s) (1 con el PIN de retiro), sus puntos (5200), ' +
-          'nombre, apellido, email y teléfono de la clienta 59 y su teléfono en la lista de productos',
+        `sin credenciales, la id ${prueba} devolvió 4 pedido(s) (4 con el PIN de retiro), sus puntos (0), ` +
+          `nombre, apellido, email y teléfono de la clienta ${prueba} y su teléfono en la lista de productos`,
       );
       expect(respuesta(inf, 2)).toBe('el login respondió estado "ok" sin usuario.token: el backend no entrega token');
       expect(respuesta(inf, 3)).toMatch(
         /^el backend no entrega ni mira tokens: perfil de la clienta 57 con un token inventado: HTTP 200/,
       );
       const texto = formatearInforme(inf);
-      expect(texto.split('\n').filter((l) => l.includes('Riesgo'))).toEqual([`${SIN_TOKEN} Riesgo: ${RIESGO}`]);
+      expect(texto.split('\n').filter((l) => l.includes('Riesgo'))).toEqual([
+        `${SIN_TOKEN} Riesgo: quien sepa la id de una clienta lee sin credenciales 4 pedido(s) (4 con el PIN de retiro), ` +
+          'sus puntos (0), nombre, apellido, email y teléfono y su teléfono en la lista de productos ' +
+          '(el PIN de retiro basta para retirar el pedido); ' +
+          'quien sepa la id de una clienta le cambia el teléfono sin credenciales; ' +
+          'un token inventado lee el perfil de una clienta (HTTP 200, estado "ok").',
+      ]);
     });
 
     it('a token too short to be safe is not held', async () => {
@@ -729,5 +744,112 @@ describe('the brakes on guessing and flooding', () => {
     const inf = await verificar({ usuario: '57', email: DEMO_EMAIL, password: DEMO_CLAVE });
     expect(inf.frenos).toEqual([]);
     expect(formatearInforme(inf)).not.toContain('Frenos');
+  });
+});
+
+describe('the checker says only what it saw', () => {
+  /**
+   * A backend of one customer, id 41: her orders, points and profile go to
+   * whoever asks for what `abre` names; any other id is unknown, and each
+   * read it refuses is a 401. Every id asked for is noted.
+   */
+  function unaClienta(abre: { pedidos?: Json[]; puntos?: boolean; perfil?: boolean; telefono?: boolean }) {
+    const pedidas: string[] = [];
+    const responde: typeof fetch = async (url) => {
+      const u = new URL(String(url));
+      const id = u.searchParams.get('id') ?? u.searchParams.get('usuario_id') ?? '';
+      pedidas.push(`${u.pathname.split('/').pop()} ${id}`);
+      if (id !== '41') return Response.json({ estado: 'error', mensaje: 'Usuario no encontrado' }, { status: 404 });
+      const ok = (j: Json) => Response.json({ estado: 'ok', ...j });
+      const no = () => Response.json({ estado: 'error', mensaje: 'Iniciá sesión.' }, { status: 401 });
+      if (u.pathname.endsWith('/api_mis_pedidos.php')) return abre.pedidos ? ok({ pedidos: abre.pedidos }) : no();
+      if (u.pathname.endsWith('/api_puntos.php')) return abre.puntos ? ok({ puntos_acumulados: 1200 }) : no();
+      if (u.pathname.endsWith('/api_perfil.php')) return abre.perfil ? ok({ datos: { nombre: 'Ana', email: 'a@b.c' } }) : no();
+      return ok({ productos: [], ...(abre.telefono ? { usuario_telefono: '1155550000' } : {}) });
+    };
+    return { responde, pedidas };
+  }
+  const sesiones = (responde: typeof fetch, conocidas: string[]) =>
+    revisarSesiones({ base: 'http://backend.test/global', fetch: responde, timeoutMs: 1000, conocidas });
+
+  it.each([
+    [
+      'her points alone',
+      { puntos: true },
+      'sin credenciales, la id 41 devolvió sus puntos (1200)',
+      'Riesgo: quien sepa la id de una clienta lee sin credenciales sus puntos (1200).',
+    ],
+    [
+      'her orders with their PIN',
+      { pedidos: [{ id: 9, pin_retiro: '1234' }, { id: 8 }] },
+      'sin credenciales, la id 41 devolvió 2 pedido(s) (1 con el PIN de retiro)',
+      'Riesgo: quien sepa la id de una clienta lee sin credenciales 2 pedido(s) (1 con el PIN de retiro) ' +
+        '(el PIN de retiro basta para retirar el pedido).',
+    ],
+    [
+      'her profile and telephone in the list',
+      { perfil: true, telefono: true },
+      'sin credenciales, la id 41 devolvió nombre y email de la clienta 41 y su teléfono en la lista de productos',
+      'Riesgo: quien sepa la id de una clienta lee sin credenciales nombre y email y su teléfono en la lista de productos.',
+    ],
+  ])('a backend that gives away %s: the row and the risk name that, and nothing else', async (_, abre, dice, riesgo) => {
+    const { responde } = unaClienta(abre);
+    const filas = await sesiones(responde, ['41']);
+    expect(filas[0]).toMatchObject({ cumple: false, respuesta: dice });
+    const texto = formatearInforme({
+      baseUrl: 'http://backend.test/global',
+      ok: false,
+      intercambios: [],
+      fallidos: [],
+      reglas: [],
+      reglasFallidas: [],
+      pedidosSinCancelar: [],
+      sesiones: filas,
+      sesionesFallidas: [filas[0].regla],
+      frenos: [],
+      frenosFallidos: [],
+    });
+    expect(texto.split('\n').filter((l) => l.includes('Riesgo'))).toEqual([riesgo]);
+  });
+
+  it('the stranger row asks for the ids it knows, in order, and no guessed one', async () => {
+    const { responde, pedidas } = unaClienta({});
+    const filas = await sesiones(responde, ['57', '41', '57']);
+    expect(filas[0]).toMatchObject({
+      cumple: true,
+      respuesta: expect.stringMatching(/^la id 41 sin credenciales: pedidos HTTP 401/),
+    });
+    expect([...new Set(pedidas.map((p) => p.split(' ')[1]))]).toEqual(['57', '41']);
+  });
+
+  it('an id nobody has is no proof: a backend that only says "no encontrado" leaves the row not tried', async () => {
+    const { responde, pedidas } = unaClienta({ puntos: true });
+    const filas = await sesiones(responde, ['57']);
+    expect(filas[0].cumple).toBeNull();
+    expect(filas[0].respuesta).toMatch(/^no probado: sin credenciales no dio datos ni se rechazó \(id 57: perfil HTTP 404/);
+    expect(new Set(pedidas.map((p) => p.split(' ')[1]))).toEqual(new Set(['57']));
+  });
+
+  it('the summary lists what it did not try, and why', async () => {
+    const texto = formatearInforme(await verificar());
+    const lineas = texto.split('\n');
+    const desde = lineas.findIndex((l) => /^No se probó \(\d+\):$/.test(l));
+    expect(desde).toBeGreaterThan(0);
+    const lista = lineas.slice(desde + 1);
+    expect(lineas[desde]).toBe(`No se probó (${lista.length}):`);
+    expect(lista).toEqual(
+      expect.arrayContaining([
+        `  – ${FILAS_SESION[0]}: hace falta --usuario (o --write) para saber qué id existe`,
+        `  – ${FILAS_SESION[1]}: solo con --write y su cuenta de prueba (le cambia el teléfono sin credenciales y lo repone)`,
+        '  – las reglas de los pedidos: solo con --write',
+        '  – los frenos contra abusos: solo con --write',
+      ]),
+    );
+    expect(lista.every((l) => l.startsWith('  – '))).toBe(true);
+  });
+
+  it('a run that tried everything lists nothing as not tried', async () => {
+    const texto = formatearInforme(await verificar(completo));
+    expect(texto).not.toContain('No se probó');
   });
 });

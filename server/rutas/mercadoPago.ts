@@ -148,6 +148,9 @@ export default function rutasMercadoPago(app: FastifyInstance, ctx: Contexto): v
     if (!desdeLaTienda(req, ctx)) return paginaDeError(reply, 403, TEXTO_OTRO_SITIO);
     const campos =
       req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+    // The wait is measured now, with the body read: a slow upload must not
+    // carry a payment past it (the check as the request began is stale).
+    ctx.tienda.vencerPagos();
     const pedido = pedidoPedido(ctx.tienda, campos.pedido, campos.clave);
     // Only an order placed for Mercado Pago and still unpaid is paid (or given up) here.
     const aviso = noSePuedePagar(ctx.tienda, pedido);
