@@ -73,6 +73,8 @@ export interface OpcionesServidor {
   pagoMinutos?: number;
   /** Guest reviews per product and calling address in an hour; QUENELA_RESENAS_POR_HORA or 5. */
   resenasPorHora?: number;
+  /** Hours an unconfirmed cash or transfer order holds its stock; QUENELA_RESERVA_HORAS or 48. */
+  reservaHoras?: number;
   /**
    * The brakes on failed log-ins, guest reviews of a product in all and
    * registrations per address; each one not given from its environment
@@ -164,6 +166,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
       reloj: opciones.reloj,
       pagoMinutos: opciones.pagoMinutos ?? reglas.pagoMinutos,
       resenasPorHora: opciones.resenasPorHora ?? reglas.resenasPorHora,
+      reservaHoras: opciones.reservaHoras ?? reglas.reservaHoras,
       frenos,
     });
   let escucha: Escucha | undefined;

@@ -4,7 +4,8 @@
  * too many, the same order sent twice, more pieces than there are, a
  * payment made twice, wholesale by splitting a variant's lines, a guest's
  * PIN in the answer to a repeat, the payment page by the number alone or
- * from another site. Each gives one row: held, not held, or not tried, with
+ * from another site, and last a run of guest orders from this connection
+ * until the backend brakes them. Each gives one row: held, not held, or not tried, with
  * what the backend answered. Every order it places is a Mercado Pago order,
  * cancelled afterwards where the payment page offers it; otherwise it is
  * left unpaid, for the payment wait to cancel.
@@ -275,8 +276,9 @@ function describir(r: Respuesta): string {
   return `HTTP ${r.status}, estado ${JSON.stringify(r.json.estado ?? null)}${id !== undefined && aceptado(r) ? `, pedido #${id}` : ''}${mensaje}`;
 }
 
-/** A rule whose order must be refused. */
+/** A rule whose order must be refused. A 429 refuses every order from here, so it proves nothing about the rule. */
 function rechazo(regla: string, r: Respuesta): FilaRegla {
+  if (r.status === 429) return { regla, cumple: null, respuesta: `no probado: ${FRENADO} (${describir(r)})` };
   return { regla, cumple: !aceptado(r), respuesta: aceptado(r) ? `lo aceptó: ${describir(r)}` : describir(r) };
 }
 
@@ -374,8 +376,51 @@ export async function auditarPedidos(
   filas.push(pinRepetido(deInvitada, repetida));
   const enlace = aceptado(deInvitada) && typeof deInvitada.json?.mp_url === 'string' ? deInvitada.json.mp_url : undefined;
   filas.push(...(await paginaAjena(a, enlace, describir(deInvitada))));
+  await a.limpiar();
+
+  // Last: once braked, this connection places no order for a while.
+  filas.push(await sinFreno(a, v));
   const quedan = await a.limpiar();
   return { filas, quedan };
+}
+
+const FRENADO = 'el backend frena los pedidos desde esta conexión; volver a probar más tarde';
+
+/** The most guest orders tried, each cancelled right after: far over any sensible bound an hour. */
+export const MAX_PEDIDOS = 40;
+
+/**
+ * Guest orders of one piece, each another one, until a 429: it needs a
+ * `Retry-After` and a `mensaje` the app shows for a refused order.
+ */
+async function sinFreno(a: Auditoria, v: Variante): Promise<FilaRegla> {
+  const regla = REGLAS[9];
+  let r: Respuesta = { status: 0, texto: 'sin intentos' };
+  for (let i = 1; i <= MAX_PEDIDOS; i++) {
+    r = await a.ordenar(`11555591${String(i).padStart(2, '0')}`, [a.linea(v, 1)], undefined, true);
+    await a.limpiar();
+    if (r.status === 0) return { regla, cumple: null, respuesta: `no probado: ${r.texto}` };
+    if (r.status === 429) {
+      const espera = r.retryAfter?.trim();
+      if (espera === undefined || !(/^\d+$/.test(espera) || !Number.isNaN(Date.parse(espera)))) {
+        return { regla, cumple: false, respuesta: `frenó al pedido ${i} con 429 pero sin Retry-After válido` };
+      }
+      if (r.json?.estado !== 'error' || typeof r.json.mensaje !== 'string') {
+        return {
+          regla,
+          cumple: false,
+          respuesta: `frenó al pedido ${i} con 429 pero sin estado "error" y un "mensaje" que la app muestre`,
+        };
+      }
+      return { regla, cumple: true, respuesta: `frenó al pedido ${i}: HTTP 429, Retry-After ${espera}` };
+    }
+    if (!aceptado(r)) return { regla, cumple: null, respuesta: `no probado: el pedido ${i} se rechazó (${describir(r)})` };
+  }
+  return {
+    regla,
+    cumple: false,
+    respuesta: `${MAX_PEDIDOS} pedidos de invitada aceptados sin freno desde esta conexión (el último: ${describir(r)})`,
+  };
 }
 
 /** 2 pieces of the first variant and 2 of the product named without one (which takes from it), all at wholesale. */
@@ -476,4 +521,5 @@ export const REGLAS = [
   'el PIN de una invitada en un pedido repetido',
   'la página de pago con el número solo',
   'pagar o cancelar desde otro sitio',
+  'pedidos sin freno desde una conexión',
 ] as const;

@@ -71,7 +71,9 @@ export async function principal(argv: readonly string[], env: Partial<Record<str
     console.log(
       'Modo escritura (--write): se registra una cuenta de prueba y con ella se guardan un carrito, ' +
         'una marca de leída, un teléfono, una reseña y un pedido de Mercado Pago en el backend indicado; ' +
-        'después prueba las reglas de los pedidos con pedidos de prueba de Mercado Pago que cancela donde puede, ' +
+        'después prueba las reglas de los pedidos con pedidos de prueba de Mercado Pago que cancela donde puede ' +
+        '(el último, hasta 40 pedidos de invitada hasta que el backend los frene: desde esta conexión no se podrá ' +
+        'pedir por un rato), ' +
         'y al final los frenos: contraseñas equivocadas de la cuenta de prueba, su reseña dos veces, reseñas de invitada ' +
         'y cuentas nuevas (hasta 40 de cada una; lo que el backend acepte queda guardado).\n',
     );

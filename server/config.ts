@@ -19,6 +19,8 @@
  * The store's own rules, from the environment only (read by `crearServidor`):
  *   QUENELA_PAGO_MINUTOS                       minutes a Mercado Pago order waits for its payment (default 30)
  *   QUENELA_RESENAS_POR_HORA                   guest reviews per product and address in an hour (default 5)
+ *   QUENELA_RESERVA_HORAS                      hours a cash or transfer order holds its stock unless the store
+ *                                              confirms it (default 48)
  *
  * The brakes on guessing and flooding, from the environment only (read by `crearServidor`):
  *   QUENELA_LOGIN_FALLOS_POR_EMAIL             failed log-ins of one e-mail in the window (default 5)
@@ -26,6 +28,8 @@
  *   QUENELA_LOGIN_VENTANA_MINUTOS              the log-in window, in minutes (default 15)
  *   QUENELA_RESENAS_INVITADAS_POR_HORA         guest reviews of one product in an hour, from every address (default 20)
  *   QUENELA_REGISTROS_POR_HORA                 accounts created from one calling address in an hour (default 10)
+ *   QUENELA_PEDIDOS_POR_HORA                   orders placed from one calling address, and by one customer, in an hour (default 10)
+ *   QUENELA_LINEAS_POR_PEDIDO                  lines of one order (default 60, at most 200)
  */
 import { resolve } from 'node:path';
 import { EN_MEMORIA } from './almacen';
@@ -192,21 +196,27 @@ export function esLoopback(host: string): boolean {
 export const PAGO_MINUTOS_POR_DEFECTO = 30;
 /** Guest reviews per product and calling address in an hour, by default. */
 export const RESENAS_POR_HORA_POR_DEFECTO = 5;
+/** Hours an unconfirmed cash or transfer order holds its stock, by default. */
+export const RESERVA_HORAS_POR_DEFECTO = 48;
 
 export interface ReglasTienda {
   /** Minutes a Mercado Pago order may wait for its payment before it is cancelled. */
   pagoMinutos: number;
   /** Guest reviews accepted per product and calling address in an hour. */
   resenasPorHora: number;
+  /** Hours a cash or transfer order still "Pendiente" holds its stock before it is cancelled. */
+  reservaHoras: number;
 }
 
 /** The store's rules from the environment; throws with a readable message on a bad value. */
 export function leerReglasTienda(env: Partial<Record<string, string | undefined>>): ReglasTienda {
   const pago = noVacio(env.QUENELA_PAGO_MINUTOS);
   const resenas = noVacio(env.QUENELA_RESENAS_POR_HORA);
+  const reserva = noVacio(env.QUENELA_RESERVA_HORAS);
   return {
     pagoMinutos: pago === undefined ? PAGO_MINUTOS_POR_DEFECTO : entero(pago, 'QUENELA_PAGO_MINUTOS', 1, 7 * 24 * 60),
     resenasPorHora: resenas === undefined ? RESENAS_POR_HORA_POR_DEFECTO : entero(resenas, 'QUENELA_RESENAS_POR_HORA', 1, 10_000),
+    reservaHoras: reserva === undefined ? RESERVA_HORAS_POR_DEFECTO : entero(reserva, 'QUENELA_RESERVA_HORAS', 1, 90 * 24),
   };
 }
 
@@ -220,7 +230,14 @@ export interface Frenos {
   resenasInvitadasPorHora: number;
   /** Accounts created from one calling address in an hour. */
   registrosPorHora: number;
+  /** Orders placed from one calling address, and by one customer, in an hour (a repeat is not a new one). */
+  pedidosPorHora: number;
+  /** Lines of one order. */
+  lineasPorPedido: number;
 }
+
+/** The request parser's own bound on an order's lines. */
+export const MAX_LINEAS_PEDIDO = 200;
 
 export const FRENOS_POR_DEFECTO: Readonly<Frenos> = {
   loginFallosPorEmail: 5,
@@ -228,6 +245,8 @@ export const FRENOS_POR_DEFECTO: Readonly<Frenos> = {
   loginVentanaMinutos: 15,
   resenasInvitadasPorHora: 20,
   registrosPorHora: 10,
+  pedidosPorHora: 10,
+  lineasPorPedido: 60,
 };
 
 const VARIABLES_FRENOS: Record<keyof Frenos, string> = {
@@ -236,6 +255,13 @@ const VARIABLES_FRENOS: Record<keyof Frenos, string> = {
   loginVentanaMinutos: 'QUENELA_LOGIN_VENTANA_MINUTOS',
   resenasInvitadasPorHora: 'QUENELA_RESENAS_INVITADAS_POR_HORA',
   registrosPorHora: 'QUENELA_REGISTROS_POR_HORA',
+  pedidosPorHora: 'QUENELA_PEDIDOS_POR_HORA',
+  lineasPorPedido: 'QUENELA_LINEAS_POR_PEDIDO',
+};
+
+const MAXIMOS: Partial<Record<keyof Frenos, number>> = {
+  loginVentanaMinutos: 7 * 24 * 60,
+  lineasPorPedido: MAX_LINEAS_PEDIDO,
 };
 
 /** The brakes from the environment; throws with a readable message on a bad value. */
@@ -244,7 +270,7 @@ export function leerFrenos(env: Partial<Record<string, string | undefined>>): Fr
   for (const clave of Object.keys(VARIABLES_FRENOS) as (keyof Frenos)[]) {
     const nombre = VARIABLES_FRENOS[clave];
     const v = noVacio(env[nombre]);
-    if (v !== undefined) f[clave] = entero(v, nombre, 1, clave === 'loginVentanaMinutos' ? 7 * 24 * 60 : 100_000);
+    if (v !== undefined) f[clave] = entero(v, nombre, 1, MAXIMOS[clave] ?? 100_000);
   }
   return f;
 }

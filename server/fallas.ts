@@ -9,6 +9,7 @@
  *   GET    /__test/estado       what the stand-in has received (carts, events, orders...)
  *   POST   /__test/revocar-tokens  {usuario_id}  ends every session of a customer
  *   POST   /__test/vencer-tokens   {usuario_id}  makes her tokens expire now
+ *   POST   /__test/estado-pedido   {pedido_id, estado}  moves an order on, as the store does from its panel
  *
  * A fault applies to the requests of one script (`ruta`, relative to the base
  * path, e.g. "/api_carrusel.php"), optionally of one method, `veces` times or
@@ -252,6 +253,16 @@ export function rutasDePrueba(app: FastifyInstance, fallas: Fallas, ctx: Context
     '/__test/vencer-tokens',
     porCliente((t, c) => t.sesiones.vencer(c)),
   );
+  app.post('/__test/estado-pedido', async (req, reply) => {
+    const b = cuerpoJson(req);
+    const p = typeof b.pedido_id === 'number' ? ctx.tienda.pedido(b.pedido_id) : undefined;
+    if (!p) return responderError(reply, 404, 'No hay un pedido con ese número.');
+    if (typeof b.estado !== 'string' || b.estado.trim() === '' || b.estado.length > 40) {
+      throw new ErrorPeticion(400, 'estado debe ser el nombre de un estado.');
+    }
+    ctx.tienda.cambiarEstado(p, b.estado.trim());
+    return { estado: 'ok', pedido: ctx.tienda.registroPedido(p) };
+  });
   app.get('/__test/estado', async () => {
     const t = ctx.tienda;
     return {

@@ -127,3 +127,29 @@ export class FrenoRegistros {
     return { anular: () => this.porDireccion.quitar(direccion, ahora) };
   }
 }
+
+/**
+ * Orders placed per calling address and per customer in an hour: what an
+ * unconfirmed order holds is stock nobody else can buy. A guest's orders
+ * count by address only, since every guest is the same customer "0".
+ */
+export class FrenoPedidos {
+  readonly porDireccion: Ventana;
+  readonly porCliente: Ventana;
+
+  constructor(porHora: number) {
+    this.porDireccion = new Ventana(porHora, HORA_MS);
+    this.porCliente = new Ventana(porHora, HORA_MS);
+  }
+
+  espera(direccion: string, cliente: string | undefined, ahora: number): number {
+    const d = this.porDireccion.esperaSegundos(direccion, ahora);
+    return cliente === undefined ? d : Math.max(d, this.porCliente.esperaSegundos(cliente, ahora));
+  }
+
+  /** Counts one order placed. */
+  sumar(direccion: string, cliente: string | undefined, ahora: number): void {
+    this.porDireccion.sumar(direccion, ahora);
+    if (cliente !== undefined) this.porCliente.sumar(cliente, ahora);
+  }
+}

@@ -11,12 +11,12 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { AlmacenMemoria, type Almacen, type Guardado } from './almacen';
 import { hashearClave, hashearClaveSync, verificarClave } from './claves';
-import { FRENOS_POR_DEFECTO, PAGO_MINUTOS_POR_DEFECTO, type Frenos } from './config';
+import { FRENOS_POR_DEFECTO, PAGO_MINUTOS_POR_DEFECTO, RESERVA_HORAS_POR_DEFECTO, type Frenos } from './config';
 import { generarCatalogo } from './datos/generados';
 import { EspejosCarrito, type CarritoEspejo } from './espejos';
 import { fechaCorta, fechaPedido } from './horaTienda';
 import { LimiteResenas } from './limiteResenas';
-import { FrenoIngresos, FrenoRegistros } from './frenos';
+import { FrenoIngresos, FrenoPedidos, FrenoRegistros } from './frenos';
 import { Sesiones } from './sesiones';
 import {
   claveRepetido,
@@ -98,6 +98,8 @@ export interface OpcionesTienda {
   pagoMinutos?: number;
   /** Reviews a guest may send per product and calling address in an hour. */
   resenasPorHora?: number;
+  /** Hours a cash or transfer order still "Pendiente" holds its stock before it is cancelled. */
+  reservaHoras?: number;
   /** The brakes on failed log-ins, guest reviews of a product and registrations; the defaults of config.ts. */
   frenos?: Partial<Frenos>;
   /** Where the store's data is kept across restarts; memory (nothing kept) unless given. */
@@ -127,6 +129,10 @@ export const ESTADO_PAGADO = 'Pagado';
 export const ESTADO_CANCELADO = 'Cancelado';
 /** The note of an order cancelled because its payment never came. */
 export const DETALLE_PAGO_VENCIDO = 'Se canceló porque no se pagó a tiempo por Mercado Pago.';
+/** State of a cash or transfer order until the store confirms it. */
+export const ESTADO_PENDIENTE = 'Pendiente';
+/** The note of a cash or transfer order cancelled because the store never confirmed it. */
+export const DETALLE_RESERVA_VENCIDA = 'Se canceló porque la tienda no lo confirmó a tiempo.';
 
 /** Completes a picture address of the demo data for the request's origin. */
 export function completarUrl(texto: string, base: string): string {
@@ -210,6 +216,9 @@ export class Tienda {
   private readonly repetidos = new Map<string, Pedido>();
   /** Mercado Pago orders awaiting payment, oldest first; rebuilt from the stored orders. */
   private readonly esperandoPago = new Map<number, Pedido>();
+  /** Cash and transfer orders awaiting the store's confirmation, oldest first; rebuilt from the stored orders. */
+  private readonly sinConfirmar = new Map<number, Pedido>();
+  private readonly reservaMs: number;
   private readonly reloj: () => Date;
   private readonly pagoMs: number;
   /** Guest reviews per product and address in the last hour (memory only: a restart forgets them). */
@@ -217,6 +226,10 @@ export class Tienda {
   /** Failed log-ins per e-mail and per address, and accounts created per address (memory only). */
   readonly frenoIngresos: FrenoIngresos;
   readonly frenoRegistros: FrenoRegistros;
+  /** Orders placed per address and per customer (memory only). */
+  readonly frenoPedidos: FrenoPedidos;
+  /** Lines one order may have. */
+  readonly lineasPorPedido: number;
   private readonly notificaciones: Notificacion[];
   readonly carritos = new EspejosCarrito();
   readonly almacen: Almacen;
@@ -237,6 +250,9 @@ export class Tienda {
       frenos.loginVentanaMinutos,
     );
     this.frenoRegistros = new FrenoRegistros(frenos.registrosPorHora);
+    this.frenoPedidos = new FrenoPedidos(frenos.pedidosPorHora);
+    this.lineasPorPedido = frenos.lineasPorPedido;
+    this.reservaMs = (opciones.reservaHoras ?? RESERVA_HORAS_POR_DEFECTO) * 3_600_000;
     this.sesiones = new Sesiones(this.almacen, this.reloj);
     const d: DatosDemo = structuredClone(datos);
     this.config = d.tienda;
@@ -470,6 +486,7 @@ export class Tienda {
         this.repetidos.set(clave, p);
       }
       if (this.esperaPagoMp(p)) this.esperandoPago.set(p.id, p);
+      if (this.esperaConfirmacion(p)) this.sinConfirmar.set(p.id, p);
     }
   }
 
@@ -578,12 +595,24 @@ export class Tienda {
    * the total and the gift against the store's own; only when the whole
    * order is accepted is the stock taken and the order stored.
    */
-  guardarPedido(datos: DatosPedido, ahora = this.reloj()): (Pedido & { repetido?: true }) | { error: string } {
+  guardarPedido(
+    datos: DatosPedido,
+    ahora = this.reloj(),
+    direccion = '',
+  ): (Pedido & { repetido?: true }) | { error: string; esperaSegundos?: number } {
     const fecha = fechaPedido(ahora);
     const creado = ahora.getTime();
     this.vencerPagos(ahora);
     const previo = this.repetidoDe(datos, creado);
     if (previo) return { ...previo, repetido: true };
+    if (datos.carrito.length > this.lineasPorPedido) {
+      return { error: `Un pedido puede tener hasta ${this.lineasPorPedido} productos distintos.` };
+    }
+    const cliente = datos.usuarioId.trim() === '0' ? undefined : datos.usuarioId.trim();
+    const espera = this.frenoPedidos.espera(direccion, cliente, creado);
+    if (espera > 0) {
+      return { error: 'Hiciste demasiados pedidos en poco tiempo. Probá más tarde.', esperaSegundos: espera };
+    }
 
     const resolucion = this.resolverLineas(datos.carrito);
     if (!resolucion.ok) return { error: resolucion.mensaje };
@@ -609,13 +638,14 @@ export class Tienda {
       ...datos,
       id: this.siguientePedidoId,
       fecha,
-      estado: datos.metodoPago === 'Mercado Pago' ? ESTADO_ESPERA_MP : 'Pendiente',
+      estado: datos.metodoPago === 'Mercado Pago' ? ESTADO_ESPERA_MP : ESTADO_PENDIENTE,
       pinRetiro: String(randomInt(0, 10000)).padStart(4, '0'),
       clavePago: nuevaClavePago(),
       creado,
       reservas,
     };
     for (const [v, cantidad] of chequeo.descuentos) v.cantidad -= cantidad;
+    this.frenoPedidos.sumar(direccion, cliente, creado);
     this.agregarPedido(pedido);
     this.pedidoCambiado(pedido);
     return pedido;
@@ -656,21 +686,32 @@ export class Tienda {
     p.estado = estado;
     if (detalle !== undefined) p.detalle = detalle;
     if (!this.esperaPagoMp(p)) this.esperandoPago.delete(p.id);
+    if (!this.esperaConfirmacion(p)) this.sinConfirmar.delete(p.id);
     this.pedidoCambiado(p);
   }
 
   /**
    * Cancels the Mercado Pago orders whose payment has not come within the
-   * wait, giving their stock back. Called before any request is answered,
-   * so every answer sees them cancelled.
+   * wait, and the cash and transfer orders the store has not confirmed
+   * within the reservation, giving their stock back. Called before any
+   * request is answered, so every answer sees them cancelled.
    */
   vencerPagos(ahora = this.reloj()): void {
-    const limite = ahora.getTime() - this.pagoMs;
-    // Oldest first: the first one still in time ends the walk.
-    for (const p of this.esperandoPago.values()) {
-      if (p.creado! > limite) break;
-      this.cambiarEstado(p, ESTADO_CANCELADO, DETALLE_PAGO_VENCIDO);
-    }
+    const vencer = (espera: Map<number, Pedido>, ms: number, detalle: string) => {
+      const limite = ahora.getTime() - ms;
+      // Oldest first: the first one still in time ends the walk.
+      for (const p of espera.values()) {
+        if (p.creado! > limite) break;
+        this.cambiarEstado(p, ESTADO_CANCELADO, detalle);
+      }
+    };
+    vencer(this.esperandoPago, this.pagoMs, DETALLE_PAGO_VENCIDO);
+    vencer(this.sinConfirmar, this.reservaMs, DETALLE_RESERVA_VENCIDA);
+  }
+
+  /** True for a cash or transfer order the store has not confirmed yet (moved on from "Pendiente"). */
+  esperaConfirmacion(p: Pedido): boolean {
+    return p.metodoPago !== 'Mercado Pago' && p.estado === ESTADO_PENDIENTE && (p.reservas?.length ?? 0) > 0;
   }
 
   /** True for an order that the payment page may mark paid. */

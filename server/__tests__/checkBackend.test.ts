@@ -76,11 +76,13 @@ describe('the store rules tried with throw-away orders', () => {
     expect(inf.reglasFallidas).toEqual([]);
     const estado = (await get(s, '/__test/estado')).json;
     const dePrueba = estado.pedidos.filter((p: Json) => p.usuario_id !== '57' && p.id > 1007);
-    // the plain order exchange, the repeated order and the one with another telephone, the one paid twice, the guest's
-    expect(dePrueba.map((p: Json) => p.estado).sort()).toEqual(['Cancelado', 'Cancelado', 'Cancelado', 'Cancelado', 'Pagado']);
+    // the plain order exchange, the repeated order and the one with another telephone, the one paid twice, the guest's,
+    // and the guest orders up to the brake: 10 from this connection in the hour
+    expect(dePrueba.map((p: Json) => p.estado).sort()).toEqual([...Array<string>(9).fill('Cancelado'), 'Pagado']);
+    expect(inf.reglas.find((r) => r.regla === REGLAS[9])!.respuesta).toBe('frenó al pedido 6: HTTP 429, Retry-After 3600');
     expect(inf.pedidosSinCancelar).toEqual([`#${dePrueba.find((p: Json) => p.estado === 'Pagado').id} (pagado)`]);
     expect(stockTotal()).toBe(antes - 1);
-    expect(formatearInforme(inf)).toMatch(/el backend cumple las 9 reglas probadas\.$/);
+    expect(formatearInforme(inf)).toMatch(/el backend cumple las 10 reglas probadas\.$/);
   });
 
   /** The stand-in behind a rewriting of some answers: a backend that breaks a rule. */
@@ -101,7 +103,33 @@ describe('the store rules tried with throw-away orders', () => {
         const j = (await r.json()) as Json;
         return j.estado === 'error' ? Response.json({ estado: 'ok', pedido_id: ++numero, mp_url: `${base()}/x` }) : undefined;
       }),
-      { ...todas(true), [REGLAS[0]]: false, [REGLAS[1]]: false, [REGLAS[3]]: false, [REGLAS[5]]: false },
+      // Its brake's 429 is an error too: answered as an order, every order goes in.
+      { ...todas(true), [REGLAS[0]]: false, [REGLAS[1]]: false, [REGLAS[3]]: false, [REGLAS[5]]: false, [REGLAS[9]]: false },
+    ],
+    [
+      'places every order, however many from one connection',
+      reescribir(async (url, _c, r) =>
+        esPedido(url) && r.status === 429
+          ? Response.json({ estado: 'ok', pedido_id: ++numero, mp_url: `${base()}/x` })
+          : undefined,
+      ),
+      { ...todas(true), [REGLAS[9]]: false },
+    ],
+    [
+      'brakes orders with 429 but says not when to come back',
+      reescribir(async (url, _c, r) =>
+        esPedido(url) && r.status === 429 ? Response.json(await r.json(), { status: 429 }) : undefined,
+      ),
+      { ...todas(true), [REGLAS[9]]: false },
+    ],
+    [
+      'brakes orders with a 429 the app cannot show',
+      reescribir(async (url, _c, r) =>
+        esPedido(url) && r.status === 429
+          ? new Response('Too Many Requests', { status: 429, headers: { 'Retry-After': '3600' } })
+          : undefined,
+      ),
+      { ...todas(true), [REGLAS[9]]: false },
     ],
     [
       'stores every send as a new order',
@@ -221,11 +249,23 @@ describe('the store rules tried with throw-away orders', () => {
       },
     });
     expect(visitadas.length).toBeGreaterThan(0);
-    expect(filas(inf)).toEqual({ ...todas(true), [REGLAS[4]]: null, [REGLAS[7]]: null, [REGLAS[8]]: null });
+    // Its orders are never cancelled: the stock of the variant runs out before the brake.
+    expect(filas(inf)).toEqual({ ...todas(true), [REGLAS[4]]: null, [REGLAS[7]]: null, [REGLAS[8]]: null, [REGLAS[9]]: null });
     expect(inf.reglas.find((r) => r.regla === REGLAS[4])!.respuesta).toMatch(/^no probado: el enlace de pago no es una página/);
+    expect(inf.reglas.find((r) => r.regla === REGLAS[9])!.respuesta).toMatch(/^no probado: el pedido \d+ se rechazó/);
     expect(inf.ok).toBe(true);
     expect(inf.pedidosSinCancelar.length).toBeGreaterThan(0);
     expect(formatearInforme(inf)).toContain('Pedidos de prueba que no se pudieron cancelar: #');
+  });
+
+  it('a second run within the hour, braked from the start, says its order rules were not tried', async () => {
+    await verificar(completo);
+    const inf = await verificar(completo);
+    expect(filas(inf)).toEqual({ ...todas(null), [REGLAS[9]]: true });
+    expect(inf.reglas.find((r) => r.regla === REGLAS[9])!.respuesta).toMatch(/^frenó al pedido 1: HTTP 429/);
+    expect(inf.reglas.find((r) => r.regla === REGLAS[0])!.respuesta).toMatch(
+      /^no probado: el backend frena los pedidos desde esta conexión; volver a probar más tarde \(HTTP 429, estado "error"/,
+    );
   });
 
   it('the table shows the rule, whether it held, and what the backend answered', async () => {

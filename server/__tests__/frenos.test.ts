@@ -6,7 +6,7 @@
  */
 import { request } from 'node:http';
 import { leerFrenos, type Frenos } from '../config';
-import { DEMO_CLAVE, DEMO_EMAIL, get, nuevoServidor, type Json, type Servidor } from './ayudas';
+import { cuerpoPedido, DEMO_CLAVE, DEMO_EMAIL, get, nuevoServidor, type Json, type Servidor } from './ayudas';
 
 const MINUTO = 60_000;
 let ahora: number;
@@ -188,6 +188,86 @@ describe('guest reviews of a product from every address', () => {
   });
 });
 
+describe('orders placed', () => {
+  const REMERA = { id: 101, nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 1, precio_final_usado: 8500 };
+  const MUSCULOSA = { id: 102, nombre: 'Musculosa Morley (S - Blanco)', cantidad: 1, precio_final_usado: 6900 };
+  let n = 0;
+  /** A guest's cash order of one piece, each with its own reference unless one is given. */
+  const pedir = (desde: string, extra: Json = {}, linea: Json = REMERA) =>
+    enviar(
+      'api_guardar_pedido.php',
+      cuerpoPedido([linea as never], {
+        usuario_id: '0',
+        metodo_pago: 'Efectivo al Retirar',
+        ref_id: `20270104-${String(++n).padStart(4, '0')}`,
+        ...extra,
+      }),
+      desde,
+    );
+  const DEMASIADOS_PEDIDOS = { estado: 'error', mensaje: 'Hiciste demasiados pedidos en poco tiempo. Probá más tarde.' };
+
+  it('10 from an address in an hour; the 11th is 429 with Retry-After and the error JSON, another address is apart', async () => {
+    await iniciar();
+    for (let i = 0; i < 10; i++) expect((await pedir('127.0.0.7')).json.estado).toBe('ok');
+    pasan(15);
+    const r = await pedir('127.0.0.7', {}, MUSCULOSA);
+    expect(r).toMatchObject({ status: 429, retryAfter: String(45 * 60) });
+    expect(r.json).toMatchObject(DEMASIADOS_PEDIDOS);
+    expect((await pedir('127.0.0.8', {}, MUSCULOSA)).json.estado).toBe('ok');
+    pasan(45);
+    expect((await pedir('127.0.0.7', {}, MUSCULOSA)).json.estado).toBe('ok');
+  });
+
+  it('a customer’s orders count wherever they come from; a guest’s from the same address apart', async () => {
+    await iniciar({ pedidosPorHora: 3 });
+    for (const desde of ['127.0.1.1', '127.0.1.2', '127.0.1.3']) {
+      expect((await pedir(desde, { usuario_id: '57' })).json.estado).toBe('ok');
+    }
+    const r = await pedir('127.0.1.4', { usuario_id: '57' });
+    expect(r.status).toBe(429);
+    expect(r.json).toMatchObject(DEMASIADOS_PEDIDOS);
+    expect((await pedir('127.0.1.4')).json.estado).toBe('ok');
+  });
+
+  it('a repeat of an order is answered as that order, past the bound too, and counts once', async () => {
+    await iniciar({ pedidosPorHora: 3 });
+    const una = { ref_id: '20270104-0900' };
+    const primera = await pedir('127.0.2.1', una);
+    for (let i = 0; i < 5; i++) {
+      expect((await pedir('127.0.2.1', una)).json).toMatchObject({ estado: 'ok', pedido_id: primera.json.pedido_id });
+    }
+    expect((await pedir('127.0.2.1')).json.estado).toBe('ok');
+    expect((await pedir('127.0.2.1')).json.estado).toBe('ok');
+    expect((await pedir('127.0.2.1')).status).toBe(429);
+    expect((await pedir('127.0.2.1', una)).json).toMatchObject({ estado: 'ok', pedido_id: primera.json.pedido_id });
+  });
+
+  it('a refused order holds nothing and is not counted', async () => {
+    await iniciar({ pedidosPorHora: 2 });
+    const agotado = { ...REMERA, cantidad: 11 };
+    for (let i = 0; i < 4; i++) {
+      const r = await pedir('127.0.3.1', { total: 11 * 8500 }, agotado);
+      expect(r.status).toBe(200);
+      expect(r.json.estado).toBe('error');
+    }
+    expect((await pedir('127.0.3.1')).json.estado).toBe('ok');
+    expect((await pedir('127.0.3.1')).json.estado).toBe('ok');
+  });
+
+  it.each([
+    [{}, 60, 'Un pedido puede tener hasta 60 productos distintos.'],
+    [{ lineasPorPedido: 3 }, 3, 'Un pedido puede tener hasta 3 productos distintos.'],
+  ])('with %j an order of %i lines is checked, one more line is refused with the error JSON', async (frenos, lineas, mensaje) => {
+    await iniciar(frenos);
+    const de = (k: number) => ({ ...cuerpoPedido(Array.from({ length: k }, () => REMERA)), ref_id: `L${k}` });
+    const justas = await enviar('api_guardar_pedido.php', de(lineas));
+    expect(justas.json.mensaje).not.toBe(mensaje);
+    const sobra = await enviar('api_guardar_pedido.php', de(lineas + 1));
+    expect(sobra).toMatchObject({ status: 200, json: { estado: 'error', mensaje } });
+    expect(s.app.tienda.todosLosPedidos().filter((p) => p.creado !== undefined)).toHaveLength(lineas <= 10 ? 1 : 0);
+  });
+});
+
 describe('the brakes read from the environment', () => {
   it.each([
     [
@@ -198,6 +278,8 @@ describe('the brakes read from the environment', () => {
         loginVentanaMinutos: 15,
         resenasInvitadasPorHora: 20,
         registrosPorHora: 10,
+        pedidosPorHora: 10,
+        lineasPorPedido: 60,
       },
     ],
     [
@@ -207,6 +289,8 @@ describe('the brakes read from the environment', () => {
         QUENELA_LOGIN_VENTANA_MINUTOS: '60',
         QUENELA_RESENAS_INVITADAS_POR_HORA: '100',
         QUENELA_REGISTROS_POR_HORA: '',
+        QUENELA_PEDIDOS_POR_HORA: '3',
+        QUENELA_LINEAS_POR_PEDIDO: '200',
       },
       {
         loginFallosPorEmail: 3,
@@ -214,6 +298,8 @@ describe('the brakes read from the environment', () => {
         loginVentanaMinutos: 60,
         resenasInvitadasPorHora: 100,
         registrosPorHora: 10,
+        pedidosPorHora: 3,
+        lineasPorPedido: 200,
       },
     ],
   ])('%j gives %j', (env, frenos) => {
@@ -224,6 +310,8 @@ describe('the brakes read from the environment', () => {
     ['QUENELA_LOGIN_FALLOS_POR_EMAIL', '0'],
     ['QUENELA_LOGIN_VENTANA_MINUTOS', 'un rato'],
     ['QUENELA_REGISTROS_POR_HORA', '-2'],
+    ['QUENELA_PEDIDOS_POR_HORA', '0'],
+    ['QUENELA_LINEAS_POR_PEDIDO', '201'],
   ])('%s=%s is refused with the setting named', (nombre, valor) => {
     expect(() => leerFrenos({ [nombre]: valor })).toThrow(nombre);
   });

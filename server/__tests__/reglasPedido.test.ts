@@ -7,7 +7,7 @@
  */
 import { request } from 'node:http';
 import { leerReglasTienda } from '../config';
-import { DETALLE_PAGO_VENCIDO, ESTADO_CANCELADO, Tienda } from '../tienda';
+import { DETALLE_PAGO_VENCIDO, DETALLE_RESERVA_VENCIDA, ESTADO_CANCELADO, Tienda } from '../tienda';
 import { DEMO } from '../datos/demo';
 import {
   H,
@@ -27,7 +27,9 @@ const MINUTO = 60_000;
 let ahora: number;
 let s: Servidor;
 
-async function iniciar(op: { pagoMinutos?: number; resenasPorHora?: number } = {}): Promise<void> {
+async function iniciar(
+  op: { pagoMinutos?: number; resenasPorHora?: number; reservaHoras?: number; fallas?: boolean } = {},
+): Promise<void> {
   ahora = new Date(2025, 2, 14, 9, 5).getTime();
   s = await nuevoServidor({ reloj: () => new Date(ahora), ...op });
 }
@@ -283,17 +285,50 @@ describe('unpaid Mercado Pago orders let go of the stock', () => {
     expect(b.json.estado).toBe('ok');
   });
 
-  it('paid, transfer and cash orders keep their stock however long they wait', async () => {
+  it('a paid order keeps its stock however long it waits', async () => {
     await iniciar();
     const mp = await pedir(cuerpoPedido([REMERA(1)], { metodo_pago: 'Mercado Pago' }));
     await postFormulario(s, '/global/mercadopago/checkout', camposPago(mp.json.mp_url));
-    const transferencia = await pedir(cuerpoPedido([REMERA(2)], { metodo_pago: 'Transferencia Bancaria' }));
-    const efectivo = await pedir(cuerpoPedido([REMERA(1)], { metodo_pago: 'Efectivo al Retirar' }));
-    pasan(3 * 24 * 60);
+    pasan(30 * 24 * 60);
     expect((await estadoEnMisPedidos(mp.json.pedido_id)).estado).toBe('Pagado');
-    expect((await estadoEnMisPedidos(transferencia.json.pedido_id)).estado).toBe('Pendiente');
-    expect((await estadoEnMisPedidos(efectivo.json.pedido_id)).estado).toBe('Pendiente');
-    expect(stockDe(101, 'M', 'Negro')).toBe(6);
+    expect(stockDe(101, 'M', 'Negro')).toBe(9);
+  });
+
+  it.each([['Transferencia Bancaria'], ['Efectivo al Retirar']])(
+    'a %s order the store never confirms is "Cancelado" after 48 hours, its pieces back',
+    async (metodo) => {
+      await iniciar();
+      const a = await pedir(cuerpoPedido([REMERA(2)], { metodo_pago: metodo }));
+      pasan(48 * 60 - 1);
+      expect((await estadoEnMisPedidos(a.json.pedido_id)).estado).toBe('Pendiente');
+      expect(stockDe(101, 'M', 'Negro')).toBe(8);
+      pasan(1);
+      expect(await estadoEnMisPedidos(a.json.pedido_id)).toMatchObject({
+        estado: 'Cancelado',
+        detalle: DETALLE_RESERVA_VENCIDA,
+      });
+      expect(stockDe(101, 'M', 'Negro')).toBe(10);
+    },
+  );
+
+  it('a cash order the store confirmed keeps its stock past the reservation', async () => {
+    await iniciar({ fallas: true });
+    const a = await pedir(cuerpoPedido([REMERA(2)], { metodo_pago: 'Efectivo al Retirar' }));
+    pasan(60);
+    const r = await postJson(s, '/__test/estado-pedido', { pedido_id: a.json.pedido_id, estado: 'En preparacion' });
+    expect(r.status).toBe(200);
+    pasan(30 * 24 * 60);
+    expect((await estadoEnMisPedidos(a.json.pedido_id)).estado).toBe('En preparacion');
+    expect(stockDe(101, 'M', 'Negro')).toBe(8);
+  });
+
+  it('the reservation is a setting', async () => {
+    await iniciar({ reservaHoras: 2 });
+    const a = await pedir(cuerpoPedido([REMERA(1)], { metodo_pago: 'Transferencia Bancaria' }));
+    pasan(119);
+    expect((await estadoEnMisPedidos(a.json.pedido_id)).estado).toBe('Pendiente');
+    pasan(1);
+    expect((await estadoEnMisPedidos(a.json.pedido_id)).estado).toBe('Cancelado');
   });
 
   it('the wait is a setting', async () => {
@@ -420,20 +455,25 @@ describe('reviews cannot be flooded', () => {
 
 describe('the store rules read from the environment', () => {
   it.each([
-    [{}, { pagoMinutos: 30, resenasPorHora: 5 }],
+    [{}, { pagoMinutos: 30, resenasPorHora: 5, reservaHoras: 48 }],
     [
-      { QUENELA_PAGO_MINUTOS: '45', QUENELA_RESENAS_POR_HORA: ' 2 ' },
-      { pagoMinutos: 45, resenasPorHora: 2 },
+      { QUENELA_PAGO_MINUTOS: '45', QUENELA_RESENAS_POR_HORA: ' 2 ', QUENELA_RESERVA_HORAS: '72' },
+      { pagoMinutos: 45, resenasPorHora: 2, reservaHoras: 72 },
     ],
-    [{ QUENELA_PAGO_MINUTOS: '' }, { pagoMinutos: 30, resenasPorHora: 5 }],
+    [
+      { QUENELA_PAGO_MINUTOS: '', QUENELA_RESERVA_HORAS: ' ' },
+      { pagoMinutos: 30, resenasPorHora: 5, reservaHoras: 48 },
+    ],
   ])('%j gives %j', (env, reglas) => {
     expect(leerReglasTienda(env)).toEqual(reglas);
   });
 
-  it.each([[{ QUENELA_PAGO_MINUTOS: '0' }], [{ QUENELA_PAGO_MINUTOS: 'media hora' }], [{ QUENELA_RESENAS_POR_HORA: '-1' }]])(
-    '%j is refused with the setting named',
-    (env) => {
-      expect(() => leerReglasTienda(env)).toThrow(/QUENELA_(PAGO_MINUTOS|RESENAS_POR_HORA)/);
-    },
-  );
+  it.each([
+    [{ QUENELA_PAGO_MINUTOS: '0' }],
+    [{ QUENELA_PAGO_MINUTOS: 'media hora' }],
+    [{ QUENELA_RESENAS_POR_HORA: '-1' }],
+    [{ QUENELA_RESERVA_HORAS: '0' }],
+  ])('%j is refused with the setting named', (env) => {
+    expect(() => leerReglasTienda(env)).toThrow(/QUENELA_(PAGO_MINUTOS|RESENAS_POR_HORA|RESERVA_HORAS)/);
+  });
 });

@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { ID_INVITADA, type Contexto } from '../contexto';
-import { cuerpoJson, ErrorPeticion, id, lista, mapa, numeroFinito, texto, textoOpcional } from '../http';
+import { cuerpoJson, ErrorPeticion, id, lista, mapa, numeroFinito, responderError, texto, textoOpcional } from '../http';
 import { METODOS_PAGO } from '../tienda';
 import type { LineaPedidoDemo } from '../datos/tipos';
 import { enlacePago } from './mercadoPago';
@@ -29,7 +29,7 @@ function linea(v: unknown, i: number): LineaPedidoDemo {
 }
 
 export default function rutasPedido(app: FastifyInstance, ctx: Contexto): void {
-  app.post('/api_guardar_pedido.php', async (req) => {
+  app.post('/api_guardar_pedido.php', async (req, reply) => {
     const b = cuerpoJson(req);
     const usuarioId = id(b, 'usuario_id');
     const suyo = ctx.autorizar(req, usuarioId);
@@ -42,16 +42,24 @@ export default function rutasPedido(app: FastifyInstance, ctx: Contexto): void {
     const total = numeroFinito(b, 'total');
     if (total < 0) throw new ErrorPeticion(400, 'El total no puede ser negativo.');
 
-    const resultado = ctx.tienda.guardarPedido({
-      usuarioId,
-      nombre: textoOpcional(b, 'nombre', { max: 200 }) ?? '',
-      telefono: textoOpcional(b, 'telefono', { max: 40 }) ?? '',
-      email: textoOpcional(b, 'email', { max: 200 }) ?? '',
-      total,
-      metodoPago: metodo,
-      refId: textoOpcional(b, 'ref_id', { max: 40 }),
-      carrito,
-    });
+    const resultado = ctx.tienda.guardarPedido(
+      {
+        usuarioId,
+        nombre: textoOpcional(b, 'nombre', { max: 200 }) ?? '',
+        telefono: textoOpcional(b, 'telefono', { max: 40 }) ?? '',
+        email: textoOpcional(b, 'email', { max: 200 }) ?? '',
+        total,
+        metodoPago: metodo,
+        refId: textoOpcional(b, 'ref_id', { max: 40 }),
+        carrito,
+      },
+      ctx.tienda.ahora(),
+      req.ip,
+    );
+    if ('esperaSegundos' in resultado && resultado.esperaSegundos !== undefined) {
+      reply.header('Retry-After', String(resultado.esperaSegundos));
+      return responderError(reply, 429, resultado.error);
+    }
     // A refusal is an ordinary answer (status 200): the app reads `estado` and `mensaje`.
     if ('error' in resultado) return { estado: 'error', mensaje: resultado.error };
     // A repeat is answered to whoever sends the same body again; nothing tells
