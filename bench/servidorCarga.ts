@@ -23,7 +23,9 @@ const mb = (bytes: number): number => Math.round((bytes / 1024 / 1024) * 10) / 1
 
 async function main(): Promise<void> {
   const datos: DatosDemo = { ...DEMO, productos: [...DEMO.productos, PRODUCTO_CARGA] };
-  const app = crearServidor({ datos, almacen: abrirAlmacen(process.argv[2] ?? EN_MEMORIA) });
+  // The load comes from one address: the order brake would answer it instead of the store.
+  const frenos = { pedidosPorHora: Number.MAX_SAFE_INTEGER };
+  const app = crearServidor({ datos, almacen: abrirAlmacen(process.argv[2] ?? EN_MEMORIA), frenos });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const dir = app.server.address();
   console.log(JSON.stringify({ puerto: typeof dir === 'object' && dir ? dir.port : 0 }));

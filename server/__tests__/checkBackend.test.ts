@@ -566,7 +566,7 @@ describe('the session rows', () => {
     let abierto: Servidor;
     // Never reset between its runs: brakes high enough for all of them to register and log in.
     beforeAll(async () => {
-      abierto = await nuevoServidor({ frenos: { registrosPorHora: 1000, loginFallosPorDireccion: 1000 } });
+      abierto = await nuevoServidor({ frenos: { registrosPorHora: 1000, loginFallosPorDireccion: 1000, pedidosPorHora: 1000 } });
     });
     afterAll(() => abierto.app.close());
     const contra = (op: Partial<OpcionesVerificacion> = {}) =>
