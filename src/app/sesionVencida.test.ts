@@ -104,6 +104,14 @@ function abrirLogin(sesion: ModeloSesion, params: object | undefined) {
   return { login, mensajes, inicio: login.inicio };
 }
 
+/** Nothing was cleared and no screen was reset: customer 57 is still in, her favourites on the device. */
+function sigueAdentro(t: Awaited<ReturnType<typeof setup>>): void {
+  expect(t.borrados).not.toHaveBeenCalled();
+  expect(t.reinicios).toEqual([]);
+  expect(t.sesion.cliente.id).toBe('57');
+  expect(t.almacen.datos.has('favoritos')).toBe(true);
+}
+
 describe('a 401 to an exchange of the customer’s own data', () => {
   it.each(DEL_CLIENTE)('%s %j ends the session: the log-in alone with the message, the cart kept', async (id, opciones) => {
     const t = await setup();
@@ -130,10 +138,7 @@ describe('a 401 to an exchange of the customer’s own data', () => {
       const r = await t.backend.solicitar(id, opciones as never);
       expect(r.status).toBe(401);
       expect(srv.ultima().headers.authorization).toBeUndefined();
-      expect(t.borrados).not.toHaveBeenCalled();
-      expect(t.reinicios).toEqual([]);
-      expect(t.sesion.cliente.id).toBe('57');
-      expect(t.almacen.datos.has('favoritos')).toBe(true);
+      sigueAdentro(t);
       t.dejar();
     },
   );
@@ -178,10 +183,7 @@ describe('what does not end a session', () => {
     const t = await setup();
     await t.backend.solicitar(id, opciones as never);
     expect(srv.ultima().headers.authorization).toBeUndefined();
-    expect(t.borrados).not.toHaveBeenCalled();
-    expect(t.reinicios).toEqual([]);
-    expect(t.sesion.cliente.id).toBe('57');
-    expect(t.almacen.datos.has('favoritos')).toBe(true);
+    sigueAdentro(t);
     t.dejar();
   });
 
