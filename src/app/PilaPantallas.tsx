@@ -4,6 +4,7 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { Freeze } from 'react-freeze';
 
+import type { PropsHojaCarrito } from '../carrito/HojaCarrito';
 import type { ServiciosCatalogo } from '../catalogo/CatalogoScreen';
 import { PantallaLogin } from '../cuenta/PantallaLogin';
 import { PantallaSplash } from './PantallaSplash';
@@ -85,7 +86,7 @@ const serviciosHoja = { carrito, pedido: envioPedido, mensajes: mensajero };
  * cannot come, the sheet closes with the connection error and the next
  * opening asks again.
  */
-function HojaCarritoConServicios(props: { visible: boolean; alCerrar: () => void; catalogoMostrado: () => boolean }) {
+function HojaCarritoConServicios(props: PropsHojaCarrito) {
   const { visible, alCerrar } = props;
   const [modulo, setModulo] = useState(() => cargaHoja.modulo);
   useEffect(() => {

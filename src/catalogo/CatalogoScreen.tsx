@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
-import React, { memo, Profiler, useCallback, useMemo, useState, type ComponentType } from 'react';
+import React, { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Freeze } from 'react-freeze';
@@ -8,7 +7,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../backend/json';
-import { idTexto } from '../backend/producto';
+import type { Producto } from '../backend/producto';
 import { COLORES } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
 import { navegadorDe } from '../ui/Navegador';
@@ -28,7 +27,8 @@ import { BotonOrden, BotonTira, OpcionesOrden } from './ControlOrden';
 import { DialogoReglas } from './DialogoReglas';
 import { HojaFiltros } from './HojaFiltros';
 import { MenuCatalogo, type AccionesMenu } from './MenuCatalogo';
-import { LetrasTarjeta, TarjetaProducto } from './TarjetaProducto';
+import { GrillaCatalogo } from './GrillaCatalogo';
+import { LetrasTarjeta } from './TarjetaProducto';
 import { TiraFavoritos, TiraOutlet } from './TirasCatalogo';
 import type { Orden } from './ordenFiltros';
 import { AccionesVacio, ErrorCatalogo, PanelOutletVacio, TextoVacio } from './VaciosCatalogo';
@@ -77,7 +77,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false }: Prop
   useMargenMensajes(navigation, altoPestanas);
 
   // Stable callbacks keep the memoised cards, bars and drawer from redrawing at every keystroke.
-  const alTocar = useCallback((p: JsonMap) => s.abrirDetalle(p), [s]);
+  const alTocar = useCallback((p: Producto) => s.abrirDetalle(p), [s]);
   const alAlternarFavorito = useCallback((id: string) => void s._toggleFavorito(id), [s]);
   const abrirMenu = useCallback(() => setMenuAbierto(true), []);
   const cerrarMenu = useCallback(() => setMenuAbierto(false), []);
@@ -309,70 +309,6 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false }: Prop
   );
 }
 
-const claveCelda = (p: JsonMap, i: number) => `${idTexto(p)}-${i}`;
-
-interface PropsGrilla {
-  productos: readonly JsonMap[];
-  favoritos: readonly string[];
-  enOutlet: boolean;
-  cantidadMinimaMayorista: number;
-  baseUrl: string;
-  cabecera: React.ReactElement;
-  vacio: React.ReactElement;
-  refrescando: boolean;
-  alRefrescar: () => void;
-  alTocar: (p: JsonMap) => void;
-  alAlternarFavorito: (id: string) => void;
-  alDibujar?: () => void;
-}
-
-/**
- * The two-column grid of cards. Memoised on what it draws: the bars, the
- * badge, the menu and the sheets over it change without drawing a card.
- */
-const GrillaCatalogo = memo(function GrillaCatalogo(p: PropsGrilla) {
-  const { favoritos, enOutlet, cantidadMinimaMayorista, baseUrl, alTocar, alAlternarFavorito } = p;
-  const celda = useCallback(
-    ({ item, index }: { item: JsonMap; index: number }) => (
-      <View style={[estilos.celda, index % 2 === 0 ? estilos.celdaIzq : estilos.celdaDer]}>
-        <TarjetaProducto
-          producto={item}
-          favorito={favoritos.includes(idTexto(item))}
-          enOutlet={enOutlet}
-          cantidadMinimaMayorista={cantidadMinimaMayorista}
-          baseUrl={baseUrl}
-          alTocar={alTocar}
-          alAlternarFavorito={alAlternarFavorito}
-        />
-      </View>
-    ),
-    [favoritos, enOutlet, cantidadMinimaMayorista, baseUrl, alTocar, alAlternarFavorito],
-  );
-  const grilla = (
-    <FlashList
-      data={p.productos}
-      numColumns={2}
-      keyExtractor={claveCelda}
-      ListHeaderComponent={p.cabecera}
-      ListEmptyComponent={p.vacio}
-      ListFooterComponent={PIE_GRILLA}
-      contentContainerStyle={estilos.grilla}
-      extraData={favoritos}
-      renderItem={celda}
-      refreshing={p.refrescando}
-      onRefresh={p.alRefrescar}
-    />
-  );
-  const { alDibujar } = p;
-  return alDibujar ? (
-    <Profiler id="grilla" onRender={alDibujar}>
-      {grilla}
-    </Profiler>
-  ) : (
-    grilla
-  );
-});
-
 /**
  * The loading ring. Memoised: the screen redraws several times while the
  * lists arrive, and the ring's animation is costly to build again each time.
@@ -401,12 +337,5 @@ const estilos = StyleSheet.create({
     marginBottom: 15,
     marginHorizontal: 10,
   },
-  grilla: { paddingHorizontal: 10 },
-  celda: { aspectRatio: 0.68, marginBottom: 15 },
-  celdaIzq: { marginRight: 5 },
-  celdaDer: { marginLeft: 5 },
-  pie: { height: 30 },
   cantidad: { fontSize: 13, marginTop: -8, marginBottom: 12, marginHorizontal: 10 },
 });
-
-const PIE_GRILLA = <View style={estilos.pie} />;
