@@ -8,6 +8,7 @@
  *   abrirAlmacen('memoria')            nothing kept: the data lives as long as the process
  *   abrirAlmacen('/ruta/a/carpeta')    an SQLite file in that folder (see almacenArchivo.ts)
  */
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ResenaDemo } from './datos/tipos';
 import type { TokenGuardado } from './sesiones';
 import type { Cliente, Pedido } from './tienda';
@@ -37,6 +38,19 @@ export interface Guardado {
   contadores: Partial<Record<Contador, number>>;
 }
 
+/**
+ * The writes a request's answer waits on, one per transaction its changes
+ * went into: each resolves true once written, false when the write failed
+ * (and the changes were undone in memory). The server runs each request
+ * inside `escriturasDeLaPeticion`.
+ */
+export type Escrituras = Set<Promise<boolean>>;
+export const escriturasDeLaPeticion = new AsyncLocalStorage<Escrituras>();
+
+/** The error codes a test may make the next writes fail with. */
+export const CODIGOS_FALLA_ESCRITURA = ['ENOSPC', 'EIO'] as const;
+export type CodigoFallaEscritura = (typeof CODIGOS_FALLA_ESCRITURA)[number];
+
 /** The next order and customer ids: kept so that a number is never given twice. */
 export type Contador = 'pedido' | 'cliente';
 
@@ -58,6 +72,15 @@ export interface Almacen {
   /** A session token by its hash; null drops it. */
   token(hash: string, t: TokenGuardado | null): void;
   contador(nombre: Contador, siguiente: number): void;
+  /**
+   * How to put the memory back as it was before the change just handed
+   * over, should its write fail. Undone last first, the whole transaction.
+   */
+  deshacer(volver: () => void): void;
+  /** The current request's answer also waits on this order's write, when it is not written yet. */
+  esperarPedido(id: number): void;
+  /** Test hook: the next `veces` writes fail with this error code, as with a full disk. */
+  fallarEscrituras(veces: number, codigo: CodigoFallaEscritura): void;
   /** Resolves once every change handed over so far is written. */
   escrito(): Promise<void>;
   /** Drops everything but the counters (a test reset: numbers still never come back). */
@@ -83,6 +106,11 @@ export class AlmacenMemoria implements Almacen {
   stock(): void {}
   token(): void {}
   contador(): void {}
+  deshacer(): void {}
+  esperarPedido(): void {}
+  fallarEscrituras(): void {
+    throw new Error('La tienda no guarda datos (QUENELA_DATOS=memoria): no hay escrituras que hacer fallar.');
+  }
   escrito(): Promise<void> {
     return HECHO;
   }

@@ -10,15 +10,25 @@
  * token text is never handed over). Changes are gathered and written in one
  * transaction per turn of the event loop: a commit waits for the disk, and
  * fifty orders arriving together then share one. The server holds each
- * answer until `escrito()` resolves, so an order the app was told about is
- * on disk.
+ * answer until the transaction of its changes is committed, so an order the
+ * app was told about is on disk. When a commit fails (a full disk, an I/O
+ * error), the whole transaction is rolled back, every change in it is
+ * undone in memory (last first, see `deshacer`) and every request that made
+ * one is answered 503: nothing in it was acknowledged.
  */
 import { randomBytes } from 'node:crypto';
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { Database, type Statement } from 'node-sqlite3-wasm';
 
-import type { Almacen, Contador, Guardado, StockGuardado } from './almacen';
+import {
+  escriturasDeLaPeticion,
+  type Almacen,
+  type CodigoFallaEscritura,
+  type Contador,
+  type Guardado,
+  type StockGuardado,
+} from './almacen';
 import type { ResenaDemo } from './datos/tipos';
 import type { TokenGuardado } from './sesiones';
 import type { Cliente, Pedido } from './tienda';
@@ -141,8 +151,10 @@ export class AlmacenArchivo implements Almacen {
   private readonly bloqueo: string;
   /** Pending writes by row: a row changed twice in one turn is written once, as it is last. */
   private readonly cola = new Map<string, () => void>();
-  private volcado: Promise<void> | null = null;
-  private avisar: (() => void) | null = null;
+  /** The open transaction: how to undo its changes, and its outcome. */
+  private lote: { deshacer: (() => void)[]; listo: Promise<boolean>; avisar: (ok: boolean) => void } | null = null;
+  /** Write failures a test planted, one per transaction. */
+  private readonly fallasPlantadas: CodigoFallaEscritura[] = [];
   private ordenCarrito = 0;
   private abierto = true;
 
@@ -317,8 +329,20 @@ export class AlmacenArchivo implements Almacen {
     this.anotar(`n${nombre}`, () => this.sentencias.contador.run([nombre, siguiente]));
   }
 
+  deshacer(volver: () => void): void {
+    this.lote?.deshacer.push(volver);
+  }
+
+  esperarPedido(id: number): void {
+    if (this.lote && this.cola.has(`p${id}`)) escriturasDeLaPeticion.getStore()?.add(this.lote.listo);
+  }
+
+  fallarEscrituras(veces: number, codigo: CodigoFallaEscritura): void {
+    for (let i = 0; i < veces; i++) this.fallasPlantadas.push(codigo);
+  }
+
   escrito(): Promise<void> {
-    return this.volcado ?? Promise.resolve();
+    return this.lote ? this.lote.listo.then(() => undefined) : Promise.resolve();
   }
 
   vaciar(): void {
@@ -341,26 +365,38 @@ export class AlmacenArchivo implements Almacen {
     if (!this.abierto) throw new Error('La carpeta de datos ya está cerrada.');
     this.cola.delete(clave); // re-inserted last: a mirror dropped and saved again keeps its order
     this.cola.set(clave, escribir);
-    if (this.volcado) return;
-    this.volcado = new Promise((listo) => {
-      this.avisar = listo;
-    });
-    setImmediate(() => this.volcar());
+    if (!this.lote) {
+      let avisar: (ok: boolean) => void = () => {};
+      const listo = new Promise<boolean>((r) => {
+        avisar = r;
+      });
+      this.lote = { deshacer: [], listo, avisar };
+      setImmediate(() => this.volcar());
+    }
+    escriturasDeLaPeticion.getStore()?.add(this.lote.listo);
   }
 
-  /** Writes the pending rows in one transaction. */
+  /**
+   * Writes the pending rows in one transaction. If it fails, its changes are
+   * undone in memory, last first, before anyone hears the outcome: the
+   * memory is then as the last commit left it, which is what the file holds.
+   */
   private volcar(): void {
-    if (this.cola.size === 0 && !this.volcado) return;
+    const lote = this.lote;
+    if (this.cola.size === 0 && !lote) return;
     const escrituras = [...this.cola.values()];
     this.cola.clear();
-    const avisar = this.avisar;
-    this.volcado = null;
-    this.avisar = null;
+    this.lote = null;
+    let ok = true;
     try {
       if (escrituras.length > 0) {
         this.db.exec('BEGIN');
         try {
           for (const w of escrituras) w();
+          const plantada = this.fallasPlantadas.shift();
+          if (plantada !== undefined) {
+            throw Object.assign(new Error(`${plantada}: falla de escritura de prueba`), { code: plantada });
+          }
           this.db.exec('COMMIT');
         } catch (e) {
           if (this.db.inTransaction) this.db.exec('ROLLBACK');
@@ -368,10 +404,17 @@ export class AlmacenArchivo implements Almacen {
         }
       }
     } catch (e) {
-      // The store's memory still holds the change; the next start would not.
+      ok = false;
       console.error('No se pudieron guardar los datos de la tienda:', e instanceof Error ? e.message : e);
+      for (const volver of (lote?.deshacer ?? []).reverse()) {
+        try {
+          volver();
+        } catch (otro) {
+          console.error('No se pudo deshacer un cambio no guardado:', otro instanceof Error ? otro.message : otro);
+        }
+      }
     } finally {
-      avisar?.();
+      lote?.avisar(ok);
     }
   }
 }

@@ -7,15 +7,16 @@
  */
 import cors from '@fastify/cors';
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { AlmacenMemoria, type Almacen } from './almacen';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { AsyncResource } from 'node:async_hooks';
+import { AlmacenMemoria, escriturasDeLaPeticion, type Almacen, type Escrituras } from './almacen';
 import { BASE_PATH, LIMITE_CUERPO, leerFrenos, leerReglasTienda, type Frenos } from './config';
 import { Contexto } from './contexto';
 import { DEMO } from './datos/demo';
 import { Direcciones, type Escucha } from './direcciones';
 import type { DatosDemo } from './datos/tipos';
 import { Fallas, rutasDePrueba } from './fallas';
-import { cuerpoDeError, ErrorPeticion, parsearFormulario, responderError } from './http';
+import { cuerpoDeError, ErrorPeticion, JSON_UTF8, parsearFormulario, responderError } from './http';
 import { Tienda } from './tienda';
 import { SitioWeb } from './web';
 import rutasCalculadoraTalles from './rutas/calculadoraTalles';
@@ -24,7 +25,7 @@ import rutasCarrusel from './rutas/carrusel';
 import rutasDetallesProducto from './rutas/detallesProducto';
 import rutasEstadistica from './rutas/estadistica';
 import rutasLogin from './rutas/login';
-import rutasMercadoPago from './rutas/mercadoPago';
+import rutasMercadoPago, { htmlDeError, rutaPagoMp, TEXTO_PAGO_SIN_GUARDAR } from './rutas/mercadoPago';
 import rutasMisPedidos from './rutas/misPedidos';
 import rutasNotificaciones from './rutas/notificaciones';
 import rutasPedido from './rutas/pedido';
@@ -154,6 +155,29 @@ class Metodos {
   }
 }
 
+/** The order save's answer when the order could not be written. */
+export const TEXTO_PEDIDO_SIN_GUARDAR = 'No pudimos registrar el pedido. Intenta de nuevo.';
+
+/** What each script says when its change could not be written; the rest say `TEXTO_SIN_GUARDAR`. */
+const SIN_GUARDAR: Record<string, string> = {
+  '/api_registro.php': 'No pudimos crear la cuenta. Intenta de nuevo.',
+  '/api_login.php': 'No pudimos iniciar la sesión. Intenta de nuevo.',
+  '/api_perfil.php': 'No pudimos guardar tus datos. Intenta de nuevo.',
+  '/api_guardar_resena.php': 'No pudimos guardar tu reseña. Intenta de nuevo.',
+  '/api_notificaciones.php': 'No pudimos marcar la notificación como leída. Intenta de nuevo.',
+  '/api_guardar_carrito_temporal.php': 'No pudimos guardar el carrito. Intenta de nuevo.',
+};
+export const TEXTO_SIN_GUARDAR = 'No pudimos guardar los cambios. Intenta de nuevo.';
+
+/** The 503 body of a script whose change was not written, in the shape the app reads from it. */
+function avisoSinGuardar(script: string): { tipo: string; cuerpo: string } {
+  if (script === '/api_guardar_pedido.php') {
+    return { tipo: JSON_UTF8, cuerpo: JSON.stringify({ estado: 'error', mensaje: TEXTO_PEDIDO_SIN_GUARDAR }) };
+  }
+  if (script === rutaPagoMp) return { tipo: 'text/html; charset=utf-8', cuerpo: htmlDeError(TEXTO_PAGO_SIN_GUARDAR) };
+  return { tipo: JSON_UTF8, cuerpo: JSON.stringify(cuerpoDeError(SIN_GUARDAR[script] ?? TEXTO_SIN_GUARDAR)) };
+}
+
 export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance {
   const datos = opciones.datos ?? DEMO;
   const almacen = opciones.almacen ?? new AlmacenMemoria();
@@ -201,6 +225,25 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   const metodos = new Metodos();
   app.addHook('onRoute', (r) => metodos.agregar(r.url, r.method));
 
+  // Before any other hook: each request runs with the set of writes its
+  // changes went into, so that its answer can wait on them (see onSend).
+  // The body is read in another async context; preValidation enters the
+  // request's again.
+  const escrituras = new WeakMap<FastifyRequest, { recurso: AsyncResource; escrituras: Escrituras }>();
+  app.addHook('onRequest', (req, _reply, listo) => {
+    const suyas: Escrituras = new Set();
+    escriturasDeLaPeticion.run(suyas, () => {
+      const recurso = new AsyncResource('quenela-escrituras');
+      escrituras.set(req, { recurso, escrituras: suyas });
+      recurso.runInAsyncScope(listo, req.raw);
+    });
+  });
+  app.addHook('preValidation', (req, _reply, listo) => {
+    const e = escrituras.get(req);
+    if (e) e.recurso.runInAsyncScope(listo, req.raw);
+    else listo();
+  });
+
   // First of all hooks: a request that names another host is answered before
   // anything else runs (no CORS permission, no fault, no route).
   app.addHook('onRequest', async (req, reply) => {
@@ -215,9 +258,16 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
     getter: () => ctx.tienda,
   });
   // An answer leaves once what its request changed is written: the app is never
-  // told of an order that a restart would lose.
-  app.addHook('onSend', async () => {
-    if (almacen.pendiente) await almacen.escrito();
+  // told of an order that a restart would lose. When the write failed, the
+  // change is already undone and the answer says so (503).
+  app.addHook('onSend', async (req, reply, payload) => {
+    const suyas = escrituras.get(req)?.escrituras;
+    if (!suyas || suyas.size === 0) return payload;
+    const escritas = await Promise.all(suyas);
+    if (escritas.every(Boolean)) return payload;
+    const aviso = avisoSinGuardar(req.url.split('?')[0].slice(BASE_PATH.length));
+    reply.code(503).type(aviso.tipo);
+    return aviso.cuerpo;
   });
   app.addHook('onClose', async () => almacen.cerrar());
 

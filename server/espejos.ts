@@ -73,6 +73,17 @@ export class EspejosCarrito {
    * of the mirrors dropped to make room. A mirror nested too deep or over its
    * own size is refused, and the saved one stays.
    */
+  /** The mirrors as they are now, to put back with `restaurar`. */
+  instantanea(): { textos: Map<string, { texto: string; bytes: number }>; total: number } {
+    return { textos: new Map(this.textos), total: this.total };
+  }
+
+  restaurar(i: ReturnType<EspejosCarrito['instantanea']>): void {
+    this.textos.clear();
+    for (const [k, v] of i.textos) this.textos.set(k, v);
+    this.total = i.total;
+  }
+
   guardar(c: CarritoEspejo): { error: string } | { texto: string; quitados: string[] } {
     if (masProfundo(c.carrito, MAX_PROFUNDIDAD_CARRITO)) {
       return { error: `El carrito anida más de ${MAX_PROFUNDIDAD_CARRITO} niveles.` };

@@ -5,6 +5,7 @@
  *   POST   /__test/faults       {ruta, metodo?, estado?, demoraMs?, cuerpo?, cortar?, veces?}
  *   GET    /__test/faults       the faults in force
  *   DELETE /__test/faults       remove every fault (DELETE /__test/faults/:id removes one)
+ *   POST   /__test/fallas-escritura {veces?, codigo?}  the next writes of the data folder fail (ENOSPC or EIO)
  *   POST   /__test/reset        store state back to the demo data, faults removed
  *   GET    /__test/estado       what the stand-in has received (carts, events, orders...)
  *   POST   /__test/revocar-tokens  {usuario_id}  ends every session of a customer
@@ -21,6 +22,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto';
 import type { Tienda } from './tienda';
+import { CODIGOS_FALLA_ESCRITURA, type CodigoFallaEscritura } from './almacen';
 import { cuerpoJson, ErrorPeticion, responderError, cuerpoDeError, JSON_UTF8 } from './http';
 
 export type CuerpoFalla = 'no-json' | 'tipos-erroneos' | 'lista';
@@ -232,6 +234,23 @@ export function rutasDePrueba(app: FastifyInstance, fallas: Fallas, ctx: Context
       return responderError(reply, 404, 'No hay una falla con ese id.');
     }
     return { estado: 'ok' };
+  });
+  // A full disk or an I/O error for the next `veces` transactions (one by default).
+  app.post('/__test/fallas-escritura', async (req, reply) => {
+    const b = cuerpoJson(req);
+    const veces = b.veces ?? 1;
+    const codigo = b.codigo ?? 'ENOSPC';
+    if (typeof veces !== 'number' || !Number.isInteger(veces) || veces < 1 || veces > 10_000) {
+      throw new ErrorPeticion(400, 'veces debe ser un entero positivo.');
+    }
+    if (typeof codigo !== 'string' || !(CODIGOS_FALLA_ESCRITURA as readonly string[]).includes(codigo)) {
+      throw new ErrorPeticion(400, `codigo debe ser ${CODIGOS_FALLA_ESCRITURA.map((c) => `"${c}"`).join(' o ')}.`);
+    }
+    if (ctx.tienda.almacen.carpeta === null) {
+      return responderError(reply, 409, 'La tienda no guarda datos (QUENELA_DATOS=memoria): no hay escrituras que hacer fallar.');
+    }
+    ctx.tienda.almacen.fallarEscrituras(veces, codigo as CodigoFallaEscritura);
+    return { estado: 'ok', veces, codigo };
   });
   app.post('/__test/reset', async () => {
     fallas.limpiar();

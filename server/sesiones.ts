@@ -63,13 +63,15 @@ export class Sesiones {
   emitir(cliente: number): string {
     const ahora = this.reloj().getTime();
     const suyos = this.de(cliente);
-    for (const t of suyos) if (t.vence <= ahora) this.quitar(t);
+    const quitados = suyos.filter((t) => t.vence <= ahora);
     const vigentes = suyos.filter((t) => t.vence > ahora).sort((a, b) => a.vence - b.vence);
-    while (vigentes.length >= MAX_TOKENS_POR_CLIENTE) this.quitar(vigentes.shift()!);
+    while (vigentes.length >= MAX_TOKENS_POR_CLIENTE) quitados.push(vigentes.shift()!);
+    for (const q of quitados) this.quitar(q);
     const token = randomBytes(32).toString('base64url');
     const t: TokenGuardado = { hash: hashDeToken(token), cliente, vence: ahora + VIGENCIA_TOKEN_MS };
     this.porHash.set(t.hash, t);
     this.almacen.token(t.hash, t);
+    this.almacen.deshacer(() => this.porHash.delete(t.hash));
     return token;
   }
 
@@ -97,8 +99,12 @@ export class Sesiones {
     const suyos = this.de(cliente);
     const ahora = this.reloj().getTime();
     for (const t of suyos) {
+      const antes = t.vence;
       t.vence = Math.min(t.vence, ahora);
       this.almacen.token(t.hash, t);
+      this.almacen.deshacer(() => {
+        t.vence = antes;
+      });
     }
     return suyos.length;
   }
@@ -115,5 +121,6 @@ export class Sesiones {
   private quitar(t: TokenGuardado): void {
     this.porHash.delete(t.hash);
     this.almacen.token(t.hash, null);
+    this.almacen.deshacer(() => this.porHash.set(t.hash, t));
   }
 }

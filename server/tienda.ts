@@ -192,6 +192,21 @@ function faltaStock(nombre: string, hay: number): { ok: false; mensaje: string }
   };
 }
 
+/** Puts an order back in a waiting list, which stays in order of placement (ascending id). */
+function volverAEspera(espera: Map<number, Pedido>, p: Pedido): void {
+  espera.set(p.id, p);
+  let ultimo = -Infinity;
+  for (const id of espera.keys()) {
+    if (id < ultimo) {
+      const todos = [...espera.values()].sort((a, b) => a.id - b.id);
+      espera.clear();
+      for (const x of todos) espera.set(x.id, x);
+      return;
+    }
+    ultimo = id;
+  }
+}
+
 export class Tienda {
   readonly config: DatosDemo['tienda'];
   readonly reglas: DatosDemo['reglas'];
@@ -379,8 +394,12 @@ export class Tienda {
     const resenas = (p.resenas ?? []).filter((x) => autor === undefined || autor === '0' || x.usuario_id?.trim() !== autor);
     resenas.unshift({ ...r, fecha: fechaCorta(ahora) });
     if (resenas.length > MAX_RESENAS_POR_PRODUCTO) resenas.length = MAX_RESENAS_POR_PRODUCTO;
+    const antes = p.resenas;
     p.resenas = resenas;
     this.almacen.resenas(String(p.id), resenas);
+    this.almacen.deshacer(() => {
+      p.resenas = antes;
+    });
   }
 
   // ---------------------------------------------------------------- customers
@@ -427,7 +446,23 @@ export class Tienda {
     };
     this.agregarCliente(c);
     this.clienteCambiado(c);
+    // Her id is not given back: a number once handed out stays hers.
+    this.almacen.deshacer(() => {
+      this.clientes.splice(this.clientes.lastIndexOf(c), 1);
+      this.clientesPorId.delete(String(c.id));
+      this.clientesPorEmail.delete(c.email.trim().toLowerCase());
+    });
     return c;
+  }
+
+  /** A customer's new telephone. */
+  cambiarTelefono(c: Cliente, telefono: string): void {
+    const antes = c.telefono;
+    c.telefono = telefono;
+    this.clienteCambiado(c);
+    this.almacen.deshacer(() => {
+      c.telefono = antes;
+    });
   }
 
   /** Keeps a customer's account as it is now (a new telephone, points). */
@@ -459,8 +494,10 @@ export class Tienda {
     if (!this.clientePorId(String(clienteId))) return 'sin-cliente';
     const n = this.notificaciones.find((x) => x.id === notificacionId);
     if (!n || (n.cliente_id !== null && n.cliente_id !== clienteId)) return 'sin-notificacion';
+    if (n.leidaPor.has(clienteId)) return 'ok';
     n.leidaPor.add(clienteId);
     this.almacen.leida(notificacionId, clienteId);
+    this.almacen.deshacer(() => n.leidaPor.delete(clienteId));
     return 'ok';
   }
 
@@ -488,6 +525,24 @@ export class Tienda {
       if (this.esperaPagoMp(p)) this.esperandoPago.set(p.id, p);
       if (this.esperaConfirmacion(p)) this.sinConfirmar.set(p.id, p);
     }
+  }
+
+  /** Takes back an order just placed whose write failed (its number is not given again). */
+  private quitarPedido(p: Pedido, repetidoAntes: Pedido | undefined): void {
+    this.pedidos.splice(this.pedidos.lastIndexOf(p), 1);
+    this.pedidosPorId.delete(p.id);
+    const delCliente = this.pedidosPorCliente.get(p.usuarioId);
+    if (delCliente) {
+      delCliente.splice(delCliente.lastIndexOf(p), 1);
+      if (delCliente.length === 0) this.pedidosPorCliente.delete(p.usuarioId);
+    }
+    const clave = claveRepetido(p);
+    if (clave !== undefined && this.repetidos.get(clave) === p) {
+      this.repetidos.delete(clave);
+      if (repetidoAntes) this.repetidos.set(clave, repetidoAntes);
+    }
+    this.esperandoPago.delete(p.id);
+    this.sinConfirmar.delete(p.id);
   }
 
   /** A customer's orders, newest first; `limite` keeps the newest ones only. */
@@ -604,7 +659,11 @@ export class Tienda {
     const creado = ahora.getTime();
     this.vencerPagos(ahora);
     const previo = this.repetidoDe(datos, creado);
-    if (previo) return { ...previo, repetido: true };
+    if (previo) {
+      // A repeat of an order still being written is answered as that order is.
+      this.almacen.esperarPedido(previo.id);
+      return { ...previo, repetido: true };
+    }
     if (datos.carrito.length > this.lineasPorPedido) {
       return { error: `Un pedido puede tener hasta ${this.lineasPorPedido} productos distintos.` };
     }
@@ -646,8 +705,15 @@ export class Tienda {
     };
     for (const [v, cantidad] of chequeo.descuentos) v.cantidad -= cantidad;
     this.frenoPedidos.sumar(direccion, cliente, creado);
+    const claveNueva = claveRepetido(pedido);
+    const repetidoAntes = claveNueva === undefined ? undefined : this.repetidos.get(claveNueva);
     this.agregarPedido(pedido);
     this.pedidoCambiado(pedido);
+    // Undone if its write fails; the number stays burnt, the next order gets the one after.
+    this.almacen.deshacer(() => {
+      for (const [v, cantidad] of chequeo.descuentos) v.cantidad += cantidad;
+      this.quitarPedido(pedido, repetidoAntes);
+    });
     return pedido;
   }
 
@@ -676,6 +742,13 @@ export class Tienda {
    */
   cambiarEstado(p: Pedido, estado: string, detalle?: string): void {
     if (p.estado === estado) return;
+    const antes = {
+      estado: p.estado,
+      detalle: p.detalle,
+      reservas: p.reservas,
+      esperaPago: this.esperandoPago.has(p.id),
+      sinConfirmar: this.sinConfirmar.has(p.id),
+    };
     if (estado === ESTADO_CANCELADO) {
       for (const r of p.reservas ?? []) {
         const v = this.producto(String(r.producto))?.variantes.find((x) => x.talle === r.talle && x.color === r.color);
@@ -688,6 +761,20 @@ export class Tienda {
     if (!this.esperaPagoMp(p)) this.esperandoPago.delete(p.id);
     if (!this.esperaConfirmacion(p)) this.sinConfirmar.delete(p.id);
     this.pedidoCambiado(p);
+    this.almacen.deshacer(() => {
+      if (estado === ESTADO_CANCELADO) {
+        for (const r of antes.reservas ?? []) {
+          const v = this.producto(String(r.producto))?.variantes.find((x) => x.talle === r.talle && x.color === r.color);
+          if (v) v.cantidad -= r.cantidad;
+        }
+      }
+      p.estado = antes.estado;
+      p.reservas = antes.reservas;
+      if (antes.detalle === undefined) delete p.detalle;
+      else p.detalle = antes.detalle;
+      if (antes.esperaPago) volverAEspera(this.esperandoPago, p);
+      if (antes.sinConfirmar) volverAEspera(this.sinConfirmar, p);
+    });
   }
 
   /**
@@ -751,10 +838,12 @@ export class Tienda {
    * reason given) and the saved one stays.
    */
   guardarCarrito(c: Omit<CarritoEspejo, 'recibido'>): string | undefined {
+    const antes = this.carritos.instantanea();
     const r = this.carritos.guardar({ ...c, recibido: new Date().toISOString() });
     if ('error' in r) return r.error;
     this.almacen.carrito(c.usuario_id, r.texto);
     for (const id of r.quitados) this.almacen.carrito(id, null);
+    this.almacen.deshacer(() => this.carritos.restaurar(antes));
     return undefined;
   }
 

@@ -28,24 +28,36 @@ function escapar(t: string): string {
   return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
+/** The answer when a payment or a cancellation could not be written. */
+export const TEXTO_PAGO_SIN_GUARDAR = 'No pudimos registrar el cambio del pedido. Intenta de nuevo.';
+
 function pagina(reply: FastifyReply, status: number, titulo: string, cuerpo: string): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
     .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .send(
-      `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>${escapar(titulo)}</title><style>` +
-        `body{font-family:system-ui,sans-serif;background:#f5f5f5;margin:0;padding:24px;color:#222}` +
-        `main{max-width:420px;margin:auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 8px #0002}` +
-        `h1{font-size:20px;color:#009ee3}.total{font-size:28px;font-weight:800}` +
-        `button{background:#009ee3;color:#fff;border:0;border-radius:8px;padding:14px;width:100%;font-size:16px;font-weight:700}` +
-        `button.secundario{background:#fff;color:#555;margin-top:8px;font-weight:400}` +
-        `li{margin:4px 0}.demo{color:#888;font-size:12px}</style></head>` +
-        `<body><main>${cuerpo}<p class="demo">Página de pago de prueba del backend local: no se cobra nada.</p></main></body></html>`,
-    );
+    .send(html(titulo, cuerpo));
+}
+
+function html(titulo: string, cuerpo: string): string {
+  return (
+    `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>${escapar(titulo)}</title><style>` +
+    `body{font-family:system-ui,sans-serif;background:#f5f5f5;margin:0;padding:24px;color:#222}` +
+    `main{max-width:420px;margin:auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 8px #0002}` +
+    `h1{font-size:20px;color:#009ee3}.total{font-size:28px;font-weight:800}` +
+    `button{background:#009ee3;color:#fff;border:0;border-radius:8px;padding:14px;width:100%;font-size:16px;font-weight:700}` +
+    `button.secundario{background:#fff;color:#555;margin-top:8px;font-weight:400}` +
+    `li{margin:4px 0}.demo{color:#888;font-size:12px}</style></head>` +
+    `<body><main>${cuerpo}<p class="demo">Página de pago de prueba del backend local: no se cobra nada.</p></main></body></html>`
+  );
+}
+
+/** An error page's text (the headers are the caller's). */
+export function htmlDeError(mensaje: string): string {
+  return html('Pago no disponible', `<h1>Mercado Pago (prueba)</h1><p id="resultado">${escapar(mensaje)}</p>`);
 }
 
 function paginaDeError(reply: FastifyReply, status: number, mensaje: string): FastifyReply {

@@ -25,8 +25,7 @@ export default function rutasPerfil(app: FastifyInstance, ctx: Contexto): void {
     if (!TELEFONO.test(telefono) || telefono.replace(/\D/g, '').length < 6) {
       return { estado: 'error', mensaje: 'El teléfono no es válido.' };
     }
-    c.telefono = telefono;
-    ctx.tienda.clienteCambiado(c);
+    ctx.tienda.cambiarTelefono(c, telefono);
     return { estado: 'ok', mensaje: 'Datos actualizados.' };
   });
 }
