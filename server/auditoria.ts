@@ -4,7 +4,7 @@
  * too many, the same order sent twice, more pieces than there are, a
  * payment made twice, wholesale by splitting a variant's lines, a guest's
  * PIN in the answer to a repeat, the payment page by the number alone or
- * from another site, and last a run of guest orders from this connection
+ * from another site, an order of more lines than any store takes, and last a run of guest orders from this connection
  * until the backend brakes them. Each gives one row: held, not held, or not tried, with
  * what the backend answered. Every order it places is a Mercado Pago order,
  * cancelled afterwards where the payment page offers it; otherwise it is
@@ -378,6 +378,9 @@ export async function auditarPedidos(
   filas.push(...(await paginaAjena(a, enlace, describir(deInvitada))));
   await a.limpiar();
 
+  filas.push(await demasiadasLineas(a, v));
+  await a.limpiar();
+
   // Last: once braked, this connection places no order for a while.
   filas.push(await sinFreno(a, v));
   const quedan = await a.limpiar();
@@ -394,7 +397,7 @@ export const MAX_PEDIDOS = 40;
  * `Retry-After` and a `mensaje` the app shows for a refused order.
  */
 async function sinFreno(a: Auditoria, v: Variante): Promise<FilaRegla> {
-  const regla = REGLAS[9];
+  const regla = REGLAS[10];
   let r: Respuesta = { status: 0, texto: 'sin intentos' };
   for (let i = 1; i <= MAX_PEDIDOS; i++) {
     r = await a.ordenar(`11555591${String(i).padStart(2, '0')}`, [a.linea(v, 1)], undefined, true);
@@ -421,6 +424,32 @@ async function sinFreno(a: Auditoria, v: Variante): Promise<FilaRegla> {
     cumple: false,
     respuesta: `${MAX_PEDIDOS} pedidos de invitada aceptados sin freno desde esta conexión (el último: ${describir(r)})`,
   };
+}
+
+/** More lines than the app ever sends and any store should take (the stand-in's bound is at most 200). */
+export const LINEAS_DE_MAS = 201;
+
+/**
+ * An order of LINEAS_DE_MAS lines of one piece each must be refused. Its
+ * pieces are then sent as one line (the control): when that is accepted,
+ * or refused with another answer, the lines were what the backend refused;
+ * refused the same way (no stock, say), the row proves nothing.
+ */
+async function demasiadasLineas(a: Auditoria, v: Variante): Promise<FilaRegla> {
+  const regla = REGLAS[9];
+  const lineas = Array.from({ length: LINEAS_DE_MAS }, () => a.linea(v, 1));
+  const r = await a.ordenar('1155550008', lineas);
+  if (r.status === 0 || r.status === 429) return rechazo(regla, r);
+  if (aceptado(r)) {
+    return { regla, cumple: false, respuesta: `lo aceptó con ${LINEAS_DE_MAS} líneas: ${describir(r)}` };
+  }
+  const control = await a.ordenar('1155550009', [a.linea(v, LINEAS_DE_MAS)]);
+  const partes = `${LINEAS_DE_MAS} líneas: ${describir(r)}; las mismas piezas en una línea: ${describir(control)}`;
+  if (control.status === 0 || control.status === 429) return { regla, cumple: null, respuesta: `no probado: ${partes}` };
+  const igual = !aceptado(control) && control.status === r.status && control.json?.mensaje === r.json?.mensaje;
+  return igual
+    ? { regla, cumple: null, respuesta: `no probado: se rechazó igual que en una línea, no por sus líneas (${partes})` }
+    : { regla, cumple: true, respuesta: partes };
 }
 
 /** 2 pieces of the first variant and 2 of the product named without one (which takes from it), all at wholesale. */
@@ -521,5 +550,6 @@ export const REGLAS = [
   'el PIN de una invitada en un pedido repetido',
   'la página de pago con el número solo',
   'pagar o cancelar desde otro sitio',
+  `un pedido de ${LINEAS_DE_MAS} líneas`,
   'pedidos sin freno desde una conexión',
 ] as const;

@@ -799,9 +799,14 @@ export function formatearInforme(inf: Informe): string {
   return out.join('\n');
 }
 
+/** A rule no request can try: the backend's disk cannot be filled from outside. */
+export const NO_SE_PRUEBA_DESDE_AFUERA =
+  'un pedido que no se pudo guardar (disco lleno, error de escritura) no se confirma: responde 503 "No pudimos registrar el pedido. Intenta de nuevo.", ' +
+  'deshace el stock y no vuelve a dar su número: no se puede provocar desde afuera; revisarlo en el código de los scripts';
+
 /**
  * What the run did not try, and why: exchanges left out, rows not tried, and
- * the tables that only `--write` fills. Empty when it tried everything.
+ * the tables that only `--write` fills, and what no request can try.
  */
 function noProbado(inf: Informe): string[] {
   const sinPrefijo = (t: string): string => t.replace(/^no probado: /, '');
@@ -812,6 +817,7 @@ function noProbado(inf: Informe): string[] {
       .map((r) => `${r.regla}: ${sinPrefijo(r.respuesta)}`),
   ];
   if (inf.reglas.length === 0) lineas.push('las reglas de los pedidos: solo con --write');
+  lineas.push(NO_SE_PRUEBA_DESDE_AFUERA);
   if (inf.frenos.length === 0) lineas.push('los frenos contra abusos: solo con --write');
   return lineas.length === 0 ? [] : ['', `No se probó (${lineas.length}):`, ...lineas.map((l) => `  – ${l}`)];
 }

@@ -7,7 +7,13 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { leerArgumentos, principal } from '../checkBackend';
 import { REGLAS } from '../auditoria';
-import { formatearInforme, verificarBackend, type Informe, type OpcionesVerificacion } from '../verificador';
+import {
+  formatearInforme,
+  NO_SE_PRUEBA_DESDE_AFUERA,
+  verificarBackend,
+  type Informe,
+  type OpcionesVerificacion,
+} from '../verificador';
 import { FILAS_FRENOS, MAX_INTENTOS } from '../verificadorFrenos';
 import { FILAS_SESION, revisarSesiones, SIN_TOKEN } from '../verificadorSesiones';
 import { DEMO_CLAVE, DEMO_EMAIL, get, INTERCAMBIOS_DE_LA_APP, nuevoServidor, postJson, type Json, type Servidor } from './ayudas';
@@ -79,10 +85,14 @@ describe('the store rules tried with throw-away orders', () => {
     // the plain order exchange, the repeated order and the one with another telephone, the one paid twice, the guest's,
     // and the guest orders up to the brake: 10 from this connection in the hour
     expect(dePrueba.map((p: Json) => p.estado).sort()).toEqual([...Array<string>(9).fill('Cancelado'), 'Pagado']);
-    expect(inf.reglas.find((r) => r.regla === REGLAS[9])!.respuesta).toBe('frenó al pedido 6: HTTP 429, Retry-After 3600');
+    expect(inf.reglas.find((r) => r.regla === REGLAS[10])!.respuesta).toBe('frenó al pedido 6: HTTP 429, Retry-After 3600');
+    // 201 lines refused; the same pieces in one line refused for another reason (the stock)
+    expect(inf.reglas.find((r) => r.regla === REGLAS[9])!.respuesta).toMatch(
+      /^201 líneas: HTTP 400, estado "error": .+; las mismas piezas en una línea: HTTP 200, estado "error": "Sin stock suficiente/,
+    );
     expect(inf.pedidosSinCancelar).toEqual([`#${dePrueba.find((p: Json) => p.estado === 'Pagado').id} (pagado)`]);
     expect(stockTotal()).toBe(antes - 1);
-    expect(formatearInforme(inf)).toMatch(/el backend cumple las 10 reglas probadas\.$/);
+    expect(formatearInforme(inf)).toMatch(/el backend cumple las 11 reglas probadas\.$/m);
   });
 
   /** The stand-in behind a rewriting of some answers: a backend that breaks a rule. */
@@ -104,7 +114,24 @@ describe('the store rules tried with throw-away orders', () => {
         return j.estado === 'error' ? Response.json({ estado: 'ok', pedido_id: ++numero, mp_url: `${base()}/x` }) : undefined;
       }),
       // Its brake's 429 is an error too: answered as an order, every order goes in.
-      { ...todas(true), [REGLAS[0]]: false, [REGLAS[1]]: false, [REGLAS[3]]: false, [REGLAS[5]]: false, [REGLAS[9]]: false },
+      {
+        ...todas(true),
+        [REGLAS[0]]: false,
+        [REGLAS[1]]: false,
+        [REGLAS[3]]: false,
+        [REGLAS[5]]: false,
+        [REGLAS[9]]: false,
+        [REGLAS[10]]: false,
+      },
+    ],
+    [
+      'takes an order of any number of lines',
+      reescribir(async (url, cuerpo, r) =>
+        esPedido(url) && (JSON.parse(cuerpo ?? '{}').carrito as Json[]).length > 200 && r.status !== 429
+          ? Response.json({ estado: 'ok', pedido_id: ++numero, mp_url: `${base()}/x` })
+          : undefined,
+      ),
+      { ...todas(true), [REGLAS[9]]: false },
     ],
     [
       'places every order, however many from one connection',
@@ -113,14 +140,14 @@ describe('the store rules tried with throw-away orders', () => {
           ? Response.json({ estado: 'ok', pedido_id: ++numero, mp_url: `${base()}/x` })
           : undefined,
       ),
-      { ...todas(true), [REGLAS[9]]: false },
+      { ...todas(true), [REGLAS[10]]: false },
     ],
     [
       'brakes orders with 429 but says not when to come back',
       reescribir(async (url, _c, r) =>
         esPedido(url) && r.status === 429 ? Response.json(await r.json(), { status: 429 }) : undefined,
       ),
-      { ...todas(true), [REGLAS[9]]: false },
+      { ...todas(true), [REGLAS[10]]: false },
     ],
     [
       'brakes orders with a 429 the app cannot show',
@@ -129,7 +156,7 @@ describe('the store rules tried with throw-away orders', () => {
           ? new Response('Too Many Requests', { status: 429, headers: { 'Retry-After': '3600' } })
           : undefined,
       ),
-      { ...todas(true), [REGLAS[9]]: false },
+      { ...todas(true), [REGLAS[10]]: false },
     ],
     [
       'stores every send as a new order',
@@ -232,6 +259,24 @@ describe('the store rules tried with throw-away orders', () => {
     for (const r of rotas) expect(texto).toMatch(new RegExp(`\\| ${r.replace(/[()$.]/g, '\\$&')} +\\| ✘ NO se cumple +\\| `));
   });
 
+  it('a backend that merges the lines before anything else refuses them as it refuses one line: not tried, not held', async () => {
+    const inf = await verificar({
+      ...completo,
+      fetch: (async (url, init) => {
+        if (!esPedido(String(url)) || typeof init?.body !== 'string') return fetch(url, init);
+        const b = JSON.parse(init.body) as Json;
+        const carrito = b.carrito as Json[];
+        if (carrito.length <= 200) return fetch(url, init);
+        const una = { ...carrito[0], cantidad: carrito.reduce((n, l) => n + Number(l.cantidad), 0) };
+        return fetch(url, { ...init, body: JSON.stringify({ ...b, carrito: [una] }) });
+      }) as typeof fetch,
+    });
+    expect(filas(inf)).toEqual({ ...todas(true), [REGLAS[9]]: null });
+    expect(inf.reglas.find((r) => r.regla === REGLAS[9])!.respuesta).toMatch(
+      /^no probado: se rechazó igual que en una línea, no por sus líneas \(201 líneas: HTTP 200, estado "error": "Sin stock/,
+    );
+  });
+
   it('a payment link to the real Mercado Pago is not tried, and its order is left for the backend to let go', async () => {
     const real = 'https://www.mercadopago.com.ar/checkout/v1/redirect?pref_id=prueba';
     const visitadas: string[] = [];
@@ -250,9 +295,9 @@ describe('the store rules tried with throw-away orders', () => {
     });
     expect(visitadas.length).toBeGreaterThan(0);
     // Its orders are never cancelled: the stock of the variant runs out before the brake.
-    expect(filas(inf)).toEqual({ ...todas(true), [REGLAS[4]]: null, [REGLAS[7]]: null, [REGLAS[8]]: null, [REGLAS[9]]: null });
+    expect(filas(inf)).toEqual({ ...todas(true), [REGLAS[4]]: null, [REGLAS[7]]: null, [REGLAS[8]]: null, [REGLAS[10]]: null });
     expect(inf.reglas.find((r) => r.regla === REGLAS[4])!.respuesta).toMatch(/^no probado: el enlace de pago no es una página/);
-    expect(inf.reglas.find((r) => r.regla === REGLAS[9])!.respuesta).toMatch(/^no probado: el pedido \d+ se rechazó/);
+    expect(inf.reglas.find((r) => r.regla === REGLAS[10])!.respuesta).toMatch(/^no probado: el pedido \d+ se rechazó/);
     expect(inf.ok).toBe(true);
     expect(inf.pedidosSinCancelar.length).toBeGreaterThan(0);
     expect(formatearInforme(inf)).toContain('Pedidos de prueba que no se pudieron cancelar: #');
@@ -261,8 +306,8 @@ describe('the store rules tried with throw-away orders', () => {
   it('a second run within the hour, braked from the start, says its order rules were not tried', async () => {
     await verificar(completo);
     const inf = await verificar(completo);
-    expect(filas(inf)).toEqual({ ...todas(null), [REGLAS[9]]: true });
-    expect(inf.reglas.find((r) => r.regla === REGLAS[9])!.respuesta).toMatch(/^frenó al pedido 1: HTTP 429/);
+    expect(filas(inf)).toEqual({ ...todas(null), [REGLAS[10]]: true });
+    expect(inf.reglas.find((r) => r.regla === REGLAS[10])!.respuesta).toMatch(/^frenó al pedido 1: HTTP 429/);
     expect(inf.reglas.find((r) => r.regla === REGLAS[0])!.respuesta).toMatch(
       /^no probado: el backend frena los pedidos desde esta conexión; volver a probar más tarde \(HTTP 429, estado "error"/,
     );
@@ -883,13 +928,16 @@ describe('the checker says only what it saw', () => {
         `  – ${FILAS_SESION[1]}: solo con --write y su cuenta de prueba (le cambia el teléfono sin credenciales y lo repone)`,
         '  – las reglas de los pedidos: solo con --write',
         '  – los frenos contra abusos: solo con --write',
+        `  – ${NO_SE_PRUEBA_DESDE_AFUERA}`,
       ]),
     );
     expect(lista.every((l) => l.startsWith('  – '))).toBe(true);
   });
 
-  it('a run that tried everything lists nothing as not tried', async () => {
-    const texto = formatearInforme(await verificar(completo));
-    expect(texto).not.toContain('No se probó');
+  it('a run that tried everything lists only what no request can try: the order write that fails', async () => {
+    const lineas = formatearInforme(await verificar(completo)).split('\n');
+    const desde = lineas.findIndex((l) => /^No se probó \(\d+\):$/.test(l));
+    expect(lineas.slice(desde)).toEqual(['No se probó (1):', `  – ${NO_SE_PRUEBA_DESDE_AFUERA}`]);
+    expect(NO_SE_PRUEBA_DESDE_AFUERA).toContain('disco lleno');
   });
 });
