@@ -83,7 +83,7 @@ export interface Almacen {
   fallarEscrituras(veces: number, codigo: CodigoFallaEscritura): void;
   /** Resolves once every change handed over so far is written. */
   escrito(): Promise<void>;
-  /** Drops everything but the counters (a test reset: numbers still never come back). */
+  /** Drops everything but the counters, and any planted failure (a test reset: numbers still never come back). */
   vaciar(): void;
   /** Writes what is pending and lets go of the file. */
   cerrar(): void;

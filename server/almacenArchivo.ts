@@ -347,6 +347,7 @@ export class AlmacenArchivo implements Almacen {
 
   vaciar(): void {
     this.cola.clear();
+    this.fallasPlantadas.length = 0;
     this.db.exec('BEGIN');
     for (const t of ['pedidos', 'clientes', 'resenas', 'leidas', 'carritos', 'stock', 'tokens']) this.db.exec(`DELETE FROM ${t}`);
     this.db.exec('COMMIT');

@@ -8,7 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { abrirAlmacen } from '../almacen';
+import { abrirAlmacen, escriturasDeLaPeticion, type Escrituras } from '../almacen';
+import { DEMO } from '../datos/demo';
+import { Tienda } from '../tienda';
 import { TEXTO_PEDIDO_SIN_GUARDAR } from '../app';
 import { TEXTO_PAGO_SIN_GUARDAR } from '../rutas/mercadoPago';
 import {
@@ -29,8 +31,11 @@ let carpeta: string;
 let s: Servidor | undefined;
 beforeEach(() => {
   carpeta = mkdtempSync(join(tmpdir(), 'quenela-escritura-'));
+  // Each planted failure is logged; the log is not what these tests look at.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await s?.app.close();
   s = undefined;
   rmSync(carpeta, { recursive: true, force: true });
@@ -136,6 +141,55 @@ describe('a failed write of an order', () => {
     await abrir();
     expect(await suyos()).toEqual(esperados);
     expect(await stockRemeraM()).toBe(stock0 - esperados.length);
+  });
+});
+
+describe('changes of one turn, several requests, one failed transaction', () => {
+  // In-process: the requests below are made in the same turn, so they share one transaction for sure.
+  const datos = (ref: string) => ({
+    usuarioId: '57',
+    nombre: 'Laura',
+    telefono: '1155550101',
+    email: 'demo@quenela.com.ar',
+    total: 8500,
+    metodoPago: 'Transferencia Bancaria',
+    refId: ref,
+    carrito: [REMERA_M],
+  });
+  const enPeticion = <T>(hacer: () => T): { r: T; escrito: Promise<boolean> } => {
+    const suyas: Escrituras = new Set();
+    const r = escriturasDeLaPeticion.run(suyas, hacer);
+    return { r, escrito: Promise.all(suyas).then((x) => x.every(Boolean)) };
+  };
+
+  it('fails every request in it, a repeat of an order in it too, and leaves the acknowledged order and its stock', async () => {
+    const almacen = abrirAlmacen(carpeta);
+    try {
+      const t = new Tienda(DEMO, { almacen, frenos: { pedidosPorHora: 1000 } });
+      const variante = t.producto('101')!.variantes.find((v) => v.talle === 'M' && v.color === 'Negro')!;
+      const stock0 = variante.cantidad;
+      const a = enPeticion(() => t.guardarPedido(datos('a')));
+      expect(await a.escrito).toBe(true);
+      almacen.fallarEscrituras(1, 'ENOSPC');
+      const b = enPeticion(() => t.guardarPedido(datos('b')));
+      const repetido = enPeticion(() => t.guardarPedido(datos('b')));
+      const c = enPeticion(() => t.guardarPedido(datos('c')));
+      expect(repetido.r).toMatchObject({ id: (b.r as { id: number }).id, repetido: true });
+      expect([await b.escrito, await repetido.escrito, await c.escrito]).toEqual([false, false, false]);
+      const idA = (a.r as { id: number }).id;
+      expect(
+        t
+          .todosLosPedidos()
+          .filter((p) => p.id >= idA)
+          .map((p) => p.id),
+      ).toEqual([idA]);
+      expect(variante.cantidad).toBe(stock0 - 1);
+      const d = enPeticion(() => t.guardarPedido(datos('d')));
+      expect(await d.escrito).toBe(true);
+      expect((d.r as { id: number }).id).toBeGreaterThan((c.r as { id: number }).id);
+    } finally {
+      almacen.cerrar();
+    }
   });
 });
 
