@@ -138,3 +138,41 @@ test("the customer's sort and filters are there again after a reload and a new l
   expect(await tarjetas(page)).toEqual(elegidas);
   await contexto.close();
 });
+
+test('typed in "Desde", twenty thousand reads the same however it is written; what is not an amount keeps the hint and no filter', async () => {
+  const { page, contexto } = await navegador.nuevaPagina();
+  await comoInvitada(page);
+  await aceptarReglas(page);
+  await conTarjetas(page);
+  const todas = await cantidad(page);
+  await abrirFiltros(page);
+  const desde = page.getByTestId('hoja-filtros').getByLabel('Desde', { exact: true });
+  const chips = page.getByTestId('chips-filtros');
+  const pista = page.getByText('Ingresá un monto en pesos, sin centavos', { exact: true });
+  const montos: [string, boolean][] = [
+    ['20000', true],
+    ['20.000', true],
+    ['$ 20.000', true],
+    ['$20.000', true],
+    ['20.000,00', true],
+    ['20.000,50', false],
+    ['1.5', false],
+    ['20,000', false],
+    ['veinte mil', false],
+  ];
+  const chip = chips.getByRole('button', { name: 'Quitar filtro Desde $20000', exact: true });
+  let filtradas: string | null = null;
+  for (const [texto, esMonto] of montos) {
+    await desde.fill('');
+    await chips.waitFor({ state: 'detached' });
+    await pista.waitFor({ state: 'detached' });
+    await desde.fill(texto);
+    // The field's answer: a chip under the search field, or the hint under the field.
+    await chips.or(pista).first().waitFor();
+    expect([texto, await chip.count(), await pista.count()]).toEqual([texto, esMonto ? 1 : 0, esMonto ? 0 : 1]);
+    if (esMonto) filtradas ??= await cantidad(page);
+    expect([texto, await cantidad(page)]).toEqual([texto, esMonto ? filtradas : todas]);
+  }
+  expect(filtradas).not.toBe(todas);
+  await contexto.close();
+});

@@ -568,6 +568,10 @@ describe('catalogue screen: sort, filters and the empty view', () => {
     ['abc', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
     ['-3', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
     [' 50000 ', false, ['Pack Calzas', 'Abrigo Paño']],
+    ['$ 50.000', false, ['Pack Calzas', 'Abrigo Paño']],
+    ['50.000,00', false, ['Pack Calzas', 'Abrigo Paño']],
+    ['50.000,50', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
+    ['50,000', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
   ])('"Desde" reading "%s": hint %s', async (texto, pista, grilla) => {
     const { user } = await setup({ normales: SURTIDO });
     await user.press(screen.getByRole('button', { name: 'Filtrar' }));
