@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { usarNavegador } from './app';
+import { dosCuadros, usarNavegador } from './app';
 import { aceptarReglas, comoClienta, comoInvitada, conTarjetas } from './pasos';
 
 const navegador = usarNavegador();
@@ -136,5 +136,100 @@ test("the customer's sort and filters are there again after a reload and a new l
   await conTarjetas(page);
   expect(await cantidad(page)).toBe(cuenta);
   expect(await tarjetas(page)).toEqual(elegidas);
+  await contexto.close();
+});
+
+test('"Borrar búsqueda" sits in the field only while it holds text; it empties the field and brings the grid back, sort and filters kept', async () => {
+  const { page, contexto } = await navegador.nuevaPagina();
+  // On Playwright's clock, which runs as the real one until it is moved on below.
+  await page.clock.install();
+  await comoInvitada(page);
+  await aceptarReglas(page);
+  await conTarjetas(page);
+  await elegirOrden(page, 'Destacados', 'Menor precio');
+  await abrirFiltros(page);
+  await page.getByRole('switch', { name: 'Solo con stock', exact: true }).click();
+  await page.getByRole('button', { name: /^Ver \d+ prendas$/ }).click();
+  await boton(page, 'Quitar filtro Solo con stock').waitFor();
+  const entera = await tarjetas(page);
+  const cuenta = await cantidad(page);
+
+  const campo = page.getByLabel('Buscar productos...', { exact: true });
+  const borrar = boton(page, 'Borrar búsqueda');
+  expect(await borrar.count()).toBe(0);
+  await campo.fill('remera');
+  await borrar.waitFor();
+  await page.waitForFunction((n) => document.querySelector('[data-testid="cantidad-prendas"]')?.textContent !== n, cuenta);
+  // Inside the field: at the input's end, level with it, before the sort button.
+  const [cajaCampo, cajaBorrar, cajaOrden] = await Promise.all([
+    campo.boundingBox(),
+    borrar.boundingBox(),
+    boton(page, 'Ordenar: Menor precio').boundingBox(),
+  ]);
+  expect(cajaBorrar!.x).toBeGreaterThanOrEqual(cajaCampo!.x + cajaCampo!.width - 1);
+  expect(cajaBorrar!.x + cajaBorrar!.width).toBeLessThan(cajaOrden!.x);
+  const medio = cajaBorrar!.y + cajaBorrar!.height / 2;
+  expect(medio).toBeGreaterThan(cajaCampo!.y);
+  expect(medio).toBeLessThan(cajaCampo!.y + cajaCampo!.height);
+
+  await borrar.click();
+  await borrar.waitFor({ state: 'detached' });
+  expect(await campo.inputValue()).toBe('');
+  // The field keeps the focus for the next search.
+  expect(await campo.evaluate((e) => e === document.activeElement)).toBe(true);
+  expect(await cantidad(page)).toBe(cuenta);
+  expect(await tarjetas(page)).toEqual(entera);
+  await boton(page, 'Ordenar: Menor precio').waitFor();
+  await boton(page, 'Quitar filtro Solo con stock').waitFor();
+
+  // Typed key by key and cleared at once: no keystroke's search still waiting
+  // for its turn brings the text back, however long it would wait.
+  await campo.pressSequentially('pantalon');
+  await borrar.click();
+  await page.clock.fastForward(5_000);
+  await dosCuadros(page);
+  expect(await campo.inputValue()).toBe('');
+  expect(await borrar.count()).toBe(0);
+  expect(await page.getByText('No se encontraron productos', { exact: true }).count()).toBe(0);
+  expect(await cantidad(page)).toBe(cuenta);
+  expect(await tarjetas(page)).toEqual(entera);
+  await contexto.close();
+});
+
+test('typed in "Desde", twenty thousand reads the same however it is written; what is not an amount keeps the hint and no filter', async () => {
+  const { page, contexto } = await navegador.nuevaPagina();
+  await comoInvitada(page);
+  await aceptarReglas(page);
+  await conTarjetas(page);
+  const todas = await cantidad(page);
+  await abrirFiltros(page);
+  const desde = page.getByTestId('hoja-filtros').getByLabel('Desde', { exact: true });
+  const chips = page.getByTestId('chips-filtros');
+  const pista = page.getByText('Ingresá un monto en pesos, sin centavos', { exact: true });
+  const montos: [string, boolean][] = [
+    ['20000', true],
+    ['20.000', true],
+    ['$ 20.000', true],
+    ['$20.000', true],
+    ['20.000,00', true],
+    ['20.000,50', false],
+    ['1.5', false],
+    ['20,000', false],
+    ['veinte mil', false],
+  ];
+  const chip = chips.getByRole('button', { name: 'Quitar filtro Desde $20000', exact: true });
+  let filtradas: string | null = null;
+  for (const [texto, esMonto] of montos) {
+    await desde.fill('');
+    await chips.waitFor({ state: 'detached' });
+    await pista.waitFor({ state: 'detached' });
+    await desde.fill(texto);
+    // The field's answer: a chip under the search field, or the hint under the field.
+    await chips.or(pista).first().waitFor();
+    expect([texto, await chip.count(), await pista.count()]).toEqual([texto, esMonto ? 1 : 0, esMonto ? 0 : 1]);
+    if (esMonto) filtradas ??= await cantidad(page);
+    expect([texto, await cantidad(page)]).toEqual([texto, esMonto ? filtradas : todas]);
+  }
+  expect(filtradas).not.toBe(todas);
   await contexto.close();
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { memo } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import React, { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
@@ -12,24 +12,37 @@ export interface PropsBuscadorCatalogo {
   modoOutlet: boolean;
   /** Every change of the field's text. */
   alCambiar: (texto: string) => void;
+  /** The clear button inside the field, shown while it holds text. */
+  alBorrar: () => void;
   /** Controls drawn beside the field, in the strip. */
   children?: React.ReactNode;
 }
 
-/** The search strip under the app bar, in the bar's colour; memoised, so pass a stable `alCambiar` (and stable controls). */
+/**
+ * The search strip under the app bar, in the bar's colour; memoised, so pass
+ * stable `alCambiar` and `alBorrar` (and stable controls).
+ */
 export const BuscadorCatalogo = memo(function BuscadorCatalogo({
   texto,
   modoOutlet,
   alCambiar,
+  alBorrar,
   children,
 }: PropsBuscadorCatalogo) {
   const colores = useColores();
+  const entrada = useRef<TextInput>(null);
   const pista = modoOutlet ? 'Buscar ofertas en Outlet...' : 'Buscar productos...';
+  // The button goes away with the text: the field takes the focus, ready for the next search.
+  const borrar = useCallback(() => {
+    alBorrar();
+    entrada.current?.focus();
+  }, [alBorrar]);
   return (
     <View style={[estilos.tira, { backgroundColor: colorBarraCatalogo(modoOutlet, colores) }]}>
       <View style={[estilos.campo, { backgroundColor: colores.campoBuscador }]}>
         <MaterialCommunityIcons name="magnify" size={20} color={COLORES.gris} {...SIN_LECTOR} />
         <TextInput
+          ref={entrada}
           value={texto}
           onChangeText={alCambiar}
           placeholder={pista}
@@ -37,6 +50,11 @@ export const BuscadorCatalogo = memo(function BuscadorCatalogo({
           accessibilityLabel={pista}
           style={estilos.entrada}
         />
+        {texto !== '' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Borrar búsqueda" onPress={borrar} style={estilos.borrar}>
+            <MaterialCommunityIcons name="close-circle" size={20} color={COLORES.gris} {...SIN_LECTOR} />
+          </Pressable>
+        ) : null}
       </View>
       {children}
     </View>
@@ -50,9 +68,12 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 25,
-    paddingHorizontal: 14,
+    paddingLeft: 14,
+    paddingRight: 4,
     height: 44,
     gap: 8,
   },
   entrada: { flex: 1, color: COLORES.blanco, fontSize: 15, height: 44 },
+  // As tall as the field and about as wide: a thumb finds it at the field's end.
+  borrar: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

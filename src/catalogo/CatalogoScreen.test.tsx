@@ -568,6 +568,10 @@ describe('catalogue screen: sort, filters and the empty view', () => {
     ['abc', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
     ['-3', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
     [' 50000 ', false, ['Pack Calzas', 'Abrigo Paño']],
+    ['$ 50.000', false, ['Pack Calzas', 'Abrigo Paño']],
+    ['50.000,00', false, ['Pack Calzas', 'Abrigo Paño']],
+    ['50.000,50', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
+    ['50,000', true, ['Buzo Frisa', 'Pack Calzas', 'Pantalón Cargo', 'Abrigo Paño']],
   ])('"Desde" reading "%s": hint %s', async (texto, pista, grilla) => {
     const { user } = await setup({ normales: SURTIDO });
     await user.press(screen.getByRole('button', { name: 'Filtrar' }));
@@ -633,6 +637,46 @@ describe('catalogue screen: sort, filters and the empty view', () => {
     expect(screen.getByLabelText('Buscar productos...').props.value).toBe('');
     expect(nombresGrilla()).toHaveLength(4);
   });
+
+  it.each([
+    ['normal', null, 'Buscar productos...', 'NUESTROS FAVORITOS'],
+    ['outlet', '🔥 Outlet', 'Buscar ofertas en Outlet...', '🔥 LIQUIDACIÓN EXCLUSIVA OUTLET'],
+  ])(
+    '"Borrar búsqueda" in the %s view: there only while the field holds text; it empties the field and brings the view back, sort and filters kept',
+    async (_vista, pestana, etiqueta, titulo) => {
+      const { user } = await setup({
+        normales: SURTIDO,
+        outlet: SURTIDO.map((p) => ({ ...p, id: p.id + 10, es_outlet: 1 })),
+        dispositivo: {
+          catalogo_orden_filtros: JSON.stringify({
+            orden: 'mayorPrecio',
+            filtros: { soloConStock: true, packsMayoristas: false, porUnidad: false, desde: null, hasta: null },
+          }),
+        },
+      });
+      const entera = ['Pack Calzas', 'Buzo Frisa', 'Pantalón Cargo'];
+      await waitFor(() => expect(nombresGrilla()).toEqual(entera));
+      if (pestana) await user.press(screen.getByRole('tab', { name: pestana }));
+      await waitFor(() => expect(nombresGrilla()).toEqual(entera));
+      const campo = () => screen.getByLabelText(etiqueta);
+      const borrar = () => screen.queryByRole('button', { name: 'Borrar búsqueda' });
+      expect(borrar()).toBeNull();
+      await user.type(campo(), 'Pa');
+      expect(nombresGrilla()).toEqual(['Pack Calzas', 'Pantalón Cargo']);
+      await user.press(borrar()!);
+      expect(campo().props.value).toBe('');
+      expect(borrar()).toBeNull();
+      expect(nombresGrilla()).toEqual(entera);
+      expect(screen.getByText(titulo)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Ordenar: Mayor precio' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Quitar filtro Solo con stock' })).toBeTruthy();
+      // Emptied by hand, the field loses its button too.
+      await user.type(campo(), 'z');
+      expect(borrar()).toBeTruthy();
+      await user.clear(campo());
+      expect(borrar()).toBeNull();
+    },
+  );
 
   it.each([
     ['normal', null],

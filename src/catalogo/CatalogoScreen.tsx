@@ -89,6 +89,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false }: Prop
   const _mostrarCarrito = useCallback(() => setHoja('carrito'), []);
   const verTodos = useCallback(() => s._verTodos(), [s]);
   const filtrar = useCallback((t: string) => s._filtrarProductos(t), [s]);
+  const borrarBusqueda = useCallback(() => s._limpiarBusqueda(), [s]);
   const tocarPestana = useCallback(
     (i: number) => {
       if (i === NAV_CARRITO) _mostrarCarrito();
@@ -190,7 +191,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false }: Prop
           conTexto={conTexto}
           conFiltros={hayFiltros}
           alAplicarSugerencia={() => s._aplicarSugerencia()}
-          alLimpiarBusqueda={() => s._limpiarBusqueda()}
+          alLimpiarBusqueda={borrarBusqueda}
           alLimpiarFiltros={limpiarFiltros}
         />
       </View>
@@ -206,6 +207,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false }: Prop
       verTodos,
       reintentar,
       limpiarFiltros,
+      borrarBusqueda,
       s,
     ],
   );
@@ -269,7 +271,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false }: Prop
         {s._sinConexionDesde !== null ? <BarraSinConexion desde={s._sinConexionDesde} /> : null}
         {soloFavoritos ? <TiraFavoritos alVerTodos={verTodos} /> : null}
         {modoOutlet ? <TiraOutlet alVolver={verTodos} /> : null}
-        <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} alCambiar={filtrar}>
+        <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} alCambiar={filtrar} alBorrar={borrarBusqueda}>
           {controlesBuscador}
         </BuscadorCatalogo>
         <ChipsFiltros filtros={filtros} alQuitar={quitarFiltro} alLimpiar={limpiarFiltros} />

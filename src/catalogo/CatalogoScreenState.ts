@@ -298,7 +298,11 @@ export class _CatalogoScreenState extends ScreenState {
     });
   }
 
-  /** "Limpiar búsqueda": the field emptied and the view whole again (sort and filters stay). */
+  /**
+   * "Borrar búsqueda" in the field and "Limpiar búsqueda" in the empty view:
+   * the field emptied and the view whole again (sort and filters stay), the
+   * same change as typing the field empty.
+   */
   _limpiarBusqueda(): void {
     this._filtrarProductos('');
   }

@@ -117,7 +117,7 @@ const CampoMonto = memo(function CampoMonto(p: {
   const colores = useColores();
   return (
     <View style={estilos.campo}>
-      <CampoTexto etiqueta={p.etiqueta} valor={p.valor} alCambiar={p.alCambiar} icono="currency-usd" teclado="number-pad" />
+      <CampoTexto etiqueta={p.etiqueta} valor={p.valor} alCambiar={p.alCambiar} icono="currency-usd" teclado="numeric" />
       {p.pista !== null ? (
         <Text style={[estilos.pista, { color: colores.textoAviso }]} accessibilityLiveRegion="polite" aria-live="polite">
           {p.pista}

@@ -122,6 +122,36 @@ describe('leerMonto', () => {
     ['1 000', null, true],
     ['1e3', null, true],
     ['99999999999999999999', null, true],
+    // Written as people write prices here: the dot groups thousands, the comma marks cents, "$" in front.
+    ['20.000', 20000, false],
+    ['$ 20.000', 20000, false],
+    ['$20000', 20000, false],
+    ['20.000,00', 20000, false],
+    ['20000,0', 20000, false],
+    [' $  1.250.000,00 ', 1250000, false],
+    ['$\u00a020.000', 20000, false],
+    ['0,00', 0, false],
+    // Cents other than zero: the filter is whole pesos.
+    ['20.000,50', null, true],
+    ['20.000,05', null, true],
+    // A dot that is not before a group of three is no thousands mark.
+    ['1.5', null, true],
+    ['1.50', null, true],
+    ['1.5000', null, true],
+    ['20000.000', null, true],
+    ['1.00.000', null, true],
+    ['.500', null, true],
+    ['20.000.', null, true],
+    // After the comma come cents, one or two digits.
+    ['20,000', null, true],
+    ['20.000,', null, true],
+    ['20.000,000', null, true],
+    // The sign goes once, in front.
+    ['$', null, true],
+    ['20.000 $', null, true],
+    ['$$20', null, true],
+    ['$ -20.000', null, true],
+    ['9.007.199.254.740.993', null, true],
   ])('"%s" → %s', (texto, monto, conPista) => {
     expect(leerMonto(texto)).toEqual({ monto, pista: conPista ? 'Ingresá un monto en pesos, sin centavos' : null });
   });

@@ -173,16 +173,29 @@ export function filtrar(lista: readonly JsonMap[], f: Filtros): readonly JsonMap
 /** Shown under a price field whose text is not a whole amount. */
 export const PISTA_MONTO = 'Ingresá un monto en pesos, sin centavos';
 
+/*
+ * An amount as it is written here: an optional "$" in front (blanks after it
+ * allowed), the digits either bare ("20000") or with a dot before every
+ * group of three ("20.000", "1.000.000"), and optionally a comma with zero
+ * cents ("20.000,00", "20000,0"). A dot followed by anything but three digits
+ * is not a thousands mark ("1.5"); the comma marks cents, one or two digits,
+ * so "20,000" is not twenty thousand.
+ */
+const MONTO = /^(?:\$\s*)?([0-9]+|[0-9]{1,3}(?:\.[0-9]{3})+)(?:,0{1,2})?$/;
+
 /**
- * A price field's text: empty (or blanks) is no limit; digits only, blanks
- * around them allowed, are whole pesos; anything else ("12,5", "abc", "-3")
- * is ignored, with the hint to show under the field.
+ * A price field's text: empty (or blanks) is no limit; an amount written as
+ * above, blanks around it allowed, is whole pesos; anything else ("abc",
+ * "-3", "1.5", "20,000") is ignored, with the hint to show under the field.
+ * The filter is whole pesos, so cents other than zero ("12,5", "20.000,50")
+ * are refused the same way rather than rounded.
  */
 export function leerMonto(texto: string): { monto: number | null; pista: string | null } {
   const t = texto.trim();
   if (t === '') return { monto: null, pista: null };
-  if (/^[0-9]+$/.test(t)) {
-    const n = Number(t);
+  const m = MONTO.exec(t);
+  if (m !== null) {
+    const n = Number(m[1].replace(/\./g, ''));
     if (Number.isSafeInteger(n)) return { monto: n, pista: null };
   }
   return { monto: null, pista: PISTA_MONTO };
