@@ -5,6 +5,7 @@ import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import {
   ANA,
   entornoCatalogo,
+  REMERA,
   fakeTimers,
   NOTIF_LEIDA,
   NOTIF_NO_LEIDA,
@@ -13,6 +14,36 @@ import {
 } from './testing/entornoCatalogo';
 
 const { srv, setup } = entornoCatalogo();
+
+/**
+ * The next notifications read gets its answer from the store at once, but the
+ * app gets it only when the test lets it through: a read that answers late.
+ */
+function retenerLaProximaLectura() {
+  let llegada: Promise<unknown> | null = null;
+  let soltar: (() => void) | null = null;
+  const real = ClienteBackend.prototype.solicitarMapa;
+  const espia = jest.spyOn(ClienteBackend.prototype, 'solicitarMapa').mockImplementation(function (
+    this: ClienteBackend,
+    ...args: Parameters<ClienteBackend['solicitarMapa']>
+  ) {
+    const respuesta = real.apply(this, args);
+    if (args[0] !== 'notificacionesLeer' || llegada !== null) return respuesta;
+    llegada = respuesta;
+    return new Promise((ok) => (soltar = () => ok(respuesta)));
+  });
+  return {
+    /** Resolves once the store has answered the held read. */
+    respondida: async () => {
+      while (llegada === null) await new Promise((r) => setImmediate(r));
+      await llegada;
+    },
+    soltar: () => {
+      espia.mockRestore();
+      soltar?.();
+    },
+  };
+}
 
 describe('notifications', () => {
   const lista = (no_leidas: number, data: JsonMap[] = []) => json({ status: 'success', no_leidas, data });
@@ -155,6 +186,61 @@ describe('notifications', () => {
     await c.poll();
     expect(c.mensajes.map((m) => m.texto)).toEqual(['¡Nueva alerta de Quenela! Toca la campanita.']);
   });
+
+  it.each<[string, (c: Catalogo) => Promise<unknown>, (c: Catalogo) => Promise<unknown>]>([
+    [
+      'the read asked again once the store is back, after a failed poll',
+      async (c) => {
+        c.respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
+        await c.iniciar();
+        c.respuestas.notificaciones = { destruirSocket: true };
+        c.respuestas.normales = { destruirSocket: true };
+        await c.poll();
+        await c.state.carga._refrescar(false);
+        c.respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
+        c.respuestas.normales = json({ estado: 'ok', productos: [REMERA] });
+      },
+      // The pull that reaches the store again asks again for the notifications.
+      async (c) => {
+        await c.state.carga._refrescar(false);
+        await c.state.carga.recuperacion;
+      },
+    ],
+    [
+      "the first load's read, on a slow connection",
+      async (c) => {
+        c.respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
+      },
+      async (c) => {
+        c.state.initState();
+        await c.state.cargaInicial;
+      },
+    ],
+  ])(
+    '%s, answered after a later poll: what that poll counted is not announced by the next one, a newer message is',
+    async (_caso, antes, leer) => {
+      fakeTimers();
+      const c = setup();
+      await antes(c);
+      const tarde = retenerLaProximaLectura();
+      const lectura = leer(c);
+      await tarde.respondida();
+      const dos = lista(2, [NOTIF_NO_LEIDA, { ...NOTIF_NO_LEIDA, id: 9 }]);
+      c.respuestas.notificaciones = dos;
+      await c.poll();
+      const avisos = c.mensajes.length;
+
+      tarde.soltar();
+      await lectura;
+      await c.poll();
+      expect(c.mensajes.length).toBe(avisos);
+      expect(c.state.centro._noLeidas).toBe(2);
+
+      c.respuestas.notificaciones = lista(3, [NOTIF_NO_LEIDA, { ...NOTIF_NO_LEIDA, id: 9 }, { ...NOTIF_NO_LEIDA, id: 10 }]);
+      await c.poll();
+      expect(c.mensajes.map((m) => m.texto).slice(avisos)).toEqual(['¡Nueva alerta de Quenela! Toca la campanita.']);
+    },
+  );
 
   it.each<[string, RespuestaProgramada, string | null]>([
     ['status "error"', json({ status: 'error', no_leidas: 9, data: [] }), null],

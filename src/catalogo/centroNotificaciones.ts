@@ -79,12 +79,22 @@ export class CentroNotificaciones {
    * message was read here (a guest's read is not told to the store).
    */
   private ultimaDeLaTienda: number | null = null;
+  /** Reads sent so far, to tell a late answer from a newer one. */
+  private enviadas = 0;
+  /**
+   * The read whose answer gave `ultimaDeLaTienda`. An answer to an older read
+   * (a retry or a reload that answered after a later poll) says nothing newer
+   * about the store: it leaves the count to compare with as it is, so a
+   * message already announced is not announced again by the next poll.
+   */
+  private lecturaDeLaUltima = 0;
 
   constructor(private readonly e: EntornoNotificaciones) {}
 
   /** Loads the list and the unread count; a guest asks as customer "0". */
   async _fetchNotificaciones({ modoRadarSilencioso = false }: OpcionesFetchNotificaciones = {}): Promise<void> {
     this.enCurso++;
+    const lectura = ++this.enviadas;
     try {
       const c = await this.e.backend.solicitarMapa('notificacionesLeer', {
         query: nombraClienteComo('cliente_id', this.e.usuarioId() ?? '0'),
@@ -96,8 +106,12 @@ export class CentroNotificaciones {
       const nuevas = leerNoLeidas(m.no_leidas);
       const lista = leerLista(m.data);
       const antes = this.ultimaDeLaTienda;
-      this.ultimaDeLaTienda = nuevas;
-      if (modoRadarSilencioso && antes !== null && antes < nuevas) {
+      const masNueva = lectura > this.lecturaDeLaUltima;
+      if (masNueva) {
+        this.ultimaDeLaTienda = nuevas;
+        this.lecturaDeLaUltima = lectura;
+      }
+      if (modoRadarSilencioso && masNueva && antes !== null && antes < nuevas) {
         this.e.mensajes.mostrar(TEXTO_NUEVA_ALERTA, {
           color: 'rosa',
           duracionMs: DURACION_NUEVA_ALERTA_MS,

@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+
+import { ENDPOINTS } from '../src/backend/endpoints';
+import { dosCuadros, pedidosA, URL_APP, usarNavegador, vigilarPagina } from './app';
+import { aceptarReglas, comoInvitada, conTarjetas } from './pasos';
+
+const navegador = usarNavegador();
+
+const ALERTA = '¡Nueva alerta de Quenela! Toca la campanita.';
+const LECTURA = '/api_notificaciones.php';
+
+/** Every script of the store drops its connections; the page itself is still served. */
+async function cortarTodo(): Promise<void> {
+  for (const ruta of new Set(Object.values(ENDPOINTS).map((e) => e.path))) {
+    const r = await fetch(`${URL_APP()}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ruta, cortar: true }),
+    });
+    expect(r.status).toBe(200);
+  }
+}
+
+async function quitarFallas(): Promise<void> {
+  await fetch(`${URL_APP()}/__test/faults`, { method: 'DELETE' });
+}
+
+/** Waits for the next 30-second poll to ask for the notifications. */
+async function proximaLectura(page: Page): Promise<void> {
+  const antes = (await pedidosA(page, LECTURA)).length;
+  await page.waitForFunction(
+    (a) => ((window as { __pedidos?: string[] }).__pedidos ?? []).filter((u) => u.includes(a.parte)).length > a.n,
+    { parte: LECTURA, n: antes },
+    { timeout: 40_000 },
+  );
+}
+
+afterEach(quitarFallas);
+
+test('a guest whose connection drops and comes back is asked for nothing again and told of nothing she has seen', async () => {
+  const { page, contexto } = await navegador.nuevaPagina();
+  await vigilarPagina(page, []);
+  await comoInvitada(page);
+  await aceptarReglas(page);
+  await conTarjetas(page);
+
+  await cortarTodo();
+  await proximaLectura(page);
+  // The stand-in drops that poll's connection as soon as it arrives.
+  await page.waitForTimeout(2_000);
+  await quitarFallas();
+  await proximaLectura(page);
+  // The answer of that poll has been applied.
+  await page.waitForTimeout(1_000);
+  await dosCuadros(page);
+
+  expect(await page.getByText('CONDICIONES DE VENTA').count()).toBe(0);
+  expect(await page.getByText(ALERTA).count()).toBe(0);
+  expect(await pedidosA(page, '/api_reglas.php')).toHaveLength(1);
+  await contexto.close();
+}, 120_000);
