@@ -524,7 +524,7 @@ describe('one order per cart', () => {
     const despues = carritoDePrueba({ backend: t.backend, sesion, preferencias, ahora: () => new Date(2025, 2, 15, 10, 40) });
     await despues.carrito._cargarCarritoLocal();
     expect(despues.carrito._carrito).toHaveLength(1);
-    expect(await despues.pedido._procesarPedido()).toEqual({ tipo: 'entregado', referencia: A_LAS_0905 });
+    expect(await despues.pedido._procesarPedido()).toMatchObject({ tipo: 'entregado', referencia: A_LAS_0905 });
     expect(referencias()).toEqual([A_LAS_0905, A_LAS_0905]);
   });
 
@@ -615,7 +615,7 @@ describe('one order per cart', () => {
       ahora: () => t.reloj.ahora,
     });
     otra.carrito._agregarDesdeDetalle(OTRA);
-    expect(await otra.pedido._procesarPedido()).toEqual({ tipo: 'entregado', referencia: '20250314-0905-4' });
+    expect(await otra.pedido._procesarPedido()).toMatchObject({ tipo: 'entregado', referencia: '20250314-0905-4' });
     t.reloj.ahora = new Date(2025, 2, 14, 9, 6);
     expect((await enviar(COMPRA)).mensaje).toBe('20250314-0906');
     expect(referencias()).toEqual(['20250314-0905', '20250314-0905-2', '20250314-0905-3', '20250314-0905-4', '20250314-0906']);

@@ -11,6 +11,7 @@ import { Avisos } from '../ui/avisos';
 import type { OpcionesMensaje } from '../ui/Mensajes';
 import { clienteDelPedido, type CarritoStore } from './CarritoStore';
 import { armarPedido, enlaceMercadoPago, enlaceWhatsApp, mensajeWhatsApp, METODO_MERCADO_PAGO, numeroWhatsApp } from './pedido';
+import { pedidoConfirmado, type PedidoConfirmado } from './pedidoConfirmado';
 import { PedidoPendiente } from './pedidoPendiente';
 
 export const TEXTO_SERVIDOR_OCUPADO = 'Servidor ocupado. Intenta con Transferencia.';
@@ -71,8 +72,8 @@ export type ResultadoPedido =
   | { readonly tipo: 'sinEnlace' }
   /** The outside app could not be opened; `texto` says which and why. */
   | { readonly tipo: 'falloApertura'; readonly texto: string }
-  /** Handed to Mercado Pago or WhatsApp: the cart is empty. */
-  | { readonly tipo: 'entregado'; readonly referencia: string };
+  /** Handed to Mercado Pago or WhatsApp: the cart is empty; `confirmado` is what was ordered. */
+  | { readonly tipo: 'entregado'; readonly referencia: string; readonly confirmado: PedidoConfirmado };
 
 /** The snack bar that tells the customer how the order ended; null when nothing is said. */
 export function avisoDelPedido(r: ResultadoPedido): { texto: string; opciones: OpcionesMensaje } | null {
@@ -195,9 +196,11 @@ export class EnvioPedido {
         return { tipo: 'falloApertura', texto: 'Error al abrir WhatsApp: ' + textoDeError(e) };
       }
     }
+    const ahora = this.entorno.ahora ?? (() => new Date());
+    const confirmado = pedidoConfirmado(pedido, respuesta, referencia, metodo, ahora());
     carrito.vaciar();
     await this.pendiente.olvidar();
-    return { tipo: 'entregado', referencia };
+    return { tipo: 'entregado', referencia, confirmado };
   }
 
   /**
