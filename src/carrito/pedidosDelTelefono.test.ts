@@ -104,6 +104,8 @@ describe("a guest's orders on the phone", () => {
     expect(leidos).toHaveLength(MAXIMO_EN_EL_TELEFONO);
     expect(leidos[0].referencia).toBe(`ref-${MAXIMO_EN_EL_TELEFONO - 1}`);
     expect(leidos.map((p) => p.referencia)).not.toContain(PEDIDO.referencia);
+    const guardado = JSON.parse(t.almacen.datos.get('pedidos_del_telefono')!) as { pedidos: unknown[] };
+    expect(guardado.pedidos).toHaveLength(MAXIMO_EN_EL_TELEFONO);
     t.log.stop();
   });
 
