@@ -62,3 +62,37 @@ test("a guest's error views of orders and points", async () => {
   await revisarPantalla(page, 'Mis Puntos (invitada)');
   await contexto.close();
 });
+
+test.each([
+  ['claro', false],
+  ['oscuro', true],
+])("a guest's orders made from this phone, theme %s", async (tema, oscuro) => {
+  const { page, contexto } = await navegador.nuevaPagina();
+  await page.setViewportSize(VENTANA);
+  await comoInvitada(page);
+  await alTema(page, oscuro);
+  // Two orders as the phone keeps them: one with its PIN, one without.
+  const pedido = {
+    referencia: '20250314-2330',
+    numero: '1011',
+    fecha: new Date().toISOString(),
+    lineas: [
+      { nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 2, precio: 8500 },
+      { nombre: '🎁 REGALO SORPRESA QUENELA', cantidad: 1, precio: 0 },
+    ],
+    regalo: true,
+    total: 17000,
+    metodo: 'Mercado Pago',
+    pin: '4821',
+  };
+  const sinPin = { ...pedido, referencia: '20250314-1000', numero: null, pin: null, metodo: 'Efectivo al Retirar' };
+  await page.evaluate(
+    (texto) => localStorage.setItem('pedidos_del_telefono', texto),
+    JSON.stringify({ pedidos: [pedido, sinPin] }),
+  );
+  await desdeMenu(page, 'Mis Pedidos');
+  const mios = page.getByTestId('pantalla-mis-pedidos');
+  await mios.getByTestId('pin-retiro').getByText('4821', { exact: true }).waitFor({ timeout: 10_000 });
+  await revisarPantalla(page, `Mis Pedidos del teléfono (${tema})`);
+  await contexto.close();
+});

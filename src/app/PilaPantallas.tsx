@@ -21,7 +21,7 @@ import { mensajero } from '../ui/colaMensajes';
 import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
 import { themeNotifier } from '../ui/themeNotifier';
-import { carrito, aperturaEnlaces, envioPedido, modeloSesion, prepararPush } from './servicios';
+import { carrito, aperturaEnlaces, envioPedido, modeloSesion, pedidosDelTelefono, prepararPush } from './servicios';
 import { COLORES } from '../ui/colores';
 import { LimiteErrores } from '../ui/LimiteErrores';
 import { cargaDiferida, pantallaDiferida, TEXTO_CARGA_FALLIDA } from './cargaDiferida';
@@ -154,7 +154,7 @@ const serviciosPerfil = { mensajes: mensajero, backend, sesion: modeloSesion, en
 function Perfil(props: NativeStackScreenProps<RutasApp, 'PantallaPerfil'>) {
   return <PerfilDiferido {...props} servicios={serviciosPerfil} />;
 }
-const serviciosPedidos = { backend, sesion: modeloSesion };
+const serviciosPedidos = { backend, sesion: modeloSesion, pedidosDelTelefono, dialogos };
 function MisPedidos(props: NativeStackScreenProps<RutasApp, 'PantallaMisPedidos'>) {
   return <MisPedidosDiferido {...props} servicios={serviciosPedidos} />;
 }

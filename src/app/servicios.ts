@@ -3,6 +3,7 @@ import { backend } from '../backend/http';
 import { registrarUsoApp } from '../backend/registrarUsoApp';
 import { CarritoStore } from '../carrito/CarritoStore';
 import { EnvioPedido } from '../carrito/envioPedido';
+import { PedidosDelTelefono } from '../carrito/pedidosDelTelefono';
 import type { ServicioNotificacionesLocales } from '../platform/notificacionesLocales.types';
 import { abridorEnlaces } from '../platform/enlaces';
 import { portapapeles } from '../platform/portapapeles';
@@ -61,9 +62,13 @@ export const carrito = new CarritoStore({
   sesion: modeloSesion,
 });
 
+/** A guest's orders handed off from this phone: written by order placement, shown in her orders. */
+export const pedidosDelTelefono = new PedidosDelTelefono(preferencias);
+
 /** Order placement from the cart. */
 export const envioPedido = new EnvioPedido({
   carrito,
+  pedidosDelTelefono,
   sesion: modeloSesion,
   backend,
   enlaces: abridorEnlaces,

@@ -147,7 +147,13 @@ describe('a 401 to an exchange of the customer’s own data', () => {
     const t = await setup({ retener: true });
     const navegador = new NavegadorGrabador();
     const puntos = new _PantallaPuntosState({ navegador, backend: t.backend, sesion: t.sesion });
-    const pedidos = new _PantallaMisPedidosState({ navegador, backend: t.backend, sesion: t.sesion });
+    const pedidos = new _PantallaMisPedidosState({
+      navegador,
+      backend: t.backend,
+      sesion: t.sesion,
+      pedidosDelTelefono: { leer: async () => [], quitar: async () => true },
+      dialogos: new DialogosGrabador(),
+    });
     const log = captureLog();
     try {
       puntos.initState();

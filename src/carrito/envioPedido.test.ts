@@ -10,6 +10,7 @@ import { Preferencias } from '../storage/preferencias';
 import { entrarComo, modeloSesionDePrueba, type ClienteDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { avisoDelPedido } from './envioPedido';
+import { PedidosDelTelefono } from './pedidosDelTelefono';
 import { carritoDePrueba, eleccion } from './testing/entornoCarrito';
 
 const srv = servidorDeLaSuite();
@@ -36,6 +37,8 @@ interface Opciones {
   pedidos?: RespuestaProgramada[];
   /** The build's store number, for when the product list's is no number. */
   numeroDeLaVersion?: string;
+  /** Where a guest's orders are kept; the real store over the test's preferences unless given. */
+  pedidosDelTelefono?: Pick<PedidosDelTelefono, 'guardar'>;
 }
 
 async function setup(o: Opciones = {}) {
@@ -78,6 +81,7 @@ async function setup(o: Opciones = {}) {
       },
     },
     ahora: () => reloj.ahora,
+    pedidosDelTelefono: o.pedidosDelTelefono,
   });
   const log = captureLog();
   paradas.push(log.stop);
@@ -107,6 +111,8 @@ async function setup(o: Opciones = {}) {
       const crudo = almacen.datos.get('carrito_zodadizo');
       return crudo === undefined ? undefined : (JSON.parse(crudo) as string);
     },
+    /** The guest's orders kept on the phone, read as the orders screen would at the test's clock. */
+    delTelefono: () => new PedidosDelTelefono(new Preferencias(almacen), () => reloj.ahora.getTime()).leer(),
     /** Exchanges the cart started, by endpoint. */
     pedidas: (id: string) => solicitudes.mock.calls.filter((c) => c[0] === id),
   };
@@ -524,7 +530,7 @@ describe('one order per cart', () => {
     const despues = carritoDePrueba({ backend: t.backend, sesion, preferencias, ahora: () => new Date(2025, 2, 15, 10, 40) });
     await despues.carrito._cargarCarritoLocal();
     expect(despues.carrito._carrito).toHaveLength(1);
-    expect(await despues.pedido._procesarPedido()).toEqual({ tipo: 'entregado', referencia: A_LAS_0905 });
+    expect(await despues.pedido._procesarPedido()).toMatchObject({ tipo: 'entregado', referencia: A_LAS_0905 });
     expect(referencias()).toEqual([A_LAS_0905, A_LAS_0905]);
   });
 
@@ -615,7 +621,7 @@ describe('one order per cart', () => {
       ahora: () => t.reloj.ahora,
     });
     otra.carrito._agregarDesdeDetalle(OTRA);
-    expect(await otra.pedido._procesarPedido()).toEqual({ tipo: 'entregado', referencia: '20250314-0905-4' });
+    expect(await otra.pedido._procesarPedido()).toMatchObject({ tipo: 'entregado', referencia: '20250314-0905-4' });
     t.reloj.ahora = new Date(2025, 2, 14, 9, 6);
     expect((await enviar(COMPRA)).mensaje).toBe('20250314-0906');
     expect(referencias()).toEqual(['20250314-0905', '20250314-0905-2', '20250314-0905-3', '20250314-0905-4', '20250314-0906']);
@@ -712,5 +718,78 @@ describe('an order save refused with a 401', () => {
     expect(referencias()).toEqual(['20250314-0905', referencia]);
     expect(deLosPedidos().map((p) => p.headers.authorization)).toEqual([`Bearer ${TOKEN}`, `Bearer ${despues.token}`]);
     expect(t.enlaces.abiertos).toHaveLength(1);
+  });
+});
+
+describe("a guest's order kept on the phone", () => {
+  function unaRemera(t: Awaited<ReturnType<typeof setup>>, metodo = 'Mercado Pago'): void {
+    t.carrito._agregarDesdeDetalle(
+      eleccion({ id: 101, nombre: 'Remera', talle: 'M', color: 'Negro', precio_unitario_final: 8500, cantidad: 1 }),
+    );
+    t.carrito.setMetodoPago(metodo);
+  }
+  const RESPUESTA = { estado: 'ok', pedido_id: 1011, pin_retiro: '4821', mp_url: 'https://pago.example/checkout?pedido=1011' };
+
+  it.each([
+    ['Mercado Pago', 'Mercado Pago'],
+    ['WhatsApp', 'Efectivo al Retirar'],
+  ])('a guest who orders by %s finds it on the phone with its number, lines, total and PIN', async (_via, metodo) => {
+    const t = await setup({ pedido: json(RESPUESTA) });
+    unaRemera(t, metodo);
+    expect(await t.pedir()).toBe('entregado');
+    await asentar();
+    expect(await t.delTelefono()).toEqual([
+      {
+        referencia: '20250314-0905',
+        numero: '1011',
+        fecha: t.reloj.ahora.toISOString(),
+        lineas: [{ nombre: 'Remera (M - Negro)', cantidad: 1, precio: 8500 }],
+        regalo: false,
+        total: 8500,
+        metodo,
+        pin: '4821',
+      },
+    ]);
+  });
+
+  it("a customer's order is not kept on the phone", async () => {
+    const t = await setup({ cliente: { id: 57 }, pedido: json(RESPUESTA) });
+    unaRemera(t);
+    expect(await t.pedir()).toBe('entregado');
+    await asentar();
+    expect(await t.delTelefono()).toEqual([]);
+    expect(t.almacen.datos.has('pedidos_del_telefono')).toBe(false);
+  });
+
+  it.each<[string, RespuestaProgramada]>([
+    ['refused for stock', json({ estado: 'error', mensaje: 'Sin stock.' })],
+    ['without a payment link', json({ estado: 'ok', pedido_id: 1011, pin_retiro: '4821' })],
+  ])('an order %s is not kept', async (_caso, pedido) => {
+    const t = await setup({ pedido });
+    unaRemera(t);
+    expect(await t.pedir()).not.toBe('entregado');
+    await asentar();
+    expect(await t.delTelefono()).toEqual([]);
+  });
+
+  it('a keep that never ends does not hold the hand-off back', async () => {
+    const guardar = jest.fn(() => new Promise<void>(() => {}));
+    const t = await setup({ pedido: json(RESPUESTA), pedidosDelTelefono: { guardar } });
+    unaRemera(t);
+    expect(await t.pedir()).toBe('entregado');
+    expect(guardar).toHaveBeenCalledTimes(1);
+    expect(t.carrito._carrito).toEqual([]);
+  });
+
+  it('a phone that cannot keep it: the order is handed off all the same, with one log line', async () => {
+    const t = await setup({ pedido: json(RESPUESTA) });
+    unaRemera(t);
+    t.almacen.fallos.fallarEn('setItem', 'pedidos_del_telefono');
+    expect(await t.pedir()).toBe('entregado');
+    await asentar();
+    expect(t.enlaces.abiertos).toEqual([RESPUESTA.mp_url]);
+    expect(t.log.filter((l) => l.includes('pedidos_del_telefono'))).toEqual([
+      expect.stringContaining('Error guardando el pedido 20250314-0905 en el teléfono: '),
+    ]);
   });
 });

@@ -11,7 +11,12 @@ import { Avisos } from '../ui/avisos';
 import type { OpcionesMensaje } from '../ui/Mensajes';
 import { clienteDelPedido, type CarritoStore } from './CarritoStore';
 import { armarPedido, enlaceMercadoPago, enlaceWhatsApp, mensajeWhatsApp, METODO_MERCADO_PAGO, numeroWhatsApp } from './pedido';
+import { pedidoConfirmado, type PedidoConfirmado } from './pedidoConfirmado';
 import { PedidoPendiente } from './pedidoPendiente';
+import type { PedidosDelTelefono } from './pedidosDelTelefono';
+
+/** The customer id an order of a guest is sent with. */
+const ID_INVITADA = '0';
 
 export const TEXTO_SERVIDOR_OCUPADO = 'Servidor ocupado. Intenta con Transferencia.';
 export const TEXTO_PEDIDO_RECHAZADO = '¡Ups! Prendas agotadas en el local. Revisa tu carrito.';
@@ -42,6 +47,8 @@ export interface EntornoPedido {
   preferencias: Preferencias;
   /** The store's release build: payment links over https only. */
   release: boolean;
+  /** Where a guest's handed-off orders are kept on the phone, with their PINs. */
+  pedidosDelTelefono: Pick<PedidosDelTelefono, 'guardar'>;
   /** The device's local time (the order reference); the system clock unless given. */
   ahora?: () => Date;
 }
@@ -71,8 +78,8 @@ export type ResultadoPedido =
   | { readonly tipo: 'sinEnlace' }
   /** The outside app could not be opened; `texto` says which and why. */
   | { readonly tipo: 'falloApertura'; readonly texto: string }
-  /** Handed to Mercado Pago or WhatsApp: the cart is empty. */
-  | { readonly tipo: 'entregado'; readonly referencia: string };
+  /** Handed to Mercado Pago or WhatsApp: the cart is empty; `confirmado` is what was ordered. */
+  | { readonly tipo: 'entregado'; readonly referencia: string; readonly confirmado: PedidoConfirmado };
 
 /** The snack bar that tells the customer how the order ended; null when nothing is said. */
 export function avisoDelPedido(r: ResultadoPedido): { texto: string; opciones: OpcionesMensaje } | null {
@@ -147,7 +154,7 @@ export class EnvioPedido {
       this._cargandoPedido = true;
     });
     const cliente = clienteDelPedido(sesion);
-    const usuarioId = cliente.usuarioId ?? '0';
+    const usuarioId = cliente.usuarioId ?? ID_INVITADA;
     let guardado: PedidoGuardado;
     let pedido: ReturnType<typeof armarPedido>;
     let referencia: string;
@@ -195,9 +202,14 @@ export class EnvioPedido {
         return { tipo: 'falloApertura', texto: 'Error al abrir WhatsApp: ' + textoDeError(e) };
       }
     }
+    const ahora = this.entorno.ahora ?? (() => new Date());
+    const confirmado = pedidoConfirmado(pedido, respuesta, referencia, metodo, ahora());
+    // The store lists a guest no orders: her PIN would be lost with this
+    // answer. Kept on the side, never awaited; a failure is logged there.
+    if (usuarioId === ID_INVITADA) void this.entorno.pedidosDelTelefono.guardar(confirmado);
     carrito.vaciar();
     await this.pendiente.olvidar();
-    return { tipo: 'entregado', referencia };
+    return { tipo: 'entregado', referencia, confirmado };
   }
 
   /**

@@ -12,8 +12,15 @@ import { navegadorDe } from '../ui/Navegador';
 import type { RutasApp } from '../ui/rutas';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
-import { _PantallaMisPedidosState, leerPedido, type EntornoMisPedidos } from './PantallaMisPedidosState';
-import { TarjetaPedido } from './TarjetaPedido';
+import {
+  _PantallaMisPedidosState,
+  leerPedido,
+  TEXTO_ESTADO_CON_CUENTA,
+  TEXTO_NO_PASAN_A_LA_CUENTA,
+  TITULO_PEDIDOS_DEL_TELEFONO,
+  type EntornoMisPedidos,
+} from './PantallaMisPedidosState';
+import { TarjetaPedido, TarjetaPedidoDelTelefono } from './TarjetaPedido';
 import { BarraPedidos, Cargando, PantallaError } from './Comunes';
 
 /** The view for no orders (`_buildPantallaVacia`). */
@@ -38,9 +45,28 @@ export function PantallaMisPedidos({ navigation, servicios }: PropsMisPedidos) {
   const tema = useTheme();
   const margenes = useSafeAreaInsets();
 
+  const colores = useColores();
   let cuerpo: React.ReactNode;
   if (s._cargando) {
     cuerpo = <Cargando />;
+  } else if (s._mensajeError !== null && s._invitado && s._pedidosDelTelefono.length > 0) {
+    cuerpo = (
+      <ScrollView
+        testID="pedidos-del-telefono"
+        focusable
+        contentContainerStyle={[estilos.lista, { paddingBottom: 24 + margenes.bottom }]}
+      >
+        <Text style={[estilos.titulo, { color: colores.texto }]} accessibilityRole="header">
+          {TITULO_PEDIDOS_DEL_TELEFONO}
+        </Text>
+        {s._pedidosDelTelefono.map((p) => (
+          <TarjetaPedidoDelTelefono key={p.referencia} pedido={p} alQuitar={() => void s.quitar(p.referencia)} />
+        ))}
+        <Text style={[estilos.nota, { color: colores.texto }]}>{TEXTO_ESTADO_CON_CUENTA}</Text>
+        <Text style={[estilos.nota, { color: colores.textoGris }]}>{TEXTO_NO_PASAN_A_LA_CUENTA}</Text>
+        <AccesoInvitado mensaje={s._mensajeError} alIngresar={() => s.ingresar()} alCrearCuenta={() => s.crearCuenta()} />
+      </ScrollView>
+    );
   } else if (s._mensajeError !== null && s._invitado) {
     cuerpo = (
       <AccesoInvitado llenar mensaje={s._mensajeError} alIngresar={() => s.ingresar()} alCrearCuenta={() => s.crearCuenta()} />
@@ -87,4 +113,6 @@ const estilos = StyleSheet.create({
   vacio: { fontSize: 18, fontWeight: 'bold' },
   llenar: { flexGrow: 1 },
   lista: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  titulo: { fontSize: 18, fontWeight: 'bold' },
+  nota: { fontSize: 14, textAlign: 'center' },
 });

@@ -6,7 +6,10 @@ import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { precioEntero } from '../ui/formatos';
 import { estadosDeLaSuite } from '../ui/testing/estadosDeLaSuite';
-import { NavegadorGrabador } from '../ui/testing/grabadores';
+import { DialogosGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
+import type { PedidoConfirmado } from '../carrito/pedidoConfirmado';
+import { PedidosDelTelefono } from '../carrito/pedidosDelTelefono';
+import { captureLog } from '../platform/log';
 import { _PantallaMisPedidosState, leerPedido, pasoDeEstado, timeline, type PasoPedido } from './PantallaMisPedidosState';
 import { CASOS_ACCESO_INVITADO } from '../ui/testing/accesoInvitado';
 
@@ -17,20 +20,40 @@ const estados = estadosDeLaSuite();
 const LISTO: JsonMap = { id: 1004, fecha: '20/02/2025 16:30', total: 62000, estado: 'Listo para retirar', pin_retiro: '3096' };
 const CANCELADO: JsonMap = { id: 1002, fecha: '28/01/2025', total: '14900', estado: 'Cancelado', detalle: 'Cambió de talle.' };
 
+/** A guest's Mercado Pago order kept on the phone. */
+const DEL_TELEFONO: PedidoConfirmado = {
+  referencia: '20250314-2330',
+  numero: '1011',
+  fecha: '2025-03-15T02:30:00.000Z',
+  lineas: [{ nombre: 'Remera (M - Negro)', cantidad: 2, precio: 8500 }],
+  regalo: false,
+  total: 17000,
+  metodo: 'Mercado Pago',
+  pin: '4821',
+};
+const RELOJ = Date.parse(DEL_TELEFONO.fecha);
+
 function setup({
   usuarioId = '57' as string | null,
   respuesta = json({ estado: 'ok', pedidos: [LISTO] }) as RespuestaProgramada,
+  delTelefono = [] as PedidoConfirmado[],
 } = {}) {
   srv.reiniciar();
   srv.responder(respuesta);
-  const { preferencias } = preferenciasGuardadas(usuarioId === null ? {} : { usuario_id: usuarioId });
+  const { preferencias, almacen } = preferenciasGuardadas({
+    ...(usuarioId === null ? {} : { usuario_id: usuarioId }),
+    pedidos_del_telefono: { pedidos: delTelefono },
+  });
   const navegador = new NavegadorGrabador();
+  const dialogos = new DialogosGrabador();
   const state = new _PantallaMisPedidosState({
     navegador,
     backend: new ClienteBackend({ baseUrl: srv.baseUrl }),
     sesion: modeloSesionDePrueba({ preferencias }),
+    pedidosDelTelefono: new PedidosDelTelefono(preferencias, () => RELOJ),
+    dialogos,
   });
-  return { state, navegador, ...estados.seguir(state) };
+  return { state, navegador, dialogos, almacen, ...estados.seguir(state) };
 }
 
 describe('step of an order', () => {
@@ -181,6 +204,54 @@ describe('loading', () => {
     expect(state._mensajeError).toBe('Debes iniciar sesión para ver tus pedidos.');
     expect(state._invitado).toBe(true);
     expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it("a guest's orders kept on this phone come with the sign-in message and the way in", async () => {
+    const otro = { ...DEL_TELEFONO, referencia: '20250314-1000', pin: null };
+    const { state, iniciar } = setup({ usuarioId: null, delTelefono: [DEL_TELEFONO, otro] });
+    await iniciar();
+    expect(state).toMatchObject({
+      _cargando: false,
+      _invitado: true,
+      _mensajeError: 'Debes iniciar sesión para ver tus pedidos.',
+    });
+    expect(state._pedidosDelTelefono).toEqual([DEL_TELEFONO, otro]);
+    expect(srv.peticiones).toHaveLength(0);
+  });
+
+  it("a customer is not shown a guest's orders kept on the phone", async () => {
+    const { state, iniciar } = setup({ delTelefono: [DEL_TELEFONO] });
+    await iniciar();
+    expect(state._pedidos).toEqual([LISTO]);
+    expect(state._pedidosDelTelefono).toEqual([]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['"Quitar" in the dialog removes it from the screen and the phone', 1, []],
+    ['"Cancelar" keeps it', 0, [DEL_TELEFONO.referencia]],
+  ])('%s', async (_caso, boton, quedan) => {
+    const { state, iniciar, dialogos, almacen } = setup({ usuarioId: null, delTelefono: [DEL_TELEFONO] });
+    await iniciar();
+    dialogos.respuesta = boton;
+    await state.quitar(DEL_TELEFONO.referencia);
+    expect(dialogos.alertas.map((a) => [a.titulo, a.botones.map((b) => b.texto)])).toEqual([
+      ['¿Quitar este pedido?', ['Cancelar', 'Quitar']],
+    ]);
+    expect(state._pedidosDelTelefono.map((p) => p.referencia)).toEqual(quedan);
+    const guardados = JSON.parse(almacen.datos.get('pedidos_del_telefono')!) as { pedidos: PedidoConfirmado[] };
+    expect(guardados.pedidos.map((p) => p.referencia)).toEqual(quedan);
+  });
+
+  it('a removal the phone could not write leaves the card, with one log line', async () => {
+    const { state, iniciar, dialogos, almacen } = setup({ usuarioId: null, delTelefono: [DEL_TELEFONO] });
+    await iniciar();
+    dialogos.respuesta = 1;
+    almacen.fallos.fallarEn('setItem');
+    const log = captureLog();
+    await state.quitar(DEL_TELEFONO.referencia);
+    log.stop();
+    expect(state._pedidosDelTelefono).toEqual([DEL_TELEFONO]);
+    expect(log.lines).toEqual([expect.stringContaining('Error quitando el pedido 20250314-2330 del teléfono: ')]);
   });
 
   it('a customer whose load failed is offered the retry, not the way in', async () => {

@@ -1,8 +1,13 @@
 import { type ClienteBackend } from '../backend/http';
+import type { PedidoConfirmado } from '../carrito/pedidoConfirmado';
+import type { PedidosDelTelefono } from '../carrito/pedidosDelTelefono';
+import { logError } from '../platform/log';
 import { mapaOFalla } from '../backend/exito';
 import { comoLista, decimalDe, listaDeMapas, presente, RespuestaInvalida, textoDe, textoO, type JsonMap } from '../backend/json';
 import { nombraClienteComo } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
+import { COLORES } from '../ui/colores';
+import type { Dialogos } from '../ui/Dialogos';
 import { irAlIngreso, irAlRegistro, type Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
 
@@ -11,11 +16,25 @@ export interface EntornoMisPedidos {
   navegador: Navegador;
   backend: ClienteBackend;
   sesion: Pick<ModeloSesion, 'leerCliente'>;
+  /** A guest's orders handed off from this phone. */
+  pedidosDelTelefono: Pick<PedidosDelTelefono, 'leer' | 'quitar'>;
+  /** Asks before an order leaves the phone. */
+  dialogos: Dialogos;
 }
 
 export const TEXTO_PEDIDOS_SIN_SESION = 'Debes iniciar sesión para ver tus pedidos.';
 export const TEXTO_PEDIDOS_RECHAZO = 'No se pudieron cargar los pedidos.';
 export const TEXTO_PEDIDOS_SIN_CONEXION = 'Error de conexión. Verifica tu internet.';
+export const TITULO_PEDIDOS_DEL_TELEFONO = 'Pedidos hechos desde este teléfono';
+export const TEXTO_ESTADO_CON_CUENTA = 'El estado de un pedido solo se puede seguir con una cuenta.';
+export const TEXTO_NO_PASAN_A_LA_CUENTA =
+  'Si ingresas con tu cuenta, estos pedidos no pasan a ella: quedan solo en este teléfono.';
+export const BOTON_QUITAR = 'Quitar';
+export const DIALOGO_QUITAR = {
+  titulo: '¿Quitar este pedido?',
+  contenido: 'Se borra de este teléfono con su PIN de retiro. El pedido sigue en el local.',
+  cancelar: 'Cancelar',
+} as const;
 export const textoErrorServidor = (status: number): string => `Error del servidor (${status})`;
 
 /** −1 is a cancelled order; 1 to 4 are the steps of the pickup process. */
@@ -110,10 +129,20 @@ export function leerPedido(m: JsonMap): PedidoLeido {
   };
 }
 
+const dos = (n: number): string => String(n).padStart(2, '0');
+
+/** A kept order's hand-off instant as the phone's local "DD/MM/AAAA HH:MM". */
+export function fechaLocal(iso: string): string {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()} ${dos(d.getHours())}:${dos(d.getMinutes())}`;
+}
+
 /**
  * The customer's orders as the backend lists them, one card each with its
- * status timeline or cancelled banner. Reads only: changes nothing on the
- * backend or the device.
+ * status timeline or cancelled banner; for a guest, the orders she handed
+ * off from this phone, with their PINs. Changes nothing on the backend; on
+ * the device only a guest's "Quitar" removes one of hers.
  */
 export class _PantallaMisPedidosState extends ScreenState {
   _cargando = true;
@@ -121,6 +150,8 @@ export class _PantallaMisPedidosState extends ScreenState {
   _mensajeError: string | null = null;
   /** No one is logged in: the message offers the way in instead of a retry. */
   _invitado = false;
+  /** A guest's orders kept on this phone, newest first (none for a customer). */
+  _pedidosDelTelefono: PedidoConfirmado[] = [];
   /** A pull-to-refresh is running (the list's own spinner). */
   _refrescando = false;
   /** What `initState` started, to its end (the first load). */
@@ -164,6 +195,11 @@ export class _PantallaMisPedidosState extends ScreenState {
       const usuarioId = (await sesion.leerCliente()).id;
       if (!this.mounted) return;
       if (usuarioId === null) {
+        const delTelefono = await this.entorno.pedidosDelTelefono.leer();
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._pedidosDelTelefono = delTelefono;
+        });
         this.terminar({ mensaje: TEXTO_PEDIDOS_SIN_SESION, invitado: true });
         return;
       }
@@ -179,6 +215,29 @@ export class _PantallaMisPedidosState extends ScreenState {
     } catch {
       if (this.mounted) this.terminar({ mensaje: TEXTO_PEDIDOS_SIN_CONEXION });
     }
+  }
+
+  /**
+   * A guest's "Quitar" on a kept order: asked first, since its PIN goes with
+   * it; the card goes once the phone has let it go.
+   */
+  async quitar(referencia: string): Promise<void> {
+    let boton: number;
+    try {
+      boton = await this.entorno.dialogos.alerta({
+        titulo: DIALOGO_QUITAR.titulo,
+        contenido: DIALOGO_QUITAR.contenido,
+        botones: [{ texto: DIALOGO_QUITAR.cancelar }, { texto: BOTON_QUITAR, color: COLORES.rojo }],
+      });
+    } catch (e) {
+      logError('Error mostrando diálogo: ', e);
+      return;
+    }
+    if (boton !== 1) return;
+    if (!(await this.entorno.pedidosDelTelefono.quitar(referencia)) || !this.mounted) return;
+    this.setState(() => {
+      this._pedidosDelTelefono = this._pedidosDelTelefono.filter((p) => p.referencia !== referencia);
+    });
   }
 
   /** Pull-to-refresh: the same load, with the list's own spinner. */

@@ -3,6 +3,9 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { ClienteBackend } from '../backend/http';
+import type { PedidoConfirmado } from '../carrito/pedidoConfirmado';
+import { PedidosDelTelefono } from '../carrito/pedidosDelTelefono';
+import { DialogosGrabador } from '../ui/testing/grabadores';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { temaClaro, temaOscuro } from '../ui/temas';
@@ -32,12 +35,33 @@ const PEDIDOS = [
   { id: 1000, estado: null },
 ];
 
-/** What the app root hands either screen, for a customer with this id or a guest. */
-function conSesion(usuarioId: string | null) {
-  const { preferencias } = preferenciasGuardadas(usuarioId === null ? {} : { usuario_id: usuarioId, usuario_nombre: 'Laura' });
+/** A guest's Mercado Pago order kept on the phone: handed off at 23:30 in Buenos Aires. */
+const DEL_TELEFONO: PedidoConfirmado = {
+  referencia: '20250314-2330',
+  numero: '1011',
+  fecha: '2025-03-15T02:30:00.000Z',
+  lineas: [
+    { nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 2, precio: 8500 },
+    { nombre: '🎁 REGALO SORPRESA QUENELA', cantidad: 1, precio: 0 },
+  ],
+  regalo: true,
+  total: 17000,
+  metodo: 'Mercado Pago',
+  pin: '4821',
+};
+
+/** What the app root hands either screen, for a customer with this id or a guest, and the guest's kept orders. */
+function conSesion(usuarioId: string | null, delTelefono: PedidoConfirmado[] = []) {
+  const { preferencias } = preferenciasGuardadas({
+    ...(usuarioId === null ? {} : { usuario_id: usuarioId, usuario_nombre: 'Laura' }),
+    pedidos_del_telefono: { pedidos: delTelefono },
+  });
+  const dialogos = new DialogosGrabador();
   return {
     backend: new ClienteBackend({ baseUrl: 'https://tienda.example/global', fetchImpl }),
     sesion: modeloSesionDePrueba({ preferencias }),
+    pedidosDelTelefono: new PedidosDelTelefono(preferencias, () => Date.parse(DEL_TELEFONO.fecha)),
+    dialogos,
   };
 }
 
@@ -151,6 +175,85 @@ describe('orders screen', () => {
     await user.press(screen.getByRole('button', { name: 'Ingresar' }));
     expect(navigation.reset).toHaveBeenCalledTimes(2);
     expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a guest's orders made from this phone", () => {
+  async function setup(delTelefono: PedidoConfirmado[]) {
+    const servicios = conSesion(null, delTelefono);
+    const navigation = navegacionDePrueba();
+    mostrar(
+      <PantallaMisPedidos
+        navigation={navigation as never}
+        route={{ key: 'p', name: 'PantallaMisPedidos' } as never}
+        servicios={servicios}
+      />,
+    );
+    await screen.findByText('Debes iniciar sesión para ver tus pedidos.', undefined, { timeout: 5000 });
+    return { navigation, servicios, user: userEvent.setup() };
+  }
+
+  it('lists each with its number, reference, local date, lines, total, method and PIN, then what an account gives and the way in', async () => {
+    const sinPin = { ...DEL_TELEFONO, referencia: '20250310-1000', numero: null, pin: null, metodo: 'Efectivo al Retirar' };
+    await setup([DEL_TELEFONO, sinPin]);
+    const lista = screen.getByTestId('pedidos-del-telefono');
+    const [mp, efectivo] = within(lista).getAllByTestId('tarjeta-pedido-telefono');
+    expect(
+      within(lista)
+        .getAllByRole('header')
+        .map((h) => h.props.children),
+    ).toEqual(['Pedidos hechos desde este teléfono', 'Pedido #1011', 'Pedido']);
+    expect(within(mp).getByTestId('referencia-pedido')).toHaveTextContent('Nro: 20250314-2330');
+    expect(within(mp).getByText('14/03/2025 23:30')).toBeTruthy();
+    expect(within(mp).getByText('$17000')).toBeTruthy();
+    expect(
+      within(mp)
+        .getAllByTestId('linea-pedido')
+        .map((l) =>
+          within(l)
+            .getAllByText(/./)
+            .map((t) => t.props.children),
+        ),
+    ).toEqual([
+      ['2x Remera Básica Algodón (M - Negro)', '$8500 c/u'],
+      ['1x 🎁 REGALO SORPRESA QUENELA', 'Regalo'],
+    ]);
+    expect(within(mp).getByText('Pago: Mercado Pago')).toBeTruthy();
+    expect(within(mp).getByText('Muestra este PIN en el local:')).toBeTruthy();
+    expect(within(mp).getByTestId('pin-retiro')).toHaveTextContent('4821');
+    // No status is known here: no timeline, no "ready" box.
+    expect(within(mp).queryByTestId('timeline')).toBeNull();
+    expect(within(lista).queryByText('¡TU PEDIDO ESTÁ LISTO!')).toBeNull();
+    expect(within(efectivo).queryByTestId('pin-retiro')).toBeNull();
+    expect(within(efectivo).getByText('Pago: Efectivo al Retirar')).toBeTruthy();
+    expect(within(lista).getAllByRole('button', { name: 'Quitar' })).toHaveLength(2);
+    // Under the list: what an account gives, that logging in does not take them along, and the way in.
+    expect(within(lista).getByText('El estado de un pedido solo se puede seguir con una cuenta.')).toBeTruthy();
+    expect(
+      within(lista).getByText('Si ingresas con tu cuenta, estos pedidos no pasan a ella: quedan solo en este teléfono.'),
+    ).toBeTruthy();
+    const textos = within(lista)
+      .getAllByText(/./)
+      .map((t) => t.props.children as string);
+    const en = (t: string) => textos.indexOf(t);
+    expect(en('Pedido')).toBeLessThan(en('El estado de un pedido solo se puede seguir con una cuenta.'));
+    expect(en('El estado de un pedido solo se puede seguir con una cuenta.')).toBeLessThan(
+      en('Debes iniciar sesión para ver tus pedidos.'),
+    );
+    expect(within(lista).getByRole('button', { name: 'Ingresar' })).toBeTruthy();
+    expect(within(lista).getByRole('button', { name: 'Crear cuenta' })).toBeTruthy();
+    expect(pedidos).toEqual([]);
+  });
+
+  it('"Quitar", confirmed, takes the card away; with none left the screen is the sign-in message as before', async () => {
+    const { servicios, user } = await setup([DEL_TELEFONO]);
+    servicios.dialogos.respuesta = 1;
+    await user.press(screen.getByRole('button', { name: 'Quitar' }));
+    expect(servicios.dialogos.alertas.map((a) => a.titulo)).toEqual(['¿Quitar este pedido?']);
+    expect(screen.queryByTestId('pedidos-del-telefono')).toBeNull();
+    expect(screen.queryByText('4821')).toBeNull();
+    expect(screen.getByTestId('acceso-invitado')).toBeTruthy();
+    expect(await servicios.pedidosDelTelefono.leer()).toEqual([]);
   });
 });
 

@@ -2,13 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+
+import type { PedidoConfirmado } from '../carrito/pedidoConfirmado';
 
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { precioEntero } from '../ui/formatos';
 import { SIN_LECTOR } from '../ui/iconos';
 import { useColores } from '../ui/useColores';
-import type { PedidoLeido } from './PantallaMisPedidosState';
+import { BOTON_QUITAR, fechaLocal, type PedidoLeido } from './PantallaMisPedidosState';
 import { CanceladoBanner, TimelineVertical } from './Timeline';
 
 /** The pickup box of an order ready at the shop, with its PIN. */
@@ -73,6 +75,58 @@ export function TarjetaPedido({ pedido }: { pedido: PedidoLeido }) {
   );
 }
 
+/**
+ * A guest's order kept on this phone: what she ordered, the reference and
+ * the store's number to name it at the shop, and its pickup PIN. Its status
+ * is not known here, so no timeline.
+ */
+export function TarjetaPedidoDelTelefono({ pedido, alQuitar }: { pedido: PedidoConfirmado; alQuitar: () => void }) {
+  const colores = useColores();
+  return (
+    <View testID="tarjeta-pedido-telefono" style={[estilos.tarjeta, { backgroundColor: colores.superficie }]}>
+      <View style={[estilos.cabecera, { borderBottomColor: colores.borde }]}>
+        <View style={estilos.columna}>
+          <Text style={[estilos.numero, { color: colores.texto }]} accessibilityRole="header">
+            {pedido.numero === null ? 'Pedido' : 'Pedido #' + pedido.numero}
+          </Text>
+          <Text testID="referencia-pedido" style={[estilos.fecha, { color: colores.textoGris }]}>
+            {'Nro: ' + pedido.referencia}
+          </Text>
+          <Text style={[estilos.fecha, { color: colores.textoGris }]}>{fechaLocal(pedido.fecha)}</Text>
+        </View>
+        <Text style={estilos.total}>{precioEntero(pedido.total)}</Text>
+      </View>
+      <View style={estilos.cuerpo}>
+        <View style={estilos.columna}>
+          {pedido.lineas.map((l, i) => (
+            <View key={i} style={estilos.linea} testID="linea-pedido">
+              <Text style={[estilos.lineaNombre, { color: colores.texto }]}>{`${l.cantidad}x ${l.nombre}`}</Text>
+              <Text style={{ color: colores.textoGris }}>{l.precio === 0 ? 'Regalo' : precioEntero(l.precio) + ' c/u'}</Text>
+            </View>
+          ))}
+        </View>
+        <Text style={{ color: colores.texto }}>{'Pago: ' + pedido.metodo}</Text>
+        {pedido.pin === null ? null : (
+          <View testID="caja-pin" style={[estilos.retiro, { backgroundColor: colores.fondoRetiro }]}>
+            <MaterialCommunityIcons name="qrcode" size={44} color={COLORES_CUENTA.verdePaso} {...SIN_LECTOR} />
+            <View style={estilos.columna}>
+              <Text style={{ color: colores.texto }}>Muestra este PIN en el local:</Text>
+              <Text testID="pin-retiro" style={[estilos.pin, { color: colores.texto }]}>
+                {pedido.pin}
+              </Text>
+            </View>
+          </View>
+        )}
+        <View style={estilos.acciones}>
+          <Button mode="outlined" textColor={colores.texto} onPress={alQuitar}>
+            {BOTON_QUITAR}
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const estilos = StyleSheet.create({
   tarjeta: {
     borderRadius: 14,
@@ -111,4 +165,7 @@ const estilos = StyleSheet.create({
   pin: { fontSize: 30, fontWeight: '900', letterSpacing: 8 },
   entregado: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 12, padding: 12 },
   entregadoTexto: { fontWeight: 'bold' },
+  linea: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  lineaNombre: { flex: 1 },
+  acciones: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -49,6 +49,10 @@ export const CLAVES = {
   // The minute of the last new order reference given on this device and how
   // many orders it has named: { minuto: "20250314-0905", cuenta: 2 }.
   pedido_ultima_referencia: { tipo: 'mapa', lugar: 'preferencias' },
+  // The orders a guest handed off from this phone, newest first, as their
+  // confirmations: { pedidos: [PedidoConfirmado, ...] }. Nothing names a
+  // customer, so every clear of the device leaves it.
+  pedidos_del_telefono: { tipo: 'mapa', lugar: 'preferencias' },
   // Ids of the favourite products, in the order they were added.
   favoritos: { tipo: 'listaTextos', lugar: 'preferencias' },
   // The catalogue's chosen sort and filters: { orden, filtros }, the price
@@ -122,11 +126,13 @@ export const CLAVES_GUARDADO_INVITADO = [
 /**
  * What every clear of the device leaves: nothing in it belongs to a customer.
  * The last reference stays so that an order after a log-out does not repeat
- * the one before it.
+ * the one before it; a guest's orders stay so that her pickup PINs outlive a
+ * new guest entry.
  */
 export const CLAVES_DEL_DISPOSITIVO = [
   ...CLAVES_GUARDADO_INVITADO,
   'pedido_ultima_referencia',
+  'pedidos_del_telefono',
 ] as const satisfies readonly ClavePreferencia[];
 
 /** Every key of the table, in table order. */

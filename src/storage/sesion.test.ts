@@ -286,7 +286,7 @@ describe('borrarTodo', () => {
     expect(await prefs.getBool('reglas_aceptadas_app')).toBeUndefined();
   });
 
-  it('leaves no key of the table behind but what is no customer’s (guest catalogue, last order reference), the catalogue sort and filters included', async () => {
+  it('leaves no key of the table behind but what is no customer’s (guest catalogue, last order reference, a guest’s orders), the catalogue sort and filters included', async () => {
     const { almacen, prefs, sesion } = await dispositivoLleno();
     const valores: { [T in TipoClave]: ValorDeTipo[T] } = {
       texto: 'x',
@@ -299,7 +299,9 @@ describe('borrarTodo', () => {
     for (const k of claves) await prefs.set(k, valores[CLAVES[k].tipo] as never);
     expect(almacen.datos.has('catalogo_orden_filtros')).toBe(true);
     await sesion.borrarTodo();
-    expect([...almacen.datos.keys()].sort()).toEqual([...CLAVES_GUARDADO_INVITADO, 'pedido_ultima_referencia'].sort());
+    expect([...almacen.datos.keys()].sort()).toEqual(
+      [...CLAVES_GUARDADO_INVITADO, 'pedido_ultima_referencia', 'pedidos_del_telefono'].sort(),
+    );
   });
 
   it("keeps the guest's kept catalogue and removes the customer's with the rest", async () => {

@@ -164,13 +164,13 @@ export class Sesion {
    * Guest entry and log-out: removes every key of the preference store (the
    * Session, cart, favourites, rules flag and the customer's kept catalogue
    * alike; only what belongs to no customer stays: the guest's kept
-   * catalogue and the last order reference) and deletes both saved
+   * catalogue, the last order reference and a guest's orders) and deletes both saved
    * credentials and the session token. Every step is tried even when an
    * earlier one fails; it resolves when all are done, or rejects with the
    * first failure after trying them all.
    */
   borrarTodo(): Promise<void> {
-    return this.borrarConservando(CLAVES_DEL_DISPOSITIVO, 'Error conservando el catálogo guardado: ');
+    return this.borrarConservando(CLAVES_DEL_DISPOSITIVO, 'Error conservando datos del teléfono: ');
   }
 
   /**

@@ -15,6 +15,7 @@ import type { Mensajero } from '../../ui/Mensajes';
 import { MensajeroGrabador } from '../../ui/testing/grabadores';
 import { CarritoStore, type AjustesCarrito } from '../CarritoStore';
 import { EnvioPedido, type AjustesPedido } from '../envioPedido';
+import { PedidosDelTelefono } from '../pedidosDelTelefono';
 
 export const AJUSTES_DE_PRUEBA: AjustesCarrito & AjustesPedido = {
   whatsappLink: DEFAULTS.whatsappLink,
@@ -49,6 +50,8 @@ export interface OpcionesCarrito {
   ahora?: () => Date;
   /** The store's release build (payment links over https only); a development build unless given. */
   release?: boolean;
+  /** Where a guest's orders are kept; over the same preferences unless given. */
+  pedidosDelTelefono?: Pick<PedidosDelTelefono, 'guardar'>;
 }
 
 /** The cart store and its order placement, as the app root builds them, over test services. */
@@ -63,8 +66,10 @@ export function carritoDePrueba(o: OpcionesCarrito) {
     ajustes: servicios.ajustes,
     sesion: o.sesion,
   });
+  const pedidosDelTelefono = o.pedidosDelTelefono ?? new PedidosDelTelefono(preferencias);
   const pedido = new EnvioPedido({
     carrito,
+    pedidosDelTelefono,
     sesion: o.sesion,
     backend: o.backend,
     enlaces: servicios.enlaces,
@@ -74,7 +79,7 @@ export function carritoDePrueba(o: OpcionesCarrito) {
     release: o.release ?? false,
     ahora: o.ahora,
   });
-  return { carrito, pedido, ...servicios };
+  return { carrito, pedido, pedidosDelTelefono, ...servicios };
 }
 
 /** What the detail screen hands over: a product record copied and completed with the choice. */
