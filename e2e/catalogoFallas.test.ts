@@ -1,4 +1,5 @@
 import { URL_APP, usarNavegador } from './app';
+import { quitarFallas } from './fallas';
 import { aceptarReglas, boton, comoInvitada, conTarjetas } from './pasos';
 
 const navegador = usarNavegador();
@@ -10,10 +11,6 @@ async function fallar(falla: Record<string, unknown>): Promise<void> {
     body: JSON.stringify({ ruta: '/api_productos_app.php', metodo: 'GET', ...falla }),
   });
   expect(r.status).toBe(200);
-}
-
-async function quitarFallas(): Promise<void> {
-  await fetch(`${URL_APP()}/__test/faults`, { method: 'DELETE' });
 }
 
 test.each([

@@ -3,26 +3,11 @@
  * says its sizes and colours could not be loaded, never that the garment is
  * sold out, and "Reintentar" brings them once the store answers again.
  */
-import { ENDPOINTS } from '../src/backend/endpoints';
-import { URL_APP, usarNavegador } from './app';
+import { usarNavegador } from './app';
+import { cortarTodo, quitarFallas } from './fallas';
 import { aceptarReglas, comoInvitada, conTarjetas } from './pasos';
 
 const navegador = usarNavegador();
-
-async function cortarTodo(): Promise<void> {
-  for (const ruta of new Set(Object.values(ENDPOINTS).map((e) => e.path))) {
-    const r = await fetch(`${URL_APP()}/__test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ruta, cortar: true }),
-    });
-    expect(r.status).toBe(200);
-  }
-}
-
-async function quitarFallas(): Promise<void> {
-  await fetch(`${URL_APP()}/__test/faults`, { method: 'DELETE' });
-}
 
 test('with the store unreachable the detail offers "Reintentar", which shows the sizes once it is back', async () => {
   const { page, contexto } = await navegador.nuevaPagina();

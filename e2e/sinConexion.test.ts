@@ -1,29 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { ENDPOINTS } from '../src/backend/endpoints';
-import { URL_APP, usarNavegador } from './app';
+import { usarNavegador } from './app';
+import { cortarTodo, quitarFallas } from './fallas';
 import { aceptarReglas, comoInvitada, conTarjetas } from './pasos';
 
 const navegador = usarNavegador();
 
 const BARRA = /^Sin conexión · mostrando el catálogo guardado · \d\d:\d\d$/;
-
-/** Every script of the store drops its connections; the page itself is still served. */
-async function cortarTodo(): Promise<void> {
-  const rutas = [...new Set(Object.values(ENDPOINTS).map((e) => e.path))];
-  for (const ruta of rutas) {
-    const r = await fetch(`${URL_APP()}/__test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ruta, cortar: true }),
-    });
-    expect(r.status).toBe(200);
-  }
-}
-
-async function quitarFallas(): Promise<void> {
-  await fetch(`${URL_APP()}/__test/faults`, { method: 'DELETE' });
-}
 
 const nombresDeTarjetas = (page: Page) => page.getByTestId('tarjeta-producto').allInnerTexts();
 

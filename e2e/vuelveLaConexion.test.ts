@@ -1,29 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { ENDPOINTS } from '../src/backend/endpoints';
-import { dosCuadros, pedidosA, URL_APP, usarNavegador, vigilarPagina } from './app';
+import { dosCuadros, pedidosA, usarNavegador, vigilarPagina } from './app';
+import { cortarTodo, quitarFallas } from './fallas';
 import { aceptarReglas, comoInvitada, conTarjetas } from './pasos';
 
 const navegador = usarNavegador();
 
 const ALERTA = '¡Nueva alerta de Quenela! Toca la campanita.';
 const LECTURA = '/api_notificaciones.php';
-
-/** Every script of the store drops its connections; the page itself is still served. */
-async function cortarTodo(): Promise<void> {
-  for (const ruta of new Set(Object.values(ENDPOINTS).map((e) => e.path))) {
-    const r = await fetch(`${URL_APP()}/__test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ruta, cortar: true }),
-    });
-    expect(r.status).toBe(200);
-  }
-}
-
-async function quitarFallas(): Promise<void> {
-  await fetch(`${URL_APP()}/__test/faults`, { method: 'DELETE' });
-}
 
 /** Waits for the next 30-second poll to ask for the notifications. */
 async function proximaLectura(page: Page): Promise<void> {

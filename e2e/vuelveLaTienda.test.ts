@@ -1,4 +1,5 @@
 import { URL_APP, usarNavegador } from './app';
+import { quitarFallas } from './fallas';
 import { aceptarReglas, comoInvitada } from './pasos';
 
 const navegador = usarNavegador();
@@ -10,10 +11,6 @@ async function fallar(ruta: string): Promise<void> {
     body: JSON.stringify({ ruta, metodo: 'GET', cortar: true }),
   });
   expect(r.status).toBe(200);
-}
-
-async function quitarFallas(): Promise<void> {
-  await fetch(`${URL_APP()}/__test/faults`, { method: 'DELETE' });
 }
 
 afterEach(quitarFallas);
