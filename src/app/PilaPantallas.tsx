@@ -72,6 +72,8 @@ function precargarDesdeElCatalogo(): () => void {
       espera = setTimeout(() => {
         cargaDetalle.precargar();
         cargaHoja.precargar();
+        // Where an order from the sheet ends.
+        cargaConfirmacion.precargar();
       }, 0);
     });
   });
@@ -93,7 +95,7 @@ const serviciosHoja = { carrito, pedido: envioPedido, mensajes: mensajero };
 function HojaCarritoConServicios(props: PropsHojaCarrito) {
   const { visible, alCerrar } = props;
   const [modulo, setModulo] = useState(() => cargaHoja.modulo);
-  // An order sent from the sheet ends on its confirmation: here before the order is.
+  // An order sent from the sheet ends on its confirmation: asked again here if its first fetch failed.
   useEffect(() => {
     if (visible) cargaConfirmacion.precargar();
   }, [visible]);
