@@ -46,3 +46,23 @@ test.each([
   await revisarPantalla(page, `hoja del carrito con "${opcion}"`);
   await contexto.close();
 });
+
+test('the confirmation of an order handed off has no serious finding besides contrast', async () => {
+  const { page, contexto } = await navegador.nuevaPagina();
+  await contexto.route('https://wa.me/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }));
+  // Lines the store's prices and stock accept.
+  await comoClienta(page, [REMERA, MUSCULOSA]);
+  await aceptarReglas(page);
+  await abrirCarrito(page);
+  await page.getByRole('radio', { name: 'Efectivo al Retirar', exact: true }).click();
+  const chat = contexto.waitForEvent('page');
+  await boton(page, 'ENVIAR PEDIDO POR WHATSAPP').click();
+  await chat;
+  const confirmacion = page.getByTestId('pantalla-pedido-confirmado');
+  await confirmacion.getByText('Muestra este PIN en el local:', { exact: true }).waitFor({ timeout: 10_000 });
+  if (process.env.QUENELA_CAPTURAS) {
+    await page.screenshot({ path: `${process.env.QUENELA_CAPTURAS}/pedido-confirmado.png`, fullPage: true });
+  }
+  await revisarPantalla(page, 'confirmación del pedido');
+  await contexto.close();
+});

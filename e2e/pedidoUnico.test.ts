@@ -2,7 +2,7 @@
  * The store is slow: the answer to an order comes after the app's 15 seconds.
  * The customer is told the server is busy, keeps her cart and presses again
  * once the store is back. The store ends with one order, not two; the
- * catalogue says the order went out with its reference, and the order's card
+ * confirmation says the order went out with its reference, and the order's card
  * in "Mis Pedidos" shows that same reference.
  *
  * The first answer is held in the browser while the stand-in has already
@@ -16,14 +16,13 @@ import type { Route } from 'playwright-core';
 import { URL_APP, usarNavegador } from './app';
 import { abrirCarrito, carritoGuardado, comoClienta, REMERA } from './carritoPasos';
 import { aceptarReglas, boton } from './pasos';
-import { desdeMenu, snack } from './sesionDemo';
+import { snack } from './sesionDemo';
 
 const navegador = usarNavegador();
 
 const GUARDAR_PEDIDO = '/api_guardar_pedido.php';
 /** Past the order save's time limit of 15 s. */
 const PASADO_EL_LIMITE_MS = 16_000;
-const VERDE = 'rgb(76, 175, 80)';
 
 interface PedidoGuardado {
   id: number;
@@ -91,9 +90,11 @@ test('an order whose answer comes too late, pressed again: one order, announced 
   expect(pagina.url()).toMatch(new RegExp(`/mercadopago/checkout\\?pedido=${pedido.id}&clave=[A-Za-z0-9_-]{43}$`));
   expect(referencias).toEqual([referencia, referencia]);
 
-  const aviso = snack(page).filter({ hasText: `¡Pedido enviado! Nro: ${referencia}` });
-  await aviso.waitFor();
-  expect(await aviso.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(VERDE);
+  // The confirmation over the catalogue says it, with the reference and the store's number.
+  const confirmacion = page.getByTestId('pantalla-pedido-confirmado');
+  await confirmacion.getByText(`Nro: ${referencia}`, { exact: true }).waitFor();
+  await confirmacion.getByText(`Pedido #${pedido.id}`, { exact: true }).waitFor();
+  expect(await snack(page).filter({ hasText: '¡Pedido enviado!' }).count()).toBe(0);
   await page.getByTestId('hoja-carrito').waitFor({ state: 'detached' });
   expect(await carritoGuardado(page)).toEqual([]);
 
@@ -102,7 +103,7 @@ test('an order whose answer comes too late, pressed again: one order, announced 
   expect(despues.map((p) => p.id)).toEqual([pedido.id]);
 
   // Its card carries the reference under its number.
-  await desdeMenu(page, 'Mis Pedidos');
+  await boton(page, 'Ver mis pedidos').click();
   const tarjeta = page.getByTestId('tarjeta-pedido').filter({ has: page.getByText(`Pedido #${pedido.id}`, { exact: true }) });
   await tarjeta.waitFor({ timeout: 10_000 });
   expect(await tarjeta.getByTestId('referencia-pedido').innerText()).toBe(`Nro: ${referencia}`);

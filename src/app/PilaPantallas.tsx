@@ -1,10 +1,11 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { Freeze } from 'react-freeze';
 
 import type { PropsHojaCarrito } from '../carrito/HojaCarrito';
+import type { PedidoConfirmado } from '../carrito/pedidoConfirmado';
 import type { ServiciosCatalogo } from '../catalogo/CatalogoScreen';
 import { PantallaLogin } from '../cuenta/PantallaLogin';
 import { PantallaSplash } from './PantallaSplash';
@@ -28,7 +29,8 @@ import { cargaDiferida, pantallaDiferida, TEXTO_CARGA_FALLIDA } from './cargaDif
 import { useCubierta } from './cubierta';
 import { precargarIconosDeLoQueSigue, precargarIconosDelInicio } from './precargaIconos';
 
-const Pila = createNativeStackNavigator<RutasApp>();
+type Rutas = RutasApp<PedidoConfirmado>;
+const Pila = createNativeStackNavigator<Rutas>();
 
 // On the web every screen after the log-in is a script of its own, fetched
 // when it is first needed or ahead of it (see `precargarCatalogo` and the
@@ -41,6 +43,7 @@ const cargaRecuperar = cargaDiferida(() => import('../cuenta/PantallaRecuperar')
 const cargaPerfil = cargaDiferida(() => import('../cuenta/PantallaPerfil'));
 const cargaMisPedidos = cargaDiferida(() => import('../pedidos/PantallaMisPedidos'));
 const cargaPuntos = cargaDiferida(() => import('../pedidos/PantallaPuntos'));
+const cargaConfirmacion = cargaDiferida(() => import('../pedidos/PantallaPedidoConfirmado'));
 
 const CatalogoDiferido = pantallaDiferida(cargaCatalogo, (m) => m.CatalogoScreen);
 const DetalleDiferido = pantallaDiferida(cargaDetalle, (m) => m.PantallaDetalle);
@@ -49,6 +52,7 @@ const RecuperarDiferido = pantallaDiferida(cargaRecuperar, (m) => m.PantallaRecu
 const PerfilDiferido = pantallaDiferida(cargaPerfil, (m) => m.PantallaPerfil);
 const MisPedidosDiferido = pantallaDiferida(cargaMisPedidos, (m) => m.PantallaMisPedidos);
 const PuntosDiferido = pantallaDiferida(cargaPuntos, (m) => m.PantallaPuntos);
+const ConfirmacionDiferida = pantallaDiferida(cargaConfirmacion, (m) => m.PantallaPedidoConfirmado);
 
 /**
  * The catalogue is where the splash and the log-in lead: its script is
@@ -68,6 +72,8 @@ function precargarDesdeElCatalogo(): () => void {
       espera = setTimeout(() => {
         cargaDetalle.precargar();
         cargaHoja.precargar();
+        // Where an order from the sheet ends.
+        cargaConfirmacion.precargar();
       }, 0);
     });
   });
@@ -89,6 +95,10 @@ const serviciosHoja = { carrito, pedido: envioPedido, mensajes: mensajero };
 function HojaCarritoConServicios(props: PropsHojaCarrito) {
   const { visible, alCerrar } = props;
   const [modulo, setModulo] = useState(() => cargaHoja.modulo);
+  // An order sent from the sheet ends on its confirmation: asked again here if its first fetch failed.
+  useEffect(() => {
+    if (visible) cargaConfirmacion.precargar();
+  }, [visible]);
   useEffect(() => {
     if (modulo) return;
     let vigente = true;
@@ -119,13 +129,27 @@ const serviciosCatalogo: ServiciosCatalogo = {
   tema: themeNotifier,
   HojaCarrito: HojaCarritoConServicios,
 };
-function Catalogo(props: NativeStackScreenProps<RutasApp, 'CatalogoScreen'>) {
+function Catalogo(props: NativeStackScreenProps<Rutas, 'CatalogoScreen'>) {
   const { navigation } = props;
   // A product link waiting since the start opens over the catalogue once it is shown.
   useEffect(() => aperturaEnlaces.catalogoVisible(navegadorDe(navigation)), [navigation]);
   useEffect(precargarDesdeElCatalogo, []);
   const cubierta = useCubierta(navigation, Platform.OS === 'web');
-  return <CatalogoDiferido {...props} servicios={serviciosCatalogo} cubierta={cubierta} />;
+  // Without its script (not fetched yet, no connection) the confirmation cannot show: the snack bar says it instead.
+  const mostrarConfirmacion = useCallback(
+    (confirmado: PedidoConfirmado) => {
+      if (cargaConfirmacion.modulo === null) {
+        cargaConfirmacion.precargar();
+        return false;
+      }
+      navigation.push('PantallaPedidoConfirmado', { confirmado });
+      return true;
+    },
+    [navigation],
+  );
+  return (
+    <CatalogoDiferido {...props} servicios={serviciosCatalogo} cubierta={cubierta} mostrarConfirmacion={mostrarConfirmacion} />
+  );
 }
 const serviciosDetalle = {
   backend,
@@ -160,6 +184,10 @@ function MisPedidos(props: NativeStackScreenProps<RutasApp, 'PantallaMisPedidos'
 }
 function Puntos(props: NativeStackScreenProps<RutasApp, 'PantallaPuntos'>) {
   return <PuntosDiferido {...props} servicios={serviciosPedidos} />;
+}
+const serviciosConfirmacion = { sesion: modeloSesion };
+function Confirmacion({ navigation, route }: NativeStackScreenProps<Rutas, 'PantallaPedidoConfirmado'>) {
+  return <ConfirmacionDiferida navigation={navigation} confirmado={route.params.confirmado} servicios={serviciosConfirmacion} />;
 }
 
 /**
@@ -201,6 +229,7 @@ export function PilaPantallas() {
       <Pila.Screen name="PantallaPerfil" component={Perfil} />
       <Pila.Screen name="PantallaMisPedidos" component={MisPedidos} />
       <Pila.Screen name="PantallaPuntos" component={Puntos} />
+      <Pila.Screen name="PantallaPedidoConfirmado" component={Confirmacion} />
     </Pila.Navigator>
   );
 }

@@ -14,6 +14,7 @@ import { useScreenState } from '../ui/useScreenState';
 import type { CarritoStore } from './CarritoStore';
 import type { EnvioPedido } from './envioPedido';
 import { _HojaCarritoState, OPCIONES_PAGO } from './HojaCarritoState';
+import type { PedidoConfirmado } from './pedidoConfirmado';
 import { EntradaRegalo, TarjetaLinea } from './LineaCarrito';
 import { CajaTransferencia, TarjetaPago } from './PanelPago';
 
@@ -35,6 +36,8 @@ export interface PropsHojaCarrito {
   alCerrar: () => void;
   /** Whether the catalogue is still shown: an order on its way goes on while it is. */
   catalogoMostrado: () => boolean;
+  /** Shows the confirmation of an order handed off; false when it cannot show (the snack bar says it then). */
+  mostrarConfirmacion?: (confirmado: PedidoConfirmado) => boolean;
 }
 
 export function HojaCarrito(props: PropsHojaCarrito & { servicios: ServiciosHoja }): React.JSX.Element {
@@ -49,7 +52,12 @@ export function HojaCarrito(props: PropsHojaCarrito & { servicios: ServiciosHoja
     <Hoja visible={props.visible} alCerrar={props.alCerrar} altura={0.85} fondo={temaHoja.roles.hoja} testID="hoja-carrito">
       {props.visible ? (
         <ThemeProvider theme={temaHoja}>
-          <ContenidoHoja servicios={props.servicios} alCerrar={props.alCerrar} catalogoMostrado={props.catalogoMostrado} />
+          <ContenidoHoja
+            servicios={props.servicios}
+            alCerrar={props.alCerrar}
+            catalogoMostrado={props.catalogoMostrado}
+            mostrarConfirmacion={props.mostrarConfirmacion}
+          />
         </ThemeProvider>
       ) : null}
     </Hoja>
@@ -60,21 +68,31 @@ function ContenidoHoja({
   servicios,
   alCerrar,
   catalogoMostrado,
+  mostrarConfirmacion,
 }: {
   servicios: ServiciosHoja;
   alCerrar: () => void;
   catalogoMostrado: () => boolean;
+  mostrarConfirmacion?: (confirmado: PedidoConfirmado) => boolean;
 }) {
   const colores = useColores();
   // The order closes the sheet with the latest callback the catalogue gave.
   const cerrar = useRef(alCerrar);
   const mostrado = useRef(catalogoMostrado);
+  const confirmar = useRef(mostrarConfirmacion);
   useLayoutEffect(() => {
     cerrar.current = alCerrar;
     mostrado.current = catalogoMostrado;
+    confirmar.current = mostrarConfirmacion;
   });
   const s = useScreenState(
-    () => new _HojaCarritoState({ ...servicios, cerrar: () => cerrar.current(), catalogoMostrado: () => mostrado.current() }),
+    () =>
+      new _HojaCarritoState({
+        ...servicios,
+        cerrar: () => cerrar.current(),
+        catalogoMostrado: () => mostrado.current(),
+        mostrarConfirmacion: (c) => confirmar.current?.(c) ?? false,
+      }),
   );
   const [acciones] = useState(() => ({
     sumar: (l: JsonMap) => s.sumar(l),

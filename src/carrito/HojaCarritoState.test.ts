@@ -3,12 +3,17 @@ import type { JsonMap } from '../backend/json';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { _HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
+import type { PedidoConfirmado } from './pedidoConfirmado';
 import { carritoDePrueba } from './testing/entornoCarrito';
 
 /** The order answer the fake backend gives. */
 let respuesta: { status: number; cuerpo: unknown } = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
 
-function setup(lineas: JsonMap[] = []) {
+/**
+ * `confirmacion`: the catalogue offers the confirmation screen, which shows
+ * (true) or cannot (false); none: the catalogue offers none.
+ */
+function setup(lineas: JsonMap[] = [], confirmacion?: boolean) {
   const fetchImpl = (async () =>
     new Response(JSON.stringify(respuesta.cuerpo), {
       status: respuesta.status,
@@ -24,19 +29,39 @@ function setup(lineas: JsonMap[] = []) {
   const cerradas: number[] = [];
   // The catalogue under the sheet: shown until a test closes it.
   const pantalla = { mostrada: true };
+  const confirmados: PedidoConfirmado[] = [];
   const hoja = new _HojaCarritoState({
     carrito,
     pedido,
     mensajes,
     cerrar: () => cerradas.push(1),
     catalogoMostrado: () => pantalla.mostrada,
+    ...(confirmacion === undefined
+      ? {}
+      : {
+          mostrarConfirmacion: (c: PedidoConfirmado) => {
+            confirmados.push(c);
+            return confirmacion;
+          },
+        }),
   });
   hoja.initState();
   let redibujos = 0;
   hoja.subscribe(() => redibujos++);
   let catalogo = 0;
   carrito.subscribe(() => catalogo++);
-  return { carrito, sesion, hoja, cerradas, pantalla, enlaces, mensajes, redibujos: () => redibujos, catalogo: () => catalogo };
+  return {
+    carrito,
+    sesion,
+    hoja,
+    cerradas,
+    pantalla,
+    enlaces,
+    mensajes,
+    confirmados,
+    redibujos: () => redibujos,
+    catalogo: () => catalogo,
+  };
 }
 
 const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): JsonMap => ({
@@ -128,6 +153,44 @@ describe('finish button', () => {
     expect(t.mensajes.vistos).toEqual([
       { texto: expect.stringMatching(/^¡Pedido enviado! Nro: \d{8}-\d{4}$/), color: 'verde', duracionMs: 4000 },
     ]);
+  });
+
+  it('an order handed off ends on its confirmation over the catalogue, closing the sheet, with no snack bar', async () => {
+    respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1', pedido_id: 1008, pin_retiro: '4821' } };
+    const t = setup([linea(1, 2, 100, 90)], true);
+    await t.hoja.finalizar();
+    expect(t.cerradas).toEqual([1]);
+    expect(t.confirmados).toEqual([
+      expect.objectContaining({
+        numero: '1008',
+        pin: '4821',
+        metodo: 'Mercado Pago',
+        lineas: [{ nombre: 'Prenda 1 (M - NEGRO)', cantidad: 2, precio: 90 }],
+      }),
+    ]);
+    expect(t.mensajes.vistos).toEqual([]);
+  });
+
+  it.each([
+    ['cannot show', true, false],
+    ['is offered, but the catalogue closed before the hand-off', false, true],
+  ])('the snack bar says the order went out when the confirmation %s', async (_caso, mostrada, confirmacion) => {
+    respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
+    const t = setup([linea(1, 1, 100, 90)], confirmacion);
+    let abierta: () => void = () => {};
+    t.enlaces.abrir = (url: string) => {
+      t.enlaces.abiertos.push(url);
+      return new Promise<boolean>((r) => (abierta = () => r(true)));
+    };
+    const fin = t.hoja.finalizar();
+    for (let i = 0; i < 50 && t.enlaces.abiertos.length === 0; i++) await new Promise((r) => setImmediate(r));
+    t.pantalla.mostrada = mostrada;
+    abierta();
+    await fin;
+    // Asked only while the catalogue is shown.
+    expect(t.confirmados).toHaveLength(mostrada ? 1 : 0);
+    expect(t.mensajes.vistos.map((m) => m.texto)).toEqual([expect.stringMatching(/^¡Pedido enviado! Nro: \d{8}-\d{4}$/)]);
+    expect(t.carrito._carrito).toEqual([]);
   });
 
   it('an order handed off while the sheet was closing is still said to have gone out', async () => {

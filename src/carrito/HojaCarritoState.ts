@@ -6,6 +6,7 @@ import type { Mensajero } from '../ui/Mensajes';
 import { ScreenState } from '../ui/ScreenState';
 import type { CarritoStore } from './CarritoStore';
 import { avisoDelPedido, type EnvioPedido } from './envioPedido';
+import type { PedidoConfirmado } from './pedidoConfirmado';
 import {
   calcularTotal,
   insigniaDe,
@@ -88,6 +89,12 @@ export interface EntornoHoja {
    * may close while an order is on its way; the catalogue closing ends it.
    */
   catalogoMostrado: () => boolean;
+  /**
+   * Shows the confirmation of an order handed off, over the catalogue; false
+   * when it cannot show (then the snack bar says the order went out). Absent:
+   * the snack bar always.
+   */
+  mostrarConfirmacion?: (confirmado: PedidoConfirmado) => boolean;
 }
 
 /**
@@ -187,7 +194,8 @@ export class _HojaCarritoState extends ScreenState {
 
   /**
    * The finish button: the sheet says how the order ended and closes once it
-   * has been handed off. The order belongs to the catalogue, not to the
+   * has been handed off, when the confirmation over the catalogue takes the
+   * word. The order belongs to the catalogue, not to the
    * sheet: a sheet closed meanwhile still sees it through to Mercado Pago or
    * WhatsApp; a catalogue gone before the answer wants nothing more of it,
    * but for the word that the order went out.
@@ -197,8 +205,12 @@ export class _HojaCarritoState extends ScreenState {
     const resultado = await this.entorno.pedido._procesarPedido(mostrado);
     // An order handed off is said even when the catalogue was closed meanwhile: it went out.
     if (!mostrado() && resultado.tipo !== 'entregado') return;
+    if (resultado.tipo === 'entregado') {
+      if (this.mounted) this.entorno.cerrar();
+      // The confirmation says it over the catalogue; the snack bar only when it cannot show.
+      if (mostrado() && this.entorno.mostrarConfirmacion?.(resultado.confirmado) === true) return;
+    }
     const aviso = avisoDelPedido(resultado);
     if (aviso !== null) this.entorno.mensajes.mostrar(aviso.texto, aviso.opciones);
-    if (resultado.tipo === 'entregado' && this.mounted) this.entorno.cerrar();
   }
 }

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../backend/json';
 import type { Producto } from '../backend/producto';
+import type { PedidoConfirmado } from '../carrito/pedidoConfirmado';
 import { COLORES } from '../ui/colores';
 import { Hoja } from '../ui/Hoja';
 import { navegadorDe } from '../ui/Navegador';
@@ -36,7 +37,12 @@ import { AccionesVacio, ErrorCatalogo, PanelOutletVacio, TextoVacio } from './Va
 /** What the app root hands the catalogue: its services and stores, and the cart's sheet. */
 export type ServiciosCatalogo = Omit<EntornoCatalogo, 'navegador' | 'despuesDelPrimerFrame' | 'trasDibujar' | 'cerrarMenu'> & {
   /** The cart sheet drawn over the catalogue; the app root gives the cart's own. */
-  HojaCarrito: ComponentType<{ visible: boolean; alCerrar: () => void; catalogoMostrado: () => boolean }>;
+  HojaCarrito: ComponentType<{
+    visible: boolean;
+    alCerrar: () => void;
+    catalogoMostrado: () => boolean;
+    mostrarConfirmacion?: (confirmado: PedidoConfirmado) => boolean;
+  }>;
   /** Told after every commit inside the grid (a development build's profiler; the app gives none). */
   alDibujarGrilla?: () => void;
 };
@@ -48,9 +54,14 @@ type Props = NativeStackScreenProps<RutasApp, 'CatalogoScreen'> & {
    * cards it drew and draws none anew until it shows again.
    */
   cubierta?: boolean;
+  /**
+   * Shows the confirmation of an order the cart sheet handed off, over the
+   * catalogue; false when it cannot show. Absent: the sheet's snack bar says it.
+   */
+  mostrarConfirmacion?: (confirmado: PedidoConfirmado) => boolean;
 };
 
-export function CatalogoScreen({ navigation, servicios, cubierta = false }: Props) {
+export function CatalogoScreen({ navigation, servicios, cubierta = false, mostrarConfirmacion }: Props) {
   const [menuAbierto, setMenuAbierto] = useState(false);
   const [hoja, setHoja] = useState<'ninguna' | 'carrito' | 'mensajes' | 'orden' | 'filtros'>('ninguna');
   const { HojaCarrito, alDibujarGrilla, ...entorno } = servicios;
@@ -246,8 +257,15 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false }: Prop
   // An order sent from the sheet goes on while the catalogue is shown, whether or not the sheet still is.
   const catalogoMostrado = useCallback(() => s.mounted, [s]);
   const hojaCarrito = useMemo(
-    () => <HojaCarrito visible={hoja === 'carrito'} alCerrar={cerrarHoja} catalogoMostrado={catalogoMostrado} />,
-    [HojaCarrito, hoja, cerrarHoja, catalogoMostrado],
+    () => (
+      <HojaCarrito
+        visible={hoja === 'carrito'}
+        alCerrar={cerrarHoja}
+        catalogoMostrado={catalogoMostrado}
+        mostrarConfirmacion={mostrarConfirmacion}
+      />
+    ),
+    [HojaCarrito, hoja, cerrarHoja, catalogoMostrado, mostrarConfirmacion],
   );
 
   const nombre = s._nombreUsuario;

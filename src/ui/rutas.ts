@@ -1,7 +1,10 @@
 import type { JsonMap } from '../backend/json';
 
-/** Route names are the screens' names. */
-export type RutasApp = {
+/**
+ * Route names are the screens' names. `Confirmado`: the record of an order
+ * just handed off, which the confirmation shows (the cart's; plain data).
+ */
+export type RutasApp<Confirmado extends object = object> = {
   PantallaSplash: undefined;
   /** `sesionVencida`: the backend ended the customer's session, and the screen says so. */
   PantallaLogin: { sesionVencida?: boolean } | undefined;
@@ -13,4 +16,5 @@ export type RutasApp = {
   PantallaPerfil: undefined;
   PantallaMisPedidos: undefined;
   PantallaPuntos: undefined;
+  PantallaPedidoConfirmado: { confirmado: Confirmado };
 };
