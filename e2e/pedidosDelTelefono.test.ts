@@ -1,7 +1,7 @@
 /**
- * A guest pays by Mercado Pago for a pickup order. The store lists a guest no
- * orders, so "Mis Pedidos" shows the ones made from this phone with their
- * pickup PIN: after the app starts again and she enters as a guest anew the
+ * A guest pays by Mercado Pago for a pickup order and the confirmation shows
+ * her pickup PIN. The store lists a guest no orders, so "Mis Pedidos" shows
+ * the ones made from this phone with their pickup PIN: after the app starts again and she enters as a guest anew the
  * order is still there, until she takes it away with "Quitar".
  */
 import type { Page } from 'playwright-core';
@@ -44,7 +44,7 @@ async function misPedidos(page: Page) {
   return pantalla;
 }
 
-test('a guest\'s Mercado Pago order shows its PIN in "Mis Pedidos", through a restart and a new guest entry, until "Quitar"', async () => {
+test('a guest\'s Mercado Pago order shows its PIN on the confirmation and in "Mis Pedidos", through a restart and a new guest entry, until "Quitar"', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
   await comoInvitada(page);
   await agregarRemera(page);
@@ -58,6 +58,12 @@ test('a guest\'s Mercado Pago order shows its PIN in "Mis Pedidos", through a re
 
   const [pedido] = (await pedidosDelBackend()).filter((p) => p.usuario_id === '0' && p.metodo_pago === 'Mercado Pago');
   expect(pedido.pin_retiro).toMatch(/^\d{4}$/);
+  // The confirmation shows it first; she goes on shopping.
+  const confirmacion = page.getByTestId('pantalla-pedido-confirmado');
+  await confirmacion.waitFor({ timeout: 10_000 });
+  expect(await confirmacion.getByTestId('pin-confirmado').getByText(pedido.pin_retiro, { exact: true }).count()).toBe(1);
+  await boton(page, 'Seguir comprando').click();
+  await confirmacion.waitFor({ state: 'detached' });
 
   const verPedido = async () => {
     const pantalla = await misPedidos(page);
