@@ -1,6 +1,6 @@
 import { hastaLogin } from './app';
 import { revisarTabla, type PantallaAxe } from './axe';
-import { aceptarReglas, comoClienta, comoInvitada, conTarjetas } from './pasos';
+import { aceptarReglas, comoClienta, comoInvitada, conTarjetas, enElCatalogo } from './pasos';
 
 const PANTALLAS: PantallaAxe[] = [
   { nombre: 'log-in', abrir: hastaLogin },
@@ -15,9 +15,7 @@ const PANTALLAS: PantallaAxe[] = [
   {
     nombre: 'catalogue',
     abrir: async (page) => {
-      await comoInvitada(page);
-      await aceptarReglas(page);
-      await conTarjetas(page);
+      await enElCatalogo(page);
       await page.getByTestId('banner').first().waitFor();
       // Pictures carry a text alternative: the product's name, the banner's place.
       await page.getByRole('img', { name: 'Remera Básica Algodón', exact: true }).waitFor();
@@ -61,9 +59,7 @@ const PANTALLAS: PantallaAxe[] = [
   {
     nombre: 'catalogue, sort sheet',
     abrir: async (page) => {
-      await comoInvitada(page);
-      await aceptarReglas(page);
-      await conTarjetas(page);
+      await enElCatalogo(page);
       await page.getByRole('button', { name: 'Ordenar: Destacados', exact: true }).click();
       await page.getByRole('radio', { name: 'Destacados', checked: true }).waitFor();
     },
@@ -71,9 +67,7 @@ const PANTALLAS: PantallaAxe[] = [
   {
     nombre: 'catalogue, filter sheet with a hint',
     abrir: async (page) => {
-      await comoInvitada(page);
-      await aceptarReglas(page);
-      await conTarjetas(page);
+      await enElCatalogo(page);
       await page.getByRole('button', { name: 'Filtrar', exact: true }).click();
       await page.getByRole('switch', { name: 'Packs mayoristas', exact: true }).click();
       await page.getByTestId('hoja-filtros').getByLabel('Desde', { exact: true }).fill('12,5');
@@ -83,9 +77,7 @@ const PANTALLAS: PantallaAxe[] = [
   {
     nombre: 'catalogue, chips and the empty view with its offer',
     abrir: async (page) => {
-      await comoInvitada(page);
-      await aceptarReglas(page);
-      await conTarjetas(page);
+      await enElCatalogo(page);
       await page.getByRole('button', { name: 'Filtrar', exact: true }).click();
       await page.getByRole('switch', { name: 'Solo con stock', exact: true }).click();
       await page.getByTestId('hoja-filtros').getByLabel('Hasta', { exact: true }).fill('30000');

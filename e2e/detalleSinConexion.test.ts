@@ -5,15 +5,13 @@
  */
 import { usarNavegador } from './app';
 import { cortarTodo, quitarFallas } from './fallas';
-import { aceptarReglas, comoInvitada, conTarjetas } from './pasos';
+import { enElCatalogo } from './pasos';
 
 const navegador = usarNavegador();
 
 test('with the store unreachable the detail offers "Reintentar", which shows the sizes once it is back', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
   await page.getByLabel('Buscar productos...').fill('Remera Básica Algodón');
   const tarjeta = page.getByTestId('tarjeta-producto').filter({ hasText: 'Remera Básica Algodón' }).first();
   await tarjeta.waitFor();

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { URL_APP, usarNavegador } from './app';
-import { aceptarReglas, comoInvitada, conTarjetas } from './pasos';
+import { conTarjetas, enElCatalogo } from './pasos';
 
 const navegador = usarNavegador();
 
@@ -63,9 +63,7 @@ test('the page starts with the scripts its HTML names; the catalogue comes while
 test('after the catalogue is drawn, opening a product and the cart asks for no script', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
   const nombres = scriptsPedidos(page);
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
   await llegado(page, nombres, 'PantallaDetalle');
   await llegado(page, nombres, 'HojaCarrito');
   const antes = nombres.length;
@@ -87,9 +85,7 @@ test('a product whose screen cannot be fetched says so; "Reintentar" opens it on
   const { page, contexto } = await navegador.nuevaPagina();
   let cortado = true;
   await page.route(/\/PantallaDetalle-[^/]*\.js$/, (r) => (cortado ? r.abort('internetdisconnected') : r.continue()));
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
 
   await page.getByTestId('tarjeta-producto').first().click();
   const fallo = page.getByTestId('pantalla-sin-cargar');
@@ -111,9 +107,7 @@ test('a cart sheet whose script cannot be fetched stays closed with the connecti
   const { page, contexto } = await navegador.nuevaPagina();
   let cortado = true;
   await page.route(/\/HojaCarrito-[^/]*\.js$/, (r) => (cortado ? r.abort('internetdisconnected') : r.continue()));
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
 
   const carrito = page.getByRole('button', { name: 'Carrito', exact: true });
   await carrito.click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { dosCuadros, usarNavegador } from './app';
-import { aceptarReglas, comoClienta, comoInvitada, conTarjetas } from './pasos';
+import { aceptarReglas, comoClienta, conTarjetas, enElCatalogo } from './pasos';
 
 const navegador = usarNavegador();
 
@@ -34,9 +34,7 @@ async function elegirOrden(page: Page, actual: string, nuevo: string): Promise<v
 
 test('"pantalon" finds nothing in the grid; the empty view offers the accented products and shows them', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
   const campo = page.getByLabel('Buscar productos...', { exact: true });
   await campo.fill('pantalon');
   await page.getByText('No se encontraron productos', { exact: true }).waitFor();
@@ -52,9 +50,7 @@ test('"pantalon" finds nothing in the grid; the empty view offers the accented p
 
 test('"Menor precio" reorders the grid, cheapest first; "Destacados" brings the store\'s order back', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
   const antes = await tarjetas(page);
   expect(antes[0]).toContain('Remera Básica Algodón');
   await elegirOrden(page, 'Destacados', 'Menor precio');
@@ -69,9 +65,7 @@ test('"Menor precio" reorders the grid, cheapest first; "Destacados" brings the 
 
 test('"Packs mayoristas" and a price range show only the matching cards, the count and the chips; removing the chips restores the grid', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
   const todas = await cantidad(page);
   expect(todas).toMatch(/^\d+ prendas$/);
 
@@ -102,9 +96,7 @@ test('"Packs mayoristas" and a price range show only the matching cards, the cou
 
 test('a price that is not a whole amount is ignored, with the hint under its field', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
   const todas = await cantidad(page);
   await abrirFiltros(page);
   await page.getByTestId('hoja-filtros').getByLabel('Desde', { exact: true }).fill('12,5');
@@ -143,9 +135,7 @@ test('"Borrar búsqueda" sits in the field only while it holds text; it empties 
   const { page, contexto } = await navegador.nuevaPagina();
   // On Playwright's clock, which runs as the real one until it is moved on below.
   await page.clock.install();
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
   await elegirOrden(page, 'Destacados', 'Menor precio');
   await abrirFiltros(page);
   await page.getByRole('switch', { name: 'Solo con stock', exact: true }).click();
@@ -198,9 +188,7 @@ test('"Borrar búsqueda" sits in the field only while it holds text; it empties 
 
 test('typed in "Desde", twenty thousand reads the same however it is written; what is not an amount keeps the hint and no filter', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
   const todas = await cantidad(page);
   await abrirFiltros(page);
   const desde = page.getByTestId('hoja-filtros').getByLabel('Desde', { exact: true });

@@ -34,3 +34,10 @@ export async function aceptarReglas(page: Page): Promise<void> {
 export async function conTarjetas(page: Page): Promise<void> {
   await page.getByTestId('tarjeta-producto').first().waitFor({ timeout: 10_000 });
 }
+
+/** From a fresh page to the catalogue's cards, as a guest who accepted the rules. */
+export async function enElCatalogo(page: Page): Promise<void> {
+  await comoInvitada(page);
+  await aceptarReglas(page);
+  await conTarjetas(page);
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { usarNavegador } from './app';
 import { cortarTodo, quitarFallas } from './fallas';
-import { aceptarReglas, comoInvitada, conTarjetas } from './pasos';
+import { comoInvitada, conTarjetas, enElCatalogo } from './pasos';
 
 const navegador = usarNavegador();
 
@@ -12,9 +12,7 @@ const nombresDeTarjetas = (page: Page) => page.getByTestId('tarjeta-producto').a
 
 test('a guest without a connection browses the kept catalogue under the offline bar, which goes when the store answers', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
   await page.waitForFunction(() => localStorage.getItem('catalogo_guardado_invitado_productos') !== null);
   const tarjetas = await nombresDeTarjetas(page);
   expect(tarjetas.length).toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { dosCuadros, pedidosA, usarNavegador, vigilarPagina } from './app';
 import { cortarTodo, quitarFallas } from './fallas';
-import { aceptarReglas, comoInvitada, conTarjetas } from './pasos';
+import { enElCatalogo } from './pasos';
 
 const navegador = usarNavegador();
 
@@ -24,9 +24,7 @@ afterEach(quitarFallas);
 test('a guest whose connection drops and comes back is asked for nothing again and told of nothing she has seen', async () => {
   const { page, contexto } = await navegador.nuevaPagina();
   await vigilarPagina(page, []);
-  await comoInvitada(page);
-  await aceptarReglas(page);
-  await conTarjetas(page);
+  await enElCatalogo(page);
 
   await cortarTodo();
   await proximaLectura(page);
