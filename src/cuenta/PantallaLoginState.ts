@@ -38,13 +38,8 @@ export const TEXTO_SESION_VENCIDA = 'Tu sesión venció. Ingresá de nuevo.';
 
 export const RAZON_HUELLA = 'Usa tu huella para entrar a tu cuenta VIP Quenela';
 
-/**
- * No platform error dialogs, not resumed after the background, confirmation
- * required, and the screen-lock PIN / pattern / password accepted too.
- */
+/** Confirmation required, and the screen-lock PIN / pattern / password accepted too. */
 export const OPCIONES_HUELLA: Readonly<OpcionesBiometria> = {
-  dialogosDePlataforma: false,
-  reanudarAlVolver: false,
   confirmacionRequerida: true,
   soloBiometria: false,
 };
