@@ -54,7 +54,7 @@ const PuntosDiferido = pantallaDiferida(cargaPuntos, (m) => m.PantallaPuntos);
  * The catalogue is where the splash and the log-in lead: its script is
  * fetched while they show, with the fonts of the log-in's icons.
  */
-export function precargarCatalogo(): void {
+function precargarCatalogo(): void {
   precargarIconosDelInicio();
   cargaCatalogo.precargar();
 }
