@@ -7,6 +7,8 @@ const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
+const { reglasDeImportacion } = require('./eslint.importaciones');
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -37,5 +39,6 @@ module.exports = defineConfig([
     files: ['src/**', 'e2e/**'],
     rules: { 'no-console': 'error' },
   },
+  ...reglasDeImportacion,
   prettier,
 ]);

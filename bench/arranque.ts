@@ -18,7 +18,7 @@ import { crearServidor } from '../server/app';
 import { mediana } from './medidas';
 import { DIR_WEB, PUERTO_BENCH } from './web';
 
-export const PERFIL_LENTO = {
+const PERFIL_LENTO = {
   bajadaBitsPorSegundo: 1_600_000,
   subidaBitsPorSegundo: 750_000,
   latenciaMs: 150,
@@ -57,7 +57,7 @@ export interface ResultadoArranque {
 }
 
 /** The icons the log-in draws on the web (the two fields' and the password eye); the logo is a picture. */
-export const ICONOS_DEL_INGRESO = 3;
+const ICONOS_DEL_INGRESO = 3;
 
 /**
  * Runs before the app: notes the first frame on which each test id has a box,
@@ -116,7 +116,7 @@ interface TamanoScript {
 }
 
 /** Every script of the export with its sizes; `inicial` for those the HTML loads itself. */
-export function scriptsDeLaExportacion(exportacion: string): { iniciales: TamanoScript[]; diferidos: TamanoScript[] } {
+function scriptsDeLaExportacion(exportacion: string): { iniciales: TamanoScript[]; diferidos: TamanoScript[] } {
   const dir = join(exportacion, '_expo/static/js/web');
   const html = readFileSync(join(exportacion, 'index.html'), 'utf8');
   const enHtml = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => basename(m[1])));

@@ -15,7 +15,7 @@ import { crearServidor } from '../server/app';
 import { mediana } from './medidas';
 import { DIR_WEB, PUERTO_BENCH } from './web';
 
-export interface MedidaAuditor {
+interface MedidaAuditor {
   /** 0–100. */
   rendimiento: number;
   fcpMs: number;

@@ -19,7 +19,7 @@ import { mediana } from './medidas';
 import { aceptarReglas, enChromium, servidorBench, URL_BENCH } from './web';
 
 /** Lines as the device copy holds them: mixed sizes, packs every 10th, prices as numbers. */
-export function generarLineas(n: number): JsonMap[] {
+function generarLineas(n: number): JsonMap[] {
   return Array.from({ length: n }, (_, i) => {
     const pack = i % 10 === 9;
     const talle = pack ? 'DOC SURTIDO' : ['S', 'M', 'L', 'XL'][i % 4];
@@ -52,7 +52,7 @@ export interface ResultadoCarrito {
   pulsaciones: { ms: number; frameMs: number }[];
 }
 
-export function benchCalcularTotal(lineas = 200, llamadas = 2000): number {
+function benchCalcularTotal(lineas = 200, llamadas = 2000): number {
   const preferencias = new Preferencias(new PreferenciasEnMemoria());
   const carrito = new CarritoStore({
     preferencias,

@@ -26,7 +26,7 @@ const COLORES = [
 const TALLES = ['XS', 'S', 'M', 'L', 'XL'];
 
 /** Eight colours in five sizes: 40 variants. */
-export const PRODUCTO_40: ProductoDemo = {
+const PRODUCTO_40: ProductoDemo = {
   id: 9040,
   nombre: NOMBRE,
   codigo: 'RL-9040',

@@ -21,7 +21,7 @@ const PASO_MS = 60_000;
 const FRENO_CPU = 4;
 
 /** What the customer waits for, checked by the page every frame. */
-export type Condicion =
+type Condicion =
   /** An element `ver` selects, with a box in the viewport; with `texto`, a text inside it matching it. */
   | { ver: string; texto?: string }
   /** No element `sin` selects has a box. */
@@ -31,7 +31,7 @@ export type Condicion =
   | { todas: Condicion[] }
   | { alguna: Condicion[] };
 
-export interface ResultadoTamano {
+interface ResultadoTamano {
   productos: number;
   filas: Record<string, Medida>;
   corridas: Record<string, Medida>[];
@@ -67,7 +67,7 @@ function sondaEventos(): void {
  * first pointerdown or keydown from now) and, every frame, the first frame in
  * which each condition holds. `fin` is the one the row waits for.
  */
-export function armarSonda(condiciones: Record<string, Condicion>): void {
+function armarSonda(condiciones: Record<string, Condicion>): void {
   type Sonda = { t0?: number; marcas: Record<string, number> };
   const w = window as unknown as { __sonda: Sonda };
   const sonda: Sonda = { marcas: {} };
@@ -381,7 +381,7 @@ function medianas(corridas: Record<string, Medida>[]): Record<string, Medida> {
   return out;
 }
 
-export async function benchTamano(productos: number, corridas = 3): Promise<ResultadoTamano> {
+async function benchTamano(productos: number, corridas = 3): Promise<ResultadoTamano> {
   const lista: Record<string, Medida>[] = [];
   const fallas: string[] = [];
   for (let i = 0; i < corridas; i++) {

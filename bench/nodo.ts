@@ -19,7 +19,7 @@ import { Sesion } from '../src/storage/sesion';
 import { ESTILOS, PRENDAS } from '../server/datos/generados';
 import { mediana } from './medidas';
 
-export function generarProductos(n: number): JsonMap[] {
+function generarProductos(n: number): JsonMap[] {
   const out: JsonMap[] = [];
   for (let i = 0; i < n; i++) {
     const id = 100001 + i;

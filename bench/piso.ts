@@ -19,7 +19,7 @@ import { PUERTO_BENCH, servidorBench } from './web';
 
 const PROYECTO_PISO = resolve(__dirname, 'piso');
 /** Outside the repository: the floor's export is only ever read by this bench. */
-export const DIR_PISO = resolve(tmpdir(), 'quenela-bench-piso');
+const DIR_PISO = resolve(tmpdir(), 'quenela-bench-piso');
 const BOTON_PISO = '[aria-label="Ver producto"]';
 
 export interface ResultadoPiso {

@@ -44,8 +44,8 @@ export const FILAS: readonly FilaInteraccion[] = [
   { clave: 'volver', nombre: '"Volver" → catálogo' },
 ];
 
-export const OBJETIVO_INP_MS = 200;
-export const RAZON_MAXIMA = 1.2;
+const OBJETIVO_INP_MS = 200;
+const RAZON_MAXIMA = 1.2;
 
 export interface FilaTabla {
   clave: string;
@@ -60,7 +60,7 @@ export interface FilaTabla {
 }
 
 /** 5,000 over 500; NaN when either is missing, 1 when both are under the threshold. */
-export function razon(chico: number, grande: number): number {
+function razon(chico: number, grande: number): number {
   if (!Number.isFinite(chico) || !Number.isFinite(grande)) return NaN;
   if (chico === 0) return grande === 0 ? 1 : Infinity;
   return grande / chico;

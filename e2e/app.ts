@@ -73,7 +73,7 @@ export function dosCuadros(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo()))));
 }
 
-export async function reiniciarBackend(): Promise<void> {
+async function reiniciarBackend(): Promise<void> {
   await fetch(`${URL_APP()}/__test/reset`, { method: 'POST' });
 }
 

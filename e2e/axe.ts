@@ -6,14 +6,14 @@ import { usarNavegador } from './app';
 
 const FUENTE_AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-export interface Hallazgo {
+interface Hallazgo {
   id: string;
   impacto: string;
   ayuda: string;
   nodos: string[];
 }
 
-export interface InformeAxe {
+interface InformeAxe {
   /** Serious or critical findings other than colour contrast: each one fails the journey. */
   graves: Hallazgo[];
   /** Colour-contrast findings, reported with their ratios (the brand colours stay as they are). */
@@ -21,7 +21,7 @@ export interface InformeAxe {
 }
 
 /** Runs axe-core on what the page shows now. */
-export async function revisarAxe(page: Page): Promise<InformeAxe> {
+async function revisarAxe(page: Page): Promise<InformeAxe> {
   // Expressions as text: the test transform rewrites functions (async helpers) that the page does not have.
   if (!(await page.evaluate("typeof window.axe === 'object'"))) {
     await page.addScriptTag({ content: FUENTE_AXE });
@@ -68,7 +68,7 @@ async function textoDe(page: Page, selector: string): Promise<string> {
 }
 
 /** Fails the journey, naming the screen, on any serious or critical finding besides contrast. */
-export function sinHallazgosGraves(nombre: string, informe: InformeAxe): void {
+function sinHallazgosGraves(nombre: string, informe: InformeAxe): void {
   expect({ nombre, graves: informe.graves }).toEqual({ nombre, graves: [] });
 }
 

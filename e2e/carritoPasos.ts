@@ -61,7 +61,7 @@ export const MUSCULOSA = lineaGuardada({
 });
 
 /** Writes the cart where the web build's preference store keeps it (a JSON text under its key). */
-export async function sembrarCarrito(page: Page, lineas: object[]): Promise<void> {
+async function sembrarCarrito(page: Page, lineas: object[]): Promise<void> {
   await page.evaluate((texto) => localStorage.setItem('carrito_zodadizo', JSON.stringify(texto)), JSON.stringify(lineas));
 }
 

@@ -14,7 +14,7 @@ import type { Page, Request, Route } from 'playwright-core';
 import { dosCuadros, URL_APP } from './app';
 
 /** The exchanges read by the screens walked, with the method of the read. */
-export const LECTURAS: readonly { ruta: string; metodo: 'GET' | 'POST' }[] = [
+const LECTURAS: readonly { ruta: string; metodo: 'GET' | 'POST' }[] = [
   { ruta: '/api_productos_app.php', metodo: 'GET' },
   { ruta: '/api_carrusel.php', metodo: 'GET' },
   { ruta: '/api_notificaciones.php', metodo: 'GET' },
@@ -28,7 +28,7 @@ export const LECTURAS: readonly { ruta: string; metodo: 'GET' | 'POST' }[] = [
 ];
 
 /** Past the time limit of every exchange (30 s; the order save's is 15 s). */
-export const MAS_QUE_EL_LIMITE_MS = 31_000;
+const MAS_QUE_EL_LIMITE_MS = 31_000;
 
 export interface ClaseFalla {
   /** The stand-in's fault body; null for the held request. */

@@ -97,7 +97,7 @@ function textoReclamo(): string {
  * and, when the claim says when it started, started then: after a kill, the
  * pid may be a dead process not yet reaped, or a new one.
  */
-export function reclamoVigente(texto: string): boolean {
+function reclamoVigente(texto: string): boolean {
   const [pidTexto, inicio, marca] = texto.trim().split(/\s+/);
   const pid = Number(pidTexto);
   if (!Number.isSafeInteger(pid) || pid <= 0) return false;

@@ -167,7 +167,7 @@ const SIN_GUARDAR: Record<string, string> = {
   '/api_notificaciones.php': 'No pudimos marcar la notificación como leída. Intenta de nuevo.',
   '/api_guardar_carrito_temporal.php': 'No pudimos guardar el carrito. Intenta de nuevo.',
 };
-export const TEXTO_SIN_GUARDAR = 'No pudimos guardar los cambios. Intenta de nuevo.';
+const TEXTO_SIN_GUARDAR = 'No pudimos guardar los cambios. Intenta de nuevo.';
 
 /** The 503 body of a script whose change was not written, in the shape the app reads from it. */
 function avisoSinGuardar(script: string): { tipo: string; cuerpo: string } {

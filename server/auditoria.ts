@@ -89,7 +89,7 @@ const desescapar = (t: string): string =>
   t.replace(/&(amp|lt|gt|quot|#39);/g, (_m, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e]!);
 
 /** The POST forms of an HTML page, with their hidden fields. */
-export function formularios(html: string, direccion: string): Formulario[] {
+function formularios(html: string, direccion: string): Formulario[] {
   const out: Formulario[] = [];
   for (const m of html.matchAll(/<form\b([^>]*)>([\s\S]*?)<\/form>/gi)) {
     if ((atributo(m[1], 'method') ?? 'get').toLowerCase() !== 'post') continue;
@@ -390,7 +390,7 @@ export async function auditarPedidos(
 const FRENADO = 'el backend frena los pedidos desde esta conexión; volver a probar más tarde';
 
 /** The most guest orders tried, each cancelled right after: far over any sensible bound an hour. */
-export const MAX_PEDIDOS = 40;
+const MAX_PEDIDOS = 40;
 
 /**
  * Guest orders of one piece, each another one, until a 429: it needs a
@@ -427,7 +427,7 @@ async function sinFreno(a: Auditoria, v: Variante): Promise<FilaRegla> {
 }
 
 /** More lines than the app ever sends and any store should take (the stand-in's bound is at most 200). */
-export const LINEAS_DE_MAS = 201;
+const LINEAS_DE_MAS = 201;
 
 /**
  * An order of LINEAS_DE_MAS lines of one piece each must be refused. Its

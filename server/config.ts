@@ -67,7 +67,7 @@ export const LIMITE_CUERPO = 64 * 1024;
 export const CARPETA_DATOS = resolve(__dirname, '.datos');
 
 /** Upper bound for the generated catalogue, to keep memory in check. */
-export const MAX_PRODUCTOS_GENERADOS = 100_000;
+const MAX_PRODUCTOS_GENERADOS = 100_000;
 
 function entero(texto: string, nombre: string, min: number, max: number): number {
   if (!/^\d+$/.test(texto.trim())) throw new Error(`${nombre} debe ser un número entero: ${texto}`);
@@ -237,7 +237,7 @@ export interface Frenos {
 }
 
 /** The request parser's own bound on an order's lines. */
-export const MAX_LINEAS_PEDIDO = 200;
+const MAX_LINEAS_PEDIDO = 200;
 
 export const FRENOS_POR_DEFECTO: Readonly<Frenos> = {
   loginFallosPorEmail: 5,

@@ -37,7 +37,7 @@ export const DESCRIPCION_TIPO: Record<Tipo, string> = {
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 const ENTERO = /^\s*[+-]?\d+\s*$/;
 
-export function tipoAceptado(tipo: Tipo, v: unknown): boolean {
+function tipoAceptado(tipo: Tipo, v: unknown): boolean {
   switch (tipo) {
     case 'texto':
       return typeof v === 'string';

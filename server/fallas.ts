@@ -25,7 +25,7 @@ import type { Tienda } from './tienda';
 import { CODIGOS_FALLA_ESCRITURA, type CodigoFallaEscritura } from './almacen';
 import { cuerpoJson, ErrorPeticion, responderError, cuerpoDeError, JSON_UTF8 } from './http';
 
-export type CuerpoFalla = 'no-json' | 'tipos-erroneos' | 'lista';
+type CuerpoFalla = 'no-json' | 'tipos-erroneos' | 'lista';
 const CUERPOS: readonly string[] = ['no-json', 'tipos-erroneos', 'lista'];
 
 export interface Falla {
@@ -40,11 +40,11 @@ export interface Falla {
   veces?: number;
 }
 
-export const DEMORA_MAXIMA_MS = 120_000;
+const DEMORA_MAXIMA_MS = 120_000;
 const MARCADORES = new Set(['estado', 'status', 'success']);
 
 /** Replaces every answer field but the success markers by a value of another type. */
-export function romperTipos(v: unknown): unknown {
+function romperTipos(v: unknown): unknown {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return v;
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {

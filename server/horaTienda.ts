@@ -4,7 +4,7 @@
  * zone of the machine the backend runs on.
  */
 
-export const ZONA_TIENDA = 'America/Argentina/Buenos_Aires';
+const ZONA_TIENDA = 'America/Argentina/Buenos_Aires';
 
 const FORMATO = new Intl.DateTimeFormat('en-GB', {
   timeZone: ZONA_TIENDA,

@@ -89,7 +89,7 @@ function trozo(tipo: string, datos: Buffer): Buffer {
 }
 
 /** Encodes RGB rows (3 bytes per pixel) as PNG: 8 bits per channel, no filtering. */
-export function codificarPng(ancho: number, alto: number, fila: (y: number, destino: Buffer) => void): Buffer {
+function codificarPng(ancho: number, alto: number, fila: (y: number, destino: Buffer) => void): Buffer {
   const largoFila = ancho * 3 + 1;
   const crudo = Buffer.alloc(largoFila * alto); // the filter byte of each row stays 0 (none)
   for (let y = 0; y < alto; y++) fila(y, crudo.subarray(y * largoFila + 1, (y + 1) * largoFila));
@@ -165,7 +165,7 @@ export function prendaDeNombre(nombre: string): Prenda {
  * digits (an eight-digit text carries alpha first, which a picture ignores);
  * undefined when it is not hexadecimal.
  */
-export function rgbDeHex(hex: unknown): Rgb | undefined {
+function rgbDeHex(hex: unknown): Rgb | undefined {
   if (typeof hex !== 'string') return undefined;
   const t = hex.replace(/#/g, '');
   if (!/^[0-9A-Fa-f]{6}([0-9A-Fa-f]{2})?$/.test(t)) return undefined;
@@ -174,7 +174,7 @@ export function rgbDeHex(hex: unknown): Rgb | undefined {
 }
 
 /** What a product's picture shows: its garment, in its first variant's colour, with its name. */
-export interface MotivoPrenda {
+interface MotivoPrenda {
   tipo: 'prenda';
   prenda: Prenda;
   color: Rgb;
@@ -182,13 +182,13 @@ export interface MotivoPrenda {
 }
 
 /** What a banner shows: a promotion title and a few garments in its colour. */
-export interface MotivoPromocion {
+interface MotivoPromocion {
   tipo: 'promocion';
   titulo: string;
   color: Rgb;
 }
 
-export type Motivo = MotivoPrenda | MotivoPromocion;
+type Motivo = MotivoPrenda | MotivoPromocion;
 
 interface ProductoConFoto {
   nombre: string;
@@ -207,7 +207,7 @@ export interface FuenteDeMotivos {
 const archivoDe = (url: string): string => url.slice(url.lastIndexOf('/') + 1);
 
 /** A product's colour: its first variant's `codigo_hex`, else a colour word of that variant, else of the file name. */
-export function colorDeProducto(p: ProductoConFoto, archivo: string): Rgb {
+function colorDeProducto(p: ProductoConFoto, archivo: string): Rgb {
   const v = p.variantes[0];
   return rgbDeHex(v?.codigo_hex) ?? (v ? colorConNombre(v.color) : undefined) ?? colorPara(archivo);
 }

@@ -70,7 +70,7 @@ const MARCAS: Record<string, string> = {
 const ANCHO_CELDA = 5;
 const ALTO_CELDA = 7;
 /** Rows above the cell kept for marks, so lines do not touch. */
-export const RENGLONES_MARCA = 2;
+const RENGLONES_MARCA = 2;
 /** Width of one character with its spacing, in font pixels. */
 export const AVANCE = ANCHO_CELDA + 1;
 /** Height of a line with its marks and spacing, in font pixels. */

@@ -12,15 +12,15 @@
 import type { LineaPedidoDemo, Numerico, ProductoDemo, VarianteDemo } from './datos/tipos';
 
 /** The gift line the app appends from this total upward. */
-export const UMBRAL_REGALO = 50000;
+const UMBRAL_REGALO = 50000;
 /** The gift line's name, exactly as the app writes it. */
-export const NOMBRE_REGALO = '🎁 REGALO SORPRESA QUENELA';
+const NOMBRE_REGALO = '🎁 REGALO SORPRESA QUENELA';
 /** The store sells at most this many identical pieces at the wholesale price. */
-export const MAXIMO_IDENTICAS_MAYORISTA = 2;
+const MAXIMO_IDENTICAS_MAYORISTA = 2;
 /** A line price or a total may differ from the store's own by this much (rounding of the client's sums). */
-export const TOLERANCIA = 0.01;
+const TOLERANCIA = 0.01;
 /** Above this, a record's `precio_unitario` is the price of a whole pack (as the detail screen reads it). */
-export const UMBRAL_PRECIO_PACK = 25000;
+const UMBRAL_PRECIO_PACK = 25000;
 /** How long an identical order counts as the same order. */
 export const VENTANA_REPETIDO_MS = 24 * 60 * 60 * 1000;
 
@@ -36,7 +36,7 @@ export function varianteEsPack(v: VarianteDemo): boolean {
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A price of the catalogue read as the app reads it: a number, or a decimal with a point; null otherwise. */
-export function decimal(v: Numerico | undefined | null): number | null {
+function decimal(v: Numerico | undefined | null): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v !== 'string' || !DECIMAL.test(v.trim())) return null;
   const n = Number(v.trim());

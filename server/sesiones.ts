@@ -16,7 +16,7 @@ import type { Almacen } from './almacen';
 export const VIGENCIA_TOKEN_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Tokens a customer holds at once (one per device or log-in); past it the oldest goes. */
-export const MAX_TOKENS_POR_CLIENTE = 20;
+const MAX_TOKENS_POR_CLIENTE = 20;
 
 /** Longest `Authorization` value read; a longer one is no token of ours. */
 const LARGO_MAXIMO = 200;

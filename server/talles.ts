@@ -52,7 +52,7 @@ export function leerMedidas(peso?: string, altura?: string, genero?: string): Le
 }
 
 /** Index in XS..XXL of the size for these measures. */
-export function indiceDeTalle(peso: number, altura: number, genero: Genero): number {
+function indiceDeTalle(peso: number, altura: number, genero: Genero): number {
   const letra = TABLA[genero].find(([max]) => peso <= max)![1];
   let i = LETRAS.indexOf(letra);
   const [bajo, alto] = ALTURAS[genero];

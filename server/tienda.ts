@@ -55,7 +55,7 @@ export interface Cliente {
 }
 
 /** Pieces (or packs) an order took from one variant, given back if it is cancelled. */
-export interface Reserva {
+interface Reserva {
   producto: number;
   talle: string;
   color: string;
@@ -124,13 +124,13 @@ export { esPack };
 export const METODOS_PAGO = ['Mercado Pago', 'Transferencia Bancaria', 'Efectivo al Retirar'] as const;
 
 /** State of a Mercado Pago order until the payment page marks it paid. */
-export const ESTADO_ESPERA_MP = 'Pendiente de pago';
+const ESTADO_ESPERA_MP = 'Pendiente de pago';
 export const ESTADO_PAGADO = 'Pagado';
 export const ESTADO_CANCELADO = 'Cancelado';
 /** The note of an order cancelled because its payment never came. */
 export const DETALLE_PAGO_VENCIDO = 'Se canceló porque no se pagó a tiempo por Mercado Pago.';
 /** State of a cash or transfer order until the store confirms it. */
-export const ESTADO_PENDIENTE = 'Pendiente';
+const ESTADO_PENDIENTE = 'Pendiente';
 /** The note of a cash or transfer order cancelled because the store never confirmed it. */
 export const DETALLE_RESERVA_VENCIDA = 'Se canceló porque la tienda no lo confirmó a tiempo.';
 
@@ -161,7 +161,7 @@ function hashDemo(c: ClienteDemo): string {
 const MAX_EVENTOS = 1000;
 
 /** 32 random bytes in base64url: a payment link cannot be guessed from its order number. */
-export function nuevaClavePago(): string {
+function nuevaClavePago(): string {
   return randomBytes(32).toString('base64url');
 }
 

@@ -33,12 +33,12 @@ import {
   type Ingreso,
 } from './verificadorSesiones';
 
-export const UA_CATALOGO = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
-export const UA_LOGIN =
+const UA_CATALOGO = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
+const UA_LOGIN =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
 
 /** The app's header sets. */
-export const CABECERAS = {
+const CABECERAS = {
   catalogo: { Accept: 'application/json', 'User-Agent': UA_CATALOGO },
   json: { 'Content-Type': 'application/json; charset=utf-8' },
   intercambioJson: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
@@ -61,13 +61,13 @@ export interface OpcionesVerificacion {
   fetch?: typeof fetch;
 }
 
-export interface Linea {
+interface Linea {
   /** true: fine; false: the app cannot read it; null: a note. */
   ok: boolean | null;
   texto: string;
 }
 
-export interface ResultadoIntercambio {
+interface ResultadoIntercambio {
   nombre: string;
   metodo: 'GET' | 'POST';
   ruta: string;

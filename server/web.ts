@@ -47,7 +47,7 @@ const MINIMO_COMPRIMIR = 1024;
 /** A content hash in the name: Metro's bundles (`index-<md5>.js`) and assets (`name.<md5>.ttf`). */
 const CON_HASH = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
-export const CACHE_INMUTABLE = 'public, max-age=31536000, immutable';
+const CACHE_INMUTABLE = 'public, max-age=31536000, immutable';
 
 type Codificacion = 'br' | 'gzip';
 const EXTENSION: Record<Codificacion, string> = { br: '.br', gzip: '.gz' };

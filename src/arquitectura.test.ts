@@ -1,396 +1,272 @@
 /**
- * Imports run one way: only `app/` (the composition root) knows the screens;
- * the shared layers (`backend`, `storage`, `platform`, `ui`) know no screen;
- * a platform adapter is a leaf that knows only `platform/` (its interface,
- * the logger); a subsystem knows another only by its types (its stores come
- * through the surroundings that `app/` builds). The cart lives as long as the
- * app and knows no screen at all, not even by its types. A view takes its
- * services from the route wrapper that builds it, never from a module's own
- * instance, so its test builds it with fakes.
+ * The import rules of src/ are the linter's (eslint.importaciones.js). What
+ * stays here is what ESLint cannot say: whether its folder lists still name
+ * every folder under src/ (a new folder would otherwise be under no rule, and
+ * a rule cannot read the file system), and that each rule still bites on the
+ * forms of import it is meant to catch, so a loosened pattern fails a test
+ * instead of letting a forbidden import through in silence. Whether the
+ * source keeps the rules is `npm run lint`'s to say.
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { ESLint } from 'eslint';
 
-const SRC = __dirname;
-const SUBSISTEMAS = ['catalogo', 'carrito', 'detalle', 'cuenta', 'pedidos'];
-const COMPARTIDOS = ['backend', 'storage', 'platform', 'ui'];
+const RAIZ = path.join(__dirname, '..');
+// The linter's own configuration is CommonJS without types: required as ESLint itself reads it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { CARPETAS }: { CARPETAS: string[] } = require('../eslint.importaciones');
+const REGLAS = new Set([
+  'no-restricted-imports',
+  '@typescript-eslint/no-restricted-imports',
+  'no-restricted-syntax',
+  'no-restricted-globals',
+  'no-restricted-properties',
+]);
 
-/** Every module specifier a source text imports, re-exports, requires or mocks. */
-export function especificadores(texto: string): string[] {
-  const out: string[] = [];
-  const patrones = [
-    /\b(?:import|export)\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
-    /\bimport\s*['"]([^'"]+)['"]/g,
-    /\b(?:require|import|jest\.mock|jest\.requireActual|jest\.doMock)\s*\(\s*['"]([^'"]+)['"]/g,
-  ];
-  for (const re of patrones) for (const m of texto.matchAll(re)) out.push(m[1]);
-  return out;
+// Given as an object: Jest's module system cannot run the import() that ESLint loads a config file with.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const eslint = new ESLint({ cwd: RAIZ, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+
+/** What the import rules say of `texto` as the file `archivo` (from src/). */
+async function faltas(archivo: string, texto: string): Promise<string[]> {
+  const [r] = await eslint.lintText(`${texto}\n`, { filePath: path.join(__dirname, archivo) });
+  return r.messages
+    .filter((m) => m.ruleId !== null && REGLAS.has(m.ruleId))
+    .map((m) => `${m.line}: ${m.message.replace(/^'[^']*' import is restricted from being used by a pattern\. /, '')}`);
 }
 
-/** The top folder under `src/` of a file, or null outside it. */
-function carpetaDe(archivo: string): string | null {
-  const rel = path.relative(SRC, archivo);
-  if (rel.startsWith('..')) return null;
-  const partes = rel.split(path.sep);
-  return partes.length > 1 ? partes[0] : '';
-}
+const APP = 'Only app/ (the composition root) imports app/; the other folders never do.';
+const COMPARTIDO = 'A shared layer (backend, storage, platform, ui) knows no subsystem, not even by its types.';
+const ADAPTADOR = 'A platform adapter imports only platform/ (its interface, the logger) and packages.';
+const SOLO_TIPOS =
+  'A subsystem knows another only by its types (import type); its stores come through the surroundings app/ builds.';
+const CATALOGO = 'The cart knows no screen: it imports nothing of catalogo/, not even a type (it reads the session model).';
+const PANTALLA = 'The cart knows no screen: it imports no screen or screen state of another subsystem, not even a type.';
+const CAMPOS = "The cart knows no screen: it reads the session model, never a screen's state (its fields, its mounted flag).";
+const SERVICIO =
+  'A view takes its services from the route wrapper that builds it, never a service instance of its own (types are fine).';
+const REACT = "A screen's state class is plain TypeScript: it imports no React or React Native; its view does.";
+const FETCH = 'Only the request layer in src/backend/ calls fetch.';
 
-/** The specifiers of `import type { … } from '…'` and `export type { … } from '…'`. */
-function soloTipos(texto: string): Set<string> {
-  const out = new Set<string>();
-  for (const m of texto.matchAll(/\b(?:import|export)\s+type\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g)) out.add(m[1]);
-  return out;
-}
-
-/** Tests and their fixtures compose subsystems as `app/` does. */
-function esDePrueba(archivo: string): boolean {
-  return /\.test\.tsx?$/.test(archivo) || archivo.split(path.sep).includes('testing');
-}
-
-/** The rule each import of `archivo` breaks, as readable lines. */
-export function faltas(archivo: string, texto: string): string[] {
-  const desde = carpetaDe(archivo);
-  if (desde === null) return [];
-  const tipos = soloTipos(texto);
-  const out: string[] = [];
-  for (const esp of especificadores(texto)) {
-    if (!esp.startsWith('.')) continue;
-    const hacia = carpetaDe(path.resolve(path.dirname(archivo), esp));
-    if (hacia === null || hacia === desde) continue;
-    const rel = path.relative(SRC, archivo);
-    if (hacia === 'app') out.push(`${rel} imports app/ (${esp})`);
-    else if (COMPARTIDOS.includes(desde ?? '') && SUBSISTEMAS.includes(hacia)) out.push(`${rel} imports ${hacia}/ (${esp})`);
-    else if (desde === 'platform') out.push(`${rel} imports ${hacia}/ (${esp}), beyond platform/`);
-    else if (SUBSISTEMAS.includes(desde ?? '') && SUBSISTEMAS.includes(hacia) && !tipos.has(esp) && !esDePrueba(archivo)) {
-      out.push(`${rel} imports code of ${hacia}/ (${esp})`);
-    }
-  }
-  return out;
-}
-
-/** A module that is a screen or a screen's state: its view, or its `*State` class. */
-const ES_PANTALLA = /(Screen|Pantalla)[^/]*$|State$/;
-/**
- * The catalogue screen's own fields for the customer and the store settings,
- * and the `mounted` flag of a screen: a cart that names them is reading a
- * screen's state instead of the session model.
- */
-const CAMPOS_DE_PANTALLA =
-  /\b(_usuarioId|_nombreUsuario|_emailUsuario|_telefonoUsuario|_sucursalTelefono|_cantidadMinimaMayorista)\b/g;
-const MONTADA = /\bmounted\b/;
-
-/** What a source file of the cart breaks of "the cart knows no screen". */
-export function faltasDelCarrito(archivo: string, texto: string): string[] {
-  if (carpetaDe(archivo) !== 'carrito' || esDePrueba(archivo)) return [];
-  const rel = path.relative(SRC, archivo);
-  const out: string[] = [];
-  for (const esp of especificadores(texto)) {
-    if (!esp.startsWith('.')) continue;
-    const destino = path.resolve(path.dirname(archivo), esp);
-    const hacia = carpetaDe(destino);
-    if (hacia === 'carrito' || hacia === null || !SUBSISTEMAS.includes(hacia)) continue;
-    if (hacia === 'catalogo' || ES_PANTALLA.test(destino)) out.push(`${rel} imports a screen (${esp})`);
-  }
-  for (const m of texto.matchAll(CAMPOS_DE_PANTALLA)) out.push(`${rel} reads a screen's state (${m[1]})`);
-  // The sheet's own state is a screen; the stores beside it have no screen to be mounted.
-  if (!/State\.ts$/.test(archivo) && !archivo.endsWith('.tsx') && MONTADA.test(texto)) {
-    out.push(`${rel} reads a screen's state (mounted)`);
-  }
-  return out;
-}
-
-/**
- * The specifiers a source text imports values from: everything but
- * `import type { … }`, `export type { … }` and braces holding only `type …`
- * names, which vanish from the built code.
- */
-export function importacionesDeValor(texto: string): string[] {
-  const out: string[] = [];
-  for (const m of texto.matchAll(/\b(?:import|export)\s+(type\s+)?([^'"`;]*?)\bfrom\s*['"]([^'"]+)['"]/g)) {
-    const [, tipo, clausula, esp] = m;
-    const llaves = /^\{([^}]*)\}$/.exec(clausula.trim());
-    const soloNombresDeTipo =
-      llaves !== null &&
-      llaves[1]
-        .split(',')
-        .map((n) => n.trim())
-        .filter((n) => n !== '')
-        .every((n) => /^type\s/.test(n));
-    if (!tipo && !soloNombresDeTipo) out.push(esp);
-  }
-  for (const m of texto.matchAll(/\bimport\s*['"]([^'"]+)['"]/g)) out.push(m[1]);
-  for (const m of texto.matchAll(/\b(?:require|import)\s*\(\s*['"]([^'"]+)['"]/g)) out.push(m[1]);
-  return out;
-}
-
-/**
- * Modules that hold one instance of a service for the whole app (or reach
- * one): the request client, the platform adapters (not their interfaces, nor
- * the logger), everything on the device, the snack-bar and dialog queues, the
- * snack-bar margin and the theme switch. Paths from `src/`, no extension.
- */
-export function esSingletonDeServicio(modulo: string): boolean {
-  if (['backend/http', 'backend/registrarUsoApp'].includes(modulo)) return true;
-  if (['ui/colaMensajes', 'ui/colaDialogos', 'ui/margenMensajes', 'ui/themeNotifier'].includes(modulo)) return true;
-  if (modulo.startsWith('storage/')) return true;
-  return modulo.startsWith('platform/') && modulo !== 'platform/log' && !modulo.endsWith('.types');
-}
-
-/** A view: a component file of a subsystem (its tests and fixtures compose what they like). */
-function esVista(archivo: string): boolean {
-  return SUBSISTEMAS.includes(carpetaDe(archivo) ?? '') && archivo.endsWith('.tsx') && !esDePrueba(archivo);
-}
-
-/** Each service instance a view takes for itself instead of from its surroundings. */
-export function singletonsDeVista(archivo: string, texto: string): string[] {
-  if (!esVista(archivo)) return [];
-  const rel = path.relative(SRC, archivo);
-  return importacionesDeValor(texto)
-    .filter((esp) => esp.startsWith('.'))
-    .filter((esp) => esSingletonDeServicio(path.relative(SRC, path.resolve(path.dirname(archivo), esp)).replace(/\.tsx?$/, '')))
-    .map((esp) => `${rel} imports a service instance (${esp})`);
-}
-
-function fuentes(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return fuentes(p);
-    return /\.(ts|tsx)$/.test(e.name) ? [p] : [];
-  });
-}
-
-describe('import direction', () => {
-  it('no file outside app/ imports app/, no shared layer imports a subsystem, adapters import only platform/, subsystems share only types', () => {
-    const todas = fuentes(SRC).flatMap((f) => faltas(f, fs.readFileSync(f, 'utf8')));
-    expect(todas).toEqual([]);
+describe('the import rules', () => {
+  it('name every folder under src/', () => {
+    const carpetas = fs
+      .readdirSync(__dirname, { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => e.name);
+    expect([...carpetas].sort()).toEqual([...CARPETAS].sort());
   });
 
-  it('the check sees every form of import', () => {
-    const pantalla = path.join(SRC, 'catalogo', 'X.tsx');
-    expect(
-      faltas(
-        pantalla,
-        [
-          "import type { RutasApp } from '../app/rutas';",
-          "import {\n  prepararPush,\n} from '../app/servicios';",
-          "export { algo } from '../app/temas';",
-          "jest.mock('../app/servicios', () => ({}));",
-          "const x = require('../app/main');",
-          "import '../app/efecto';",
-          "import { config } from '../backend/config';",
-          "import { PantallaLogin } from '../cuenta/PantallaLogin';",
-        ].join('\n'),
-      ),
-    ).toEqual([
-      'catalogo/X.tsx imports app/ (../app/rutas)',
-      'catalogo/X.tsx imports app/ (../app/servicios)',
-      'catalogo/X.tsx imports app/ (../app/temas)',
-      'catalogo/X.tsx imports code of cuenta/ (../cuenta/PantallaLogin)',
-      'catalogo/X.tsx imports app/ (../app/efecto)',
-      'catalogo/X.tsx imports app/ (../app/servicios)',
-      'catalogo/X.tsx imports app/ (../app/main)',
-    ]);
-    expect(faltas(path.join(SRC, 'ui', 'Y.ts'), "import type { CarritoStore } from '../carrito/CarritoStore';")).toEqual([
-      'ui/Y.ts imports carrito/ (../carrito/CarritoStore)',
-    ]);
-    const adaptador = path.join(SRC, 'platform', 'compartir.web.ts');
-    expect(
-      faltas(
-        adaptador,
-        [
-          "import { Share } from 'react-native';",
-          "import { enlaceWeb } from '../ui/enlaceProducto';",
-          "import type { JsonMap } from '../backend/json';",
-          "import type { Compartidor } from './compartir.types';",
-          "import { logError } from './log';",
-        ].join('\n'),
-      ),
-    ).toEqual([
-      'platform/compartir.web.ts imports ui/ (../ui/enlaceProducto), beyond platform/',
-      'platform/compartir.web.ts imports backend/ (../backend/json), beyond platform/',
-    ]);
-    expect(faltas(path.join(SRC, 'app', 'Z.ts'), "import { CatalogoScreen } from '../catalogo/CatalogoScreen';")).toEqual([]);
-    const detalle = path.join(SRC, 'detalle', 'W.ts');
-    expect(
-      faltas(
-        detalle,
-        [
-          "import type { CarritoStore } from '../carrito/CarritoStore';",
-          "import { tituloDetalle } from '../catalogo/producto';",
-          "export { algo } from '../cuenta/otro';",
-        ].join('\n'),
-      ),
-    ).toEqual([
-      'detalle/W.ts imports code of catalogo/ (../catalogo/producto)',
-      'detalle/W.ts imports code of cuenta/ (../cuenta/otro)',
-    ]);
-    // A test builds the real store of another subsystem, as the app root does.
-    expect(faltas(path.join(SRC, 'catalogo', 'X.test.ts'), "import { CarritoStore } from '../carrito/CarritoStore';")).toEqual(
-      [],
-    );
-  });
-});
-
-describe('the cart knows no screen', () => {
-  it('no source file of the cart imports a screen or reads one’s state', () => {
-    const todas = fuentes(path.join(SRC, 'carrito')).flatMap((f) => faltasDelCarrito(f, fs.readFileSync(f, 'utf8')));
-    expect(todas).toEqual([]);
-  });
-
-  const tienda = path.join(SRC, 'carrito', 'CarritoStore.ts');
-  const hoja = path.join(SRC, 'carrito', 'HojaCarritoState.ts');
   it.each<[string, string, string, string[]]>([
+    // Only app/ knows app/, whatever the form of the import.
     [
-      'a type of the catalogue state',
-      tienda,
-      "import type { _CatalogoScreenState } from '../catalogo/CatalogoScreenState';",
-      ['carrito/CarritoStore.ts imports a screen (../catalogo/CatalogoScreenState)'],
+      'every form of import of app/',
+      'catalogo/X.tsx',
+      [
+        "import type { RutasApp } from '../app/rutas';",
+        "import {\n  prepararPush,\n} from '../app/servicios';",
+        "export { algo } from '../app/temas';",
+        "jest.mock('../app/servicios', () => ({}));",
+        "const x = require('../app/main');",
+        "import '../app/efecto';",
+        "void import('../app/diferido');",
+        "import { config } from '../backend/config';",
+      ].join('\n'),
+      ['1: ' + APP, '2: ' + APP, '5: ' + APP, '6: ' + APP, '7: ' + APP, '8: ' + APP, '9: ' + APP],
+    ],
+    ['app/ from a test', 'carrito/X.test.ts', "import { servicios } from '../app/servicios';", ['1: ' + APP]],
+    ['app/ imports the screens', 'app/Z.ts', "import { CatalogoScreen } from '../catalogo/CatalogoScreen';", []],
+    // The shared layers know no subsystem.
+    [
+      'a type of the cart in ui/',
+      'ui/Y.ts',
+      "import type { CarritoStore } from '../carrito/CarritoStore';",
+      ['1: ' + COMPARTIDO],
     ],
     [
-      'the catalogue view’s services',
-      tienda,
-      "import type { ServiciosCatalogo } from '../catalogo/CatalogoScreen';",
-      ['carrito/CarritoStore.ts imports a screen (../catalogo/CatalogoScreen)'],
+      'a screen in a test bench of backend/',
+      'backend/testing/Y.ts',
+      "import { x } from '../../cuenta/PantallaLogin';",
+      ['1: ' + COMPARTIDO],
+    ],
+    // A platform adapter knows only platform/.
+    [
+      'an adapter beyond platform/',
+      'platform/compartir.web.ts',
+      [
+        "import { Share } from 'react-native';",
+        "import { enlaceWeb } from '../ui/enlaceProducto';",
+        "import type { JsonMap } from '../backend/json';",
+        "import type { Compartidor } from './compartir.types';",
+        "import { logError } from './log';",
+      ].join('\n'),
+      ['2: ' + ADAPTADOR, '3: ' + ADAPTADOR],
+    ],
+    // Subsystems share only types.
+    [
+      'code of another subsystem',
+      'detalle/W.ts',
+      [
+        "import type { CarritoStore } from '../carrito/CarritoStore';",
+        "import { tituloDetalle } from '../catalogo/producto';",
+        "export { algo } from '../cuenta/otro';",
+        "import { type Vista } from '../catalogo/vistas';",
+        "const m = require('../pedidos/lista');",
+      ].join('\n'),
+      ['2: ' + SOLO_TIPOS, '3: ' + SOLO_TIPOS, '5: ' + SOLO_TIPOS],
+    ],
+    [
+      'the real store of another subsystem in a test',
+      'catalogo/X.test.ts',
+      "import { CarritoStore } from '../carrito/CarritoStore';",
+      [],
+    ],
+    [
+      'a fixture composing subsystems',
+      'catalogo/testing/entorno.ts',
+      "import { CarritoStore } from '../../carrito/CarritoStore';",
+      [],
+    ],
+    // The cart knows no screen.
+    [
+      'a type of the catalogue state',
+      'carrito/CarritoStore.ts',
+      "import type { _CatalogoScreenState } from '../catalogo/CatalogoScreenState';",
+      ['1: ' + CATALOGO],
     ],
     [
       'any module of the catalogue',
-      hoja,
+      'carrito/HojaCarritoState.ts',
       "import type { Vista } from '../catalogo/vistas';",
-      ['carrito/HojaCarritoState.ts imports a screen (../catalogo/vistas)'],
+      ['1: ' + CATALOGO],
     ],
     [
       'a log-in screen’s state',
-      tienda,
+      'carrito/CarritoStore.ts',
       "import type { EntornoLogin } from '../cuenta/PantallaLoginState';",
-      ['carrito/CarritoStore.ts imports a screen (../cuenta/PantallaLoginState)'],
+      ['1: ' + PANTALLA],
     ],
     [
       'a screen of the orders',
-      tienda,
+      'carrito/CarritoStore.ts',
       "const p = require('../pedidos/PantallaMisPedidos');",
-      ['carrito/CarritoStore.ts imports a screen (../pedidos/PantallaMisPedidos)'],
+      ['1: ' + PANTALLA, '1: ' + SOLO_TIPOS],
     ],
     [
       'an interface that mirrors the catalogue’s fields',
-      tienda,
+      'carrito/CarritoStore.ts',
       'export interface OrigenCarrito {\n  readonly _emailUsuario: string;\n  readonly _sucursalTelefono: string;\n  readonly mounted: boolean;\n}',
-      [
-        "carrito/CarritoStore.ts reads a screen's state (_emailUsuario)",
-        "carrito/CarritoStore.ts reads a screen's state (_sucursalTelefono)",
-        "carrito/CarritoStore.ts reads a screen's state (mounted)",
-      ],
+      ['2: ' + CAMPOS, '3: ' + CAMPOS, '4: ' + CAMPOS],
     ],
     [
       'the session model and the shared layers',
-      tienda,
+      'carrito/CarritoStore.ts',
       "import type { ModeloSesion } from '../storage/modeloSesion';\nimport { Avisos } from '../ui/avisos';",
       [],
     ],
-    ['a type of the detail that is no screen', tienda, "import type { Eleccion } from '../detalle/variantes';", []],
-    ['the sheet’s own state asking whether it is still shown', hoja, 'if (!this.mounted) return;', []],
-    ['its own modules', tienda, "import { armarPedido } from './pedido';", []],
-  ])('%s', (_caso, archivo, texto, esperado) => {
-    expect(faltasDelCarrito(archivo, texto)).toEqual(esperado);
-  });
-
-  it('a test of the cart may compose screens, as the app root does', () => {
-    expect(
-      faltasDelCarrito(
-        path.join(SRC, 'carrito', 'envioPedido.test.ts'),
-        "import { _PantallaPerfilState } from '../cuenta/PantallaPerfilState';",
-      ),
-    ).toEqual([]);
-  });
-});
-
-describe('views take their services from their surroundings', () => {
-  it('no view imports a service instance', () => {
-    const porVista = fuentes(SRC).map((f) => [path.relative(SRC, f), singletonsDeVista(f, fs.readFileSync(f, 'utf8'))] as const);
-    expect(porVista.flatMap(([, v]) => v)).toEqual([]);
-  });
-
-  const vista = path.join(SRC, 'cuenta', 'PantallaX.tsx');
-  it.each<[string, string, string[]]>([
     [
-      'the request client',
-      "import { backend } from '../backend/http';",
-      ['cuenta/PantallaX.tsx imports a service instance (../backend/http)'],
+      'a type of the detail that is no screen',
+      'carrito/CarritoStore.ts',
+      "import type { Eleccion } from '../detalle/variantes';",
+      [],
     ],
+    ['the sheet’s own state asking whether it is still shown', 'carrito/HojaCarritoState.ts', 'if (!this.mounted) return;', []],
+    [
+      'a test of the cart composing screens',
+      'carrito/envioPedido.test.ts',
+      "import { _PantallaPerfilState } from '../cuenta/PantallaPerfilState';",
+      [],
+    ],
+    // A view takes its services from its surroundings.
+    ['the request client', 'cuenta/PantallaX.tsx', "import { backend } from '../backend/http';", ['1: ' + SERVICIO]],
     [
       'the usage reporter',
+      'cuenta/PantallaX.tsx',
       "import { registrarUsoApp } from '../backend/registrarUsoApp';",
-      ['cuenta/PantallaX.tsx imports a service instance (../backend/registrarUsoApp)'],
+      ['1: ' + SERVICIO],
     ],
-    [
-      'a platform adapter',
-      "import { abridorEnlaces } from '../platform/enlaces';",
-      ['cuenta/PantallaX.tsx imports a service instance (../platform/enlaces)'],
-    ],
+    ['a platform adapter', 'cuenta/PantallaX.tsx', "import { abridorEnlaces } from '../platform/enlaces';", ['1: ' + SERVICIO]],
     [
       'a browser adapter by its own name',
+      'cuenta/PantallaX.tsx',
       "import { biometria } from '../platform/biometria.web';",
-      ['cuenta/PantallaX.tsx imports a service instance (../platform/biometria.web)'],
+      ['1: ' + SERVICIO],
     ],
-    [
-      'the device store',
-      "import { sesion } from '../storage/sesion';",
-      ['cuenta/PantallaX.tsx imports a service instance (../storage/sesion)'],
-    ],
-    [
-      'the device keys',
-      "import { CLAVES } from '../storage/claves';",
-      ['cuenta/PantallaX.tsx imports a service instance (../storage/claves)'],
-    ],
+    ['the device keys', 'cuenta/PantallaX.tsx', "import { CLAVES } from '../storage/claves';", ['1: ' + SERVICIO]],
     [
       'the snack-bar queue beside a type',
+      'cuenta/PantallaX.tsx',
       "import { type Mensajero, mensajero } from '../ui/colaMensajes';",
-      ['cuenta/PantallaX.tsx imports a service instance (../ui/colaMensajes)'],
+      ['1: ' + SERVICIO],
     ],
     [
       'the dialog queue, re-exported',
+      'cuenta/PantallaX.tsx',
       "export { dialogos } from '../ui/colaDialogos';",
-      ['cuenta/PantallaX.tsx imports a service instance (../ui/colaDialogos)'],
+      ['1: ' + SERVICIO],
     ],
     [
       'the snack-bar margin, as a namespace',
+      'cuenta/PantallaX.tsx',
       "import * as margen from '../ui/margenMensajes';",
-      ['cuenta/PantallaX.tsx imports a service instance (../ui/margenMensajes)'],
+      ['1: ' + SERVICIO],
     ],
     [
       'the theme switch, required',
+      'cuenta/PantallaX.tsx',
       "const { themeNotifier } = require('../ui/themeNotifier');",
-      ['cuenta/PantallaX.tsx imports a service instance (../ui/themeNotifier)'],
+      ['1: ' + SERVICIO],
     ],
+    ['a module run for its effect', 'cuenta/PantallaX.tsx', "import '../platform/push';", ['1: ' + SERVICIO]],
+    ['a lazy import', 'cuenta/PantallaX.tsx', "const m = import('../storage/preferencias');", ['1: ' + SERVICIO]],
+    ['a type of a service', 'cuenta/PantallaX.tsx', "import type { ClienteBackend } from '../backend/http';", []],
     [
-      'a module run for its effect',
-      "import '../platform/push';",
-      ['cuenta/PantallaX.tsx imports a service instance (../platform/push)'],
+      'only type names in braces',
+      'cuenta/PantallaX.tsx',
+      "import { type ModeloSesion, type Cliente } from '../storage/modeloSesion';",
+      [],
     ],
-    [
-      'a lazy import',
-      "const m = await import('../storage/preferencias');",
-      ['cuenta/PantallaX.tsx imports a service instance (../storage/preferencias)'],
-    ],
-    ['a type of a service', "import type { ClienteBackend } from '../backend/http';", []],
-    ['only type names in braces', "import { type ModeloSesion, type Cliente } from '../storage/modeloSesion';", []],
-    ['an adapter’s interface', "import { type AbridorEnlaces } from '../platform/enlaces.types';", []],
+    ['an adapter’s interface', 'cuenta/PantallaX.tsx', "import { type AbridorEnlaces } from '../platform/enlaces.types';", []],
     [
       'the logger, the palette, the theme hook',
+      'cuenta/PantallaX.tsx',
       "import { logError } from '../platform/log';\nimport { COLORES } from '../ui/colores';\nimport { useColores } from '../ui/useColores';",
       [],
     ],
-    ['the screen’s own state', "import { _PantallaXState } from './PantallaXState';", []],
-  ])('%s', (_caso, texto, esperado) => {
-    expect(singletonsDeVista(vista, texto)).toEqual(esperado);
-  });
-
-  it.each([
-    ['a state class', path.join(SRC, 'cuenta', 'PantallaXState.ts')],
-    ['a view test', path.join(SRC, 'cuenta', 'PantallaX.test.tsx')],
-    ['a test bench', path.join(SRC, 'cuenta', 'testing', 'Banco.tsx')],
-    ['the app root', path.join(SRC, 'app', 'PilaPantallas.tsx')],
-    ['a shared widget', path.join(SRC, 'ui', 'HostMensajes.tsx')],
-  ])('%s is no view', (_caso, archivo) => {
-    expect(singletonsDeVista(archivo, "import { backend } from '../backend/http';")).toEqual([]);
+    ['the request client in a state class', 'cuenta/PantallaXState.ts', "import { backend } from '../backend/http';", []],
+    ['the request client in a view test', 'cuenta/PantallaX.test.tsx', "import { backend } from '../backend/http';", []],
+    ['the request client at the app root', 'app/PilaPantallas.tsx', "import { backend } from '../backend/http';", []],
+    // A state class is plain TypeScript; the hook that binds it is not one.
+    [
+      'React in a state class',
+      'cuenta/PantallaXState.ts',
+      "import { useState } from 'react';\nimport { Alert } from 'react-native';",
+      ['1: ' + REACT, '2: ' + REACT],
+    ],
+    ['React in the screen hook', 'ui/useScreenState.ts', "import { useState } from 'react';", []],
+    // One request layer.
+    [
+      'fetch outside backend/',
+      'ui/Y.ts',
+      "void fetch('/x');\nvoid globalThis.fetch('/x');",
+      [`1: Unexpected use of 'fetch'. ${FETCH}`, `2: 'globalThis.fetch' is restricted from being used. ${FETCH}`],
+    ],
+    ['fetch in the request layer', 'backend/Y.ts', "void fetch('/x');", []],
+    // The stand-in server, and paths the rules could misread.
+    [
+      'the stand-in server',
+      'backend/Y.ts',
+      "import { crearServidor } from '../../server/app';",
+      ['1: The app never imports the stand-in server of server/.'],
+    ],
+    [
+      'a roundabout path',
+      'catalogo/X.ts',
+      "import { a } from './../carrito/CarritoStore';",
+      ['1: Write the relative path in its shortest form (no "./..", "a/.." or "/./"): the import rules read paths as written.'],
+    ],
+  ])('%s', async (_caso, archivo, texto, esperado) => {
+    // Two rules on one node may report in either order.
+    expect((await faltas(archivo, texto)).sort()).toEqual([...esperado].sort());
   });
 });

@@ -42,7 +42,7 @@ const COLORES: [string, string | undefined][] = [
 ];
 const TALLES = ['S', 'M', 'L', 'XL'];
 
-export const PRIMER_ID_GENERADO = 100001;
+const PRIMER_ID_GENERADO = 100001;
 
 export function generarCatalogo(n: number): ProductoDemo[] {
   const out: ProductoDemo[] = [];

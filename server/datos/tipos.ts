@@ -93,13 +93,13 @@ export interface NotificacionDemo {
   leida_por: number[];
 }
 
-export interface BannerDemo {
+interface BannerDemo {
   id: number;
   titulo: string;
   imagen_url: string;
 }
 
-export interface PremioDemo {
+interface PremioDemo {
   id: number;
   nombre: string;
   puntos_necesarios: Numerico;

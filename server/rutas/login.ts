@@ -4,7 +4,7 @@ import type { Contexto } from '../contexto';
 import { cuerpoJson, responderError, texto } from '../http';
 
 /** The answer (429) once an e-mail or an address is over its failed log-ins. */
-export const TEXTO_DEMASIADOS_INTENTOS = 'Demasiados intentos. Intenta de nuevo en unos minutos.';
+const TEXTO_DEMASIADOS_INTENTOS = 'Demasiados intentos. Intenta de nuevo en unos minutos.';
 
 export default function rutasLogin(app: FastifyInstance, ctx: Contexto): void {
   app.post('/api_login.php', async (req, reply) => {

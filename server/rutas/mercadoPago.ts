@@ -22,7 +22,7 @@ export const TEXTO_ENLACE_INVALIDO = 'Este enlace de pago no es válido. Abrí e
 export const TEXTO_OTRO_SITIO = 'El pago solo se puede hacer desde la página de pago de la tienda.';
 
 /** The note of an order the customer gave up on the payment page. */
-export const DETALLE_PAGO_ABANDONADO = 'Se canceló desde la página de pago.';
+const DETALLE_PAGO_ABANDONADO = 'Se canceló desde la página de pago.';
 
 function escapar(t: string): string {
   return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

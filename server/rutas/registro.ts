@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { cuerpoJson, responderError, texto, textoOpcional } from '../http';
 
-export const LARGO_MINIMO_CLAVE = 6;
+const LARGO_MINIMO_CLAVE = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export default function rutasRegistro(app: FastifyInstance, ctx: Contexto): void {

@@ -14,7 +14,7 @@ export interface EntornoSplash {
   yaEnPantallaMs?(): number;
 }
 
-export const DURACION_SPLASH_MS = 3000;
+const DURACION_SPLASH_MS = 3000;
 
 /**
  * The pulsing emblem, then the log-in screen in place of the splash. The

@@ -58,7 +58,7 @@ const ConfirmacionDiferida = pantallaDiferida(cargaConfirmacion, (m) => m.Pantal
  * The catalogue is where the splash and the log-in lead: its script is
  * fetched while they show, with the fonts of the log-in's icons.
  */
-export function precargarCatalogo(): void {
+function precargarCatalogo(): void {
   precargarIconosDelInicio();
   cargaCatalogo.precargar();
 }

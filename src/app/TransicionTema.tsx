@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-export const DURACION_CAMBIO_TEMA_MS = 200;
+const DURACION_CAMBIO_TEMA_MS = 200;
 
 /**
  * When the theme changes, the page colour of the theme that was in force

@@ -6,7 +6,7 @@ import { logError } from '../platform/log';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 
-export const TEXTO_NO_DISPONIBLE = 'Ese producto ya no está disponible';
+const TEXTO_NO_DISPONIBLE = 'Ese producto ya no está disponible';
 
 export interface EntornoApertura {
   backend: ClienteBackend;

@@ -2,7 +2,7 @@ import { debugLog, logError } from '../platform/log';
 import type { ClientePush, MensajePush, PermisosPush } from '../platform/push.types';
 import type { CanalNotificaciones, ServicioNotificacionesLocales } from '../platform/notificacionesLocales.types';
 
-export const TEMA_PUSH = 'alertas_outlet';
+const TEMA_PUSH = 'alertas_outlet';
 
 export const CANAL: CanalNotificaciones = {
   id: 'canal_quenela_vip_1',
@@ -18,7 +18,7 @@ export const CANAL: CanalNotificaciones = {
   usoAudio: 5,
 };
 
-export const PERMISOS_PUSH: PermisosPush = {
+const PERMISOS_PUSH: PermisosPush = {
   alert: true,
   announcement: false,
   badge: true,

@@ -50,7 +50,7 @@ export const CABECERAS: Readonly<Record<ConjuntoCabeceras, Readonly<Record<strin
  *   parses the raw body whatever its label);
  * - `formulario`: text fields as a URL-encoded HTML form.
  */
-export type TipoCuerpo = 'ninguno' | 'json' | 'textoJson' | 'formulario';
+type TipoCuerpo = 'ninguno' | 'json' | 'textoJson' | 'formulario';
 
 /**
  * How an answer is judged (see `esExito` and `comprobar` in `exito.ts`):
@@ -63,7 +63,7 @@ export type TipoCuerpo = 'ninguno' | 'json' | 'textoJson' | 'formulario';
  */
 export type PruebaExito = 'estadoOk' | 'statusSuccess' | 'successTrue' | 'status200' | 'soloEstadoOk' | 'sinLeer';
 
-export type Metodo = 'GET' | 'POST';
+type Metodo = 'GET' | 'POST';
 
 export interface Endpoint {
   /** Path under the base URL, starting with "/". */
@@ -94,7 +94,7 @@ export interface Endpoint {
 }
 
 /** The order save waits at most this long for the backend's answer. */
-export const TIEMPO_LIMITE_PEDIDO_MS = 15_000;
+const TIEMPO_LIMITE_PEDIDO_MS = 15_000;
 
 /**
  * Every other exchange. Without it a stalled backend keeps a spinner up for
@@ -308,7 +308,3 @@ export type ParametroDe<Id extends EndpointId> = Exclude<
 >;
 
 export const IDS_ENDPOINTS = Object.keys(ENDPOINTS) as EndpointId[];
-
-export function endpoint(id: EndpointId): Endpoint {
-  return ENDPOINTS[id];
-}

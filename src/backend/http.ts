@@ -61,9 +61,9 @@ const CONTENT_TYPE_TEXTO = 'text/plain; charset=utf-8';
 const CONTENT_TYPE_FORMULARIO = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Name given to the error of a request that outlived its time limit. */
-export const NOMBRE_ERROR_TIEMPO = 'TimeoutError';
+const NOMBRE_ERROR_TIEMPO = 'TimeoutError';
 
-export function errorTiempoAgotado(ms: number): Error {
+function errorTiempoAgotado(ms: number): Error {
   const e = new Error(`no answer within ${ms} ms`);
   e.name = NOMBRE_ERROR_TIEMPO;
   return e;
@@ -78,12 +78,12 @@ export function esErrorTiempoAgotado(e: unknown): boolean {
  * products is about 1 MB); a longer body is a fault of the exchange, not
  * something to hold in memory.
  */
-export const TAMANO_MAXIMO_RESPUESTA = 10_000_000;
+const TAMANO_MAXIMO_RESPUESTA = 10_000_000;
 
 /** Name given to the error of an answer whose body is over the size limit. */
-export const NOMBRE_ERROR_TAMANO = 'RespuestaDemasiadoGrande';
+const NOMBRE_ERROR_TAMANO = 'RespuestaDemasiadoGrande';
 
-export function errorRespuestaGrande(): Error {
+function errorRespuestaGrande(): Error {
   const e = new Error(`answer body over ${TAMANO_MAXIMO_RESPUESTA} bytes`);
   e.name = NOMBRE_ERROR_TAMANO;
   return e;

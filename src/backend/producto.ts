@@ -11,12 +11,12 @@ import { decimalDe, enteroJson, primeraClave, textoO, type JsonMap } from './jso
 export type Producto = JsonMap;
 
 /** Name shown on a card when `nombre` is missing or null. */
-export const NOMBRE_POR_DEFECTO = 'Producto';
+const NOMBRE_POR_DEFECTO = 'Producto';
 /** Title of the detail screen when `nombre` is missing or null. */
-export const TITULO_DETALLE_POR_DEFECTO = 'Detalle del Producto';
+const TITULO_DETALLE_POR_DEFECTO = 'Detalle del Producto';
 
 /** Where the store keeps product pictures, after the base URL. */
-export const RUTA_FOTOS_PRODUCTOS = '/uploads/productos/';
+const RUTA_FOTOS_PRODUCTOS = '/uploads/productos/';
 
 /** The id's text form (57 → "57", "A7" → "A7"); "0" when missing or null. */
 export function idTexto(p: Producto): string {

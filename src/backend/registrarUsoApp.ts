@@ -6,7 +6,7 @@
 import { backend, type ClienteBackend } from './http';
 import { debugLog, logError } from '../platform/log';
 
-export const SISTEMA_OPERATIVO = 'Android';
+const SISTEMA_OPERATIVO = 'Android';
 
 /** Returns at once; the request runs on its own and nothing waits for it. */
 export function registrarUsoApp(pantalla: string, accion: string, cliente: ClienteBackend = backend): void {

@@ -24,12 +24,12 @@ import {
 } from './lineas';
 import { METODO_MERCADO_PAGO } from './pedido';
 
-export const METODO_PAGO_POR_DEFECTO = METODO_MERCADO_PAGO;
-export const NOMBRE_INVITADO = 'Invitado';
+const METODO_PAGO_POR_DEFECTO = METODO_MERCADO_PAGO;
+const NOMBRE_INVITADO = 'Invitado';
 const CLAVE_CARRITO = 'carrito_zodadizo';
 
-export const TEXTO_LIMITE_STOCK = 'Llegaste al límite de stock disponible.';
-export const TEXTO_CVU_COPIADO = 'CVU copiado al portapapeles 📋';
+const TEXTO_LIMITE_STOCK = 'Llegaste al límite de stock disponible.';
+const TEXTO_CVU_COPIADO = 'CVU copiado al portapapeles 📋';
 
 /** The build settings the cart shows and copies: the transfer data. */
 export type AjustesCarrito = Pick<Configuracion, 'transferenciaTitular' | 'transferenciaCvu' | 'transferenciaAlias'>;

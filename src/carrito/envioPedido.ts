@@ -18,10 +18,10 @@ import type { PedidosDelTelefono } from './pedidosDelTelefono';
 /** The customer id an order of a guest is sent with. */
 const ID_INVITADA = '0';
 
-export const TEXTO_SERVIDOR_OCUPADO = 'Servidor ocupado. Intenta con Transferencia.';
-export const TEXTO_PEDIDO_RECHAZADO = '¡Ups! Prendas agotadas en el local. Revisa tu carrito.';
-export const TEXTO_WHATSAPP_SIN_NUMERO = 'No pudimos abrir WhatsApp. Intenta de nuevo.';
-export const textoPedidoEnviado = (referencia: string): string => '¡Pedido enviado! Nro: ' + referencia;
+const TEXTO_SERVIDOR_OCUPADO = 'Servidor ocupado. Intenta con Transferencia.';
+const TEXTO_PEDIDO_RECHAZADO = '¡Ups! Prendas agotadas en el local. Revisa tu carrito.';
+const TEXTO_WHATSAPP_SIN_NUMERO = 'No pudimos abrir WhatsApp. Intenta de nuevo.';
+const textoPedidoEnviado = (referencia: string): string => '¡Pedido enviado! Nro: ' + referencia;
 
 /**
  * The build settings an order uses: the chat address, the store number used

@@ -9,20 +9,20 @@ import { leerPrecio, ORDEN_PRECIO } from '../backend/producto';
 import { textoDecimal, textoEntero } from '../ui/formatos';
 
 /** The cart is worth a surprise gift from this total upward. */
-export const UMBRAL_REGALO = 50000;
+const UMBRAL_REGALO = 50000;
 /** Stock of a line or a choice that does not say. */
-export const STOCK_POR_DEFECTO = 99;
+const STOCK_POR_DEFECTO = 99;
 /** The store sells at most this many identical pieces at the wholesale price. */
-export const MAXIMO_IDENTICAS_MAYORISTA = 2;
+const MAXIMO_IDENTICAS_MAYORISTA = 2;
 
 /** Where the cart reads a chosen product's prices and picture: the first key present wins. */
-export const ORDEN_PRECIO_UNITARIO = ORDEN_PRECIO.carritoUnitario;
-export const ORDEN_PRECIO_MAYORISTA = ORDEN_PRECIO.carritoMayorista;
-export const ORDEN_IMAGEN = ['imagen', 'imagen_url'] as const;
+const ORDEN_PRECIO_UNITARIO = ORDEN_PRECIO.carritoUnitario;
+const ORDEN_PRECIO_MAYORISTA = ORDEN_PRECIO.carritoMayorista;
+const ORDEN_IMAGEN = ['imagen', 'imagen_url'] as const;
 
-export const INSIGNIA_MAYORISTA = '✨ Precio Mayorista';
-export const INSIGNIA_EXCEDE = '⚠️ Excede límite mayorista';
-export const TEXTO_REGALO_DESBLOQUEADO = '¡FELICIDADES! Desbloqueaste un Regalo Sorpresa. 🎁';
+const INSIGNIA_MAYORISTA = '✨ Precio Mayorista';
+const INSIGNIA_EXCEDE = '⚠️ Excede límite mayorista';
+const TEXTO_REGALO_DESBLOQUEADO = '¡FELICIDADES! Desbloqueaste un Regalo Sorpresa. 🎁';
 
 /** A present value's text form; the empty text for an absent or null one. */
 export function textoOpcional(v: unknown): string {
@@ -30,11 +30,11 @@ export function textoOpcional(v: unknown): string {
 }
 
 /** A size or colour that, upper-cased, contains "DOC" marks a closed pack of twelve. */
-export function marcaPack(v: unknown): boolean {
+function marcaPack(v: unknown): boolean {
   return textoOpcional(v).toUpperCase().includes('DOC');
 }
 
-export function esLineaPack(linea: JsonMap): boolean {
+function esLineaPack(linea: JsonMap): boolean {
   return marcaPack(linea.talle) || marcaPack(linea.color);
 }
 
@@ -42,9 +42,6 @@ export function esLineaPack(linea: JsonMap): boolean {
 export function claveUnica(item: JsonMap): string {
   return `${textoDe(item.id)}-${textoOpcional(item.talle)}-${textoOpcional(item.color)}`;
 }
-
-/** Price reading rule: the first key present, read as a decimal with a point; 0 otherwise. */
-export { leerPrecio };
 
 /**
  * Pieces on a line. A line always holds at least one: a quantity that does
@@ -61,11 +58,11 @@ export function stockDe(linea: JsonMap): number {
   return enteroDe(linea.stock_disponible) ?? STOCK_POR_DEFECTO;
 }
 
-export function precioUnitarioDe(linea: JsonMap): number {
+function precioUnitarioDe(linea: JsonMap): number {
   return decimalDe(linea.precio_unitario) ?? 0;
 }
 
-export function precioMayoristaDe(linea: JsonMap): number {
+function precioMayoristaDe(linea: JsonMap): number {
   return decimalDe(linea.precio_mayorista) ?? 0;
 }
 
@@ -73,7 +70,7 @@ export function nombreDe(linea: JsonMap): string {
   return textoOpcional(linea.nombre);
 }
 
-export function piezasTotales(lineas: readonly JsonMap[]): number {
+function piezasTotales(lineas: readonly JsonMap[]): number {
   let n = 0;
   for (const l of lineas) n += cantidadDe(l);
   return n;
@@ -84,7 +81,7 @@ export function mayoristaAlcanzado(lineas: readonly JsonMap[], minimo: number): 
 }
 
 /** How a line is charged: its own pack price, the wholesale price, or retail. */
-export type TipoPrecio = 'pack' | 'mayorista' | 'minorista';
+type TipoPrecio = 'pack' | 'mayorista' | 'minorista';
 
 export interface PrecioLinea {
   tipo: TipoPrecio;

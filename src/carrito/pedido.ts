@@ -11,7 +11,7 @@ export const METODO_MERCADO_PAGO = 'Mercado Pago';
 export const METODO_TRANSFERENCIA = 'Transferencia Bancaria';
 export const METODO_EFECTIVO = 'Efectivo al Retirar';
 
-export const LINEA_REGALO: Readonly<JsonMap> = {
+const LINEA_REGALO: Readonly<JsonMap> = {
   id: 0,
   nombre: '🎁 REGALO SORPRESA QUENELA',
   cantidad: 1,
@@ -31,7 +31,7 @@ export function referenciaPedido(d: Date, vez = 1): string {
 }
 
 /** The order line's name: the line's name, and its size and colour when it has a size. */
-export function nombreLineaPedido(linea: JsonMap): string {
+function nombreLineaPedido(linea: JsonMap): string {
   const nombre = nombreDe(linea);
   if (!presente(linea.talle)) return nombre;
   return `${nombre} (${textoDe(linea.talle)} - ${textoOpcional(linea.color)})`;
@@ -60,7 +60,7 @@ export function armarPedido(carrito: readonly JsonMap[], minimo: number): Pedido
   return { total, regalo, lineas, carrito, alcanzado };
 }
 
-export interface DatosTransferencia {
+interface DatosTransferencia {
   titular: string;
   cvu: string;
   alias: string;
@@ -109,7 +109,7 @@ export function mensajeWhatsApp(pedido: Pedido, d: DatosMensaje): string {
 }
 
 /** The fewest digits a WhatsApp number can have; fewer is no number at all. */
-export const MINIMO_DIGITOS_WHATSAPP = 8;
+const MINIMO_DIGITOS_WHATSAPP = 8;
 
 /**
  * Where an order by WhatsApp goes: the digits of the first number that has at

@@ -4,7 +4,7 @@ import type { Preferencias } from '../storage/preferencias';
 import type { LineaConfirmada, PedidoConfirmado } from './pedidoConfirmado';
 
 /** How long a guest's order stays on the phone after it was handed off. */
-export const DIAS_EN_EL_TELEFONO = 60;
+const DIAS_EN_EL_TELEFONO = 60;
 const MS_EN_EL_TELEFONO = DIAS_EN_EL_TELEFONO * 24 * 60 * 60 * 1000;
 /** The most orders kept: the newest stay. */
 export const MAXIMO_EN_EL_TELEFONO = 20;

@@ -58,7 +58,7 @@ export const BarraCatalogo = memo(function BarraCatalogo(p: PropsBarraCatalogo) 
 });
 
 /** What the cart badge reads of the cart. */
-export type CarritoObservado = Observable & { readonly _carrito: readonly unknown[] };
+type CarritoObservado = Observable & { readonly _carrito: readonly unknown[] };
 
 const lineasDe = (c: CarritoObservado) => c._carrito.length;
 

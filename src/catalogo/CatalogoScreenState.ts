@@ -56,16 +56,15 @@ export interface EntornoCatalogo {
 }
 
 /** Bottom navigation items. */
-export const NAV_INICIO = 0;
-export const NAV_FAVORITOS = 1;
+const NAV_INICIO = 0;
+const NAV_FAVORITOS = 1;
 export const NAV_OUTLET = 2;
 export const NAV_CARRITO = 3;
 export const NAV_PERFIL = 4;
 
 /** Milliseconds between two silent polls of the notifications. */
-export const INTERVALO_RADAR_MS = 30_000;
-export { CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO };
-export const NOMBRE_INVITADO = 'Invitado';
+const INTERVALO_RADAR_MS = 30_000;
+const NOMBRE_INVITADO = 'Invitado';
 
 /**
  * The home screen's state: the customer and the store settings (read from

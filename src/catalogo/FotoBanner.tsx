@@ -6,7 +6,7 @@ import type { JsonMap } from '../backend/json';
 import { COLORES } from '../ui/colores';
 
 /** A banner's text alternative: its place among the others. */
-export function nombreBanner(indice: number, total: number): string {
+function nombreBanner(indice: number, total: number): string {
   return `Promoción ${indice + 1} de ${total}`;
 }
 

@@ -38,7 +38,7 @@ export interface PropsTarjetaProducto {
 }
 
 /** What a card shows, derived from its record each time it is drawn. */
-export interface ContenidoTarjeta {
+interface ContenidoTarjeta {
   id: string;
   tipo: TipoProducto;
   outlet: boolean;
@@ -50,7 +50,7 @@ export interface ContenidoTarjeta {
 }
 
 /** The card's texts and cases, from the record, the outlet view flag and the wholesale minimum. */
-export function contenidoTarjeta(
+function contenidoTarjeta(
   producto: Producto,
   enOutlet: boolean,
   cantidadMinimaMayorista: number,

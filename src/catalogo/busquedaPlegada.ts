@@ -22,7 +22,7 @@ export function plegar(texto: string): string {
 }
 
 /** The words of a text, split on blanks; none for a blank text. */
-export function palabras(texto: string): string[] {
+function palabras(texto: string): string[] {
   return texto.split(/\s+/).filter((w) => w !== '');
 }
 

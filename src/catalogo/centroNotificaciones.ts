@@ -11,14 +11,14 @@ import { nombraClienteComo } from '../storage/clienteEnSolicitud';
 import type { Mensajero } from '../ui/Mensajes';
 import type { ScreenState } from '../ui/ScreenState';
 
-export const TEXTO_NUEVA_ALERTA = '¡Nueva alerta de Quenela! Toca la campanita.';
-export const DURACION_NUEVA_ALERTA_MS = 5000;
+const TEXTO_NUEVA_ALERTA = '¡Nueva alerta de Quenela! Toca la campanita.';
+const DURACION_NUEVA_ALERTA_MS = 5000;
 export const TITULO_CENTRO = 'Centro de Mensajes';
 export const TEXTO_SIN_MENSAJES = 'No tienes mensajes nuevos';
-export const TITULO_MENSAJE_POR_DEFECTO = 'Mensaje';
+const TITULO_MENSAJE_POR_DEFECTO = 'Mensaje';
 
-export const PANTALLA_USO_NOTIFICACIONES = 'Notificaciones';
-export const ACCION_USO_ABRIR_CENTRO = 'Abrió la Campanita';
+const PANTALLA_USO_NOTIFICACIONES = 'Notificaciones';
+const ACCION_USO_ABRIR_CENTRO = 'Abrió la Campanita';
 
 /** What the centre needs from the screen that holds it. */
 export interface EntornoNotificaciones {

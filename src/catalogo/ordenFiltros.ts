@@ -171,7 +171,7 @@ export function filtrar(lista: readonly JsonMap[], f: Filtros): readonly JsonMap
 // ---------------------------------------------------------------- price fields
 
 /** Shown under a price field whose text is not a whole amount. */
-export const PISTA_MONTO = 'Ingresá un monto en pesos, sin centavos';
+const PISTA_MONTO = 'Ingresá un monto en pesos, sin centavos';
 
 /*
  * An amount as it is written here: an optional "$" in front (blanks after it

@@ -10,10 +10,6 @@ import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
 import type { ScreenState } from '../ui/ScreenState';
 
-export const TITULO_REGLAS = 'CONDICIONES DE VENTA';
-export const BOTON_CERRAR_REGLAS = 'Cerrar';
-export const BOTON_ACEPTAR_REGLAS = 'ACEPTO Y CONTINUAR';
-
 /** One run of the rules text; the view draws it as text, never as markup. */
 export interface PiezaReglas {
   texto: string;

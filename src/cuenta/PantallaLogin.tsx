@@ -19,7 +19,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { _PantallaLoginState, type EntornoLogin } from './PantallaLoginState';
 
 /** What the app root hands the log-in screen: everything but the navigation and the route's own news. */
-export type ServiciosLogin = Omit<EntornoLogin, 'navegador' | 'sesionVencida'>;
+type ServiciosLogin = Omit<EntornoLogin, 'navegador' | 'sesionVencida'>;
 
 const logo = require('../../assets/logo.png');
 

@@ -384,8 +384,6 @@ describe('fingerprint log-in', () => {
       {
         razon: 'Usa tu huella para entrar a tu cuenta VIP Quenela',
         opciones: {
-          dialogosDePlataforma: false,
-          reanudarAlVolver: false,
           confirmacionRequerida: true,
           soloBiometria: false,
         },

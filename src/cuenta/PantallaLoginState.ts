@@ -26,25 +26,20 @@ export interface EntornoLogin {
   sesionVencida?: boolean;
 }
 
-export const TEXTO_FALTAN_DATOS = 'Por favor ingresa email y contraseña';
-export const TEXTO_RECHAZO = 'Error al ingresar';
-export const TEXTO_ERROR_SERVIDOR = 'Error de conexión con el servidor';
+const TEXTO_FALTAN_DATOS = 'Por favor ingresa email y contraseña';
+const TEXTO_RECHAZO = 'Error al ingresar';
+const TEXTO_ERROR_SERVIDOR = 'Error de conexión con el servidor';
 export const TEXTO_ERROR_RED = 'Ocurrió un error de red, intenta de nuevo.';
 /** The store's answer (status 429) once too many log-ins failed for this e-mail or from this connection. */
-export const TEXTO_DEMASIADOS_INTENTOS = 'Demasiados intentos. Intenta de nuevo en unos minutos.';
-export const TEXTO_INICIANDO_HUELLA = 'Iniciando sensor de huella...';
-export const TEXTO_HUELLA_CANCELADA = 'Huella cancelada o no reconocida';
+const TEXTO_DEMASIADOS_INTENTOS = 'Demasiados intentos. Intenta de nuevo en unos minutos.';
+const TEXTO_INICIANDO_HUELLA = 'Iniciando sensor de huella...';
+const TEXTO_HUELLA_CANCELADA = 'Huella cancelada o no reconocida';
 export const TEXTO_SESION_VENCIDA = 'Tu sesión venció. Ingresá de nuevo.';
 
-export const RAZON_HUELLA = 'Usa tu huella para entrar a tu cuenta VIP Quenela';
+const RAZON_HUELLA = 'Usa tu huella para entrar a tu cuenta VIP Quenela';
 
-/**
- * No platform error dialogs, not resumed after the background, confirmation
- * required, and the screen-lock PIN / pattern / password accepted too.
- */
-export const OPCIONES_HUELLA: Readonly<OpcionesBiometria> = {
-  dialogosDePlataforma: false,
-  reanudarAlVolver: false,
+/** Confirmation required, and the screen-lock PIN / pattern / password accepted too. */
+const OPCIONES_HUELLA: Readonly<OpcionesBiometria> = {
   confirmacionRequerida: true,
   soloBiometria: false,
 };
@@ -58,7 +53,7 @@ export function sensorUtilizable(e: EstadoSensor): boolean {
 }
 
 /** How long the "sensor starting" notice stays. */
-export const DURACION_AVISO_HUELLA_MS = 1000;
+const DURACION_AVISO_HUELLA_MS = 1000;
 
 /**
  * Log-in by e-mail and password or by fingerprint (with the pair saved by the

@@ -24,21 +24,21 @@ export interface EntornoPerfil {
   whatsappNumero?: string;
 }
 
-export const NOMBRE_PERFIL_POR_DEFECTO = 'Clienta';
+const NOMBRE_PERFIL_POR_DEFECTO = 'Clienta';
 /** The avatar's letter when there is no name: the brand's initial. */
-export const INICIAL_MARCA = 'Q';
+const INICIAL_MARCA = 'Q';
 
-export const TEXTO_TELEFONO_VACIO = 'Por favor escribe un teléfono';
-export const TEXTO_DATOS_ACTUALIZADOS = '✅ ¡Datos actualizados!';
-export const TEXTO_ERROR_CONEXION_PERFIL = 'Error de conexión';
-export const TEXTO_GUARDAR_SIN_SESION = 'Debes iniciar sesión para guardar tus datos.';
+const TEXTO_TELEFONO_VACIO = 'Por favor escribe un teléfono';
+const TEXTO_DATOS_ACTUALIZADOS = '✅ ¡Datos actualizados!';
+const TEXTO_ERROR_CONEXION_PERFIL = 'Error de conexión';
+const TEXTO_GUARDAR_SIN_SESION = 'Debes iniciar sesión para guardar tus datos.';
 /** In a guest's profile, in place of the form. */
 export const TEXTO_PERFIL_SIN_SESION = 'Debes iniciar sesión para ver tus datos.';
 /** Shown after "Error: " when a refusal carries no `mensaje`. */
-export const MENSAJE_RECHAZO_POR_DEFECTO = 'no se pudieron guardar los cambios';
-export const PREFIJO_ERROR_WHATSAPP = 'Error al abrir WhatsApp: ';
+const MENSAJE_RECHAZO_POR_DEFECTO = 'no se pudieron guardar los cambios';
+const PREFIJO_ERROR_WHATSAPP = 'Error al abrir WhatsApp: ';
 
-export const MENSAJE_WHATSAPP_SOPORTE = 'Hola Zodadizo! Necesito ayuda con mi cuenta de la App.';
+const MENSAJE_WHATSAPP_SOPORTE = 'Hola Zodadizo! Necesito ayuda con mi cuenta de la App.';
 
 /** The profile's `datos`, checked before anything is applied. */
 interface DatosPerfil {

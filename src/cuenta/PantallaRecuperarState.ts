@@ -20,14 +20,14 @@ export interface EntornoRecuperar {
   whatsappNumero?: string;
 }
 
-export const TEXTO_CORREO_INVALIDO = 'Por favor ingresa un correo válido';
-export const TEXTO_ENLACE_ENVIADO = '¡Enlace enviado! Revisa tu correo electrónico.';
-export const TEXTO_RECHAZO_RECUPERAR = 'Error al recuperar';
-export const TEXTO_ERROR_SERVIDOR_RECUPERAR = 'Error en el servidor de recuperación';
-export const TEXTO_ERROR_CONEXION_RECUPERAR = 'Error de conexión. Revisa tu internet.';
-export const TEXTO_WHATSAPP_FALLO = 'No se pudo abrir WhatsApp. Verifica tu conexión.';
+const TEXTO_CORREO_INVALIDO = 'Por favor ingresa un correo válido';
+const TEXTO_ENLACE_ENVIADO = '¡Enlace enviado! Revisa tu correo electrónico.';
+const TEXTO_RECHAZO_RECUPERAR = 'Error al recuperar';
+const TEXTO_ERROR_SERVIDOR_RECUPERAR = 'Error en el servidor de recuperación';
+const TEXTO_ERROR_CONEXION_RECUPERAR = 'Error de conexión. Revisa tu internet.';
+const TEXTO_WHATSAPP_FALLO = 'No se pudo abrir WhatsApp. Verifica tu conexión.';
 
-export const MENSAJE_WHATSAPP_RECUPERAR = 'Hola, olvidé mi contraseña de la App. ¿Me ayudan a recuperarla?';
+const MENSAJE_WHATSAPP_RECUPERAR = 'Hola, olvidé mi contraseña de la App. ¿Me ayudan a recuperarla?';
 
 /**
  * Asks the backend to e-mail a reset link, or opens a WhatsApp chat with the

@@ -16,7 +16,7 @@ export interface EntornoRegistro {
   sesion: Pick<ModeloSesion, 'entrarConRegistro'>;
 }
 
-export const TEXTO_CAMPOS_OBLIGATORIOS = 'Completa los campos obligatorios (*)';
+const TEXTO_CAMPOS_OBLIGATORIOS = 'Completa los campos obligatorios (*)';
 
 /** The short technical text shown after "Error: ". */
 function descripcion(e: unknown): string {

@@ -9,7 +9,7 @@ import { propsElegido } from './accesibilidad';
 import type { ChipColor, ChipTalle } from './eleccion';
 
 /** Milliseconds a chip takes to change its fill and border. */
-export const DURACION_CHIP_MS = 200;
+const DURACION_CHIP_MS = 200;
 
 /** Fill and border that move from the last ones to the new ones over 200 ms. */
 function useColoresAnimados(fondo: string, borde: string) {

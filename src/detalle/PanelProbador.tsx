@@ -8,7 +8,7 @@ import { SIN_LECTOR } from '../ui/iconos';
 import { useColores } from '../ui/useColores';
 import type { Genero, Probador } from './probador';
 
-export const GENEROS: readonly { valor: Genero; texto: string }[] = [
+const GENEROS: readonly { valor: Genero; texto: string }[] = [
   { valor: 'F', texto: 'Mujer' },
   { valor: 'M', texto: 'Hombre' },
 ];

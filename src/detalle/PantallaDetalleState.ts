@@ -32,7 +32,7 @@ export interface EntornoDetalle {
 }
 
 /** Above this, a record's `precio_unitario` is taken as the price of a whole pack. */
-export const UMBRAL_PRECIO_PACK = 25000;
+const UMBRAL_PRECIO_PACK = 25000;
 
 export type TonoPrecio = 'rojo' | 'morado' | 'verde';
 

@@ -10,11 +10,11 @@ import type { Mensajero } from '../ui/Mensajes';
 import { precioEntero } from '../ui/formatos';
 
 /** The card's price text: "Desde $" for a piece-and-pack product, "$" otherwise. */
-export function precioComoTarjeta(p: Producto): string {
+function precioComoTarjeta(p: Producto): string {
   return (tipoProducto(p) === 'unidadYPack' ? 'Desde ' : '') + precioEntero(precioTarjeta(p));
 }
 
-export function contenidoCompartir(p: Producto, enlace: string): Contenido {
+function contenidoCompartir(p: Producto, enlace: string): Contenido {
   const nombre = nombreProducto(p);
   return { titulo: nombre, texto: `${nombre} · ${precioComoTarjeta(p)}`, enlace };
 }

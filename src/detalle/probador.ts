@@ -9,9 +9,9 @@ import { Avisos } from '../ui/avisos';
 
 export type Genero = 'F' | 'M';
 
-export const MENSAJE_FALTAN_MEDIDAS = 'Ingresá tu peso y altura.';
-export const MENSAJE_SIN_TALLE = 'No se pudo calcular el talle.';
-export const MENSAJE_ERROR_PROBADOR = 'Error al consultar. Intenta nuevamente.';
+const MENSAJE_FALTAN_MEDIDAS = 'Ingresá tu peso y altura.';
+const MENSAJE_SIN_TALLE = 'No se pudo calcular el talle.';
+const MENSAJE_ERROR_PROBADOR = 'Error al consultar. Intenta nuevamente.';
 
 export interface EntornoProbador {
   backend: ClienteBackend;

@@ -3,7 +3,6 @@
  * plain functions; this file is the one place the detail takes them from.
  */
 export {
-  direccionFoto,
   esOutletRegistro,
   fotoDetalle,
   idTexto,

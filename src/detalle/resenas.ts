@@ -21,7 +21,7 @@ export function _buildEstrellas(rating: number): Estrella[] {
   return out;
 }
 
-export const AUTOR_POR_DEFECTO = 'Clienta Quenela';
+const AUTOR_POR_DEFECTO = 'Clienta Quenela';
 
 /** A review's stars: `estrellas` as a real number; 5 when missing or unreadable. */
 export function estrellasResena(r: JsonMap): number {

@@ -23,12 +23,12 @@ export function esMarcaPack(texto: string | null | undefined): boolean {
 }
 
 /** The variant's colour as text. */
-export function colorDe(v: JsonMap): string {
+function colorDe(v: JsonMap): string {
   return textoDe(v.color);
 }
 
 /** The variant's size label as text. */
-export function talleDe(v: JsonMap): string {
+function talleDe(v: JsonMap): string {
   return textoDe(v.talle);
 }
 
@@ -70,10 +70,10 @@ export function varianteDe(variantes: readonly JsonMap[], color: string, talle: 
 }
 
 /** Light grey, for a swatch text that does not read as hexadecimal. */
-export const GRIS_MUESTRA = 0xffe0e0e0;
+const GRIS_MUESTRA = 0xffe0e0e0;
 
 /** The swatch text of a variant without `codigo_hex`: the same light grey. */
-export const HEX_POR_DEFECTO = COLORES.gris300;
+const HEX_POR_DEFECTO = COLORES.gris300;
 
 /**
  * The swatch colour of a hexadecimal text as 0xAARRGGBB: "#" removed, six

@@ -22,15 +22,15 @@ export interface EntornoMisPedidos {
   dialogos: Dialogos;
 }
 
-export const TEXTO_PEDIDOS_SIN_SESION = 'Debes iniciar sesión para ver tus pedidos.';
-export const TEXTO_PEDIDOS_RECHAZO = 'No se pudieron cargar los pedidos.';
-export const TEXTO_PEDIDOS_SIN_CONEXION = 'Error de conexión. Verifica tu internet.';
+const TEXTO_PEDIDOS_SIN_SESION = 'Debes iniciar sesión para ver tus pedidos.';
+const TEXTO_PEDIDOS_RECHAZO = 'No se pudieron cargar los pedidos.';
+const TEXTO_PEDIDOS_SIN_CONEXION = 'Error de conexión. Verifica tu internet.';
 export const TITULO_PEDIDOS_DEL_TELEFONO = 'Pedidos hechos desde este teléfono';
 export const TEXTO_ESTADO_CON_CUENTA = 'El estado de un pedido solo se puede seguir con una cuenta.';
 export const TEXTO_NO_PASAN_A_LA_CUENTA =
   'Si ingresas con tu cuenta, estos pedidos no pasan a ella: quedan solo en este teléfono.';
 export const BOTON_QUITAR = 'Quitar';
-export const DIALOGO_QUITAR = {
+const DIALOGO_QUITAR = {
   titulo: '¿Quitar este pedido?',
   contenido: 'Se borra de este teléfono con su PIN de retiro. El pedido sigue en el local.',
   cancelar: 'Cancelar',
@@ -45,7 +45,7 @@ export type PasoPedido = -1 | 1 | 2 | 3 | 4;
  * decides. Matched as written: "preparacion" without an accent, the masculine
  * "cancelado", the feminine "anulada".
  */
-export const PIEZAS_ESTADO: readonly (readonly [string, PasoPedido])[] = [
+const PIEZAS_ESTADO: readonly (readonly [string, PasoPedido])[] = [
   ['entregado', 4],
   ['completado', 4],
   ['listo', 3],
@@ -57,13 +57,13 @@ export const PIEZAS_ESTADO: readonly (readonly [string, PasoPedido])[] = [
   ['anulada', -1],
 ];
 
-export interface DefinicionPaso {
+interface DefinicionPaso {
   numero: 1 | 2 | 3 | 4;
   titulo: string;
   subtitulo: string;
 }
 
-export const PASOS: readonly DefinicionPaso[] = [
+const PASOS: readonly DefinicionPaso[] = [
   { numero: 1, titulo: 'Pedido Recibido', subtitulo: 'Estamos verificando tu compra.' },
   { numero: 2, titulo: 'En Preparación', subtitulo: 'Las chicas están armando tu bolsa.' },
   { numero: 3, titulo: 'Listo para Retirar', subtitulo: 'Te estamos esperando en el local.' },

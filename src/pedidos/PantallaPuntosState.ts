@@ -15,13 +15,13 @@ export interface EntornoPuntos {
   sesion: Pick<ModeloSesion, 'leerCliente'>;
 }
 
-export const NOMBRE_CLIENTE_POR_DEFECTO = 'Clienta Quenela';
-export const TEXTO_PUNTOS_SIN_SESION = 'Debes iniciar sesión para ver tus puntos.';
-export const TEXTO_PUNTOS_RECHAZO = 'No se pudieron cargar tus puntos.';
-export const TEXTO_PUNTOS_SIN_CONEXION = 'Error de conexión. Revisa tu internet.';
+const NOMBRE_CLIENTE_POR_DEFECTO = 'Clienta Quenela';
+const TEXTO_PUNTOS_SIN_SESION = 'Debes iniciar sesión para ver tus puntos.';
+const TEXTO_PUNTOS_RECHAZO = 'No se pudieron cargar tus puntos.';
+const TEXTO_PUNTOS_SIN_CONEXION = 'Error de conexión. Revisa tu internet.';
 export const TEXTO_FELICIDADES = '🏆 ¡Felicidades! Tienes puntos suficientes para cualquier premio.';
 export const TEXTO_SIN_PREMIOS = 'No hay premios disponibles por ahora.';
-export const NOMBRE_PREMIO_POR_DEFECTO = 'Premio';
+const NOMBRE_PREMIO_POR_DEFECTO = 'Premio';
 
 /** "¡Te faltan " + missing points + " puntos para alcanzarlo!" */
 export const textoFaltan = (faltan: number): string => `¡Te faltan ${faltan} puntos para alcanzarlo!`;

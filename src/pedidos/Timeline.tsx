@@ -16,7 +16,7 @@ const COLUMNA = CIRCULO + 2 * ANILLO;
  * One step (`_nodoTimeline`): the circle (green with a check when reached,
  * ringed in pink when current), the title, and the subtitle once reached.
  */
-export function NodoTimeline({ nodo }: { nodo: DatosNodo }) {
+function NodoTimeline({ nodo }: { nodo: DatosNodo }) {
   const colores = useColores();
   const relleno = nodo.alcanzado ? COLORES_CUENTA.verdePaso : colores.nodoPendiente;
   const colorTitulo = nodo.alcanzado ? colores.texto : colores.textoGris;
@@ -39,7 +39,7 @@ export function NodoTimeline({ nodo }: { nodo: DatosNodo }) {
 }
 
 /** The thin line under a node's circle (`_lineaConexion`): green once reached, faint grey before. */
-export function LineaConexion({ alcanzado }: { alcanzado: boolean }) {
+function LineaConexion({ alcanzado }: { alcanzado: boolean }) {
   return (
     <View
       testID={alcanzado ? 'linea-alcanzada' : 'linea-pendiente'}

@@ -1,9 +1,5 @@
 /** Options of a biometric request. */
 export interface OpcionesBiometria {
-  /** Use the platform's own error dialogs. */
-  dialogosDePlataforma: boolean;
-  /** Resume the request when the app comes back from the background. */
-  reanudarAlVolver: boolean;
   /** Ask for a confirmation where the sensor recognises passively. */
   confirmacionRequerida: boolean;
   /** Accept only a biometric (false: the screen-lock PIN, pattern or password too). */

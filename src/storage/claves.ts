@@ -8,7 +8,7 @@
 export type TipoClave = 'texto' | 'entero' | 'booleano' | 'listaTextos' | 'mapa';
 
 /** `preferencias`: the plain key-value store; `seguro`: the encrypted credential storage. */
-export type LugarClave = 'preferencias' | 'seguro';
+type LugarClave = 'preferencias' | 'seguro';
 
 export interface DefinicionClave {
   readonly tipo: TipoClave;
@@ -94,7 +94,7 @@ export type ClaveBooleano = ClavesDonde<'booleano', 'preferencias'>;
 export type ClaveListaTextos = ClavesDonde<'listaTextos', 'preferencias'>;
 export type ClaveMapa = ClavesDonde<'mapa', 'preferencias'>;
 
-export type TipoDe<K extends Clave> = (typeof CLAVES)[K]['tipo'];
+type TipoDe<K extends Clave> = (typeof CLAVES)[K]['tipo'];
 /** The value type of a key: `ValorDe<'lista_precio'>` is `number`. */
 export type ValorDe<K extends Clave> = ValorDeTipo[TipoDe<K>];
 

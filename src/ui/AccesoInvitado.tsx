@@ -7,8 +7,8 @@ import { COLORES } from './colores';
 import { SIN_LECTOR } from './iconos';
 import { useColores } from './useColores';
 
-export const BOTON_INGRESAR = 'Ingresar';
-export const BOTON_CREAR_CUENTA = 'Crear cuenta';
+const BOTON_INGRESAR = 'Ingresar';
+const BOTON_CREAR_CUENTA = 'Crear cuenta';
 
 /** What a guest sees where a customer's data would be: why not, and the two ways in. */
 export function AccesoInvitado({

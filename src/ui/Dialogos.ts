@@ -2,7 +2,7 @@
  * Dialogs a state class opens. A tap outside never closes them: only their
  * buttons do. The dialog host in the app root draws them; tests pass a recorder.
  */
-export interface BotonDialogo {
+interface BotonDialogo {
   texto: string;
   /** Filled button in the given colour; a text button when absent. */
   color?: string;

@@ -5,8 +5,8 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { logError } from '../platform/log';
 import { COLORES } from './colores';
 
-export const TEXTO_ALGO_SALIO_MAL = 'Algo salió mal.';
-export const BOTON_REINTENTAR = 'Reintentar';
+const TEXTO_ALGO_SALIO_MAL = 'Algo salió mal.';
+const BOTON_REINTENTAR = 'Reintentar';
 
 interface Props {
   /** What failed, for the log line ("PantallaDetalle", "la app"). */

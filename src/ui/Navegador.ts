@@ -14,7 +14,7 @@ export interface Navegador {
 }
 
 /** Runs `fn` once the next frame has been painted. */
-export function trasPintar(fn: () => void): void {
+function trasPintar(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
 

@@ -11,7 +11,7 @@ const CURVAS: Record<Curva, (t: number) => number> = {
  * The rest of a run of `curva` that is already at `t0` (0 → 1 of its time),
  * as a curve of its own from 0 to 1 over the remaining time.
  */
-export function restoDeCurva(curva: (t: number) => number, t0: number): (u: number) => number {
+function restoDeCurva(curva: (t: number) => number, t0: number): (u: number) => number {
   const v0 = curva(t0);
   return (u) => (curva(t0 + u * (1 - t0)) - v0) / (1 - v0);
 }

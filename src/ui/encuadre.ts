@@ -5,7 +5,7 @@ export interface Tramo {
 }
 
 /** Room left between the framed controls and the edges of what is visible. */
-export const MARGEN_ENCUADRE = 8;
+const MARGEN_ENCUADRE = 8;
 
 /**
  * How far to scroll a form (positive: its content moves up) so that the

@@ -17,7 +17,7 @@ import { CarritoStore, type AjustesCarrito } from '../CarritoStore';
 import { EnvioPedido, type AjustesPedido } from '../envioPedido';
 import { PedidosDelTelefono } from '../pedidosDelTelefono';
 
-export const AJUSTES_DE_PRUEBA: AjustesCarrito & AjustesPedido = {
+const AJUSTES_DE_PRUEBA: AjustesCarrito & AjustesPedido = {
   whatsappLink: DEFAULTS.whatsappLink,
   whatsappNumero: DEFAULTS.whatsappNumero,
   transferenciaTitular: DEFAULTS.transferenciaTitular,
