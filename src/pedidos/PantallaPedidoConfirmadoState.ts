@@ -8,31 +8,31 @@ export const TITULO_CONFIRMACION = '¡Pedido enviado!';
 export const TEXTO_VER_MIS_PEDIDOS = 'Ver mis pedidos';
 export const TEXTO_SEGUIR_COMPRANDO = 'Seguir comprando';
 export const TEXTO_MOSTRAR_PIN = 'Muestra este PIN en el local:';
-export const TEXTO_INVITADO = 'Guarda este Nro: con él la tienda encuentra tu pedido.';
+const TEXTO_INVITADO = 'Guarda este Nro: con él la tienda encuentra tu pedido.';
 
 // The payment methods as the order sends them (the cart's values).
 const MERCADO_PAGO = 'Mercado Pago';
 const TRANSFERENCIA = 'Transferencia Bancaria';
 
 /** What comes after the hand-off, by payment method. */
-export const SIGUIENTE_MERCADO_PAGO = 'Completa el pago en la página de Mercado Pago que se abrió.';
-export const SIGUIENTE_TRANSFERENCIA = 'La tienda te responderá por WhatsApp. Envía allí el comprobante de la transferencia.';
-export const SIGUIENTE_EFECTIVO = 'La tienda te responderá por WhatsApp. Pagas en efectivo al retirar tu pedido en el local.';
+const SIGUIENTE_MERCADO_PAGO = 'Completa el pago en la página de Mercado Pago que se abrió.';
+const SIGUIENTE_TRANSFERENCIA = 'La tienda te responderá por WhatsApp. Envía allí el comprobante de la transferencia.';
+const SIGUIENTE_EFECTIVO = 'La tienda te responderá por WhatsApp. Pagas en efectivo al retirar tu pedido en el local.';
 
 /** The one line that says what each number is; the store's only when there is one. */
-export function textoNumeros(conNumero: boolean): string {
+function textoNumeros(conNumero: boolean): string {
   return conNumero
     ? '"Nro" es la referencia de tu pedido en WhatsApp; "Pedido #" es el número de pedido de la tienda.'
     : '"Nro" es la referencia de tu pedido en WhatsApp.';
 }
 
-export function textoSiguiente(metodo: string): string {
+function textoSiguiente(metodo: string): string {
   if (metodo === MERCADO_PAGO) return SIGUIENTE_MERCADO_PAGO;
   if (metodo === TRANSFERENCIA) return SIGUIENTE_TRANSFERENCIA;
   return SIGUIENTE_EFECTIVO;
 }
 
-export interface LineaVista {
+interface LineaVista {
   /** The name as ordered ("Remera (M - Negro)"); the gift line as the cart sheet names it. */
   texto: string;
   /** The unit price and the quantity, as the cart sheet writes them; the gift's "$0.00". */
