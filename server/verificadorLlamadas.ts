@@ -75,6 +75,9 @@ export interface Informe {
 
 type Exito = 'estado' | 'status' | 'success' | 'http200' | 'sinPrueba';
 
+/** The value of each success marker when the exchange went through. */
+const EXITO = { estado: 'ok', status: 'success', success: true } as const;
+
 export interface Peticion {
   nombre: string;
   metodo: 'GET' | 'POST';
@@ -183,33 +186,16 @@ export class Verificador {
       return { resultado, status };
     }
     const obj = json as Record<string, unknown>;
-    switch (p.exito) {
-      case 'estado':
-        l.push(
-          obj.estado === 'ok'
-            ? { ok: true, texto: 'estado = "ok"' }
-            : { ok: false, texto: `estado = ${describirValor(obj.estado)} (se esperaba "ok")` },
-        );
-        break;
-      case 'status':
-        l.push(
-          obj.status === 'success'
-            ? { ok: true, texto: 'status = "success"' }
-            : { ok: false, texto: `status = ${describirValor(obj.status)} (se esperaba "success")` },
-        );
-        break;
-      case 'success':
-        l.push(
-          obj.success === true
-            ? { ok: true, texto: 'success = true' }
-            : { ok: false, texto: `success = ${describirValor(obj.success)} (se esperaba true)` },
-        );
-        break;
-      default:
-        break;
-    }
-    // The success marker has its own line above.
+    // The success marker gets its own line, and no field line.
     const marcador = p.exito === 'estado' || p.exito === 'status' || p.exito === 'success' ? p.exito : undefined;
+    if (marcador) {
+      const esperado = JSON.stringify(EXITO[marcador]);
+      l.push(
+        obj[marcador] === EXITO[marcador]
+          ? { ok: true, texto: `${marcador} = ${esperado}` }
+          : { ok: false, texto: `${marcador} = ${describirValor(obj[marcador])} (se esperaba ${esperado})` },
+      );
+    }
     for (const c of p.campos) if (c.ruta !== marcador) l.push(lineaDeCampo(obj, c));
     if (extra) l.push(...extra(obj));
     resultado.ok = l.every((x) => x.ok !== false);
