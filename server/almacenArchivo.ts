@@ -31,7 +31,8 @@ import {
 } from './almacen';
 import type { ResenaDemo } from './datos/tipos';
 import type { TokenGuardado } from './sesiones';
-import type { Cliente, Pedido } from './tienda';
+import type { Cliente } from './clientes';
+import type { Pedido } from './pedidos';
 
 export const ARCHIVO_DATOS = 'tienda.sqlite';
 const ARCHIVO_BLOQUEO = 'tienda.bloqueo';
