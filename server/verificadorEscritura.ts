@@ -4,7 +4,8 @@
  * profile save, review and order, so a real customer's data is not touched;
  * then the order rules are tried with throw-away orders (auditoria.ts).
  */
-import { auditarPedidos, REGLAS } from './auditoria';
+import { auditarPedidos } from './auditoria';
+import { REGLAS } from './auditoriaReglas';
 import { CAMPOS } from './contrato';
 import type { Leido } from './verificadorLectura';
 import { CABECERAS, describirValor, q, type OpcionesVerificacion, type Sesion, type Verificador } from './verificadorLlamadas';
