@@ -11,7 +11,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ResenaDemo } from './datos/tipos';
 import type { TokenGuardado } from './sesiones';
-import type { Cliente, Pedido } from './tienda';
+import type { Cliente } from './clientes';
+import type { Pedido } from './pedidos';
 
 /** The value of `QUENELA_DATOS` that keeps everything in memory only. */
 export const EN_MEMORIA = 'memoria';

@@ -16,8 +16,7 @@
  * undone in memory (last first, see `deshacer`) and every request that made
  * one is answered 503: nothing in it was acknowledged.
  */
-import { randomBytes } from 'node:crypto';
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Database, type Statement } from 'node-sqlite3-wasm';
 
@@ -29,12 +28,14 @@ import {
   type Guardado,
   type StockGuardado,
 } from './almacen';
+import { reclamar } from './bloqueoCarpeta';
 import type { ResenaDemo } from './datos/tipos';
+import { leerGuardado } from './lecturaArchivo';
 import type { TokenGuardado } from './sesiones';
-import type { Cliente, Pedido } from './tienda';
+import type { Cliente } from './clientes';
+import type { Pedido } from './pedidos';
 
 export const ARCHIVO_DATOS = 'tienda.sqlite';
-const ARCHIVO_BLOQUEO = 'tienda.bloqueo';
 const VERSION_ESQUEMA = 1;
 
 const ESQUEMA = `
@@ -63,86 +64,6 @@ const SENTENCIAS = {
   contador:
     'INSERT INTO contadores (nombre, valor) VALUES (?, ?) ON CONFLICT (nombre) DO UPDATE SET valor = max(valor, excluded.valor)',
 } as const;
-
-/**
- * When a process started, as the kernel counts it (clock ticks since boot,
- * field 22 of /proc/<pid>/stat), with its state; undefined where there is
- * no /proc or the process is gone.
- */
-export function arranqueDe(pid: number): { inicio: string; estado: string } | undefined {
-  let stat: string;
-  try {
-    stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  } catch {
-    return undefined;
-  }
-  // The command name, in parentheses, may itself hold spaces and parentheses.
-  const campos = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return campos.length > 19 ? { estado: campos[0], inicio: campos[19] } : undefined;
-}
-
-/** This process's mark in its claims: its pid and start, and one random word of this run. */
-const MARCA_PROPIA = randomBytes(8).toString('hex');
-
-/** A claim's text: "<pid> <start ticks or -> <mark>". */
-function textoReclamo(): string {
-  return `${process.pid} ${arranqueDe(process.pid)?.inicio ?? '-'} ${MARCA_PROPIA}`;
-}
-
-/**
- * Whether a claim's text names a process that still holds the folder. This
- * process holds it only under its own mark (a claim with its pid and another
- * mark is an earlier run that had the same pid, as a container's first
- * process always has). Another pid holds it while it runs, is not a zombie
- * and, when the claim says when it started, started then: after a kill, the
- * pid may be a dead process not yet reaped, or a new one.
- */
-function reclamoVigente(texto: string): boolean {
-  const [pidTexto, inicio, marca] = texto.trim().split(/\s+/);
-  const pid = Number(pidTexto);
-  if (!Number.isSafeInteger(pid) || pid <= 0) return false;
-  if (pid === process.pid) return marca === MARCA_PROPIA;
-  if (!vive(pid)) return false;
-  const ahora = arranqueDe(pid);
-  if (ahora === undefined) return true; // no /proc to tell: a live pid holds it
-  if (ahora.estado === 'Z' || ahora.estado === 'X') return false;
-  return inicio === undefined || inicio === '-' || inicio === ahora.inicio;
-}
-
-/** True while a process with this id runs. */
-function vive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/**
- * Claims the folder for this process: SQLite's WebAssembly build takes no
- * file locks, and two stand-ins writing one file would corrupt it. A claim
- * left by a process that is gone (see `reclamoVigente`) is taken over.
- */
-function reclamar(carpeta: string): string {
-  const ruta = join(carpeta, ARCHIVO_BLOQUEO);
-  for (let intento = 0; intento < 2; intento++) {
-    try {
-      const fd = openSync(ruta, 'wx');
-      writeSync(fd, textoReclamo());
-      closeSync(fd);
-      return ruta;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      const texto = readFileSync(ruta, 'utf8');
-      if (reclamoVigente(texto)) {
-        throw new Error(`Otro proceso (pid ${texto.trim().split(/\s+/)[0]}) ya usa la carpeta de datos ${carpeta}.`);
-      }
-      rmSync(ruta, { force: true });
-    }
-  }
-  throw new Error(`No se pudo reservar la carpeta de datos ${carpeta}.`);
-}
 
 export class AlmacenArchivo implements Almacen {
   readonly carpeta: string;
@@ -192,103 +113,11 @@ export class AlmacenArchivo implements Almacen {
   }
 
   /**
-   * Everything kept, row by row. A row that cannot be read stops the start
-   * with an error that names its table, its key and how to repair it: a
-   * store started without it would hand out its numbers again or lose an
-   * order the app was told about. Cart mirrors alone are skipped.
+   * Everything kept, row by row; a row that cannot be read stops the start
+   * with an error that names it (lecturaArchivo.ts).
    */
   cargar(): Guardado {
-    const filas = (sql: string): Record<string, unknown>[] => this.db.all(sql) as Record<string, unknown>[];
-    const archivo = join(this.carpeta, ARCHIVO_DATOS);
-    const mala = (tabla: string, columna: string, clave: unknown, porque: string): Error =>
-      new Error(
-        `La tabla ${tabla} de ${archivo} tiene una fila que no se puede leer (${columna} ${JSON.stringify(clave)}): ${porque}. ` +
-          `Para arrancar, corregí o borrá esa fila con el backend detenido ` +
-          `(DELETE FROM ${tabla} WHERE ${columna} = ${typeof clave === 'number' ? clave : `'${String(clave).replace(/'/g, "''")}'`}), ` +
-          `o arrancá con otra carpeta de datos (QUENELA_DATOS o --datos).`,
-      );
-    /** The JSON record of a row, checked by `forma` (which names what is wrong, or gives undefined). */
-    const registro = <T>(
-      tabla: string,
-      columna: string,
-      f: Record<string, unknown>,
-      forma: (v: unknown) => string | undefined,
-    ): T => {
-      let v: unknown;
-      try {
-        v = JSON.parse(String(f.datos));
-      } catch {
-        throw mala(tabla, columna, f[columna], 'sus datos no son JSON');
-      }
-      const falla = forma(v);
-      if (falla !== undefined) throw mala(tabla, columna, f[columna], falla);
-      return v as T;
-    };
-    const numeros = (tabla: string, columna: string, f: Record<string, unknown>, campos: string[]): void => {
-      for (const c of campos) {
-        if (typeof f[c] !== 'number' || !Number.isFinite(f[c])) throw mala(tabla, columna, f[columna], `${c} no es un número`);
-      }
-    };
-    const objeto = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-    const formaPedido = (id: unknown) => (v: unknown) =>
-      !objeto(v)
-        ? 'no es un pedido'
-        : v.id !== id
-          ? `dice ser el pedido ${JSON.stringify(v.id)}`
-          : typeof v.usuarioId !== 'string' || typeof v.estado !== 'string' || !Array.isArray(v.carrito)
-            ? 'le falta su clienta, su estado o su carrito'
-            : undefined;
-    const formaCliente = (id: unknown) => (v: unknown) =>
-      !objeto(v)
-        ? 'no es una clienta'
-        : v.id !== id
-          ? `dice ser la clienta ${JSON.stringify(v.id)}`
-          : typeof v.email !== 'string'
-            ? 'le falta su email'
-            : undefined;
-
-    const resenas = new Map<string, ResenaDemo[]>();
-    for (const f of filas('SELECT producto, datos FROM resenas')) {
-      const r = registro<ResenaDemo[]>('resenas', 'producto', f, (v) =>
-        Array.isArray(v) && v.every(objeto) ? undefined : 'no es una lista de reseñas',
-      );
-      resenas.set(String(f.producto), r);
-    }
-    const contadores: Guardado['contadores'] = {};
-    for (const f of filas('SELECT nombre, valor FROM contadores')) {
-      numeros('contadores', 'nombre', f, ['valor']);
-      contadores[f.nombre as Contador] = Number(f.valor);
-    }
-    // Read row by row: a store of many orders never holds their texts and records at once.
-    const pedidos: Pedido[] = [];
-    const lectura = this.db.prepare('SELECT id, datos FROM pedidos ORDER BY id');
-    try {
-      for (const f of lectura.iterate()) pedidos.push(registro<Pedido>('pedidos', 'id', f, formaPedido(f.id)));
-    } finally {
-      lectura.finalize();
-    }
-    return {
-      pedidos,
-      clientes: filas('SELECT id, datos FROM clientes ORDER BY id').map((f) =>
-        registro<Cliente>('clientes', 'id', f, formaCliente(f.id)),
-      ),
-      resenas,
-      leidas: filas('SELECT notificacion, cliente FROM leidas').map((f) => {
-        numeros('leidas', 'notificacion', f, ['notificacion', 'cliente']);
-        return [Number(f.notificacion), Number(f.cliente)];
-      }),
-      // A mirror is a copy of the cart the app holds: one that cannot be read is skipped (espejos.ts).
-      carritos: filas('SELECT datos FROM carritos ORDER BY orden').map((f) => String(f.datos)),
-      stock: filas('SELECT producto, talle, color, cantidad FROM stock').map((f) => {
-        numeros('stock', 'producto', f, ['cantidad']);
-        return { producto: String(f.producto), talle: String(f.talle), color: String(f.color), cantidad: Number(f.cantidad) };
-      }),
-      tokens: filas('SELECT hash, cliente, vence FROM tokens').map((f) => {
-        numeros('tokens', 'hash', f, ['cliente', 'vence']);
-        return { hash: String(f.hash), cliente: Number(f.cliente), vence: Number(f.vence) };
-      }),
-      contadores,
-    };
+    return leerGuardado(this.db, join(this.carpeta, ARCHIVO_DATOS));
   }
 
   pedido(p: Pedido): void {

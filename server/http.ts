@@ -4,7 +4,9 @@
  * answer.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Json } from './tienda';
+
+/** A JSON object as the answers and bodies hold it. */
+export type Json = Record<string, unknown>;
 
 /** A request the stand-in refuses; answered as JSON with this status. */
 export class ErrorPeticion extends Error {

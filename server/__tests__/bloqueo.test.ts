@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { abrirAlmacen } from '../almacen';
-import { arranqueDe } from '../almacenArchivo';
+import { arranqueDe } from '../bloqueoCarpeta';
 
 let carpeta: string;
 let viva: ChildProcess;

@@ -6,7 +6,7 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { leerArgumentos, principal } from '../checkBackend';
-import { REGLAS } from '../auditoria';
+import { REGLAS } from '../auditoriaReglas';
 import {
   formatearInforme,
   NO_SE_PRUEBA_DESDE_AFUERA,

@@ -2,7 +2,7 @@
 import { inflateSync } from 'node:zlib';
 import { DEMO } from '../datos/demo';
 import type { DatosDemo, ProductoDemo } from '../datos/tipos';
-import { prendaDeNombre } from '../imagenes';
+import { prendaDeNombre } from '../motivos';
 import { nuevoServidor, type Json, type Servidor } from './ayudas';
 
 interface Imagen {

@@ -7,7 +7,8 @@ import { abrirAlmacen } from '../almacen';
 import { DEMO } from '../datos/demo';
 import type { PedidoDemo } from '../datos/tipos';
 import { MAX_BYTES_CARRITO, MAX_BYTES_CARRITOS, MAX_PROFUNDIDAD_CARRITO } from '../espejos';
-import { MAX_PEDIDOS_LISTADOS, Tienda } from '../tienda';
+import { MAX_PEDIDOS_LISTADOS } from '../pedidos';
+import { Tienda } from '../tienda';
 import { H, get, nuevoServidor, pedir, postJson, type Json } from './ayudas';
 
 const espejo = (usuario_id: string, carrito: unknown[]) => ({

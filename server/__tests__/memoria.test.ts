@@ -1,6 +1,8 @@
 /** What the stand-in keeps stays bounded: one review per customer and product, capped carts, read marks of real customers only. */
 import { DEMO } from '../datos/demo';
-import { MAX_CARRITOS, MAX_RESENAS_POR_PRODUCTO, Tienda } from '../tienda';
+import { MAX_RESENAS_POR_PRODUCTO } from '../catalogo';
+import { MAX_CARRITOS } from '../espejos';
+import { Tienda } from '../tienda';
 import { H, get, nuevoServidor, postJson, type Json, type Servidor } from './ayudas';
 
 let s: Servidor;

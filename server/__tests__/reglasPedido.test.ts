@@ -7,7 +7,8 @@
  */
 import { request } from 'node:http';
 import { leerReglasTienda } from '../config';
-import { DETALLE_PAGO_VENCIDO, DETALLE_RESERVA_VENCIDA, ESTADO_CANCELADO, Tienda } from '../tienda';
+import { DETALLE_PAGO_VENCIDO, DETALLE_RESERVA_VENCIDA, ESTADO_CANCELADO } from '../pedidos';
+import { Tienda } from '../tienda';
 import { DEMO } from '../datos/demo';
 import {
   H,

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { cuerpoFormulario } from '../http';
-import { esPack } from '../tienda';
+import { esPack } from '../reglasPedido';
 import { leerMedidas, recomendarTalle } from '../talles';
 
 export default function rutasCalculadoraTalles(app: FastifyInstance, ctx: Contexto): void {

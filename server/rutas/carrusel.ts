@@ -1,7 +1,7 @@
 /** /api_carrusel.php — the home carousel's banners. */
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
-import { completarUrl } from '../tienda';
+import { completarUrl } from '../catalogo';
 
 export default function rutasCarrusel(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api_carrusel.php', async (req) => {

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { parametroRequerido, responderError } from '../http';
-import { completarUrl, type Json } from '../tienda';
+import { completarUrl } from '../catalogo';
+import type { Json } from '../http';
 
 export default function rutasDetallesProducto(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api_detalles_producto.php', async (req, reply) => {

@@ -9,7 +9,9 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { ErrorPeticion, parametro } from '../http';
-import { esPack, ESTADO_CANCELADO, ESTADO_PAGADO, type Pedido, type Tienda } from '../tienda';
+import { ESTADO_CANCELADO, ESTADO_PAGADO, type Pedido } from '../pedidos';
+import { esPack } from '../reglasPedido';
+import type { Tienda } from '../tienda';
 
 export const rutaPagoMp = '/mercadopago/checkout';
 

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { parametroRequerido } from '../http';
-import { MAX_PEDIDOS_LISTADOS } from '../tienda';
+import { MAX_PEDIDOS_LISTADOS } from '../pedidos';
 
 export default function rutasMisPedidos(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api_mis_pedidos.php', async (req) => {

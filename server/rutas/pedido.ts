@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ID_INVITADA, type Contexto } from '../contexto';
 import { cuerpoJson, ErrorPeticion, id, lista, mapa, numeroFinito, responderError, texto, textoOpcional } from '../http';
-import { METODOS_PAGO } from '../tienda';
+import { METODOS_PAGO } from '../pedidos';
 import type { LineaPedidoDemo } from '../datos/tipos';
 import { enlacePago } from './mercadoPago';
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { parametroRequerido } from '../http';
-import { completarUrl } from '../tienda';
+import { completarUrl } from '../catalogo';
 
 export default function rutasPuntos(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api_puntos.php', async (req) => {
