@@ -6,7 +6,9 @@
  * through the surroundings that `app/` builds). The cart lives as long as the
  * app and knows no screen at all, not even by its types. A view takes its
  * services from the route wrapper that builds it, never from a module's own
- * instance, so its test builds it with fakes.
+ * instance, so its test builds it with fakes. The shop's rules (`dominio/`)
+ * are plain code that any folder may use; they import nothing but the JSON
+ * readers of `backend/json`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +16,9 @@ import path from 'node:path';
 const SRC = __dirname;
 const SUBSISTEMAS = ['catalogo', 'carrito', 'detalle', 'cuenta', 'pedidos'];
 const COMPARTIDOS = ['backend', 'storage', 'platform', 'ui'];
+/** The shop's rules: what they may import, from `src/`, without extension. */
+const DOMINIO = 'dominio';
+const PERMITIDOS_AL_DOMINIO = ['backend/json'];
 
 /** Every module specifier a source text imports, re-exports, requires or mocks. */
 export function especificadores(texto: string): string[] {
@@ -58,6 +63,11 @@ export function faltas(archivo: string, texto: string): string[] {
     const hacia = carpetaDe(path.resolve(path.dirname(archivo), esp));
     if (hacia === null || hacia === desde) continue;
     const rel = path.relative(SRC, archivo);
+    if (desde === DOMINIO) {
+      const modulo = path.relative(SRC, path.resolve(path.dirname(archivo), esp)).replace(/\.tsx?$/, '');
+      if (!PERMITIDOS_AL_DOMINIO.includes(modulo)) out.push(`${rel} imports ${modulo} beyond the shop's rules`);
+      continue;
+    }
     if (hacia === 'app') out.push(`${rel} imports app/ (${esp})`);
     else if (COMPARTIDOS.includes(desde ?? '') && SUBSISTEMAS.includes(hacia)) out.push(`${rel} imports ${hacia}/ (${esp})`);
     else if (desde === 'platform') out.push(`${rel} imports ${hacia}/ (${esp}), beyond platform/`);
@@ -224,6 +234,28 @@ describe('import direction', () => {
       'detalle/W.ts imports code of catalogo/ (../catalogo/producto)',
       'detalle/W.ts imports code of cuenta/ (../cuenta/otro)',
     ]);
+    const regla = path.join(SRC, 'dominio', 'R.ts');
+    expect(
+      faltas(
+        regla,
+        [
+          "import { textoO } from '../backend/json';",
+          "import { esPack } from './pack';",
+          "import type { CarritoStore } from '../carrito/CarritoStore';",
+          "import { COLORES } from '../ui/colores';",
+          "import { leerPrecio } from '../backend/producto';",
+          "import type { RutasApp } from '../app/rutas';",
+        ].join('\n'),
+      ),
+    ).toEqual([
+      "dominio/R.ts imports carrito/CarritoStore beyond the shop's rules",
+      "dominio/R.ts imports ui/colores beyond the shop's rules",
+      "dominio/R.ts imports backend/producto beyond the shop's rules",
+      "dominio/R.ts imports app/rutas beyond the shop's rules",
+    ]);
+    // Every folder may use the shop's rules.
+    expect(faltas(path.join(SRC, 'pedidos', 'X.ts'), "import { calcularTotal } from '../dominio/mayorista';")).toEqual([]);
+    expect(faltas(path.join(SRC, 'backend', 'X.ts'), "import { leerPrecio } from '../dominio/precios';")).toEqual([]);
     // A test builds the real store of another subsystem, as the app root does.
     expect(faltas(path.join(SRC, 'catalogo', 'X.test.ts'), "import { CarritoStore } from '../carrito/CarritoStore';")).toEqual(
       [],

@@ -1,6 +1,9 @@
 import type { Configuracion } from '../backend/config';
 import type { ClienteBackend } from '../backend/http';
 import { textoO, type JsonMap } from '../backend/json';
+import { NOMBRE_INVITADO } from '../dominio/cliente';
+import { calcularTotal, cantidadDe, mayoristaAlcanzado } from '../dominio/mayorista';
+import { preciosDeEleccion } from '../dominio/precios';
 import { logError } from '../platform/log';
 import type { Portapapeles } from '../platform/portapapeles.types';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
@@ -9,15 +12,11 @@ import type { Preferencias } from '../storage/preferencias';
 import { Avisos } from '../ui/avisos';
 import type { Mensajero } from '../ui/Mensajes';
 import {
-  calcularTotal,
-  cantidadDe,
   cantidadElegida,
   claveUnica,
   codificarCarrito,
   decodificarCarrito,
-  mayoristaAlcanzado,
   nuevaLinea,
-  preciosDeEleccion,
   stockDe,
   stockElegido,
   varianteConfirmacion,
@@ -25,7 +24,6 @@ import {
 import { METODO_MERCADO_PAGO } from './pedido';
 
 export const METODO_PAGO_POR_DEFECTO = METODO_MERCADO_PAGO;
-export const NOMBRE_INVITADO = 'Invitado';
 const CLAVE_CARRITO = 'carrito_zodadizo';
 
 export const TEXTO_LIMITE_STOCK = 'Llegaste al límite de stock disponible.';

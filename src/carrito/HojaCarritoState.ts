@@ -1,5 +1,7 @@
 import { textoDe, type JsonMap } from '../backend/json';
 import { direccionFoto } from '../backend/producto';
+import { calcularTotal, mayoristaAlcanzado, precioDeLinea } from '../dominio/mayorista';
+import { regaloDe } from '../dominio/regalo';
 import { COLORES } from '../ui/colores';
 import { conPeso, precioDosDecimales, textoDecimal } from '../ui/formatos';
 import type { Mensajero } from '../ui/Mensajes';
@@ -7,17 +9,7 @@ import { ScreenState } from '../ui/ScreenState';
 import type { CarritoStore } from './CarritoStore';
 import { avisoDelPedido, type EnvioPedido } from './envioPedido';
 import type { PedidoConfirmado } from './pedidoConfirmado';
-import {
-  calcularTotal,
-  insigniaDe,
-  mayoristaAlcanzado,
-  nombreDe,
-  precioDeLinea,
-  regaloDe,
-  textoOpcional,
-  textoRegalo,
-  textoVariante,
-} from './lineas';
+import { insigniaDe, nombreDe, textoOpcional, textoRegalo, textoVariante } from './lineas';
 import { METODO_EFECTIVO, METODO_MERCADO_PAGO, METODO_TRANSFERENCIA } from './pedido';
 
 export interface OpcionPago {

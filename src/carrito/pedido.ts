@@ -4,8 +4,10 @@
  */
 import { esLoopback } from '../backend/config';
 import { presente, textoDe, type JsonMap } from '../backend/json';
+import { calcularTotal, etiquetaDe, mayoristaAlcanzado, precioDeLinea } from '../dominio/mayorista';
+import { regaloDe } from '../dominio/regalo';
 import { textoDosDecimales } from '../ui/formatos';
-import { calcularTotal, etiquetaDe, mayoristaAlcanzado, nombreDe, precioDeLinea, regaloDe, textoOpcional } from './lineas';
+import { nombreDe, textoOpcional } from './lineas';
 
 export const METODO_MERCADO_PAGO = 'Mercado Pago';
 export const METODO_TRANSFERENCIA = 'Transferencia Bancaria';
