@@ -3,6 +3,7 @@ import type { ClienteBackend } from '../backend/http';
 import { textoO, type JsonMap } from '../backend/json';
 import { NOMBRE_INVITADO } from '../dominio/cliente';
 import { calcularTotal, cantidadDe, mayoristaAlcanzado } from '../dominio/mayorista';
+import { METODO_PAGO_POR_DEFECTO, type MetodoPago } from '../dominio/metodosPago';
 import { preciosDeEleccion } from '../dominio/precios';
 import { logError } from '../platform/log';
 import type { Portapapeles } from '../platform/portapapeles.types';
@@ -21,9 +22,7 @@ import {
   stockElegido,
   varianteConfirmacion,
 } from './lineas';
-import { METODO_MERCADO_PAGO } from './pedido';
 
-export const METODO_PAGO_POR_DEFECTO = METODO_MERCADO_PAGO;
 const CLAVE_CARRITO = 'carrito_zodadizo';
 
 export const TEXTO_LIMITE_STOCK = 'Llegaste al límite de stock disponible.';
@@ -65,7 +64,7 @@ export function clienteDelPedido(sesion: ModeloSesion): {
 export class CarritoStore {
   /** Cart lines, in the order they were added. */
   _carrito: JsonMap[] = [];
-  _metodoPago = METODO_PAGO_POR_DEFECTO;
+  _metodoPago: MetodoPago = METODO_PAGO_POR_DEFECTO;
 
   private readonly avisos = new Avisos();
   /** Counts the restores: a restore that another has overtaken drops its result. */
@@ -99,7 +98,7 @@ export class CarritoStore {
     return this.entorno.backend.baseUrl;
   }
 
-  setMetodoPago(metodo: string): void {
+  setMetodoPago(metodo: MetodoPago): void {
     this.cambiar(() => {
       this._metodoPago = metodo;
     });

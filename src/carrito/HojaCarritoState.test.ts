@@ -1,5 +1,6 @@
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
+import type { MetodoPago } from '../dominio/metodosPago';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { _HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
@@ -231,7 +232,7 @@ describe('finish button', () => {
     expect(t.mensajes.vistos).toEqual([visto]);
   });
 
-  it.each([
+  it.each<[MetodoPago, object | null, string]>([
     ['Mercado Pago', { estado: 'ok', mp_url: 'https://pago.example/1' }, 'https://pago.example/1'],
     ['Transferencia Bancaria', { estado: 'ok' }, 'https://wa.me/5491100000000?text='],
     ['Efectivo al Retirar', null, 'https://wa.me/5491100000000?text='],

@@ -1,6 +1,7 @@
 import { textoDe, type JsonMap } from '../backend/json';
 import { direccionFoto } from '../backend/producto';
 import { calcularTotal, mayoristaAlcanzado, precioDeLinea } from '../dominio/mayorista';
+import { metodoPago, METODOS_PAGO, type MetodoPago, type OpcionPago } from '../dominio/metodosPago';
 import { regaloDe } from '../dominio/regalo';
 import { COLORES } from '../ui/colores';
 import { conPeso, precioDosDecimales, textoDecimal } from '../ui/formatos';
@@ -10,27 +11,22 @@ import type { CarritoStore } from './CarritoStore';
 import { avisoDelPedido, type EnvioPedido } from './envioPedido';
 import type { PedidoConfirmado } from './pedidoConfirmado';
 import { insigniaDe, nombreDe, textoOpcional, textoRegalo, textoVariante } from './lineas';
-import { METODO_EFECTIVO, METODO_MERCADO_PAGO, METODO_TRANSFERENCIA } from './pedido';
 
-export interface OpcionPago {
-  /** The value stored as the chosen method, sent as `metodo_pago`. */
-  valor: string;
+/** A payment option as the sheet draws it: the table's row, its colour from the palette. */
+export interface VistaOpcionPago {
+  valor: MetodoPago;
   etiqueta: string;
   icono: string;
   /** Colour of the chosen tile; null: the theme's text colour (black, or white in the dark theme). */
   color: string | null;
 }
 
-export const OPCIONES_PAGO: readonly OpcionPago[] = [
-  {
-    valor: METODO_MERCADO_PAGO,
-    etiqueta: 'Mercado Pago (Online automático)',
-    icono: 'credit-card-outline',
-    color: COLORES.mercadoPago,
-  },
-  { valor: METODO_TRANSFERENCIA, etiqueta: 'Transferencia Bancaria', icono: 'bank', color: COLORES.rosa },
-  { valor: METODO_EFECTIVO, etiqueta: 'Efectivo al Retirar', icono: 'cash-multiple', color: null },
-];
+export const OPCIONES_PAGO: readonly VistaOpcionPago[] = METODOS_PAGO.map((m: OpcionPago) => ({
+  valor: m.valor,
+  etiqueta: m.etiqueta,
+  icono: m.icono,
+  color: m.color === null ? null : COLORES[m.color],
+}));
 
 export interface VistaLinea {
   /** Stable across quantity changes, unique within the sheet. */
@@ -51,7 +47,7 @@ export interface VistaHoja {
   vacia: boolean;
   regalo: { desbloqueado: boolean; texto: string; progreso: number };
   lineas: VistaLinea[];
-  metodo: string;
+  metodo: MetodoPago;
   transferencia: { visible: boolean; alias: string; cvu: string };
   total: string;
   boton: { texto: string; icono: string; color: string };
@@ -149,21 +145,19 @@ export class _HojaCarritoState extends ScreenState {
       };
     });
     const metodo = c._metodoPago;
-    const mp = metodo === METODO_MERCADO_PAGO;
+    const fila = metodoPago(metodo);
     return {
       vacia: lineas.length === 0,
       regalo: { desbloqueado: regalo.desbloqueado, texto: textoRegalo(regalo), progreso: regalo.progreso },
       lineas,
       metodo,
       transferencia: {
-        visible: metodo === METODO_TRANSFERENCIA,
+        visible: fila.datosTransferencia,
         alias: 'Alias: ' + c.ajustes.transferenciaAlias,
         cvu: 'CVU: ' + c.ajustes.transferenciaCvu,
       },
       total: precioDosDecimales(total),
-      boton: mp
-        ? { texto: 'PAGAR CON MERCADO PAGO', icono: 'lock', color: COLORES.mercadoPago }
-        : { texto: 'ENVIAR PEDIDO POR WHATSAPP', icono: 'chat', color: COLORES.whatsapp },
+      boton: { texto: fila.boton.texto, icono: fila.boton.icono, color: COLORES[fila.boton.color] },
       cargando: this.entorno.pedido._cargandoPedido,
     };
   }
@@ -176,7 +170,7 @@ export class _HojaCarritoState extends ScreenState {
     this.carrito.restar(linea);
   }
 
-  elegirMetodo(valor: string): void {
+  elegirMetodo(valor: MetodoPago): void {
     this.carrito.setMetodoPago(valor);
   }
 
