@@ -15,6 +15,7 @@ import type { Mensajero } from '../ui/Mensajes';
 import {
   cantidadElegida,
   claveUnica,
+  clavesDeLineas,
   codificarCarrito,
   decodificarCarrito,
   nuevaLinea,
@@ -218,10 +219,16 @@ export class CarritoStore {
     this._carrito = copia;
   }
 
-  /** The sheet's plus button on this very line. */
-  sumar(linea: JsonMap): void {
-    const i = this._carrito.indexOf(linea);
+  /** The index of the line with this key (`clavesDeLineas`); -1 when none has it. */
+  private indiceDe(clave: string): number {
+    return clavesDeLineas(this._carrito).indexOf(clave);
+  }
+
+  /** The sheet's plus button on the line with this key. */
+  sumar(clave: string): void {
+    const i = this.indiceDe(clave);
     if (i < 0) return;
+    const linea = this._carrito[i];
     const cantidad = cantidadDe(linea);
     if (cantidad >= stockDe(linea)) {
       this.entorno.mensajes.ocultarActual();
@@ -232,10 +239,11 @@ export class CarritoStore {
     void this._guardarCarritoLocal();
   }
 
-  /** The sheet's minus button: one piece less, and the line goes at 1. */
-  restar(linea: JsonMap): void {
-    const i = this._carrito.indexOf(linea);
+  /** The sheet's minus button on the line with this key: one piece less, and the line goes at 1. */
+  restar(clave: string): void {
+    const i = this.indiceDe(clave);
     if (i < 0) return;
+    const linea = this._carrito[i];
     const cantidad = cantidadDe(linea);
     this.cambiar(() => {
       if (cantidad > 1) this.reemplazar(i, { ...linea, cantidad: cantidad - 1 });

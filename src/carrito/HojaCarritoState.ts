@@ -1,4 +1,3 @@
-import { textoDe, type JsonMap } from '../backend/json';
 import { direccionFoto } from '../backend/producto';
 import { calcularTotal, mayoristaAlcanzado, precioDeLinea } from '../dominio/mayorista';
 import { metodoPago, METODOS_PAGO, type MetodoPago, type OpcionPago } from '../dominio/metodosPago';
@@ -10,7 +9,7 @@ import { ScreenState } from '../ui/ScreenState';
 import type { CarritoStore } from './CarritoStore';
 import { avisoDelPedido, type EnvioPedido } from './envioPedido';
 import type { PedidoConfirmado } from './pedidoConfirmado';
-import { insigniaDe, nombreDe, textoOpcional, textoRegalo, textoVariante } from './lineas';
+import { clavesDeLineas, insigniaDe, nombreDe, textoOpcional, textoRegalo, textoVariante } from './lineas';
 
 /** A payment option as the sheet draws it: the table's row, its colour from the palette. */
 export interface VistaOpcionPago {
@@ -29,10 +28,8 @@ export const OPCIONES_PAGO: readonly VistaOpcionPago[] = METODOS_PAGO.map((m: Op
 }));
 
 export interface VistaLinea {
-  /** Stable across quantity changes, unique within the sheet. */
+  /** The line's key in the cart (`clavesDeLineas`): stable across quantity changes, unique within the sheet; the quantity buttons name the line by it. */
   clave: string;
-  /** The cart line itself, for the quantity buttons. */
-  linea: JsonMap;
   titulo: string;
   variante: string | null;
   /** "$" + the applied unit price + " x " + the quantity. */
@@ -127,15 +124,11 @@ export class _HojaCarritoState extends ScreenState {
     const alcanzado = mayoristaAlcanzado(c._carrito, minimo);
     const total = calcularTotal(c._carrito, minimo);
     const regalo = regaloDe(total);
-    const vistas = new Map<string, number>();
-    const lineas = c._carrito.map((linea): VistaLinea => {
+    const claves = clavesDeLineas(c._carrito);
+    const lineas = c._carrito.map((linea, i): VistaLinea => {
       const p = precioDeLinea(linea, alcanzado);
-      const base = textoDe(linea.uniqueKey);
-      const n = vistas.get(base) ?? 0;
-      vistas.set(base, n + 1);
       return {
-        clave: n === 0 ? base : `${base}#${n}`,
-        linea,
+        clave: claves[i],
         titulo: nombreDe(linea),
         variante: textoVariante(linea),
         precio: conPeso(textoDecimal(p.unitario)) + ' x ' + p.cantidad,
@@ -162,12 +155,14 @@ export class _HojaCarritoState extends ScreenState {
     };
   }
 
-  sumar(linea: JsonMap): void {
-    this.carrito.sumar(linea);
+  /** Plus on the line with this key. */
+  sumar(clave: string): void {
+    this.carrito.sumar(clave);
   }
 
-  restar(linea: JsonMap): void {
-    this.carrito.restar(linea);
+  /** Minus on the line with this key. */
+  restar(clave: string): void {
+    this.carrito.restar(clave);
   }
 
   elegirMetodo(valor: MetodoPago): void {

@@ -506,8 +506,8 @@ describe('one order per cart', () => {
 
   it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => void]>([
     ['a line added', (t) => t.carrito._agregarDesdeDetalle(OTRA)],
-    ['one piece more', (t) => t.carrito.sumar(t.carrito._carrito[0])],
-    ['one piece less', (t) => t.carrito.restar(t.carrito._carrito[0])],
+    ['one piece more', (t) => t.carrito.sumar(String(t.carrito._carrito[0].uniqueKey))],
+    ['one piece less', (t) => t.carrito.restar(String(t.carrito._carrito[0].uniqueKey))],
     ['another payment method', (t) => t.carrito.setMetodoPago('Efectivo al Retirar')],
   ])('%s after a time-out is a new order with a new reference', async (_caso, cambiar) => {
     const t = await setup({ pedidos: [{ nuncaResponder: true }, ACEPTADO] });

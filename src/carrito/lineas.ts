@@ -32,6 +32,22 @@ export function claveUnica(item: JsonMap): string {
   return `${textoDe(item.id)}-${textoOpcional(item.talle)}-${textoOpcional(item.color)}`;
 }
 
+/**
+ * Each line's key in the cart, in cart order: its `uniqueKey` as text. Lines
+ * restored from the device are not repaired, so a key met again is told
+ * apart by its count ("12-M-NEGRO#1"): every line has a key of its own that
+ * holds while its quantity changes. The sheet's buttons name a line by it.
+ */
+export function clavesDeLineas(lineas: readonly JsonMap[]): string[] {
+  const vistas = new Map<string, number>();
+  return lineas.map((linea) => {
+    const base = textoDe(linea.uniqueKey);
+    const n = vistas.get(base) ?? 0;
+    vistas.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  });
+}
+
 /** Units in stock when the line was created; 99 when it does not say. */
 export function stockDe(linea: JsonMap): number {
   return enteroDe(linea.stock_disponible) ?? STOCK_POR_DEFECTO;
