@@ -1,6 +1,6 @@
 import { direccionFoto } from '../backend/producto';
 import { calcularTotal, mayoristaAlcanzado, precioDeLinea } from '../dominio/mayorista';
-import { metodoPago, METODOS_PAGO, type MetodoPago, type OpcionPago } from '../dominio/metodosPago';
+import { metodoPago, METODOS_PAGO, type MetodoPago } from '../dominio/metodosPago';
 import { regaloDe } from '../dominio/regalo';
 import { COLORES } from '../ui/colores';
 import { conPeso, precioDosDecimales, textoDecimal } from '../ui/formatos';
@@ -12,7 +12,7 @@ import type { PedidoConfirmado } from './pedidoConfirmado';
 import { clavesDeLineas, insigniaDe, nombreDe, textoOpcional, textoRegalo, textoVariante } from './lineas';
 
 /** A payment option as the sheet draws it: the table's row, its colour from the palette. */
-export interface VistaOpcionPago {
+interface VistaOpcionPago {
   valor: MetodoPago;
   etiqueta: string;
   icono: string;
@@ -20,7 +20,7 @@ export interface VistaOpcionPago {
   color: string | null;
 }
 
-export const OPCIONES_PAGO: readonly VistaOpcionPago[] = METODOS_PAGO.map((m: OpcionPago) => ({
+export const OPCIONES_PAGO: readonly VistaOpcionPago[] = METODOS_PAGO.map((m) => ({
   valor: m.valor,
   etiqueta: m.etiqueta,
   icono: m.icono,

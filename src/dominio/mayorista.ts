@@ -9,7 +9,7 @@ import { decimalDe, enteroDe, type JsonMap } from '../backend/json';
 import { esPack } from './pack';
 
 /** The store sells at most this many identical pieces at the wholesale price. */
-export const MAXIMO_IDENTICAS_MAYORISTA = 2;
+const MAXIMO_IDENTICAS_MAYORISTA = 2;
 
 /**
  * Pieces on a line. A line always holds at least one: a quantity that does
@@ -21,16 +21,16 @@ export function cantidadDe(linea: JsonMap): number {
   return n !== null && n >= 1 ? n : 1;
 }
 
-export function precioUnitarioDe(linea: JsonMap): number {
+function precioUnitarioDe(linea: JsonMap): number {
   return decimalDe(linea.precio_unitario) ?? 0;
 }
 
-export function precioMayoristaDe(linea: JsonMap): number {
+function precioMayoristaDe(linea: JsonMap): number {
   return decimalDe(linea.precio_mayorista) ?? 0;
 }
 
 /** Pieces in the cart, a pack line counting its quantity (not twelve times it). */
-export function piezasTotales(lineas: readonly JsonMap[]): number {
+function piezasTotales(lineas: readonly JsonMap[]): number {
   let n = 0;
   for (const l of lineas) n += cantidadDe(l);
   return n;
@@ -41,7 +41,7 @@ export function mayoristaAlcanzado(lineas: readonly JsonMap[], minimo: number): 
 }
 
 /** How a line is charged: its own pack price, the wholesale price, or retail. */
-export type TipoPrecio = 'pack' | 'mayorista' | 'minorista';
+type TipoPrecio = 'pack' | 'mayorista' | 'minorista';
 
 export interface PrecioLinea {
   tipo: TipoPrecio;

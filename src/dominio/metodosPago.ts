@@ -9,7 +9,7 @@
  */
 
 /** How an order is handed on once saved. */
-export type CanalPago = 'enlacePago' | 'whatsapp';
+type CanalPago = 'enlacePago' | 'whatsapp';
 
 /** A colour of the app's palette by its name; the sheet draws it. */
 type ColorPago = 'mercadoPago' | 'rosa' | 'whatsapp';
@@ -62,7 +62,7 @@ export const METODOS_PAGO = [
 ] as const satisfies readonly DefinicionMetodoPago[];
 
 export type MetodoPago = (typeof METODOS_PAGO)[number]['valor'];
-export type OpcionPago = (typeof METODOS_PAGO)[number];
+type OpcionPago = (typeof METODOS_PAGO)[number];
 
 /** The method the cart starts with. */
 export const METODO_PAGO_POR_DEFECTO: MetodoPago = 'Mercado Pago';

@@ -1,7 +1,7 @@
 /** The surprise gift the store adds to orders from a fixed total upward. */
 
 /** The cart is worth a surprise gift from this total upward. */
-export const UMBRAL_REGALO = 50000;
+const UMBRAL_REGALO = 50000;
 
 export interface Regalo {
   desbloqueado: boolean;
