@@ -2,7 +2,8 @@
 //
 // Only app/ (the composition root) knows the screens; the shared layers know
 // no screen; a platform adapter is a leaf that knows only platform/; a
-// subsystem knows another only by its types; the cart knows no screen at all,
+// subsystem knows another only by its types; the shop's rules (dominio/) know
+// only the JSON readers; the cart knows no screen at all,
 // not even by its types; a view takes its services from the route wrapper that
 // builds it; a screen's state class is plain TypeScript; only the request layer
 // talks to the network; the stand-in server is never part of the app.
@@ -15,7 +16,9 @@
 
 const SUBSISTEMAS = ['catalogo', 'carrito', 'detalle', 'cuenta', 'pedidos'];
 const COMPARTIDOS = ['backend', 'storage', 'platform', 'ui'];
-const CARPETAS = ['app', ...SUBSISTEMAS, ...COMPARTIDOS];
+/** The shop's rules (packs, prices, wholesale, the gift, the guest's name): plain code every room may use. */
+const DOMINIO = 'dominio';
+const CARPETAS = ['app', ...SUBSISTEMAS, ...COMPARTIDOS, DOMINIO];
 
 /** A relative path that climbs to src/ and goes down into one of `carpetas`. */
 const hacia = (carpetas) => `^(\\.\\./)+(${carpetas.join('|')})(/|$)`;
@@ -39,6 +42,14 @@ const COMPARTIDO_A_SUBSISTEMA = {
 const ADAPTADOR_FUERA = {
   regex: '^\\.\\.(/|$)',
   message: 'A platform adapter imports only platform/ (its interface, the logger) and packages.',
+};
+const DOMINIO_FUERA = {
+  regex: '^\\.\\./(?!backend/json$)',
+  message: "The shop's rules in dominio/ import nothing of the app but the JSON readers of backend/json.",
+};
+const PAQUETE_EN_DOMINIO = {
+  regex: '^[^.]',
+  message: "The shop's rules in dominio/ are plain TypeScript: they import no package.",
 };
 const otroSubsistema = (propio) => ({
   regex: hacia(SUBSISTEMAS.filter((s) => s !== propio)),
@@ -88,6 +99,7 @@ function restricciones(carpeta, clase) {
   const deValor = [];
   if (carpeta !== 'app') todas.push(A_APP);
   if (carpeta === 'platform') todas.push(ADAPTADOR_FUERA);
+  else if (carpeta === DOMINIO && clase !== 'prueba') todas.push(DOMINIO_FUERA, PAQUETE_EN_DOMINIO);
   else if (COMPARTIDOS.includes(carpeta)) todas.push(COMPARTIDO_A_SUBSISTEMA);
   if (clase === 'estado') todas.push(REACT_EN_ESTADO);
   if (SUBSISTEMAS.includes(carpeta) && clase !== 'prueba') {

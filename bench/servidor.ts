@@ -25,7 +25,8 @@ import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 
 import type { JsonMap } from '../src/backend/json';
-import { armarPedido, METODO_EFECTIVO, METODO_MERCADO_PAGO, METODO_TRANSFERENCIA, referenciaPedido } from '../src/carrito/pedido';
+import { armarPedido, referenciaPedido } from '../src/carrito/pedido';
+import type { MetodoPago } from '../src/dominio/metodosPago';
 import { DEMO } from '../server/datos/demo';
 import { ARCHIVO_DATOS } from '../server/almacenArchivo';
 import { redondear } from './medidas';
@@ -50,7 +51,7 @@ const INICIO_REFERENCIAS = new Date(2025, 2, 14, 9, 5).getTime();
 let ordenes = 0;
 const nuevaReferencia = (): string => referenciaPedido(new Date(INICIO_REFERENCIAS + ordenes++ * 60_000));
 
-const pedido = (carrito: object[], ref_id: string, total = 8500.0, metodo_pago = METODO_TRANSFERENCIA): string =>
+const pedido = (carrito: object[], ref_id: string, total = 8500.0, metodo_pago: MetodoPago = 'Transferencia Bancaria'): string =>
   JSON.stringify({
     usuario_id: CLIENTA,
     nombre: 'Ana',
@@ -108,7 +109,7 @@ const CARRITOS: JsonMap[][] = [
   [lineaCarrito(M, 3), lineaCarrito(L, 1)],
   [lineaCarrito(M, 4), lineaCarrito(L, 4), lineaCarrito(S, 4)],
 ];
-const METODOS = [METODO_TRANSFERENCIA, METODO_EFECTIVO, METODO_MERCADO_PAGO];
+const METODOS: MetodoPago[] = ['Transferencia Bancaria', 'Efectivo al Retirar', 'Mercado Pago'];
 
 /** The orders the app sends: priced by its rule, a new reference each, one in five sent again unless `repetir` is false. */
 function pedidosDeLaApp(repetir = true): autocannon.Request {

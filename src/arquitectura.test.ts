@@ -46,6 +46,8 @@ const CAMPOS = "The cart knows no screen: it reads the session model, never a sc
 const SERVICIO =
   'A view takes its services from the route wrapper that builds it, never a service instance of its own (types are fine).';
 const REACT = "A screen's state class is plain TypeScript: it imports no React or React Native; its view does.";
+const DOMINIO = "The shop's rules in dominio/ import nothing of the app but the JSON readers of backend/json.";
+const PAQUETE = "The shop's rules in dominio/ are plain TypeScript: they import no package.";
 const FETCH = 'Only the request layer in src/backend/ calls fetch.';
 
 describe('the import rules', () => {
@@ -89,6 +91,21 @@ describe('the import rules', () => {
       "import { x } from '../../cuenta/PantallaLogin';",
       ['1: ' + COMPARTIDO],
     ],
+    // The shop's rules know only the JSON readers.
+    [
+      "the shop's rules beyond the JSON readers",
+      'dominio/V.ts',
+      [
+        "import { presente, type JsonMap } from '../backend/json';",
+        "import { config } from '../backend/config';",
+        "import type { CarritoStore } from '../carrito/CarritoStore';",
+        "import { textoDosDecimales } from '../ui/formatos';",
+        "import { Platform } from 'react-native';",
+        "import { esPack } from './pack';",
+      ].join('\n'),
+      ['2: ' + DOMINIO, '3: ' + DOMINIO, '4: ' + DOMINIO, '5: ' + PAQUETE],
+    ],
+    ["every room uses the shop's rules", 'catalogo/X.ts', "import { esPack } from '../dominio/pack';", []],
     // A platform adapter knows only platform/.
     [
       'an adapter beyond platform/',

@@ -1,3 +1,4 @@
+import { leerPrecio, ORDEN_PRECIO, precioOpcional } from '../dominio/precios';
 import {
   codigoTexto,
   direccionFoto,
@@ -6,14 +7,11 @@ import {
   fotoDetalle,
   fotoTarjeta,
   idTexto,
-  leerPrecio,
   nombreProducto,
-  ORDEN_PRECIO,
   precioCarritoMayorista,
   precioCarritoUnitario,
   precioDetalleMayorista,
   precioDetalleMinorista,
-  precioOpcional,
   precioTarjeta,
   stockDocenas,
   stockUnidades,

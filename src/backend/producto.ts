@@ -5,7 +5,8 @@
  * a value of the wrong type never throws.
  */
 import { config } from './config';
-import { decimalDe, enteroJson, primeraClave, textoO, type JsonMap } from './json';
+import { ORDEN_PRECIO, leerPrecio, precioOpcional } from '../dominio/precios';
+import { enteroJson, primeraClave, textoO, type JsonMap } from './json';
 
 /** A Product record (JSON map with the backend's snake_case keys). */
 export type Producto = JsonMap;
@@ -39,36 +40,6 @@ export function codigoTexto(p: Producto): string {
 }
 
 // ---------------------------------------------------------------- prices
-
-/** Reader orders of the price reading rule: the first key present and not null wins. */
-export const ORDEN_PRECIO = {
-  /** Product card. */
-  tarjeta: ['precio_unitario', 'precio_venta'],
-  /** Product detail, retail price. */
-  detalleMinorista: ['precio_venta', 'precio_unitario'],
-  /** Product detail, wholesale price (falls back to the retail price in force). */
-  detalleMayorista: ['precio_mayorista'],
-  /** Cart, unit price (`precio_unitario_final` is added to the copy by the detail screen). */
-  carritoUnitario: ['precio_unitario_final', 'precio_unitario', 'precio_venta'],
-  /** Cart, wholesale price. */
-  carritoMayorista: ['precio_mayorista', 'precio_venta'],
-} as const satisfies Record<string, readonly string[]>;
-
-/**
- * Price reading rule, without fallback: the value of the first key of `orden`
- * that is present and not null, read as a decimal number with a point
- * (blanks around it allowed). None when no key is present or the value does
- * not read ("1.250,00", "1,5", "abc", "", true, a list...).
- */
-export function precioOpcional(p: Producto, orden: readonly string[]): number | null {
-  const v = primeraClave(p, orden);
-  return v === undefined ? null : decimalDe(v);
-}
-
-/** Price reading rule: as `precioOpcional`, with 0 when no key is present or the value does not read. */
-export function leerPrecio(p: Producto, orden: readonly string[]): number {
-  return precioOpcional(p, orden) ?? 0;
-}
 
 /** The card's price: `precio_unitario`, then `precio_venta`. */
 export function precioTarjeta(p: Producto): number {

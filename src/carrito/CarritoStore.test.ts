@@ -7,9 +7,13 @@ import { Preferencias } from '../storage/preferencias';
 import { entrarComo, modeloSesionDePrueba, type ClienteDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { CarritoStore } from './CarritoStore';
+import { clavesDeLineas } from './lineas';
 import { eleccion } from './testing/entornoCarrito';
 
 const srv = servidorDeLaSuite();
+
+/** The key of the cart's first line, as the sheet's buttons name it. */
+const primera = (t: { carrito: CarritoStore }): string => String(t.carrito._carrito[0].uniqueKey);
 
 const paradas: (() => void)[] = [];
 afterEach(() => paradas.splice(0).forEach((parar) => parar()));
@@ -322,7 +326,7 @@ describe('saving and the mirror', () => {
     const t = await setup({ cliente: { id: 57 } });
     t.carrito._agregarDesdeDetalle(eleccion());
     await srv.esperarPeticiones(1);
-    t.carrito.restar(t.carrito._carrito[0]);
+    t.carrito.restar(primera(t));
     const [, p] = await srv.esperarPeticiones(2);
     expect(t.guardado()).toBe('[]');
     expect(JSON.parse(p.texto)).toMatchObject({ total: 0, carrito: [] });
@@ -351,8 +355,8 @@ describe('saving and the mirror', () => {
   it('overlapping saves end with the latest cart on the device', async () => {
     const t = await setup();
     t.carrito._agregarDesdeDetalle(eleccion());
-    t.carrito.sumar(t.carrito._carrito[0]);
-    t.carrito.sumar(t.carrito._carrito[0]);
+    t.carrito.sumar(primera(t));
+    t.carrito.sumar(primera(t));
     await asentar();
     expect(JSON.parse(t.guardado()!)[0].cantidad).toBe(3);
   });
@@ -362,11 +366,11 @@ describe('quantity buttons', () => {
   it('plus stops at the line stock with a red message and changes nothing', async () => {
     const t = await setup();
     t.carrito._agregarDesdeDetalle(eleccion({ cantidad: 2, stock_disponible: 3 }));
-    t.carrito.sumar(t.carrito._carrito[0]);
+    t.carrito.sumar(primera(t));
     await asentar();
     t.sucesos.length = 0;
     const antes = t.carrito._carrito[0];
-    t.carrito.sumar(antes);
+    t.carrito.sumar(primera(t));
     expect(t.carrito._carrito[0]).toBe(antes);
     expect(t.carrito._carrito[0].cantidad).toBe(3);
     expect(t.sucesos).toEqual(['ocultarActual', 'mensaje Llegaste al límite de stock disponible.']);
@@ -381,18 +385,46 @@ describe('quantity buttons', () => {
     const t = await setup();
     t.carrito._agregarDesdeDetalle(eleccion({ cantidad: 2 }));
     t.carrito._agregarDesdeDetalle(eleccion({ id: 13 }));
-    t.carrito.restar(t.carrito._carrito[0]);
+    t.carrito.restar(primera(t));
     expect(t.carrito._carrito.map((l) => l.cantidad)).toEqual([1, 1]);
-    t.carrito.restar(t.carrito._carrito[0]);
+    t.carrito.restar(primera(t));
     expect(t.carrito._carrito.map((l) => l.id)).toEqual([13]);
   });
 
   it('a restored line with a quantity stored as text is raised as a number', async () => {
     const t = await setup({ guardado: '[{"uniqueKey":"1--","cantidad":"2","precio_unitario":"abc","precio_mayorista":null}]' });
     await t.carrito._cargarCarritoLocal();
-    t.carrito.sumar(t.carrito._carrito[0]);
+    t.carrito.sumar(primera(t));
     expect(t.carrito._carrito[0].cantidad).toBe(3);
     expect(t.carrito._calcularTotal()).toBe(0);
+  });
+});
+
+describe('the quantity buttons name a line by its key', () => {
+  const linea = (id: number, cantidad: number) =>
+    `{"uniqueKey":"${id}-M-NEGRO","id":${id},"precio_unitario":100.0,"precio_mayorista":90.0,"cantidad":${cantidad},"talle":"M","color":"NEGRO","stock_disponible":9}`;
+
+  // Each case: the device copy, the keys the sheet read, the press on the line at `en`, the quantities after.
+  it.each<[string, string, 'sumar' | 'restar', number, number[]]>([
+    ['plus on the second line', `[${linea(1, 2)},${linea(2, 1)}]`, 'sumar', 1, [2, 2]],
+    ['minus on the first line', `[${linea(1, 2)},${linea(2, 1)}]`, 'restar', 0, [1, 1]],
+    ['minus on a line of 1 removes that line only', `[${linea(1, 2)},${linea(2, 1)}]`, 'restar', 1, [2]],
+    // A device copy is not repaired: two lines alike in every key are still two lines.
+    ['plus on the second of two identical lines', `[${linea(1, 1)},${linea(1, 1)}]`, 'sumar', 1, [1, 2]],
+    ['minus on the second of two identical lines', `[${linea(1, 2)},${linea(1, 2)}]`, 'restar', 1, [2, 1]],
+  ])('%s, after the cart was read again from the device', async (_caso, guardado, boton, en, despues) => {
+    const t = await setup({ guardado });
+    await t.carrito._cargarCarritoLocal();
+    const claves = clavesDeLineas(t.carrito._carrito);
+    const antes = t.carrito._carrito.slice();
+    // A restart: the same lines, decoded again, are other objects.
+    await t.carrito._cargarCarritoLocal();
+    expect(t.carrito._carrito).toEqual(antes);
+    expect(t.carrito._carrito[en]).not.toBe(antes[en]);
+    t.carrito[boton](claves[en]);
+    expect(t.carrito._carrito.map((l) => l.cantidad)).toEqual(despues);
+    await asentar();
+    expect((JSON.parse(t.guardado()!) as { cantidad: number }[]).map((l) => l.cantidad)).toEqual(despues);
   });
 });
 

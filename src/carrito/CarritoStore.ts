@@ -1,6 +1,10 @@
 import type { Configuracion } from '../backend/config';
 import type { ClienteBackend } from '../backend/http';
 import { textoO, type JsonMap } from '../backend/json';
+import { NOMBRE_INVITADO } from '../dominio/cliente';
+import { calcularTotal, cantidadDe, mayoristaAlcanzado } from '../dominio/mayorista';
+import { METODO_PAGO_POR_DEFECTO, type MetodoPago } from '../dominio/metodosPago';
+import { preciosDeEleccion } from '../dominio/precios';
 import { logError } from '../platform/log';
 import type { Portapapeles } from '../platform/portapapeles.types';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
@@ -9,23 +13,17 @@ import type { Preferencias } from '../storage/preferencias';
 import { Avisos } from '../ui/avisos';
 import type { Mensajero } from '../ui/Mensajes';
 import {
-  calcularTotal,
-  cantidadDe,
   cantidadElegida,
   claveUnica,
+  clavesDeLineas,
   codificarCarrito,
   decodificarCarrito,
-  mayoristaAlcanzado,
   nuevaLinea,
-  preciosDeEleccion,
   stockDe,
   stockElegido,
   varianteConfirmacion,
 } from './lineas';
-import { METODO_MERCADO_PAGO } from './pedido';
 
-const METODO_PAGO_POR_DEFECTO = METODO_MERCADO_PAGO;
-const NOMBRE_INVITADO = 'Invitado';
 const CLAVE_CARRITO = 'carrito_zodadizo';
 
 const TEXTO_LIMITE_STOCK = 'Llegaste al límite de stock disponible.';
@@ -67,7 +65,7 @@ export function clienteDelPedido(sesion: ModeloSesion): {
 export class CarritoStore {
   /** Cart lines, in the order they were added. */
   _carrito: JsonMap[] = [];
-  _metodoPago = METODO_PAGO_POR_DEFECTO;
+  _metodoPago: MetodoPago = METODO_PAGO_POR_DEFECTO;
 
   private readonly avisos = new Avisos();
   /** Counts the restores: a restore that another has overtaken drops its result. */
@@ -101,7 +99,7 @@ export class CarritoStore {
     return this.entorno.backend.baseUrl;
   }
 
-  setMetodoPago(metodo: string): void {
+  setMetodoPago(metodo: MetodoPago): void {
     this.cambiar(() => {
       this._metodoPago = metodo;
     });
@@ -221,10 +219,16 @@ export class CarritoStore {
     this._carrito = copia;
   }
 
-  /** The sheet's plus button on this very line. */
-  sumar(linea: JsonMap): void {
-    const i = this._carrito.indexOf(linea);
+  /** The index of the line with this key (`clavesDeLineas`); -1 when none has it. */
+  private indiceDe(clave: string): number {
+    return clavesDeLineas(this._carrito).indexOf(clave);
+  }
+
+  /** The sheet's plus button on the line with this key. */
+  sumar(clave: string): void {
+    const i = this.indiceDe(clave);
     if (i < 0) return;
+    const linea = this._carrito[i];
     const cantidad = cantidadDe(linea);
     if (cantidad >= stockDe(linea)) {
       this.entorno.mensajes.ocultarActual();
@@ -235,10 +239,11 @@ export class CarritoStore {
     void this._guardarCarritoLocal();
   }
 
-  /** The sheet's minus button: one piece less, and the line goes at 1. */
-  restar(linea: JsonMap): void {
-    const i = this._carrito.indexOf(linea);
+  /** The sheet's minus button on the line with this key: one piece less, and the line goes at 1. */
+  restar(clave: string): void {
+    const i = this.indiceDe(clave);
     if (i < 0) return;
+    const linea = this._carrito[i];
     const cantidad = cantidadDe(linea);
     this.cambiar(() => {
       if (cantidad > 1) this.reemplazar(i, { ...linea, cantidad: cantidad - 1 });

@@ -3,7 +3,6 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 
-import type { JsonMap } from '../backend/json';
 import { COLORES, conAlfa, TRANSLUCIDOS } from '../ui/colores';
 import { Hoja, useBotonPrincipalDeHoja } from '../ui/Hoja';
 import { SIN_LECTOR } from '../ui/iconos';
@@ -95,8 +94,8 @@ function ContenidoHoja({
       }),
   );
   const [acciones] = useState(() => ({
-    sumar: (l: JsonMap) => s.sumar(l),
-    restar: (l: JsonMap) => s.restar(l),
+    sumar: (clave: string) => s.sumar(clave),
+    restar: (clave: string) => s.restar(clave),
   }));
   const v = s.vista;
   // Snack bars stand above the finish button; it moves with the list, the

@@ -1,5 +1,6 @@
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
+import type { MetodoPago } from '../dominio/metodosPago';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { _HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
@@ -83,7 +84,7 @@ it('a line of 3 in a wholesale cart shows retail and the warning; one less shows
   const t = setup([linea(1, 3, 1500, 1249.5)]);
   expect(t.hoja.vista.lineas[0]).toMatchObject({ precio: '$1500.0 x 3', insignia: '⚠️ Excede límite mayorista', cantidad: 3 });
   expect(t.hoja.vista.total).toBe('$4500.00');
-  t.hoja.restar(t.hoja.vista.lineas[0].linea);
+  t.hoja.restar(t.hoja.vista.lineas[0].clave);
   expect(t.hoja.vista.lineas[0]).toMatchObject({ precio: '$1249.5 x 2', insignia: '✨ Precio Mayorista', cantidad: 2 });
   expect(t.hoja.vista.total).toBe('$2499.00');
 });
@@ -104,14 +105,14 @@ it('crossing 50000 with plus turns the gift box into the congratulation', () => 
     texto: 'Agrega $20000 más para un Regalo Misterioso.',
     progreso: 0.6,
   });
-  t.hoja.sumar(t.hoja.vista.lineas[0].linea);
+  t.hoja.sumar(t.hoja.vista.lineas[0].clave);
   expect(t.hoja.vista.total).toBe('$52000.00');
   expect(t.hoja.vista.regalo).toMatchObject({ desbloqueado: true, texto: '¡FELICIDADES! Desbloqueaste un Regalo Sorpresa. 🎁' });
 });
 
 it('a quantity change redraws the sheet and the catalogue; the payment method chooses the finish button', () => {
   const t = setup([linea(1, 1, 100, 90)]);
-  t.hoja.sumar(t.hoja.vista.lineas[0].linea);
+  t.hoja.sumar(t.hoja.vista.lineas[0].clave);
   expect([t.redibujos(), t.catalogo()]).toEqual([1, 1]);
   t.hoja.elegirMetodo('Transferencia Bancaria');
   expect(t.redibujos()).toBe(2);
@@ -231,7 +232,7 @@ describe('finish button', () => {
     expect(t.mensajes.vistos).toEqual([visto]);
   });
 
-  it.each([
+  it.each<[MetodoPago, object | null, string]>([
     ['Mercado Pago', { estado: 'ok', mp_url: 'https://pago.example/1' }, 'https://pago.example/1'],
     ['Transferencia Bancaria', { estado: 'ok' }, 'https://wa.me/5491100000000?text='],
     ['Efectivo al Retirar', null, 'https://wa.me/5491100000000?text='],
@@ -293,7 +294,7 @@ describe('a quantity change redraws the line that changed and no other', () => {
     const t = setup(lineas);
     if (soloLaPrimera === false) t.sesion.recibirAjustes({ cantidadMinimaMayorista: 3 });
     const antes = t.hoja.vista.lineas;
-    t.hoja[accion](antes[0].linea);
+    t.hoja[accion](antes[0].clave);
     const despues = t.hoja.vista.lineas;
     expect(despues.map((l) => l.clave)).toEqual(antes.map((l) => l.clave));
     expect(mismos(despues[0], antes[0])).toBe(false);

@@ -1,5 +1,7 @@
-import { textoDe, type JsonMap } from '../backend/json';
 import { direccionFoto } from '../backend/producto';
+import { calcularTotal, mayoristaAlcanzado, precioDeLinea } from '../dominio/mayorista';
+import { metodoPago, METODOS_PAGO, type MetodoPago } from '../dominio/metodosPago';
+import { regaloDe } from '../dominio/regalo';
 import { COLORES } from '../ui/colores';
 import { conPeso, precioDosDecimales, textoDecimal } from '../ui/formatos';
 import type { Mensajero } from '../ui/Mensajes';
@@ -7,44 +9,27 @@ import { ScreenState } from '../ui/ScreenState';
 import type { CarritoStore } from './CarritoStore';
 import { avisoDelPedido, type EnvioPedido } from './envioPedido';
 import type { PedidoConfirmado } from './pedidoConfirmado';
-import {
-  calcularTotal,
-  insigniaDe,
-  mayoristaAlcanzado,
-  nombreDe,
-  precioDeLinea,
-  regaloDe,
-  textoOpcional,
-  textoRegalo,
-  textoVariante,
-} from './lineas';
-import { METODO_EFECTIVO, METODO_MERCADO_PAGO, METODO_TRANSFERENCIA } from './pedido';
+import { clavesDeLineas, insigniaDe, nombreDe, textoOpcional, textoRegalo, textoVariante } from './lineas';
 
-export interface OpcionPago {
-  /** The value stored as the chosen method, sent as `metodo_pago`. */
-  valor: string;
+/** A payment option as the sheet draws it: the table's row, its colour from the palette. */
+interface VistaOpcionPago {
+  valor: MetodoPago;
   etiqueta: string;
   icono: string;
   /** Colour of the chosen tile; null: the theme's text colour (black, or white in the dark theme). */
   color: string | null;
 }
 
-export const OPCIONES_PAGO: readonly OpcionPago[] = [
-  {
-    valor: METODO_MERCADO_PAGO,
-    etiqueta: 'Mercado Pago (Online automático)',
-    icono: 'credit-card-outline',
-    color: COLORES.mercadoPago,
-  },
-  { valor: METODO_TRANSFERENCIA, etiqueta: 'Transferencia Bancaria', icono: 'bank', color: COLORES.rosa },
-  { valor: METODO_EFECTIVO, etiqueta: 'Efectivo al Retirar', icono: 'cash-multiple', color: null },
-];
+export const OPCIONES_PAGO: readonly VistaOpcionPago[] = METODOS_PAGO.map((m) => ({
+  valor: m.valor,
+  etiqueta: m.etiqueta,
+  icono: m.icono,
+  color: m.color === null ? null : COLORES[m.color],
+}));
 
 export interface VistaLinea {
-  /** Stable across quantity changes, unique within the sheet. */
+  /** The line's key in the cart (`clavesDeLineas`): stable across quantity changes, unique within the sheet; the quantity buttons name the line by it. */
   clave: string;
-  /** The cart line itself, for the quantity buttons. */
-  linea: JsonMap;
   titulo: string;
   variante: string | null;
   /** "$" + the applied unit price + " x " + the quantity. */
@@ -59,7 +44,7 @@ export interface VistaHoja {
   vacia: boolean;
   regalo: { desbloqueado: boolean; texto: string; progreso: number };
   lineas: VistaLinea[];
-  metodo: string;
+  metodo: MetodoPago;
   transferencia: { visible: boolean; alias: string; cvu: string };
   total: string;
   boton: { texto: string; icono: string; color: string };
@@ -139,15 +124,11 @@ export class _HojaCarritoState extends ScreenState {
     const alcanzado = mayoristaAlcanzado(c._carrito, minimo);
     const total = calcularTotal(c._carrito, minimo);
     const regalo = regaloDe(total);
-    const vistas = new Map<string, number>();
-    const lineas = c._carrito.map((linea): VistaLinea => {
+    const claves = clavesDeLineas(c._carrito);
+    const lineas = c._carrito.map((linea, i): VistaLinea => {
       const p = precioDeLinea(linea, alcanzado);
-      const base = textoDe(linea.uniqueKey);
-      const n = vistas.get(base) ?? 0;
-      vistas.set(base, n + 1);
       return {
-        clave: n === 0 ? base : `${base}#${n}`,
-        linea,
+        clave: claves[i],
         titulo: nombreDe(linea),
         variante: textoVariante(linea),
         precio: conPeso(textoDecimal(p.unitario)) + ' x ' + p.cantidad,
@@ -157,34 +138,34 @@ export class _HojaCarritoState extends ScreenState {
       };
     });
     const metodo = c._metodoPago;
-    const mp = metodo === METODO_MERCADO_PAGO;
+    const fila = metodoPago(metodo);
     return {
       vacia: lineas.length === 0,
       regalo: { desbloqueado: regalo.desbloqueado, texto: textoRegalo(regalo), progreso: regalo.progreso },
       lineas,
       metodo,
       transferencia: {
-        visible: metodo === METODO_TRANSFERENCIA,
+        visible: fila.datosTransferencia,
         alias: 'Alias: ' + c.ajustes.transferenciaAlias,
         cvu: 'CVU: ' + c.ajustes.transferenciaCvu,
       },
       total: precioDosDecimales(total),
-      boton: mp
-        ? { texto: 'PAGAR CON MERCADO PAGO', icono: 'lock', color: COLORES.mercadoPago }
-        : { texto: 'ENVIAR PEDIDO POR WHATSAPP', icono: 'chat', color: COLORES.whatsapp },
+      boton: { texto: fila.boton.texto, icono: fila.boton.icono, color: COLORES[fila.boton.color] },
       cargando: this.entorno.pedido._cargandoPedido,
     };
   }
 
-  sumar(linea: JsonMap): void {
-    this.carrito.sumar(linea);
+  /** Plus on the line with this key. */
+  sumar(clave: string): void {
+    this.carrito.sumar(clave);
   }
 
-  restar(linea: JsonMap): void {
-    this.carrito.restar(linea);
+  /** Minus on the line with this key. */
+  restar(clave: string): void {
+    this.carrito.restar(clave);
   }
 
-  elegirMetodo(valor: string): void {
+  elegirMetodo(valor: MetodoPago): void {
     this.carrito.setMetodoPago(valor);
   }
 

@@ -3,13 +3,13 @@ import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../backend/json';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { useColores } from '../ui/useColores';
 import type { VistaLinea } from './HojaCarritoState';
 
-export type PropsLinea = VistaLinea & { alSumar: (l: JsonMap) => void; alRestar: (l: JsonMap) => void };
+/** The buttons name the line by its key. */
+export type PropsLinea = VistaLinea & { alSumar: (clave: string) => void; alRestar: (clave: string) => void };
 
 /** One cart line; redrawn only when what it shows changes. */
 export const TarjetaLinea = memo(function TarjetaLinea(p: PropsLinea) {
@@ -33,7 +33,7 @@ export const TarjetaLinea = memo(function TarjetaLinea(p: PropsLinea) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Restar"
-          onPress={() => p.alRestar(p.linea)}
+          onPress={() => p.alRestar(p.clave)}
           style={estilos.botonCantidad}
         >
           <MaterialCommunityIcons name="minus-circle-outline" size={26} color={colores.texto} {...SIN_LECTOR} />
@@ -42,7 +42,7 @@ export const TarjetaLinea = memo(function TarjetaLinea(p: PropsLinea) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sumar"
-          onPress={() => p.alSumar(p.linea)}
+          onPress={() => p.alSumar(p.clave)}
           style={estilos.botonCantidad}
         >
           <MaterialCommunityIcons name="plus-circle-outline" size={26} color={COLORES.rosa} {...SIN_LECTOR} />

@@ -1,5 +1,6 @@
 import { ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
+import type { MetodoPago } from '../dominio/metodosPago';
 import { json, servidorDeLaSuite } from '../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../backend/testing/servidorGrabador';
 import { _PantallaPerfilState } from '../cuenta/PantallaPerfilState';
@@ -206,7 +207,7 @@ describe('placing the order', () => {
     await srv.esperarPeticiones(5); // 3 mirrors, the order, the mirror of the empty cart
   });
 
-  it.each(['Mercado Pago', 'Transferencia Bancaria', 'Efectivo al Retirar'])(
+  it.each<MetodoPago>(['Mercado Pago', 'Transferencia Bancaria', 'Efectivo al Retirar'])(
     'reports the checkout event with "%s" before the order is saved',
     async (metodo) => {
       const t = await setup();
@@ -331,7 +332,7 @@ describe('placing the order', () => {
       '¡Ups! Prendas agotadas en el local. Revisa tu carrito.',
     ],
   ])('a refusal with %s: red, bold, 5 seconds; the cart kept, nothing opened', async (_caso, respuesta, texto) => {
-    for (const metodo of ['Mercado Pago', 'Efectivo al Retirar']) {
+    for (const metodo of ['Mercado Pago', 'Efectivo al Retirar'] as const) {
       const t = await setup({ pedido: json(respuesta) });
       llenar(t);
       t.carrito.setMetodoPago(metodo);
@@ -385,7 +386,7 @@ describe('placing the order', () => {
     expect(t.pedido._cargandoPedido).toBe(false);
   });
 
-  it.each([
+  it.each<[MetodoPago, string]>([
     ['Mercado Pago', 'Error abriendo Mercado Pago: Error: sin navegador'],
     ['Transferencia Bancaria', 'Error al abrir WhatsApp: Error: sin navegador'],
   ])('%s: a launcher that throws shows its error and keeps the cart', async (metodo, texto) => {
@@ -505,8 +506,8 @@ describe('one order per cart', () => {
 
   it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => void]>([
     ['a line added', (t) => t.carrito._agregarDesdeDetalle(OTRA)],
-    ['one piece more', (t) => t.carrito.sumar(t.carrito._carrito[0])],
-    ['one piece less', (t) => t.carrito.restar(t.carrito._carrito[0])],
+    ['one piece more', (t) => t.carrito.sumar(String(t.carrito._carrito[0].uniqueKey))],
+    ['one piece less', (t) => t.carrito.restar(String(t.carrito._carrito[0].uniqueKey))],
     ['another payment method', (t) => t.carrito.setMetodoPago('Efectivo al Retirar')],
   ])('%s after a time-out is a new order with a new reference', async (_caso, cambiar) => {
     const t = await setup({ pedidos: [{ nuncaResponder: true }, ACEPTADO] });
@@ -680,7 +681,7 @@ describe('an order save refused with a 401', () => {
   const deLosPedidos = () => srv.peticiones.filter((p) => p.path.endsWith('/api_guardar_pedido.php'));
   const referencias = () => deLosPedidos().map((p) => (JSON.parse(p.texto) as { ref_id: string }).ref_id);
 
-  it.each(['Efectivo al Retirar', 'Transferencia Bancaria', 'Mercado Pago'])(
+  it.each<MetodoPago>(['Efectivo al Retirar', 'Transferencia Bancaria', 'Mercado Pago'])(
     '%s: opens nothing and says nothing, the cart and its reference kept for her',
     async (metodo) => {
       const t = await setup({ cliente: ANA, pedido: NO_AUTORIZADO });
@@ -722,7 +723,7 @@ describe('an order save refused with a 401', () => {
 });
 
 describe("a guest's order kept on the phone", () => {
-  function unaRemera(t: Awaited<ReturnType<typeof setup>>, metodo = 'Mercado Pago'): void {
+  function unaRemera(t: Awaited<ReturnType<typeof setup>>, metodo: MetodoPago = 'Mercado Pago'): void {
     t.carrito._agregarDesdeDetalle(
       eleccion({ id: 101, nombre: 'Remera', talle: 'M', color: 'Negro', precio_unitario_final: 8500, cantidad: 1 }),
     );
@@ -730,7 +731,7 @@ describe("a guest's order kept on the phone", () => {
   }
   const RESPUESTA = { estado: 'ok', pedido_id: 1011, pin_retiro: '4821', mp_url: 'https://pago.example/checkout?pedido=1011' };
 
-  it.each([
+  it.each<[string, MetodoPago]>([
     ['Mercado Pago', 'Mercado Pago'],
     ['WhatsApp', 'Efectivo al Retirar'],
   ])('a guest who orders by %s finds it on the phone with its number, lines, total and PIN', async (_via, metodo) => {

@@ -2,6 +2,7 @@ import type { Configuracion } from '../backend/config';
 import { type ClienteBackend } from '../backend/http';
 import { mapaOFalla } from '../backend/exito';
 import type { JsonMap } from '../backend/json';
+import { canalDe, sinCaso, type MetodoPago } from '../dominio/metodosPago';
 import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError, textoDeError } from '../platform/log';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
@@ -10,7 +11,7 @@ import type { Preferencias } from '../storage/preferencias';
 import { Avisos } from '../ui/avisos';
 import type { OpcionesMensaje } from '../ui/Mensajes';
 import { clienteDelPedido, type CarritoStore } from './CarritoStore';
-import { armarPedido, enlaceMercadoPago, enlaceWhatsApp, mensajeWhatsApp, METODO_MERCADO_PAGO, numeroWhatsApp } from './pedido';
+import { armarPedido, enlaceMercadoPago, enlaceWhatsApp, mensajeWhatsApp, numeroWhatsApp } from './pedido';
 import { pedidoConfirmado, type PedidoConfirmado } from './pedidoConfirmado';
 import { PedidoPendiente } from './pedidoPendiente';
 import type { PedidosDelTelefono } from './pedidosDelTelefono';
@@ -144,12 +145,12 @@ export class EnvioPedido {
     }
   }
 
-  private async entregar(metodo: string, sigue: () => boolean): Promise<ResultadoPedido> {
+  private async entregar(metodo: MetodoPago, sigue: () => boolean): Promise<ResultadoPedido> {
     const { carrito, sesion, enlaces, ajustes: a } = this.entorno;
-    const porWhatsApp = metodo !== METODO_MERCADO_PAGO;
+    const canal = canalDe(metodo);
     // Checked before the order is saved: an order by WhatsApp without a number would reach nobody.
-    const numero = porWhatsApp ? numeroWhatsApp(sesion.ajustes.sucursalTelefono, a.whatsappNumero) : null;
-    if (porWhatsApp && numero === null) return { tipo: 'falloApertura', texto: TEXTO_WHATSAPP_SIN_NUMERO };
+    const numero = canal === 'whatsapp' ? numeroWhatsApp(sesion.ajustes.sucursalTelefono, a.whatsappNumero) : null;
+    if (canal === 'whatsapp' && numero === null) return { tipo: 'falloApertura', texto: TEXTO_WHATSAPP_SIN_NUMERO };
     this.cambiar(() => {
       this._cargandoPedido = true;
     });
@@ -179,28 +180,34 @@ export class EnvioPedido {
       return { tipo: 'rechazado', mensaje };
     }
 
-    if (!porWhatsApp) {
-      const url = enlaceMercadoPago(respuesta, this.entorno.release);
-      if (url === null) return { tipo: 'sinEnlace' };
-      try {
-        await enlaces.abrir(url);
-      } catch (e) {
-        return { tipo: 'falloApertura', texto: 'Error abriendo Mercado Pago: ' + textoDeError(e) };
+    switch (canal) {
+      case 'enlacePago': {
+        const url = enlaceMercadoPago(respuesta, this.entorno.release);
+        if (url === null) return { tipo: 'sinEnlace' };
+        try {
+          await enlaces.abrir(url);
+        } catch (e) {
+          return { tipo: 'falloApertura', texto: 'Error abriendo Mercado Pago: ' + textoDeError(e) };
+        }
+        break;
       }
-    } else {
-      // Transfer and cash reach the shop by WhatsApp even when the backend is down.
-      try {
-        const texto = mensajeWhatsApp(pedido, {
-          nombre: cliente.nombre,
-          telefono: cliente.telefono,
-          referencia,
-          metodo,
-          transferencia: { titular: a.transferenciaTitular, cvu: a.transferenciaCvu, alias: a.transferenciaAlias },
-        });
-        await enlaces.abrir(enlaceWhatsApp(a.whatsappLink, numero ?? '', texto));
-      } catch (e) {
-        return { tipo: 'falloApertura', texto: 'Error al abrir WhatsApp: ' + textoDeError(e) };
-      }
+      case 'whatsapp':
+        // Transfer and cash reach the shop by WhatsApp even when the backend is down.
+        try {
+          const texto = mensajeWhatsApp(pedido, {
+            nombre: cliente.nombre,
+            telefono: cliente.telefono,
+            referencia,
+            metodo,
+            transferencia: { titular: a.transferenciaTitular, cvu: a.transferenciaCvu, alias: a.transferenciaAlias },
+          });
+          await enlaces.abrir(enlaceWhatsApp(a.whatsappLink, numero ?? '', texto));
+        } catch (e) {
+          return { tipo: 'falloApertura', texto: 'Error al abrir WhatsApp: ' + textoDeError(e) };
+        }
+        break;
+      default:
+        return sinCaso(canal);
     }
     const ahora = this.entorno.ahora ?? (() => new Date());
     const confirmado = pedidoConfirmado(pedido, respuesta, referencia, metodo, ahora());
@@ -223,7 +230,7 @@ export class EnvioPedido {
     usuarioId: string,
     lineas: JsonMap[],
     referencia: string,
-    metodo: string,
+    metodo: MetodoPago,
     total: number,
   ): Promise<PedidoGuardado> {
     const c = clienteDelPedido(this.entorno.sesion);

@@ -1,15 +1,7 @@
 import type { JsonMap } from '../backend/json';
-import {
-  calcularTotal,
-  codificarCarrito,
-  decodificarCarrito,
-  insigniaDe,
-  mayoristaAlcanzado,
-  precioDeLinea,
-  regaloDe,
-  textoRegalo,
-  textoVariante,
-} from './lineas';
+import { calcularTotal, mayoristaAlcanzado, precioDeLinea } from '../dominio/mayorista';
+import { regaloDe } from '../dominio/regalo';
+import { codificarCarrito, decodificarCarrito, insigniaDe, textoRegalo, textoVariante } from './lineas';
 
 const linea = (cantidad: unknown, unitario: unknown, mayorista: unknown, extra: JsonMap = {}): JsonMap => ({
   uniqueKey: `x-${String(unitario)}-${String(cantidad)}`,

@@ -4,12 +4,11 @@
  */
 import { esLoopback } from '../backend/config';
 import { presente, textoDe, type JsonMap } from '../backend/json';
+import { calcularTotal, etiquetaDe, mayoristaAlcanzado, precioDeLinea } from '../dominio/mayorista';
+import { sinCaso, type MetodoPago } from '../dominio/metodosPago';
+import { regaloDe } from '../dominio/regalo';
 import { textoDosDecimales } from '../ui/formatos';
-import { calcularTotal, etiquetaDe, mayoristaAlcanzado, nombreDe, precioDeLinea, regaloDe, textoOpcional } from './lineas';
-
-export const METODO_MERCADO_PAGO = 'Mercado Pago';
-export const METODO_TRANSFERENCIA = 'Transferencia Bancaria';
-export const METODO_EFECTIVO = 'Efectivo al Retirar';
+import { nombreDe, textoOpcional } from './lineas';
 
 const LINEA_REGALO: Readonly<JsonMap> = {
   id: 0,
@@ -70,7 +69,7 @@ export interface DatosMensaje {
   nombre: string;
   telefono: string;
   referencia: string;
-  metodo: string;
+  metodo: MetodoPago;
   transferencia: DatosTransferencia;
 }
 
@@ -94,18 +93,32 @@ export function mensajeWhatsApp(pedido: Pedido, d: DatosMensaje): string {
   m += GUIONES;
   m += '💰 *Total Aprox: $' + textoDosDecimales(pedido.total) + '*\n\n';
   m += '💳 *Método de Pago elegido:* ' + d.metodo + '\n';
-  if (d.metodo === METODO_TRANSFERENCIA) {
-    m += '\n🏦 *Datos para la Transferencia:*\n';
-    m += 'Titular: ' + d.transferencia.titular + '\n';
-    m += 'CVU/CBU: ' + d.transferencia.cvu + '\n';
-    m += 'Alias: ' + d.transferencia.alias + '\n\n';
-    m += '⏳ _Te envío el comprobante de transferencia por aquí._\n';
-  } else if (d.metodo === METODO_EFECTIVO) {
-    m += '⏳ _Abonaré en efectivo al retirar en el local._\n';
-  }
+  m += lineasDelMetodo(d);
   m += '⚠️ Precios corresponden a pago en Efectivo/Transferencia.\n';
   m += '\n🚀 Enviado desde App Quenela Nativa';
   return m;
+}
+
+/** What the message says of how she pays, after the chosen method. */
+function lineasDelMetodo(d: DatosMensaje): string {
+  const metodo = d.metodo;
+  switch (metodo) {
+    case 'Transferencia Bancaria': {
+      const t = d.transferencia;
+      let m = '\n🏦 *Datos para la Transferencia:*\n';
+      m += 'Titular: ' + t.titular + '\n';
+      m += 'CVU/CBU: ' + t.cvu + '\n';
+      m += 'Alias: ' + t.alias + '\n\n';
+      return m + '⏳ _Te envío el comprobante de transferencia por aquí._\n';
+    }
+    case 'Efectivo al Retirar':
+      return '⏳ _Abonaré en efectivo al retirar en el local._\n';
+    case 'Mercado Pago':
+      // Paid through the payment link: the message has nothing to add.
+      return '';
+    default:
+      return sinCaso(metodo);
+  }
 }
 
 /** The fewest digits a WhatsApp number can have; fewer is no number at all. */

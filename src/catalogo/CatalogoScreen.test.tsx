@@ -421,7 +421,7 @@ describe('catalogue screen', () => {
     expect(screen.getByTestId('hoja-carrito')).toBeTruthy();
     act(() => {
       servicios.carrito._carrito.push({ id: 1 }, { id: 2 });
-      servicios.carrito.setMetodoPago('Transferencia');
+      servicios.carrito.setMetodoPago('Transferencia Bancaria');
     });
     expect(screen.getByTestId('insignia-carrito')).toHaveTextContent('2');
     await user.press(screen.getByTestId('hoja-carrito'));

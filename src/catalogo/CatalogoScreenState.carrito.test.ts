@@ -26,7 +26,7 @@ describe('the cart, held by the app’s cart store', () => {
     await iniciar();
     const redibujos = jest.fn();
     state.subscribe(redibujos);
-    carrito.setMetodoPago('Transferencia');
+    carrito.setMetodoPago('Transferencia Bancaria');
     carrito._agregarDesdeDetalle({ ...REMERA, cantidad: 1 });
     expect(redibujos).not.toHaveBeenCalled();
     sesion.recibirAjustes({ cantidadMinimaMayorista: 3 });

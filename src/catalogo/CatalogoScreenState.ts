@@ -6,6 +6,7 @@
 import type { ClienteBackend } from '../backend/http';
 import { comoMapa, enteroDe, presente, textoDe, type JsonMap } from '../backend/json';
 import type { CarritoStore } from '../carrito/CarritoStore';
+import { NOMBRE_INVITADO } from '../dominio/cliente';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
 import { CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO, type ModeloSesion } from '../storage/modeloSesion';
@@ -64,7 +65,6 @@ export const NAV_PERFIL = 4;
 
 /** Milliseconds between two silent polls of the notifications. */
 const INTERVALO_RADAR_MS = 30_000;
-const NOMBRE_INVITADO = 'Invitado';
 
 /**
  * The home screen's state: the customer and the store settings (read from

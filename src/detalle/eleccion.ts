@@ -4,8 +4,9 @@
  * an immutable value: each answers the next choice and changes nothing.
  */
 import { textoDe, type JsonMap } from '../backend/json';
+import { esPack, marcaPack } from '../dominio/pack';
 import { textoFotoDetalle } from './registro';
-import { _colorDesdeHex, coloresDisponibles, esMarcaPack, hexDeColor, stockDe, tallesParaColor, varianteDe } from './variantes';
+import { _colorDesdeHex, coloresDisponibles, hexDeColor, stockDe, tallesParaColor, varianteDe } from './variantes';
 
 /** The loaded variants and the sum of their stock. */
 export interface Existencias {
@@ -57,7 +58,7 @@ export function ajustarAlStock(e: Eleccion, ex: Existencias): Eleccion | null {
   let cantidad = e.cantidad;
   if (cantidad > stockMaximo) cantidad = stockMaximo < 1 ? 1 : stockMaximo;
   if (cantidad < 1) cantidad = 1;
-  return { ...e, stockMaximo, cantidad, esPack: esMarcaPack(e.talle) || esMarcaPack(e.color) };
+  return { ...e, stockMaximo, cantidad, esPack: esPack(e) };
 }
 
 /** A colour chip tapped, the chosen one included: the size is cleared. */
@@ -123,7 +124,7 @@ export function chipsTalle(e: Eleccion, ex: Existencias): ChipTalle[] {
   return tallesParaColor(ex.variantes, color).map((talle) => {
     const v = varianteDe(ex.variantes, color, talle);
     const stock = v ? stockDe(v) : 0;
-    return { talle, stock, agotado: stock < 1, pack: esMarcaPack(talle), elegido: talle === e.talle };
+    return { talle, stock, agotado: stock < 1, pack: marcaPack(talle), elegido: talle === e.talle };
   });
 }
 

@@ -1,4 +1,4 @@
-import { _colorDesdeHex, coloresDisponibles, entero, esMarcaPack, hexDeColor, stockTotal, tallesParaColor } from './variantes';
+import { _colorDesdeHex, coloresDisponibles, entero, hexDeColor, stockTotal, tallesParaColor } from './variantes';
 import { cssDeArgb } from '../ui/colores';
 
 describe('number readings', () => {
@@ -36,16 +36,6 @@ describe('variants', () => {
     expect(coloresDisponibles(variantes)).toEqual(['Rojo', 'Azul']);
     expect(tallesParaColor(variantes, 'Rojo')).toEqual(['S', 'M', 'S', 'X DOC']);
     expect(tallesParaColor(variantes, 'rojo')).toEqual([]);
-  });
-
-  it.each([
-    ['X DOC', true],
-    ['pack doc', true],
-    ['Docena', true],
-    ['M', false],
-    ['', false],
-  ])('"%s" is a closed pack: %p', (t, pack) => {
-    expect(esMarcaPack(t)).toBe(pack);
   });
 });
 

@@ -17,11 +17,6 @@ export function real(v: unknown): number | null {
   return decimalDe(v);
 }
 
-/** A size or colour text that, upper-cased, contains "DOC" stands for a closed pack of twelve. */
-export function esMarcaPack(texto: string | null | undefined): boolean {
-  return (texto ?? '').toUpperCase().includes('DOC');
-}
-
 /** The variant's colour as text. */
 function colorDe(v: JsonMap): string {
   return textoDe(v.color);

@@ -1,4 +1,5 @@
 import type { PedidoConfirmado } from '../carrito/pedidoConfirmado';
+import { metodoPagoDe, sinCaso } from '../dominio/metodosPago';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Navegador } from '../ui/Navegador';
 import { precioDecimal, precioDosDecimales } from '../ui/formatos';
@@ -9,10 +10,6 @@ export const TEXTO_VER_MIS_PEDIDOS = 'Ver mis pedidos';
 export const TEXTO_SEGUIR_COMPRANDO = 'Seguir comprando';
 export const TEXTO_MOSTRAR_PIN = 'Muestra este PIN en el local:';
 const TEXTO_INVITADO = 'Guarda este Nro: con él la tienda encuentra tu pedido.';
-
-// The payment methods as the order sends them (the cart's values).
-const MERCADO_PAGO = 'Mercado Pago';
-const TRANSFERENCIA = 'Transferencia Bancaria';
 
 /** What comes after the hand-off, by payment method. */
 const SIGUIENTE_MERCADO_PAGO = 'Completa el pago en la página de Mercado Pago que se abrió.';
@@ -26,10 +23,20 @@ function textoNumeros(conNumero: boolean): string {
     : '"Nro" es la referencia de tu pedido en WhatsApp.';
 }
 
-function textoSiguiente(metodo: string): string {
-  if (metodo === MERCADO_PAGO) return SIGUIENTE_MERCADO_PAGO;
-  if (metodo === TRANSFERENCIA) return SIGUIENTE_TRANSFERENCIA;
-  return SIGUIENTE_EFECTIVO;
+/** What comes next for the method an order was sent with (kept as text: one the app no longer offers reads as cash). */
+function textoSiguiente(enviado: string): string {
+  const metodo = metodoPagoDe(enviado);
+  switch (metodo) {
+    case 'Mercado Pago':
+      return SIGUIENTE_MERCADO_PAGO;
+    case 'Transferencia Bancaria':
+      return SIGUIENTE_TRANSFERENCIA;
+    case 'Efectivo al Retirar':
+    case null:
+      return SIGUIENTE_EFECTIVO;
+    default:
+      return sinCaso(metodo);
+  }
 }
 
 interface LineaVista {
