@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,10 +12,10 @@ import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/Navegador';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
+import { CajaPin } from './CajaPin';
 import {
   _PantallaPedidoConfirmadoState,
   type EntornoConfirmacion,
-  TEXTO_MOSTRAR_PIN,
   TEXTO_SEGUIR_COMPRANDO,
   TEXTO_VER_MIS_PEDIDOS,
   TITULO_CONFIRMACION,
@@ -104,15 +103,7 @@ export function PantallaPedidoConfirmado({ navigation, confirmado, servicios }: 
           <Text style={{ color: texto }}>{'Método de pago: ' + v.metodo}</Text>
         </View>
 
-        {v.pin === null ? null : (
-          <View testID="pin-confirmado" style={[estilos.retiro, { backgroundColor: colores.fondoRetiro }]}>
-            <MaterialCommunityIcons name="qrcode" size={40} color={COLORES_CUENTA.verdePaso} {...SIN_LECTOR} />
-            <View style={estilos.columna}>
-              <Text style={{ color: texto }}>{TEXTO_MOSTRAR_PIN}</Text>
-              <Text style={[estilos.pin, { color: texto }]}>{v.pin}</Text>
-            </View>
-          </View>
-        )}
+        {v.pin === null ? null : <CajaPin pin={v.pin} testID="pin-confirmado" />}
 
         <Text testID="siguiente-paso" style={[estilos.siguiente, { color: texto }]}>
           {v.siguiente}
@@ -156,17 +147,6 @@ const estilos = StyleSheet.create({
   nombre: { flex: 1 },
   filaTotal: { flexDirection: 'row', justifyContent: 'space-between' },
   total: { fontSize: 18, fontWeight: 'bold' },
-  retiro: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    borderWidth: 1.5,
-    borderColor: COLORES_CUENTA.verdePaso,
-    borderRadius: 12,
-    padding: 14,
-  },
-  columna: { flex: 1, gap: 2 },
-  pin: { fontSize: 30, fontWeight: '900', letterSpacing: 8 },
   siguiente: { fontSize: 15, textAlign: 'center' },
   botones: { gap: 12 },
   boton: { borderRadius: 10, paddingVertical: 14, alignItems: 'center' },

@@ -8,7 +8,6 @@ import { ScreenState } from '../ui/ScreenState';
 export const TITULO_CONFIRMACION = '¡Pedido enviado!';
 export const TEXTO_VER_MIS_PEDIDOS = 'Ver mis pedidos';
 export const TEXTO_SEGUIR_COMPRANDO = 'Seguir comprando';
-export const TEXTO_MOSTRAR_PIN = 'Muestra este PIN en el local:';
 const TEXTO_INVITADO = 'Guarda este Nro: con él la tienda encuentra tu pedido.';
 
 /** What comes after the hand-off, by payment method. */

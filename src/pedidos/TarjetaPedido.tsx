@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,29 +5,13 @@ import { Button, Text } from 'react-native-paper';
 
 import type { PedidoConfirmado } from '../carrito/pedidoConfirmado';
 
-import { COLORES, COLORES_CUENTA } from '../ui/colores';
+import { COLORES } from '../ui/colores';
 import { precioEntero } from '../ui/formatos';
 import { SIN_LECTOR } from '../ui/iconos';
 import { useColores } from '../ui/useColores';
+import { CajaPin } from './CajaPin';
 import { BOTON_QUITAR, fechaLocal, type PedidoLeido } from './PantallaMisPedidosState';
 import { CanceladoBanner, TimelineVertical } from './Timeline';
-
-/** The pickup box of an order ready at the shop, with its PIN. */
-function CajaRetiro({ pin }: { pin: string }) {
-  const colores = useColores();
-  return (
-    <View testID="caja-retiro" style={[estilos.retiro, { backgroundColor: colores.fondoRetiro }]}>
-      <MaterialCommunityIcons name="qrcode" size={44} color={COLORES_CUENTA.verdePaso} {...SIN_LECTOR} />
-      <View style={estilos.columna}>
-        <Text style={estilos.listo}>¡TU PEDIDO ESTÁ LISTO!</Text>
-        <Text style={{ color: colores.texto }}>Muestra este PIN en el local:</Text>
-        <Text testID="pin-retiro" style={[estilos.pin, { color: colores.texto }]}>
-          {pin}
-        </Text>
-      </View>
-    </View>
-  );
-}
 
 function CajaEntregado() {
   const colores = useColores();
@@ -68,7 +51,7 @@ export function TarjetaPedido({ pedido }: { pedido: PedidoLeido }) {
       </View>
       <View style={estilos.cuerpo}>
         {paso === -1 ? <CanceladoBanner detalle={pedido.detalle} /> : <TimelineVertical paso={paso} />}
-        {paso === 3 ? <CajaRetiro pin={pedido.pin} /> : null}
+        {paso === 3 ? <CajaPin pin={pedido.pin} testID="caja-retiro" titulo="¡TU PEDIDO ESTÁ LISTO!" /> : null}
         {paso === 4 ? <CajaEntregado /> : null}
       </View>
     </View>
@@ -106,17 +89,7 @@ export function TarjetaPedidoDelTelefono({ pedido, alQuitar }: { pedido: PedidoC
           ))}
         </View>
         <Text style={{ color: colores.texto }}>{'Pago: ' + pedido.metodo}</Text>
-        {pedido.pin === null ? null : (
-          <View testID="caja-pin" style={[estilos.retiro, { backgroundColor: colores.fondoRetiro }]}>
-            <MaterialCommunityIcons name="qrcode" size={44} color={COLORES_CUENTA.verdePaso} {...SIN_LECTOR} />
-            <View style={estilos.columna}>
-              <Text style={{ color: colores.texto }}>Muestra este PIN en el local:</Text>
-              <Text testID="pin-retiro" style={[estilos.pin, { color: colores.texto }]}>
-                {pedido.pin}
-              </Text>
-            </View>
-          </View>
-        )}
+        {pedido.pin === null ? null : <CajaPin pin={pedido.pin} testID="caja-pin" />}
         <View style={estilos.acciones}>
           <Button mode="outlined" textColor={colores.texto} onPress={alQuitar}>
             {BOTON_QUITAR}
@@ -152,17 +125,6 @@ const estilos = StyleSheet.create({
   fecha: { fontSize: 12 },
   total: { color: COLORES.rosa, fontSize: 22, fontWeight: '900' },
   cuerpo: { padding: 16, gap: 14 },
-  retiro: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    borderWidth: 1.5,
-    borderColor: COLORES_CUENTA.verdePaso,
-    borderRadius: 12,
-    padding: 14,
-  },
-  listo: { color: COLORES_CUENTA.verdePaso, fontWeight: 'bold', fontSize: 19 },
-  pin: { fontSize: 30, fontWeight: '900', letterSpacing: 8 },
   entregado: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 12, padding: 12 },
   entregadoTexto: { fontWeight: 'bold' },
   linea: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
