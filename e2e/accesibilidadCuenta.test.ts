@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { usarNavegador } from './app';
 import { revisarPantalla } from './axe';
 import { comoClienta, comoInvitada, desdeMenu } from './sesionDemo';
+import { pedidoDeMuestra } from '../src/carrito/testing/pedidoDeMuestra';
 
 const navegador = usarNavegador();
 
@@ -72,19 +73,7 @@ test.each([
   await comoInvitada(page);
   await alTema(page, oscuro);
   // Two orders as the phone keeps them: one with its PIN, one without.
-  const pedido = {
-    referencia: '20250314-2330',
-    numero: '1011',
-    fecha: new Date().toISOString(),
-    lineas: [
-      { nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 2, precio: 8500 },
-      { nombre: '🎁 REGALO SORPRESA QUENELA', cantidad: 1, precio: 0 },
-    ],
-    regalo: true,
-    total: 17000,
-    metodo: 'Mercado Pago',
-    pin: '4821',
-  };
+  const pedido = pedidoDeMuestra({ fecha: new Date().toISOString() });
   const sinPin = { ...pedido, referencia: '20250314-1000', numero: null, pin: null, metodo: 'Efectivo al Retirar' };
   await page.evaluate(
     (texto) => localStorage.setItem('pedidos_del_telefono', texto),

@@ -3,23 +3,12 @@ import { Preferencias } from '../storage/preferencias';
 import { sesionEnMemoria } from '../storage/testing/sesionEnMemoria';
 import type { PedidoConfirmado } from './pedidoConfirmado';
 import { MAXIMO_EN_EL_TELEFONO, PedidosDelTelefono } from './pedidosDelTelefono';
+import { pedidoDeMuestra } from './testing/pedidoDeMuestra';
 
 const DIA = 24 * 60 * 60 * 1000;
 
 /** Order #1011, Mercado Pago, handed off at 23:30 in Buenos Aires (02:30 the next day in UTC). */
-const PEDIDO: PedidoConfirmado = {
-  referencia: '20250314-2330',
-  numero: '1011',
-  fecha: '2025-03-15T02:30:00.000Z',
-  lineas: [
-    { nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 2, precio: 8500 },
-    { nombre: '🎁 REGALO MISTERIOSO', cantidad: 1, precio: 0 },
-  ],
-  regalo: true,
-  total: 17000,
-  metodo: 'Mercado Pago',
-  pin: '4821',
-};
+const PEDIDO = pedidoDeMuestra();
 const otro = (referencia: string, fecha = PEDIDO.fecha): PedidoConfirmado => ({
   ...PEDIDO,
   referencia,

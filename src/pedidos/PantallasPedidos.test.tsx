@@ -12,6 +12,7 @@ import { temaClaro, temaOscuro } from '../ui/temas';
 import { navegacionDePrueba } from '../ui/testing/navegacion';
 import { PantallaMisPedidos } from './PantallaMisPedidos';
 import { PantallaPuntos } from './PantallaPuntos';
+import { pedidoDeMuestra } from '../carrito/testing/pedidoDeMuestra';
 
 // The backend answers from this table, keyed by script; a test may queue statuses.
 const respuestas: Record<string, { status: number; cuerpo: unknown }> = {};
@@ -36,19 +37,7 @@ const PEDIDOS = [
 ];
 
 /** A guest's Mercado Pago order kept on the phone: handed off at 23:30 in Buenos Aires. */
-const DEL_TELEFONO: PedidoConfirmado = {
-  referencia: '20250314-2330',
-  numero: '1011',
-  fecha: '2025-03-15T02:30:00.000Z',
-  lineas: [
-    { nombre: 'Remera Básica Algodón (M - Negro)', cantidad: 2, precio: 8500 },
-    { nombre: '🎁 REGALO SORPRESA QUENELA', cantidad: 1, precio: 0 },
-  ],
-  regalo: true,
-  total: 17000,
-  metodo: 'Mercado Pago',
-  pin: '4821',
-};
+const DEL_TELEFONO = pedidoDeMuestra();
 
 /** What the app root hands either screen, for a customer with this id or a guest, and the guest's kept orders. */
 function conSesion(usuarioId: string | null, delTelefono: PedidoConfirmado[] = []) {
