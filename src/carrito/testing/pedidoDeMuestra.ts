@@ -1,7 +1,7 @@
 import type { PedidoConfirmado } from '../pedidoConfirmado';
 
 /**
- * Order #1011 as the confirmation and the phone keep it: two pieces by
+ * Order number 1011 as the confirmation and the phone keep it: two pieces by
  * Mercado Pago with the gift, handed off at 23:30 in Buenos Aires (02:30 the
  * next day in UTC), PIN 4821; `cambios` replaces what a test needs otherwise.
  */
