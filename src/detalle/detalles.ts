@@ -11,7 +11,7 @@ import type { ScreenState } from '../ui/ScreenState';
 import { entero, real, stockTotal } from './variantes';
 
 /** What the answer's `producto` says; absent when the answer has none. */
-export interface ProductoLeido {
+interface ProductoLeido {
   /** Its name and picture keys, for a catalogue record that lacks them. */
   registro: JsonMap;
   precioMinorista: number | null;
@@ -28,7 +28,7 @@ export interface DetallesLeidos {
   resenas: JsonMap[];
 }
 
-export function leerDetalles(a: JsonMap): DetallesLeidos {
+function leerDetalles(a: JsonMap): DetallesLeidos {
   const v = a.variantes;
   if (v !== undefined && v !== null && !Array.isArray(v)) throw new RespuestaInvalida('"variantes" no es una lista');
   const variantes = listaDeMapas(v);

@@ -5,7 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { COLORES } from './colores';
 
 /** The black app bar of a pushed screen, with its back arrow and optional actions. */
-export function BarraVolver({
+function BarraVolver({
   titulo,
   alVolver,
   children,
@@ -23,7 +23,7 @@ export function BarraVolver({
   );
 }
 
-export function Cargando() {
+function Cargando() {
   return (
     <View style={estilos.centro}>
       <ActivityIndicator size="large" color={COLORES.rosa} accessibilityLabel="Cargando" />
