@@ -5,15 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { COLORES } from './colores';
 
 /** The black app bar of a pushed screen, with its back arrow and optional actions. */
-function BarraVolver({
-  titulo,
-  alVolver,
-  children,
-}: {
-  titulo: string;
-  alVolver: () => void;
-  children?: React.ReactNode;
-}) {
+function BarraVolver({ titulo, alVolver, children }: { titulo: string; alVolver: () => void; children?: React.ReactNode }) {
   return (
     <Appbar.Header style={estilos.barra}>
       <Appbar.Action icon="arrow-left" color={COLORES.blanco} accessibilityLabel="Volver" onPress={alVolver} />
