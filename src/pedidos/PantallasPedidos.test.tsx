@@ -329,41 +329,17 @@ describe('points screen', () => {
 });
 
 describe('while the first load runs', () => {
-  const navigation = () => navegacionDePrueba() as never;
   it.each([
-    [
-      'Mis Pedidos',
-      'api_mis_pedidos.php',
-      { estado: 'ok', pedidos: PEDIDOS },
-      () => (
-        <PantallaMisPedidos
-          navigation={navigation()}
-          route={{ key: 'p', name: 'PantallaMisPedidos' } as never}
-          servicios={conSesion('57')}
-        />
-      ),
-      'lista-pedidos',
-    ],
-    [
-      'Mi Club Zodadizo',
-      'api_puntos.php',
-      { estado: 'ok', puntos_acumulados: 120 },
-      () => (
-        <PantallaPuntos
-          navigation={navigation()}
-          route={{ key: 'q', name: 'PantallaPuntos' } as never}
-          servicios={conSesion('57')}
-        />
-      ),
-      'tarjeta-puntos',
-    ],
-  ])(
+    ['Mis Pedidos', 'api_mis_pedidos.php', { estado: 'ok', pedidos: PEDIDOS }, PantallaMisPedidos, 'lista-pedidos'],
+    ['Mi Club Zodadizo', 'api_puntos.php', { estado: 'ok', puntos_acumulados: 120 }, PantallaPuntos, 'tarjeta-puntos'],
+  ] as const)(
     '"%s" shows its bar and the progress circle alone, then its body in place of the circle',
-    async (titulo, script, cuerpo, pantalla, idCuerpo) => {
+    async (titulo, script, cuerpo, Pantalla, idCuerpo) => {
       let soltar = () => {};
       retenidas = new Promise((r) => (soltar = r));
       respuestas[script] = { status: 200, cuerpo };
-      mostrar(pantalla());
+      const props = { navigation: navegacionDePrueba(), route: { key: 'p', name: 'Pantalla' }, servicios: conSesion('57') };
+      mostrar(React.createElement(Pantalla as unknown as React.ComponentType<typeof props>, props));
       expect(await screen.findByLabelText('Cargando')).toBeTruthy();
       expect(screen.getByText(titulo)).toBeTruthy();
       expect(screen.getByLabelText('Volver')).toBeTruthy();
