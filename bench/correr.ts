@@ -26,7 +26,58 @@ import { benchNodo } from './nodo';
 import { benchOrdenFiltros } from './ordenFiltros';
 import { benchPiso, exportarPiso } from './piso';
 import { textoTabla } from './tablaInteracciones';
-import { filasArranque, imprimir, type Fila } from './tablaResumen';
+import { imprimir, type Fila } from './tablaResumen';
+
+/** The cold start's rows. */
+function filasArranque(arranque: Awaited<ReturnType<typeof benchArranque>>): Fila[] {
+  const { primerPintadoMs } = arranque;
+  return [
+    {
+      medida: 'Web arranque lento: splash en pantalla (mediana)',
+      valor: redondear(arranque.splashMs / 1000, 2),
+      unidad: 's',
+      objetivo: '< 4 s',
+      cumple: arranque.splashMs < 4000,
+    },
+    {
+      medida: 'Web arranque lento: primer pintado (mediana)',
+      valor: redondear(primerPintadoMs / 1000, 2),
+      unidad: 's',
+      objetivo: '≤ 1.0 s',
+      cumple: primerPintadoMs <= 1000,
+    },
+    {
+      medida: 'Web arranque lento: pantalla de ingreso en pantalla (mediana, informativo)',
+      valor: redondear(arranque.loginMs / 1000, 2),
+      unidad: 's',
+      objetivo: '—',
+      cumple: true,
+    },
+    {
+      // First paint plus the splash's three seconds.
+      medida: 'Web arranque lento: pantalla de ingreso usable, con sus íconos (mediana)',
+      valor: redondear(arranque.loginUsableMs / 1000, 2),
+      unidad: 's',
+      objetivo: '≤ 3.5 s',
+      cumple: arranque.loginUsableMs <= 3500,
+    },
+    {
+      medida: 'Web arranque lento: bytes recibidos antes del ingreso usable (mediana, informativo)',
+      valor: redondear(arranque.bytesAntesDelLogin / 1024, 0),
+      unidad: 'KB',
+      objetivo: '—',
+      cumple: true,
+    },
+    {
+      // No larger than it was: react-native-web, react-dom, Paper and the navigation weigh most of it.
+      medida: 'Web JavaScript inicial, gzip',
+      valor: redondear(arranque.jsGzipKb, 0),
+      unidad: 'KB',
+      objetivo: '≤ 285 KB',
+      cumple: arranque.jsGzipKb <= 285,
+    },
+  ];
+}
 
 async function soloArranque(): Promise<void> {
   console.log('Web: exportando a dist-bench/…');
