@@ -26,14 +26,7 @@ import { benchNodo } from './nodo';
 import { benchOrdenFiltros } from './ordenFiltros';
 import { benchPiso, exportarPiso } from './piso';
 import { textoTabla } from './tablaInteracciones';
-
-interface Fila {
-  medida: string;
-  valor: number;
-  unidad: string;
-  objetivo: string;
-  cumple: boolean;
-}
+import { imprimir, type Fila } from './tablaResumen';
 
 /** The cold start's rows. */
 function filasArranque(arranque: Awaited<ReturnType<typeof benchArranque>>): Fila[] {
@@ -84,18 +77,6 @@ function filasArranque(arranque: Awaited<ReturnType<typeof benchArranque>>): Fil
       cumple: arranque.jsGzipKb <= 285,
     },
   ];
-}
-
-function imprimir(filas: Fila[]): void {
-  const ancho = Math.max(...filas.map((f) => f.medida.length));
-  console.log('');
-  console.log(`${'Medida'.padEnd(ancho)} | ${'Valor'.padStart(10)} | Objetivo  | OK`);
-  console.log(`${'-'.repeat(ancho)}-+-${'-'.repeat(10)}-+-----------+---`);
-  for (const f of filas) {
-    console.log(
-      `${f.medida.padEnd(ancho)} | ${`${f.valor} ${f.unidad}`.trim().padStart(10)} | ${f.objetivo.padEnd(9)} | ${f.cumple ? 'sí' : 'NO'}`,
-    );
-  }
 }
 
 async function soloArranque(): Promise<void> {

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { useColores } from '../ui/useColores';
-import { NAV_OUTLET } from './CatalogoScreenState';
+import { NAV_OUTLET } from './navegacionCatalogo';
 
 /** Height of the bar above the bottom safe area. */
 export const ALTO_BARRA_PESTANAS = 62;

@@ -1,85 +1,38 @@
-/*
- * Slightly over 300 lines: the catalogue is the home screen and composes the
- * loading, view, message centre and rules notice (each in its own module)
- * with the drawer, the bottom tabs, favourites and log-out, which are its own.
- */
-import type { ClienteBackend } from '../backend/http';
-import { comoMapa, enteroDe, presente, textoDe, type JsonMap } from '../backend/json';
-import type { CarritoStore } from '../carrito/CarritoStore';
+import type { JsonMap } from '../backend/json';
 import { NOMBRE_INVITADO } from '../dominio/cliente';
 import { logError } from '../platform/log';
-import type { Preferencias } from '../storage/preferencias';
-import { CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO, type ModeloSesion } from '../storage/modeloSesion';
-import type { Mensajero } from '../ui/Mensajes';
-import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
-import type { ModoTema } from '../ui/themeNotifier';
+import { aplicarAjustesDeLista } from './ajustesTienda';
 import { CargaCatalogo } from './cargaCatalogo';
 import { CatalogoGuardado } from './catalogoGuardado';
 import { CentroNotificaciones } from './centroNotificaciones';
+import type { EntornoCatalogo } from './entorno';
+import { EleccionOrdenFiltros } from './eleccionOrdenFiltros';
+import { NavegacionCatalogo } from './navegacionCatalogo';
 import { AvisoReglas } from './reglas';
-import {
-  hayFiltros,
-  leerFiltros,
-  leerOrdenFiltros,
-  mismosFiltros,
-  ordenFiltrosGuardable,
-  SIN_FILTROS,
-  type Filtros,
-  type Orden,
-} from './ordenFiltros';
+import { hayFiltros, type Filtros, type Orden } from './ordenFiltros';
 import { alternarFavorito, VistaCatalogo, type SugerenciaBusqueda } from './vistas';
-
-/** What the catalogue screen needs from its surroundings. */
-export interface EntornoCatalogo {
-  navegador: Navegador;
-  mensajes: Mensajero;
-  backend: ClienteBackend;
-  /** Who is logged in and the store's settings; the product list's settings are written here. */
-  sesion: ModeloSesion;
-  preferencias: Preferencias;
-  /** Reports a usage event; returns at once. */
-  registrarUso: (pantalla: string, accion: string) => void;
-  /** Push permission, channel, token, topic and foreground listener. */
-  prepararPush: () => Promise<void>;
-  /** The app's one cart. */
-  carrito: CarritoStore;
-  /** Runs `fn` once, right after the screen's first frame is drawn. */
-  despuesDelPrimerFrame: (fn: () => void) => void;
-  /** Runs `fn` once, after the next frame is drawn (work the user does not see waits here). */
-  trasDibujar: (fn: () => void) => void;
-  /** Closes the side drawer when it is open; does nothing otherwise. */
-  cerrarMenu: () => void;
-  /** The process-wide theme switch. */
-  tema: { value: ModoTema };
-  /** The lists kept on the device from the last loads; over `preferencias` unless given. */
-  catalogoGuardado?: CatalogoGuardado;
-}
-
-/** Bottom navigation items. */
-const NAV_INICIO = 0;
-const NAV_FAVORITOS = 1;
-export const NAV_OUTLET = 2;
-export const NAV_CARRITO = 3;
-export const NAV_PERFIL = 4;
 
 /** Milliseconds between two silent polls of the notifications. */
 const INTERVALO_RADAR_MS = 30_000;
 
 /**
  * The home screen's state: the customer and the store settings (read from
- * and written to the session model), the favourites, the view and search,
- * the drawer and bottom navigation, and the cart badge. The
- * lists and their loading (`carga`), the grid's view (`vista`), the message
- * centre (`centro`) and the rules notice (`reglas`) each hold their own
- * fields; this state composes them and redraws for all of them. It lives
- * under every screen pushed over the catalogue until log-out.
+ * and written to the session model), the favourites, the search, the start
+ * and its poll, and log-out. The lists and their loading (`carga`), the
+ * grid's view (`vista`), the message centre (`centro`), the rules notice
+ * (`reglas`), the sort and filter choice (`eleccion`) and the drawer and
+ * bottom navigation (`navegacion`) each hold their own fields; this state
+ * composes them, redraws for all of them and keeps the names the view reads.
+ * It lives under every screen pushed over the catalogue until log-out.
  */
 export class _CatalogoScreenState extends ScreenState {
   readonly carga: CargaCatalogo;
   readonly vista: VistaCatalogo;
   readonly centro: CentroNotificaciones;
   readonly reglas: AvisoReglas;
+  readonly eleccion: EleccionOrdenFiltros;
+  readonly navegacion: NavegacionCatalogo;
   _timerRadar: ReturnType<typeof setInterval> | null = null;
   /** The start's Session read and first load, for whoever waits for them. */
   cargaInicial: Promise<void> | null = null;
@@ -89,12 +42,7 @@ export class _CatalogoScreenState extends ScreenState {
   readonly _baseUrl: string;
   /** The search field's text. */
   _buscadorController = '';
-  _indiceNavegacion = NAV_INICIO;
   private _dejarSesion: (() => void) | null = null;
-  /** Set by the first change of sort or filters, so a kept choice read later does not undo it. */
-  private _ordenFiltrosElegidos = false;
-  /** A choice waits for the next frame to be written (the latest one then). */
-  private _escrituraOrdenFiltros = false;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
@@ -107,7 +55,7 @@ export class _CatalogoScreenState extends ScreenState {
       pantalla: this,
       trasDibujar: entorno.trasDibujar,
       usuarioId,
-      alResponderNormales: (m) => this._aplicarAjustes(m),
+      alResponderNormales: (m) => aplicarAjustesDeLista(entorno.sesion, m),
       alMostrarOutlet: () => this.vista.mostrar('outlet'),
       alVolverLaTienda: () =>
         Promise.all([this.reglas.reintentarSiFallo(), this.centro.reintentarSiFallo()]).then(() => undefined),
@@ -115,6 +63,15 @@ export class _CatalogoScreenState extends ScreenState {
     this.vista = new VistaCatalogo(this.carga, () => this._favoritos);
     this.centro = new CentroNotificaciones({ backend, mensajes, registrarUso, pantalla: this, usuarioId });
     this.reglas = new AvisoReglas({ backend, preferencias, pantalla: this });
+    const { vista, carga } = this;
+    const { trasDibujar, cerrarMenu, tema } = entorno;
+    this.eleccion = new EleccionOrdenFiltros({ vista, preferencias, pantalla: this, trasDibujar });
+    this.navegacion = new NavegacionCatalogo({ vista, carga, pantalla: this, registrarUso, cerrarMenu, tema });
+  }
+
+  /** The selected bottom navigation item. */
+  get _indiceNavegacion(): number {
+    return this.navegacion.indice;
   }
 
   /** The list the grid shows: the current view, narrowed by the search text. */
@@ -235,11 +192,7 @@ export class _CatalogoScreenState extends ScreenState {
       [, favoritos, ordenFiltros] = await Promise.all([
         this.entorno.sesion.leerCliente(),
         preferencias.getStringList('favoritos'),
-        // A choice that cannot be read is the default one; it does not stop the rest.
-        preferencias.getMapa('catalogo_orden_filtros').catch((e: unknown) => {
-          logError('Error leyendo el orden y los filtros: ', e);
-          return undefined;
-        }),
+        this.eleccion.leerGuardada(),
       ]);
     } catch (e) {
       // The catalogue still loads, as for a guest without favourites.
@@ -248,42 +201,19 @@ export class _CatalogoScreenState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       this._favoritos = favoritos ?? [];
-      if (!this._ordenFiltrosElegidos && ordenFiltros !== undefined) {
-        const { orden, filtros } = leerOrdenFiltros(ordenFiltros);
-        this.vista.orden = orden;
-        this.vista.filtros = filtros;
-      }
+      this.eleccion.aplicarGuardada(ordenFiltros);
     });
     await Promise.all([this.carga._cargarGuardado(), this.carga._fetchDatos(() => this.centro._fetchNotificaciones())]);
-  }
-
-  /** The store's number, the customer's telephone and the wholesale minimum of a product-list answer, into the session. */
-  private _aplicarAjustes(m: JsonMap): void {
-    const s = this.entorno.sesion;
-    const sucursal = m.sucursal_telefono;
-    if ((typeof sucursal === 'string' && sucursal !== '') || typeof sucursal === 'number') {
-      s.recibirAjustes({ sucursalTelefono: textoDe(sucursal) });
-    }
-    if (presente(m.usuario_telefono)) s.guardarTelefono(textoDe(m.usuario_telefono));
-    if (presente(m.configuracion)) {
-      const minimo = comoMapa(m.configuracion)?.cantidad_minima_mayorista;
-      s.recibirAjustes({ cantidadMinimaMayorista: enteroDe(minimo) ?? CANTIDAD_MINIMA_MAYORISTA_POR_DEFECTO });
-    }
   }
 
   // --- views, search and favourites ---------------------------------------
 
   _verTodos(): void {
-    this.setState(() => {
-      this.vista.mostrar('todos');
-      this._indiceNavegacion = NAV_INICIO;
-    });
-    this.entorno.cerrarMenu();
+    this.navegacion.verTodos();
   }
 
   _verFavoritos(): void {
-    this.setState(() => this.vista.mostrar('favoritos'));
-    this.entorno.cerrarMenu();
+    this.navegacion.verFavoritos();
   }
 
   /**
@@ -317,56 +247,22 @@ export class _CatalogoScreenState extends ScreenState {
   // --- sort and filters ------------------------------------------------------
 
   _cambiarOrden(orden: Orden): void {
-    this._elegir(orden, this.vista.filtros);
+    this.eleccion.cambiarOrden(orden);
   }
 
-  /** Changes the given filters; the others stay. A field of the wrong kind reads as off. */
   _cambiarFiltros(parcial: Partial<Filtros>): void {
-    this._elegir(this.vista.orden, leerFiltros({ ...this.vista.filtros, ...parcial }));
+    this.eleccion.cambiarFiltros(parcial);
   }
 
-  /** A chip's remove button; `precio` removes both ends of the price range. */
   _quitarFiltro(clave: keyof Filtros | 'precio'): void {
-    switch (clave) {
-      case 'precio':
-        return this._cambiarFiltros({ desde: null, hasta: null });
-      case 'desde':
-      case 'hasta':
-        return this._cambiarFiltros({ [clave]: null });
-      default:
-        return this._cambiarFiltros({ [clave]: false });
-    }
+    this.eleccion.quitarFiltro(clave);
   }
 
-  /** Every filter off; the sort stays. */
   _limpiarFiltros(): void {
-    this._elegir(this.vista.orden, SIN_FILTROS);
+    this.eleccion.limpiarFiltros();
   }
 
-  /**
-   * One state update for a new choice; once the grid has been drawn, the
-   * choice is written to the device (not awaited). Changes made before that
-   * frame make one write, of the last choice.
-   */
-  private _elegir(orden: Orden, filtros: Filtros): void {
-    const v = this.vista;
-    const cambia = orden !== v.orden || !mismosFiltros(filtros, v.filtros);
-    this.setState(() => {
-      if (!cambia) return;
-      v.orden = orden;
-      v.filtros = filtros;
-      this._ordenFiltrosElegidos = true;
-    });
-    if (!cambia || this._escrituraOrdenFiltros) return;
-    this._escrituraOrdenFiltros = true;
-    this.entorno.trasDibujar(() => {
-      if (!this._escrituraOrdenFiltros) return;
-      this._escrituraOrdenFiltros = false;
-      this.entorno.preferencias
-        .setMapa('catalogo_orden_filtros', ordenFiltrosGuardable(v.orden, v.filtros))
-        .catch((e: unknown) => logError('Error guardando el orden y los filtros: ', e));
-    });
-  }
+  // --- favourites --------------------------------------------------------------
 
   esFavorito(idTexto: string): boolean {
     return this._favoritos.includes(idTexto);
@@ -388,42 +284,16 @@ export class _CatalogoScreenState extends ScreenState {
 
   // --- drawer and bottom navigation ----------------------------------------
 
-  /** Drawer entry "Zona Outlet (Liquidaciones)". */
   _abrirOutletDesdeMenu(): Promise<void> {
-    this.entorno.cerrarMenu();
-    return this._abrirOutlet('Entró al Outlet desde el Menú');
+    return this.navegacion.abrirOutletDesdeMenu();
   }
 
-  /** A tap on one of the bottom navigation's views; its cart and profile items are the view's own. */
   _tocarNavegacion(indice: number): Promise<void> | void {
-    switch (indice) {
-      case NAV_INICIO:
-        return this._verTodos();
-      case NAV_FAVORITOS:
-        this._verFavoritos();
-        return this.setState(() => {
-          this._indiceNavegacion = NAV_FAVORITOS;
-        });
-      case NAV_OUTLET:
-        return this._abrirOutlet('Entró al Outlet (Menú Abajo)');
-    }
+    return this.navegacion.tocar(indice);
   }
 
-  /** The outlet item is selected even when its list then fails to load. */
-  private _abrirOutlet(uso: string): Promise<void> {
-    this.setState(() => {
-      this._indiceNavegacion = NAV_OUTLET;
-    });
-    const carga = this.carga._fetchProductosOutlet();
-    this.entorno.registrarUso('Zona Outlet', uso);
-    return carga;
-  }
-
-  /** The drawer's theme entry: dark becomes light, anything else dark. */
   alternarTema(): void {
-    const { tema } = this.entorno;
-    tema.value = tema.value === 'dark' ? 'light' : 'dark';
-    this.entorno.cerrarMenu();
+    this.navegacion.alternarTema();
   }
 
   /**
@@ -434,7 +304,7 @@ export class _CatalogoScreenState extends ScreenState {
    */
   async cerrarSesion(): Promise<void> {
     // A choice not written yet is not written over the cleared device.
-    this._escrituraOrdenFiltros = false;
+    this.eleccion.olvidarEscritura();
     try {
       await this.entorno.sesion.salir();
     } catch (e) {

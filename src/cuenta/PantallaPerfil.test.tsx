@@ -15,10 +15,13 @@ import { PantallaPerfil } from './PantallaPerfil';
 
 const respuestas: Record<string, { status: number; cuerpo: unknown }> = {};
 const pedidos: { url: string; metodo: string; cuerpo?: string }[] = [];
+/** Every answer waits for this (a test holds it to see the screen while its load runs). */
+let retenidas: Promise<void> = Promise.resolve();
 
 const fetchImpl = (async (url: string, init?: RequestInit) => {
   const metodo = init?.method ?? 'GET';
   pedidos.push({ url, metodo, cuerpo: typeof init?.body === 'string' ? init.body : undefined });
+  await retenidas;
   const r = respuestas[metodo] ?? { status: 404, cuerpo: {} };
   return {
     status: r.status,
@@ -32,7 +35,7 @@ const mensajero = new ColaMensajes();
 
 const DATOS = { nombre: 'Laura', apellido: 'Gómez', email: 'demo@quenela.com.ar', telefono: '1155550101' };
 
-async function setup({ usuarioId = '57' as string | null } = {}) {
+async function setup({ usuarioId = '57' as string | null, esperar = true } = {}) {
   pedidos.length = 0;
   const { preferencias } = preferenciasGuardadas(usuarioId === null ? {} : { usuario_id: usuarioId });
   const servicios = {
@@ -54,17 +57,31 @@ async function setup({ usuarioId = '57' as string | null } = {}) {
       <HostMensajes cola={mensajero} margen={new ValorObservable(0)} />
     </PaperProvider>,
   );
-  await screen.findByText('Datos Personales', undefined, { timeout: 5000 });
+  if (esperar) await screen.findByText('Datos Personales', undefined, { timeout: 5000 });
   return { navigation, servicios, user: userEvent.setup() };
 }
 
 afterEach(() => {
+  retenidas = Promise.resolve();
   act(() => {
     while (mensajero.actual) mensajero.ocultarActual();
   });
 });
 
 describe('profile screen', () => {
+  it('while its first load runs, shows its bar and the progress circle alone, then the data in place of the circle', async () => {
+    let soltar = () => {};
+    retenidas = new Promise((r) => (soltar = r));
+    await setup({ esperar: false });
+    expect(await screen.findByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByText('Mi Perfil')).toBeTruthy();
+    expect(screen.getByLabelText('Volver')).toBeTruthy();
+    expect(screen.queryByText('Datos Personales')).toBeNull();
+    await act(async () => soltar());
+    expect(await screen.findByDisplayValue('demo@quenela.com.ar', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
+
   it('shows the header, the three quick buttons and the backend data; only the telephone is editable', async () => {
     await setup();
     expect(await screen.findByDisplayValue('Laura Gómez')).toBeTruthy();

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccesoInvitado } from '../ui/AccesoInvitado';
@@ -11,6 +11,7 @@ import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { BotonFormulario, FormularioTeclado } from '../ui/FormularioTeclado';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/Navegador';
+import { PaginaCliente } from '../ui/PaginaCliente';
 import type { RutasApp } from '../ui/rutas';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
@@ -97,76 +98,60 @@ type PropsPerfil = NativeStackScreenProps<RutasApp, 'PantallaPerfil'> & { servic
 
 export function PantallaPerfil({ navigation, servicios }: PropsPerfil) {
   const s = useScreenState(() => new _PantallaPerfilState({ ...servicios, navegador: navegadorDe(navigation) }));
-  const tema = useTheme();
   const colores = useColores();
   const margenes = useSafeAreaInsets();
 
   return (
-    <View testID="pantalla-perfil" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
-      <Appbar.Header style={estilos.barra}>
-        <Appbar.Action icon="arrow-left" color={COLORES.blanco} accessibilityLabel="Volver" onPress={() => s.volver()} />
-        <Appbar.Content title="Mi Perfil" color={COLORES.blanco} />
-      </Appbar.Header>
-      {s._cargando ? (
-        <View style={estilos.centro}>
-          <ActivityIndicator size="large" color={COLORES.rosa} accessibilityLabel="Cargando" />
-        </View>
-      ) : (
-        <FormularioTeclado contentContainerStyle={{ paddingBottom: 24 + margenes.bottom }}>
-          <View style={[estilos.cabecera, { backgroundColor: colores.cabeceraPerfil }]}>
-            <View style={estilos.avatar}>
-              <Text style={estilos.letra} aria-hidden>
-                {s.letraAvatar}
-              </Text>
-            </View>
-            <Text style={estilos.nombre} accessibilityRole="header">
-              {s._nombre}
+    <PaginaCliente testID="pantalla-perfil" titulo="Mi Perfil" alVolver={() => s.volver()} cargando={s._cargando}>
+      <FormularioTeclado contentContainerStyle={{ paddingBottom: 24 + margenes.bottom }}>
+        <View style={[estilos.cabecera, { backgroundColor: colores.cabeceraPerfil }]}>
+          <View style={estilos.avatar}>
+            <Text style={estilos.letra} aria-hidden>
+              {s.letraAvatar}
             </Text>
-            <Text style={estilos.club}>Miembro del Club Zodadizo</Text>
+          </View>
+          <Text style={estilos.nombre} accessibilityRole="header">
+            {s._nombre}
+          </Text>
+          <Text style={estilos.club}>Miembro del Club Zodadizo</Text>
+        </View>
+
+        <View style={estilos.columna}>
+          <View style={estilos.accesos}>
+            <BotonAccesoRapido icono="card-giftcard" etiqueta="Mis Puntos" color={COLORES.rosa} alTocar={() => s.abrirPuntos()} />
+            <BotonAccesoRapido icono="shopping-bag" etiqueta="Pedidos" color={COLORES.azul} alTocar={() => s.abrirPedidos()} />
+            <BotonAccesoRapido
+              icono="support-agent"
+              etiqueta="Soporte"
+              color={COLORES_CUENTA.verdeWhatsApp}
+              alTocar={() => void s._abrirWhatsAppSoporte()}
+            />
           </View>
 
-          <View style={estilos.columna}>
-            <View style={estilos.accesos}>
-              <BotonAccesoRapido
-                icono="card-giftcard"
-                etiqueta="Mis Puntos"
-                color={COLORES.rosa}
-                alTocar={() => s.abrirPuntos()}
+          <View style={[estilos.tarjeta, { backgroundColor: colores.superficie }]}>
+            <Text style={[estilos.titulo, { color: colores.texto }]} accessibilityRole="header">
+              Datos Personales
+            </Text>
+            {s._invitado ? (
+              <AccesoInvitado
+                mensaje={TEXTO_PERFIL_SIN_SESION}
+                alIngresar={() => s.ingresar()}
+                alCrearCuenta={() => s.crearCuenta()}
               />
-              <BotonAccesoRapido icono="shopping-bag" etiqueta="Pedidos" color={COLORES.azul} alTocar={() => s.abrirPedidos()} />
-              <BotonAccesoRapido
-                icono="support-agent"
-                etiqueta="Soporte"
-                color={COLORES_CUENTA.verdeWhatsApp}
-                alTocar={() => void s._abrirWhatsAppSoporte()}
+            ) : (
+              <FormularioPerfil
+                nombreCompleto={s._nombreCompletoController}
+                email={s._emailController}
+                telefono={s._telefonoController}
+                guardando={s._guardando}
+                alCambiarTelefono={(t) => s.cambiarTelefono(t)}
+                alGuardar={() => void s._guardarCambios()}
               />
-            </View>
-
-            <View style={[estilos.tarjeta, { backgroundColor: colores.superficie }]}>
-              <Text style={[estilos.titulo, { color: colores.texto }]} accessibilityRole="header">
-                Datos Personales
-              </Text>
-              {s._invitado ? (
-                <AccesoInvitado
-                  mensaje={TEXTO_PERFIL_SIN_SESION}
-                  alIngresar={() => s.ingresar()}
-                  alCrearCuenta={() => s.crearCuenta()}
-                />
-              ) : (
-                <FormularioPerfil
-                  nombreCompleto={s._nombreCompletoController}
-                  email={s._emailController}
-                  telefono={s._telefonoController}
-                  guardando={s._guardando}
-                  alCambiarTelefono={(t) => s.cambiarTelefono(t)}
-                  alGuardar={() => void s._guardarCambios()}
-                />
-              )}
-            </View>
+            )}
           </View>
-        </FormularioTeclado>
-      )}
-    </View>
+        </View>
+      </FormularioTeclado>
+    </PaginaCliente>
   );
 }
 
@@ -203,9 +188,6 @@ function FormularioPerfil(p: {
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1 },
-  barra: { backgroundColor: COLORES.negro },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cabecera: {
     alignItems: 'center',
     paddingTop: 24,

@@ -7,8 +7,8 @@ import { logError, textoDeError } from '../platform/log';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Mensajero } from '../ui/Mensajes';
-import { irAlIngreso, irAlRegistro, type Navegador } from '../ui/Navegador';
-import { ScreenState } from '../ui/ScreenState';
+import type { Navegador } from '../ui/Navegador';
+import { PantallaDeCliente } from '../ui/PantallaDeCliente';
 
 /** What the profile screen needs from its surroundings. */
 export interface EntornoPerfil {
@@ -68,31 +68,24 @@ function leerDatos(m: JsonMap): DatosPerfil {
  * session model, so the next order carries it; nothing is written on the
  * device.
  */
-export class _PantallaPerfilState extends ScreenState {
-  _cargando = true;
+export class _PantallaPerfilState extends PantallaDeCliente {
   _guardando = false;
   _usuarioId: string | null = null;
   _nombre = NOMBRE_PERFIL_POR_DEFECTO;
   _nombreCompletoController = '';
   _emailController = '';
   _telefonoController = '';
-  /** The Session has no customer: the way in is offered in place of the form. */
-  _invitado = false;
-  /** What `initState` started, to its end (the first load). */
-  inicio: Promise<void> = Promise.resolve();
-
   private readonly whatsappLink: string;
   private readonly whatsappNumero: string;
 
   constructor(private readonly entorno: EntornoPerfil) {
-    super();
+    super(entorno.navegador);
     this.whatsappLink = entorno.whatsappLink ?? config.whatsappLink;
     this.whatsappNumero = entorno.whatsappNumero ?? config.whatsappNumero;
   }
 
-  override initState(): void {
-    super.initState();
-    this.inicio = this._cargarUsuario();
+  protected override cargaInicial(): Promise<void> {
+    return this._cargarUsuario();
   }
 
   /** The avatar's letter: the name's first character in capitals, or the brand's initial. */
@@ -118,20 +111,6 @@ export class _PantallaPerfilState extends ScreenState {
 
   abrirPedidos(): void {
     this.entorno.navegador.push('PantallaMisPedidos');
-  }
-
-  volver(): void {
-    this.entorno.navegador.pop();
-  }
-
-  /** A guest's "Ingresar". */
-  ingresar(): void {
-    irAlIngreso(this.entorno.navegador);
-  }
-
-  /** A guest's "Crear cuenta". */
-  crearCuenta(): void {
-    irAlRegistro(this.entorno.navegador);
   }
 
   async _cargarUsuario(): Promise<void> {
@@ -170,12 +149,11 @@ export class _PantallaPerfilState extends ScreenState {
         return;
       }
       const d = leerDatos(m);
-      this.setState(() => {
+      this.terminarCarga(() => {
         this._nombreCompletoController = d.nombreCompleto;
         this._emailController = d.email;
         this._telefonoController = d.telefono;
         if (d.nombre !== null) this._nombre = d.nombre;
-        this._cargando = false;
       });
     } catch (e) {
       logError('Error al cargar perfil: ', e);
@@ -231,12 +209,5 @@ export class _PantallaPerfilState extends ScreenState {
     } catch (e) {
       if (this.mounted) this.entorno.mensajes.mostrar(PREFIJO_ERROR_WHATSAPP + textoDeError(e));
     }
-  }
-
-  private terminarCarga(): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._cargando = false;
-    });
   }
 }

@@ -24,7 +24,8 @@ import { FotoDetalle } from './FotoDetalle';
 import { ZoomFoto } from './ZoomFoto';
 import { HojaResenaVista } from './HojaResenaVista';
 import { PanelProbador } from './PanelProbador';
-import { _PantallaDetalleState, type EntornoDetalle, type TonoPrecio } from './PantallaDetalleState';
+import { _PantallaDetalleState, type EntornoDetalle } from './PantallaDetalleState';
+import type { TonoPrecio } from './textos';
 import { FilaRating, SeccionResenas } from './Resenas';
 import { usePanelDetalle } from './usePanelDetalle';
 

@@ -1,24 +1,25 @@
 /*
- * About 400 lines, on purpose: every field, derived value and text the
- * detail view reads stays on this one class under its name. The rules of the
- * choice are in eleccion.ts; the recommender, the review sheet and the
- * full-screen picture hold their own state in their own modules.
+ * Every field, derived value and text the detail view reads stays on this
+ * class under its name. The details' load and the reading of its answer are
+ * in detalles.ts (`carga`), the price and button texts in textos.ts, the
+ * rules of the choice in eleccion.ts; the recommender, the review sheet and
+ * the full-screen picture hold their own state in their own modules.
  */
 import { type ClienteBackend } from '../backend/http';
-import { mapaOFalla } from '../backend/exito';
-import { comoMapa, listaDeMapas, presente, primeraClave, RespuestaInvalida, type JsonMap } from '../backend/json';
+import type { JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Sesion } from '../storage/sesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
-import { precioEntero } from '../ui/formatos';
 import { Calificacion } from './calificar';
+import { CargaDetalles, type DetallesLeidos } from './detalles';
 import * as elegir from './eleccion';
 import { FotoAmpliada } from './fotoAmpliada';
 import { Probador } from './probador';
 import { esOutletRegistro, fotoDetalle, idTexto, ORDEN_PRECIO, precioOpcional, tituloDetalle } from './registro';
-import { coloresDisponibles, entero, real, stockTotal, tallesParaColor } from './variantes';
+import * as textos from './textos';
+import { coloresDisponibles, tallesParaColor } from './variantes';
 
 /** What the detail screen needs from its surroundings. */
 export interface EntornoDetalle {
@@ -30,11 +31,6 @@ export interface EntornoDetalle {
   /** The cart's add: called once per press of the add button, with the chosen item. */
   onAgregarAlCarrito: (item: JsonMap) => void;
 }
-
-/** Above this, a record's `precio_unitario` is taken as the price of a whole pack. */
-const UMBRAL_PRECIO_PACK = 25000;
-
-export type TonoPrecio = 'rojo' | 'morado' | 'verde';
 
 /**
  * What stands in the choice section: the colour and size pickers, the
@@ -50,7 +46,6 @@ export type VistaEleccion = 'eleccion' | 'sinStock' | 'fallida';
  * own: the review sheet, the size recommender and the full-screen picture.
  */
 export class _PantallaDetalleState extends ScreenState {
-  _cargando = true;
   _variantes: JsonMap[] = [];
   _stockTotal = 0;
   _precioMinorista: number | null = null;
@@ -59,19 +54,13 @@ export class _PantallaDetalleState extends ScreenState {
   _ratingPromedio = 0;
   _totalVotos = 0;
   _resenas: JsonMap[] = [];
-  /**
-   * No details answer could be applied yet: what the screen lacks is unknown,
-   * not absent, so it claims neither "no stock" nor "no reviews".
-   */
-  _cargaFallida = false;
-  /** Some details answer was applied: a later failed reload keeps it on screen. */
-  private _detallesAplicados = false;
   /** The name and picture keys of the answer's `producto`, for a record that lacks them. */
   private _registroDetalles: JsonMap = {};
   private _eleccion: elegir.Eleccion = elegir.SIN_ELECCION;
   /** The choice went to the cart and the screen is closing: later presses do nothing. */
   private _entregado = false;
 
+  readonly carga: CargaDetalles;
   readonly calificacion: Calificacion;
   readonly probador: Probador;
   readonly fotoAmpliada = new FotoAmpliada();
@@ -88,6 +77,8 @@ export class _PantallaDetalleState extends ScreenState {
   ) {
     super();
     const montada = () => this.mounted;
+    const productoId = idTexto(producto);
+    this.carga = new CargaDetalles({ backend: entorno.backend, productoId, pantalla: this, aplicar: (d) => this._aplicar(d) });
     this.calificacion = new Calificacion({
       mensajes: entorno.mensajes,
       backend: entorno.backend,
@@ -98,7 +89,7 @@ export class _PantallaDetalleState extends ScreenState {
     });
     this.probador = new Probador({
       backend: entorno.backend,
-      productoId: idTexto(producto),
+      productoId,
       montada,
       alSugerirTalle: (talle) => this._tomarTalleSugerido(talle),
     });
@@ -107,7 +98,7 @@ export class _PantallaDetalleState extends ScreenState {
   override initState(): void {
     super.initState();
     const a = this.detallesRecibidos;
-    this.cargaInicial = a === null ? this.cargarDetallesCompletos() : Promise.resolve(this._recibir(a));
+    this.cargaInicial = a === null ? this.cargarDetallesCompletos() : Promise.resolve(this.carga.recibir(a));
   }
 
   override dispose(): void {
@@ -149,79 +140,40 @@ export class _PantallaDetalleState extends ScreenState {
 
   // --- loading ---------------------------------------------------------------
 
-  /**
-   * Asks for the product's details and applies them. Any failure ends the
-   * load quietly with what was applied so far; a reload keeps the content on
-   * screen while it runs.
-   */
-  async cargarDetallesCompletos(): Promise<void> {
-    let a: JsonMap | null = null;
-    try {
-      const c = await this.entorno.backend.solicitarMapa('detallesProducto', { query: { id: idTexto(this.producto) } });
-      a = mapaOFalla(c);
-    } catch {
-      // Told on the screen as details that could not be loaded; nothing to log.
-    }
-    if (!this.mounted) return;
-    this._recibir(a);
+  get _cargando(): boolean {
+    return this.carga.cargando;
   }
 
-  /** Applies an answer, or ends the load as failed when there is none or it does not apply. */
-  private _recibir(a: JsonMap | null): void {
-    let aplicada = false;
-    if (a !== null) {
-      try {
-        this.setState(() => this._aplicarDetalles(a));
-        aplicada = true;
-      } catch {
-        // Of another shape than the details: as good as no answer.
-      }
-    }
-    this.setState(() => {
-      this._cargando = false;
-      // A reload that fails keeps what an earlier answer put on the screen.
-      if (!aplicada && !this._detallesAplicados) this._cargaFallida = true;
-    });
+  /** No details answer could be applied yet (the screen claims neither "no stock" nor "no reviews"). */
+  get _cargaFallida(): boolean {
+    return this.carga.fallida;
+  }
+
+  /** Asks for the details and applies them; a failure ends the load with what was applied so far. */
+  cargarDetallesCompletos(): Promise<void> {
+    return this.carga.cargar();
   }
 
   /** "Reintentar", after a failed load: the screen loads again as when it opened. */
   _reintentar(): Promise<void> {
-    if (!this._cargaFallida || this._cargando) return Promise.resolve();
-    this.setState(() => {
-      this._cargando = true;
-      this._cargaFallida = false;
-    });
-    return this.cargarDetallesCompletos();
+    return this.carga.reintentar();
   }
 
-  private _aplicarDetalles(a: JsonMap): void {
-    const variantes = a.variantes;
-    if (variantes !== undefined && variantes !== null && !Array.isArray(variantes)) {
-      throw new RespuestaInvalida('"variantes" no es una lista');
+  private _aplicar(d: DetallesLeidos): void {
+    this._variantes = d.variantes;
+    this._stockTotal = d.stockTotal;
+    if (d.producto !== null) {
+      const p = d.producto;
+      this._registroDetalles = p.registro;
+      this._precioMinorista = p.precioMinorista;
+      this._precioMayorista = p.precioMayorista;
+      this._precioDocena = p.precioDocena;
+      this._ratingPromedio = p.ratingPromedio;
+      this._totalVotos = p.totalVotos;
     }
-    this._variantes = listaDeMapas(variantes);
-    this._stockTotal = stockTotal(this._variantes);
-
-    const p = comoMapa(a.producto);
-    if (p !== null) {
-      this._registroDetalles = {};
-      for (const k of ['nombre', 'imagen_url', 'imagen_principal_url']) {
-        if (presente(p[k])) this._registroDetalles[k] = p[k];
-      }
-      this._precioMinorista = real(p.precio_minorista);
-      this._precioMayorista = real(p.precio_mayorista);
-      this._precioDocena = real(p.precio_docena);
-      this._ratingPromedio = real(primeraClave(p, ['rating_promedio', 'promedio'])) ?? 0;
-      this._totalVotos = entero(primeraClave(p, ['votos_total', 'total_votos']));
-    }
-
-    this._resenas = listaDeMapas(primeraClave(a, ['resenas', 'opiniones']));
-
+    this._resenas = d.resenas;
     const e = elegir.conPackInicial(this._eleccion, this.producto, this.existencias);
     this._eleccion = elegir.ajustarAlStock(e, this.existencias) ?? e;
-    this._cargando = false;
-    this._cargaFallida = false;
-    this._detallesAplicados = true;
   }
 
   // --- variants --------------------------------------------------------------
@@ -275,10 +227,8 @@ export class _PantallaDetalleState extends ScreenState {
 
   /** The unit price of the choice: a piece, or one closed pack. */
   get precioActual(): number {
-    if (!this._esPack) return this.precioMinoristaVigente;
-    if (this._precioDocena !== null && this._precioDocena > 0) return this._precioDocena;
-    const u = precioOpcional(this.producto, ['precio_unitario']) ?? 0;
-    return u > UMBRAL_PRECIO_PACK ? u : this.precioMinoristaVigente * 12;
+    const minorista = this.precioMinoristaVigente;
+    return this._esPack ? textos.precioPack(this.producto, this._precioDocena, minorista) : minorista;
   }
 
   get sinStock(): boolean {
@@ -307,16 +257,8 @@ export class _PantallaDetalleState extends ScreenState {
 
   // --- what the screen shows ---------------------------------------------------
 
-  /** The record's name and picture keys, or the details answer's where the record has none. */
   private get _registroVisible(): JsonMap {
-    const r = this.producto;
-    const foto = presente(r.imagen_url) || presente(r.imagen_principal_url);
-    const d = this._registroDetalles;
-    return {
-      nombre: presente(r.nombre) ? r.nombre : d.nombre,
-      imagen_url: foto ? r.imagen_url : d.imagen_url,
-      imagen_principal_url: foto ? r.imagen_principal_url : d.imagen_principal_url,
-    };
+    return textos.registroVisible(this.producto, this._registroDetalles);
   }
 
   get titulo(): string {
@@ -339,24 +281,17 @@ export class _PantallaDetalleState extends ScreenState {
 
   /** "Desde $…" before a size is chosen on a unit-and-pack record, otherwise the price of the choice. */
   get textoPrecio(): string {
-    const r = this.producto;
-    const desde =
-      this._talleSeleccionado === null &&
-      typeof r.stock_unidades === 'number' &&
-      r.stock_unidades > 0 &&
-      typeof r.stock_docenas === 'number' &&
-      r.stock_docenas > 0;
-    return desde ? 'Desde ' + precioEntero(this.precioMinoristaVigente) : precioEntero(this.precioActual);
+    const elegido = this._talleSeleccionado !== null;
+    return textos.textoPrecio(this.producto, elegido, this.precioMinoristaVigente, this.precioActual);
   }
 
-  get tonoPrecio(): TonoPrecio {
+  get tonoPrecio(): textos.TonoPrecio {
     return this.esOutlet ? 'rojo' : this._esPack ? 'morado' : 'verde';
   }
 
   /** The wholesale chip's text, or null when it does not apply. */
   get textoMayorista(): string | null {
-    const mayorista = this.precioMayoristaVigente;
-    return this.precioMinoristaVigente > mayorista && !this._esPack ? '🔥 Mayorista: ' + precioEntero(mayorista) : null;
+    return textos.textoMayorista(this.precioMinoristaVigente, this.precioMayoristaVigente, this._esPack);
   }
 
   get textoPocoStock(): string | null {
@@ -364,13 +299,15 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   get etiquetaAgregar(): string {
-    if (this._cargando) return 'CARGANDO...';
-    if (this._cargaFallida) return 'SIN CONEXIÓN';
-    if (this.sinStock) return 'SIN STOCK';
-    if (this.talleSinStock) return 'TALLE SIN STOCK';
-    if (this._talleSeleccionado === null) return 'ELIJA TALLE';
-    const total = precioEntero(this.precioActual * this._cantidad);
-    return this._esPack ? `AGREGAR PACK (${total})` : `AGREGAR ${total}`;
+    return textos.etiquetaAgregar({
+      cargando: this._cargando,
+      cargaFallida: this._cargaFallida,
+      sinStock: this.sinStock,
+      talleSinStock: this.talleSinStock,
+      talleElegido: this._talleSeleccionado !== null,
+      esPack: this._esPack,
+      total: this.precioActual * this._cantidad,
+    });
   }
 
   // --- quantity and add ------------------------------------------------------

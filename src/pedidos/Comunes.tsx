@@ -1,38 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { useColores } from '../ui/useColores';
-
-/** The black app bar of a pushed screen, with its back arrow and optional actions. */
-export function BarraPedidos({
-  titulo,
-  alVolver,
-  children,
-}: {
-  titulo: string;
-  alVolver: () => void;
-  children?: React.ReactNode;
-}) {
-  return (
-    <Appbar.Header style={estilos.barra}>
-      <Appbar.Action icon="arrow-left" color={COLORES.blanco} accessibilityLabel="Volver" onPress={alVolver} />
-      <Appbar.Content title={titulo} color={COLORES.blanco} />
-      {children}
-    </Appbar.Header>
-  );
-}
-
-export function Cargando() {
-  return (
-    <View style={estilos.centro}>
-      <ActivityIndicator size="large" color={COLORES.rosa} accessibilityLabel="Cargando" />
-    </View>
-  );
-}
 
 /** The view for a message (`_buildPantallaError`): the red error icon, the message and "Reintentar". */
 export function PantallaError({ mensaje, alReintentar }: { mensaje: string; alReintentar: () => void }) {
@@ -49,7 +22,6 @@ export function PantallaError({ mensaje, alReintentar }: { mensaje: string; alRe
 }
 
 const estilos = StyleSheet.create({
-  barra: { backgroundColor: COLORES.negro },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   mensaje: { fontSize: 16, textAlign: 'center' },
 });

@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccesoInvitado } from '../ui/AccesoInvitado';
 import { COLORES } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/Navegador';
+import { PaginaCliente } from '../ui/PaginaCliente';
 import type { RutasApp } from '../ui/rutas';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
@@ -21,7 +22,7 @@ import {
   type EntornoMisPedidos,
 } from './PantallaMisPedidosState';
 import { TarjetaPedido, TarjetaPedidoDelTelefono } from './TarjetaPedido';
-import { BarraPedidos, Cargando, PantallaError } from './Comunes';
+import { PantallaError } from './Comunes';
 
 /** The view for no orders (`_buildPantallaVacia`). */
 function PantallaVacia() {
@@ -42,14 +43,11 @@ type PropsMisPedidos = NativeStackScreenProps<RutasApp, 'PantallaMisPedidos'> & 
 
 export function PantallaMisPedidos({ navigation, servicios }: PropsMisPedidos) {
   const s = useScreenState(() => new _PantallaMisPedidosState({ ...servicios, navegador: navegadorDe(navigation) }));
-  const tema = useTheme();
   const margenes = useSafeAreaInsets();
 
   const colores = useColores();
   let cuerpo: React.ReactNode;
-  if (s._cargando) {
-    cuerpo = <Cargando />;
-  } else if (s._mensajeError !== null && s._invitado && s._pedidosDelTelefono.length > 0) {
+  if (s._mensajeError !== null && s._invitado && s._pedidosDelTelefono.length > 0) {
     cuerpo = (
       <ScrollView
         testID="pedidos-del-telefono"
@@ -100,15 +98,13 @@ export function PantallaMisPedidos({ navigation, servicios }: PropsMisPedidos) {
   }
 
   return (
-    <View testID="pantalla-mis-pedidos" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
-      <BarraPedidos titulo="Mis Pedidos" alVolver={() => s.volver()} />
+    <PaginaCliente testID="pantalla-mis-pedidos" titulo="Mis Pedidos" alVolver={() => s.volver()} cargando={s._cargando}>
       {cuerpo}
-    </View>
+    </PaginaCliente>
   );
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   vacio: { fontSize: 18, fontWeight: 'bold' },
   llenar: { flexGrow: 1 },

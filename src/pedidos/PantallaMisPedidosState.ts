@@ -8,8 +8,8 @@ import { nombraClienteComo } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import { COLORES } from '../ui/colores';
 import type { Dialogos } from '../ui/Dialogos';
-import { irAlIngreso, irAlRegistro, type Navegador } from '../ui/Navegador';
-import { ScreenState } from '../ui/ScreenState';
+import type { Navegador } from '../ui/Navegador';
+import { PantallaDeCliente } from '../ui/PantallaDeCliente';
 
 /** What the orders screen needs from its surroundings. */
 export interface EntornoMisPedidos {
@@ -144,44 +144,24 @@ export function fechaLocal(iso: string): string {
  * off from this phone, with their PINs. Changes nothing on the backend; on
  * the device only a guest's "Quitar" removes one of hers.
  */
-export class _PantallaMisPedidosState extends ScreenState {
-  _cargando = true;
+export class _PantallaMisPedidosState extends PantallaDeCliente {
   _pedidos: JsonMap[] = [];
   _mensajeError: string | null = null;
-  /** No one is logged in: the message offers the way in instead of a retry. */
-  _invitado = false;
   /** A guest's orders kept on this phone, newest first (none for a customer). */
   _pedidosDelTelefono: PedidoConfirmado[] = [];
   /** A pull-to-refresh is running (the list's own spinner). */
   _refrescando = false;
-  /** What `initState` started, to its end (the first load). */
-  inicio: Promise<void> = Promise.resolve();
 
   constructor(private readonly entorno: EntornoMisPedidos) {
-    super();
+    super(entorno.navegador);
   }
 
-  override initState(): void {
-    super.initState();
-    this.inicio = this._cargarPedidos();
+  protected override cargaInicial(): Promise<void> {
+    return this._cargarPedidos();
   }
 
   _obtenerPasoActual(estado: string): PasoPedido {
     return pasoDeEstado(estado);
-  }
-
-  volver(): void {
-    this.entorno.navegador.pop();
-  }
-
-  /** A guest's "Ingresar". */
-  ingresar(): void {
-    irAlIngreso(this.entorno.navegador);
-  }
-
-  /** A guest's "Crear cuenta". */
-  crearCuenta(): void {
-    irAlRegistro(this.entorno.navegador);
   }
 
   /**
@@ -254,7 +234,7 @@ export class _PantallaMisPedidosState extends ScreenState {
   }
 
   private terminar(r: { pedidos: JsonMap[] } | { mensaje: string; invitado?: boolean }): void {
-    this.setState(() => {
+    this.terminarCarga(() => {
       if ('pedidos' in r) {
         this._pedidos = r.pedidos;
         this._mensajeError = null;
@@ -263,7 +243,6 @@ export class _PantallaMisPedidosState extends ScreenState {
         this._mensajeError = r.mensaje;
         this._invitado = r.invitado === true;
       }
-      this._cargando = false;
     });
   }
 }

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../backend/json';
@@ -12,10 +12,11 @@ import { AccesoInvitado } from '../ui/AccesoInvitado';
 import { COLORES, COLORES_CUENTA } from '../ui/colores';
 import { SIN_LECTOR } from '../ui/iconos';
 import { navegadorDe } from '../ui/Navegador';
+import { PaginaCliente } from '../ui/PaginaCliente';
 import type { RutasApp } from '../ui/rutas';
 import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
-import { BarraPedidos, Cargando, PantallaError } from './Comunes';
+import { PantallaError } from './Comunes';
 import {
   _PantallaPuntosState,
   type EntornoPuntos,
@@ -117,15 +118,12 @@ type PropsPuntos = NativeStackScreenProps<RutasApp, 'PantallaPuntos'> & { servic
 
 export function PantallaPuntos({ navigation, servicios }: PropsPuntos) {
   const s = useScreenState(() => new _PantallaPuntosState({ ...servicios, navegador: navegadorDe(navigation) }));
-  const tema = useTheme();
   const colores = useColores();
   const margenes = useSafeAreaInsets();
   const texto = colores.texto;
 
   let cuerpo: React.ReactNode;
-  if (s._cargando) {
-    cuerpo = <Cargando />;
-  } else if (s._mensajeError !== null && s._invitado) {
+  if (s._mensajeError !== null && s._invitado) {
     cuerpo = (
       <AccesoInvitado llenar mensaje={s._mensajeError} alIngresar={() => s.ingresar()} alCrearCuenta={() => s.crearCuenta()} />
     );
@@ -174,22 +172,26 @@ export function PantallaPuntos({ navigation, servicios }: PropsPuntos) {
   }
 
   return (
-    <View testID="pantalla-puntos" style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
-      <BarraPedidos titulo="Mi Club Zodadizo" alVolver={() => s.volver()}>
+    <PaginaCliente
+      testID="pantalla-puntos"
+      titulo="Mi Club Zodadizo"
+      alVolver={() => s.volver()}
+      cargando={s._cargando}
+      acciones={
         <Appbar.Action
           icon="refresh"
           color={COLORES.blanco}
           accessibilityLabel="Actualizar"
           onPress={() => void s._cargarDatos()}
         />
-      </BarraPedidos>
+      }
+    >
       {cuerpo}
-    </View>
+    </PaginaCliente>
   );
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1 },
   contenido: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   tarjetaPuntos: {

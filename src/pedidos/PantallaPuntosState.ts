@@ -3,8 +3,8 @@ import { mapaOFalla } from '../backend/exito';
 import { comoLista, comoMapa, enteroDe, listaDeMapas, presente, RespuestaInvalida, textoO, type JsonMap } from '../backend/json';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
-import { irAlIngreso, irAlRegistro, type Navegador } from '../ui/Navegador';
-import { ScreenState } from '../ui/ScreenState';
+import type { Navegador } from '../ui/Navegador';
+import { PantallaDeCliente } from '../ui/PantallaDeCliente';
 import { parsearConNumerosEscritos } from './numerosEscritos';
 import { textoErrorServidor } from './PantallaMisPedidosState';
 
@@ -55,38 +55,18 @@ function entero(v: unknown, porDefecto: number): number {
  * the prize catalogue. Points are earned and redeemed in the shop; this only
  * shows them, and stores nothing.
  */
-export class _PantallaPuntosState extends ScreenState {
-  _cargando = true;
+export class _PantallaPuntosState extends PantallaDeCliente {
   _puntos = 0;
   _premios: JsonMap[] = [];
   _mensajeError: string | null = null;
   _nombreCliente = NOMBRE_CLIENTE_POR_DEFECTO;
-  /** No one is logged in: the message offers the way in instead of a retry. */
-  _invitado = false;
-  /** What `initState` started, to its end (the first load). */
-  inicio: Promise<void> = Promise.resolve();
 
   constructor(private readonly entorno: EntornoPuntos) {
-    super();
+    super(entorno.navegador);
   }
 
-  override initState(): void {
-    super.initState();
-    this.inicio = this._cargarDatos();
-  }
-
-  volver(): void {
-    this.entorno.navegador.pop();
-  }
-
-  /** A guest's "Ingresar". */
-  ingresar(): void {
-    irAlIngreso(this.entorno.navegador);
-  }
-
-  /** A guest's "Crear cuenta". */
-  crearCuenta(): void {
-    irAlRegistro(this.entorno.navegador);
+  protected override cargaInicial(): Promise<void> {
+    return this._cargarDatos();
   }
 
   /**
@@ -166,7 +146,7 @@ export class _PantallaPuntosState extends ScreenState {
   }
 
   private terminar(r: { puntos: number; premios: JsonMap[] } | { mensaje: string; invitado?: boolean }): void {
-    this.setState(() => {
+    this.terminarCarga(() => {
       if ('mensaje' in r) {
         this._mensajeError = r.mensaje;
         this._invitado = r.invitado === true;
@@ -176,7 +156,6 @@ export class _PantallaPuntosState extends ScreenState {
         this._mensajeError = null;
         this._invitado = false;
       }
-      this._cargando = false;
     });
   }
 }

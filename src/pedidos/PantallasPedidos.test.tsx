@@ -17,9 +17,12 @@ import { pedidoDeMuestra } from '../carrito/testing/pedidoDeMuestra';
 // The backend answers from this table, keyed by script; a test may queue statuses.
 const respuestas: Record<string, { status: number; cuerpo: unknown }> = {};
 const pedidos: string[] = [];
+/** Every answer waits for this (a test holds it to see the screen while its load runs). */
+let retenidas: Promise<void> = Promise.resolve();
 
 const fetchImpl = (async (url: string) => {
   pedidos.push(url);
+  await retenidas;
   const clave = Object.keys(respuestas).find((k) => url.includes(k));
   const r = clave ? respuestas[clave] : { status: 404, cuerpo: {} };
   return {
@@ -60,6 +63,7 @@ function mostrar(pantalla: React.ReactElement, oscuro = false) {
 
 beforeEach(() => {
   pedidos.length = 0;
+  retenidas = Promise.resolve();
   for (const k of Object.keys(respuestas)) delete respuestas[k];
 });
 
@@ -322,4 +326,27 @@ describe('points screen', () => {
     await user.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('85')).toBeTruthy();
   });
+});
+
+describe('while the first load runs', () => {
+  it.each([
+    ['Mis Pedidos', 'api_mis_pedidos.php', { estado: 'ok', pedidos: PEDIDOS }, PantallaMisPedidos, 'lista-pedidos'],
+    ['Mi Club Zodadizo', 'api_puntos.php', { estado: 'ok', puntos_acumulados: 120 }, PantallaPuntos, 'tarjeta-puntos'],
+  ] as const)(
+    '"%s" shows its bar and the progress circle alone, then its body in place of the circle',
+    async (titulo, script, cuerpo, Pantalla, idCuerpo) => {
+      let soltar = () => {};
+      retenidas = new Promise((r) => (soltar = r));
+      respuestas[script] = { status: 200, cuerpo };
+      const props = { navigation: navegacionDePrueba(), route: { key: 'p', name: 'Pantalla' }, servicios: conSesion('57') };
+      mostrar(React.createElement(Pantalla as unknown as React.ComponentType<typeof props>, props));
+      expect(await screen.findByLabelText('Cargando')).toBeTruthy();
+      expect(screen.getByText(titulo)).toBeTruthy();
+      expect(screen.getByLabelText('Volver')).toBeTruthy();
+      expect(screen.queryByTestId(idCuerpo)).toBeNull();
+      await act(async () => soltar());
+      expect(await screen.findByTestId(idCuerpo, undefined, { timeout: 5000 })).toBeTruthy();
+      expect(screen.queryByLabelText('Cargando')).toBeNull();
+    },
+  );
 });

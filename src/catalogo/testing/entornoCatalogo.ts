@@ -23,7 +23,8 @@ import { Preferencias } from '../../storage/preferencias';
 import { Sesion } from '../../storage/sesion';
 import { MensajeroGrabador, NavegadorGrabador } from '../../ui/testing/grabadores';
 import type { ModoTema } from '../../ui/themeNotifier';
-import { _CatalogoScreenState, type EntornoCatalogo } from '../CatalogoScreenState';
+import { _CatalogoScreenState } from '../CatalogoScreenState';
+import type { EntornoCatalogo } from '../entorno';
 
 /** Fake timers that leave real I/O and promise callbacks running. */
 export const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
