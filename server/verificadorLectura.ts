@@ -154,30 +154,22 @@ export async function intercambiosDeLectura(
 
   // ---- the customer's own data
   if (usuario) {
-    await v.llamar({
-      nombre: 'mis pedidos',
-      metodo: 'GET',
-      ruta: `/api_mis_pedidos.php?id=${q(usuario)}`,
-      cabeceras: conSesion(CABECERAS.ninguna, tokenUsuario),
-      exito: 'estado',
-      campos: CAMPOS.misPedidos,
-    });
-    await v.llamar({
-      nombre: 'puntos',
-      metodo: 'GET',
-      ruta: `/api_puntos.php?usuario_id=${q(usuario)}`,
-      cabeceras: conSesion(CABECERAS.ninguna, tokenUsuario),
-      exito: 'estado',
-      campos: CAMPOS.puntos,
-    });
-    await v.llamar({
-      nombre: 'perfil (ver)',
-      metodo: 'GET',
-      ruta: `/api_perfil.php?usuario_id=${q(usuario)}&accion=ver`,
-      cabeceras: conSesion(CABECERAS.ninguna, tokenUsuario),
-      exito: 'estado',
-      campos: CAMPOS.perfil,
-    });
+    // Her orders, points and profile, each with her token when the log-in gave one.
+    const suyos = [
+      { nombre: 'mis pedidos', ruta: `/api_mis_pedidos.php?id=${q(usuario)}`, campos: CAMPOS.misPedidos },
+      { nombre: 'puntos', ruta: `/api_puntos.php?usuario_id=${q(usuario)}`, campos: CAMPOS.puntos },
+      { nombre: 'perfil (ver)', ruta: `/api_perfil.php?usuario_id=${q(usuario)}&accion=ver`, campos: CAMPOS.perfil },
+    ];
+    for (const { nombre, ruta, campos } of suyos) {
+      await v.llamar({
+        nombre,
+        metodo: 'GET',
+        ruta,
+        cabeceras: conSesion(CABECERAS.ninguna, tokenUsuario),
+        exito: 'estado',
+        campos,
+      });
+    }
   } else {
     for (const [nombre, ruta] of [
       ['mis pedidos', '/api_mis_pedidos.php'],
