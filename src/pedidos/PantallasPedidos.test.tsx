@@ -61,6 +61,18 @@ function mostrar(pantalla: React.ReactElement, oscuro = false) {
   render(<PaperProvider theme={oscuro ? temaOscuro.paper : temaClaro.paper}>{pantalla}</PaperProvider>);
 }
 
+/** "Mis Pedidos" or the points screen drawn with `servicios`, on a test navigator. */
+function mostrarDeCliente(
+  Pantalla: typeof PantallaMisPedidos | typeof PantallaPuntos,
+  servicios: ReturnType<typeof conSesion>,
+  oscuro = false,
+) {
+  const navigation = navegacionDePrueba();
+  const name = Pantalla === PantallaPuntos ? 'PantallaPuntos' : 'PantallaMisPedidos';
+  mostrar(<Pantalla navigation={navigation as never} route={{ key: 'p', name } as never} servicios={servicios} />, oscuro);
+  return { navigation, servicios };
+}
+
 beforeEach(() => {
   pedidos.length = 0;
   retenidas = Promise.resolve();
@@ -69,16 +81,7 @@ beforeEach(() => {
 
 describe('orders screen', () => {
   async function setup({ usuarioId = '57' as string | null, oscuro = false } = {}) {
-    const servicios = conSesion(usuarioId);
-    const navigation = navegacionDePrueba();
-    mostrar(
-      <PantallaMisPedidos
-        navigation={navigation as never}
-        route={{ key: 'p', name: 'PantallaMisPedidos' } as never}
-        servicios={servicios}
-      />,
-      oscuro,
-    );
+    const { navigation } = mostrarDeCliente(PantallaMisPedidos, conSesion(usuarioId), oscuro);
     return { navigation, user: userEvent.setup() };
   }
 
@@ -173,15 +176,7 @@ describe('orders screen', () => {
 
 describe("a guest's orders made from this phone", () => {
   async function setup(delTelefono: PedidoConfirmado[]) {
-    const servicios = conSesion(null, delTelefono);
-    const navigation = navegacionDePrueba();
-    mostrar(
-      <PantallaMisPedidos
-        navigation={navigation as never}
-        route={{ key: 'p', name: 'PantallaMisPedidos' } as never}
-        servicios={servicios}
-      />,
-    );
+    const { navigation, servicios } = mostrarDeCliente(PantallaMisPedidos, conSesion(null, delTelefono));
     await screen.findByText('Debes iniciar sesión para ver tus pedidos.', undefined, { timeout: 5000 });
     return { navigation, servicios, user: userEvent.setup() };
   }
@@ -258,16 +253,8 @@ describe('points screen', () => {
   ];
 
   async function setup(cuerpo: unknown, status = 200) {
-    const servicios = conSesion('57');
     respuestas['api_puntos.php'] = { status, cuerpo };
-    const navigation = navegacionDePrueba();
-    mostrar(
-      <PantallaPuntos
-        navigation={navigation as never}
-        route={{ key: 'q', name: 'PantallaPuntos' } as never}
-        servicios={servicios}
-      />,
-    );
+    const { navigation } = mostrarDeCliente(PantallaPuntos, conSesion('57'));
     return { navigation, user: userEvent.setup() };
   }
 
