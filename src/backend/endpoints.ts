@@ -94,7 +94,7 @@ export interface Endpoint {
 }
 
 /** The order save waits at most this long for the backend's answer. */
-const TIEMPO_LIMITE_PEDIDO_MS = 15_000;
+const TIEMPO_LIMITE_GUARDAR_PEDIDO_MS = 15_000;
 
 /**
  * Every other exchange. Without it a stalled backend keeps a spinner up for
@@ -190,7 +190,7 @@ export const ENDPOINTS = {
     exito: 'status200',
     parametros: [],
     conCredencial: true,
-    tiempoLimiteMs: TIEMPO_LIMITE_PEDIDO_MS,
+    tiempoLimiteMs: TIEMPO_LIMITE_GUARDAR_PEDIDO_MS,
   },
   detallesProducto: {
     path: '/api_detalles_producto.php',

@@ -138,7 +138,7 @@ export class ClienteBackend {
     const ep: Endpoint = ENDPOINTS[id];
     const url = this.url(id, opciones.query);
     const credencial = ep.conCredencial ? (this.fuente?.credencialActual() ?? null) : null;
-    const init = armarPedido(id, ep, opciones.cuerpo, credencial);
+    const init = armarSolicitud(id, ep, opciones.cuerpo, credencial);
     const respuesta = this.intercambio(url, init, ep.tiempoLimiteMs);
     return credencial === null || !llevaToken(credencial) ? respuesta : respuesta.then((r) => avisarSiRechazada(credencial, r));
   }
@@ -163,7 +163,7 @@ export class ClienteBackend {
   private intercambio(url: string, init: RequestInit, ms: number): Promise<Respuesta> {
     const control = typeof AbortController === 'function' ? new AbortController() : null;
     // A client that cannot even start throws here, at once, like a request that cannot be built.
-    const pedido = this.fetchImpl(url, control ? { ...init, signal: control.signal } : init);
+    const envio = this.fetchImpl(url, control ? { ...init, signal: control.signal } : init);
     return new Promise<Respuesta>((resolve, reject) => {
       let terminado = false;
       const fallar = (error: unknown) => {
@@ -174,7 +174,7 @@ export class ClienteBackend {
         control?.abort(error);
       };
       const reloj = setTimeout(() => fallar(errorTiempoAgotado(ms)), ms);
-      Promise.resolve(pedido)
+      Promise.resolve(envio)
         .then(leerRespuesta)
         .then((r) => {
           if (terminado) return;
@@ -197,7 +197,7 @@ function avisarSiRechazada(credencial: CredencialCliente, r: Respuesta): Respues
   return { ...r, credencialRechazada: true };
 }
 
-function armarPedido(id: EndpointId, ep: Endpoint, cuerpo: unknown, credencial: CredencialCliente | null): RequestInit {
+function armarSolicitud(id: EndpointId, ep: Endpoint, cuerpo: unknown, credencial: CredencialCliente | null): RequestInit {
   // The credential goes on top of the endpoint's own set, which stays as it is.
   const headers: Record<string, string> = { ...CABECERAS[ep.cabeceras], ...cabecerasDeCredencial(credencial) };
   const init: RequestInit = { method: ep.metodo, headers };
