@@ -391,6 +391,19 @@ describe('quantity buttons', () => {
     expect(t.carrito._carrito.map((l) => l.id)).toEqual([13]);
   });
 
+  it("a line kept by an older version is read with the fallbacks and written back in the line's form", async () => {
+    const t = await setup({
+      guardado: '[{"id":12,"nombre":"Remera","precio":9,"precio_unitario":"1500","cantidad":"3","talle":"M"}]',
+    });
+    await t.carrito._cargarCarritoLocal();
+    // Three identical pieces are charged at retail.
+    expect(t.carrito._calcularTotal()).toBe(4500);
+    // No stock kept: up to 99. No key kept either: the sheet names the line by the cart's count.
+    t.carrito.sumar(clavesDeLineas(t.carrito._carrito)[0]);
+    await asentar();
+    expect(t.guardado()).toBe('[{"id":12,"nombre":"Remera","precio_unitario":1500.0,"cantidad":4,"talle":"M"}]');
+  });
+
   it('a restored line with a quantity stored as text is raised as a number', async () => {
     const t = await setup({ guardado: '[{"uniqueKey":"1--","cantidad":"2","precio_unitario":"abc","precio_mayorista":null}]' });
     await t.carrito._cargarCarritoLocal();
