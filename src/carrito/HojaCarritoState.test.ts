@@ -1,10 +1,11 @@
 import { ClienteBackend } from '../backend/http';
+import type { JsonMap } from '../backend/json';
 import type { MetodoPago } from '../dominio/metodosPago';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { _HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
 import type { PedidoConfirmado } from './pedidoConfirmado';
-import type { LineaCarrito } from './lineas';
+import { decodificarLinea, type LineaCarrito } from './lineas';
 import { carritoDePrueba } from './testing/entornoCarrito';
 
 /** The order answer the fake backend gives. */
@@ -65,20 +66,21 @@ function setup(lineas: LineaCarrito[] = [], confirmacion?: boolean) {
   };
 }
 
-const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: LineaCarrito = {}): LineaCarrito => ({
-  uniqueKey: `${id}-M-NEGRO`,
-  id,
-  codigo: null,
-  nombre: `Prenda ${id}`,
-  precio_unitario: unitario,
-  precio_mayorista: mayorista,
-  cantidad,
-  imagen_url: '',
-  talle: 'M',
-  color: 'NEGRO',
-  stock_disponible: 10,
-  ...extra,
-});
+const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): LineaCarrito =>
+  decodificarLinea({
+    uniqueKey: `${id}-M-NEGRO`,
+    id,
+    codigo: null,
+    nombre: `Prenda ${id}`,
+    precio_unitario: unitario,
+    precio_mayorista: mayorista,
+    cantidad,
+    imagen_url: '',
+    talle: 'M',
+    color: 'NEGRO',
+    stock_disponible: 10,
+    ...extra,
+  });
 
 it('a line of 3 in a wholesale cart shows retail and the warning; one less shows the wholesale price', () => {
   const t = setup([linea(1, 3, 1500, 1249.5)]);

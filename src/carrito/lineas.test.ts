@@ -72,12 +72,12 @@ describe('line price and badge', () => {
     expect(mayoristaAlcanzado([linea(1, 1, 1)], 2)).toBe(false);
   });
 
-  it.each<[LineaCarrito, string | null]>([
+  it.each<[JsonMap, string | null]>([
     [{ talle: 'DOC 36 AL 44', color: 'Azul' }, '📦 Pack Cerrado x12 Unidades'],
     [{ talle: 'M', color: 'ROJO' }, 'Talle: M | Color: ROJO'],
     [{ talle: null, color: 'ROJO' }, null],
   ])('variant row of %j', (l, texto) => {
-    expect(textoVariante(l)).toBe(texto);
+    expect(textoVariante(decodificarLinea(l))).toBe(texto);
   });
 });
 
@@ -98,7 +98,7 @@ describe('surprise gift', () => {
 });
 
 describe('device copy', () => {
-  const LINEA: LineaCarrito = {
+  const LINEA = decodificarLinea({
     uniqueKey: '12-M-NEGRO',
     id: 12,
     codigo: null,
@@ -110,7 +110,7 @@ describe('device copy', () => {
     talle: 'M',
     color: 'NEGRO',
     stock_disponible: 5,
-  };
+  });
 
   it('writes prices with a decimal point, keeps integers and key order, and reads back the same', () => {
     const texto = codificarCarrito([LINEA]);
@@ -147,7 +147,7 @@ describe('device copy', () => {
 });
 
 describe('reading a line', () => {
-  const NUEVA: LineaCarrito = {
+  const NUEVA: JsonMap = {
     uniqueKey: '12-M-NEGRO',
     id: 12,
     codigo: 'RB-12',
@@ -162,7 +162,7 @@ describe('reading a line', () => {
   };
 
   // Each case: what the device (or a line being made) holds, the line read from it.
-  it.each<[string, JsonMap, LineaCarrito]>([
+  it.each<[string, JsonMap, JsonMap]>([
     ['a line as the app writes it: unchanged', { ...NUEVA }, NUEVA],
     [
       'numbers stored as texts read as numbers; a text id stays a text',

@@ -64,8 +64,8 @@ export function decodificarLinea(m: JsonMap) {
   return sinAusentes(linea);
 }
 
-/** Each key optional, holding only what a read gave. */
-type SinAusentes<T> = { [K in keyof T]?: Exclude<T[K], undefined> };
+/** Each key optional, holding only what a read gave; marked as read. */
+type SinAusentes<T> = { [K in keyof T]?: Exclude<T[K], undefined> } & { readonly [LEIDA]: true };
 
 /** The same object without the keys that hold nothing: what the map did not have stays out. */
 function sinAusentes<T extends object>(o: T): SinAusentes<T> {
@@ -74,8 +74,13 @@ function sinAusentes<T extends object>(o: T): SinAusentes<T> {
   return o as SinAusentes<T>;
 }
 
-/** One line of the cart. */
+/**
+ * One line of the cart. Only the decoder makes one (the mark exists for the
+ * compiler alone), so a raw map can never pass for a line.
+ */
 export type LineaCarrito = ReturnType<typeof decodificarLinea>;
+
+declare const LEIDA: unique symbol;
 
 function cantidadLeida(v: unknown): number {
   const n = enteroDe(v);

@@ -1,4 +1,4 @@
-import type { LineaCarrito } from './lineas';
+import { decodificarLinea } from './lineas';
 import {
   armarPedido,
   decodificarRespuestaPedido,
@@ -10,7 +10,7 @@ import {
   type DatosMensaje,
 } from './pedido';
 
-const REMERA: LineaCarrito = {
+const REMERA = decodificarLinea({
   uniqueKey: '101-M-Negro',
   id: 101,
   codigo: 'RB-101',
@@ -22,8 +22,8 @@ const REMERA: LineaCarrito = {
   talle: 'M',
   color: 'Negro',
   stock_disponible: 10,
-};
-const PACK: LineaCarrito = {
+});
+const PACK = decodificarLinea({
   uniqueKey: '107-DOC SURTIDO-Surtido',
   id: 107,
   codigo: null,
@@ -35,8 +35,8 @@ const PACK: LineaCarrito = {
   talle: 'DOC SURTIDO',
   color: 'Surtido',
   stock_disponible: 2,
-};
-const DOS: LineaCarrito = {
+});
+const DOS = decodificarLinea({
   ...REMERA,
   uniqueKey: '102-S-Blanco',
   id: 102,
@@ -47,8 +47,8 @@ const DOS: LineaCarrito = {
   cantidad: 2,
   talle: 'S',
   color: 'Blanco',
-};
-const TRES: LineaCarrito = {
+});
+const TRES = decodificarLinea({
   ...REMERA,
   uniqueKey: '103-M-Rosa',
   id: 103,
@@ -60,7 +60,7 @@ const TRES: LineaCarrito = {
   imagen_url: '',
   talle: 'M',
   color: 'Rosa',
-};
+});
 
 const TRANSFERENCIA = { titular: 'Quenela SRL', cvu: '0000003100012345678901', alias: 'QUENELA.MP' };
 const datos = (d: Partial<DatosMensaje>): DatosMensaje => ({
