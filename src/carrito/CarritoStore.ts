@@ -14,8 +14,10 @@ import type { Mensajero } from '../ui/Mensajes';
 import {
   clavesDeLineas,
   codificarCarrito,
+  conCambios,
   decodificarCarrito,
   lineaDeEleccion,
+  mapaDeLinea,
   stockDe,
   varianteConfirmacion,
   type LineaCarrito,
@@ -169,7 +171,7 @@ export class CarritoStore {
           nombre_cliente: c.nombre,
           telefono: c.telefono,
           total: this._calcularTotal(),
-          carrito: this._carrito,
+          carrito: this._carrito.map(mapaDeLinea),
         },
       });
     } catch (e) {
@@ -197,12 +199,14 @@ export class CarritoStore {
       if (indice < 0) {
         this._carrito = [...this._carrito, nueva];
       } else {
-        this.reemplazar(indice, {
-          ...this._carrito[indice],
-          cantidad: enCarrito + cantidad,
-          precio_unitario: nueva.precio_unitario,
-          precio_mayorista: nueva.precio_mayorista,
-        });
+        this.reemplazar(
+          indice,
+          conCambios(this._carrito[indice], {
+            cantidad: enCarrito + cantidad,
+            precio_unitario: nueva.precio_unitario,
+            precio_mayorista: nueva.precio_mayorista,
+          }),
+        );
       }
     });
     void this._guardarCarritoLocal();
@@ -235,7 +239,7 @@ export class CarritoStore {
       this.entorno.mensajes.mostrar(TEXTO_LIMITE_STOCK, { color: 'rojo', duracionMs: 2000 });
       return;
     }
-    this.cambiar(() => this.reemplazar(i, { ...linea, cantidad: cantidad + 1 }));
+    this.cambiar(() => this.reemplazar(i, conCambios(linea, { cantidad: cantidad + 1 })));
     void this._guardarCarritoLocal();
   }
 
@@ -246,7 +250,7 @@ export class CarritoStore {
     const linea = this._carrito[i];
     const cantidad = cantidadDe(linea);
     this.cambiar(() => {
-      if (cantidad > 1) this.reemplazar(i, { ...linea, cantidad: cantidad - 1 });
+      if (cantidad > 1) this.reemplazar(i, conCambios(linea, { cantidad: cantidad - 1 }));
       else this._carrito = this._carrito.filter((_, j) => j !== i);
     });
     void this._guardarCarritoLocal();

@@ -131,7 +131,9 @@ describe('device copy', () => {
 
   it('writes a restored line as it came, odd values included', () => {
     const rara = { cantidad: '2', precio_unitario: 'abc', precio_mayorista: null, extra: [1, { a: 1 }] };
-    expect(JSON.parse(codificarCarrito([rara as unknown as LineaCarrito]))).toEqual([rara]);
+    const texto = JSON.stringify([rara]);
+    expect(JSON.parse(codificarCarrito(decodificarCarrito(texto)))).toEqual([rara]);
+    expect(codificarCarrito(decodificarCarrito(texto))).toBe(texto);
   });
 
   it.each([
@@ -202,7 +204,7 @@ describe('reading a line', () => {
     expect(Object.keys(l)).toEqual(Object.keys(leida));
   });
 
-  it('a cart kept by an older version: the keys it lacks read as their fallbacks, keys it no longer has are dropped', () => {
+  it('a cart kept by an older version: the keys it lacks read as their fallbacks, and it is written back as it came', () => {
     const [l] = decodificarCarrito(
       '[{"id":12,"nombre":"Remera","precio":9,"precio_unitario":"1500","cantidad":"3","talle":"M","color":"NEGRO"}]',
     );
@@ -210,7 +212,7 @@ describe('reading a line', () => {
     // No wholesale price: 0 at wholesale; 3 identical pieces stay at retail.
     expect(calcularTotal([l], 1)).toBe(4500);
     expect(codificarCarrito([l])).toBe(
-      '[{"id":12,"nombre":"Remera","precio_unitario":1500.0,"cantidad":3,"talle":"M","color":"NEGRO"}]',
+      '[{"id":12,"nombre":"Remera","precio":9,"precio_unitario":"1500","cantidad":"3","talle":"M","color":"NEGRO"}]',
     );
   });
 });

@@ -4,7 +4,10 @@
  * line is priced is the shop's rule, in `dominio/`). A Cart line keeps the
  * keys of the device copy, in their order; `decodificarLinea` reads each
  * with the cart's tolerant readers, so nothing after it meets a text where a
- * number belongs. A key the stored line did not have stays out.
+ * number belongs. A key the stored line did not have stays out. A line read
+ * back from the device keeps the map it came as: it is written back as it
+ * came, odd values and unknown keys included, but for what the customer
+ * changed (`conCambios`).
  */
 import { comoMapa, decimalDe, enteroDe, presente, primeraClave, textoDe, textoO, type JsonMap } from '../backend/json';
 import { esPack, marcaPack } from '../dominio/pack';
@@ -171,6 +174,53 @@ export function varianteConfirmacion(linea: LineaCarrito): string {
 
 // ---------------------------------------------------------------- device copy
 
+/** A restored line's map as the device held it, and the keys the app has since changed. */
+interface Origen {
+  readonly crudo: JsonMap;
+  readonly cambiadas: ReadonlySet<string>;
+}
+
+/** Restored lines only: a line the app made has no origin and is written from its keys. */
+const origenes = new WeakMap<LineaCarrito, Origen>();
+
+/** A restored line, holding on to the map it was read from. */
+function lineaRestaurada(crudo: JsonMap): LineaCarrito {
+  const linea = decodificarLinea(crudo);
+  origenes.set(linea, { crudo, cambiadas: new Set() });
+  return linea;
+}
+
+type CambiosLinea = Partial<Pick<LineaCarrito, 'cantidad' | 'precio_unitario' | 'precio_mayorista'>>;
+
+/**
+ * The line with these values changed by the app (a quantity raised or
+ * lowered, a merge). A restored line keeps its origin: only the changed keys
+ * are written from the line, the rest as the device held them.
+ */
+export function conCambios(linea: LineaCarrito, cambios: CambiosLinea): LineaCarrito {
+  const nueva = { ...linea, ...cambios };
+  const origen = origenes.get(linea);
+  if (origen !== undefined) {
+    origenes.set(nueva, { crudo: origen.crudo, cambiadas: new Set([...origen.cambiadas, ...Object.keys(cambios)]) });
+  }
+  return nueva;
+}
+
+/**
+ * The map a line is written as, on the device and in the mirror. A restored
+ * line: its original keys in their order with their values as they came, the
+ * keys the app changed taking the line's values (a key it added goes last).
+ * A line the app made: its own keys.
+ */
+export function mapaDeLinea(linea: LineaCarrito): JsonMap {
+  const origen = origenes.get(linea);
+  if (origen === undefined) return linea;
+  const propia = linea as Record<string, unknown>;
+  const mapa: JsonMap = { ...origen.crudo };
+  for (const clave of origen.cambiadas) if (clave in propia) mapa[clave] = propia[clave];
+  return mapa;
+}
+
 const CLAVES_PRECIO = new Set(['precio_unitario', 'precio_mayorista']);
 
 /**
@@ -184,7 +234,7 @@ export function codificarCarrito(lineas: readonly LineaCarrito[]): string {
 
 function codificarLinea(linea: LineaCarrito): string {
   const partes: string[] = [];
-  for (const [clave, v] of Object.entries(linea)) {
+  for (const [clave, v] of Object.entries(mapaDeLinea(linea))) {
     const valor = CLAVES_PRECIO.has(clave) && typeof v === 'number' && Number.isFinite(v) ? textoDecimal(v) : JSON.stringify(v);
     // Like JSON itself, a key whose value JSON cannot write is left out.
     if (valor !== undefined) partes.push(JSON.stringify(clave) + ':' + valor);
@@ -199,6 +249,6 @@ export function decodificarCarrito(texto: string): LineaCarrito[] {
   return v.map((e, i) => {
     const m = comoMapa(e);
     if (m === null) throw new TypeError(`el elemento ${i + 1} del carrito guardado no es un objeto`);
-    return decodificarLinea(m);
+    return lineaRestaurada(m);
   });
 }
