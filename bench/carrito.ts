@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { ClienteBackend } from '../src/backend/http';
 import type { JsonMap } from '../src/backend/json';
 import { CarritoStore } from '../src/carrito/CarritoStore';
+import { decodificarLinea } from '../src/carrito/lineas';
 import { serviciosCarritoDePrueba } from '../src/carrito/testing/entornoCarrito';
 import { AlmacenSeguroEnMemoria } from '../src/platform/credenciales.fake';
 import { PreferenciasEnMemoria } from '../src/platform/preferencias.fake';
@@ -61,7 +62,7 @@ function benchCalcularTotal(lineas = 200, llamadas = 2000): number {
     sesion: new ModeloSesion(new Sesion(preferencias, new AlmacenSeguroEnMemoria()), { whatsappNumero: '5491100000000' }),
     ...serviciosCarritoDePrueba(),
   });
-  carrito._carrito = generarLineas(lineas);
+  carrito._carrito = generarLineas(lineas).map((l) => decodificarLinea(l));
   let suma = 0;
   for (let i = 0; i < 200; i++) suma += carrito._calcularTotal(); // warm-up
   const tiempos: number[] = [];

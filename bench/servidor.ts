@@ -25,6 +25,7 @@ import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 
 import type { JsonMap } from '../src/backend/json';
+import { decodificarLinea } from '../src/carrito/lineas';
 import { armarPedido, referenciaPedido } from '../src/carrito/pedido';
 import type { MetodoPago } from '../src/dominio/metodosPago';
 import { DEMO } from '../server/datos/demo';
@@ -122,7 +123,10 @@ function pedidosDeLaApp(repetir = true): autocannon.Request {
     setupRequest: (r) => {
       const n = enviados++;
       if (!repetir || n % REPETIDO_CADA !== REPETIDO_CADA - 1 || ultimo === '') {
-        const armado = armarPedido(CARRITOS[n % CARRITOS.length], MINIMO);
+        const armado = armarPedido(
+          CARRITOS[n % CARRITOS.length].map((l) => decodificarLinea(l)),
+          MINIMO,
+        );
         ultimo = pedido(armado.lineas, nuevaReferencia(), armado.total, METODOS[n % METODOS.length]);
       }
       return { ...r, body: ultimo };

@@ -7,7 +7,7 @@
  */
 import { ClienteBackend } from '../../src/backend/http';
 import type { JsonMap } from '../../src/backend/json';
-import { nuevaLinea } from '../../src/carrito/lineas';
+import { lineaDeEleccion, type LineaCarrito } from '../../src/carrito/lineas';
 import { armarPedido } from '../../src/carrito/pedido';
 import { itemElegido } from '../../src/detalle/eleccion';
 import { _PantallaDetalleState } from '../../src/detalle/PantallaDetalleState';
@@ -19,11 +19,11 @@ import { get, nuevoServidor, type Json, type Servidor } from './ayudas';
 
 let s: Servidor;
 /** Per product id, one cart line per variant in stock, as the detail screen hands it to the cart. */
-const lineas = new Map<string, { linea: JsonMap; stock: number }[]>();
+const lineas = new Map<string, { linea: LineaCarrito; stock: number }[]>();
 let minimo: number;
 
 /** The cart line the app makes for one variant: the detail screen's choice and price, then the cart's add. */
-async function lineasDe(registro: JsonMap): Promise<{ linea: JsonMap; stock: number }[]> {
+async function lineasDe(registro: JsonMap): Promise<{ linea: LineaCarrito; stock: number }[]> {
   const state = new _PantallaDetalleState(registro, {
     navegador: new NavegadorGrabador({ sucesos: [] }),
     mensajes: new MensajeroGrabador({ sucesos: [] }),
@@ -33,14 +33,17 @@ async function lineasDe(registro: JsonMap): Promise<{ linea: JsonMap; stock: num
   });
   state.initState();
   await state.cargaInicial;
-  const out: { linea: JsonMap; stock: number }[] = [];
+  const out: { linea: LineaCarrito; stock: number }[] = [];
   for (const v of state._variantes) {
     if (Number(v.cantidad) < 1) continue;
     state._elegirColor(String(v.color));
     state._elegirTalle(String(v.talle));
     expect([state._colorSeleccionado, state._talleSeleccionado]).toEqual([v.color, v.talle]);
     const item = itemElegido(registro, state.eleccion, state.precioActual);
-    out.push({ linea: nuevaLinea(item, 1, Number(v.cantidad)), stock: Number(v.cantidad) });
+    out.push({
+      linea: lineaDeEleccion({ ...item, cantidad: 1, stock_disponible: Number(v.cantidad) }),
+      stock: Number(v.cantidad),
+    });
   }
   state.dispose();
   return out;
@@ -55,10 +58,10 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => s.app.close());
 
-const con = (l: JsonMap, cantidad: number): JsonMap => ({ ...l, cantidad });
+const con = (l: LineaCarrito, cantidad: number): LineaCarrito => ({ ...l, cantidad });
 
 /** Places the cart's order on a fresh store, as the app would send it. */
-function ordenar(carrito: JsonMap[], cambiar?: (l: LineaPedidoDemo[]) => void): ReturnType<Tienda['guardarPedido']> {
+function ordenar(carrito: LineaCarrito[], cambiar?: (l: LineaPedidoDemo[]) => void): ReturnType<Tienda['guardarPedido']> {
   const pedido = armarPedido(carrito, minimo);
   const enviadas = structuredClone(pedido.lineas) as unknown as LineaPedidoDemo[];
   cambiar?.(enviadas);

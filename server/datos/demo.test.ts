@@ -1,4 +1,5 @@
 /** The demo data covers every case the app has to draw. */
+import { decodificarLinea } from '../../src/carrito/lineas';
 import { armarPedido } from '../../src/carrito/pedido';
 import { CAMPOS, revisarCampo } from '../contrato';
 import { preciosDe, varianteEsPack } from '../reglasPedido';
@@ -172,7 +173,7 @@ describe.each((DEMO.productos as ProductoDemo[]).map((p) => [p.id, p.nombre, p] 
       const precios = preciosDe(p);
       const carrito = enStock.map((v) => {
         const pack = varianteEsPack(v);
-        return {
+        return decodificarLinea({
           id: p.id,
           nombre: p.nombre,
           talle: v.talle,
@@ -180,7 +181,7 @@ describe.each((DEMO.productos as ProductoDemo[]).map((p) => [p.id, p.nombre, p] 
           cantidad: 1,
           precio_unitario: pack ? precios.pack : precios.minorista,
           precio_mayorista: pack ? precios.pack : precios.mayorista,
-        };
+        });
       });
       const pedido = armarPedido(carrito, DEMO.tienda.cantidad_minima_mayorista);
       const r = propia.guardarPedido({

@@ -297,6 +297,49 @@ describe('adding from the detail', () => {
 });
 
 describe('saving and the mirror', () => {
+  it('writes a restored line as it came, odd values included', async () => {
+    const rara = { cantidad: '2', precio_unitario: 'abc', precio_mayorista: null, extra: [1, { a: 1 }] };
+    const texto = JSON.stringify([rara]);
+    const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, guardado: texto });
+    await t.carrito._cargarCarritoLocal();
+    await t.carrito._guardarCarritoLocal();
+    expect(t.guardado()).toBe(texto);
+    const [p] = await srv.esperarPeticiones(1);
+    expect(JSON.parse(p.texto)).toEqual({ usuario_id: '57', nombre_cliente: 'Ana', telefono: '', total: 0, carrito: [rara] });
+  });
+
+  // Each case: what the customer does to a restored line, the device text after, the total mirrored.
+  const RESTAURADA =
+    '{"uniqueKey":"12-M-NEGRO","precio_unitario":"8500","cantidad":2,"talle":"M","color":"NEGRO","nota":"regalo"}';
+  it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => void, string, number]>([
+    [
+      'plus: the quantity changes, the text price and the unknown key stay',
+      (t) => t.carrito.sumar(primera(t)),
+      '[{"uniqueKey":"12-M-NEGRO","precio_unitario":"8500","cantidad":3,"talle":"M","color":"NEGRO","nota":"regalo"}]',
+      25500,
+    ],
+    [
+      'minus: the quantity changes, the rest stays',
+      (t) => t.carrito.restar(primera(t)),
+      '[{"uniqueKey":"12-M-NEGRO","precio_unitario":"8500","cantidad":1,"talle":"M","color":"NEGRO","nota":"regalo"}]',
+      8500,
+    ],
+    [
+      'the same item added again: quantity and prices are the merge’s, a price the line lacked goes last',
+      (t) => t.carrito._agregarDesdeDetalle(eleccion()),
+      '[{"uniqueKey":"12-M-NEGRO","precio_unitario":1500.0,"cantidad":3,"talle":"M","color":"NEGRO","nota":"regalo","precio_mayorista":1200.0}]',
+      4500,
+    ],
+  ])('%s', async (_caso, cambiar, despues, total) => {
+    const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, guardado: `[${RESTAURADA}]` });
+    await t.carrito._cargarCarritoLocal();
+    cambiar(t);
+    await asentar();
+    expect(t.guardado()).toBe(despues);
+    const [p] = await srv.esperarPeticiones(1);
+    expect(JSON.parse(p.texto)).toMatchObject({ total, carrito: JSON.parse(despues) });
+  });
+
   it.each<[string, boolean, ClienteDePrueba | undefined]>([
     ['a guest', false, undefined],
     ['a customer whose id is "0"', false, { id: '0', nombre: 'Ana' }],
@@ -389,6 +432,19 @@ describe('quantity buttons', () => {
     expect(t.carrito._carrito.map((l) => l.cantidad)).toEqual([1, 1]);
     t.carrito.restar(primera(t));
     expect(t.carrito._carrito.map((l) => l.id)).toEqual([13]);
+  });
+
+  it('a line kept by an older version is read with the fallbacks and written back as it came but for the quantity', async () => {
+    const t = await setup({
+      guardado: '[{"id":12,"nombre":"Remera","precio":9,"precio_unitario":"1500","cantidad":"3","talle":"M"}]',
+    });
+    await t.carrito._cargarCarritoLocal();
+    // Three identical pieces are charged at retail.
+    expect(t.carrito._calcularTotal()).toBe(4500);
+    // No stock kept: up to 99. No key kept either: the sheet names the line by the cart's count.
+    t.carrito.sumar(clavesDeLineas(t.carrito._carrito)[0]);
+    await asentar();
+    expect(t.guardado()).toBe('[{"id":12,"nombre":"Remera","precio":9,"precio_unitario":"1500","cantidad":4,"talle":"M"}]');
   });
 
   it('a restored line with a quantity stored as text is raised as a number', async () => {

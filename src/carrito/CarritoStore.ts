@@ -1,10 +1,9 @@
 import type { Configuracion } from '../backend/config';
 import type { ClienteBackend } from '../backend/http';
-import { textoO, type JsonMap } from '../backend/json';
+import type { JsonMap } from '../backend/json';
 import { NOMBRE_INVITADO } from '../dominio/cliente';
 import { calcularTotal, cantidadDe, mayoristaAlcanzado } from '../dominio/mayorista';
 import { METODO_PAGO_POR_DEFECTO, type MetodoPago } from '../dominio/metodosPago';
-import { preciosDeEleccion } from '../dominio/precios';
 import { logError } from '../platform/log';
 import type { Portapapeles } from '../platform/portapapeles.types';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
@@ -13,15 +12,15 @@ import type { Preferencias } from '../storage/preferencias';
 import { Avisos } from '../ui/avisos';
 import type { Mensajero } from '../ui/Mensajes';
 import {
-  cantidadElegida,
-  claveUnica,
   clavesDeLineas,
   codificarCarrito,
+  conCambios,
   decodificarCarrito,
-  nuevaLinea,
+  lineaDeEleccion,
+  mapaDeLinea,
   stockDe,
-  stockElegido,
   varianteConfirmacion,
+  type LineaCarrito,
 } from './lineas';
 
 const CLAVE_CARRITO = 'carrito_zodadizo';
@@ -43,13 +42,16 @@ export interface EntornoCarrito {
   sesion: ModeloSesion;
 }
 
-/** The customer as the mirror and the order name them: a guest is "Invitado", with id "0" in an order. */
-export function clienteDelPedido(sesion: ModeloSesion): {
+/** The customer as the mirror and the order name them. */
+export interface ClienteDelPedido {
   usuarioId: string | null;
   nombre: string;
   telefono: string;
   email: string;
-} {
+}
+
+/** The customer as the mirror and the order name them: a guest is "Invitado", with id "0" in an order. */
+export function clienteDelPedido(sesion: ModeloSesion): ClienteDelPedido {
   const c = sesion.cliente;
   return { usuarioId: c.id, nombre: c.nombre ?? NOMBRE_INVITADO, telefono: c.telefono, email: c.email ?? '' };
 }
@@ -64,7 +66,7 @@ export function clienteDelPedido(sesion: ModeloSesion): {
  */
 export class CarritoStore {
   /** Cart lines, in the order they were added. */
-  _carrito: JsonMap[] = [];
+  _carrito: LineaCarrito[] = [];
   _metodoPago: MetodoPago = METODO_PAGO_POR_DEFECTO;
 
   private readonly avisos = new Avisos();
@@ -169,7 +171,7 @@ export class CarritoStore {
           nombre_cliente: c.nombre,
           telefono: c.telefono,
           total: this._calcularTotal(),
-          carrito: this._carrito,
+          carrito: this._carrito.map(mapaDeLinea),
         },
       });
     } catch (e) {
@@ -179,11 +181,12 @@ export class CarritoStore {
 
   // --- changes -----------------------------------------------------------------
 
-  /** The detail screen's add action: one call per press. */
+  /** The detail screen's add action: one call per press, with the chosen item (read once, into the line it makes). */
   readonly _agregarDesdeDetalle = (item: JsonMap): void => {
-    const stock = stockElegido(item);
-    const cantidad = cantidadElegida(item);
-    const clave = claveUnica(item);
+    const nueva = lineaDeEleccion(item);
+    const stock = nueva.stock_disponible;
+    const cantidad = nueva.cantidad;
+    const clave = nueva.uniqueKey;
     const indice = this._carrito.findIndex((l) => l.uniqueKey === clave);
     const enCarrito = indice < 0 ? 0 : cantidadDe(this._carrito[indice]);
     const m = this.entorno.mensajes;
@@ -194,26 +197,27 @@ export class CarritoStore {
     }
     this.cambiar(() => {
       if (indice < 0) {
-        this._carrito = [...this._carrito, nuevaLinea(item, cantidad, stock)];
+        this._carrito = [...this._carrito, nueva];
       } else {
-        const precios = preciosDeEleccion(item);
-        this.reemplazar(indice, {
-          ...this._carrito[indice],
-          cantidad: enCarrito + cantidad,
-          precio_unitario: precios.unitario,
-          precio_mayorista: precios.mayorista,
-        });
+        this.reemplazar(
+          indice,
+          conCambios(this._carrito[indice], {
+            cantidad: enCarrito + cantidad,
+            precio_unitario: nueva.precio_unitario,
+            precio_mayorista: nueva.precio_mayorista,
+          }),
+        );
       }
     });
     void this._guardarCarritoLocal();
     m.ocultarActual();
-    m.mostrar('Agregado: ' + textoO(item.nombre, '') + ' (' + varianteConfirmacion(item) + ')', {
+    m.mostrar('Agregado: ' + (nueva.nombre ?? '') + ' (' + varianteConfirmacion(nueva) + ')', {
       color: 'verde',
       duracionMs: 1000,
     });
   };
 
-  private reemplazar(indice: number, linea: JsonMap): void {
+  private reemplazar(indice: number, linea: LineaCarrito): void {
     const copia = this._carrito.slice();
     copia[indice] = linea;
     this._carrito = copia;
@@ -235,7 +239,7 @@ export class CarritoStore {
       this.entorno.mensajes.mostrar(TEXTO_LIMITE_STOCK, { color: 'rojo', duracionMs: 2000 });
       return;
     }
-    this.cambiar(() => this.reemplazar(i, { ...linea, cantidad: cantidad + 1 }));
+    this.cambiar(() => this.reemplazar(i, conCambios(linea, { cantidad: cantidad + 1 })));
     void this._guardarCarritoLocal();
   }
 
@@ -246,7 +250,7 @@ export class CarritoStore {
     const linea = this._carrito[i];
     const cantidad = cantidadDe(linea);
     this.cambiar(() => {
-      if (cantidad > 1) this.reemplazar(i, { ...linea, cantidad: cantidad - 1 });
+      if (cantidad > 1) this.reemplazar(i, conCambios(linea, { cantidad: cantidad - 1 }));
       else this._carrito = this._carrito.filter((_, j) => j !== i);
     });
     void this._guardarCarritoLocal();

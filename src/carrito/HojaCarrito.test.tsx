@@ -11,24 +11,26 @@ import { margenMensajes, ponerMargenDePantalla } from '../ui/margenMensajes';
 import { temaClaro, temaOscuro, type TemaApp } from '../ui/temas';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { HojaCarrito } from './HojaCarrito';
+import { decodificarLinea, type LineaCarrito } from './lineas';
 import { carritoDePrueba } from './testing/entornoCarrito';
 
-const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): JsonMap => ({
-  uniqueKey: `${id}-M-NEGRO`,
-  id,
-  codigo: `C-${id}`,
-  nombre: `Prenda ${id}`,
-  precio_unitario: unitario,
-  precio_mayorista: mayorista,
-  cantidad,
-  imagen_url: `prenda-${id}.png`,
-  talle: 'M',
-  color: 'NEGRO',
-  stock_disponible: 4,
-  ...extra,
-});
+const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): LineaCarrito =>
+  decodificarLinea({
+    uniqueKey: `${id}-M-NEGRO`,
+    id,
+    codigo: `C-${id}`,
+    nombre: `Prenda ${id}`,
+    precio_unitario: unitario,
+    precio_mayorista: mayorista,
+    cantidad,
+    imagen_url: `prenda-${id}.png`,
+    talle: 'M',
+    color: 'NEGRO',
+    stock_disponible: 4,
+    ...extra,
+  });
 
-async function setup(lineas: JsonMap[]) {
+async function setup(lineas: LineaCarrito[]) {
   /** The order answer is held until the test releases it. */
   let responder: (cuerpo: unknown) => void = () => {};
   const fetchImpl = (() =>

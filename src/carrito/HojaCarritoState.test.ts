@@ -5,6 +5,7 @@ import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
 import { _HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
 import type { PedidoConfirmado } from './pedidoConfirmado';
+import { decodificarLinea, type LineaCarrito } from './lineas';
 import { carritoDePrueba } from './testing/entornoCarrito';
 
 /** The order answer the fake backend gives. */
@@ -14,7 +15,7 @@ let respuesta: { status: number; cuerpo: unknown } = { status: 200, cuerpo: { es
  * `confirmacion`: the catalogue offers the confirmation screen, which shows
  * (true) or cannot (false); none: the catalogue offers none.
  */
-function setup(lineas: JsonMap[] = [], confirmacion?: boolean) {
+function setup(lineas: LineaCarrito[] = [], confirmacion?: boolean) {
   const fetchImpl = (async () =>
     new Response(JSON.stringify(respuesta.cuerpo), {
       status: respuesta.status,
@@ -65,20 +66,21 @@ function setup(lineas: JsonMap[] = [], confirmacion?: boolean) {
   };
 }
 
-const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): JsonMap => ({
-  uniqueKey: `${id}-M-NEGRO`,
-  id,
-  codigo: null,
-  nombre: `Prenda ${id}`,
-  precio_unitario: unitario,
-  precio_mayorista: mayorista,
-  cantidad,
-  imagen_url: '',
-  talle: 'M',
-  color: 'NEGRO',
-  stock_disponible: 10,
-  ...extra,
-});
+const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): LineaCarrito =>
+  decodificarLinea({
+    uniqueKey: `${id}-M-NEGRO`,
+    id,
+    codigo: null,
+    nombre: `Prenda ${id}`,
+    precio_unitario: unitario,
+    precio_mayorista: mayorista,
+    cantidad,
+    imagen_url: '',
+    talle: 'M',
+    color: 'NEGRO',
+    stock_disponible: 10,
+    ...extra,
+  });
 
 it('a line of 3 in a wholesale cart shows retail and the warning; one less shows the wholesale price', () => {
   const t = setup([linea(1, 3, 1500, 1249.5)]);
@@ -275,7 +277,7 @@ describe('a quantity change redraws the line that changed and no other', () => {
   // The sheet draws each line as a memoised card: a line whose fields are all the same values is not drawn again.
   const mismos = (a: object, b: object) => Object.entries(a).every(([k, v]) => Object.is(v, (b as Record<string, unknown>)[k]));
 
-  it.each<[string, JsonMap[], 'sumar' | 'restar', boolean]>([
+  it.each<[string, LineaCarrito[], 'sumar' | 'restar', boolean]>([
     [
       'plus on the first of three retail lines',
       [linea(1, 1, 100, 90), linea(2, 1, 200, 180), linea(3, 1, 300, 270)],

@@ -587,6 +587,24 @@ describe('one order per cart', () => {
     expect(alLlegar).toEqual([expect.objectContaining({ ref_id: A_LAS_0905, usuario_id: '57' })]);
   });
 
+  // Each case: how the kept order's contents were changed on the device, and the reference the next attempt sends.
+  it.each<[string, (pedido: { carrito: JsonMap[]; total: unknown }) => void, string]>([
+    ['left as written', () => {}, A_LAS_0905],
+    ['a quantity kept as text', (p) => (p.carrito[0].cantidad = String(p.carrito[0].cantidad)), '20250314-0921'],
+    ['a total kept as text', (p) => (p.total = String(p.total)), '20250314-0921'],
+    ['a line without its price', (p) => delete p.carrito[0].precio_final_usado, '20250314-0921'],
+  ])('kept contents %s: read exactly, never repaired into the same order', async (_caso, cambiar, referencia) => {
+    const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, pedidos: [{ nuncaResponder: true }, ACEPTADO] });
+    t.carrito._agregarDesdeDetalle(COMPRA);
+    await sinRespuesta(t);
+    const guardado = JSON.parse(t.almacen.datos.get('pedido_pendiente')!) as { pedido: { carrito: JsonMap[]; total: unknown } };
+    cambiar(guardado.pedido);
+    t.almacen.datos.set('pedido_pendiente', JSON.stringify(guardado));
+    t.reloj.ahora = new Date(2025, 2, 14, 9, 21);
+    expect(await t.pedir()).toBe('entregado');
+    expect(referencias()).toEqual([A_LAS_0905, referencia]);
+  });
+
   it('what was kept before it said whose it is is still the same order for the customer in the app', async () => {
     const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, pedidos: [{ nuncaResponder: true }, ACEPTADO] });
     t.carrito._agregarDesdeDetalle(COMPRA);

@@ -1,17 +1,26 @@
 import type { Configuracion } from '../backend/config';
 import { type ClienteBackend } from '../backend/http';
 import { mapaOFalla } from '../backend/exito';
-import type { JsonMap } from '../backend/json';
 import { canalDe, sinCaso, type MetodoPago } from '../dominio/metodosPago';
 import type { AbridorEnlaces } from '../platform/enlaces.types';
 import { logError, textoDeError } from '../platform/log';
-import { nombraCliente } from '../storage/clienteEnSolicitud';
 import type { ModeloSesion } from '../storage/modeloSesion';
 import type { Preferencias } from '../storage/preferencias';
 import { Avisos } from '../ui/avisos';
 import type { OpcionesMensaje } from '../ui/Mensajes';
 import { clienteDelPedido, type CarritoStore } from './CarritoStore';
-import { armarPedido, enlaceMercadoPago, enlaceWhatsApp, mensajeWhatsApp, numeroWhatsApp } from './pedido';
+import {
+  armarPedido,
+  cuerpoPedido,
+  decodificarRespuestaPedido,
+  enlaceMercadoPago,
+  enlaceWhatsApp,
+  mensajeWhatsApp,
+  numeroWhatsApp,
+  type CuerpoPedido,
+  type LineaPedido,
+  type RespuestaPedido,
+} from './pedido';
 import { pedidoConfirmado, type PedidoConfirmado } from './pedidoConfirmado';
 import { PedidoPendiente } from './pedidoPendiente';
 import type { PedidosDelTelefono } from './pedidosDelTelefono';
@@ -54,9 +63,9 @@ export interface EntornoPedido {
   ahora?: () => Date;
 }
 
-/** What the order save came to: the backend's answer object, if any, and whether its 401 ended the session. */
+/** What the order save came to: the backend's answer, if any, and whether its 401 ended the session. */
 export interface PedidoGuardado {
-  readonly respuesta: JsonMap | null;
+  readonly respuesta: RespuestaPedido | null;
   readonly sesionVencida: boolean;
 }
 
@@ -176,8 +185,7 @@ export class EnvioPedido {
     const respuesta = guardado.respuesta;
 
     if (respuesta !== null && respuesta.estado === 'error') {
-      const mensaje = typeof respuesta.mensaje === 'string' ? respuesta.mensaje : TEXTO_PEDIDO_RECHAZADO;
-      return { tipo: 'rechazado', mensaje };
+      return { tipo: 'rechazado', mensaje: respuesta.mensaje ?? TEXTO_PEDIDO_RECHAZADO };
     }
 
     switch (canal) {
@@ -228,27 +236,18 @@ export class EnvioPedido {
    */
   async _guardarPedidoEnBD(
     usuarioId: string,
-    lineas: JsonMap[],
+    lineas: readonly LineaPedido[],
     referencia: string,
     metodo: MetodoPago,
     total: number,
   ): Promise<PedidoGuardado> {
     const c = clienteDelPedido(this.entorno.sesion);
     try {
-      const respuesta = await this.entorno.backend.solicitarMapa('guardarPedido', {
-        cuerpo: {
-          ...nombraCliente(usuarioId),
-          nombre: c.nombre,
-          telefono: c.telefono,
-          email: c.email,
-          total,
-          carrito: lineas,
-          ref_id: referencia,
-          metodo_pago: metodo,
-        },
-      });
+      const cuerpo: CuerpoPedido = cuerpoPedido(c, usuarioId, lineas, referencia, metodo, total);
+      const respuesta = await this.entorno.backend.solicitarMapa('guardarPedido', { cuerpo });
       if (!respuesta.ok && respuesta.respuesta.credencialRechazada === true) return { respuesta: null, sesionVencida: true };
-      return { respuesta: mapaOFalla(respuesta), sesionVencida: false };
+      const mapa = mapaOFalla(respuesta);
+      return { respuesta: mapa === null ? null : decodificarRespuestaPedido(mapa), sesionVencida: false };
     } catch (e) {
       logError('Error guardando pedido: ', e);
       return { respuesta: null, sesionVencida: false };

@@ -1,21 +1,30 @@
 import type { JsonMap } from '../backend/json';
 import { calcularTotal, mayoristaAlcanzado, precioDeLinea } from '../dominio/mayorista';
 import { regaloDe } from '../dominio/regalo';
-import { codificarCarrito, decodificarCarrito, insigniaDe, textoRegalo, textoVariante } from './lineas';
+import {
+  codificarCarrito,
+  decodificarCarrito,
+  decodificarLinea,
+  insigniaDe,
+  textoRegalo,
+  textoVariante,
+  type LineaCarrito,
+} from './lineas';
 
-const linea = (cantidad: unknown, unitario: unknown, mayorista: unknown, extra: JsonMap = {}): JsonMap => ({
-  uniqueKey: `x-${String(unitario)}-${String(cantidad)}`,
-  precio_unitario: unitario,
-  precio_mayorista: mayorista,
-  cantidad,
-  talle: 'M',
-  color: 'NEGRO',
-  ...extra,
-});
-const pack = (cantidad: number, precio: number): JsonMap => linea(cantidad, precio, precio, { talle: 'DOC SURTIDO' });
+const linea = (cantidad: unknown, unitario: unknown, mayorista: unknown, extra: JsonMap = {}): LineaCarrito =>
+  decodificarLinea({
+    uniqueKey: `x-${String(unitario)}-${String(cantidad)}`,
+    precio_unitario: unitario,
+    precio_mayorista: mayorista,
+    cantidad,
+    talle: 'M',
+    color: 'NEGRO',
+    ...extra,
+  });
+const pack = (cantidad: number, precio: number): LineaCarrito => linea(cantidad, precio, precio, { talle: 'DOC SURTIDO' });
 
 describe('cart total', () => {
-  it.each<[string, JsonMap[], number, number]>([
+  it.each<[string, LineaCarrito[], number, number]>([
     ['one piece: below the wholesale minimum', [linea(1, 10000, 8000)], 2, 10000],
     ['two pieces on one line: wholesale', [linea(2, 10000, 8000)], 2, 16000],
     ['three identical pieces: retail for the whole line', [linea(3, 10000, 8000)], 2, 30000],
@@ -45,7 +54,7 @@ describe('cart total', () => {
 });
 
 describe('line price and badge', () => {
-  it.each<[string, JsonMap, boolean, number, string | null]>([
+  it.each<[string, LineaCarrito, boolean, number, string | null]>([
     ['wholesale line of 2', linea(2, 10000, 8000), true, 8000, '✨ Precio Mayorista'],
     ['line of 3 in a wholesale cart', linea(3, 10000, 8000), true, 10000, '⚠️ Excede límite mayorista'],
     ['line of 3 below the minimum', linea(3, 10000, 8000), false, 10000, null],
@@ -68,7 +77,7 @@ describe('line price and badge', () => {
     [{ talle: 'M', color: 'ROJO' }, 'Talle: M | Color: ROJO'],
     [{ talle: null, color: 'ROJO' }, null],
   ])('variant row of %j', (l, texto) => {
-    expect(textoVariante(l)).toBe(texto);
+    expect(textoVariante(decodificarLinea(l))).toBe(texto);
   });
 });
 
@@ -89,7 +98,7 @@ describe('surprise gift', () => {
 });
 
 describe('device copy', () => {
-  const LINEA: JsonMap = {
+  const LINEA = decodificarLinea({
     uniqueKey: '12-M-NEGRO',
     id: 12,
     codigo: null,
@@ -101,7 +110,7 @@ describe('device copy', () => {
     talle: 'M',
     color: 'NEGRO',
     stock_disponible: 5,
-  };
+  });
 
   it('writes prices with a decimal point, keeps integers and key order, and reads back the same', () => {
     const texto = codificarCarrito([LINEA]);
@@ -122,7 +131,9 @@ describe('device copy', () => {
 
   it('writes a restored line as it came, odd values included', () => {
     const rara = { cantidad: '2', precio_unitario: 'abc', precio_mayorista: null, extra: [1, { a: 1 }] };
-    expect(JSON.parse(codificarCarrito([rara]))).toEqual([rara]);
+    const texto = JSON.stringify([rara]);
+    expect(JSON.parse(codificarCarrito(decodificarCarrito(texto)))).toEqual([rara]);
+    expect(codificarCarrito(decodificarCarrito(texto))).toBe(texto);
   });
 
   it.each([
@@ -134,5 +145,74 @@ describe('device copy', () => {
     ['a text', '"[]"'],
   ])('refuses %s', (_caso, texto) => {
     expect(() => decodificarCarrito(texto)).toThrow();
+  });
+});
+
+describe('reading a line', () => {
+  const NUEVA: JsonMap = {
+    uniqueKey: '12-M-NEGRO',
+    id: 12,
+    codigo: 'RB-12',
+    nombre: 'Remera',
+    precio_unitario: 1500,
+    precio_mayorista: 1200,
+    cantidad: 2,
+    imagen_url: 'remera.png',
+    talle: 'M',
+    color: 'NEGRO',
+    stock_disponible: 5,
+  };
+
+  // Each case: what the device (or a line being made) holds, the line read from it.
+  it.each<[string, JsonMap, JsonMap]>([
+    ['a line as the app writes it: unchanged', { ...NUEVA }, NUEVA],
+    [
+      'numbers stored as texts read as numbers; a text id stays a text',
+      { id: '12', precio_unitario: ' 1250.50 ', precio_mayorista: '1000', cantidad: '2', stock_disponible: '5' },
+      { id: '12', precio_unitario: 1250.5, precio_mayorista: 1000, cantidad: 2, stock_disponible: 5 },
+    ],
+    [
+      'null: a name, code, size or colour keeps it; a number key reads as not there',
+      {
+        id: null,
+        codigo: null,
+        nombre: null,
+        talle: null,
+        color: null,
+        precio_unitario: null,
+        cantidad: null,
+        stock_disponible: null,
+      },
+      { id: null, codigo: null, nombre: null, talle: null, color: null },
+    ],
+    ['nothing there: nothing read', {}, {}],
+    [
+      'wrong kinds read as the fallbacks the cart already used',
+      { precio_unitario: 'abc', precio_mayorista: '1.250,00', cantidad: 'x', stock_disponible: 'muchos', imagen_url: 7 },
+      { precio_unitario: 0, precio_mayorista: 0, cantidad: 1, imagen_url: '7', stock_disponible: 99 },
+    ],
+    ['a quantity of 0 is 1; a price of true is 0', { cantidad: 0, precio_unitario: true }, { precio_unitario: 0, cantidad: 1 }],
+    ['a quantity of 2.5 is 1', { cantidad: 2.5 }, { cantidad: 1 }],
+    [
+      'a size or name that is a number is its text; an id or code that is neither number nor text is null',
+      { uniqueKey: 7, nombre: 5, talle: 38, color: false, id: { a: 1 }, codigo: [1] },
+      { uniqueKey: '7', id: null, codigo: null, nombre: '5', talle: '38', color: 'false' },
+    ],
+  ])('%s', (_caso, guardada, leida) => {
+    const l = decodificarLinea(guardada);
+    expect(l).toStrictEqual(leida);
+    expect(Object.keys(l)).toEqual(Object.keys(leida));
+  });
+
+  it('a cart kept by an older version: the keys it lacks read as their fallbacks, and it is written back as it came', () => {
+    const [l] = decodificarCarrito(
+      '[{"id":12,"nombre":"Remera","precio":9,"precio_unitario":"1500","cantidad":"3","talle":"M","color":"NEGRO"}]',
+    );
+    expect(l).toStrictEqual({ id: 12, nombre: 'Remera', precio_unitario: 1500, cantidad: 3, talle: 'M', color: 'NEGRO' });
+    // No wholesale price: 0 at wholesale; 3 identical pieces stay at retail.
+    expect(calcularTotal([l], 1)).toBe(4500);
+    expect(codificarCarrito([l])).toBe(
+      '[{"id":12,"nombre":"Remera","precio":9,"precio_unitario":"1500","cantidad":"3","talle":"M","color":"NEGRO"}]',
+    );
   });
 });

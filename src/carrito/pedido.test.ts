@@ -1,6 +1,7 @@
-import type { JsonMap } from '../backend/json';
+import { decodificarLinea } from './lineas';
 import {
   armarPedido,
+  decodificarRespuestaPedido,
   enlaceMercadoPago,
   enlaceWhatsApp,
   mensajeWhatsApp,
@@ -9,7 +10,7 @@ import {
   type DatosMensaje,
 } from './pedido';
 
-const REMERA: JsonMap = {
+const REMERA = decodificarLinea({
   uniqueKey: '101-M-Negro',
   id: 101,
   codigo: 'RB-101',
@@ -21,8 +22,8 @@ const REMERA: JsonMap = {
   talle: 'M',
   color: 'Negro',
   stock_disponible: 10,
-};
-const PACK: JsonMap = {
+});
+const PACK = decodificarLinea({
   uniqueKey: '107-DOC SURTIDO-Surtido',
   id: 107,
   codigo: null,
@@ -34,8 +35,8 @@ const PACK: JsonMap = {
   talle: 'DOC SURTIDO',
   color: 'Surtido',
   stock_disponible: 2,
-};
-const DOS: JsonMap = {
+});
+const DOS = decodificarLinea({
   ...REMERA,
   uniqueKey: '102-S-Blanco',
   id: 102,
@@ -46,8 +47,8 @@ const DOS: JsonMap = {
   cantidad: 2,
   talle: 'S',
   color: 'Blanco',
-};
-const TRES: JsonMap = {
+});
+const TRES = decodificarLinea({
   ...REMERA,
   uniqueKey: '103-M-Rosa',
   id: 103,
@@ -59,7 +60,7 @@ const TRES: JsonMap = {
   imagen_url: '',
   talle: 'M',
   color: 'Rosa',
-};
+});
 
 const TRANSFERENCIA = { titular: 'Quenela SRL', cvu: '0000003100012345678901', alias: 'QUENELA.MP' };
 const datos = (d: Partial<DatosMensaje>): DatosMensaje => ({
@@ -228,8 +229,8 @@ describe('links', () => {
     [undefined, false, false],
   ])('mp_url %j: development %p, release %p', (mp, desarrollo, release) => {
     const respuesta = mp === undefined ? { estado: 'ok' } : { estado: 'ok', mp_url: mp };
-    expect(enlaceMercadoPago(respuesta, false)).toBe(desarrollo ? mp : null);
-    expect(enlaceMercadoPago(respuesta, true)).toBe(release ? mp : null);
+    expect(enlaceMercadoPago(decodificarRespuestaPedido(respuesta), false)).toBe(desarrollo ? mp : null);
+    expect(enlaceMercadoPago(decodificarRespuestaPedido(respuesta), true)).toBe(release ? mp : null);
   });
 
   it.each<[string[], string | null]>([
@@ -242,5 +243,31 @@ describe('links', () => {
     [['', ''], null],
   ])('the WhatsApp number of %j is %p', (candidatos, numero) => {
     expect(numeroWhatsApp(...candidatos)).toBe(numero);
+  });
+});
+
+describe("the order save's answer", () => {
+  const NADA = { estado: null, mensaje: null, mp_url: null, pedido_id: null, pin_retiro: null };
+  it.each<[string, Record<string, unknown>, ReturnType<typeof decodificarRespuestaPedido>]>([
+    [
+      'as the stand-in sends it',
+      { estado: 'ok', mp_url: 'https://pago.example/1', pedido_id: 1008, pin_retiro: '4821' },
+      { estado: 'ok', mensaje: null, mp_url: 'https://pago.example/1', pedido_id: '1008', pin_retiro: '4821' },
+    ],
+    ['a refusal', { estado: 'error', mensaje: 'Sin stock' }, { ...NADA, estado: 'error', mensaje: 'Sin stock' }],
+    ['nothing there', {}, NADA],
+    ['all null', { estado: null, mensaje: null, mp_url: null, pedido_id: null, pin_retiro: null }, NADA],
+    [
+      'a state or message that is no text counts as none; a link, number or PIN that is a number is its text',
+      { estado: ['error'], mensaje: 5, mp_url: 12345, pedido_id: 7, pin_retiro: 42 },
+      { estado: null, mensaje: null, mp_url: '12345', pedido_id: '7', pin_retiro: '42' },
+    ],
+    [
+      'a blank number or PIN is none; blanks around one go',
+      { pedido_id: '  ', pin_retiro: ' 0042 ' },
+      { ...NADA, pin_retiro: '0042' },
+    ],
+  ])('%s', (_caso, mapa, leida) => {
+    expect(decodificarRespuestaPedido(mapa)).toStrictEqual(leida);
   });
 });

@@ -4,18 +4,29 @@
  */
 import { esLoopback } from '../backend/config';
 import { presente, textoDe, type JsonMap } from '../backend/json';
+import type { ClienteDelPedido } from './CarritoStore';
 import { calcularTotal, etiquetaDe, mayoristaAlcanzado, precioDeLinea } from '../dominio/mayorista';
 import { sinCaso, type MetodoPago } from '../dominio/metodosPago';
+import { nombraCliente } from '../storage/clienteEnSolicitud';
 import { regaloDe } from '../dominio/regalo';
 import { textoDosDecimales } from '../ui/formatos';
-import { nombreDe, textoOpcional } from './lineas';
+import { nombreDe, type LineaCarrito } from './lineas';
 
-const LINEA_REGALO: Readonly<JsonMap> = {
+/** One order line, keys in the order the backend reads them. */
+export interface LineaPedido {
+  readonly id: number | string | null;
+  readonly nombre: string;
+  readonly cantidad: number;
+  /** The applied unit price. */
+  readonly precio_final_usado: number;
+}
+
+const lineaRegalo = (): LineaPedido => ({
   id: 0,
   nombre: '🎁 REGALO SORPRESA QUENELA',
   cantidad: 1,
   precio_final_usado: 0.0,
-};
+});
 
 const dos = (n: number): string => String(n).padStart(2, '0');
 
@@ -30,10 +41,10 @@ export function referenciaPedido(d: Date, vez = 1): string {
 }
 
 /** The order line's name: the line's name, and its size and colour when it has a size. */
-function nombreLineaPedido(linea: JsonMap): string {
+function nombreLineaPedido(linea: LineaCarrito): string {
   const nombre = nombreDe(linea);
   if (!presente(linea.talle)) return nombre;
-  return `${nombre} (${textoDe(linea.talle)} - ${textoOpcional(linea.color)})`;
+  return `${nombre} (${linea.talle} - ${linea.color ?? ''})`;
 }
 
 /** Everything an order is made of, computed once when it starts. */
@@ -41,23 +52,75 @@ export interface Pedido {
   total: number;
   regalo: boolean;
   /** Order lines, then the gift line when the gift is unlocked. */
-  lineas: JsonMap[];
+  lineas: LineaPedido[];
   /** The cart lines it was made from, with their applied prices. */
-  carrito: readonly JsonMap[];
+  carrito: readonly LineaCarrito[];
   alcanzado: boolean;
 }
 
-export function armarPedido(carrito: readonly JsonMap[], minimo: number): Pedido {
+export function armarPedido(carrito: readonly LineaCarrito[], minimo: number): Pedido {
   const alcanzado = mayoristaAlcanzado(carrito, minimo);
   const total = calcularTotal(carrito, minimo);
   const regalo = regaloDe(total).desbloqueado;
-  const lineas: JsonMap[] = carrito.map((l) => {
+  const lineas = carrito.map((l): LineaPedido => {
     const p = precioDeLinea(l, alcanzado);
     return { id: l.id ?? null, nombre: nombreLineaPedido(l), cantidad: p.cantidad, precio_final_usado: p.unitario };
   });
-  if (regalo) lineas.push({ ...LINEA_REGALO });
+  if (regalo) lineas.push(lineaRegalo());
   return { total, regalo, lineas, carrito, alcanzado };
 }
+
+/**
+ * The order request's body, keys in the order the backend reads them: the
+ * customer (a guest as "0"), the total, the order lines (gift included),
+ * the reference and the payment method.
+ */
+export function cuerpoPedido(
+  cliente: Pick<ClienteDelPedido, 'nombre' | 'telefono' | 'email'>,
+  usuarioId: string,
+  lineas: readonly LineaPedido[],
+  referencia: string,
+  metodo: MetodoPago,
+  total: number,
+) {
+  return {
+    ...nombraCliente(usuarioId),
+    nombre: cliente.nombre,
+    telefono: cliente.telefono,
+    email: cliente.email,
+    total,
+    carrito: lineas,
+    ref_id: referencia,
+    metodo_pago: metodo,
+  };
+}
+
+export type CuerpoPedido = ReturnType<typeof cuerpoPedido>;
+
+/** A present value's text without its surrounding blanks; null when absent, null or blank. */
+function textoLleno(v: unknown): string | null {
+  if (!presente(v)) return null;
+  const t = textoDe(v).trim();
+  return t === '' ? null : t;
+}
+
+/**
+ * The order save's answer, read once. `estado` and `mensaje` count only as
+ * texts ("error" refuses the order; a refusal without a text message gets the
+ * app's own); `mp_url` is the payment link's text when present; the store's
+ * order number and pickup PIN are texts when they hold something.
+ */
+export function decodificarRespuestaPedido(m: JsonMap) {
+  return {
+    estado: typeof m.estado === 'string' ? m.estado : null,
+    mensaje: typeof m.mensaje === 'string' ? m.mensaje : null,
+    mp_url: presente(m.mp_url) ? textoDe(m.mp_url) : null,
+    pedido_id: textoLleno(m.pedido_id),
+    pin_retiro: textoLleno(m.pin_retiro),
+  };
+}
+
+export type RespuestaPedido = ReturnType<typeof decodificarRespuestaPedido>;
 
 interface DatosTransferencia {
   titular: string;
@@ -82,11 +145,11 @@ export function mensajeWhatsApp(pedido: Pedido, d: DatosMensaje): string {
   m += 'Quiero realizar el siguiente pedido (Nro: ' + d.referencia + '):\n\n';
   for (const l of pedido.carrito) {
     const p = precioDeLinea(l, pedido.alcanzado);
-    const codigo = presente(l.codigo) ? textoDe(l.codigo) : 'S/C';
+    const codigo = presente(l.codigo) ? String(l.codigo) : 'S/C';
     m += GUIONES;
     m += '📦 ' + p.cantidad + 'x ' + nombreDe(l) + ' (COD ' + codigo + ') [' + etiquetaDe(p) + ']\n';
-    if (presente(l.talle)) m += '   Talle: ' + textoDe(l.talle) + ' | Color: ' + textoOpcional(l.color) + '\n';
-    const foto = textoOpcional(l.imagen_url);
+    if (presente(l.talle)) m += '   Talle: ' + l.talle + ' | Color: ' + (l.color ?? '') + '\n';
+    const foto = l.imagen_url ?? '';
     if (foto.startsWith('http')) m += '   🔗 Ver foto: ' + foto + '\n';
   }
   if (pedido.regalo) m += GUIONES + '🎁 1x REGALO SORPRESA QUENELA (¡Ganado!)\n';
@@ -160,9 +223,9 @@ const DIRECCION_WEB = /^(https?):\/\/(\[[0-9a-f:.]+\]|[^\s/?#\\@:[\]]+)(?::\d{1,
  * release, a user name before the host, a number, an empty text) is no
  * usable link.
  */
-export function enlaceMercadoPago(respuesta: JsonMap | null, release: boolean): string | null {
-  if (respuesta === null || !presente(respuesta.mp_url)) return null;
-  const url = textoDe(respuesta.mp_url);
+export function enlaceMercadoPago(respuesta: RespuestaPedido | null, release: boolean): string | null {
+  const url = respuesta?.mp_url ?? null;
+  if (url === null) return null;
   const partes = DIRECCION_WEB.exec(url);
   if (partes === null) return null;
   if (partes[1].toLowerCase() === 'https') return url;

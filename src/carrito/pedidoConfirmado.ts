@@ -3,8 +3,7 @@
  * handed to Mercado Pago or WhatsApp: read once from the order as it was
  * sent and the backend's answer to its save.
  */
-import { presente, textoDe, type JsonMap } from '../backend/json';
-import type { Pedido } from './pedido';
+import type { Pedido, RespuestaPedido } from './pedido';
 
 /** One line as it was ordered, the gift line included. */
 export interface LineaConfirmada {
@@ -31,32 +30,22 @@ export interface PedidoConfirmado {
   readonly pin: string | null;
 }
 
-const textoLleno = (v: unknown): string | null => {
-  if (!presente(v)) return null;
-  const t = textoDe(v).trim();
-  return t === '' ? null : t;
-};
-
 /** The confirmation of an order, from what was sent and what the save answered (nothing when it did not). */
 export function pedidoConfirmado(
   pedido: Pedido,
-  respuesta: JsonMap | null,
+  respuesta: RespuestaPedido | null,
   referencia: string,
   metodo: string,
   cuando: Date,
 ): PedidoConfirmado {
   return {
     referencia,
-    numero: textoLleno(respuesta?.pedido_id),
+    numero: respuesta?.pedido_id ?? null,
     fecha: cuando.toISOString(),
-    lineas: pedido.lineas.map((l) => ({
-      nombre: textoDe(l.nombre),
-      cantidad: typeof l.cantidad === 'number' ? l.cantidad : Number(l.cantidad),
-      precio: typeof l.precio_final_usado === 'number' ? l.precio_final_usado : Number(l.precio_final_usado),
-    })),
+    lineas: pedido.lineas.map((l) => ({ nombre: l.nombre, cantidad: l.cantidad, precio: l.precio_final_usado })),
     regalo: pedido.regalo,
     total: pedido.total,
     metodo,
-    pin: textoLleno(respuesta?.pin_retiro),
+    pin: respuesta?.pin_retiro ?? null,
   };
 }

@@ -1,26 +1,52 @@
-import { enteroDe, presente, textoDe, type JsonMap } from '../backend/json';
+import { comoLista, comoMapa, enteroDe, presente, textoDe, type JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
-import { referenciaPedido } from './pedido';
+import { referenciaPedido, type LineaPedido } from './pedido';
 
 const CLAVE = 'pedido_pendiente';
 const CLAVE_ULTIMA = 'pedido_ultima_referencia';
 
 /** The order an attempt sends, apart from its reference and the customer: the lines, the total and the method. */
 export interface ContenidoPedido {
-  readonly carrito: readonly JsonMap[];
+  readonly carrito: readonly LineaPedido[];
   readonly total: number;
   readonly metodo_pago: string;
 }
 
 const igual = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
+const esNumero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** A kept order line as the app wrote it; null for anything else. */
+function lineaGuardada(v: unknown): LineaPedido | null {
+  const m = comoMapa(v);
+  if (m === null) return null;
+  const { id, nombre, cantidad, precio_final_usado } = m;
+  if (!(id === null || typeof id === 'number' || typeof id === 'string') || typeof nombre !== 'string') return null;
+  if (!Number.isSafeInteger(cantidad) || !esNumero(precio_final_usado)) return null;
+  return { id, nombre, cantidad: cantidad as number, precio_final_usado };
+}
+
+/**
+ * What a kept order held, as the app wrote it; null when any of it is not
+ * (then no new attempt is the same order). It is only compared, as JSON,
+ * with a new attempt's contents, so it is read exactly, never repaired.
+ */
+function contenidoGuardado(v: unknown): ContenidoPedido | null {
+  const m = comoMapa(v);
+  const lineas = comoLista(m?.carrito)?.map(lineaGuardada);
+  if (!m || !lineas || lineas.some((l) => l === null) || !esNumero(m.total) || typeof m.metodo_pago !== 'string') return null;
+  return { carrito: lineas as LineaPedido[], total: m.total, metodo_pago: m.metodo_pago };
+}
+
 /** The kept order as read back; null when it holds no reference. */
-function pendienteDe(m: JsonMap | undefined): { ref_id: string; usuario_id: string | null; pedido: unknown } | null {
+function pendienteDe(
+  m: JsonMap | undefined,
+): { ref_id: string; usuario_id: string | null; pedido: ContenidoPedido | null } | null {
   if (m === undefined || typeof m.ref_id !== 'string' || m.ref_id === '') return null;
   // Kept before the owner was written: the session end then took it away, so it is the customer in the app's.
   const usuario_id = presente(m.usuario_id) ? textoDe(m.usuario_id) : null;
-  return { ref_id: m.ref_id, usuario_id, pedido: m.pedido };
+  return { ref_id: m.ref_id, usuario_id, pedido: contenidoGuardado(m.pedido) };
 }
 
 /** The last new reference's minute and how many orders it named; null when none was kept. */
@@ -58,6 +84,7 @@ export class PedidoPendiente {
       if (
         guardado !== null &&
         (guardado.usuario_id === null || guardado.usuario_id === usuarioId) &&
+        guardado.pedido !== null &&
         igual(guardado.pedido, contenido)
       ) {
         return guardado.ref_id;

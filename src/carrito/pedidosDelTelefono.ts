@@ -1,4 +1,4 @@
-import { comoLista, comoMapa, type JsonMap } from '../backend/json';
+import { comoLista, comoMapa } from '../backend/json';
 import { logError } from '../platform/log';
 import type { Preferencias } from '../storage/preferencias';
 import type { LineaConfirmada, PedidoConfirmado } from './pedidoConfirmado';
@@ -104,7 +104,7 @@ export class PedidosDelTelefono {
 
   private async escribir(pedidos: PedidoConfirmado[], contexto: string): Promise<boolean> {
     try {
-      await this.prefs.setMapa(CLAVE, { pedidos: pedidos as unknown as JsonMap[] });
+      await this.prefs.setMapa(CLAVE, { pedidos });
       return true;
     } catch (e) {
       logError(contexto, e);

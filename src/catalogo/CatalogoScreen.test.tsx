@@ -6,6 +6,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 
 import { ClienteBackend } from '../backend/http';
 import { CarritoStore } from '../carrito/CarritoStore';
+import { decodificarLinea } from '../carrito/lineas';
 import { serviciosCarritoDePrueba } from '../carrito/testing/entornoCarrito';
 import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
@@ -420,7 +421,7 @@ describe('catalogue screen', () => {
     await user.press(screen.getByRole('tab', { name: 'Carrito' }));
     expect(screen.getByTestId('hoja-carrito')).toBeTruthy();
     act(() => {
-      servicios.carrito._carrito.push({ id: 1 }, { id: 2 });
+      servicios.carrito._carrito.push(decodificarLinea({ id: 1 }), decodificarLinea({ id: 2 }));
       servicios.carrito.setMetodoPago('Transferencia Bancaria');
     });
     expect(screen.getByTestId('insignia-carrito')).toHaveTextContent('2');

@@ -2,11 +2,19 @@
  * Retail and wholesale from the same cart: which of a line's two unit prices
  * it is charged at, and the cart total. The total, each line's price and
  * badge in the sheet, each order line's price and the message's tag all come
- * from `precioDeLinea`. Lines restored from the device are read, never
- * trusted: a missing or mistyped value reads as its fallback.
+ * from `precioDeLinea`. The cart's decoder has read the values; a key a line
+ * lacks reads as its fallback.
  */
-import { decimalDe, enteroDe, type JsonMap } from '../backend/json';
 import { esPack } from './pack';
+
+/** What the rule reads of a cart line (its record is the cart's); a key the line lacks reads as its fallback. */
+export interface LineaAPrecio {
+  readonly cantidad?: number | undefined;
+  readonly precio_unitario?: number | undefined;
+  readonly precio_mayorista?: number | undefined;
+  readonly talle?: string | null | undefined;
+  readonly color?: string | null | undefined;
+}
 
 /** The store sells at most this many identical pieces at the wholesale price. */
 const MAXIMO_IDENTICAS_MAYORISTA = 2;
@@ -16,27 +24,27 @@ const MAXIMO_IDENTICAS_MAYORISTA = 2;
  * not read as a whole number of at least 1 counts as 1, as for an add that
  * does not say ("2" reads as 2).
  */
-export function cantidadDe(linea: JsonMap): number {
-  const n = enteroDe(linea.cantidad);
-  return n !== null && n >= 1 ? n : 1;
+export function cantidadDe(linea: LineaAPrecio): number {
+  const n = linea.cantidad;
+  return n !== undefined && Number.isSafeInteger(n) && n >= 1 ? n : 1;
 }
 
-function precioUnitarioDe(linea: JsonMap): number {
-  return decimalDe(linea.precio_unitario) ?? 0;
+function precioUnitarioDe(linea: LineaAPrecio): number {
+  return linea.precio_unitario ?? 0;
 }
 
-function precioMayoristaDe(linea: JsonMap): number {
-  return decimalDe(linea.precio_mayorista) ?? 0;
+function precioMayoristaDe(linea: LineaAPrecio): number {
+  return linea.precio_mayorista ?? 0;
 }
 
 /** Pieces in the cart, a pack line counting its quantity (not twelve times it). */
-function piezasTotales(lineas: readonly JsonMap[]): number {
+function piezasTotales(lineas: readonly LineaAPrecio[]): number {
   let n = 0;
   for (const l of lineas) n += cantidadDe(l);
   return n;
 }
 
-export function mayoristaAlcanzado(lineas: readonly JsonMap[], minimo: number): boolean {
+export function mayoristaAlcanzado(lineas: readonly LineaAPrecio[], minimo: number): boolean {
   return piezasTotales(lineas) >= minimo;
 }
 
@@ -59,7 +67,7 @@ export interface PrecioLinea {
  * pack, the cart has reached the wholesale minimum and it holds at most 2
  * identical pieces; a line of 3 or more is charged entirely at retail.
  */
-export function precioDeLinea(linea: JsonMap, alcanzado: boolean): PrecioLinea {
+export function precioDeLinea(linea: LineaAPrecio, alcanzado: boolean): PrecioLinea {
   const cantidad = cantidadDe(linea);
   const pack = esPack(linea);
   const mayorista = !pack && alcanzado && cantidad <= MAXIMO_IDENTICAS_MAYORISTA;
@@ -74,7 +82,7 @@ export function precioDeLinea(linea: JsonMap, alcanzado: boolean): PrecioLinea {
 }
 
 /** The cart total: line amounts added in cart order, from 0. */
-export function calcularTotal(lineas: readonly JsonMap[], minimo: number): number {
+export function calcularTotal(lineas: readonly LineaAPrecio[], minimo: number): number {
   const alcanzado = mayoristaAlcanzado(lineas, minimo);
   let total = 0.0;
   for (const l of lineas) total += precioDeLinea(l, alcanzado).importe;
