@@ -22,7 +22,7 @@ export async function hastaLogin(page: Page, url = URL_APP()): Promise<void> {
 
 type Ventana = Window & {
   __lecturas?: { clave: string; valor: string | null }[];
-  __pedidos?: string[];
+  __solicitudes?: string[];
 };
 
 /**
@@ -36,7 +36,7 @@ export async function vigilarPagina(page: Page, claves: string[]): Promise<void>
   await page.addInitScript((vigiladas: string[]) => {
     const w = window as Ventana;
     w.__lecturas = [];
-    w.__pedidos = [];
+    w.__solicitudes = [];
     const leer = Storage.prototype.getItem;
     Storage.prototype.getItem = function (this: Storage, clave: string) {
       const valor = leer.call(this, clave);
@@ -45,7 +45,7 @@ export async function vigilarPagina(page: Page, claves: string[]): Promise<void>
     };
     const pedir = window.fetch.bind(window);
     window.fetch = (entrada: RequestInfo | URL, init?: RequestInit) => {
-      w.__pedidos!.push(entrada instanceof Request ? entrada.url : String(entrada));
+      w.__solicitudes!.push(entrada instanceof Request ? entrada.url : String(entrada));
       return pedir(entrada, init);
     };
   }, claves);
@@ -61,8 +61,8 @@ export async function lecturaDe(page: Page, clave: string): Promise<string | nul
 }
 
 /** Addresses of the fetches the current document has started that contain `parte`. */
-export function pedidosA(page: Page, parte: string): Promise<string[]> {
-  return page.evaluate((p) => ((window as Ventana).__pedidos ?? []).filter((u) => u.includes(p)), parte);
+export function solicitudesA(page: Page, parte: string): Promise<string[]> {
+  return page.evaluate((p) => ((window as Ventana).__solicitudes ?? []).filter((u) => u.includes(p)), parte);
 }
 
 /**

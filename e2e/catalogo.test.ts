@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dosCuadros, lecturaDe, pedidosA, usarNavegador, vigilarPagina } from './app';
+import { dosCuadros, lecturaDe, solicitudesA, usarNavegador, vigilarPagina } from './app';
 import { aceptarReglas, boton, comoClienta, comoInvitada } from './pasos';
 
 const navegador = usarNavegador();
@@ -44,7 +44,7 @@ test("a customer's heart survives a reload and a new log-in; the rules show only
   // This start's rules check found the acceptance on the device and stopped there.
   expect(await lecturaDe(page, 'reglas_aceptadas_app')).toBe('true');
   await dosCuadros(page);
-  expect(await pedidosA(page, '/api_reglas.php')).toEqual([]);
+  expect(await solicitudesA(page, '/api_reglas.php')).toEqual([]);
   expect(await page.getByText('CONDICIONES DE VENTA').count()).toBe(0);
   expect(reglasPedidas).toBe(1);
 

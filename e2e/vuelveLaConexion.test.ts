@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dosCuadros, pedidosA, usarNavegador, vigilarPagina } from './app';
+import { dosCuadros, solicitudesA, usarNavegador, vigilarPagina } from './app';
 import { cortarTodo, quitarFallas } from './fallas';
 import { enElCatalogo } from './pasos';
 
@@ -11,9 +11,9 @@ const LECTURA = '/api_notificaciones.php';
 
 /** Waits for the next 30-second poll to ask for the notifications. */
 async function proximaLectura(page: Page): Promise<void> {
-  const antes = (await pedidosA(page, LECTURA)).length;
+  const antes = (await solicitudesA(page, LECTURA)).length;
   await page.waitForFunction(
-    (a) => ((window as { __pedidos?: string[] }).__pedidos ?? []).filter((u) => u.includes(a.parte)).length > a.n,
+    (a) => ((window as { __solicitudes?: string[] }).__solicitudes ?? []).filter((u) => u.includes(a.parte)).length > a.n,
     { parte: LECTURA, n: antes },
     { timeout: 40_000 },
   );
@@ -38,6 +38,6 @@ test('a guest whose connection drops and comes back is asked for nothing again a
 
   expect(await page.getByText('CONDICIONES DE VENTA').count()).toBe(0);
   expect(await page.getByText(ALERTA).count()).toBe(0);
-  expect(await pedidosA(page, '/api_reglas.php')).toHaveLength(1);
+  expect(await solicitudesA(page, '/api_reglas.php')).toHaveLength(1);
   await contexto.close();
 }, 120_000);
