@@ -151,7 +151,7 @@ export class _HojaCarritoState extends ScreenState {
       },
       total: precioDosDecimales(total),
       boton: { texto: fila.boton.texto, icono: fila.boton.icono, color: COLORES[fila.boton.color] },
-      cargando: this.entorno.pedido._cargandoPedido,
+      cargando: this.entorno.pedido.cargandoPedido,
     };
   }
 

@@ -244,10 +244,10 @@ describe('placing the order', () => {
     llenar(t);
     await asentar();
     const dialogo: boolean[] = [];
-    t.pedido.subscribe(() => dialogo.push(t.pedido._cargandoPedido));
+    t.pedido.subscribe(() => dialogo.push(t.pedido.cargandoPedido));
     expect(await t.pedir()).toBe('entregado');
     expect(dialogo).toContain(true);
-    expect(t.pedido._cargandoPedido).toBe(false);
+    expect(t.pedido.cargandoPedido).toBe(false);
     expect(t.enlaces.abiertos).toEqual(['https://pago.example/checkout?pedido=1001']);
     expect(t.carrito._carrito).toEqual([]);
     await srv.esperarPeticiones(5);
@@ -364,7 +364,7 @@ describe('placing the order', () => {
     };
     const primera = t.pedir();
     for (let i = 0; i < 50 && t.enlaces.abiertos.length === 0; i++) await asentar();
-    expect(t.pedido._cargandoPedido).toBe(false);
+    expect(t.pedido.cargandoPedido).toBe(false);
     expect(await t.pedir()).toBe('enCurso');
     abrir();
     expect(await primera).toBe('entregado');
@@ -378,12 +378,12 @@ describe('placing the order', () => {
     const resultado = t.pedir();
     await srv.esperarPeticiones(1);
     await jest.advanceTimersByTimeAsync(14_999);
-    expect(t.pedido._cargandoPedido).toBe(true);
+    expect(t.pedido.cargandoPedido).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(await resultado).toBe('sinEnlace');
     expect(t.log).toEqual([expect.stringMatching(/^Error guardando pedido: TimeoutError: /)]);
     expect(t.carrito._carrito).toHaveLength(3);
-    expect(t.pedido._cargandoPedido).toBe(false);
+    expect(t.pedido.cargandoPedido).toBe(false);
   });
 
   it.each<[MetodoPago, string]>([
@@ -416,7 +416,7 @@ describe('placing the order', () => {
     expect(await resultado).toBe('descartado');
     expect(t.mensajes.vistos.filter((m) => m.texto.startsWith('¡Ups!'))).toEqual([]);
     expect(t.carrito._carrito).toHaveLength(3);
-    expect(t.pedido._cargandoPedido).toBe(false);
+    expect(t.pedido.cargandoPedido).toBe(false);
   });
 
   it('a store name with an unpaired surrogate cannot crash the message: the error is shown, the cart kept', async () => {
@@ -609,7 +609,7 @@ describe('one order per cart', () => {
     const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, pedidos: [{ nuncaResponder: true }, ACEPTADO] });
     t.carrito._agregarDesdeDetalle(COMPRA);
     await sinRespuesta(t);
-    const { usuario_id: _dueno, ...anterior } = JSON.parse(t.almacen.datos.get('pedido_pendiente')!) as JsonMap;
+    const { usuario_id: dueno, ...anterior } = JSON.parse(t.almacen.datos.get('pedido_pendiente')!) as JsonMap;
     t.almacen.datos.set('pedido_pendiente', JSON.stringify(anterior));
     t.reloj.ahora = new Date(2025, 2, 14, 9, 21);
     expect(await t.pedir()).toBe('entregado');

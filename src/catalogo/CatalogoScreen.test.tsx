@@ -361,7 +361,7 @@ describe('catalogue screen', () => {
   it.each([
     ['normal', null, 'es_outlet=0', '✨ Vestido Nuevo'],
     ['outlet', '🔥 Outlet', 'es_outlet=1', '✨ Campera Outlet'],
-  ])('pull-to-refresh in the %s view loads its list again', async (_vista, pestana, consulta, nuevo) => {
+  ])('pull-to-refresh in the %s view loads its list again', async (vista, pestana, consulta, nuevo) => {
     const { user } = await setup({ outlet: [PRODUCTO] });
     if (pestana) {
       await user.press(screen.getByRole('tab', { name: pestana }));
@@ -644,7 +644,7 @@ describe('catalogue screen: sort, filters and the empty view', () => {
     ['outlet', '🔥 Outlet', 'Buscar ofertas en Outlet...', '🔥 LIQUIDACIÓN EXCLUSIVA OUTLET'],
   ])(
     '"Borrar búsqueda" in the %s view: there only while the field holds text; it empties the field and brings the view back, sort and filters kept',
-    async (_vista, pestana, etiqueta, titulo) => {
+    async (vista, pestana, etiqueta, titulo) => {
       const { user } = await setup({
         normales: SURTIDO,
         outlet: SURTIDO.map((p) => ({ ...p, id: p.id + 10, es_outlet: 1 })),

@@ -102,17 +102,17 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
   const _mostrarCarrito = useCallback(() => setHoja('carrito'), []);
   const verTodos = useCallback(() => s._verTodos(), [s]);
   const filtrar = useCallback((t: string) => s._filtrarProductos(t), [s]);
-  const borrarBusqueda = useCallback(() => s._limpiarBusqueda(), [s]);
+  const borrarBusqueda = useCallback(() => s.limpiarBusqueda(), [s]);
   const tocarPestana = useCallback(
     (i: number) => {
       if (i === NAV_CARRITO) _mostrarCarrito();
       else if (i === NAV_PERFIL) navigation.push('PantallaPerfil');
-      else void s._tocarNavegacion(i);
+      else void s.tocarNavegacion(i);
     },
     [s, navigation, _mostrarCarrito],
   );
   const tocarNotificacion = useCallback((n: JsonMap) => void centro._tocarNotificacion(n), [centro]);
-  const reintentar = useCallback(() => void carga._reintentarCatalogo(), [carga]);
+  const reintentar = useCallback(() => void carga.reintentarCatalogo(), [carga]);
   const refrescar = useCallback(() => void carga._refrescar(s._modoOutlet), [carga, s]);
   const abrirOrden = useCallback(() => setHoja('orden'), []);
   const abrirFiltros = useCallback(() => setHoja('filtros'), []);
@@ -180,7 +180,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
   // An outlet with nothing in it is not the filters' doing: its panel, and no filters to clear.
   const outletVacio = s._outletVacio;
   const hayFiltros = s._hayFiltros && !outletVacio;
-  const sugerencia = s._sugerenciaBusqueda;
+  const sugerencia = s.sugerenciaBusqueda;
   const conTexto = s._buscadorController !== '';
   const errorCatalogo = carga._errorCatalogo;
   const vacio = useMemo(
@@ -296,7 +296,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
         </BuscadorCatalogo>
         <ChipsFiltros filtros={filtros} alQuitar={quitarFiltro} alLimpiar={limpiarFiltros} />
 
-        {(carga._cargando && carga._guardadoDesde === null) || carga._cargandoOutlet ? (
+        {(carga._cargando && carga.guardadoDesde === null) || carga._cargandoOutlet ? (
           <RuedaCarga />
         ) : (
           <Freeze freeze={cubierta}>
@@ -325,7 +325,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
           <HojaFiltros filtros={filtros} cantidad={cantidad} alCambiar={cambiarFiltros} alCerrar={cerrarHoja} />
         </Hoja>
         {hojaCarrito}
-        <DialogoReglas visible={reglas._textoReglas !== null} texto={reglas._textoReglas ?? ''} alCerrar={cerrarReglas} />
+        <DialogoReglas visible={reglas.textoReglas !== null} texto={reglas.textoReglas ?? ''} alCerrar={cerrarReglas} />
       </View>
     </Drawer>
   );

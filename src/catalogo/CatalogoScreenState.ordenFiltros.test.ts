@@ -95,7 +95,7 @@ describe('sort and filters of the grid', () => {
     state._limpiarFiltros();
     state._filtrarProductos('pantalon');
     state._aplicarSugerencia();
-    state._limpiarBusqueda();
+    state.limpiarBusqueda();
     expect(redibujos).toHaveBeenCalledTimes(7);
   });
 
@@ -111,17 +111,17 @@ describe('the empty view offer', () => {
     const { state } = await iniciado();
     state._filtrarProductos('pantalon');
     expect(state._productosFiltrados).toEqual([]);
-    expect(state._sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
+    expect(state.sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
     state._aplicarSugerencia();
     expect(state._buscadorController).toBe('Pantalón');
     expect(state._productosFiltrados).toEqual([PANTALON]);
-    expect(state._sugerenciaBusqueda).toBeNull();
+    expect(state.sugerenciaBusqueda).toBeNull();
   });
 
   it('pressing it shows exactly the offered products, even those the field text alone would not find', async () => {
     const { state } = await iniciado();
     state._filtrarProductos('mom jean');
-    expect(state._sugerenciaBusqueda).toEqual({ texto: 'Mom Jean', cantidad: 1 });
+    expect(state.sugerenciaBusqueda).toEqual({ texto: 'Mom Jean', cantidad: 1 });
     state._aplicarSugerencia();
     expect(state._buscadorController).toBe('Mom Jean');
     expect(state._productosFiltrados).toEqual([JEAN]);
@@ -133,13 +133,13 @@ describe('the empty view offer', () => {
   it('searches the same sorted and filtered view the grid shows', async () => {
     const { state } = await iniciado();
     state._filtrarProductos('pantalon');
-    expect(state._sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
+    expect(state.sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
     state._cambiarFiltros({ hasta: 10000 });
     // The normal view's only pantalón costs more: nothing to offer.
-    expect(state._sugerenciaBusqueda).toBeNull();
-    await state._tocarNavegacion(2);
+    expect(state.sugerenciaBusqueda).toBeNull();
+    await state.tocarNavegacion(2);
     state._filtrarProductos('pantalon');
-    expect(state._sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
+    expect(state.sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
     state._aplicarSugerencia();
     expect(state._productosFiltrados).toEqual([CHALECO]);
   });
@@ -151,7 +151,7 @@ describe('the empty view offer', () => {
   ])('offers nothing for %s, and pressing does nothing', async (_caso, texto) => {
     const { state } = await iniciado();
     state._filtrarProductos(texto);
-    expect(state._sugerenciaBusqueda).toBeNull();
+    expect(state.sugerenciaBusqueda).toBeNull();
     const antes = state._productosFiltrados;
     state._aplicarSugerencia();
     expect(state._buscadorController).toBe(texto);
@@ -162,10 +162,10 @@ describe('the empty view offer', () => {
     const { state } = await iniciado();
     state._cambiarFiltros({ packsMayoristas: true });
     state._filtrarProductos('pantalon');
-    state._limpiarBusqueda();
+    state.limpiarBusqueda();
     expect(state._buscadorController).toBe('');
     expect(ids(state._productosFiltrados)).toEqual([2, 3, 5]);
-    expect(state._sugerenciaBusqueda).toBeNull();
+    expect(state.sugerenciaBusqueda).toBeNull();
   });
 });
 

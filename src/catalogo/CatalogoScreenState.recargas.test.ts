@@ -49,7 +49,7 @@ describe('a failed first load', () => {
     respuestas.normales = json({ estado: 'ok', productos: [REMERA, JEAN] });
     const vistas: [boolean, boolean, number][] = [];
     state.subscribe(() => vistas.push([state.carga._cargando, state.carga._errorCatalogo, state._productosFiltrados.length]));
-    await state.carga._reintentarCatalogo();
+    await state.carga.reintentarCatalogo();
 
     expect(vistas[0]).toEqual([true, true, 0]);
     expect(vistas[vistas.length - 1]).toEqual([false, false, 2]);
@@ -68,7 +68,7 @@ describe('a failed first load', () => {
     const { state, iniciar, respuestas } = setup();
     respuestas.normales = json({}, 500);
     await iniciar();
-    await state.carga._reintentarCatalogo();
+    await state.carga.reintentarCatalogo();
     expect(state).toMatchObject({ _productosFiltrados: [], carga: { _errorCatalogo: true, _cargando: false } });
   });
 

@@ -42,7 +42,7 @@ export class _CatalogoScreenState extends ScreenState {
   readonly _baseUrl: string;
   /** The search field's text. */
   _buscadorController = '';
-  private _dejarSesion: (() => void) | null = null;
+  private dejarSesion: (() => void) | null = null;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
@@ -99,7 +99,7 @@ export class _CatalogoScreenState extends ScreenState {
    * search that forgives accents would put in the field ("Pantalón" for
    * "pantalon") and how many products it shows; null otherwise.
    */
-  get _sugerenciaBusqueda(): SugerenciaBusqueda | null {
+  get sugerenciaBusqueda(): SugerenciaBusqueda | null {
     return this.vista.sugerencia();
   }
 
@@ -154,8 +154,8 @@ export class _CatalogoScreenState extends ScreenState {
     const e = this.entorno;
     // The customer's name and the store's settings are drawn here; the cart's
     // lines only by its badge, which follows the cart itself.
-    this._dejarSesion?.();
-    this._dejarSesion = e.sesion.subscribe(() => this.setState());
+    this.dejarSesion?.();
+    this.dejarSesion = e.sesion.subscribe(() => this.setState());
     this.cargaInicial = this._cargarUsuarioYDatos();
     void e.carrito._cargarCarritoLocal();
     e.despuesDelPrimerFrame(() => void this.reglas._verificarReglas());
@@ -170,13 +170,13 @@ export class _CatalogoScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    this._dejarSesion?.();
-    this._dejarSesion = null;
-    this._pararRadar();
+    this.dejarSesion?.();
+    this.dejarSesion = null;
+    this.pararRadar();
     super.dispose();
   }
 
-  private _pararRadar(): void {
+  private pararRadar(): void {
     this.cancelarIntervalo(this._timerRadar);
     this._timerRadar = null;
   }
@@ -203,7 +203,7 @@ export class _CatalogoScreenState extends ScreenState {
       this._favoritos = favoritos ?? [];
       this.eleccion.aplicarGuardada(ordenFiltros);
     });
-    await Promise.all([this.carga._cargarGuardado(), this.carga._fetchDatos(() => this.centro._fetchNotificaciones())]);
+    await Promise.all([this.carga.cargarGuardado(), this.carga._fetchDatos(() => this.centro._fetchNotificaciones())]);
   }
 
   // --- views, search and favourites ---------------------------------------
@@ -232,7 +232,7 @@ export class _CatalogoScreenState extends ScreenState {
    * the field emptied and the view whole again (sort and filters stay), the
    * same change as typing the field empty.
    */
-  _limpiarBusqueda(): void {
+  limpiarBusqueda(): void {
     this._filtrarProductos('');
   }
 
@@ -288,7 +288,7 @@ export class _CatalogoScreenState extends ScreenState {
     return this.navegacion.abrirOutletDesdeMenu();
   }
 
-  _tocarNavegacion(indice: number): Promise<void> | void {
+  tocarNavegacion(indice: number): Promise<void> | void {
     return this.navegacion.tocar(indice);
   }
 
@@ -311,7 +311,7 @@ export class _CatalogoScreenState extends ScreenState {
       logError('Error cerrando sesión: ', e);
       return;
     }
-    this._pararRadar();
+    this.pararRadar();
     this.entorno.navegador.reset('PantallaLogin');
   }
 

@@ -205,17 +205,17 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         etiqueta={s.etiquetaAgregar}
         habilitado={s.puedeAgregar}
         margenInferior={margenes.bottom}
-        alRestar={() => s._restar()}
-        alSumar={() => s._sumar()}
-        alAgregar={() => s._agregarAlCarrito()}
+        alRestar={() => s.restar()}
+        alSumar={() => s.sumar()}
+        alAgregar={() => s.agregarAlCarrito()}
       />
 
       {hojaResena !== null ? (
         <HojaResenaVista
           hoja={hojaResena}
           margenInferior={margenes.bottom}
-          alPublicar={() => void s.calificacion._publicarResena()}
-          alCerrar={() => s.calificacion._cerrarHojaResena()}
+          alPublicar={() => void s.calificacion.publicarResena()}
+          alCerrar={() => s.calificacion.cerrarHojaResena()}
         />
       ) : null}
 

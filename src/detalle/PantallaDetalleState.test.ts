@@ -266,7 +266,7 @@ describe('choosing colour, size and quantity', () => {
     const s = await setup({ respuesta: json(detalles({ variantes })) }).iniciar();
     s._elegirColor('Rojo');
     s._elegirTalle('L');
-    for (let i = 0; i < 6; i++) s._sumar();
+    for (let i = 0; i < 6; i++) s.sumar();
     expect(s._cantidad).toBe(7);
     s._elegirTalle('S');
     expect(s._cantidad).toBe(3);
@@ -279,7 +279,7 @@ describe('choosing colour, size and quantity', () => {
     const s = await iniciar();
     s._elegirColor('Rojo');
     s._elegirTalle('L');
-    for (let i = 0; i < 5; i++) s._sumar();
+    for (let i = 0; i < 5; i++) s.sumar();
     expect(s._cantidad).toBe(6);
     respuestas.detalles = json(detalles({ variantes: [{ color: 'Rojo', talle: 'L', cantidad: '2' }] }));
     await s.cargarDetallesCompletos();
@@ -291,11 +291,11 @@ describe('choosing colour, size and quantity', () => {
     const s = await iniciar();
     s._elegirColor('Rojo');
     s._elegirTalle('L');
-    s._sumar();
+    s.sumar();
     respuestas.detalles = json(detalles({ variantes: [{ color: 'Rojo', talle: 'S', cantidad: 4 }] }));
     await s.cargarDetallesCompletos();
     expect([s._talleSeleccionado, s._stockMaximo, s._cantidad, s.etiquetaAgregar]).toEqual(['L', 0, 1, 'TALLE SIN STOCK']);
-    s._agregarAlCarrito();
+    s.agregarAlCarrito();
     expect(agregados).toEqual([]);
   });
 
@@ -304,28 +304,28 @@ describe('choosing colour, size and quantity', () => {
     const s = await iniciar();
     s._elegirColor('Rojo');
     s._elegirTalle('S');
-    s._sumar();
-    s._sumar();
+    s.sumar();
+    s.sumar();
     expect(s.textoPrecio).toBe('$12500');
     expect(s.etiquetaAgregar).toBe('AGREGAR $37500');
-    s._sumar();
+    s.sumar();
     expect(s._cantidad).toBe(4);
-    s._sumar();
+    s.sumar();
     expect(s._cantidad).toBe(4);
     expect(mensajes.vistos).toEqual([{ texto: 'Límite de stock (4 unidades).', color: 'rojo', duracionMs: 4000 }]);
     expect(sucesos).toEqual(['ocultarActual', 'mensaje Límite de stock (4 unidades).']);
-    for (let i = 0; i < 5; i++) s._restar();
+    for (let i = 0; i < 5; i++) s.restar();
     expect(s._cantidad).toBe(1);
   });
 
   it('the quantity buttons do nothing while no size with stock is chosen', async () => {
     const { iniciar, mensajes } = setup();
     const s = await iniciar();
-    s._sumar();
+    s.sumar();
     s._elegirColor('Rojo');
-    s._sumar();
+    s.sumar();
     s._elegirTalle('M');
-    s._sumar();
+    s.sumar();
     expect(s._cantidad).toBe(1);
     expect(mensajes.mostrados).toEqual([]);
   });
@@ -385,7 +385,7 @@ describe('prices', () => {
 
   it('a pack chosen: price 36000 × 2 in purple, no wholesale chip, no low-stock notice', async () => {
     const s = await conPack({ id: 1, precio_venta: 3000, precio_mayorista: 2000, precio_unitario: 20000 });
-    s._sumar();
+    s.sumar();
     expect(s.textoPrecio).toBe('$36000');
     expect(s.tonoPrecio).toBe('morado');
     expect(s.textoMayorista).toBeNull();
@@ -466,9 +466,9 @@ describe('the add action', () => {
     const s = await iniciar();
     s._elegirColor('Rojo');
     s._elegirTalle('S');
-    s._sumar();
-    s._agregarAlCarrito();
-    s._agregarAlCarrito();
+    s.sumar();
+    s.agregarAlCarrito();
+    s.agregarAlCarrito();
     expect(sucesos).toEqual(['agregar', 'pop']);
     expect(agregados).toEqual([
       {
@@ -494,7 +494,7 @@ describe('the add action', () => {
     const s = await iniciar();
     s._elegirColor('Rojo');
     s._elegirTalle('S');
-    s._agregarAlCarrito();
+    s.agregarAlCarrito();
     expect(navegador.rutas).toEqual(['pop']);
     expect(log.lines).toEqual(['Error agregando al carrito: Error: sin espacio']);
   });
@@ -508,17 +508,17 @@ describe('the add action', () => {
     const s = await iniciar();
     s._elegirColor('Rojo');
     s._elegirTalle('S');
-    s._agregarAlCarrito();
+    s.agregarAlCarrito();
     expect(agregados[0].imagen).toBe(imagen);
   });
 
   it('does nothing before a size with stock is chosen', async () => {
     const { iniciar, sucesos } = setup();
     const s = await iniciar();
-    s._agregarAlCarrito();
+    s.agregarAlCarrito();
     s._elegirColor('Rojo');
     s._elegirTalle('M');
-    s._agregarAlCarrito();
+    s.agregarAlCarrito();
     expect(sucesos).toEqual([]);
   });
 
@@ -526,7 +526,7 @@ describe('the add action', () => {
     const { state, sucesos } = setup();
     expect(state.etiquetaAgregar).toBe('CARGANDO...');
     state._elegirColor('Rojo');
-    state._agregarAlCarrito();
+    state.agregarAlCarrito();
     expect(sucesos).toEqual([]);
   });
 });

@@ -55,10 +55,10 @@ export class _PantallaDetalleState extends ScreenState {
   _totalVotos = 0;
   _resenas: JsonMap[] = [];
   /** The name and picture keys of the answer's `producto`, for a record that lacks them. */
-  private _registroDetalles: JsonMap = {};
+  private registroDetalles: JsonMap = {};
   private _eleccion: elegir.Eleccion = elegir.SIN_ELECCION;
   /** The choice went to the cart and the screen is closing: later presses do nothing. */
-  private _entregado = false;
+  private entregado = false;
 
   readonly carga: CargaDetalles;
   readonly calificacion: Calificacion;
@@ -91,7 +91,7 @@ export class _PantallaDetalleState extends ScreenState {
       backend: entorno.backend,
       productoId,
       montada,
-      alSugerirTalle: (talle) => this._tomarTalleSugerido(talle),
+      alSugerirTalle: (talle) => this.tomarTalleSugerido(talle),
     });
   }
 
@@ -164,7 +164,7 @@ export class _PantallaDetalleState extends ScreenState {
     this._stockTotal = d.stockTotal;
     if (d.producto !== null) {
       const p = d.producto;
-      this._registroDetalles = p.registro;
+      this.registroDetalles = p.registro;
       this._precioMinorista = p.precioMinorista;
       this._precioMayorista = p.precioMayorista;
       this._precioDocena = p.precioDocena;
@@ -187,7 +187,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** Makes `e` the choice and redraws; false when there is none to make. */
-  private _poner(e: elegir.Eleccion | null): boolean {
+  private poner(e: elegir.Eleccion | null): boolean {
     if (e === null) return false;
     this.setState(() => {
       this._eleccion = e;
@@ -197,22 +197,22 @@ export class _PantallaDetalleState extends ScreenState {
 
   /** Recomputes the stock limit and the pack flag of the choice and keeps the quantity within it. */
   actualizarStockMaximo(): void {
-    this._poner(elegir.ajustarAlStock(this._eleccion, this.existencias));
+    this.poner(elegir.ajustarAlStock(this._eleccion, this.existencias));
   }
 
   /** A tap on a colour chip, the chosen one included. */
   _elegirColor(color: string): void {
-    this._poner(elegir.conColor(this._eleccion, color, this.existencias));
+    this.poner(elegir.conColor(this._eleccion, color, this.existencias));
   }
 
   /** A tap on a size chip, a sold-out one included. */
   _elegirTalle(talle: string): void {
-    this._poner(elegir.conTalle(this._eleccion, talle, this.existencias));
+    this.poner(elegir.conTalle(this._eleccion, talle, this.existencias));
   }
 
   /** The recommender's size, chosen (even sold out) when the chosen colour offers it. */
-  private _tomarTalleSugerido(talle: string): void {
-    this._poner(elegir.conTalleSugerido(this._eleccion, talle, this.existencias));
+  private tomarTalleSugerido(talle: string): void {
+    this.poner(elegir.conTalleSugerido(this._eleccion, talle, this.existencias));
   }
 
   // --- derived values (read on every draw) ----------------------------------
@@ -258,7 +258,7 @@ export class _PantallaDetalleState extends ScreenState {
   // --- what the screen shows ---------------------------------------------------
 
   private get _registroVisible(): JsonMap {
-    return textos.registroVisible(this.producto, this._registroDetalles);
+    return textos.registroVisible(this.producto, this.registroDetalles);
   }
 
   get titulo(): string {
@@ -312,20 +312,20 @@ export class _PantallaDetalleState extends ScreenState {
 
   // --- quantity and add ------------------------------------------------------
 
-  _restar(): void {
-    if (this.puedeAgregar) this._poner(elegir.unaMenos(this._eleccion));
+  restar(): void {
+    if (this.puedeAgregar) this.poner(elegir.unaMenos(this._eleccion));
   }
 
-  _sumar(): void {
-    if (!this.puedeAgregar || this._poner(elegir.unaMas(this._eleccion))) return;
+  sumar(): void {
+    if (!this.puedeAgregar || this.poner(elegir.unaMas(this._eleccion))) return;
     this.entorno.mensajes.ocultarActual();
     this.entorno.mensajes.mostrar(`Límite de stock (${this._stockMaximo} unidades).`, { color: 'rojo' });
   }
 
   /** The add button: hands the choice to the cart once and closes the screen. */
-  _agregarAlCarrito(): void {
-    if (!this.puedeAgregar || this._entregado || !this.mounted) return;
-    this._entregado = true;
+  agregarAlCarrito(): void {
+    if (!this.puedeAgregar || this.entregado || !this.mounted) return;
+    this.entregado = true;
     try {
       this.entorno.onAgregarAlCarrito(elegir.itemElegido(this.producto, this._eleccion, this.precioActual));
     } catch (e) {

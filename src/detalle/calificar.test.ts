@@ -33,7 +33,7 @@ describe('reviews', () => {
     hoja.cambiarNombre('   ');
     hoja.cambiarOpinion('Muy linda');
     hoja.elegirEstrellas(2);
-    await s.calificacion._publicarResena();
+    await s.calificacion.publicarResena();
     expect(mensajes.vistos).toEqual([{ texto: 'Por favor, escribe tu nombre.', color: 'rojo', duracionMs: 4000 }]);
     expect(s.calificacion._hojaResena).toBe(hoja);
     expect([hoja.estrellasElegidas, hoja.opinion]).toEqual([2, 'Muy linda']);
@@ -52,7 +52,7 @@ describe('reviews', () => {
     hoja.cambiarNombre('  Laura ');
     hoja.cambiarOpinion('  Muy linda tela \n');
     respuestas.detalles = json(detalles({ resenas: [{ nombre_usuario: 'Laura', estrellas: 3 }] }, { votos_total: 13 }));
-    const envio = s.calificacion._publicarResena();
+    const envio = s.calificacion.publicarResena();
     expect(s.calificacion._hojaResena).toBeNull();
     await envio;
     const [p] = pedidos('/api_guardar_resena.php');
@@ -125,9 +125,9 @@ describe('reviews', () => {
     const s = await iniciar();
     await s.calificacion._mostrarModalCalificar();
     s.calificacion._hojaResena!.cambiarNombre('Laura');
-    s.calificacion._cerrarHojaResena();
+    s.calificacion.cerrarHojaResena();
     expect(s.calificacion._hojaResena).toBeNull();
-    expect(await s.calificacion._publicarResena()).toBeUndefined();
+    expect(await s.calificacion.publicarResena()).toBeUndefined();
     expect(pedidos('/api_guardar_resena.php')).toEqual([]);
   });
 });

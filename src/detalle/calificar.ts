@@ -55,12 +55,12 @@ export class Calificacion {
   }
 
   /** Dismissing the sheet in any other way than publishing: nothing is sent. */
-  _cerrarHojaResena(): void {
+  cerrarHojaResena(): void {
     if (this._hojaResena !== null) this.ponerHoja(null);
   }
 
   /** "PUBLICAR RESEÑA": refused without a name; otherwise the sheet closes and the review goes out. */
-  _publicarResena(): Promise<void> | undefined {
+  publicarResena(): Promise<void> | undefined {
     const hoja = this._hojaResena;
     if (hoja === null) return undefined;
     const nombre = hoja.nombre.trim();

@@ -9,7 +9,7 @@ async function conMedidas(peso: string, altura: string, opciones: OpcionesDetall
   const ctx = setup(opciones);
   const s = await ctx.iniciar();
   const p = s.probador;
-  p._alternarProbador();
+  p.alternarProbador();
   p.cambiarPeso(peso);
   p.cambiarAltura(altura);
   return { ...ctx, s, p };
@@ -134,8 +134,8 @@ describe('size recommender', () => {
     const { p } = await conMedidas('65', '');
     p.elegirGenero('M');
     await p._ejecutarProbadorVirtual();
-    p._alternarProbador();
-    p._alternarProbador();
+    p.alternarProbador();
+    p.alternarProbador();
     expect([p._probadorAbierto, p._campoPeso, p._generoSeleccionado, p._mensajeProbador]).toEqual([
       true,
       '65',

@@ -13,8 +13,8 @@ import { Avisos } from './avisos';
 export abstract class ScreenState {
   private _mounted = false;
   private readonly _avisos = new Avisos();
-  private readonly _timeouts = new Set<ReturnType<typeof setTimeout>>();
-  private readonly _intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
 
   get mounted(): boolean {
     return this._mounted;
@@ -26,10 +26,10 @@ export abstract class ScreenState {
 
   dispose(): void {
     this._mounted = false;
-    for (const t of this._timeouts) clearTimeout(t);
-    for (const t of this._intervals) clearInterval(t);
-    this._timeouts.clear();
-    this._intervals.clear();
+    for (const t of this.timeouts) clearTimeout(t);
+    for (const t of this.intervals) clearInterval(t);
+    this.timeouts.clear();
+    this.intervals.clear();
   }
 
   /** Applies `fn` and notifies the view. After dispose nothing is redrawn. */
@@ -42,24 +42,24 @@ export abstract class ScreenState {
   /** One-shot timer owned by the screen (cleared by `dispose`). */
   protected despues(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
-      this._timeouts.delete(t);
+      this.timeouts.delete(t);
       fn();
     }, ms);
-    this._timeouts.add(t);
+    this.timeouts.add(t);
     return t;
   }
 
   /** Periodic timer owned by the screen (cleared by `dispose`). */
   protected cadaIntervalo(ms: number, fn: () => void): ReturnType<typeof setInterval> {
     const t = setInterval(fn, ms);
-    this._intervals.add(t);
+    this.intervals.add(t);
     return t;
   }
 
   protected cancelarIntervalo(t: ReturnType<typeof setInterval> | null | undefined): void {
     if (t == null) return;
     clearInterval(t);
-    this._intervals.delete(t);
+    this.intervals.delete(t);
   }
 
   // Binding used by the view hook.
