@@ -179,9 +179,9 @@ export function benchNodo(productos = 5000, llamadas = 200): ResultadoNodo {
     ordenPorTipoMs[orden] = medirCambios(
       state,
       veces,
-      () => state._cambiarOrden(orden),
+      () => state.cambiarOrden(orden),
       () => {
-        state._cambiarOrden('destacados');
+        state.cambiarOrden('destacados');
         state.carga._productosNormales = registros.slice();
         void state._productosFiltrados;
       },
@@ -189,8 +189,8 @@ export function benchNodo(productos = 5000, llamadas = 200): ResultadoNodo {
   }
   const ordenMs = Math.max(...Object.values(ordenPorTipoMs));
   state.carga._productosNormales = registros;
-  state._cambiarOrden('menorPrecio');
-  const filtroMs = medirCambios(state, llamadas, (i) => state._cambiarFiltros(CAMBIOS_FILTROS[i % CAMBIOS_FILTROS.length]));
+  state.cambiarOrden('menorPrecio');
+  const filtroMs = medirCambios(state, llamadas, (i) => state.cambiarFiltros(CAMBIOS_FILTROS[i % CAMBIOS_FILTROS.length]));
 
   state.dispose();
   return { productos, llamadas, normalMs, favoritosMs, favoritos: state._favoritos.length, ordenMs, ordenPorTipoMs, filtroMs };

@@ -3,7 +3,7 @@ import type { JsonMap } from '../backend/json';
 import type { MetodoPago } from '../dominio/metodosPago';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
-import { _HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
+import { HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
 import type { PedidoConfirmado } from './pedidoConfirmado';
 import { decodificarLinea, type LineaCarrito } from './lineas';
 import { carritoDePrueba } from './testing/entornoCarrito';
@@ -32,7 +32,7 @@ function setup(lineas: LineaCarrito[] = [], confirmacion?: boolean) {
   // The catalogue under the sheet: shown until a test closes it.
   const pantalla = { mostrada: true };
   const confirmados: PedidoConfirmado[] = [];
-  const hoja = new _HojaCarritoState({
+  const hoja = new HojaCarritoState({
     carrito,
     pedido,
     mensajes,

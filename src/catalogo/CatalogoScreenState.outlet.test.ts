@@ -72,7 +72,7 @@ describe('the outlet', () => {
   });
 
   it.each<[string, (s: _CatalogoScreenState) => Promise<void> | void, string[], string]>([
-    ['the drawer entry', (s) => s._abrirOutletDesdeMenu(), ['cerrarMenu', 'uso'], 'Zona Outlet / Entró al Outlet desde el Menú'],
+    ['the drawer entry', (s) => s.abrirOutletDesdeMenu(), ['cerrarMenu', 'uso'], 'Zona Outlet / Entró al Outlet desde el Menú'],
     ['the bottom item', (s) => s.tocarNavegacion(2), ['uso'], 'Zona Outlet / Entró al Outlet (Menú Abajo)'],
   ])('%s selects the outlet item, opens the outlet and reports its usage event', async (_caso, abrir, pasos, uso) => {
     const { state, iniciar, eventos, usos } = setup();

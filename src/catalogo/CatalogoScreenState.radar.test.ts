@@ -171,7 +171,7 @@ describe('notifications', () => {
       async (c) => {
         c.respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
         await c.iniciar();
-        await c.state.centro._tocarNotificacion(c.state.centro._notificaciones[0]);
+        await c.state.centro.tocarNotificacion(c.state.centro._notificaciones[0]);
       },
     ],
   ])('%s: the poll shows no notice; a message the store adds afterwards does', async (_caso, antes) => {
@@ -196,13 +196,13 @@ describe('notifications', () => {
         c.respuestas.notificaciones = { destruirSocket: true };
         c.respuestas.normales = { destruirSocket: true };
         await c.poll();
-        await c.state.carga._refrescar(false);
+        await c.state.carga.refrescar(false);
         c.respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
         c.respuestas.normales = json({ estado: 'ok', productos: [REMERA] });
       },
       // The pull that reaches the store again asks again for the notifications.
       async (c) => {
-        await c.state.carga._refrescar(false);
+        await c.state.carga.refrescar(false);
         await c.state.carga.recuperacion;
       },
     ],
@@ -280,7 +280,7 @@ describe('notifications', () => {
     await iniciar();
     respuestas.notificaciones = lista(4, [{ ...NOTIF_NO_LEIDA, leida: true }, NOTIF_LEIDA]);
 
-    const envio = state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    const envio = state.centro.tocarNotificacion(state.centro._notificaciones[0]);
     expect(state.centro._notificaciones[0].leida).toBe(true);
     expect(state.centro._noLeidas).toBe(1);
     await envio;
@@ -304,7 +304,7 @@ describe('notifications', () => {
     respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
     await iniciar();
     const antes = srv.peticiones.length;
-    await state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    await state.centro.tocarNotificacion(state.centro._notificaciones[0]);
     await state.centro._marcarNotificacionLeida(7);
     expect(state.centro).toMatchObject({ _noLeidas: 0, _notificaciones: [{ ...NOTIF_NO_LEIDA, leida: true }] });
     expect(srv.peticiones).toHaveLength(antes);
@@ -321,7 +321,7 @@ describe('notifications', () => {
     respuestas.notificaciones = lista(1, [n]);
     await iniciar();
     const antes = srv.peticiones.length;
-    await state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    await state.centro.tocarNotificacion(state.centro._notificaciones[0]);
     expect(state.centro._notificaciones[0]).toEqual(n);
     expect(state.centro._noLeidas).toBe(1);
     expect(srv.peticiones).toHaveLength(antes);
@@ -340,7 +340,7 @@ describe('notifications', () => {
     const { state, iniciar, respuestas } = setup();
     respuestas.notificaciones = lista(0, [NOTIF_NO_LEIDA]);
     await iniciar();
-    await state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    await state.centro.tocarNotificacion(state.centro._notificaciones[0]);
     expect(state.centro._noLeidas).toBe(0);
   });
 });

@@ -41,7 +41,7 @@ async function inicioSinTienda(lectura: Lectura, falla: RespuestaProgramada) {
   c.respuestas[lectura] = falla;
   await c.iniciar();
   await c.primerFrame();
-  expect(c.state.carga._errorCatalogo).toBe(true);
+  expect(c.state.carga.errorCatalogo).toBe(true);
   c.respuestas.normales = json({ estado: 'ok', productos: [REMERA, JEAN] });
   c.respuestas[lectura] = LECTURAS[lectura].buena;
   return c;
@@ -79,7 +79,7 @@ describe('what failed at the start is asked again when the products load', () =>
     expect(c.state.carga._banners).toEqual(BANNERS);
     expect(c.pedidos('api_carrusel.php')).toHaveLength(2);
 
-    await c.state.carga._refrescar(false);
+    await c.state.carga.refrescar(false);
     await c.state.carga.recuperacion;
     expect(c.pedidos('api_carrusel.php')).toHaveLength(2);
   });
@@ -118,7 +118,7 @@ describe('what failed at the start is asked again when the products load', () =>
     expect(c.pedidos('api_carrusel.php')).toHaveLength(1);
 
     c.respuestas.carrusel = LECTURAS.carrusel.buena;
-    await c.state.carga._refrescar(false);
+    await c.state.carga.refrescar(false);
     await c.state.carga.recuperacion;
     expect(c.state.carga._banners).toEqual(BANNERS);
   });

@@ -80,17 +80,17 @@ export class _CatalogoScreenState extends ScreenState {
   }
 
   /** The grid's sort. */
-  get _orden(): Orden {
+  get orden(): Orden {
     return this.vista.orden;
   }
 
   /** The grid's filters. */
-  get _filtros(): Filtros {
+  get filtros(): Filtros {
     return this.vista.filtros;
   }
 
   /** Whether any filter is on. */
-  get _hayFiltros(): boolean {
+  get hayFiltros(): boolean {
     return hayFiltros(this.vista.filtros);
   }
 
@@ -108,7 +108,7 @@ export class _CatalogoScreenState extends ScreenState {
   }
 
   /** The outlet view with nothing in it at all, before any filter narrows it. */
-  get _outletVacio(): boolean {
+  get outletVacio(): boolean {
     return this._modoOutlet && this.carga._productosOutlet.length === 0;
   }
 
@@ -120,7 +120,7 @@ export class _CatalogoScreenState extends ScreenState {
    * When the kept list the grid shows was loaded, while its load has failed
    * (the offline bar); null otherwise.
    */
-  get _sinConexionDesde(): number | null {
+  get sinConexionDesde(): number | null {
     return this.carga.sinConexionDesde(this._modoOutlet);
   }
 
@@ -237,7 +237,7 @@ export class _CatalogoScreenState extends ScreenState {
   }
 
   /** The empty view's offer, pressed: the field holds the offer's text and the grid shows what it found. */
-  _aplicarSugerencia(): void {
+  aplicarSugerencia(): void {
     this.setState(() => {
       const texto = this.vista.aplicarSugerencia();
       if (texto !== null) this._buscadorController = texto;
@@ -246,19 +246,19 @@ export class _CatalogoScreenState extends ScreenState {
 
   // --- sort and filters ------------------------------------------------------
 
-  _cambiarOrden(orden: Orden): void {
+  cambiarOrden(orden: Orden): void {
     this.eleccion.cambiarOrden(orden);
   }
 
-  _cambiarFiltros(parcial: Partial<Filtros>): void {
+  cambiarFiltros(parcial: Partial<Filtros>): void {
     this.eleccion.cambiarFiltros(parcial);
   }
 
-  _quitarFiltro(clave: keyof Filtros | 'precio'): void {
+  quitarFiltro(clave: keyof Filtros | 'precio'): void {
     this.eleccion.quitarFiltro(clave);
   }
 
-  _limpiarFiltros(): void {
+  limpiarFiltros(): void {
     this.eleccion.limpiarFiltros();
   }
 
@@ -284,7 +284,7 @@ export class _CatalogoScreenState extends ScreenState {
 
   // --- drawer and bottom navigation ----------------------------------------
 
-  _abrirOutletDesdeMenu(): Promise<void> {
+  abrirOutletDesdeMenu(): Promise<void> {
     return this.navegacion.abrirOutletDesdeMenu();
   }
 

@@ -48,11 +48,11 @@ export class CargaCatalogo {
   _cargando = true;
   _cargandoOutlet = false;
   /** A pull-to-refresh of the grid is running. */
-  _refrescando = false;
+  refrescando = false;
   /** The normal products could not be loaded and there is nothing to show. */
-  _errorCatalogo = false;
+  errorCatalogo = false;
   /** The last load of the normal list failed. */
-  _cargaFallida = false;
+  cargaFallida = false;
   /** When the kept normal list now in `_productosNormales` was loaded; null once a load has answered. */
   guardadoDesde: number | null = null;
   /** `_productosOutlet` is the kept list, not one loaded by this screen. */
@@ -79,13 +79,13 @@ export class CargaCatalogo {
   /** Nothing, or only the kept copy, could be shown: the normal list is worth asking again. */
   get sinCargar(): boolean {
     if (this.sesionTerminada) return false;
-    return this._errorCatalogo || (this._cargaFallida && this.guardadoDesde !== null);
+    return this.errorCatalogo || (this.cargaFallida && this.guardadoDesde !== null);
   }
 
   /** When the kept list a view shows was loaded, while its own load has failed; null otherwise. */
   sinConexionDesde(enOutlet: boolean): number | null {
     if (enOutlet) return this.outletEsGuardado ? (this.outletGuardado?.guardadoEn ?? null) : null;
-    return this._cargaFallida ? this.guardadoDesde : null;
+    return this.cargaFallida ? this.guardadoDesde : null;
   }
 
   /** Draws the kept lists at once; a list the backend has already answered is not replaced. */
@@ -100,7 +100,7 @@ export class CargaCatalogo {
       if (conProductos) {
         this._productosNormales = productos.items;
         this.guardadoDesde = productos.guardadoEn;
-        this._errorCatalogo = false;
+        this.errorCatalogo = false;
       }
       if (conBanners) this._banners = banners.items;
     });
@@ -136,17 +136,17 @@ export class CargaCatalogo {
   }
 
   /** Pull-to-refresh: the outlet list in the outlet view, the normal list otherwise. */
-  async _refrescar(enOutlet: boolean): Promise<void> {
+  async refrescar(enOutlet: boolean): Promise<void> {
     const { pantalla } = this.e;
-    if (this._refrescando || !pantalla.mounted) return;
+    if (this.refrescando || !pantalla.mounted) return;
     pantalla.setState(() => {
-      this._refrescando = true;
+      this.refrescando = true;
     });
     if (enOutlet) await this.cargarOutlet();
     else await this._fetchProductosNormales();
     if (!pantalla.mounted) return;
     pantalla.setState(() => {
-      this._refrescando = false;
+      this.refrescando = false;
     });
   }
 
@@ -178,9 +178,9 @@ export class CargaCatalogo {
       this.respuestasNormales++;
       this.guardarTrasDibujar('productos', productos);
       pantalla.setState(() => {
-        this._errorCatalogo = false;
+        this.errorCatalogo = false;
         this.guardadoDesde = null;
-        this._cargaFallida = false;
+        this.cargaFallida = false;
         this._productosNormales = productos;
         this.e.alResponderNormales(m);
       });
@@ -196,10 +196,10 @@ export class CargaCatalogo {
       // After the session has ended, neither: the log-in takes the screen's place.
       if (!cargado && !this.sesionTerminada && pantalla.mounted) {
         const error = this.respuestasNormales === 0 && this.guardadoDesde === null;
-        if (!this._cargaFallida || error !== this._errorCatalogo) {
+        if (!this.cargaFallida || error !== this.errorCatalogo) {
           pantalla.setState(() => {
-            this._cargaFallida = true;
-            if (error) this._errorCatalogo = true;
+            this.cargaFallida = true;
+            if (error) this.errorCatalogo = true;
           });
         }
       }

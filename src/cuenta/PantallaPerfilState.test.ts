@@ -61,7 +61,7 @@ describe('loading', () => {
     await iniciar();
     expect(state._cargando).toBe(false);
     expect(state._usuarioId).toBeNull();
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     expect(campos()).toEqual({ nombre: 'Clienta', letra: 'C', nombreCompleto: '', email: '', telefono: '' });
     expect(srv.peticiones).toHaveLength(0);
   });
@@ -69,7 +69,7 @@ describe('loading', () => {
   it.each(CASOS_ACCESO_INVITADO)("a guest's way in, %s", async (_caso, tocar, rutas) => {
     const { state, navegador, iniciar } = setup({ sesion: {} });
     await iniciar();
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     tocar(state);
     expect(navegador.rutas).toEqual(rutas);
     expect(srv.peticiones).toHaveLength(0);
@@ -81,7 +81,7 @@ describe('loading', () => {
     const p = srv.ultima();
     expect(p.method).toBe('GET');
     expect(p.url).toBe('/global/api_perfil.php?usuario_id=57&accion=ver');
-    expect(state._invitado).toBe(false);
+    expect(state.invitado).toBe(false);
     expect(p.cuerpo.length).toBe(0);
     expect(p.headers['content-type']).toBeUndefined();
     expect(state._cargando).toBe(false);

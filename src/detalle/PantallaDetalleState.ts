@@ -78,7 +78,7 @@ export class _PantallaDetalleState extends ScreenState {
     super();
     const montada = () => this.mounted;
     const productoId = idTexto(producto);
-    this.carga = new CargaDetalles({ backend: entorno.backend, productoId, pantalla: this, aplicar: (d) => this._aplicar(d) });
+    this.carga = new CargaDetalles({ backend: entorno.backend, productoId, pantalla: this, aplicar: (d) => this.aplicar(d) });
     this.calificacion = new Calificacion({
       mensajes: entorno.mensajes,
       backend: entorno.backend,
@@ -145,7 +145,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** No details answer could be applied yet (the screen claims neither "no stock" nor "no reviews"). */
-  get _cargaFallida(): boolean {
+  get cargaFallida(): boolean {
     return this.carga.fallida;
   }
 
@@ -155,11 +155,11 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** "Reintentar", after a failed load: the screen loads again as when it opened. */
-  _reintentar(): Promise<void> {
+  reintentar(): Promise<void> {
     return this.carga.reintentar();
   }
 
-  private _aplicar(d: DetallesLeidos): void {
+  private aplicar(d: DetallesLeidos): void {
     this._variantes = d.variantes;
     this._stockTotal = d.stockTotal;
     if (d.producto !== null) {
@@ -201,12 +201,12 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** A tap on a colour chip, the chosen one included. */
-  _elegirColor(color: string): void {
+  elegirColor(color: string): void {
     this.poner(elegir.conColor(this._eleccion, color, this.existencias));
   }
 
   /** A tap on a size chip, a sold-out one included. */
-  _elegirTalle(talle: string): void {
+  elegirTalle(talle: string): void {
     this.poner(elegir.conTalle(this._eleccion, talle, this.existencias));
   }
 
@@ -257,26 +257,26 @@ export class _PantallaDetalleState extends ScreenState {
 
   // --- what the screen shows ---------------------------------------------------
 
-  private get _registroVisible(): JsonMap {
+  private get registroVisible(): JsonMap {
     return textos.registroVisible(this.producto, this.registroDetalles);
   }
 
   get titulo(): string {
-    return tituloDetalle(this._registroVisible);
+    return tituloDetalle(this.registroVisible);
   }
 
   /** The picture's address, or null when there is none. */
   get foto(): string | null {
-    return fotoDetalle(this._registroVisible, this.entorno.backend.baseUrl);
+    return fotoDetalle(this.registroVisible, this.entorno.backend.baseUrl);
   }
 
   get vistaEleccion(): VistaEleccion {
-    return this._cargaFallida ? 'fallida' : this.sinStock ? 'sinStock' : 'eleccion';
+    return this.cargaFallida ? 'fallida' : this.sinStock ? 'sinStock' : 'eleccion';
   }
 
   /** The rating row and the reviews speak only of details that arrived. */
   get muestraResenas(): boolean {
-    return !this._cargaFallida;
+    return !this.cargaFallida;
   }
 
   /** "Desde $…" before a size is chosen on a unit-and-pack record, otherwise the price of the choice. */
@@ -301,7 +301,7 @@ export class _PantallaDetalleState extends ScreenState {
   get etiquetaAgregar(): string {
     return textos.etiquetaAgregar({
       cargando: this._cargando,
-      cargaFallida: this._cargaFallida,
+      cargaFallida: this.cargaFallida,
       sinStock: this.sinStock,
       talleSinStock: this.talleSinStock,
       talleElegido: this._talleSeleccionado !== null,
@@ -336,7 +336,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** The back button over the picture. */
-  _volver(): void {
+  volver(): void {
     this.entorno.navegador.pop();
   }
 }

@@ -29,7 +29,7 @@ export interface EntornoCalificacion {
 
 export class Calificacion {
   /** The review sheet while it is open. */
-  _hojaResena: HojaResena | null = null;
+  hojaResena: HojaResena | null = null;
 
   private readonly avisos = new Avisos();
   readonly subscribe = this.avisos.subscribe;
@@ -38,7 +38,7 @@ export class Calificacion {
   constructor(private readonly entorno: EntornoCalificacion) {}
 
   private ponerHoja(hoja: HojaResena | null): void {
-    this._hojaResena = hoja;
+    this.hojaResena = hoja;
     this.avisos.avisar();
   }
 
@@ -56,12 +56,12 @@ export class Calificacion {
 
   /** Dismissing the sheet in any other way than publishing: nothing is sent. */
   cerrarHojaResena(): void {
-    if (this._hojaResena !== null) this.ponerHoja(null);
+    if (this.hojaResena !== null) this.ponerHoja(null);
   }
 
   /** "PUBLICAR RESEÑA": refused without a name; otherwise the sheet closes and the review goes out. */
   publicarResena(): Promise<void> | undefined {
-    const hoja = this._hojaResena;
+    const hoja = this.hojaResena;
     if (hoja === null) return undefined;
     const nombre = hoja.nombre.trim();
     if (nombre === '') {
@@ -95,6 +95,6 @@ export class Calificacion {
 
   /** The screen closed: the sheet and what was typed in it go. */
   soltar(): void {
-    this._hojaResena = null;
+    this.hojaResena = null;
   }
 }

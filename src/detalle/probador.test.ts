@@ -64,7 +64,7 @@ describe('size recommender', () => {
 
   it('a suggested size offered for the chosen colour is chosen, even when sold out', async () => {
     const { s, p, respuestas } = await conMedidas('65', '1.65');
-    s._elegirColor('Rojo');
+    s.elegirColor('Rojo');
     respuestas.talles = json({ success: true, talle: 'M' });
     await p._ejecutarProbadorVirtual();
     expect([p._mensajeProbador, p._probadorExito, s._talleSeleccionado]).toEqual(['Te sugerimos el talle: M', true, 'M']);
@@ -79,7 +79,7 @@ describe('size recommender', () => {
     ['a colour without that size', 'Azul'],
   ])('with %s only the message changes', async (_caso, color) => {
     const { s, p, respuestas } = await conMedidas('65', '1.65');
-    if (color) s._elegirColor(color);
+    if (color) s.elegirColor(color);
     respuestas.talles = json({ success: true, talle: 'S' });
     await p._ejecutarProbadorVirtual();
     expect([p._mensajeProbador, p._probadorExito, s._talleSeleccionado]).toEqual(['Te sugerimos el talle: S', true, null]);
@@ -100,7 +100,7 @@ describe('size recommender', () => {
     ['a broken connection', { destruirSocket: true }, 'Error al consultar. Intenta nuevamente.'],
   ])('%s: the reason in red', async (_caso, respuesta, mensaje) => {
     const { s, p, respuestas } = await conMedidas('65', '1.65');
-    s._elegirColor('Rojo');
+    s.elegirColor('Rojo');
     respuestas.talles = respuesta;
     await p._ejecutarProbadorVirtual();
     expect([p._mensajeProbador, p._probadorExito, p._calculandoTalle, s._talleSeleccionado]).toEqual([
@@ -120,7 +120,7 @@ describe('size recommender', () => {
 
   it('an answer after the screen closed is dropped, and the typed measures go with the screen', async () => {
     const { s, p, respuestas } = await conMedidas('65', '1.65');
-    s._elegirColor('Rojo');
+    s.elegirColor('Rojo');
     respuestas.talles = json({ success: true, talle: 'L' }, 200, { demoraMs: 60 });
     const pedido = p._ejecutarProbadorVirtual();
     await srv.esperarPeticiones(2);

@@ -202,7 +202,7 @@ describe('loading', () => {
     await iniciar();
     expect(state._cargando).toBe(false);
     expect(state._mensajeError).toBe('Debes iniciar sesión para ver tus pedidos.');
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     expect(srv.peticiones).toHaveLength(0);
   });
 
@@ -212,10 +212,10 @@ describe('loading', () => {
     await iniciar();
     expect(state).toMatchObject({
       _cargando: false,
-      _invitado: true,
+      invitado: true,
       _mensajeError: 'Debes iniciar sesión para ver tus pedidos.',
     });
-    expect(state._pedidosDelTelefono).toEqual([DEL_TELEFONO, otro]);
+    expect(state.pedidosDelTelefono).toEqual([DEL_TELEFONO, otro]);
     expect(srv.peticiones).toHaveLength(0);
   });
 
@@ -223,7 +223,7 @@ describe('loading', () => {
     const { state, iniciar } = setup({ delTelefono: [DEL_TELEFONO] });
     await iniciar();
     expect(state._pedidos).toEqual([LISTO]);
-    expect(state._pedidosDelTelefono).toEqual([]);
+    expect(state.pedidosDelTelefono).toEqual([]);
   });
 
   it.each<[string, number, string[]]>([
@@ -237,7 +237,7 @@ describe('loading', () => {
     expect(dialogos.alertas.map((a) => [a.titulo, a.botones.map((b) => b.texto)])).toEqual([
       ['¿Quitar este pedido?', ['Cancelar', 'Quitar']],
     ]);
-    expect(state._pedidosDelTelefono.map((p) => p.referencia)).toEqual(quedan);
+    expect(state.pedidosDelTelefono.map((p) => p.referencia)).toEqual(quedan);
     const guardados = JSON.parse(almacen.datos.get('pedidos_del_telefono')!) as { pedidos: PedidoConfirmado[] };
     expect(guardados.pedidos.map((p) => p.referencia)).toEqual(quedan);
   });
@@ -250,20 +250,20 @@ describe('loading', () => {
     const log = captureLog();
     await state.quitar(DEL_TELEFONO.referencia);
     log.stop();
-    expect(state._pedidosDelTelefono).toEqual([DEL_TELEFONO]);
+    expect(state.pedidosDelTelefono).toEqual([DEL_TELEFONO]);
     expect(log.lines).toEqual([expect.stringContaining('Error quitando el pedido 20250314-2330 del teléfono: ')]);
   });
 
   it('a customer whose load failed is offered the retry, not the way in', async () => {
     const { state, iniciar } = setup({ respuesta: json({}, 500) });
     await iniciar();
-    expect(state).toMatchObject({ _mensajeError: 'Error del servidor (500)', _invitado: false });
+    expect(state).toMatchObject({ _mensajeError: 'Error del servidor (500)', invitado: false });
   });
 
   it.each(CASOS_ACCESO_INVITADO)("a guest's way in, %s", async (_caso, tocar, rutas) => {
     const { state, navegador, iniciar } = setup({ usuarioId: null });
     await iniciar();
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     tocar(state);
     expect(navegador.rutas).toEqual(rutas);
     expect(srv.peticiones).toHaveLength(0);
@@ -363,11 +363,11 @@ describe('loading', () => {
     const { state, iniciar } = setup();
     await iniciar();
     srv.responder(json({ estado: 'ok', pedidos: [CANCELADO, LISTO] }, 200, { demoraMs: 20 }));
-    const refresco = state._refrescar();
-    expect(state._refrescando).toBe(true);
-    void state._refrescar(); // a second pull while one runs starts nothing
+    const refresco = state.refrescar();
+    expect(state.refrescando).toBe(true);
+    void state.refrescar(); // a second pull while one runs starts nothing
     await refresco;
-    expect(state._refrescando).toBe(false);
+    expect(state.refrescando).toBe(false);
     expect(state._pedidos).toEqual([CANCELADO, LISTO]);
     expect(srv.peticiones).toHaveLength(2);
   });

@@ -175,13 +175,13 @@ describe('loading', () => {
   it('a customer whose load failed is offered the retry, not the way in', async () => {
     const { state, iniciar } = setup({ respuesta: json({}, 500) });
     await iniciar();
-    expect(state).toMatchObject({ _mensajeError: 'Error del servidor (500)', _invitado: false });
+    expect(state).toMatchObject({ _mensajeError: 'Error del servidor (500)', invitado: false });
   });
 
   it.each(CASOS_ACCESO_INVITADO)("a guest's way in, %s", async (_caso, tocar, rutas) => {
     const { state, navegador, iniciar } = setup({ sesion: {} });
     await iniciar();
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     tocar(state);
     expect(navegador.rutas).toEqual(rutas);
     expect(srv.peticiones).toHaveLength(0);
@@ -191,7 +191,7 @@ describe('loading', () => {
     const { state, iniciar } = setup({ sesion: {} });
     await iniciar();
     expect(state._mensajeError).toBe('Debes iniciar sesión para ver tus puntos.');
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     expect(state._nombreCliente).toBe('Clienta Quenela');
     expect(state._cargando).toBe(false);
     expect(srv.peticiones).toHaveLength(0);

@@ -54,7 +54,7 @@ function clienteDe(g: SesionGuardada): ClienteSesion {
 export class ModeloSesion implements FuenteCredencial {
   private _cliente: ClienteSesion = INVITADO;
   /** The token of `_cliente`; null for a guest and for a customer the backend gave none. */
-  private _token: string | null = null;
+  private token: string | null = null;
   /** A session end under way: the 401s that arrive meanwhile are the same end. */
   private vencimiento: Promise<void> | null = null;
   /** Log-ins and registrations under way: they have the last word over a session end. */
@@ -103,7 +103,7 @@ export class ModeloSesion implements FuenteCredencial {
       this.leido = true;
       this.cambiar(() => {
         this._cliente = clienteDe(guardada);
-        this._token = guardada.usuario_id !== undefined ? (token ?? null) : null;
+        this.token = guardada.usuario_id !== undefined ? (token ?? null) : null;
       });
     }
     return this._cliente;
@@ -137,7 +137,7 @@ export class ModeloSesion implements FuenteCredencial {
   credencialActual(): CredencialCliente | null {
     if (this._cliente.id === null) return null;
     const generacion = this._generacion;
-    return { token: this._token, rechazada: () => this.sesionRechazada(generacion) };
+    return { token: this.token, rechazada: () => this.sesionRechazada(generacion) };
   }
 
   /**
@@ -231,7 +231,7 @@ export class ModeloSesion implements FuenteCredencial {
     this.leido = leido;
     this.cambiar(() => {
       this._cliente = cliente;
-      this._token = token;
+      this.token = token;
       this._ajustes = this.ajustesIniciales();
     });
   }

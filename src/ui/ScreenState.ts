@@ -12,7 +12,7 @@ import { Avisos } from './avisos';
 
 export abstract class ScreenState {
   private _mounted = false;
-  private readonly _avisos = new Avisos();
+  private readonly avisos = new Avisos();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
 
@@ -36,7 +36,7 @@ export abstract class ScreenState {
   setState(fn?: () => void): void {
     fn?.();
     if (!this._mounted) return;
-    this._avisos.avisar();
+    this.avisos.avisar();
   }
 
   /** One-shot timer owned by the screen (cleared by `dispose`). */
@@ -63,7 +63,7 @@ export abstract class ScreenState {
   }
 
   // Binding used by the view hook.
-  readonly subscribe = this._avisos.subscribe;
+  readonly subscribe = this.avisos.subscribe;
 
-  readonly getVersion = this._avisos.getVersion;
+  readonly getVersion = this.avisos.getVersion;
 }
