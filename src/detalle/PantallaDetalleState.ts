@@ -56,7 +56,7 @@ export class _PantallaDetalleState extends ScreenState {
   _resenas: JsonMap[] = [];
   /** The name and picture keys of the answer's `producto`, for a record that lacks them. */
   private registroDetalles: JsonMap = {};
-  private _eleccion: elegir.Eleccion = elegir.SIN_ELECCION;
+  private eleccionActual: elegir.Eleccion = elegir.SIN_ELECCION;
   /** The choice went to the cart and the screen is closing: later presses do nothing. */
   private entregado = false;
 
@@ -110,28 +110,28 @@ export class _PantallaDetalleState extends ScreenState {
   // --- the choice, read under the names the screen draws from -----------------
 
   get _colorSeleccionado(): string | null {
-    return this._eleccion.color;
+    return this.eleccionActual.color;
   }
 
   get _talleSeleccionado(): string | null {
-    return this._eleccion.talle;
+    return this.eleccionActual.talle;
   }
 
   get _cantidad(): number {
-    return this._eleccion.cantidad;
+    return this.eleccionActual.cantidad;
   }
 
   get _stockMaximo(): number {
-    return this._eleccion.stockMaximo;
+    return this.eleccionActual.stockMaximo;
   }
 
   get _esPack(): boolean {
-    return this._eleccion.esPack;
+    return this.eleccionActual.esPack;
   }
 
   /** The choice as one value, for the chips. */
   get eleccion(): elegir.Eleccion {
-    return this._eleccion;
+    return this.eleccionActual;
   }
 
   get existencias(): elegir.Existencias {
@@ -172,8 +172,8 @@ export class _PantallaDetalleState extends ScreenState {
       this._totalVotos = p.totalVotos;
     }
     this._resenas = d.resenas;
-    const e = elegir.conPackInicial(this._eleccion, this.producto, this.existencias);
-    this._eleccion = elegir.ajustarAlStock(e, this.existencias) ?? e;
+    const e = elegir.conPackInicial(this.eleccionActual, this.producto, this.existencias);
+    this.eleccionActual = elegir.ajustarAlStock(e, this.existencias) ?? e;
   }
 
   // --- variants --------------------------------------------------------------
@@ -190,29 +190,29 @@ export class _PantallaDetalleState extends ScreenState {
   private poner(e: elegir.Eleccion | null): boolean {
     if (e === null) return false;
     this.setState(() => {
-      this._eleccion = e;
+      this.eleccionActual = e;
     });
     return true;
   }
 
   /** Recomputes the stock limit and the pack flag of the choice and keeps the quantity within it. */
   actualizarStockMaximo(): void {
-    this.poner(elegir.ajustarAlStock(this._eleccion, this.existencias));
+    this.poner(elegir.ajustarAlStock(this.eleccionActual, this.existencias));
   }
 
   /** A tap on a colour chip, the chosen one included. */
   elegirColor(color: string): void {
-    this.poner(elegir.conColor(this._eleccion, color, this.existencias));
+    this.poner(elegir.conColor(this.eleccionActual, color, this.existencias));
   }
 
   /** A tap on a size chip, a sold-out one included. */
   elegirTalle(talle: string): void {
-    this.poner(elegir.conTalle(this._eleccion, talle, this.existencias));
+    this.poner(elegir.conTalle(this.eleccionActual, talle, this.existencias));
   }
 
   /** The recommender's size, chosen (even sold out) when the chosen colour offers it. */
   private tomarTalleSugerido(talle: string): void {
-    this.poner(elegir.conTalleSugerido(this._eleccion, talle, this.existencias));
+    this.poner(elegir.conTalleSugerido(this.eleccionActual, talle, this.existencias));
   }
 
   // --- derived values (read on every draw) ----------------------------------
@@ -236,7 +236,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   get talleSinStock(): boolean {
-    return elegir.talleAgotado(this._eleccion);
+    return elegir.talleAgotado(this.eleccionActual);
   }
 
   get puedeAgregar(): boolean {
@@ -244,7 +244,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   get stockVisible(): number {
-    return elegir.stockALaVista(this._eleccion, this.existencias);
+    return elegir.stockALaVista(this.eleccionActual, this.existencias);
   }
 
   get avisoPocoStock(): boolean {
@@ -313,11 +313,11 @@ export class _PantallaDetalleState extends ScreenState {
   // --- quantity and add ------------------------------------------------------
 
   restar(): void {
-    if (this.puedeAgregar) this.poner(elegir.unaMenos(this._eleccion));
+    if (this.puedeAgregar) this.poner(elegir.unaMenos(this.eleccionActual));
   }
 
   sumar(): void {
-    if (!this.puedeAgregar || this.poner(elegir.unaMas(this._eleccion))) return;
+    if (!this.puedeAgregar || this.poner(elegir.unaMas(this.eleccionActual))) return;
     this.entorno.mensajes.ocultarActual();
     this.entorno.mensajes.mostrar(`Límite de stock (${this._stockMaximo} unidades).`, { color: 'rojo' });
   }
@@ -327,7 +327,7 @@ export class _PantallaDetalleState extends ScreenState {
     if (!this.puedeAgregar || this.entregado || !this.mounted) return;
     this.entregado = true;
     try {
-      this.entorno.onAgregarAlCarrito(elegir.itemElegido(this.producto, this._eleccion, this.precioActual));
+      this.entorno.onAgregarAlCarrito(elegir.itemElegido(this.producto, this.eleccionActual, this.precioActual));
     } catch (e) {
       // A fault in the cart must not leave the customer on a screen whose button no longer answers.
       logError('Error agregando al carrito: ', e);

@@ -11,21 +11,21 @@
 import { Avisos } from './avisos';
 
 export abstract class ScreenState {
-  private _mounted = false;
+  private montada = false;
   private readonly avisos = new Avisos();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
 
   get mounted(): boolean {
-    return this._mounted;
+    return this.montada;
   }
 
   initState(): void {
-    this._mounted = true;
+    this.montada = true;
   }
 
   dispose(): void {
-    this._mounted = false;
+    this.montada = false;
     for (const t of this.timeouts) clearTimeout(t);
     for (const t of this.intervals) clearInterval(t);
     this.timeouts.clear();
@@ -35,7 +35,7 @@ export abstract class ScreenState {
   /** Applies `fn` and notifies the view. After dispose nothing is redrawn. */
   setState(fn?: () => void): void {
     fn?.();
-    if (!this._mounted) return;
+    if (!this.montada) return;
     this.avisos.avisar();
   }
 
