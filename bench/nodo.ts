@@ -16,7 +16,7 @@ import { AlmacenSeguroEnMemoria } from '../src/platform/credenciales.fake';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../src/platform/preferencias.fake';
 import { ModeloSesion } from '../src/storage/modeloSesion';
 import { Preferencias } from '../src/storage/preferencias';
-import { Sesion } from '../src/storage/sesion';
+import { DatosSesion } from '../src/storage/datosSesion';
 import { ESTILOS, PRENDAS } from '../server/datos/generados';
 import { mediana } from './medidas';
 
@@ -40,7 +40,7 @@ function generarProductos(n: number): JsonMap[] {
 function crearEstado(): _CatalogoScreenState {
   const registro = new RegistroDeLlamadas();
   const preferencias = new Preferencias(new PreferenciasEnMemoria(registro));
-  const sesion = new ModeloSesion(new Sesion(preferencias, new AlmacenSeguroEnMemoria(registro)), {
+  const sesion = new ModeloSesion(new DatosSesion(preferencias, new AlmacenSeguroEnMemoria(registro)), {
     whatsappNumero: '5491100000000',
   });
   const nada = () => {};

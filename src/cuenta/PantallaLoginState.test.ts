@@ -11,7 +11,7 @@ import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
 import { ModeloSesion } from '../storage/modeloSesion';
-import { Sesion } from '../storage/sesion';
+import { DatosSesion } from '../storage/datosSesion';
 import { COLORES } from '../ui/colores';
 import type { ColorMensaje } from '../ui/Mensajes';
 import { ColaMensajes } from '../ui/colaMensajes';
@@ -48,7 +48,7 @@ function setup({ guardadas = {}, respuesta = json(ANA), cola }: Opciones = {}) {
   const seguro = new AlmacenSeguroEnMemoria(registro);
   if (guardadas.email !== undefined) seguro.datos.set('saved_email', guardadas.email);
   if (guardadas.pass !== undefined) seguro.datos.set('saved_pass', guardadas.pass);
-  const sesion = new Sesion(new Preferencias(almacen), seguro);
+  const sesion = new DatosSesion(new Preferencias(almacen), seguro);
   const modelo = new ModeloSesion(sesion, { whatsappNumero: '5491100000000' });
 
   const navegador = new NavegadorGrabador();

@@ -7,7 +7,7 @@ import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
 import { ModeloSesion } from '../storage/modeloSesion';
-import { Sesion } from '../storage/sesion';
+import { DatosSesion } from '../storage/datosSesion';
 import { ColaMensajes } from '../ui/colaMensajes';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaRegistroState } from './PantallaRegistroState';
@@ -44,7 +44,7 @@ function setup(respuesta: Programa = json(BEA), { cola }: { cola?: ColaMensajes 
   const registro = new RegistroDeLlamadas();
   const almacen = new PreferenciasEnMemoria(registro);
   const seguro = new AlmacenSeguroEnMemoria(registro);
-  const sesion = new Sesion(new Preferencias(almacen), seguro);
+  const sesion = new DatosSesion(new Preferencias(almacen), seguro);
   const modelo = new ModeloSesion(sesion, { whatsappNumero: '5491100000000' });
 
   const navegador = new NavegadorGrabador();

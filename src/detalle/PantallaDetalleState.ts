@@ -8,7 +8,7 @@
 import { type ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
-import type { Sesion } from '../storage/sesion';
+import type { DatosSesion } from '../storage/datosSesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
@@ -27,7 +27,7 @@ export interface EntornoDetalle {
   mensajes: Mensajero;
   backend: ClienteBackend;
   /** The customer named on a review. */
-  sesion: Pick<Sesion, 'leerIdentidadResena'>;
+  sesion: Pick<DatosSesion, 'leerIdentidadResena'>;
   /** The cart's add: called once per press of the add button, with the chosen item. */
   onAgregarAlCarrito: (item: JsonMap) => void;
 }

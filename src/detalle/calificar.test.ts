@@ -1,5 +1,5 @@
 import { json } from '../backend/testing/respuestas';
-import type { IdentidadResena } from '../storage/sesion';
+import type { IdentidadResena } from '../storage/datosSesion';
 import { detalles, entornoDetalle, REMERA } from './testing/entornoDetalle';
 
 const { srv, setup } = entornoDetalle();

@@ -8,7 +8,7 @@ import { esExito } from '../backend/exito';
 import type { JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
-import type { Sesion } from '../storage/sesion';
+import type { DatosSesion } from '../storage/datosSesion';
 import { Avisos } from '../ui/avisos';
 import type { Mensajero } from '../ui/Mensajes';
 import { HojaResena } from './hojaResena';
@@ -18,7 +18,7 @@ export interface EntornoCalificacion {
   mensajes: Mensajero;
   backend: ClienteBackend;
   /** The customer named on a review. */
-  sesion: Pick<Sesion, 'leerIdentidadResena'>;
+  sesion: Pick<DatosSesion, 'leerIdentidadResena'>;
   /** The product rated; its `id` goes out unchanged. */
   producto: JsonMap;
   /** False once the detail screen closed: nothing is shown or reloaded then. */

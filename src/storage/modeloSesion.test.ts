@@ -4,7 +4,7 @@ import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { ModeloSesion } from './modeloSesion';
 import { Preferencias } from './preferencias';
-import { Sesion } from './sesion';
+import { DatosSesion } from './datosSesion';
 
 const ANA: JsonMap = { estado: 'ok', usuario: { id: 57, nombre: 'Ana', email: 'ana@x.com', lista_precio: '3' } };
 const BEA: JsonMap = { estado: 'ok', usuario: { id: 120, nombre: 'Bea', email: 'bea@x.com' } };
@@ -15,7 +15,7 @@ function setup(guardadas: Record<string, unknown> = {}) {
   const almacen = new PreferenciasEnMemoria(registro);
   for (const [k, v] of Object.entries(guardadas)) almacen.datos.set(k, JSON.stringify(v));
   const seguro = new AlmacenSeguroEnMemoria(registro);
-  const sesion = new Sesion(new Preferencias(almacen), seguro);
+  const sesion = new DatosSesion(new Preferencias(almacen), seguro);
   const modelo = new ModeloSesion(sesion, { whatsappNumero: '5491100000000' });
   let avisos = 0;
   modelo.subscribe(() => avisos++);

@@ -2,7 +2,7 @@ import type { JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import { Avisos, type Oyente } from '../ui/avisos';
 import type { CredencialCliente, FuenteCredencial } from './clienteEnSolicitud';
-import type { ResultadoEscritura, Sesion, SesionGuardada } from './sesion';
+import type { ResultadoEscritura, DatosSesion, SesionGuardada } from './datosSesion';
 
 /** The customer as the app knows them; a guest has no id. */
 export interface ClienteSesion {
@@ -70,7 +70,7 @@ export class ModeloSesion implements FuenteCredencial {
   readonly getVersion = this.avisos.getVersion;
 
   constructor(
-    private readonly sesion: Sesion,
+    private readonly sesion: DatosSesion,
     private readonly porDefecto: { readonly whatsappNumero: string },
   ) {
     this.ajustesActuales = this.ajustesIniciales();
@@ -109,18 +109,18 @@ export class ModeloSesion implements FuenteCredencial {
     return this.clienteActual;
   }
 
-  /** After an accepted log-in answer; see `Sesion.escribirSesionLogin`. */
+  /** After an accepted log-in answer; see `DatosSesion.escribirSesionLogin`. */
   entrarConLogin(respuesta: JsonMap, emailCampo: string, passCampo: string): Promise<ResultadoEscritura> {
     return this.entrar(() => this.sesion.escribirSesionLogin(respuesta, emailCampo, passCampo));
   }
 
-  /** After an accepted registration answer; see `Sesion.escribirSesionRegistro`. */
+  /** After an accepted registration answer; see `DatosSesion.escribirSesionRegistro`. */
   entrarConRegistro(respuesta: JsonMap): Promise<ResultadoEscritura> {
     return this.entrar(() => this.sesion.escribirSesionRegistro(respuesta));
   }
 
   /**
-   * Guest entry and log-out: the device is cleared (see `Sesion.borrarTodo`)
+   * Guest entry and log-out: the device is cleared (see `DatosSesion.borrarTodo`)
    * and the app holds a guest. When the device cannot be cleared it rejects
    * and the customer stays who they were.
    */

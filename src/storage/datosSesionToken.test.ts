@@ -1,7 +1,7 @@
 import type { JsonMap } from '../backend/json';
 import { captureLog } from '../platform/log';
 import { ErrorDeAlmacen } from './preferencias';
-import { Sesion } from './sesion';
+import { DatosSesion } from './datosSesion';
 import { sesionEnMemoria } from './testing/sesionEnMemoria';
 
 const TOKEN = 'tk_9f8e7d6c5b4a39281706f5e4d3c2b1a0';
@@ -14,7 +14,7 @@ function setup() {
   return { ...memoria, textoPlano };
 }
 
-type Escritura = (s: Sesion, usuario: JsonMap) => ReturnType<Sesion['escribirSesionLogin']>;
+type Escritura = (s: DatosSesion, usuario: JsonMap) => ReturnType<DatosSesion['escribirSesionLogin']>;
 
 const ESCRITURAS: [string, Escritura][] = [
   ['log-in', (s, usuario) => s.escribirSesionLogin({ estado: 'ok', usuario }, 'ana@x.com', 'clave-ana')],
