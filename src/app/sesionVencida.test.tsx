@@ -40,7 +40,7 @@ async function setup() {
   // The answer waits for the test, which lets it through inside `act`.
   let soltar: () => void = () => {};
   const respuesta = new Promise<void>((ok) => (soltar = ok));
-  const fetchImpl = (async (_url: string, init?: RequestInit) => {
+  const fetchImpl = (async (url: string, init?: RequestInit) => {
     autorizaciones.push((init?.headers as Record<string, string> | undefined)?.Authorization);
     await respuesta;
     return {

@@ -42,7 +42,7 @@ describe('writing the kept lists', () => {
   it.each([
     ['a guest', undefined, 'invitado', undefined],
     ['a customer', ANA, 'cliente', '57'],
-  ])('after a successful load, %s keeps the three lists apart, each with its time', async (_caso, sesion, quien, id) => {
+  ])('after a successful load, %s keeps the three lists apart, each with its time', async (caso, sesion, quien, id) => {
     const t = setup({ sesion });
     const antes = Date.now();
     await t.iniciar();
@@ -68,7 +68,7 @@ describe('writing the kept lists', () => {
     ['estado error', json({ estado: 'error', productos: [REMERA], banners: [BANNER] })],
     ['a body that is not JSON', { status: 200, cuerpo: '<b>Fatal error</b>' }],
     ['a list that is not a list', json({ estado: 'ok', productos: 'x', banners: 'x' })],
-  ])('a load that fails (%s) writes nothing and leaves the last kept list as it was', async (_caso, respuesta) => {
+  ])('a load that fails (%s) writes nothing and leaves the last kept list as it was', async (caso, respuesta) => {
     const viejo = { guardado_en: ANTES, items: [JEAN] };
     const t = setup({ almacen: dispositivo({ catalogo_guardado_invitado_productos: viejo }) });
     t.respuestas.normales = respuesta;
@@ -98,7 +98,7 @@ describe('writing the kept lists', () => {
   it.each([
     ['a guest', undefined, 'catalogo_guardado_invitado_productos', undefined],
     ['a customer', ANA, 'catalogo_guardado_cliente_productos', '57'],
-  ])('a screen closed before that frame is drawn still keeps the list of %s', async (_caso, sesion, clave, id) => {
+  ])('a screen closed before that frame is drawn still keeps the list of %s', async (caso, sesion, clave, id) => {
     const t = setup({ sesion, framesManuales: true });
     await t.iniciar();
     t.state.dispose();
@@ -138,7 +138,7 @@ describe('drawing the kept lists at the start', () => {
   it.each([
     ['a guest reads the guest list', {}, PRECIO_INVITADO],
     ['the customer reads her own list', ANA, PRECIO_ANA],
-  ])('without a connection %s and the offline bar shows its time', async (_caso, sesion, esperado) => {
+  ])('without a connection %s and the offline bar shows its time', async (caso, sesion, esperado) => {
     const t = setup({ almacen: dispositivo(KEPT, sesion) });
     sinConexion(t);
     await t.iniciar();
@@ -222,7 +222,7 @@ describe('a 401 to the product list', () => {
   it.each([
     ['with kept lists', KEPT],
     ['without kept lists', {}],
-  ])('ends the customer’s session %s: no offline bar, no error, no spinner, not asked again', async (_caso, kept) => {
+  ])('ends the customer’s session %s: no offline bar, no error, no spinner, not asked again', async (caso, kept) => {
     fakeTimers();
     const t = setup({ almacen: dispositivo(kept, ANA), token: TOKEN });
     t.respuestas.normales = NO_AUTORIZADO;
@@ -295,7 +295,7 @@ describe('textoSinConexion', () => {
   it.each([
     ['the same day', new Date(2025, 4, 3, 9, 7), new Date(2025, 4, 3, 23, 59), ' · 09:07'],
     ['an earlier day', new Date(2025, 4, 2, 21, 30), new Date(2025, 4, 3, 8, 0), ' · 02/05 21:30'],
-  ])('on %s', (_caso, cuando, ahora, cola) => {
+  ])('on %s', (caso, cuando, ahora, cola) => {
     expect(textoSinConexion(cuando.getTime(), ahora.getTime())).toBe(`Sin conexión · mostrando el catálogo guardado${cola}`);
   });
 });

@@ -46,7 +46,7 @@ describe('sort and filters of the grid', () => {
     ['a price range with the search text', 'mayorPrecio', { desde: 5000, hasta: 10000 }, 'e', [3, 2]],
     ['the search text keeps its own rule under a filter', 'destacados', { soloConStock: true }, 'jean', [3, 5]],
     ['packs, a range and a text together', 'az', { packsMayoristas: true, hasta: 9000 }, 'l', [3, 2]],
-  ])('%s', async (_caso, orden, filtros, texto, esperado) => {
+  ])('%s', async (caso, orden, filtros, texto, esperado) => {
     const { state } = await iniciado();
     state.cambiarOrden(orden);
     state.cambiarFiltros(filtros);
@@ -148,7 +148,7 @@ describe('the empty view offer', () => {
     ['an empty text', ''],
     ['a text the grid finds', 'Pantalón'],
     ['a text nothing finds', 'zapato'],
-  ])('offers nothing for %s, and pressing does nothing', async (_caso, texto) => {
+  ])('offers nothing for %s, and pressing does nothing', async (caso, texto) => {
     const { state } = await iniciado();
     state._filtrarProductos(texto);
     expect(state.sugerenciaBusqueda).toBeNull();
@@ -202,7 +202,7 @@ describe('the kept choice', () => {
     ['not a map', 'menorPrecio', 'destacados', {}],
     ['an unknown sort', { orden: 'barato', filtros: { soloConStock: true } }, 'destacados', { soloConStock: true }],
     ['amounts as texts', { orden: 'az', filtros: { desde: '5000', hasta: 8000, porUnidad: 1 } }, 'az', { hasta: 8000 }],
-  ])('a malformed kept value reads as the defaults field by field: %s', async (_caso, guardado, orden, filtros) => {
+  ])('a malformed kept value reads as the defaults field by field: %s', async (caso, guardado, orden, filtros) => {
     const { state } = await iniciado({ ordenFiltros: guardado });
     expect(state.orden).toBe(orden);
     expect(state.filtros).toEqual({

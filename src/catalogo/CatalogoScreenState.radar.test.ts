@@ -174,7 +174,7 @@ describe('notifications', () => {
         await c.state.centro.tocarNotificacion(c.state.centro._notificaciones[0]);
       },
     ],
-  ])('%s: the poll shows no notice; a message the store adds afterwards does', async (_caso, antes) => {
+  ])('%s: the poll shows no notice; a message the store adds afterwards does', async (caso, antes) => {
     fakeTimers();
     const c = setup();
     await antes(c);
@@ -218,7 +218,7 @@ describe('notifications', () => {
     ],
   ])(
     '%s, answered after a later poll: what that poll counted is not announced by the next one, a newer message is',
-    async (_caso, antes, leer) => {
+    async (caso, antes, leer) => {
       fakeTimers();
       const c = setup();
       await antes(c);
@@ -252,7 +252,7 @@ describe('notifications', () => {
       'Error buscando notificaciones: ',
     ],
     ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, 'Error buscando notificaciones: '],
-  ])('an answer with %s changes nothing and shows nothing', async (_caso, respuesta, contexto) => {
+  ])('an answer with %s changes nothing and shows nothing', async (caso, respuesta, contexto) => {
     fakeTimers();
     const { state, iniciar, poll, respuestas, mensajes, log } = setup();
     respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
@@ -299,7 +299,7 @@ describe('notifications', () => {
   it.each<[string, Opciones['sesion']]>([
     ['a guest', undefined],
     ['a Session with the id "0"', { usuario_id: '0' }],
-  ])('%s: a tap turns the message read and lowers the badge, but sends nothing', async (_caso, sesion) => {
+  ])('%s: a tap turns the message read and lowers the badge, but sends nothing', async (caso, sesion) => {
     const { state, iniciar, respuestas, pedidos } = setup({ sesion });
     respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
     await iniciar();
@@ -316,7 +316,7 @@ describe('notifications', () => {
     ['no leida key', { id: 3, titulo: 'Sin estado' }],
     ['leida as the text "false"', { id: 4, leida: 'false' }],
     ['leida 0', { id: 5, leida: 0 }],
-  ])('a message with %s counts as read: a tap does nothing', async (_caso, n) => {
+  ])('a message with %s counts as read: a tap does nothing', async (caso, n) => {
     const { state, iniciar, respuestas } = setup({ sesion: ANA });
     respuestas.notificaciones = lista(1, [n]);
     await iniciar();

@@ -19,7 +19,7 @@ describe('a failed first load', () => {
     ['status 500', json({ estado: 'ok', productos: [JEAN] }, 500), false],
     ['an unreadable status-200 answer', { status: 200, cuerpo: '<br />Fatal error' }, true],
     ['estado "error"', json({ estado: 'error', productos: [JEAN] }), false],
-  ])('%s: the catalogue could not be loaded, not an empty store', async (_caso, respuesta, seLoguea) => {
+  ])('%s: the catalogue could not be loaded, not an empty store', async (caso, respuesta, seLoguea) => {
     const { state, iniciar, respuestas, log } = setup();
     respuestas.normales = respuesta;
     await iniciar();
@@ -155,7 +155,7 @@ describe('pull to refresh', () => {
     ['normal view, estado "error"', 'normal', json({ estado: 'error' }), null],
     ['outlet view, no connection', 'outlet', { destruirSocket: true }, 'Error productos outlet: '],
     ['outlet view, an unreadable answer', 'outlet', { status: 200, cuerpo: 'Fatal error' }, 'Error productos outlet: '],
-  ])('a failed refresh keeps the shown products (%s)', async (_caso, vista, respuesta, contexto) => {
+  ])('a failed refresh keeps the shown products (%s)', async (caso, vista, respuesta, contexto) => {
     const { state, iniciar, respuestas, log } = setup();
     await iniciar();
     if (vista === 'outlet') await state.carga._fetchProductosOutlet();

@@ -56,7 +56,7 @@ const FALLAS: [string, RespuestaProgramada][] = [
 describe('what failed at the start is asked again when the products load', () => {
   it.each((['carrusel', 'reglas', 'notificaciones'] as const).flatMap((l) => FALLAS.map(([caso, f]) => [l, caso, f] as const)))(
     '%s (%s), after "Reintentar" brings the products',
-    async (lectura, _caso, falla) => {
+    async (lectura, caso, falla) => {
       const c = await inicioSinTienda(lectura, falla);
       const { ruta, vista, esperada } = LECTURAS[lectura];
       expect(c.pedidos(ruta)).toHaveLength(1);
@@ -103,7 +103,7 @@ describe('what failed at the start is asked again when the products load', () =>
     ['banners answered with estado "error"', 'carrusel', json({ estado: 'error' })],
     ['rules switched off', 'reglas', json({ estado: 'ok', activo: 0 })],
     ['notifications answered with status "error"', 'notificaciones', json({ status: 'error' })],
-  ])('what the store answered is not asked again: %s', async (_caso, lectura, respuesta) => {
+  ])('what the store answered is not asked again: %s', async (caso, lectura, respuesta) => {
     const c = await inicioSinTienda(lectura, respuesta);
     await c.state.carga.reintentarCatalogo();
     await c.state.carga.recuperacion;

@@ -47,7 +47,7 @@ describe('loading the details', () => {
     ['an empty list of variants', json(detalles({ variantes: [] }))],
     ['no variantes key', json({ estado: 'ok', producto: {} })],
     ['cantidad as words', json(detalles({ variantes: [{ color: 'Rojo', talle: 'S', cantidad: 'tres' }] }))],
-  ])('details with %s show the product sold out, with its rating and reviews', async (_caso, respuesta) => {
+  ])('details with %s show the product sold out, with its rating and reviews', async (caso, respuesta) => {
     const { iniciar, mensajes } = setup({ respuesta });
     const s = await iniciar();
     expect(s._cargando).toBe(false);
@@ -65,7 +65,7 @@ describe('loading the details', () => {
     ['a body that is not JSON', { status: 200, cuerpo: '<html>error</html>' }],
     ['a JSON list', json([detalles()])],
     ['a broken connection', { destruirSocket: true }],
-  ])('%s is a failed load, not a sold-out product: the record stays, the rest is not claimed', async (_caso, respuesta) => {
+  ])('%s is a failed load, not a sold-out product: the record stays, the rest is not claimed', async (caso, respuesta) => {
     const { iniciar, mensajes, log } = setup({ respuesta });
     const s = await iniciar();
     expect(s._cargando).toBe(false);
@@ -232,7 +232,7 @@ describe('a pack-only product', () => {
     ['packs missing', { stock_docenas: undefined }],
     ['packs as the text 2', { stock_docenas: '2' }],
     ['pieces in stock', { stock_unidades: 3 }],
-  ])('with %s chooses nothing', async (_caso, cambio) => {
+  ])('with %s chooses nothing', async (caso, cambio) => {
     const s = await setup({ producto: { ...PACK, ...cambio }, respuesta }).iniciar();
     expect([s._colorSeleccionado, s._talleSeleccionado, s._esPack]).toEqual([null, null, false]);
     expect(s.etiquetaAgregar).toBe('ELIJA TALLE');
@@ -378,7 +378,7 @@ describe('prices', () => {
     ['precio_unitario unreadable', { precio_venta: 3000, precio_unitario: '30.000' }, undefined, 36000],
     ['precio_docena set', { precio_venta: 3000, precio_unitario: 30000 }, '40000', 40000],
     ['precio_docena 0', { precio_venta: 3000, precio_unitario: 30000 }, 0, 30000],
-  ])('a pack with %s: its price', async (_caso, registro, docena, esperado) => {
+  ])('a pack with %s: its price', async (caso, registro, docena, esperado) => {
     const s = await conPack({ id: 1, ...registro }, docena);
     expect(s.precioActual).toBe(esperado);
   });

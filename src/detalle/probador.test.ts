@@ -77,7 +77,7 @@ describe('size recommender', () => {
   it.each<[string, string | null]>([
     ['no colour chosen', null],
     ['a colour without that size', 'Azul'],
-  ])('with %s only the message changes', async (_caso, color) => {
+  ])('with %s only the message changes', async (caso, color) => {
     const { s, p, respuestas } = await conMedidas('65', '1.65');
     if (color) s.elegirColor(color);
     respuestas.talles = json({ success: true, talle: 'S' });
@@ -98,7 +98,7 @@ describe('size recommender', () => {
     ['success true with an empty size', json({ success: true, talle: ' ', mensaje: 'Sin datos' }), 'Sin datos'],
     ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, 'Error al consultar. Intenta nuevamente.'],
     ['a broken connection', { destruirSocket: true }, 'Error al consultar. Intenta nuevamente.'],
-  ])('%s: the reason in red', async (_caso, respuesta, mensaje) => {
+  ])('%s: the reason in red', async (caso, respuesta, mensaje) => {
     const { s, p, respuestas } = await conMedidas('65', '1.65');
     s.elegirColor('Rojo');
     respuestas.talles = respuesta;

@@ -52,7 +52,7 @@ it.each<[string, Partial<PedidoConfirmado>, Partial<ReturnType<typeof vistaConfi
       siguiente: 'La tienda te responderá por WhatsApp. Pagas en efectivo al retirar tu pedido en el local.',
     },
   ],
-])('%s: numbers, their explanation, PIN and what comes next', (_caso, o, esperado) => {
+])('%s: numbers, their explanation, PIN and what comes next', (caso, o, esperado) => {
   expect(vistaConfirmacion(pedido(o), true)).toMatchObject(esperado);
 });
 
