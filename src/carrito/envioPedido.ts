@@ -116,7 +116,7 @@ export function avisoDelPedido(r: ResultadoPedido): { texto: string; opciones: O
  */
 export class EnvioPedido {
   /** An order is on its way, from the press of the finish button to the hand-off. */
-  pedidoEnCurso = false;
+  private pedidoEnCurso = false;
   /** The loading dialog is up (while the order is being saved). */
   cargandoPedido = false;
 

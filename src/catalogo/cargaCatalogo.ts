@@ -56,7 +56,7 @@ export class CargaCatalogo {
   /** When the kept normal list now in `_productosNormales` was loaded; null once a load has answered. */
   guardadoDesde: number | null = null;
   /** `_productosOutlet` is the kept list, not one loaded by this screen. */
-  outletEsGuardado = false;
+  private outletEsGuardado = false;
   /** Normal lists the backend has answered (maybe with nothing in them). */
   respuestasNormales = 0;
   private bannersRecibidos = false;
