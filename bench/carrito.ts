@@ -15,7 +15,7 @@ import { AlmacenSeguroEnMemoria } from '../src/platform/credenciales.fake';
 import { PreferenciasEnMemoria } from '../src/platform/preferencias.fake';
 import { ModeloSesion } from '../src/storage/modeloSesion';
 import { Preferencias } from '../src/storage/preferencias';
-import { Sesion } from '../src/storage/sesion';
+import { DatosSesion } from '../src/storage/datosSesion';
 import { mediana } from './medidas';
 import { aceptarReglas, enChromium, servidorBench, URL_BENCH } from './web';
 
@@ -59,7 +59,7 @@ function benchCalcularTotal(lineas = 200, llamadas = 2000): number {
     preferencias,
     backend: new ClienteBackend({ baseUrl: 'http://127.0.0.1:9/global' }),
     mensajes: { mostrar: () => {}, ocultarActual: () => {}, retirar: () => {} },
-    sesion: new ModeloSesion(new Sesion(preferencias, new AlmacenSeguroEnMemoria()), { whatsappNumero: '5491100000000' }),
+    sesion: new ModeloSesion(new DatosSesion(preferencias, new AlmacenSeguroEnMemoria()), { whatsappNumero: '5491100000000' }),
     ...serviciosCarritoDePrueba(),
   });
   carrito._carrito = generarLineas(lineas).map((l) => decodificarLinea(l));

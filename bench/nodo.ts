@@ -16,7 +16,7 @@ import { AlmacenSeguroEnMemoria } from '../src/platform/credenciales.fake';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../src/platform/preferencias.fake';
 import { ModeloSesion } from '../src/storage/modeloSesion';
 import { Preferencias } from '../src/storage/preferencias';
-import { Sesion } from '../src/storage/sesion';
+import { DatosSesion } from '../src/storage/datosSesion';
 import { ESTILOS, PRENDAS } from '../server/datos/generados';
 import { mediana } from './medidas';
 
@@ -40,7 +40,7 @@ function generarProductos(n: number): JsonMap[] {
 function crearEstado(): _CatalogoScreenState {
   const registro = new RegistroDeLlamadas();
   const preferencias = new Preferencias(new PreferenciasEnMemoria(registro));
-  const sesion = new ModeloSesion(new Sesion(preferencias, new AlmacenSeguroEnMemoria(registro)), {
+  const sesion = new ModeloSesion(new DatosSesion(preferencias, new AlmacenSeguroEnMemoria(registro)), {
     whatsappNumero: '5491100000000',
   });
   const nada = () => {};
@@ -179,9 +179,9 @@ export function benchNodo(productos = 5000, llamadas = 200): ResultadoNodo {
     ordenPorTipoMs[orden] = medirCambios(
       state,
       veces,
-      () => state._cambiarOrden(orden),
+      () => state.cambiarOrden(orden),
       () => {
-        state._cambiarOrden('destacados');
+        state.cambiarOrden('destacados');
         state.carga._productosNormales = registros.slice();
         void state._productosFiltrados;
       },
@@ -189,8 +189,8 @@ export function benchNodo(productos = 5000, llamadas = 200): ResultadoNodo {
   }
   const ordenMs = Math.max(...Object.values(ordenPorTipoMs));
   state.carga._productosNormales = registros;
-  state._cambiarOrden('menorPrecio');
-  const filtroMs = medirCambios(state, llamadas, (i) => state._cambiarFiltros(CAMBIOS_FILTROS[i % CAMBIOS_FILTROS.length]));
+  state.cambiarOrden('menorPrecio');
+  const filtroMs = medirCambios(state, llamadas, (i) => state.cambiarFiltros(CAMBIOS_FILTROS[i % CAMBIOS_FILTROS.length]));
 
   state.dispose();
   return { productos, llamadas, normalMs, favoritosMs, favoritos: state._favoritos.length, ordenMs, ordenPorTipoMs, filtroMs };

@@ -10,7 +10,7 @@
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ResenaDemo } from './datos/tipos';
-import type { TokenGuardado } from './sesiones';
+import type { TokenGuardado } from './tokens';
 import type { Cliente } from './clientes';
 import type { Pedido } from './pedidos';
 

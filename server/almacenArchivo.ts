@@ -31,7 +31,7 @@ import {
 import { reclamar } from './bloqueoCarpeta';
 import type { ResenaDemo } from './datos/tipos';
 import { leerGuardado } from './lecturaArchivo';
-import type { TokenGuardado } from './sesiones';
+import type { TokenGuardado } from './tokens';
 import type { Cliente } from './clientes';
 import type { Pedido } from './pedidos';
 

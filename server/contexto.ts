@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Direcciones } from './direcciones';
 import { ErrorPeticion } from './http';
-import { tokenDePeticion } from './sesiones';
+import { tokenDePeticion } from './tokens';
 import type { Tienda } from './tienda';
 
 /** The id a guest's exchanges carry. */
@@ -30,7 +30,7 @@ export class Contexto {
 
   /** True when the request carries an unexpired token of the customer with this id. */
   private esDe(req: FastifyRequest, clienteId: string): boolean {
-    const cliente = this.tienda.sesiones.clienteDe(tokenDePeticion(req));
+    const cliente = this.tienda.tokens.clienteDe(tokenDePeticion(req));
     return cliente !== undefined && String(cliente) === clienteId.trim();
   }
 

@@ -266,11 +266,11 @@ export function rutasDePrueba(app: FastifyInstance, fallas: Fallas, ctx: Context
   };
   app.post(
     '/__test/revocar-tokens',
-    porCliente((t, c) => t.sesiones.revocar(c)),
+    porCliente((t, c) => t.tokens.revocar(c)),
   );
   app.post(
     '/__test/vencer-tokens',
-    porCliente((t, c) => t.sesiones.vencer(c)),
+    porCliente((t, c) => t.tokens.vencer(c)),
   );
   app.post('/__test/estado-pedido', async (req, reply) => {
     const b = cuerpoJson(req);

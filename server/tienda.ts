@@ -24,7 +24,7 @@ import { LimiteResenas } from './limiteResenas';
 import { FrenoIngresos, FrenoPedidos, FrenoRegistros } from './frenos';
 import { Notificaciones } from './notificaciones';
 import { esperaPagoMp, numero, registroPedido, type DatosPedido, type Pedido } from './pedidos';
-import { Sesiones } from './sesiones';
+import { AlmacenTokens } from './tokens';
 import { Ventas } from './ventas';
 
 export interface OpcionesTienda {
@@ -78,7 +78,7 @@ export class Tienda {
   readonly carritos = new EspejosCarrito();
   readonly almacen: Almacen;
   /** Session tokens issued at log-in and registration (their hashes). */
-  readonly sesiones: Sesiones;
+  readonly tokens: AlmacenTokens;
   readonly estadisticas: Estadistica[] = [];
   readonly recuperaciones: { email: string; recibido: string }[] = [];
 
@@ -95,7 +95,7 @@ export class Tienda {
     this.frenoRegistros = new FrenoRegistros(frenos.registrosPorHora);
     this.frenoPedidos = new FrenoPedidos(frenos.pedidosPorHora);
     this.lineasPorPedido = frenos.lineasPorPedido;
-    this.sesiones = new Sesiones(this.almacen, this.reloj);
+    this.tokens = new AlmacenTokens(this.almacen, this.reloj);
     this.clientes = new Clientes(this.almacen);
     const d: DatosDemo = structuredClone(datos);
     this.config = d.tienda;
@@ -341,7 +341,7 @@ export class Tienda {
       const v = this.producto(s.producto)?.variantes.find((x) => x.talle === s.talle && x.color === s.color);
       if (v) v.cantidad = s.cantidad;
     }
-    this.sesiones.cargar(g.tokens);
+    this.tokens.cargar(g.tokens);
     for (const texto of g.carritos) for (const id of this.carritos.cargar(texto)) this.almacen.carrito(id, null);
     this.libro.siguienteId = Math.max(this.libro.siguienteId, g.contadores.pedido ?? 0);
   }

@@ -282,7 +282,7 @@ describe('the import rules', () => {
       "import { a } from './../carrito/CarritoStore';",
       ['1: Write the relative path in its shortest form (no "./..", "a/.." or "/./"): the import rules read paths as written.'],
     ],
-  ])('%s', async (_caso, archivo, texto, esperado) => {
+  ])('%s', async (caso, archivo, texto, esperado) => {
     // Two rules on one node may report in either order.
     expect((await faltas(archivo, texto)).sort()).toEqual([...esperado].sort());
   });

@@ -36,8 +36,8 @@ async function lineasDe(registro: JsonMap): Promise<{ linea: LineaCarrito; stock
   const out: { linea: LineaCarrito; stock: number }[] = [];
   for (const v of state._variantes) {
     if (Number(v.cantidad) < 1) continue;
-    state._elegirColor(String(v.color));
-    state._elegirTalle(String(v.talle));
+    state.elegirColor(String(v.color));
+    state.elegirTalle(String(v.talle));
     expect([state._colorSeleccionado, state._talleSeleccionado]).toEqual([v.color, v.talle]);
     const item = itemElegido(registro, state.eleccion, state.precioActual);
     out.push({

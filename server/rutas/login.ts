@@ -32,7 +32,7 @@ export default function rutasLogin(app: FastifyInstance, ctx: Contexto): void {
         nombre: c.nombre,
         email: c.email,
         lista_precio: c.listaPrecio,
-        token: ctx.tienda.sesiones.emitir(c.id),
+        token: ctx.tienda.tokens.emitir(c.id),
       },
     };
   });

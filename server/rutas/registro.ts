@@ -41,7 +41,7 @@ export default function rutasRegistro(app: FastifyInstance, ctx: Contexto): void
     return {
       estado: 'ok',
       mensaje: '¡Cuenta creada!',
-      usuario: { id: c.id, nombre: c.nombre, email: c.email, token: ctx.tienda.sesiones.emitir(c.id) },
+      usuario: { id: c.id, nombre: c.nombre, email: c.email, token: ctx.tienda.tokens.emitir(c.id) },
     };
   });
 }

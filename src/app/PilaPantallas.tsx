@@ -16,7 +16,7 @@ import { compartidor } from '../platform/compartir';
 import { abridorEnlaces } from '../platform/enlaces';
 import { registrarUsoApp } from '../backend/registrarUsoApp';
 import { preferencias } from '../storage/preferencias';
-import { sesion } from '../storage/sesion';
+import { datosSesion } from '../storage/datosSesion';
 import { dialogos } from '../ui/colaDialogos';
 import { mensajero } from '../ui/colaMensajes';
 import { navegadorDe } from '../ui/Navegador';
@@ -154,14 +154,14 @@ function Catalogo(props: NativeStackScreenProps<Rutas, 'CatalogoScreen'>) {
 const serviciosDetalle = {
   backend,
   mensajes: mensajero,
-  sesion,
+  sesion: datosSesion,
   compartidor,
   onAgregarAlCarrito: (item: JsonMap) => carrito._agregarDesdeDetalle(item),
 };
 function Detalle(props: NativeStackScreenProps<RutasApp, 'PantallaDetalle'>) {
   return <DetalleDiferido {...props} servicios={serviciosDetalle} />;
 }
-const serviciosLogin = { mensajes: mensajero, dialogos, backend, sesion: modeloSesion, credenciales: sesion, biometria };
+const serviciosLogin = { mensajes: mensajero, dialogos, backend, sesion: modeloSesion, credenciales: datosSesion, biometria };
 function Login(props: NativeStackScreenProps<RutasApp, 'PantallaLogin'>) {
   useEffect(precargarIconosDeLoQueSigue, []);
   return <PantallaLogin {...props} servicios={serviciosLogin} />;

@@ -73,7 +73,7 @@ describe('a product link', () => {
   it.each([
     ['a 404', json({ estado: 'error', mensaje: 'Producto no encontrado.' }, 404)],
     ['an answer without a product', json({ estado: 'error', mensaje: 'No existe' })],
-  ])('an id that names no product (%s) tells so over the catalogue', async (_caso, respuesta) => {
+  ])('an id that names no product (%s) tells so over the catalogue', async (caso, respuesta) => {
     srv.responder(respuesta);
     const { enlaces, navegador, mensajes, asentar, log } = setup();
     enlaces.recibir('quenela://producto/999999');
@@ -88,7 +88,7 @@ describe('a product link', () => {
     ['a server error', json({}, 500)],
     ['a body that is not JSON', { status: 200, cuerpo: '<html>' }],
     ['a dropped connection', { destruirSocket: true }],
-  ])('%s is logged, and the product is not called gone', async (_caso, respuesta) => {
+  ])('%s is logged, and the product is not called gone', async (caso, respuesta) => {
     srv.responder(respuesta);
     const { enlaces, navegador, mensajes, asentar, log } = setup();
     enlaces.catalogoVisible(navegador);

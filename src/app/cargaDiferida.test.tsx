@@ -86,7 +86,7 @@ describe('a screen drawn from a module fetched on demand', () => {
   it.each([
     ['"Reintentar"', 'reintentar'],
     ['the next time the screen is shown', 'otra vez'],
-  ])('a module that cannot come shows the connection error; %s asks again', async (_caso, como) => {
+  ])('a module that cannot come shows the connection error; %s asks again', async (caso, como) => {
     const i = importacion();
     const Pantalla = pantallaDiferida(cargaDiferida(i.importar), (m) => m.Pantalla);
     const vista = render(conTema(<Pantalla nombre="Ana" />));

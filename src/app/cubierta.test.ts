@@ -36,7 +36,7 @@ describe('a screen knows when another hides it', () => {
       [['blur'], ['focus'], ['transitionEnd', { closing: true }]],
       [false],
     ],
-  ])('%s', (_caso, alPerderFoco, eventos, esperado) => {
+  ])('%s', (caso, alPerderFoco, eventos, esperado) => {
     const { nav, emitir } = navegacion();
     const puestos: boolean[] = [];
     seguirCobertura(nav, alPerderFoco, (c) => puestos.push(c));

@@ -10,7 +10,7 @@ import { portapapeles } from '../platform/portapapeles';
 import { clientePush } from '../platform/push';
 import { ModeloSesion } from '../storage/modeloSesion';
 import { preferencias } from '../storage/preferencias';
-import { sesion } from '../storage/sesion';
+import { datosSesion } from '../storage/datosSesion';
 import { mensajero } from '../ui/colaMensajes';
 import { Platform } from 'react-native';
 
@@ -48,7 +48,7 @@ export function prepararPush(): Promise<void> {
 }
 
 /** Who is using the app and the store's settings, for as long as the app runs. */
-export const modeloSesion = new ModeloSesion(sesion, config);
+export const modeloSesion = new ModeloSesion(datosSesion, config);
 // The exchanges of the customer's own data carry her credential from the model.
 backend.usarCredenciales(modeloSesion);
 

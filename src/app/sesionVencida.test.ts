@@ -5,7 +5,7 @@ import { carritoDePrueba } from '../carrito/testing/entornoCarrito';
 import { _PantallaLoginState, TEXTO_ERROR_RED, TEXTO_SESION_VENCIDA, type EntornoLogin } from '../cuenta/PantallaLoginState';
 import { _PantallaPerfilState } from '../cuenta/PantallaPerfilState';
 import { AbridorEnlacesFalso } from '../platform/enlaces.fake';
-import { Sesion } from '../storage/sesion';
+import { DatosSesion } from '../storage/datosSesion';
 import { ModeloSesion } from '../storage/modeloSesion';
 import { Preferencias } from '../storage/preferencias';
 import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
@@ -82,7 +82,7 @@ async function setup({ token = TOKEN as string | null, retener = false } = {}) {
   });
   const vencida = new Promise<void>((ok) => sesion.alVencer(ok));
   // Called at once when a 401 ends the session, before any await: a request answered without it ended nothing.
-  const borrados = jest.spyOn(Sesion.prototype, 'borrarSesionVencida');
+  const borrados = jest.spyOn(DatosSesion.prototype, 'borrarSesionVencida');
   return { almacen, seguro, sesion, backend, reinicios, vencida, dejar, borrados, soltar };
 }
 
@@ -237,7 +237,7 @@ describe('no log line holds the token', () => {
     });
     const preferencias = new Preferencias(new PreferenciasEnMemoria());
     const seguro = new AlmacenSeguroEnMemoria();
-    const credenciales = new Sesion(preferencias, seguro);
+    const credenciales = new DatosSesion(preferencias, seguro);
     const sesion = new ModeloSesion(credenciales, { whatsappNumero: '5491100000000' });
     const backend = new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: sesion });
     const mensajes = new MensajeroGrabador();

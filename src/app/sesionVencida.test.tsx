@@ -11,7 +11,7 @@ import { PantallaLogin } from '../cuenta/PantallaLogin';
 import { PantallaPuntos } from '../pedidos/PantallaPuntos';
 import { BiometriaFalsa } from '../platform/biometria.fake';
 import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
-import { Sesion } from '../storage/sesion';
+import { DatosSesion } from '../storage/datosSesion';
 import { ModeloSesion } from '../storage/modeloSesion';
 import { preferenciasGuardadas } from '../storage/testing/preferenciasGuardadas';
 import { ValorObservable } from '../ui/avisos';
@@ -32,7 +32,7 @@ const TOKEN = 'tk_e3b0c44298fc1c149afbf4c8996fb924';
  */
 async function setup() {
   const { almacen, preferencias } = preferenciasGuardadas();
-  const credenciales = new Sesion(preferencias, new AlmacenSeguroEnMemoria());
+  const credenciales = new DatosSesion(preferencias, new AlmacenSeguroEnMemoria());
   const sesion = new ModeloSesion(credenciales, { whatsappNumero: '5491100000000' });
   await sesion.entrarConLogin({ estado: 'ok', usuario: { id: 57, nombre: 'Ana', token: TOKEN } }, 'ana@x.com', 'clave');
   almacen.datos.set('carrito_zodadizo', JSON.stringify('[{"cantidad":1}]'));
@@ -40,7 +40,7 @@ async function setup() {
   // The answer waits for the test, which lets it through inside `act`.
   let soltar: () => void = () => {};
   const respuesta = new Promise<void>((ok) => (soltar = ok));
-  const fetchImpl = (async (_url: string, init?: RequestInit) => {
+  const fetchImpl = (async (url: string, init?: RequestInit) => {
     autorizaciones.push((init?.headers as Record<string, string> | undefined)?.Authorization);
     await respuesta;
     return {

@@ -33,7 +33,7 @@ describe('decoders', () => {
     ['latin1 bytes read as UTF-8', [...Buffer.from('Sueño ñandú', 'latin1')]],
   ];
 
-  it.each(utf8Casos)('hand-written UTF-8 equals TextDecoder: %s', (_caso, bytes) => {
+  it.each(utf8Casos)('hand-written UTF-8 equals TextDecoder: %s', (caso, bytes) => {
     const b = Uint8Array.from(bytes);
     expect(decodificarUtf8(b)).toBe(new TextDecoder('utf-8').decode(b));
   });

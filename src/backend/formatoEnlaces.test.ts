@@ -30,7 +30,7 @@ describe('idDeEnlace', () => {
     ['the root', '/'],
     ['another scheme', 'whatsapp://producto/57'],
     ['a path under another', 'https://tienda.example/tienda/producto/57'],
-  ])('%s gives no product', (_caso, url) => {
+  ])('%s gives no product', (caso, url) => {
     expect(idDeEnlace(url)).toBeNull();
   });
 });
@@ -40,7 +40,7 @@ describe('enlaceProducto', () => {
     ['on the device', null, 'quenela://producto/57'],
     ['in the browser', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/producto/57'],
     ['under an origin written with a closing slash', 'https://tienda.example/', 'https://tienda.example/producto/57'],
-  ])('%s, under %p: %s, which reads back as the same id', (_caso, origen, enlace) => {
+  ])('%s, under %p: %s, which reads back as the same id', (caso, origen, enlace) => {
     expect(enlaceProducto('57', origen)).toBe(enlace);
     expect(idDeEnlace(enlace)).toBe('57');
   });

@@ -141,7 +141,7 @@ describe('the customer credential', () => {
 
   it.each(casos)(
     '%s for %s: its own headers, plus the bearer only on the customer’s own exchanges',
-    async (id, _s, estado, propias) => {
+    async (id, situacion, estado, propias) => {
       const conFuente = new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: new FuenteDePrueba(estado) });
       await conFuente.solicitar(id, { cuerpo: cuerpoDePrueba(id) });
       const lleva = DEL_CLIENTE.includes(id) && estado.cliente && estado.token !== null;
@@ -178,7 +178,7 @@ describe('the customer credential', () => {
     ['a customer’s 403', { cliente: true, token: TOKEN }, 403],
     ['a customer’s 500', { cliente: true, token: TOKEN }, 500],
     ['a customer’s 200', { cliente: true, token: TOKEN }, 200],
-  ])('%s tells the session nothing', async (_caso, estado, status) => {
+  ])('%s tells the session nothing', async (caso, estado, status) => {
     const fuente = new FuenteDePrueba(estado);
     const conFuente = new ClienteBackend({ baseUrl: srv.baseUrl, credenciales: fuente });
     srv.responder({ status, headers: JSON_UTF8, cuerpo: '{"estado":"error"}' });
@@ -295,7 +295,7 @@ describe('query strings', () => {
     ['points', 'puntos', { usuario_id: '57' }, '/global/api_puntos.php?usuario_id=57'],
     ['product detail', 'detallesProducto', { id: '1203' }, '/global/api_detalles_producto.php?id=1203'],
     ['banners', 'carrusel', {}, '/global/api_carrusel.php'],
-  ])('%s', async (_caso, id, query, url) => {
+  ])('%s', async (caso, id, query, url) => {
     await cliente.solicitar(id, { query: query as never });
     expect(srv.ultima().url).toBe(url);
   });
@@ -316,7 +316,7 @@ describe('query strings', () => {
   it.each([
     ['a parameter the endpoint does not take', 'productos', { cliente_id: '0' }],
     ['a value fixed by the exchange', 'perfilVer', { usuario_id: '57', accion: 'borrar' }],
-  ])('refuses %s at once', async (_caso, id, query) => {
+  ])('refuses %s at once', async (caso, id, query) => {
     expect(() => cliente.solicitar(id as EndpointId, { query: query as never })).toThrow('unknown query parameter');
     expect(srv.peticiones).toHaveLength(0);
   });
@@ -348,7 +348,7 @@ describe('answers', () => {
     ['windows-1252 when declared', { 'Content-Type': 'text/plain; charset=windows-1252' }, Buffer.from([0x80, 0x93]), '€“'],
     ['UTF-16 when declared', { 'Content-Type': 'text/plain; charset=utf-16le' }, Buffer.from('Sueño', 'utf16le'), 'Sueño'],
     ['unknown charset: ISO-8859-1', { 'Content-Type': 'text/plain; charset=x-quenela' }, latin1, 'Sueño ñandú'],
-  ])('%s', async (_caso, headers, cuerpo, texto) => {
+  ])('%s', async (caso, headers, cuerpo, texto) => {
     srv.responder({ headers, cuerpo });
     const r = await cliente.solicitar('carrusel');
     expect(r.texto).toBe(texto);
@@ -369,7 +369,7 @@ describe('answers', () => {
     ['a JSON list', 200, '[{"estado":"ok"}]', [{ estado: 'ok' }]],
     ['JSON null', 200, 'null', null],
     ['a JSON text', 200, '"ok"', 'ok'],
-  ])('%s resolves with no map', async (_caso, status, cuerpo, datos) => {
+  ])('%s resolves with no map', async (caso, status, cuerpo, datos) => {
     srv.responder({ status, headers: JSON_UTF8, cuerpo });
     const r = await cliente.solicitar('productos', { query: { es_outlet: '0' } });
     expect(r).toEqual({ status, texto: cuerpo, datos, mapa: null });
@@ -400,7 +400,7 @@ describe('sent and judged in one call', () => {
       { ok: false, motivo: 'rechazada', mapa: { estado: 'error', mensaje: 'No' } },
     ],
     ['an unreadable answer', 200, '<br />Warning', { ok: false, motivo: 'ilegible' }],
-  ])('%s', async (_caso, status, cuerpo, juicio) => {
+  ])('%s', async (caso, status, cuerpo, juicio) => {
     srv.responder({ status, headers: JSON_UTF8, cuerpo });
     const c = await cliente.solicitarMapa('puntos', { query: { usuario_id: '57' } });
     expect(srv.ultima().url).toBe('/global/api_puntos.php?usuario_id=57');
@@ -537,7 +537,7 @@ describe('answer size', () => {
   it.each<[string, Record<string, string>]>([
     ['declared in Content-Length', conLongitud(LIMITE)],
     ['streamed without a length', TEXTO_UTF8],
-  ])('a body of exactly 10 MB, %s, is read whole', async (_caso, headers) => {
+  ])('a body of exactly 10 MB, %s, is read whole', async (caso, headers) => {
     srv.responder({ headers, flujo: { trozo: 'x'.repeat(65_536), total: LIMITE } });
     const r = await cliente.solicitar('carrusel');
     expect(r.texto).toHaveLength(LIMITE);
@@ -547,7 +547,7 @@ describe('answer size', () => {
   it.each<[string, Record<string, string>]>([
     ['declared in Content-Length', conLongitud(LIMITE + 1)],
     ['streamed without a length', TEXTO_UTF8],
-  ])('a body one byte over 10 MB, %s, fails the exchange', async (_caso, headers) => {
+  ])('a body one byte over 10 MB, %s, fails the exchange', async (caso, headers) => {
     srv.responder({ headers, flujo: { trozo: 'x'.repeat(65_536), total: LIMITE + 1 } });
     const error = await cliente.solicitar('carrusel').catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'RespuestaDemasiadoGrande', message: 'answer body over 10000000 bytes' });
@@ -557,7 +557,7 @@ describe('answer size', () => {
   it.each<[string, Record<string, string>]>([
     ['declared in Content-Length', { ...JSON_UTF8, 'Content-Length': String(200_000_000) }],
     ['streamed without a length', JSON_UTF8],
-  ])('a 200 MB answer, %s: the exchange fails, the rest is not read, the connection is closed', async (_caso, headers) => {
+  ])('a 200 MB answer, %s: the exchange fails, the rest is not read, the connection is closed', async (caso, headers) => {
     const total = 200_000_000;
     srv.responder({ headers, flujo: { trozo: '{"estado":"ok","x":"' + 'x'.repeat(65_000), total } });
     const error = await cliente.solicitar('productos', { query: { es_outlet: '0' } }).catch((e: unknown) => e);

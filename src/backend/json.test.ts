@@ -65,7 +65,7 @@ describe('JSON readers', () => {
     ['an empty text is present', { precio: '', precio_lista: 20 }, ''],
     ['none present', { otro: 1 }, undefined],
     ['no map', null, undefined],
-  ])('primeraClave: %s', (_caso, m, v) => {
+  ])('primeraClave: %s', (caso, m, v) => {
     expect(primeraClave(m, ['precio', 'precio_lista'])).toBe(v);
   });
 
@@ -125,7 +125,7 @@ describe('answers that cannot be used', () => {
     ['absent', undefined, 'Por defecto'],
     ['null', null, 'Por defecto'],
     ['an empty text', '', ''],
-  ])('a refusal whose "mensaje" is %s', (_caso, mensaje, esperado) => {
+  ])('a refusal whose "mensaje" is %s', (caso, mensaje, esperado) => {
     const m = mensaje === undefined ? { estado: 'error' } : { estado: 'error', mensaje };
     expect(mensajeDeRechazo(m, 'Por defecto')).toBe(esperado);
   });
@@ -134,7 +134,7 @@ describe('answers that cannot be used', () => {
     ['a number', 5],
     ['a map', { texto: 'x' }],
     ['false', false],
-  ])('a refusal whose "mensaje" is %s is a RespuestaInvalida', (_caso, mensaje) => {
+  ])('a refusal whose "mensaje" is %s is a RespuestaInvalida', (caso, mensaje) => {
     expect(() => mensajeDeRechazo({ estado: 'error', mensaje }, 'Por defecto')).toThrow(
       new RespuestaInvalida('"mensaje" no es un texto'),
     );

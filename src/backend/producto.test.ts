@@ -118,7 +118,7 @@ describe('price reading rule', () => {
     ['cart wholesale', precioCarritoMayorista, { precio_unitario: 1500, precio_venta: 1200 }, 1200],
     ['cart wholesale', precioCarritoMayorista, { precio_mayorista: 'abc', precio_venta: 1200 }, 0],
     ['cart wholesale', precioCarritoMayorista, {}, 0],
-  ])('%s price of %j', (_lector, leer, p, n) => {
+  ])('%s price of %j', (lector, leer, p, n) => {
     expect(leer(p)).toBe(n);
   });
 

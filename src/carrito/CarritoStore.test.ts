@@ -104,7 +104,7 @@ describe('restoring the cart', () => {
     ['not JSON', 'carrito'],
     ['an object', '{"id":1}'],
     ['an array holding a number', '[{"id":1},7]'],
-  ])('a stored text that is %s: a log line, an empty cart, the text left as it was', async (_caso, texto) => {
+  ])('a stored text that is %s: a log line, an empty cart, the text left as it was', async (caso, texto) => {
     const t = await setup({ guardado: texto });
     await t.carrito._cargarCarritoLocal();
     expect(t.carrito._carrito).toEqual([]);
@@ -137,7 +137,7 @@ describe('restoring the cart', () => {
   it.each([
     ['another restore', (t: Carrito) => void t.carrito._cargarCarritoLocal()],
     ['a log-out', (t: Carrito) => void t.sesion.salir()],
-  ])('a restore overtaken by %s while it reads leaves the earlier cart out', async (_caso, adelantar) => {
+  ])('a restore overtaken by %s while it reads leaves the earlier cart out', async (caso, adelantar) => {
     const t = await setup({ cliente: { id: 57 }, guardado: '[{"uniqueKey":"1--","id":1,"cantidad":1}]' });
     const leer = t.almacen.getItem.bind(t.almacen);
     let soltar: () => void = () => {};
@@ -214,7 +214,7 @@ describe('adding from the detail', () => {
     ['stock 5, 3 in the cart, 3 more: refused', 3, 5, 3, false],
     ['no stock given: 99', 98, undefined, 1, true],
     ['no stock given: 99, and no more', 99, undefined, 1, false],
-  ])('%s', async (_caso, enCarrito, stock, pedir, agregado) => {
+  ])('%s', async (caso, enCarrito, stock, pedir, agregado) => {
     const t = await setup();
     t.carrito._agregarDesdeDetalle(eleccion({ cantidad: enCarrito, stock_disponible: stock }));
     t.sucesos.length = 0;
@@ -330,7 +330,7 @@ describe('saving and the mirror', () => {
       '[{"uniqueKey":"12-M-NEGRO","precio_unitario":1500.0,"cantidad":3,"talle":"M","color":"NEGRO","nota":"regalo","precio_mayorista":1200.0}]',
       4500,
     ],
-  ])('%s', async (_caso, cambiar, despues, total) => {
+  ])('%s', async (caso, cambiar, despues, total) => {
     const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, guardado: `[${RESTAURADA}]` });
     await t.carrito._cargarCarritoLocal();
     cambiar(t);
@@ -344,7 +344,7 @@ describe('saving and the mirror', () => {
     ['a guest', false, undefined],
     ['a customer whose id is "0"', false, { id: '0', nombre: 'Ana' }],
     ['a customer with id 57', true, { id: 57, nombre: 'Ana' }],
-  ])('%s: mirror %p', async (_caso, espejo, cliente) => {
+  ])('%s: mirror %p', async (caso, espejo, cliente) => {
     const t = await setup({ cliente, telefono: '1155550000' });
     t.carrito._agregarDesdeDetalle(eleccion({ cantidad: 2 }));
     await asentar();
@@ -468,7 +468,7 @@ describe('the quantity buttons name a line by its key', () => {
     // A device copy is not repaired: two lines alike in every key are still two lines.
     ['plus on the second of two identical lines', `[${linea(1, 1)},${linea(1, 1)}]`, 'sumar', 1, [1, 2]],
     ['minus on the second of two identical lines', `[${linea(1, 2)},${linea(1, 2)}]`, 'restar', 1, [2, 1]],
-  ])('%s, after the cart was read again from the device', async (_caso, guardado, boton, en, despues) => {
+  ])('%s, after the cart was read again from the device', async (caso, guardado, boton, en, despues) => {
     const t = await setup({ guardado });
     await t.carrito._cargarCarritoLocal();
     const claves = clavesDeLineas(t.carrito._carrito);

@@ -12,7 +12,7 @@ import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
 import type { CarritoStore } from './CarritoStore';
 import type { EnvioPedido } from './envioPedido';
-import { _HojaCarritoState, OPCIONES_PAGO } from './HojaCarritoState';
+import { HojaCarritoState, OPCIONES_PAGO } from './HojaCarritoState';
 import type { PedidoConfirmado } from './pedidoConfirmado';
 import { EntradaRegalo, TarjetaLinea } from './LineaCarrito';
 import { CajaTransferencia, TarjetaPago } from './PanelPago';
@@ -86,7 +86,7 @@ function ContenidoHoja({
   });
   const s = useScreenState(
     () =>
-      new _HojaCarritoState({
+      new HojaCarritoState({
         ...servicios,
         cerrar: () => cerrar.current(),
         catalogoMostrado: () => mostrado.current(),

@@ -3,7 +3,7 @@ import type { JsonMap } from '../backend/json';
 import type { MetodoPago } from '../dominio/metodosPago';
 import { modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { MensajeroGrabador } from '../ui/testing/grabadores';
-import { _HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
+import { HojaCarritoState, direccionFotoLinea } from './HojaCarritoState';
 import type { PedidoConfirmado } from './pedidoConfirmado';
 import { decodificarLinea, type LineaCarrito } from './lineas';
 import { carritoDePrueba } from './testing/entornoCarrito';
@@ -32,7 +32,7 @@ function setup(lineas: LineaCarrito[] = [], confirmacion?: boolean) {
   // The catalogue under the sheet: shown until a test closes it.
   const pantalla = { mostrada: true };
   const confirmados: PedidoConfirmado[] = [];
-  const hoja = new _HojaCarritoState({
+  const hoja = new HojaCarritoState({
     carrito,
     pedido,
     mensajes,
@@ -177,7 +177,7 @@ describe('finish button', () => {
   it.each([
     ['cannot show', true, false],
     ['is offered, but the catalogue closed before the hand-off', false, true],
-  ])('the snack bar says the order went out when the confirmation %s', async (_caso, mostrada, confirmacion) => {
+  ])('the snack bar says the order went out when the confirmation %s', async (caso, mostrada, confirmacion) => {
     respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
     const t = setup([linea(1, 1, 100, 90)], confirmacion);
     let abierta: () => void = () => {};
@@ -225,7 +225,7 @@ describe('finish button', () => {
       { status: 200, cuerpo: { estado: 'ok' } },
       { texto: 'Servidor ocupado. Intenta con Transferencia.', color: 'defecto', duracionMs: 4000 },
     ],
-  ])('stays open and says why when the order is %s', async (_caso, r, visto) => {
+  ])('stays open and says why when the order is %s', async (caso, r, visto) => {
     respuesta = r;
     const t = setup([linea(1, 1, 100, 90)]);
     await t.hoja.finalizar();
@@ -259,7 +259,7 @@ describe('finish button', () => {
   it.each([
     ['the sheet open', false],
     ['the sheet closed as well', true],
-  ])('a catalogue closed before the answer, %s: nothing opened, nothing said, the cart kept', async (_caso, hojaCerrada) => {
+  ])('a catalogue closed before the answer, %s: nothing opened, nothing said, the cart kept', async (caso, hojaCerrada) => {
     respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
     const t = setup([linea(1, 1, 100, 90)]);
     const fin = t.hoja.finalizar();
@@ -292,7 +292,7 @@ describe('a quantity change redraws the line that changed and no other', () => {
     ],
     // Past the wholesale minimum every line's price changes: all of them are drawn again.
     ['plus that reaches the wholesale minimum', [linea(1, 1, 100, 90), linea(2, 1, 200, 180)], 'sumar', false],
-  ])('%s', (_caso, lineas, accion, soloLaPrimera) => {
+  ])('%s', (caso, lineas, accion, soloLaPrimera) => {
     const t = setup(lineas);
     if (soloLaPrimera === false) t.sesion.recibirAjustes({ cantidadMinimaMayorista: 3 });
     const antes = t.hoja.vista.lineas;

@@ -86,7 +86,7 @@ export interface EntornoHoja {
  * The cart sheet: what it shows, computed from the cart at each redraw, and
  * what its controls do. It holds no data of its own.
  */
-export class _HojaCarritoState extends ScreenState {
+export class HojaCarritoState extends ScreenState {
   private dejar: (() => void)[] = [];
   private cache: { version: string; vista: VistaHoja } | null = null;
   private readonly carrito: CarritoStore;
@@ -151,7 +151,7 @@ export class _HojaCarritoState extends ScreenState {
       },
       total: precioDosDecimales(total),
       boton: { texto: fila.boton.texto, icono: fila.boton.icono, color: COLORES[fila.boton.color] },
-      cargando: this.entorno.pedido._cargandoPedido,
+      cargando: this.entorno.pedido.cargandoPedido,
     };
   }
 

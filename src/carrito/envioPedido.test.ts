@@ -244,10 +244,10 @@ describe('placing the order', () => {
     llenar(t);
     await asentar();
     const dialogo: boolean[] = [];
-    t.pedido.subscribe(() => dialogo.push(t.pedido._cargandoPedido));
+    t.pedido.subscribe(() => dialogo.push(t.pedido.cargandoPedido));
     expect(await t.pedir()).toBe('entregado');
     expect(dialogo).toContain(true);
-    expect(t.pedido._cargandoPedido).toBe(false);
+    expect(t.pedido.cargandoPedido).toBe(false);
     expect(t.enlaces.abiertos).toEqual(['https://pago.example/checkout?pedido=1001']);
     expect(t.carrito._carrito).toEqual([]);
     await srv.esperarPeticiones(5);
@@ -265,7 +265,7 @@ describe('placing the order', () => {
     ['an answer that is not JSON', { status: 200, cuerpo: '<b>Fatal error</b>' }, true],
     ['a JSON list', json([{ estado: 'ok' }]), true],
     ['a dropped connection', { destruirSocket: true }, true],
-  ])('Mercado Pago with %s: "Servidor ocupado", nothing opened, the cart kept', async (_caso, pedido, logueado) => {
+  ])('Mercado Pago with %s: "Servidor ocupado", nothing opened, the cart kept', async (caso, pedido, logueado) => {
     const t = await setup({ pedido });
     llenar(t);
     await asentar();
@@ -289,7 +289,7 @@ describe('placing the order', () => {
     ['an answer that is not JSON', { status: 200, cuerpo: 'oops' }],
     ['estado of another type', json({ estado: 0 })],
     ['a dropped connection', { destruirSocket: true }],
-  ])('transfer with %s: WhatsApp opens with the message and the cart is emptied', async (_caso, pedido) => {
+  ])('transfer with %s: WhatsApp opens with the message and the cart is emptied', async (caso, pedido) => {
     const t = await setup({ pedido });
     llenar(t);
     t.carrito.setMetodoPago('Transferencia Bancaria');
@@ -331,7 +331,7 @@ describe('placing the order', () => {
       { estado: 'error', mensaje: { a: 1 } },
       '¡Ups! Prendas agotadas en el local. Revisa tu carrito.',
     ],
-  ])('a refusal with %s: red, bold, 5 seconds; the cart kept, nothing opened', async (_caso, respuesta, texto) => {
+  ])('a refusal with %s: red, bold, 5 seconds; the cart kept, nothing opened', async (caso, respuesta, texto) => {
     for (const metodo of ['Mercado Pago', 'Efectivo al Retirar'] as const) {
       const t = await setup({ pedido: json(respuesta) });
       llenar(t);
@@ -364,7 +364,7 @@ describe('placing the order', () => {
     };
     const primera = t.pedir();
     for (let i = 0; i < 50 && t.enlaces.abiertos.length === 0; i++) await asentar();
-    expect(t.pedido._cargandoPedido).toBe(false);
+    expect(t.pedido.cargandoPedido).toBe(false);
     expect(await t.pedir()).toBe('enCurso');
     abrir();
     expect(await primera).toBe('entregado');
@@ -378,12 +378,12 @@ describe('placing the order', () => {
     const resultado = t.pedir();
     await srv.esperarPeticiones(1);
     await jest.advanceTimersByTimeAsync(14_999);
-    expect(t.pedido._cargandoPedido).toBe(true);
+    expect(t.pedido.cargandoPedido).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(await resultado).toBe('sinEnlace');
     expect(t.log).toEqual([expect.stringMatching(/^Error guardando pedido: TimeoutError: /)]);
     expect(t.carrito._carrito).toHaveLength(3);
-    expect(t.pedido._cargandoPedido).toBe(false);
+    expect(t.pedido.cargandoPedido).toBe(false);
   });
 
   it.each<[MetodoPago, string]>([
@@ -416,7 +416,7 @@ describe('placing the order', () => {
     expect(await resultado).toBe('descartado');
     expect(t.mensajes.vistos.filter((m) => m.texto.startsWith('¡Ups!'))).toEqual([]);
     expect(t.carrito._carrito).toHaveLength(3);
-    expect(t.pedido._cargandoPedido).toBe(false);
+    expect(t.pedido.cargandoPedido).toBe(false);
   });
 
   it('a store name with an unpaired surrogate cannot crash the message: the error is shown, the cart kept', async () => {
@@ -509,7 +509,7 @@ describe('one order per cart', () => {
     ['one piece more', (t) => t.carrito.sumar(String(t.carrito._carrito[0].uniqueKey))],
     ['one piece less', (t) => t.carrito.restar(String(t.carrito._carrito[0].uniqueKey))],
     ['another payment method', (t) => t.carrito.setMetodoPago('Efectivo al Retirar')],
-  ])('%s after a time-out is a new order with a new reference', async (_caso, cambiar) => {
+  ])('%s after a time-out is a new order with a new reference', async (caso, cambiar) => {
     const t = await setup({ pedidos: [{ nuncaResponder: true }, ACEPTADO] });
     t.carrito._agregarDesdeDetalle(COMPRA);
     await sinRespuesta(t);
@@ -538,7 +538,7 @@ describe('one order per cart', () => {
   it.each<[string, RespuestaProgramada]>([
     ['a dropped connection', { destruirSocket: true }],
     ['a refusal', json({ estado: 'error' })],
-  ])('after %s the same cart keeps its reference as well', async (_caso, primera) => {
+  ])('after %s the same cart keeps its reference as well', async (caso, primera) => {
     const t = await setup({ pedidos: [primera, ACEPTADO] });
     t.carrito._agregarDesdeDetalle(COMPRA);
     expect(await t.pedir()).not.toBe('entregado');
@@ -593,7 +593,7 @@ describe('one order per cart', () => {
     ['a quantity kept as text', (p) => (p.carrito[0].cantidad = String(p.carrito[0].cantidad)), '20250314-0921'],
     ['a total kept as text', (p) => (p.total = String(p.total)), '20250314-0921'],
     ['a line without its price', (p) => delete p.carrito[0].precio_final_usado, '20250314-0921'],
-  ])('kept contents %s: read exactly, never repaired into the same order', async (_caso, cambiar, referencia) => {
+  ])('kept contents %s: read exactly, never repaired into the same order', async (caso, cambiar, referencia) => {
     const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, pedidos: [{ nuncaResponder: true }, ACEPTADO] });
     t.carrito._agregarDesdeDetalle(COMPRA);
     await sinRespuesta(t);
@@ -609,7 +609,7 @@ describe('one order per cart', () => {
     const t = await setup({ cliente: { id: 57, nombre: 'Ana' }, pedidos: [{ nuncaResponder: true }, ACEPTADO] });
     t.carrito._agregarDesdeDetalle(COMPRA);
     await sinRespuesta(t);
-    const { usuario_id: _dueno, ...anterior } = JSON.parse(t.almacen.datos.get('pedido_pendiente')!) as JsonMap;
+    const { usuario_id: dueno, ...anterior } = JSON.parse(t.almacen.datos.get('pedido_pendiente')!) as JsonMap;
     t.almacen.datos.set('pedido_pendiente', JSON.stringify(anterior));
     t.reloj.ahora = new Date(2025, 2, 14, 9, 21);
     expect(await t.pedir()).toBe('entregado');
@@ -662,7 +662,7 @@ describe('the store number', () => {
     ['7 digits', '155-5000', 'https://wa.me/5491100000000?text='],
     ['an empty text', '', 'https://wa.me/5491100000000?text='],
     ['8 digits', '1555-0000', 'https://wa.me/15550000?text='],
-  ])("%s from the product list: WhatsApp goes to %s's number", async (_caso, sucursal, inicio) => {
+  ])("%s from the product list: WhatsApp goes to %s's number", async (caso, sucursal, inicio) => {
     const t = await setup();
     t.sesion.recibirAjustes({ sucursalTelefono: sucursal });
     t.carrito._agregarDesdeDetalle(eleccion());
@@ -720,7 +720,7 @@ describe('an order save refused with a 401', () => {
   it.each<[string, ClienteDePrueba, string]>([
     ['she logs in again: the same cart is the same order', ANA, '20250314-0905'],
     ['another customer logs in: her order is a new one', { id: 120, nombre: 'Bea', token: 'tk_bea' }, '20250314-0905-2'],
-  ])('after the session ended, %s', async (_caso, despues, referencia) => {
+  ])('after the session ended, %s', async (caso, despues, referencia) => {
     const t = await setup({ cliente: ANA, pedidos: [NO_AUTORIZADO, ACEPTADO] });
     const vencida = new Promise<void>((ok) => t.sesion.alVencer(ok));
     t.carrito._agregarDesdeDetalle(COMPRA);
@@ -752,7 +752,7 @@ describe("a guest's order kept on the phone", () => {
   it.each<[string, MetodoPago]>([
     ['Mercado Pago', 'Mercado Pago'],
     ['WhatsApp', 'Efectivo al Retirar'],
-  ])('a guest who orders by %s finds it on the phone with its number, lines, total and PIN', async (_via, metodo) => {
+  ])('a guest who orders by %s finds it on the phone with its number, lines, total and PIN', async (via, metodo) => {
     const t = await setup({ pedido: json(RESPUESTA) });
     unaRemera(t, metodo);
     expect(await t.pedir()).toBe('entregado');
@@ -783,7 +783,7 @@ describe("a guest's order kept on the phone", () => {
   it.each<[string, RespuestaProgramada]>([
     ['refused for stock', json({ estado: 'error', mensaje: 'Sin stock.' })],
     ['without a payment link', json({ estado: 'ok', pedido_id: 1011, pin_retiro: '4821' })],
-  ])('an order %s is not kept', async (_caso, pedido) => {
+  ])('an order %s is not kept', async (caso, pedido) => {
     const t = await setup({ pedido });
     unaRemera(t);
     expect(await t.pedir()).not.toBe('entregado');

@@ -116,9 +116,9 @@ export function avisoDelPedido(r: ResultadoPedido): { texto: string; opciones: O
  */
 export class EnvioPedido {
   /** An order is on its way, from the press of the finish button to the hand-off. */
-  _pedidoEnCurso = false;
+  private pedidoEnCurso = false;
   /** The loading dialog is up (while the order is being saved). */
-  _cargandoPedido = false;
+  cargandoPedido = false;
 
   private readonly avisos = new Avisos();
   readonly subscribe = this.avisos.subscribe;
@@ -138,18 +138,18 @@ export class EnvioPedido {
   async _procesarPedido(sigue: () => boolean = () => true): Promise<ResultadoPedido> {
     const carrito = this.entorno.carrito;
     if (carrito._carrito.length === 0) return { tipo: 'vacio' };
-    if (this._pedidoEnCurso) return { tipo: 'enCurso' };
+    if (this.pedidoEnCurso) return { tipo: 'enCurso' };
     const metodo = carrito._metodoPago;
     this.cambiar(() => {
-      this._pedidoEnCurso = true;
+      this.pedidoEnCurso = true;
     });
     try {
       this.entorno.registrarUso('Checkout de Compra', 'Inició pago por ' + metodo);
       return await this.entregar(metodo, sigue);
     } finally {
       this.cambiar(() => {
-        this._pedidoEnCurso = false;
-        this._cargandoPedido = false;
+        this.pedidoEnCurso = false;
+        this.cargandoPedido = false;
       });
     }
   }
@@ -161,7 +161,7 @@ export class EnvioPedido {
     const numero = canal === 'whatsapp' ? numeroWhatsApp(sesion.ajustes.sucursalTelefono, a.whatsappNumero) : null;
     if (canal === 'whatsapp' && numero === null) return { tipo: 'falloApertura', texto: TEXTO_WHATSAPP_SIN_NUMERO };
     this.cambiar(() => {
-      this._cargandoPedido = true;
+      this.cargandoPedido = true;
     });
     const cliente = clienteDelPedido(sesion);
     const usuarioId = cliente.usuarioId ?? ID_INVITADA;
@@ -176,7 +176,7 @@ export class EnvioPedido {
       guardado = await this._guardarPedidoEnBD(usuarioId, pedido.lineas, referencia, metodo, pedido.total);
     } finally {
       this.cambiar(() => {
-        this._cargandoPedido = false;
+        this.cargandoPedido = false;
       });
     }
     // Never recorded: opening WhatsApp now would tell her it was ordered.

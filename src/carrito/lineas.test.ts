@@ -40,7 +40,7 @@ describe('cart total', () => {
     ['prices stored as texts', [linea(1, '1250.50', '1000')], 2, 1250.5],
     ['a price of "abc" or null reads as 0', [linea(1, 'abc', 1), linea(1, null, 1)], 3, 0],
     ['a quantity that does not read counts as 1', [linea(null, 100, 80), linea('x', 100, 80)], 3, 200],
-  ])('%s', (_caso, lineas, minimo, total) => {
+  ])('%s', (caso, lineas, minimo, total) => {
     expect(calcularTotal(lineas, minimo)).toBeCloseTo(total, 9);
   });
 
@@ -61,7 +61,7 @@ describe('line price and badge', () => {
     ['retail line', linea(1, 10000, 8000), false, 10000, null],
     ['pack in a wholesale cart', pack(3, 60000), true, 60000, null],
     ['pack marked in the colour', linea(1, 900, 700, { color: 'doc surtida' }), true, 900, null],
-  ])('%s', (_caso, l, alcanzado, unitario, insignia) => {
+  ])('%s', (caso, l, alcanzado, unitario, insignia) => {
     const p = precioDeLinea(l, alcanzado);
     expect(p.unitario).toBe(unitario);
     expect(insigniaDe(p)).toBe(insignia);
@@ -143,7 +143,7 @@ describe('device copy', () => {
     ['an array holding null', '[null]'],
     ['an array holding an array', '[[1]]'],
     ['a text', '"[]"'],
-  ])('refuses %s', (_caso, texto) => {
+  ])('refuses %s', (caso, texto) => {
     expect(() => decodificarCarrito(texto)).toThrow();
   });
 });
@@ -198,7 +198,7 @@ describe('reading a line', () => {
       { uniqueKey: 7, nombre: 5, talle: 38, color: false, id: { a: 1 }, codigo: [1] },
       { uniqueKey: '7', id: null, codigo: null, nombre: '5', talle: '38', color: 'false' },
     ],
-  ])('%s', (_caso, guardada, leida) => {
+  ])('%s', (caso, guardada, leida) => {
     const l = decodificarLinea(guardada);
     expect(l).toStrictEqual(leida);
     expect(Object.keys(l)).toEqual(Object.keys(leida));

@@ -267,7 +267,7 @@ describe("the order save's answer", () => {
       { pedido_id: '  ', pin_retiro: ' 0042 ' },
       { ...NADA, pin_retiro: '0042' },
     ],
-  ])('%s', (_caso, mapa, leida) => {
+  ])('%s', (caso, mapa, leida) => {
     expect(decodificarRespuestaPedido(mapa)).toStrictEqual(leida);
   });
 });

@@ -53,7 +53,7 @@ describe("a guest's orders on the phone", () => {
     ['sixty days to the millisecond', 'kept', 60 * DIA, true],
     ['sixty days and a millisecond', 'gone', 60 * DIA + 1, false],
     ['sixty-one days', 'gone', 61 * DIA, false],
-  ])('%s after its hand-off it is %s', async (_caso, _dicho, pasado, queda) => {
+  ])('%s after its hand-off it is %s', async (caso, dicho, pasado, queda) => {
     const t = setup();
     await t.telefono.guardar(PEDIDO);
     t.reloj.ahora = Date.parse(PEDIDO.fecha) + pasado;
@@ -102,7 +102,7 @@ describe("a guest's orders on the phone", () => {
     ['not JSON', '{pedidos:'],
     ['a list instead of the map', JSON.stringify([PEDIDO])],
     ['pedidos that is no list', JSON.stringify({ pedidos: 'x' })],
-  ])('what the key holds is %s: no orders, no crash, and a new order is kept', async (_caso, crudo) => {
+  ])('what the key holds is %s: no orders, no crash, and a new order is kept', async (caso, crudo) => {
     const t = setup();
     t.almacen.datos.set('pedidos_del_telefono', crudo);
     expect(await t.telefono.leer()).toEqual([]);

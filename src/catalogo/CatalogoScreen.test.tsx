@@ -343,7 +343,7 @@ describe('catalogue screen', () => {
       'No se encontraron productos',
       'No pudimos cargar el catálogo',
     ],
-  ] as [string, Opciones, string, string][])('%s', async (_caso, opciones, visto, ausente) => {
+  ] as [string, Opciones, string, string][])('%s', async (caso, opciones, visto, ausente) => {
     const { user } = await setup(opciones);
     expect(await screen.findByText(visto)).toBeTruthy();
     expect(screen.queryByText(ausente)).toBeNull();
@@ -361,7 +361,7 @@ describe('catalogue screen', () => {
   it.each([
     ['normal', null, 'es_outlet=0', '✨ Vestido Nuevo'],
     ['outlet', '🔥 Outlet', 'es_outlet=1', '✨ Campera Outlet'],
-  ])('pull-to-refresh in the %s view loads its list again', async (_vista, pestana, consulta, nuevo) => {
+  ])('pull-to-refresh in the %s view loads its list again', async (vista, pestana, consulta, nuevo) => {
     const { user } = await setup({ outlet: [PRODUCTO] });
     if (pestana) {
       await user.press(screen.getByRole('tab', { name: pestana }));
@@ -644,7 +644,7 @@ describe('catalogue screen: sort, filters and the empty view', () => {
     ['outlet', '🔥 Outlet', 'Buscar ofertas en Outlet...', '🔥 LIQUIDACIÓN EXCLUSIVA OUTLET'],
   ])(
     '"Borrar búsqueda" in the %s view: there only while the field holds text; it empties the field and brings the view back, sort and filters kept',
-    async (_vista, pestana, etiqueta, titulo) => {
+    async (vista, pestana, etiqueta, titulo) => {
       const { user } = await setup({
         normales: SURTIDO,
         outlet: SURTIDO.map((p) => ({ ...p, id: p.id + 10, es_outlet: 1 })),
@@ -683,27 +683,30 @@ describe('catalogue screen: sort, filters and the empty view', () => {
     ['normal', null],
     ['favourites', 'Favoritos'],
     ['outlet', '🔥 Outlet'],
-  ])('filters that empty the %s view say "No se encontraron productos" and offer "Limpiar filtros"', async (_v, pestana) => {
-    // Each view holds one product, without stock.
-    const { user } = await setup({
-      normales: [AGOTADO],
-      outlet: [{ ...AGOTADO, id: 21, es_outlet: 1 }],
-      dispositivo: { favoritos: JSON.stringify(['14']) },
-    });
-    if (pestana) await user.press(screen.getByRole('tab', { name: pestana }));
-    await waitFor(() => expect(nombresGrilla()).toEqual(['Abrigo Paño']));
-    await user.press(screen.getByRole('button', { name: 'Filtrar' }));
-    alternar('Por unidad');
-    await user.press(screen.getByRole('button', { name: 'Ver 0 prendas' }));
-    expect(screen.getByText('No se encontraron productos')).toBeTruthy();
-    expect(screen.queryByText('¡PREPARANDO NUEVAS GANGAS!')).toBeNull();
-    expect(screen.queryByText('No tienes favoritos guardados ❤️')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Limpiar búsqueda' })).toBeNull();
-    // The empty view's button and the chips row's "Limpiar" share the name; the first is the empty view's.
-    await user.press(screen.getAllByRole('button', { name: 'Limpiar filtros' })[1]);
-    expect(nombresGrilla()).toEqual(['Abrigo Paño']);
-    expect(screen.queryByTestId('chips-filtros')).toBeNull();
-  });
+  ])(
+    'filters that empty the %s view say "No se encontraron productos" and offer "Limpiar filtros"',
+    async (nombreVista, pestana) => {
+      // Each view holds one product, without stock.
+      const { user } = await setup({
+        normales: [AGOTADO],
+        outlet: [{ ...AGOTADO, id: 21, es_outlet: 1 }],
+        dispositivo: { favoritos: JSON.stringify(['14']) },
+      });
+      if (pestana) await user.press(screen.getByRole('tab', { name: pestana }));
+      await waitFor(() => expect(nombresGrilla()).toEqual(['Abrigo Paño']));
+      await user.press(screen.getByRole('button', { name: 'Filtrar' }));
+      alternar('Por unidad');
+      await user.press(screen.getByRole('button', { name: 'Ver 0 prendas' }));
+      expect(screen.getByText('No se encontraron productos')).toBeTruthy();
+      expect(screen.queryByText('¡PREPARANDO NUEVAS GANGAS!')).toBeNull();
+      expect(screen.queryByText('No tienes favoritos guardados ❤️')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Limpiar búsqueda' })).toBeNull();
+      // The empty view's button and the chips row's "Limpiar" share the name; the first is the empty view's.
+      await user.press(screen.getAllByRole('button', { name: 'Limpiar filtros' })[1]);
+      expect(nombresGrilla()).toEqual(['Abrigo Paño']);
+      expect(screen.queryByTestId('chips-filtros')).toBeNull();
+    },
+  );
 
   it.each([
     // what the empty view says and not, the outlet list, whether it offers "Limpiar filtros" beside the chips row's
@@ -715,7 +718,7 @@ describe('catalogue screen: sort, filters and the empty view', () => {
       [{ ...AGOTADO, id: 21, es_outlet: 1 }],
       true,
     ],
-  ])('an outlet %s says "%s"', async (_caso, texto, otro, outlet, ofreceLimpiar) => {
+  ])('an outlet %s says "%s"', async (caso, texto, otro, outlet, ofreceLimpiar) => {
     const { user } = await setup({
       outlet,
       dispositivo: {

@@ -102,30 +102,30 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
   const _mostrarCarrito = useCallback(() => setHoja('carrito'), []);
   const verTodos = useCallback(() => s._verTodos(), [s]);
   const filtrar = useCallback((t: string) => s._filtrarProductos(t), [s]);
-  const borrarBusqueda = useCallback(() => s._limpiarBusqueda(), [s]);
+  const borrarBusqueda = useCallback(() => s.limpiarBusqueda(), [s]);
   const tocarPestana = useCallback(
     (i: number) => {
       if (i === NAV_CARRITO) _mostrarCarrito();
       else if (i === NAV_PERFIL) navigation.push('PantallaPerfil');
-      else void s._tocarNavegacion(i);
+      else void s.tocarNavegacion(i);
     },
     [s, navigation, _mostrarCarrito],
   );
-  const tocarNotificacion = useCallback((n: JsonMap) => void centro._tocarNotificacion(n), [centro]);
-  const reintentar = useCallback(() => void carga._reintentarCatalogo(), [carga]);
-  const refrescar = useCallback(() => void carga._refrescar(s._modoOutlet), [carga, s]);
+  const tocarNotificacion = useCallback((n: JsonMap) => void centro.tocarNotificacion(n), [centro]);
+  const reintentar = useCallback(() => void carga.reintentarCatalogo(), [carga]);
+  const refrescar = useCallback(() => void carga.refrescar(s._modoOutlet), [carga, s]);
   const abrirOrden = useCallback(() => setHoja('orden'), []);
   const abrirFiltros = useCallback(() => setHoja('filtros'), []);
   const elegirOrden = useCallback(
     (o: Orden) => {
-      s._cambiarOrden(o);
+      s.cambiarOrden(o);
       setHoja('ninguna');
     },
     [s],
   );
-  const cambiarFiltros = useCallback((f: Parameters<typeof s._cambiarFiltros>[0]) => s._cambiarFiltros(f), [s]);
-  const quitarFiltro = useCallback((clave: Parameters<typeof s._quitarFiltro>[0]) => s._quitarFiltro(clave), [s]);
-  const limpiarFiltros = useCallback(() => s._limpiarFiltros(), [s]);
+  const cambiarFiltros = useCallback((f: Parameters<_CatalogoScreenState['cambiarFiltros']>[0]) => s.cambiarFiltros(f), [s]);
+  const quitarFiltro = useCallback((clave: Parameters<_CatalogoScreenState['quitarFiltro']>[0]) => s.quitarFiltro(clave), [s]);
+  const limpiarFiltros = useCallback(() => s.limpiarFiltros(), [s]);
   const cerrarReglas = useCallback((aceptar: boolean) => void reglas.cerrar(aceptar), [reglas]);
   const acciones = useMemo<AccionesMenu>(() => {
     // Screens pushed from the drawer open with the drawer already closed.
@@ -135,7 +135,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
     };
     return {
       alVerTodos: () => s._verTodos(),
-      alAbrirOutlet: () => void s._abrirOutletDesdeMenu(),
+      alAbrirOutlet: () => void s.abrirOutletDesdeMenu(),
       alAbrirPerfil: abrir('PantallaPerfil'),
       alAbrirPuntos: abrir('PantallaPuntos'),
       alVerFavoritos: () => s._verFavoritos(),
@@ -153,7 +153,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
   const banners = carga._banners;
   const textoPrincipal = colores.texto;
   const cantidad = s._productosFiltrados.length;
-  const filtros = s._filtros;
+  const filtros = s.filtros;
   const colorCantidad = colores.textoTenue;
   const cabecera = useMemo(
     () => (
@@ -178,11 +178,11 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
 
   // Filters that empty a view say so, whatever the view; the view's own empty text otherwise.
   // An outlet with nothing in it is not the filters' doing: its panel, and no filters to clear.
-  const outletVacio = s._outletVacio;
-  const hayFiltros = s._hayFiltros && !outletVacio;
-  const sugerencia = s._sugerenciaBusqueda;
+  const outletVacio = s.outletVacio;
+  const hayFiltros = s.hayFiltros && !outletVacio;
+  const sugerencia = s.sugerenciaBusqueda;
   const conTexto = s._buscadorController !== '';
-  const errorCatalogo = carga._errorCatalogo;
+  const errorCatalogo = carga.errorCatalogo;
   const vacio = useMemo(
     () => (
       <View>
@@ -203,7 +203,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
           sugerencia={sugerencia}
           conTexto={conTexto}
           conFiltros={hayFiltros}
-          alAplicarSugerencia={() => s._aplicarSugerencia()}
+          alAplicarSugerencia={() => s.aplicarSugerencia()}
           alLimpiarBusqueda={borrarBusqueda}
           alLimpiarFiltros={limpiarFiltros}
         />
@@ -227,7 +227,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
 
   // Built again only when what they show changes, so the memoised strip and
   // the closed sheets are left alone by a change of the grid alone.
-  const orden = s._orden;
+  const orden = s.orden;
   const insignia = chipsDe(filtros).length;
   const controlesBuscador = useMemo(
     () => (
@@ -288,7 +288,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
           alAbrirMensajes={_mostrarNotificacionesBottomSheet}
           alAbrirCarrito={_mostrarCarrito}
         />
-        {s._sinConexionDesde !== null ? <BarraSinConexion desde={s._sinConexionDesde} /> : null}
+        {s.sinConexionDesde !== null ? <BarraSinConexion desde={s.sinConexionDesde} /> : null}
         {soloFavoritos ? <TiraFavoritos alVerTodos={verTodos} /> : null}
         {modoOutlet ? <TiraOutlet alVolver={verTodos} /> : null}
         <BuscadorCatalogo texto={s._buscadorController} modoOutlet={modoOutlet} alCambiar={filtrar} alBorrar={borrarBusqueda}>
@@ -296,7 +296,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
         </BuscadorCatalogo>
         <ChipsFiltros filtros={filtros} alQuitar={quitarFiltro} alLimpiar={limpiarFiltros} />
 
-        {(carga._cargando && carga._guardadoDesde === null) || carga._cargandoOutlet ? (
+        {(carga._cargando && carga.guardadoDesde === null) || carga._cargandoOutlet ? (
           <RuedaCarga />
         ) : (
           <Freeze freeze={cubierta}>
@@ -308,7 +308,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
               baseUrl={s._baseUrl}
               cabecera={cabecera}
               vacio={vacio}
-              refrescando={carga._refrescando}
+              refrescando={carga.refrescando}
               alRefrescar={refrescar}
               alTocar={alTocar}
               alAlternarFavorito={alAlternarFavorito}
@@ -325,7 +325,7 @@ export function CatalogoScreen({ navigation, servicios, cubierta = false, mostra
           <HojaFiltros filtros={filtros} cantidad={cantidad} alCambiar={cambiarFiltros} alCerrar={cerrarHoja} />
         </Hoja>
         {hojaCarrito}
-        <DialogoReglas visible={reglas._textoReglas !== null} texto={reglas._textoReglas ?? ''} alCerrar={cerrarReglas} />
+        <DialogoReglas visible={reglas.textoReglas !== null} texto={reglas.textoReglas ?? ''} alCerrar={cerrarReglas} />
       </View>
     </Drawer>
   );

@@ -91,7 +91,7 @@ describe('start of the screen', () => {
     ['products', 'normales', 'Error productos normales: '],
     ['banners', 'carrusel', 'Error carrusel: '],
     ['notifications', 'notificaciones', 'Error buscando notificaciones: '],
-  ])('a failed %s request logs one line and the first load still ends', async (_caso, clave, contexto) => {
+  ])('a failed %s request logs one line and the first load still ends', async (caso, clave, contexto) => {
     const { state, iniciar, respuestas, log } = setup();
     respuestas[clave] = { destruirSocket: true };
     await iniciar();
@@ -138,7 +138,7 @@ describe('the product answer', () => {
     ['configuracion that is not a map', { configuracion: 'x' }, 2],
     ['no configuracion', {}, 5],
     ['configuracion null', { configuracion: null }, 5],
-  ])('wholesale minimum from %s → %p (it was 5)', async (_caso, segunda, esperado) => {
+  ])('wholesale minimum from %s → %p (it was 5)', async (caso, segunda, esperado) => {
     const { state } = await conDosRespuestas({ configuracion: { cantidad_minima_mayorista: 5 } }, segunda);
     expect(state.carga._productosNormales).toEqual([JEAN]);
     expect(state._cantidadMinimaMayorista).toBe(esperado);
@@ -149,7 +149,7 @@ describe('the product answer', () => {
     ['the empty text', { sucursal_telefono: '' }, '5491100000000'],
     ['null', { sucursal_telefono: null }, '5491100000000'],
     ['absent', {}, '5491100000000'],
-  ])('shop telephone as %s → %p', async (_caso, primera, esperado) => {
+  ])('shop telephone as %s → %p', async (caso, primera, esperado) => {
     const { state } = await conDosRespuestas(primera, {});
     expect(state._sucursalTelefono).toBe(esperado);
   });
@@ -159,7 +159,7 @@ describe('the product answer', () => {
     ['a number, in its text form', { usuario_telefono: 3515551234 }, '3515551234'],
     ['null, keeping the earlier one', { usuario_telefono: null }, '111'],
     ['absent, keeping the earlier one', {}, '111'],
-  ])('customer telephone as %s → %p', async (_caso, segunda, esperado) => {
+  ])('customer telephone as %s → %p', async (caso, segunda, esperado) => {
     const { state } = await conDosRespuestas({ usuario_telefono: '111' }, segunda);
     expect(state._telefonoUsuario).toBe(esperado);
   });
@@ -178,7 +178,7 @@ describe('the product answer', () => {
   it.each([
     ['favourites', (s: _CatalogoScreenState) => s._verFavoritos()],
     ['outlet', (s: _CatalogoScreenState) => s.carga._fetchProductosOutlet()],
-  ])('with the %s view on, a new normal list changes _productosNormales but not the grid', async (_caso, abrir) => {
+  ])('with the %s view on, a new normal list changes _productosNormales but not the grid', async (caso, abrir) => {
     const { state, iniciar, respuestas } = setup({ favoritos: ['1'] });
     await iniciar();
     await abrir(state);
@@ -198,7 +198,7 @@ describe('the product answer', () => {
     ['productos null', json({ estado: 'ok', productos: null }), true],
     ['productos a text', json({ estado: 'ok', productos: 'JEAN' }), true],
     ['productos a map', json({ estado: 'ok', productos: { 0: JEAN } }), true],
-  ])('%s leaves the lists and settings as they were', async (_caso, respuesta, seLoguea) => {
+  ])('%s leaves the lists and settings as they were', async (caso, respuesta, seLoguea) => {
     const { state, iniciar, respuestas, log } = setup();
     await iniciar();
     respuestas.normales = respuesta;
@@ -220,7 +220,7 @@ describe('the product answer', () => {
     ['absent', undefined],
     ['null', null],
     ['a text', 'banner.jpg'],
-  ])('banners %s leave the carousel as it was', async (_caso, banners) => {
+  ])('banners %s leave the carousel as it was', async (caso, banners) => {
     const { state, iniciar, respuestas } = setup();
     await iniciar();
     respuestas.carrusel = json({ estado: 'ok', banners });

@@ -66,7 +66,7 @@ describe('the cart, held by the app’s cart store', () => {
       { destruirSocket: true },
       { telefono: '', sucursal: '5491100000000', minimo: 2 },
     ],
-  ])('the products answer goes into the session model: %s', async (_caso, sesionGuardada, normales, esperado) => {
+  ])('the products answer goes into the session model: %s', async (caso, sesionGuardada, normales, esperado) => {
     const { iniciar, respuestas, sesion } = setup({ sesion: sesionGuardada });
     respuestas.normales = normales;
     await iniciar();

@@ -42,7 +42,7 @@ describe('writing the kept lists', () => {
   it.each([
     ['a guest', undefined, 'invitado', undefined],
     ['a customer', ANA, 'cliente', '57'],
-  ])('after a successful load, %s keeps the three lists apart, each with its time', async (_caso, sesion, quien, id) => {
+  ])('after a successful load, %s keeps the three lists apart, each with its time', async (caso, sesion, quien, id) => {
     const t = setup({ sesion });
     const antes = Date.now();
     await t.iniciar();
@@ -68,7 +68,7 @@ describe('writing the kept lists', () => {
     ['estado error', json({ estado: 'error', productos: [REMERA], banners: [BANNER] })],
     ['a body that is not JSON', { status: 200, cuerpo: '<b>Fatal error</b>' }],
     ['a list that is not a list', json({ estado: 'ok', productos: 'x', banners: 'x' })],
-  ])('a load that fails (%s) writes nothing and leaves the last kept list as it was', async (_caso, respuesta) => {
+  ])('a load that fails (%s) writes nothing and leaves the last kept list as it was', async (caso, respuesta) => {
     const viejo = { guardado_en: ANTES, items: [JEAN] };
     const t = setup({ almacen: dispositivo({ catalogo_guardado_invitado_productos: viejo }) });
     t.respuestas.normales = respuesta;
@@ -98,7 +98,7 @@ describe('writing the kept lists', () => {
   it.each([
     ['a guest', undefined, 'catalogo_guardado_invitado_productos', undefined],
     ['a customer', ANA, 'catalogo_guardado_cliente_productos', '57'],
-  ])('a screen closed before that frame is drawn still keeps the list of %s', async (_caso, sesion, clave, id) => {
+  ])('a screen closed before that frame is drawn still keeps the list of %s', async (caso, sesion, clave, id) => {
     const t = setup({ sesion, framesManuales: true });
     await t.iniciar();
     t.state.dispose();
@@ -138,14 +138,14 @@ describe('drawing the kept lists at the start', () => {
   it.each([
     ['a guest reads the guest list', {}, PRECIO_INVITADO],
     ['the customer reads her own list', ANA, PRECIO_ANA],
-  ])('without a connection %s and the offline bar shows its time', async (_caso, sesion, esperado) => {
+  ])('without a connection %s and the offline bar shows its time', async (caso, sesion, esperado) => {
     const t = setup({ almacen: dispositivo(KEPT, sesion) });
     sinConexion(t);
     await t.iniciar();
     expect(t.state._productosFiltrados).toEqual([esperado]);
-    expect(t.state.carga._errorCatalogo).toBe(false);
-    expect(t.state._sinConexionDesde).toBe(ANTES);
-    expect(textoSinConexion(t.state._sinConexionDesde!, ANTES + 60_000)).toBe(
+    expect(t.state.carga.errorCatalogo).toBe(false);
+    expect(t.state.sinConexionDesde).toBe(ANTES);
+    expect(textoSinConexion(t.state.sinConexionDesde!, ANTES + 60_000)).toBe(
       'Sin conexión · mostrando el catálogo guardado · 14:05',
     );
   });
@@ -155,8 +155,8 @@ describe('drawing the kept lists at the start', () => {
     sinConexion(t);
     await t.iniciar();
     expect(t.state._productosFiltrados).toEqual([]);
-    expect(t.state.carga._errorCatalogo).toBe(true);
-    expect(t.state._sinConexionDesde).toBeNull();
+    expect(t.state.carga.errorCatalogo).toBe(true);
+    expect(t.state.sinConexionDesde).toBeNull();
   });
 
   it('the kept lists are drawn before the loads answer, then replaced by them without the bar', async () => {
@@ -167,7 +167,7 @@ describe('drawing the kept lists at the start', () => {
     await t.iniciar();
     expect(dibujos.find((d) => d.length > 0)).toEqual([PRECIO_INVITADO]);
     expect(t.state._productosFiltrados).toEqual([REMERA, JEAN]);
-    expect(t.state._sinConexionDesde).toBeNull();
+    expect(t.state.sinConexionDesde).toBeNull();
   });
 
   it('the bar goes when the backend answers again at the next poll', async () => {
@@ -175,13 +175,13 @@ describe('drawing the kept lists at the start', () => {
     const t = setup({ almacen: dispositivo(KEPT) });
     sinConexion(t);
     await t.iniciar();
-    expect(t.state._sinConexionDesde).toBe(ANTES);
+    expect(t.state.sinConexionDesde).toBe(ANTES);
 
     t.respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
     t.respuestas.notificaciones = json({ status: 'success', no_leidas: 0, data: [] });
     await t.poll();
     expect(t.state._productosFiltrados).toEqual([JEAN]);
-    expect(t.state._sinConexionDesde).toBeNull();
+    expect(t.state.sinConexionDesde).toBeNull();
   });
 
   it('the search text typed before the kept list arrives narrows it', async () => {
@@ -201,13 +201,13 @@ describe('drawing the kept lists at the start', () => {
     await t.state.carga._fetchProductosOutlet();
     expect(t.state._modoOutlet).toBe(true);
     expect(t.state._productosFiltrados).toEqual([CAMPERA]);
-    expect(t.state._sinConexionDesde).toBe(ANTES);
+    expect(t.state.sinConexionDesde).toBe(ANTES);
 
     t.respuestas.outlet = json({ estado: 'ok', productos: [BUZO] });
     t.state._verTodos();
     await t.state.carga._fetchProductosOutlet();
     expect(t.state._productosFiltrados).toEqual([BUZO]);
-    expect(t.state._sinConexionDesde).toBeNull();
+    expect(t.state.sinConexionDesde).toBeNull();
   });
 });
 
@@ -222,7 +222,7 @@ describe('a 401 to the product list', () => {
   it.each([
     ['with kept lists', KEPT],
     ['without kept lists', {}],
-  ])('ends the customer’s session %s: no offline bar, no error, no spinner, not asked again', async (_caso, kept) => {
+  ])('ends the customer’s session %s: no offline bar, no error, no spinner, not asked again', async (caso, kept) => {
     fakeTimers();
     const t = setup({ almacen: dispositivo(kept, ANA), token: TOKEN });
     t.respuestas.normales = NO_AUTORIZADO;
@@ -233,7 +233,7 @@ describe('a 401 to the product list', () => {
     expect(t.pedidos('api_productos_app.php').map((p) => p.headers.authorization)).toEqual([`Bearer ${TOKEN}`]);
     expect(t.sesion.cliente.id).toBeNull();
     const carga = t.state.carga;
-    expect([carga._cargando, carga._errorCatalogo, carga._cargaFallida, t.state._sinConexionDesde]).toEqual([
+    expect([carga._cargando, carga.errorCatalogo, carga.cargaFallida, t.state.sinConexionDesde]).toEqual([
       false,
       false,
       false,
@@ -242,7 +242,7 @@ describe('a 401 to the product list', () => {
 
     // The outlet, asked before the log-in takes the screen's place, does not turn to the kept one either.
     await carga._fetchProductosOutlet();
-    expect([t.state._modoOutlet, carga._cargandoOutlet, t.state._sinConexionDesde]).toEqual([false, false, null]);
+    expect([t.state._modoOutlet, carga._cargandoOutlet, t.state.sinConexionDesde]).toEqual([false, false, null]);
     expect(t.state._productosFiltrados).not.toContainEqual(CAMPERA);
 
     await t.poll();
@@ -257,7 +257,7 @@ describe('a 401 to the product list', () => {
     await t.iniciar();
     expect(t.pedidos('api_productos_app.php')[0].headers.authorization).toBeUndefined();
     expect(t.state._productosFiltrados).toEqual([PRECIO_INVITADO]);
-    expect(t.state._sinConexionDesde).toBe(ANTES);
+    expect(t.state.sinConexionDesde).toBe(ANTES);
   });
 
   it('to a customer the backend gave no token is the store refusing too: she stays, her kept list drawn offline', async () => {
@@ -267,7 +267,7 @@ describe('a 401 to the product list', () => {
     expect(t.pedidos('api_productos_app.php')[0].headers.authorization).toBeUndefined();
     expect(t.sesion.cliente.id).toBe('57');
     expect(t.state._productosFiltrados).toEqual([PRECIO_ANA]);
-    expect(t.state._sinConexionDesde).toBe(ANTES);
+    expect(t.state.sinConexionDesde).toBe(ANTES);
   });
 });
 
@@ -295,7 +295,7 @@ describe('textoSinConexion', () => {
   it.each([
     ['the same day', new Date(2025, 4, 3, 9, 7), new Date(2025, 4, 3, 23, 59), ' · 09:07'],
     ['an earlier day', new Date(2025, 4, 2, 21, 30), new Date(2025, 4, 3, 8, 0), ' · 02/05 21:30'],
-  ])('on %s', (_caso, cuando, ahora, cola) => {
+  ])('on %s', (caso, cuando, ahora, cola) => {
     expect(textoSinConexion(cuando.getTime(), ahora.getTime())).toBe(`Sin conexión · mostrando el catálogo guardado${cola}`);
   });
 });

@@ -46,10 +46,10 @@ describe('sort and filters of the grid', () => {
     ['a price range with the search text', 'mayorPrecio', { desde: 5000, hasta: 10000 }, 'e', [3, 2]],
     ['the search text keeps its own rule under a filter', 'destacados', { soloConStock: true }, 'jean', [3, 5]],
     ['packs, a range and a text together', 'az', { packsMayoristas: true, hasta: 9000 }, 'l', [3, 2]],
-  ])('%s', async (_caso, orden, filtros, texto, esperado) => {
+  ])('%s', async (caso, orden, filtros, texto, esperado) => {
     const { state } = await iniciado();
-    state._cambiarOrden(orden);
-    state._cambiarFiltros(filtros);
+    state.cambiarOrden(orden);
+    state.cambiarFiltros(filtros);
     state._filtrarProductos(texto);
     expect(ids(state._productosFiltrados)).toEqual(esperado);
   });
@@ -57,31 +57,31 @@ describe('sort and filters of the grid', () => {
   it('apply to the favourites view and to the outlet view, and stay when the view changes', async () => {
     const { state } = await iniciado({ favoritos: ['10', '1', '2', '9'] });
     await state.carga._fetchProductosOutlet();
-    state._cambiarFiltros({ porUnidad: true });
-    state._cambiarOrden('menorPrecio');
+    state.cambiarFiltros({ porUnidad: true });
+    state.cambiarOrden('menorPrecio');
     expect(ids(state._productosFiltrados)).toEqual([10]);
     state._verFavoritos();
     expect(ids(state._productosFiltrados)).toEqual([10, 1]);
     state._verTodos();
     expect(ids(state._productosFiltrados)).toEqual([3, 1]);
-    expect(state).toMatchObject({ _orden: 'menorPrecio', _hayFiltros: true });
+    expect(state).toMatchObject({ orden: 'menorPrecio', hayFiltros: true });
   });
 
   it('removing one filter, then clearing them all, restores the grid and leaves the sort', async () => {
     const { state } = await iniciado();
-    state._cambiarOrden('az');
-    state._cambiarFiltros({ packsMayoristas: true, porUnidad: true, desde: 9000, hasta: 1000 });
+    state.cambiarOrden('az');
+    state.cambiarFiltros({ packsMayoristas: true, porUnidad: true, desde: 9000, hasta: 1000 });
     expect(ids(state._productosFiltrados)).toEqual([3]);
-    state._quitarFiltro('porUnidad');
-    expect(state._filtros).toEqual({ soloConStock: false, packsMayoristas: true, porUnidad: false, desde: 9000, hasta: 1000 });
+    state.quitarFiltro('porUnidad');
+    expect(state.filtros).toEqual({ soloConStock: false, packsMayoristas: true, porUnidad: false, desde: 9000, hasta: 1000 });
     expect(ids(state._productosFiltrados)).toEqual([3, 2]);
-    state._quitarFiltro('desde');
+    state.quitarFiltro('desde');
     expect(ids(state._productosFiltrados)).toEqual([5]);
-    state._quitarFiltro('precio');
+    state.quitarFiltro('precio');
     expect(ids(state._productosFiltrados)).toEqual([3, 2, 5]);
-    state._cambiarFiltros({ soloConStock: true, hasta: 6000 });
-    state._limpiarFiltros();
-    expect(state).toMatchObject({ _hayFiltros: false, _orden: 'az' });
+    state.cambiarFiltros({ soloConStock: true, hasta: 6000 });
+    state.limpiarFiltros();
+    expect(state).toMatchObject({ hayFiltros: false, orden: 'az' });
     expect(ids(state._productosFiltrados)).toEqual([4, 3, 1, 2, 5]);
   });
 
@@ -89,20 +89,20 @@ describe('sort and filters of the grid', () => {
     const { state } = await iniciado();
     const redibujos = jest.fn();
     state.subscribe(redibujos);
-    state._cambiarOrden('az');
-    state._cambiarFiltros({ soloConStock: true, desde: 100 });
-    state._quitarFiltro('precio');
-    state._limpiarFiltros();
+    state.cambiarOrden('az');
+    state.cambiarFiltros({ soloConStock: true, desde: 100 });
+    state.quitarFiltro('precio');
+    state.limpiarFiltros();
     state._filtrarProductos('pantalon');
-    state._aplicarSugerencia();
-    state._limpiarBusqueda();
+    state.aplicarSugerencia();
+    state.limpiarBusqueda();
     expect(redibujos).toHaveBeenCalledTimes(7);
   });
 
   it('a field of the wrong kind from outside reads as off', async () => {
     const { state } = await iniciado();
-    state._cambiarFiltros({ desde: 12.5, hasta: -1, porUnidad: 'sí' as unknown as boolean });
-    expect(state._hayFiltros).toBe(false);
+    state.cambiarFiltros({ desde: 12.5, hasta: -1, porUnidad: 'sí' as unknown as boolean });
+    expect(state.hayFiltros).toBe(false);
   });
 });
 
@@ -111,18 +111,18 @@ describe('the empty view offer', () => {
     const { state } = await iniciado();
     state._filtrarProductos('pantalon');
     expect(state._productosFiltrados).toEqual([]);
-    expect(state._sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
-    state._aplicarSugerencia();
+    expect(state.sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
+    state.aplicarSugerencia();
     expect(state._buscadorController).toBe('Pantalón');
     expect(state._productosFiltrados).toEqual([PANTALON]);
-    expect(state._sugerenciaBusqueda).toBeNull();
+    expect(state.sugerenciaBusqueda).toBeNull();
   });
 
   it('pressing it shows exactly the offered products, even those the field text alone would not find', async () => {
     const { state } = await iniciado();
     state._filtrarProductos('mom jean');
-    expect(state._sugerenciaBusqueda).toEqual({ texto: 'Mom Jean', cantidad: 1 });
-    state._aplicarSugerencia();
+    expect(state.sugerenciaBusqueda).toEqual({ texto: 'Mom Jean', cantidad: 1 });
+    state.aplicarSugerencia();
     expect(state._buscadorController).toBe('Mom Jean');
     expect(state._productosFiltrados).toEqual([JEAN]);
     // Until the text changes again: then the grid's own rule reads it.
@@ -133,14 +133,14 @@ describe('the empty view offer', () => {
   it('searches the same sorted and filtered view the grid shows', async () => {
     const { state } = await iniciado();
     state._filtrarProductos('pantalon');
-    expect(state._sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
-    state._cambiarFiltros({ hasta: 10000 });
+    expect(state.sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
+    state.cambiarFiltros({ hasta: 10000 });
     // The normal view's only pantalón costs more: nothing to offer.
-    expect(state._sugerenciaBusqueda).toBeNull();
-    await state._tocarNavegacion(2);
+    expect(state.sugerenciaBusqueda).toBeNull();
+    await state.tocarNavegacion(2);
     state._filtrarProductos('pantalon');
-    expect(state._sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
-    state._aplicarSugerencia();
+    expect(state.sugerenciaBusqueda).toEqual({ texto: 'Pantalón', cantidad: 1 });
+    state.aplicarSugerencia();
     expect(state._productosFiltrados).toEqual([CHALECO]);
   });
 
@@ -148,32 +148,32 @@ describe('the empty view offer', () => {
     ['an empty text', ''],
     ['a text the grid finds', 'Pantalón'],
     ['a text nothing finds', 'zapato'],
-  ])('offers nothing for %s, and pressing does nothing', async (_caso, texto) => {
+  ])('offers nothing for %s, and pressing does nothing', async (caso, texto) => {
     const { state } = await iniciado();
     state._filtrarProductos(texto);
-    expect(state._sugerenciaBusqueda).toBeNull();
+    expect(state.sugerenciaBusqueda).toBeNull();
     const antes = state._productosFiltrados;
-    state._aplicarSugerencia();
+    state.aplicarSugerencia();
     expect(state._buscadorController).toBe(texto);
     expect(state._productosFiltrados).toBe(antes);
   });
 
   it('"Limpiar búsqueda" empties the field and shows the view whole, filters kept', async () => {
     const { state } = await iniciado();
-    state._cambiarFiltros({ packsMayoristas: true });
+    state.cambiarFiltros({ packsMayoristas: true });
     state._filtrarProductos('pantalon');
-    state._limpiarBusqueda();
+    state.limpiarBusqueda();
     expect(state._buscadorController).toBe('');
     expect(ids(state._productosFiltrados)).toEqual([2, 3, 5]);
-    expect(state._sugerenciaBusqueda).toBeNull();
+    expect(state.sugerenciaBusqueda).toBeNull();
   });
 });
 
 describe('the kept choice', () => {
   it('is written after each change and read back by the next start over the same store', async () => {
     const primero = await iniciado({ sesion: ANA });
-    primero.state._cambiarOrden('mayorPrecio');
-    primero.state._cambiarFiltros({ packsMayoristas: true, desde: 5000, hasta: 9000 });
+    primero.state.cambiarOrden('mayorPrecio');
+    primero.state.cambiarFiltros({ packsMayoristas: true, desde: 5000, hasta: 9000 });
     await escrituras();
     expect(JSON.parse(primero.almacen.datos.get('catalogo_orden_filtros') ?? 'null')).toEqual({
       orden: 'mayorPrecio',
@@ -182,8 +182,8 @@ describe('the kept choice', () => {
 
     const segundo = await iniciado({ almacen: primero.almacen });
     expect(segundo.state).toMatchObject({
-      _orden: 'mayorPrecio',
-      _filtros: { soloConStock: false, packsMayoristas: true, porUnidad: false, desde: 5000, hasta: 9000 },
+      orden: 'mayorPrecio',
+      filtros: { soloConStock: false, packsMayoristas: true, porUnidad: false, desde: 5000, hasta: 9000 },
     });
     expect(ids(segundo.state._productosFiltrados)).toEqual([3, 2]);
   });
@@ -191,9 +191,9 @@ describe('the kept choice', () => {
   it('a change that changes nothing writes nothing', async () => {
     const { state, registro } = await iniciado();
     registro.llamadas.splice(0);
-    state._cambiarOrden('destacados');
-    state._cambiarFiltros({ porUnidad: false });
-    state._limpiarFiltros();
+    state.cambiarOrden('destacados');
+    state.cambiarFiltros({ porUnidad: false });
+    state.limpiarFiltros();
     await escrituras();
     expect(registro.llamadas.filter((l) => l.clave === 'catalogo_orden_filtros')).toEqual([]);
   });
@@ -202,10 +202,10 @@ describe('the kept choice', () => {
     ['not a map', 'menorPrecio', 'destacados', {}],
     ['an unknown sort', { orden: 'barato', filtros: { soloConStock: true } }, 'destacados', { soloConStock: true }],
     ['amounts as texts', { orden: 'az', filtros: { desde: '5000', hasta: 8000, porUnidad: 1 } }, 'az', { hasta: 8000 }],
-  ])('a malformed kept value reads as the defaults field by field: %s', async (_caso, guardado, orden, filtros) => {
+  ])('a malformed kept value reads as the defaults field by field: %s', async (caso, guardado, orden, filtros) => {
     const { state } = await iniciado({ ordenFiltros: guardado });
-    expect(state._orden).toBe(orden);
-    expect(state._filtros).toEqual({
+    expect(state.orden).toBe(orden);
+    expect(state.filtros).toEqual({
       soloConStock: false,
       packsMayoristas: false,
       porUnidad: false,
@@ -219,7 +219,7 @@ describe('the kept choice', () => {
     const c = setup({ favoritos: ['2'], ordenFiltros: { orden: 'az' } });
     c.almacen.fallos.fallarEn('getItem', 'catalogo_orden_filtros');
     await c.iniciar();
-    expect(c.state._orden).toBe('destacados');
+    expect(c.state.orden).toBe('destacados');
     expect(c.state._favoritos).toEqual(['2']);
     expect(c.log).toEqual([expect.stringMatching(/^Error leyendo el orden y los filtros: /)]);
   });
@@ -227,17 +227,17 @@ describe('the kept choice', () => {
   it('a choice made before the kept one is read wins over it', async () => {
     const c = setup({ ordenFiltros: { orden: 'az', filtros: { soloConStock: true } } });
     c.state.initState();
-    c.state._cambiarOrden('menorPrecio');
+    c.state.cambiarOrden('menorPrecio');
     await c.state.cargaInicial;
-    expect(c.state).toMatchObject({ _orden: 'menorPrecio', _hayFiltros: false });
+    expect(c.state).toMatchObject({ orden: 'menorPrecio', hayFiltros: false });
   });
 
   it('waits for the grid to be drawn: the changes of one frame make one write, of the last choice', async () => {
     const { state, registro, dibujar } = await iniciado({ framesManuales: true });
     registro.llamadas.splice(0);
-    state._cambiarOrden('az');
-    state._cambiarFiltros({ porUnidad: true });
-    state._cambiarFiltros({ porUnidad: false, hasta: 9000 });
+    state.cambiarOrden('az');
+    state.cambiarFiltros({ porUnidad: true });
+    state.cambiarFiltros({ porUnidad: false, hasta: 9000 });
     await escrituras();
     expect(registro.llamadas.filter((l) => l.clave === 'catalogo_orden_filtros')).toEqual([]);
     dibujar();
@@ -251,7 +251,7 @@ describe('the kept choice', () => {
 
   it('a choice still waiting for its frame at log-out is not written over the cleared device', async () => {
     const { state, almacen, dibujar } = await iniciado({ sesion: ANA, framesManuales: true });
-    state._cambiarOrden('az');
+    state.cambiarOrden('az');
     await state.cerrarSesion();
     dibujar();
     await escrituras();
@@ -261,21 +261,21 @@ describe('the kept choice', () => {
   it('a write that fails is logged and the choice still holds', async () => {
     const { state, almacen, log } = await iniciado();
     almacen.fallos.fallarEn('setItem', 'catalogo_orden_filtros');
-    state._cambiarOrden('az');
+    state.cambiarOrden('az');
     await escrituras();
-    expect(state._orden).toBe('az');
+    expect(state.orden).toBe('az');
     expect(log).toEqual([expect.stringMatching(/^Error guardando el orden y los filtros: /)]);
   });
 
   it('log-out clears it with the rest: the next start is back to the defaults', async () => {
     const { state, almacen } = await iniciado({ sesion: ANA });
-    state._cambiarOrden('az');
-    state._cambiarFiltros({ soloConStock: true });
+    state.cambiarOrden('az');
+    state.cambiarFiltros({ soloConStock: true });
     await escrituras();
     expect(almacen.datos.has('catalogo_orden_filtros')).toBe(true);
     await state.cerrarSesion();
     expect(almacen.datos.has('catalogo_orden_filtros')).toBe(false);
     const siguiente = await iniciado({ almacen });
-    expect(siguiente.state).toMatchObject({ _orden: 'destacados', _hayFiltros: false });
+    expect(siguiente.state).toMatchObject({ orden: 'destacados', hayFiltros: false });
   });
 });

@@ -44,12 +44,12 @@ describe('the outlet', () => {
     ['an answer that is not "ok"', json({ estado: 'error' }), null],
     ['productos that is not a list', json({ estado: 'ok', productos: 'x' }), 'Error productos outlet: '],
     ['no connection', { destruirSocket: true }, 'Error productos outlet: '],
-  ])('%s leaves the view as it was, with the outlet item still selected', async (_caso, respuesta, contexto) => {
+  ])('%s leaves the view as it was, with the outlet item still selected', async (caso, respuesta, contexto) => {
     const { state, iniciar, respuestas, log } = setup({ favoritos: ['1'] });
     await iniciar();
     state._verFavoritos();
     respuestas.outlet = respuesta;
-    await state._tocarNavegacion(2);
+    await state.tocarNavegacion(2);
     expect(state).toMatchObject({
       _modoOutlet: false,
       _soloFavoritos: true,
@@ -72,9 +72,9 @@ describe('the outlet', () => {
   });
 
   it.each<[string, (s: _CatalogoScreenState) => Promise<void> | void, string[], string]>([
-    ['the drawer entry', (s) => s._abrirOutletDesdeMenu(), ['cerrarMenu', 'uso'], 'Zona Outlet / Entró al Outlet desde el Menú'],
-    ['the bottom item', (s) => s._tocarNavegacion(2), ['uso'], 'Zona Outlet / Entró al Outlet (Menú Abajo)'],
-  ])('%s selects the outlet item, opens the outlet and reports its usage event', async (_caso, abrir, pasos, uso) => {
+    ['the drawer entry', (s) => s.abrirOutletDesdeMenu(), ['cerrarMenu', 'uso'], 'Zona Outlet / Entró al Outlet desde el Menú'],
+    ['the bottom item', (s) => s.tocarNavegacion(2), ['uso'], 'Zona Outlet / Entró al Outlet (Menú Abajo)'],
+  ])('%s selects the outlet item, opens the outlet and reports its usage event', async (caso, abrir, pasos, uso) => {
     const { state, iniciar, eventos, usos } = setup();
     await iniciar();
     eventos.length = 0;

@@ -171,10 +171,10 @@ describe('notifications', () => {
       async (c) => {
         c.respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
         await c.iniciar();
-        await c.state.centro._tocarNotificacion(c.state.centro._notificaciones[0]);
+        await c.state.centro.tocarNotificacion(c.state.centro._notificaciones[0]);
       },
     ],
-  ])('%s: the poll shows no notice; a message the store adds afterwards does', async (_caso, antes) => {
+  ])('%s: the poll shows no notice; a message the store adds afterwards does', async (caso, antes) => {
     fakeTimers();
     const c = setup();
     await antes(c);
@@ -196,13 +196,13 @@ describe('notifications', () => {
         c.respuestas.notificaciones = { destruirSocket: true };
         c.respuestas.normales = { destruirSocket: true };
         await c.poll();
-        await c.state.carga._refrescar(false);
+        await c.state.carga.refrescar(false);
         c.respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
         c.respuestas.normales = json({ estado: 'ok', productos: [REMERA] });
       },
       // The pull that reaches the store again asks again for the notifications.
       async (c) => {
-        await c.state.carga._refrescar(false);
+        await c.state.carga.refrescar(false);
         await c.state.carga.recuperacion;
       },
     ],
@@ -218,7 +218,7 @@ describe('notifications', () => {
     ],
   ])(
     '%s, answered after a later poll: what that poll counted is not announced by the next one, a newer message is',
-    async (_caso, antes, leer) => {
+    async (caso, antes, leer) => {
       fakeTimers();
       const c = setup();
       await antes(c);
@@ -252,7 +252,7 @@ describe('notifications', () => {
       'Error buscando notificaciones: ',
     ],
     ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, 'Error buscando notificaciones: '],
-  ])('an answer with %s changes nothing and shows nothing', async (_caso, respuesta, contexto) => {
+  ])('an answer with %s changes nothing and shows nothing', async (caso, respuesta, contexto) => {
     fakeTimers();
     const { state, iniciar, poll, respuestas, mensajes, log } = setup();
     respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
@@ -280,7 +280,7 @@ describe('notifications', () => {
     await iniciar();
     respuestas.notificaciones = lista(4, [{ ...NOTIF_NO_LEIDA, leida: true }, NOTIF_LEIDA]);
 
-    const envio = state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    const envio = state.centro.tocarNotificacion(state.centro._notificaciones[0]);
     expect(state.centro._notificaciones[0].leida).toBe(true);
     expect(state.centro._noLeidas).toBe(1);
     await envio;
@@ -299,12 +299,12 @@ describe('notifications', () => {
   it.each<[string, Opciones['sesion']]>([
     ['a guest', undefined],
     ['a Session with the id "0"', { usuario_id: '0' }],
-  ])('%s: a tap turns the message read and lowers the badge, but sends nothing', async (_caso, sesion) => {
+  ])('%s: a tap turns the message read and lowers the badge, but sends nothing', async (caso, sesion) => {
     const { state, iniciar, respuestas, pedidos } = setup({ sesion });
     respuestas.notificaciones = lista(1, [NOTIF_NO_LEIDA]);
     await iniciar();
     const antes = srv.peticiones.length;
-    await state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    await state.centro.tocarNotificacion(state.centro._notificaciones[0]);
     await state.centro._marcarNotificacionLeida(7);
     expect(state.centro).toMatchObject({ _noLeidas: 0, _notificaciones: [{ ...NOTIF_NO_LEIDA, leida: true }] });
     expect(srv.peticiones).toHaveLength(antes);
@@ -316,12 +316,12 @@ describe('notifications', () => {
     ['no leida key', { id: 3, titulo: 'Sin estado' }],
     ['leida as the text "false"', { id: 4, leida: 'false' }],
     ['leida 0', { id: 5, leida: 0 }],
-  ])('a message with %s counts as read: a tap does nothing', async (_caso, n) => {
+  ])('a message with %s counts as read: a tap does nothing', async (caso, n) => {
     const { state, iniciar, respuestas } = setup({ sesion: ANA });
     respuestas.notificaciones = lista(1, [n]);
     await iniciar();
     const antes = srv.peticiones.length;
-    await state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    await state.centro.tocarNotificacion(state.centro._notificaciones[0]);
     expect(state.centro._notificaciones[0]).toEqual(n);
     expect(state.centro._noLeidas).toBe(1);
     expect(srv.peticiones).toHaveLength(antes);
@@ -340,7 +340,7 @@ describe('notifications', () => {
     const { state, iniciar, respuestas } = setup();
     respuestas.notificaciones = lista(0, [NOTIF_NO_LEIDA]);
     await iniciar();
-    await state.centro._tocarNotificacion(state.centro._notificaciones[0]);
+    await state.centro.tocarNotificacion(state.centro._notificaciones[0]);
     expect(state.centro._noLeidas).toBe(0);
   });
 });

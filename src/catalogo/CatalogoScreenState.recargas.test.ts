@@ -19,13 +19,13 @@ describe('a failed first load', () => {
     ['status 500', json({ estado: 'ok', productos: [JEAN] }, 500), false],
     ['an unreadable status-200 answer', { status: 200, cuerpo: '<br />Fatal error' }, true],
     ['estado "error"', json({ estado: 'error', productos: [JEAN] }), false],
-  ])('%s: the catalogue could not be loaded, not an empty store', async (_caso, respuesta, seLoguea) => {
+  ])('%s: the catalogue could not be loaded, not an empty store', async (caso, respuesta, seLoguea) => {
     const { state, iniciar, respuestas, log } = setup();
     respuestas.normales = respuesta;
     await iniciar();
     expect(state).toMatchObject({
       _productosFiltrados: [],
-      carga: { _errorCatalogo: true, _cargando: false, _productosNormales: [] },
+      carga: { errorCatalogo: true, _cargando: false, _productosNormales: [] },
     });
     expect(log.filter((l) => l.startsWith('Error'))).toEqual(
       seLoguea ? [expect.stringMatching(/^Error productos normales: \S/)] : [],
@@ -36,7 +36,7 @@ describe('a failed first load', () => {
     const { state, iniciar, respuestas, log } = setup();
     respuestas.normales = json({ estado: 'ok', productos: [] });
     await iniciar();
-    expect(state).toMatchObject({ _productosFiltrados: [], carga: { _errorCatalogo: false, _cargando: false } });
+    expect(state).toMatchObject({ _productosFiltrados: [], carga: { errorCatalogo: false, _cargando: false } });
     expect(log).toEqual([]);
   });
 
@@ -44,12 +44,12 @@ describe('a failed first load', () => {
     const { state, iniciar, respuestas, pedidos } = setup({ sesion: ANA });
     respuestas.normales = { destruirSocket: true };
     await iniciar();
-    expect(state.carga._errorCatalogo).toBe(true);
+    expect(state.carga.errorCatalogo).toBe(true);
 
     respuestas.normales = json({ estado: 'ok', productos: [REMERA, JEAN] });
     const vistas: [boolean, boolean, number][] = [];
-    state.subscribe(() => vistas.push([state.carga._cargando, state.carga._errorCatalogo, state._productosFiltrados.length]));
-    await state.carga._reintentarCatalogo();
+    state.subscribe(() => vistas.push([state.carga._cargando, state.carga.errorCatalogo, state._productosFiltrados.length]));
+    await state.carga.reintentarCatalogo();
 
     expect(vistas[0]).toEqual([true, true, 0]);
     expect(vistas[vistas.length - 1]).toEqual([false, false, 2]);
@@ -68,8 +68,8 @@ describe('a failed first load', () => {
     const { state, iniciar, respuestas } = setup();
     respuestas.normales = json({}, 500);
     await iniciar();
-    await state.carga._reintentarCatalogo();
-    expect(state).toMatchObject({ _productosFiltrados: [], carga: { _errorCatalogo: true, _cargando: false } });
+    await state.carga.reintentarCatalogo();
+    expect(state).toMatchObject({ _productosFiltrados: [], carga: { errorCatalogo: true, _cargando: false } });
   });
 
   it('the 30-second poll retries the normal load while in error, and stops once it has loaded', async () => {
@@ -82,12 +82,12 @@ describe('a failed first load', () => {
 
     await poll();
     expect(normales()).toBe(2);
-    expect(state.carga._errorCatalogo).toBe(true);
+    expect(state.carga.errorCatalogo).toBe(true);
 
     respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
     await poll();
     expect(normales()).toBe(3);
-    expect(state).toMatchObject({ _productosFiltrados: [JEAN], carga: { _errorCatalogo: false } });
+    expect(state).toMatchObject({ _productosFiltrados: [JEAN], carga: { errorCatalogo: false } });
 
     await poll();
     await poll();
@@ -108,7 +108,7 @@ describe('a failed first load', () => {
     const { state, respuestas } = setup();
     respuestas.normales = { destruirSocket: true, demoraMs: 30 };
     const redibujos = await cerradaAntesDeLasRespuestas(srv, state);
-    expect(state.carga._errorCatalogo).toBe(false);
+    expect(state.carga.errorCatalogo).toBe(false);
     expect(redibujos).not.toHaveBeenCalled();
   });
 });
@@ -118,10 +118,10 @@ describe('pull to refresh', () => {
     const { state, iniciar, respuestas, pedidos } = setup();
     await iniciar();
     respuestas.normales = json({ estado: 'ok', productos: [JEAN, { id: 3, nombre: 'Top' }] }, 200, { demoraMs: 20 });
-    const refresco = state.carga._refrescar(false);
-    expect(state.carga._refrescando).toBe(true);
+    const refresco = state.carga.refrescar(false);
+    expect(state.carga.refrescando).toBe(true);
     await refresco;
-    expect(state).toMatchObject({ _productosFiltrados: [JEAN, { id: 3, nombre: 'Top' }], carga: { _refrescando: false } });
+    expect(state).toMatchObject({ _productosFiltrados: [JEAN, { id: 3, nombre: 'Top' }], carga: { refrescando: false } });
     expect(pedidos('api_productos_app.php').map((p) => p.query.get('es_outlet'))).toEqual(['0', '0']);
   });
 
@@ -135,7 +135,7 @@ describe('pull to refresh', () => {
     expect(outlet()).toHaveLength(1);
 
     respuestas.outlet = json({ estado: 'ok', productos: [BUZO] });
-    await state.carga._refrescar(state._modoOutlet);
+    await state.carga.refrescar(state._modoOutlet);
     expect(outlet().map((p) => p.url)).toEqual([
       '/global/api_productos_app.php?es_outlet=1&usuario_id=57',
       '/global/api_productos_app.php?es_outlet=1&usuario_id=57',
@@ -143,7 +143,7 @@ describe('pull to refresh', () => {
     expect(state).toMatchObject({
       _modoOutlet: true,
       _productosFiltrados: [BUZO],
-      carga: { _productosOutlet: [BUZO], _refrescando: false },
+      carga: { _productosOutlet: [BUZO], refrescando: false },
     });
     // The normal list is not asked again.
     expect(pedidos('api_productos_app.php').filter((p) => p.query.get('es_outlet') === '0')).toHaveLength(1);
@@ -155,16 +155,16 @@ describe('pull to refresh', () => {
     ['normal view, estado "error"', 'normal', json({ estado: 'error' }), null],
     ['outlet view, no connection', 'outlet', { destruirSocket: true }, 'Error productos outlet: '],
     ['outlet view, an unreadable answer', 'outlet', { status: 200, cuerpo: 'Fatal error' }, 'Error productos outlet: '],
-  ])('a failed refresh keeps the shown products (%s)', async (_caso, vista, respuesta, contexto) => {
+  ])('a failed refresh keeps the shown products (%s)', async (caso, vista, respuesta, contexto) => {
     const { state, iniciar, respuestas, log } = setup();
     await iniciar();
     if (vista === 'outlet') await state.carga._fetchProductosOutlet();
     const grilla = state._productosFiltrados;
     respuestas[vista === 'outlet' ? 'outlet' : 'normales'] = respuesta;
-    await state.carga._refrescar(state._modoOutlet);
+    await state.carga.refrescar(state._modoOutlet);
     expect(state._productosFiltrados).toBe(grilla);
     expect(grilla).toEqual(vista === 'outlet' ? [CAMPERA, BUZO] : [REMERA, JEAN]);
-    expect(state).toMatchObject({ _modoOutlet: vista === 'outlet', carga: { _errorCatalogo: false, _refrescando: false } });
+    expect(state).toMatchObject({ _modoOutlet: vista === 'outlet', carga: { errorCatalogo: false, refrescando: false } });
     expect(log.filter((l) => l.startsWith('Error'))).toEqual(
       contexto === null ? [] : [expect.stringMatching(new RegExp(`^${contexto}`))],
     );
@@ -175,16 +175,16 @@ describe('pull to refresh', () => {
     respuestas.normales = json({ estado: 'ok', productos: [] });
     await iniciar();
     respuestas.normales = { destruirSocket: true };
-    await state.carga._refrescar(false);
-    expect(state).toMatchObject({ _productosFiltrados: [], carga: { _errorCatalogo: false } });
+    await state.carga.refrescar(false);
+    expect(state).toMatchObject({ _productosFiltrados: [], carga: { errorCatalogo: false } });
   });
 
   it('a pull while a refresh runs sends nothing more', async () => {
     const { state, iniciar, respuestas, pedidos } = setup();
     await iniciar();
     respuestas.normales = { ...respuestas.normales, demoraMs: 20 };
-    const primero = state.carga._refrescar(false);
-    await state.carga._refrescar(false);
+    const primero = state.carga.refrescar(false);
+    await state.carga.refrescar(false);
     await primero;
     expect(pedidos('api_productos_app.php')).toHaveLength(2);
   });

@@ -23,7 +23,7 @@ const LECTURAS: Record<
   reglas: {
     ruta: 'api_reglas.php',
     buena: REGLAS_ACTIVAS,
-    vista: (c) => c.state.reglas._textoReglas,
+    vista: (c) => c.state.reglas.textoReglas,
     esperada: 'Cambios en *7 días*',
   },
   notificaciones: {
@@ -41,7 +41,7 @@ async function inicioSinTienda(lectura: Lectura, falla: RespuestaProgramada) {
   c.respuestas[lectura] = falla;
   await c.iniciar();
   await c.primerFrame();
-  expect(c.state.carga._errorCatalogo).toBe(true);
+  expect(c.state.carga.errorCatalogo).toBe(true);
   c.respuestas.normales = json({ estado: 'ok', productos: [REMERA, JEAN] });
   c.respuestas[lectura] = LECTURAS[lectura].buena;
   return c;
@@ -56,12 +56,12 @@ const FALLAS: [string, RespuestaProgramada][] = [
 describe('what failed at the start is asked again when the products load', () => {
   it.each((['carrusel', 'reglas', 'notificaciones'] as const).flatMap((l) => FALLAS.map(([caso, f]) => [l, caso, f] as const)))(
     '%s (%s), after "Reintentar" brings the products',
-    async (lectura, _caso, falla) => {
+    async (lectura, caso, falla) => {
       const c = await inicioSinTienda(lectura, falla);
       const { ruta, vista, esperada } = LECTURAS[lectura];
       expect(c.pedidos(ruta)).toHaveLength(1);
 
-      await c.state.carga._reintentarCatalogo();
+      await c.state.carga.reintentarCatalogo();
       await c.state.carga.recuperacion;
 
       expect(c.state._productosFiltrados).toEqual([REMERA, JEAN]);
@@ -79,7 +79,7 @@ describe('what failed at the start is asked again when the products load', () =>
     expect(c.state.carga._banners).toEqual(BANNERS);
     expect(c.pedidos('api_carrusel.php')).toHaveLength(2);
 
-    await c.state.carga._refrescar(false);
+    await c.state.carga.refrescar(false);
     await c.state.carga.recuperacion;
     expect(c.pedidos('api_carrusel.php')).toHaveLength(2);
   });
@@ -89,12 +89,12 @@ describe('what failed at the start is asked again when the products load', () =>
     c.respuestas.normales = { destruirSocket: true };
     c.respuestas.carrusel = { destruirSocket: true };
     await c.iniciar();
-    await c.state.carga._reintentarCatalogo();
+    await c.state.carga.reintentarCatalogo();
     expect(c.pedidos('api_carrusel.php')).toHaveLength(1);
 
     c.respuestas.normales = json({ estado: 'ok', productos: [JEAN] });
     c.respuestas.carrusel = LECTURAS.carrusel.buena;
-    await c.state.carga._reintentarCatalogo();
+    await c.state.carga.reintentarCatalogo();
     await c.state.carga.recuperacion;
     expect(c.state.carga._banners).toEqual(BANNERS);
   });
@@ -103,9 +103,9 @@ describe('what failed at the start is asked again when the products load', () =>
     ['banners answered with estado "error"', 'carrusel', json({ estado: 'error' })],
     ['rules switched off', 'reglas', json({ estado: 'ok', activo: 0 })],
     ['notifications answered with status "error"', 'notificaciones', json({ status: 'error' })],
-  ])('what the store answered is not asked again: %s', async (_caso, lectura, respuesta) => {
+  ])('what the store answered is not asked again: %s', async (caso, lectura, respuesta) => {
     const c = await inicioSinTienda(lectura, respuesta);
-    await c.state.carga._reintentarCatalogo();
+    await c.state.carga.reintentarCatalogo();
     await c.state.carga.recuperacion;
     expect(c.pedidos(LECTURAS[lectura].ruta)).toHaveLength(1);
   });
@@ -118,7 +118,7 @@ describe('what failed at the start is asked again when the products load', () =>
     expect(c.pedidos('api_carrusel.php')).toHaveLength(1);
 
     c.respuestas.carrusel = LECTURAS.carrusel.buena;
-    await c.state.carga._refrescar(false);
+    await c.state.carga.refrescar(false);
     await c.state.carga.recuperacion;
     expect(c.state.carga._banners).toEqual(BANNERS);
   });
@@ -126,9 +126,9 @@ describe('what failed at the start is asked again when the products load', () =>
   it('accepted rules are not asked for again when the store comes back', async () => {
     const c = await inicioSinTienda('reglas', { destruirSocket: true });
     await c.almacen.setItem('reglas_aceptadas_app', JSON.stringify(true));
-    await c.state.carga._reintentarCatalogo();
+    await c.state.carga.reintentarCatalogo();
     await c.state.carga.recuperacion;
     expect(c.pedidos('api_reglas.php')).toHaveLength(1);
-    expect(c.state.reglas._textoReglas).toBeNull();
+    expect(c.state.reglas.textoReglas).toBeNull();
   });
 });

@@ -19,7 +19,7 @@ describe('rules notice', () => {
     // Sent with none of the app's header sets.
     expect(pedidos('api_reglas.php')[0].headers['user-agent']).not.toBe(USER_AGENT_CATALOGO);
     expect(pedidos('api_reglas.php')[0].headers.accept).not.toBe('application/json');
-    expect(state.reglas._textoReglas).toBe('Sin *cambios*');
+    expect(state.reglas.textoReglas).toBe('Sin *cambios*');
   });
 
   it('"ACEPTO Y CONTINUAR" stores the flag before the dialog closes; the next start sends no request', async () => {
@@ -28,9 +28,9 @@ describe('rules notice', () => {
     await primero.iniciar();
     await primero.primerFrame();
     const cierre = primero.state.reglas.cerrar(true);
-    expect(primero.state.reglas._textoReglas).toBe('Reglas');
+    expect(primero.state.reglas.textoReglas).toBe('Reglas');
     await cierre;
-    expect(primero.state.reglas._textoReglas).toBeNull();
+    expect(primero.state.reglas.textoReglas).toBeNull();
     expect(primero.almacen.datos.get('reglas_aceptadas_app')).toBe('true');
     primero.state.dispose();
 
@@ -39,7 +39,7 @@ describe('rules notice', () => {
     await segundo.iniciar();
     await segundo.primerFrame();
     expect(segundo.pedidos('api_reglas.php')).toEqual([]);
-    expect(segundo.state.reglas._textoReglas).toBeNull();
+    expect(segundo.state.reglas.textoReglas).toBeNull();
   });
 
   it('an acceptance the store refuses still closes the dialog and logs one line', async () => {
@@ -49,7 +49,7 @@ describe('rules notice', () => {
     await primerFrame();
     almacen.fallos.fallarEn('setItem', 'reglas_aceptadas_app');
     await state.reglas.cerrar(true);
-    expect(state.reglas._textoReglas).toBeNull();
+    expect(state.reglas.textoReglas).toBeNull();
     expect(log).toEqual([expect.stringMatching(/^Error guardando reglas aceptadas: /)]);
   });
 
@@ -59,7 +59,7 @@ describe('rules notice', () => {
     await primero.iniciar();
     await primero.primerFrame();
     await primero.state.reglas.cerrar(false);
-    expect(primero.state.reglas._textoReglas).toBeNull();
+    expect(primero.state.reglas.textoReglas).toBeNull();
     expect(primero.almacen.datos.has('reglas_aceptadas_app')).toBe(false);
     primero.state.dispose();
 
@@ -67,7 +67,7 @@ describe('rules notice', () => {
     segundo.respuestas.reglas = reglas({ activo: 1, contenido: 'Reglas' });
     await segundo.iniciar();
     await segundo.primerFrame();
-    expect(segundo.state.reglas._textoReglas).toBe('Reglas');
+    expect(segundo.state.reglas.textoReglas).toBe('Reglas');
   });
 
   it.each<[string, RespuestaProgramada, string | null]>([
@@ -83,7 +83,7 @@ describe('rules notice', () => {
     respuestas.reglas = caso === 'status 500' ? { ...respuesta, status: 500 } : respuesta;
     await iniciar();
     await primerFrame();
-    expect(state.reglas._textoReglas).toBeNull();
+    expect(state.reglas.textoReglas).toBeNull();
     const lineas = log.filter((l) => l.startsWith('Error'));
     expect(lineas).toEqual(contexto === null ? [] : [expect.stringMatching(new RegExp(`^${contexto}`))]);
   });
@@ -93,7 +93,7 @@ describe('rules notice', () => {
     respuestas.reglas = reglas({ activo: 1 });
     await iniciar();
     await primerFrame();
-    expect(state.reglas._textoReglas).toBe('');
+    expect(state.reglas.textoReglas).toBe('');
   });
 
   it('a screen closed before the answer shows nothing', async () => {
@@ -102,6 +102,6 @@ describe('rules notice', () => {
     await iniciar();
     state.dispose();
     await primerFrame();
-    expect(state.reglas._textoReglas).toBeNull();
+    expect(state.reglas.textoReglas).toBeNull();
   });
 });

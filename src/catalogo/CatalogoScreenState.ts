@@ -42,7 +42,7 @@ export class _CatalogoScreenState extends ScreenState {
   readonly _baseUrl: string;
   /** The search field's text. */
   _buscadorController = '';
-  private _dejarSesion: (() => void) | null = null;
+  private dejarSesion: (() => void) | null = null;
 
   constructor(private readonly entorno: EntornoCatalogo) {
     super();
@@ -80,17 +80,17 @@ export class _CatalogoScreenState extends ScreenState {
   }
 
   /** The grid's sort. */
-  get _orden(): Orden {
+  get orden(): Orden {
     return this.vista.orden;
   }
 
   /** The grid's filters. */
-  get _filtros(): Filtros {
+  get filtros(): Filtros {
     return this.vista.filtros;
   }
 
   /** Whether any filter is on. */
-  get _hayFiltros(): boolean {
+  get hayFiltros(): boolean {
     return hayFiltros(this.vista.filtros);
   }
 
@@ -99,7 +99,7 @@ export class _CatalogoScreenState extends ScreenState {
    * search that forgives accents would put in the field ("Pantalón" for
    * "pantalon") and how many products it shows; null otherwise.
    */
-  get _sugerenciaBusqueda(): SugerenciaBusqueda | null {
+  get sugerenciaBusqueda(): SugerenciaBusqueda | null {
     return this.vista.sugerencia();
   }
 
@@ -108,7 +108,7 @@ export class _CatalogoScreenState extends ScreenState {
   }
 
   /** The outlet view with nothing in it at all, before any filter narrows it. */
-  get _outletVacio(): boolean {
+  get outletVacio(): boolean {
     return this._modoOutlet && this.carga._productosOutlet.length === 0;
   }
 
@@ -120,7 +120,7 @@ export class _CatalogoScreenState extends ScreenState {
    * When the kept list the grid shows was loaded, while its load has failed
    * (the offline bar); null otherwise.
    */
-  get _sinConexionDesde(): number | null {
+  get sinConexionDesde(): number | null {
     return this.carga.sinConexionDesde(this._modoOutlet);
   }
 
@@ -154,8 +154,8 @@ export class _CatalogoScreenState extends ScreenState {
     const e = this.entorno;
     // The customer's name and the store's settings are drawn here; the cart's
     // lines only by its badge, which follows the cart itself.
-    this._dejarSesion?.();
-    this._dejarSesion = e.sesion.subscribe(() => this.setState());
+    this.dejarSesion?.();
+    this.dejarSesion = e.sesion.subscribe(() => this.setState());
     this.cargaInicial = this._cargarUsuarioYDatos();
     void e.carrito._cargarCarritoLocal();
     e.despuesDelPrimerFrame(() => void this.reglas._verificarReglas());
@@ -170,13 +170,13 @@ export class _CatalogoScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    this._dejarSesion?.();
-    this._dejarSesion = null;
-    this._pararRadar();
+    this.dejarSesion?.();
+    this.dejarSesion = null;
+    this.pararRadar();
     super.dispose();
   }
 
-  private _pararRadar(): void {
+  private pararRadar(): void {
     this.cancelarIntervalo(this._timerRadar);
     this._timerRadar = null;
   }
@@ -203,7 +203,7 @@ export class _CatalogoScreenState extends ScreenState {
       this._favoritos = favoritos ?? [];
       this.eleccion.aplicarGuardada(ordenFiltros);
     });
-    await Promise.all([this.carga._cargarGuardado(), this.carga._fetchDatos(() => this.centro._fetchNotificaciones())]);
+    await Promise.all([this.carga.cargarGuardado(), this.carga._fetchDatos(() => this.centro._fetchNotificaciones())]);
   }
 
   // --- views, search and favourites ---------------------------------------
@@ -232,12 +232,12 @@ export class _CatalogoScreenState extends ScreenState {
    * the field emptied and the view whole again (sort and filters stay), the
    * same change as typing the field empty.
    */
-  _limpiarBusqueda(): void {
+  limpiarBusqueda(): void {
     this._filtrarProductos('');
   }
 
   /** The empty view's offer, pressed: the field holds the offer's text and the grid shows what it found. */
-  _aplicarSugerencia(): void {
+  aplicarSugerencia(): void {
     this.setState(() => {
       const texto = this.vista.aplicarSugerencia();
       if (texto !== null) this._buscadorController = texto;
@@ -246,19 +246,19 @@ export class _CatalogoScreenState extends ScreenState {
 
   // --- sort and filters ------------------------------------------------------
 
-  _cambiarOrden(orden: Orden): void {
+  cambiarOrden(orden: Orden): void {
     this.eleccion.cambiarOrden(orden);
   }
 
-  _cambiarFiltros(parcial: Partial<Filtros>): void {
+  cambiarFiltros(parcial: Partial<Filtros>): void {
     this.eleccion.cambiarFiltros(parcial);
   }
 
-  _quitarFiltro(clave: keyof Filtros | 'precio'): void {
+  quitarFiltro(clave: keyof Filtros | 'precio'): void {
     this.eleccion.quitarFiltro(clave);
   }
 
-  _limpiarFiltros(): void {
+  limpiarFiltros(): void {
     this.eleccion.limpiarFiltros();
   }
 
@@ -284,11 +284,11 @@ export class _CatalogoScreenState extends ScreenState {
 
   // --- drawer and bottom navigation ----------------------------------------
 
-  _abrirOutletDesdeMenu(): Promise<void> {
+  abrirOutletDesdeMenu(): Promise<void> {
     return this.navegacion.abrirOutletDesdeMenu();
   }
 
-  _tocarNavegacion(indice: number): Promise<void> | void {
+  tocarNavegacion(indice: number): Promise<void> | void {
     return this.navegacion.tocar(indice);
   }
 
@@ -311,7 +311,7 @@ export class _CatalogoScreenState extends ScreenState {
       logError('Error cerrando sesión: ', e);
       return;
     }
-    this._pararRadar();
+    this.pararRadar();
     this.entorno.navegador.reset('PantallaLogin');
   }
 

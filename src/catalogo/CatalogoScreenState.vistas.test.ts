@@ -52,7 +52,7 @@ describe('views and search', () => {
     await iniciar();
     state._verFavoritos();
     expect(state._indiceNavegacion).toBe(0);
-    state._tocarNavegacion(1);
+    state.tocarNavegacion(1);
     expect(state).toMatchObject({ _indiceNavegacion: 1, _soloFavoritos: true });
   });
 });

@@ -144,7 +144,7 @@ describe('product card: kinds, outlet and hints', () => {
       '$8500',
       ['Mayorista (Máx 2 idénticos)', 'SELECCIONAR'],
     ],
-  ])('%s', async (_caso, producto, enOutlet, cantidadMinimaMayorista, titulo, precio, casos) => {
+  ])('%s', async (caso, producto, enOutlet, cantidadMinimaMayorista, titulo, precio, casos) => {
     await setup({ producto, enOutlet, cantidadMinimaMayorista });
     expect(screen.getByText(titulo)).toBeOnTheScreen();
     expect(screen.getByText(precio)).toBeOnTheScreen();
@@ -331,7 +331,7 @@ describe('product card: frame and theme', () => {
     ['outlet, dark', { enOutlet: true }, true, { borderColor: COLORES.rojo, borderWidth: 2, backgroundColor: '#1E1E1E' }],
     ['light', {}, false, { borderColor: '#EEEEEE', borderWidth: 1, backgroundColor: '#FFFFFF' }],
     ['dark', {}, true, { borderColor: '#424242', borderWidth: 1, backgroundColor: '#1E1E1E' }],
-  ])('%s', async (_caso, cambios, oscuro, esperado) => {
+  ])('%s', async (caso, cambios, oscuro, esperado) => {
     await setup(cambios, oscuro);
     expect(screen.getByTestId('tarjeta-producto')).toHaveStyle(esperado);
   });

@@ -203,9 +203,9 @@ function TarjetaProductoBase(props: PropsTarjetaProducto) {
 }
 
 /**
- * The product card of the catalogue grid. Memoised: with stable callbacks it
- * redraws only when its record, favourite mark, view, wholesale minimum or
- * theme changes.
+ * The product card of the catalogue grid (`_tarjetaProducto`). Memoised:
+ * with stable callbacks it redraws only when its record, favourite mark,
+ * view, wholesale minimum or theme changes.
  */
 export const TarjetaProducto = memo(TarjetaProductoBase);
 TarjetaProducto.displayName = 'TarjetaProducto';

@@ -41,7 +41,7 @@ describe('buscarPlegado', () => {
     ['one word in the name, another in the code', 'cargo pc-0', [PANTALON]],
     ['a name without code, by its name', 'algodon', [CAMISON]],
     ['a blank text finds nothing', '   ', []],
-  ])('%s ("%s")', (_caso, texto, esperado) => {
+  ])('%s ("%s")', (caso, texto, esperado) => {
     expect(buscarPlegado(LISTA, texto)).toEqual(esperado);
   });
 
@@ -75,7 +75,7 @@ describe('sugerencia', () => {
     ],
     ['nothing found, nothing offered', 'zapato', LISTA, null],
     ['an empty list offers nothing', 'pantalon', [], null],
-  ])('%s ("%s")', (_caso, texto, lista, esperado) => {
+  ])('%s ("%s")', (caso, texto, lista, esperado) => {
     const s = sugerencia(lista, texto);
     expect(s === null ? null : { texto: s.texto, cantidad: s.cantidad }).toEqual(esperado);
   });

@@ -48,15 +48,15 @@ export class CargaCatalogo {
   _cargando = true;
   _cargandoOutlet = false;
   /** A pull-to-refresh of the grid is running. */
-  _refrescando = false;
+  refrescando = false;
   /** The normal products could not be loaded and there is nothing to show. */
-  _errorCatalogo = false;
+  errorCatalogo = false;
   /** The last load of the normal list failed. */
-  _cargaFallida = false;
+  cargaFallida = false;
   /** When the kept normal list now in `_productosNormales` was loaded; null once a load has answered. */
-  _guardadoDesde: number | null = null;
+  guardadoDesde: number | null = null;
   /** `_productosOutlet` is the kept list, not one loaded by this screen. */
-  _outletEsGuardado = false;
+  private outletEsGuardado = false;
   /** Normal lists the backend has answered (maybe with nothing in them). */
   respuestasNormales = 0;
   private bannersRecibidos = false;
@@ -79,17 +79,17 @@ export class CargaCatalogo {
   /** Nothing, or only the kept copy, could be shown: the normal list is worth asking again. */
   get sinCargar(): boolean {
     if (this.sesionTerminada) return false;
-    return this._errorCatalogo || (this._cargaFallida && this._guardadoDesde !== null);
+    return this.errorCatalogo || (this.cargaFallida && this.guardadoDesde !== null);
   }
 
   /** When the kept list a view shows was loaded, while its own load has failed; null otherwise. */
   sinConexionDesde(enOutlet: boolean): number | null {
-    if (enOutlet) return this._outletEsGuardado ? (this.outletGuardado?.guardadoEn ?? null) : null;
-    return this._cargaFallida ? this._guardadoDesde : null;
+    if (enOutlet) return this.outletEsGuardado ? (this.outletGuardado?.guardadoEn ?? null) : null;
+    return this.cargaFallida ? this.guardadoDesde : null;
   }
 
   /** Draws the kept lists at once; a list the backend has already answered is not replaced. */
-  async _cargarGuardado(): Promise<void> {
+  async cargarGuardado(): Promise<void> {
     const { productos, banners, outlet } = await this.e.guardado.leer(this.e.usuarioId());
     if (!this.e.pantalla.mounted || this.sesionTerminada) return;
     if (outlet) this.outletGuardado = outlet;
@@ -99,8 +99,8 @@ export class CargaCatalogo {
     this.e.pantalla.setState(() => {
       if (conProductos) {
         this._productosNormales = productos.items;
-        this._guardadoDesde = productos.guardadoEn;
-        this._errorCatalogo = false;
+        this.guardadoDesde = productos.guardadoEn;
+        this.errorCatalogo = false;
       }
       if (conBanners) this._banners = banners.items;
     });
@@ -122,7 +122,7 @@ export class CargaCatalogo {
   }
 
   /** "Reintentar" of the failed catalogue: the normal load again, with its spinner. */
-  async _reintentarCatalogo(): Promise<void> {
+  async reintentarCatalogo(): Promise<void> {
     const { pantalla } = this.e;
     if (!pantalla.mounted) return;
     pantalla.setState(() => {
@@ -136,28 +136,28 @@ export class CargaCatalogo {
   }
 
   /** Pull-to-refresh: the outlet list in the outlet view, the normal list otherwise. */
-  async _refrescar(enOutlet: boolean): Promise<void> {
+  async refrescar(enOutlet: boolean): Promise<void> {
     const { pantalla } = this.e;
-    if (this._refrescando || !pantalla.mounted) return;
+    if (this.refrescando || !pantalla.mounted) return;
     pantalla.setState(() => {
-      this._refrescando = true;
+      this.refrescando = true;
     });
     if (enOutlet) await this.cargarOutlet();
     else await this._fetchProductosNormales();
     if (!pantalla.mounted) return;
     pantalla.setState(() => {
-      this._refrescando = false;
+      this.refrescando = false;
     });
   }
 
-  private _consultaProductos(esOutlet: '0' | '1'): { es_outlet: string } & Partial<ReturnType<typeof nombraCliente>> {
+  private consultaProductos(esOutlet: '0' | '1'): { es_outlet: string } & Partial<ReturnType<typeof nombraCliente>> {
     const id = this.e.usuarioId();
     return id === null ? { es_outlet: esOutlet } : { es_outlet: esOutlet, ...nombraCliente(id) };
   }
 
   /** Asks for a product list; tells whether its answer ended the customer's session. */
-  private async _pedirProductos(esOutlet: '0' | '1'): Promise<{ c: Comprobada; vencida: boolean }> {
-    const query = this._consultaProductos(esOutlet);
+  private async pedirProductos(esOutlet: '0' | '1'): Promise<{ c: Comprobada; vencida: boolean }> {
+    const query = this.consultaProductos(esOutlet);
     const c = await this.e.backend.solicitarMapa('productos', { query });
     // A 401 without the customer's token (a guest's) is the store refusing, like any other status.
     const vencida = !c.ok && c.respuesta.credencialRechazada === true;
@@ -169,7 +169,7 @@ export class CargaCatalogo {
     const { pantalla } = this.e;
     let cargado = false;
     try {
-      const { c, vencida } = await this._pedirProductos('0');
+      const { c, vencida } = await this.pedirProductos('0');
       if (!pantalla.mounted || vencida) return;
       const m = mapaOFalla(c);
       if (m === null) return;
@@ -178,9 +178,9 @@ export class CargaCatalogo {
       this.respuestasNormales++;
       this.guardarTrasDibujar('productos', productos);
       pantalla.setState(() => {
-        this._errorCatalogo = false;
-        this._guardadoDesde = null;
-        this._cargaFallida = false;
+        this.errorCatalogo = false;
+        this.guardadoDesde = null;
+        this.cargaFallida = false;
         this._productosNormales = productos;
         this.e.alResponderNormales(m);
       });
@@ -195,11 +195,11 @@ export class CargaCatalogo {
       // A kept list is drawn instead of the error, under the offline bar.
       // After the session has ended, neither: the log-in takes the screen's place.
       if (!cargado && !this.sesionTerminada && pantalla.mounted) {
-        const error = this.respuestasNormales === 0 && this._guardadoDesde === null;
-        if (!this._cargaFallida || error !== this._errorCatalogo) {
+        const error = this.respuestasNormales === 0 && this.guardadoDesde === null;
+        if (!this.cargaFallida || error !== this.errorCatalogo) {
           pantalla.setState(() => {
-            this._cargaFallida = true;
-            if (error) this._errorCatalogo = true;
+            this.cargaFallida = true;
+            if (error) this.errorCatalogo = true;
           });
         }
       }
@@ -252,7 +252,7 @@ export class CargaCatalogo {
   /** The outlet view; its list is fetched the first time and then kept. */
   async _fetchProductosOutlet(): Promise<void> {
     const { pantalla } = this.e;
-    if (this._productosOutlet.length > 0 && !this._outletEsGuardado) {
+    if (this._productosOutlet.length > 0 && !this.outletEsGuardado) {
       pantalla.setState(() => this.e.alMostrarOutlet());
       return;
     }
@@ -271,7 +271,7 @@ export class CargaCatalogo {
   async cargarOutlet(): Promise<void> {
     const { pantalla } = this.e;
     try {
-      const { c, vencida } = await this._pedirProductos('1');
+      const { c, vencida } = await this.pedirProductos('1');
       if (!pantalla.mounted || vencida) return;
       const m = mapaOFalla(c);
       if (m !== null) {
@@ -279,7 +279,7 @@ export class CargaCatalogo {
         this.guardarTrasDibujar('outlet', productos);
         pantalla.setState(() => {
           this._productosOutlet = productos;
-          this._outletEsGuardado = false;
+          this.outletEsGuardado = false;
           this.e.alMostrarOutlet();
         });
         return;
@@ -288,10 +288,10 @@ export class CargaCatalogo {
       logError('Error productos outlet: ', e);
     }
     const guardado = this.sesionTerminada ? null : this.outletGuardado;
-    if (pantalla.mounted && guardado !== null && (this._productosOutlet.length === 0 || this._outletEsGuardado)) {
+    if (pantalla.mounted && guardado !== null && (this._productosOutlet.length === 0 || this.outletEsGuardado)) {
       pantalla.setState(() => {
         this._productosOutlet = guardado.items;
-        this._outletEsGuardado = true;
+        this.outletEsGuardado = true;
         this.e.alMostrarOutlet();
       });
     }

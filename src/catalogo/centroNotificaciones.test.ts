@@ -32,7 +32,7 @@ describe('datosNotificacion', () => {
       { titulo: '<b>Hola</b>', mensaje: '<script>x</script>' },
       { titulo: '<b>Hola</b>', mensaje: '<script>x</script>', imagen: null, fecha: '', leida: true },
     ],
-  ])('%s', (_caso, n, esperado) => {
+  ])('%s', (caso, n, esperado) => {
     expect(datosNotificacion(n)).toEqual(esperado);
   });
 

@@ -170,7 +170,7 @@ export class CentroNotificaciones {
    * unread count drops by one. Returns the mark-read request, for whoever wants
    * to wait for it.
    */
-  _tocarNotificacion(n: JsonMap): Promise<void> {
+  tocarNotificacion(n: JsonMap): Promise<void> {
     if (!estaNoLeida(n)) return Promise.resolve();
     const id = enteroDe(presente(n.id) ? textoDe(n.id) : undefined);
     let envio: Promise<void>;

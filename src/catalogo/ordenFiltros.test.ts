@@ -24,7 +24,7 @@ describe('precioMostrado', () => {
     ['below the half, down', { precio_venta: '1249.49' }, 1249],
     ['an unreadable price is 0', { precio_unitario: '1.250,00', precio_venta: 900 }, 0],
     ['no price at all is 0', {}, 0],
-  ])('%s', (_caso, p, precio) => {
+  ])('%s', (caso, p, precio) => {
     expect(precioMostrado(p)).toBe(precio);
   });
 
@@ -97,7 +97,7 @@ describe('filtrar', () => {
     ['a range of one price', { desde: 20000, hasta: 20000 }, [3]],
     ['packs within a range', { packsMayoristas: true, desde: 10000, hasta: 15000 }, [2]],
     ['stock and a range that leave nothing', { soloConStock: true, hasta: 4000 }, []],
-  ])('%s', (_caso, f, esperado) => {
+  ])('%s', (caso, f, esperado) => {
     expect(ids(filtrar(LISTA, con(f)))).toEqual(esperado);
   });
 
@@ -181,7 +181,7 @@ describe('the kept choice', () => {
       { porUnidad: true, hasta: 20000 },
     ],
     ['amounts that are not whole pesos', { filtros: { desde: -3, hasta: 12.5 } }, 'destacados', {}],
-  ])('a malformed value reads as the defaults field by field: %s', (_caso, v, orden, filtros) => {
+  ])('a malformed value reads as the defaults field by field: %s', (caso, v, orden, filtros) => {
     expect(leerOrdenFiltros(v)).toEqual({ orden, filtros: con(filtros) });
   });
 });

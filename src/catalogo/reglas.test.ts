@@ -23,7 +23,7 @@ describe('_formatearTextoReglas', () => {
     ['a lone asterisk stays', '5* estrellas', [p('5* estrellas')]],
     ['pairs on separate lines', '*A*\n*B*', [b('A'), p('\n'), b('B')]],
     ['markup stays text', '*<b>x</b>* <i>', [b('<b>x</b>'), p(' <i>')]],
-  ])('%s', (_caso, texto, piezas) => {
+  ])('%s', (caso, texto, piezas) => {
     expect(_formatearTextoReglas(texto)).toEqual(piezas);
   });
 
@@ -41,7 +41,7 @@ describe('reglasActivas', () => {
     ['activo 1 but estado "error"', 200, '{"estado":"error","activo":1}', false],
     ['activo 1 but status 500', 500, '{"estado":"ok","activo":1}', false],
     ['a body that is not JSON', 200, '<b>x</b>', false],
-  ])('the notice is due with %s → %p', (_caso, status, texto, due) => {
+  ])('the notice is due with %s → %p', (caso, status, texto, due) => {
     const datos = parsearJson(texto);
     expect(reglasActivas(comprobar('reglas', { status, texto, datos, mapa: comoMapa(datos) }))).toBe(due);
   });

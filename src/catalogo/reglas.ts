@@ -52,7 +52,7 @@ export function reglasActivas(c: Comprobada): boolean {
 /** The notice of one catalogue screen: asked once, then shown until it is closed. */
 export class AvisoReglas {
   /** The rules text of the dialog on screen; null while none is shown. */
-  _textoReglas: string | null = null;
+  textoReglas: string | null = null;
   /** The check started after the first frame, for whoever waits for it. */
   verificacion: Promise<void> | null = null;
   /** The last check could not reach the store or read its answer: worth asking again. */
@@ -102,7 +102,7 @@ export class AvisoReglas {
   /** Opens the dialog with the rules text (the dialog formats it with `_formatearTextoReglas`). */
   _mostrarModalReglas(texto: string): void {
     this.e.pantalla.setState(() => {
-      this._textoReglas = texto;
+      this.textoReglas = texto;
     });
   }
 
@@ -120,7 +120,7 @@ export class AvisoReglas {
       }
     }
     this.e.pantalla.setState(() => {
-      this._textoReglas = null;
+      this.textoReglas = null;
     });
   }
 }

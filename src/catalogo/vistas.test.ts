@@ -22,7 +22,7 @@ describe('filtrarPorTexto', () => {
     ['a numeric name and code, by their digits', '567', [NUMERICO]],
     ['a missing name is not found as "null"', 'null', []],
     ['nothing matches', 'zapato', []],
-  ])('%s ("%s")', (_caso, texto, esperado) => {
+  ])('%s ("%s")', (caso, texto, esperado) => {
     expect(filtrarPorTexto(LISTA, texto)).toEqual(esperado);
   });
 

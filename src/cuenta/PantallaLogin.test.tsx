@@ -8,7 +8,7 @@ import { AlmacenSeguroEnMemoria } from '../platform/credenciales.fake';
 import { PreferenciasEnMemoria } from '../platform/preferencias.fake';
 import { ModeloSesion } from '../storage/modeloSesion';
 import { Preferencias } from '../storage/preferencias';
-import { Sesion } from '../storage/sesion';
+import { DatosSesion } from '../storage/datosSesion';
 import { temaClaro } from '../ui/temas';
 import { DialogosGrabador, MensajeroGrabador } from '../ui/testing/grabadores';
 import { navegacionDePrueba } from '../ui/testing/navegacion';
@@ -32,7 +32,7 @@ async function setup({ guardada = false } = {}) {
     seguro.datos.set('saved_email', 'ana@x.com');
     seguro.datos.set('saved_pass', 'clave1');
   }
-  const credenciales = new Sesion(new Preferencias(new PreferenciasEnMemoria()), seguro);
+  const credenciales = new DatosSesion(new Preferencias(new PreferenciasEnMemoria()), seguro);
   const sesion = new ModeloSesion(credenciales, { whatsappNumero: '5491100000000' });
   const mensajes = new MensajeroGrabador();
   const servicios = {

@@ -11,7 +11,7 @@ import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
 import { ModeloSesion } from '../storage/modeloSesion';
-import { Sesion } from '../storage/sesion';
+import { DatosSesion } from '../storage/datosSesion';
 import { COLORES } from '../ui/colores';
 import type { ColorMensaje } from '../ui/Mensajes';
 import { ColaMensajes } from '../ui/colaMensajes';
@@ -48,7 +48,7 @@ function setup({ guardadas = {}, respuesta = json(ANA), cola }: Opciones = {}) {
   const seguro = new AlmacenSeguroEnMemoria(registro);
   if (guardadas.email !== undefined) seguro.datos.set('saved_email', guardadas.email);
   if (guardadas.pass !== undefined) seguro.datos.set('saved_pass', guardadas.pass);
-  const sesion = new Sesion(new Preferencias(almacen), seguro);
+  const sesion = new DatosSesion(new Preferencias(almacen), seguro);
   const modelo = new ModeloSesion(sesion, { whatsappNumero: '5491100000000' });
 
   const navegador = new NavegadorGrabador();
@@ -110,7 +110,7 @@ describe('password log-in', () => {
   it.each<[string, RespuestaProgramada, string | null]>([
     ['a log-in accepted: nothing over the catalogue', json(ANA), null],
     ['a refusal: its text', json({ estado: 'error', mensaje: 'Clave incorrecta' }), 'Clave incorrecta'],
-  ])('the missing-field warning is taken down by the next tap; after it, %s', async (_caso, respuesta, despues) => {
+  ])('the missing-field warning is taken down by the next tap; after it, %s', async (caso, respuesta, despues) => {
     const cola = new ColaMensajes();
     paradas.push(() => cola.limpiar());
     const { state, conCampos } = setup({ respuesta, cola });
@@ -171,7 +171,7 @@ describe('password log-in', () => {
     ['e-mail', '', 'clave1'],
     ['password', 'ana@x.com', ''],
     ['both', '', ''],
-  ])('empty %s: orange notice, nothing sent', async (_caso, email, password) => {
+  ])('empty %s: orange notice, nothing sent', async (caso, email, password) => {
     const { state, conCampos, mensajes } = setup();
     await conCampos(email, password);
     await state.login();
@@ -240,7 +240,7 @@ describe('password log-in', () => {
     ],
     ['status 429, empty body', { status: 429 }, 'Demasiados intentos. Intenta de nuevo en unos minutos.', 'rojo'],
     ['no connection', { destruirSocket: true }, 'Ocurrió un error de red, intenta de nuevo.', 'defecto'],
-  ])('%s: one message, nothing stored, screen as it was', async (_caso, respuesta, texto, color) => {
+  ])('%s: one message, nothing stored, screen as it was', async (caso, respuesta, texto, color) => {
     const { state, conCampos, guardado, navegaciones, mensajes } = setup({ respuesta });
     await conCampos('ana@x.com', 'clave1');
     await state.login();
@@ -308,7 +308,7 @@ describe('password log-in', () => {
     ['refused', json({ estado: 'error', mensaje: 'Clave incorrecta' }, 200, { demoraMs: 20 })],
     ['status 500', json({}, 500, { demoraMs: 20 })],
     ['no connection', { destruirSocket: true, demoraMs: 20 }],
-  ])('screen left while the request runs, answer %s: nothing shown, stored or opened', async (_caso, respuesta) => {
+  ])('screen left while the request runs, answer %s: nothing shown, stored or opened', async (caso, respuesta) => {
     const { state, conCampos, guardado, navegaciones, mensajes } = setup({ respuesta });
     await conCampos('ana@x.com', 'clave1');
     const enCurso = state.login();
@@ -329,7 +329,7 @@ describe('saved-data check', () => {
     ['a saved e-mail without a password', { email: 'ana@x.com' }, false],
     ['a password without an e-mail', { pass: 'clave1' }, false],
     ['nothing saved', {}, false],
-  ])('%s: fingerprint offered = %s', async (_caso, guardadas, ofrecida) => {
+  ])('%s: fingerprint offered = %s', async (caso, guardadas, ofrecida) => {
     const { state, iniciar } = setup({ guardadas });
     await iniciar();
     expect(state._huellaDisponible).toBe(ofrecida);
@@ -344,7 +344,7 @@ describe('saved-data check', () => {
     ['a sensor with nothing enrolled', { hardware: CON, huellaInscripta: SIN, credencialDispositivo: SIN }, false],
     ['no sensor, only a screen lock', { hardware: SIN, huellaInscripta: SIN, credencialDispositivo: CON }, false],
     ['no sensor at all (the browser)', { hardware: SIN, huellaInscripta: SIN, credencialDispositivo: SIN }, false],
-  ])('with a saved pair, %s: fingerprint offered = %s', async (_caso, sensor, ofrecida) => {
+  ])('with a saved pair, %s: fingerprint offered = %s', async (caso, sensor, ofrecida) => {
     const { state, biometria, iniciar } = setup({ guardadas: { email: 'ana@x.com', pass: 'clave1' } });
     biometria.sensor = sensor;
     await iniciar();
@@ -563,7 +563,7 @@ describe('the password stays secret', () => {
     ['an error page that echoes the request', {}, eco],
     ['preference store failing', json(ANA), (s) => s.almacen.fallos.fallarEn('setItem', 'usuario_id')],
     ['secure storage failing', json(ANA), (s) => s.seguro.fallos.fallarEn('set', 'saved_pass')],
-  ])('password log-in, %s: not in any log line or message', async (_caso, respuesta, preparar) => {
+  ])('password log-in, %s: not in any log line or message', async (caso, respuesta, preparar) => {
     const s = setup({ respuesta });
     preparar(s);
     await s.conCampos('ana@x.com', ` ${CLAVE} `);
@@ -577,7 +577,7 @@ describe('the password stays secret', () => {
     ['authenticated, refused', { tipo: 'autenticado' }, json({ estado: 'error' })],
     ['authenticated, no connection', { tipo: 'autenticado' }, { destruirSocket: true }],
     ['platform failure', { tipo: 'fallaPlataforma', texto: 'no_hardware' }, json(ANA)],
-  ])('fingerprint, %s: the saved pair is not in any log line, message or dialog', async (_caso, resultado, respuesta) => {
+  ])('fingerprint, %s: the saved pair is not in any log line, message or dialog', async (caso, resultado, respuesta) => {
     const s = setup({ guardadas: { email: 'guardada@x.com', pass: GUARDADA }, respuesta });
     s.biometria.respuesta = resultado;
     await s.iniciar();

@@ -4,7 +4,7 @@ import { mapaExigido, mensajeDeRechazo, RespuestaInvalida } from '../backend/jso
 import type { Biometria, EstadoSensor, OpcionesBiometria } from '../platform/biometria.types';
 import { debugLog, logError } from '../platform/log';
 import type { ModeloSesion } from '../storage/modeloSesion';
-import type { Sesion } from '../storage/sesion';
+import type { DatosSesion } from '../storage/datosSesion';
 import { COLORES } from '../ui/colores';
 import type { Dialogos } from '../ui/Dialogos';
 import type { Mensajero } from '../ui/Mensajes';
@@ -20,7 +20,7 @@ export interface EntornoLogin {
   /** Log-in and guest entry go through the session model. */
   sesion: Pick<ModeloSesion, 'entrarConLogin' | 'salir'>;
   /** The pair saved by the last password log-in. */
-  credenciales: Pick<Sesion, 'leerCredencialesGuardadas'>;
+  credenciales: Pick<DatosSesion, 'leerCredencialesGuardadas'>;
   biometria: Biometria;
   /** The screen opens because the backend ended the customer's session. */
   sesionVencida?: boolean;

@@ -132,7 +132,7 @@ export function PantallaPerfil({ navigation, servicios }: PropsPerfil) {
             <Text style={[estilos.titulo, { color: colores.texto }]} accessibilityRole="header">
               Datos Personales
             </Text>
-            {s._invitado ? (
+            {s.invitado ? (
               <AccesoInvitado
                 mensaje={TEXTO_PERFIL_SIN_SESION}
                 alIngresar={() => s.ingresar()}

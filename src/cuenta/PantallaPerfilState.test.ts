@@ -61,15 +61,15 @@ describe('loading', () => {
     await iniciar();
     expect(state._cargando).toBe(false);
     expect(state._usuarioId).toBeNull();
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     expect(campos()).toEqual({ nombre: 'Clienta', letra: 'C', nombreCompleto: '', email: '', telefono: '' });
     expect(srv.peticiones).toHaveLength(0);
   });
 
-  it.each(CASOS_ACCESO_INVITADO)("a guest's way in, %s", async (_caso, tocar, rutas) => {
+  it.each(CASOS_ACCESO_INVITADO)("a guest's way in, %s", async (caso, tocar, rutas) => {
     const { state, navegador, iniciar } = setup({ sesion: {} });
     await iniciar();
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     tocar(state);
     expect(navegador.rutas).toEqual(rutas);
     expect(srv.peticiones).toHaveLength(0);
@@ -81,7 +81,7 @@ describe('loading', () => {
     const p = srv.ultima();
     expect(p.method).toBe('GET');
     expect(p.url).toBe('/global/api_perfil.php?usuario_id=57&accion=ver');
-    expect(state._invitado).toBe(false);
+    expect(state.invitado).toBe(false);
     expect(p.cuerpo.length).toBe(0);
     expect(p.headers['content-type']).toBeUndefined();
     expect(state._cargando).toBe(false);
@@ -112,7 +112,7 @@ describe('loading', () => {
       { nombre: 'Sesión', nombreCompleto: 'Paz', telefono: '' },
     ],
     ['an empty nombre', { nombre: '', apellido: 'Paz', email: 'a@x.com' }, { nombre: '', nombreCompleto: 'Paz', telefono: '' }],
-  ])('datos %s', async (_caso, datos, esperado) => {
+  ])('datos %s', async (caso, datos, esperado) => {
     const { iniciar, campos } = setup({
       sesion: { usuario_id: '57', usuario_nombre: 'Sesión' },
       respuesta: json({ estado: 'ok', datos }),
@@ -133,7 +133,7 @@ describe('loading', () => {
     ['status 404', json({ estado: 'ok', datos: DATOS }, 404)],
     ['status 500', { status: 500, cuerpo: 'error' }],
     ['estado not "ok"', json({ estado: 'error', mensaje: 'Usuario no encontrado.' })],
-  ])('%s ends the loading with empty fields and no log line', async (_caso, respuesta) => {
+  ])('%s ends the loading with empty fields and no log line', async (caso, respuesta) => {
     const { state, iniciar, campos, log, vistos } = setup({ respuesta });
     await iniciar();
     expect(state._cargando).toBe(false);
@@ -149,7 +149,7 @@ describe('loading', () => {
     ['datos not an object', json({ estado: 'ok', datos: 'no-es-un-objeto' })],
     ['no datos', json({ estado: 'ok' })],
     ['no connection', { destruirSocket: true }],
-  ])('%s: one log line, loading ends, nothing applied', async (_caso, respuesta) => {
+  ])('%s: one log line, loading ends, nothing applied', async (caso, respuesta) => {
     const { state, iniciar, campos, log, vistos } = setup({ respuesta });
     await iniciar();
     expect(state._cargando).toBe(false);
@@ -162,7 +162,7 @@ describe('loading', () => {
   it.each<[string, RespuestaProgramada]>([
     ['the profile', json({ estado: 'ok', datos: DATOS }, 200, { demoraMs: 20 })],
     ['no connection', { destruirSocket: true, demoraMs: 20 }],
-  ])('an answer (%s) after the screen closed is dropped', async (_caso, respuesta) => {
+  ])('an answer (%s) after the screen closed is dropped', async (caso, respuesta) => {
     const { state, iniciar, campos, log, redibujos } = setup({ respuesta });
     const carga = iniciar();
     await srv.esperarPeticiones(1);
@@ -195,7 +195,7 @@ describe('saving the telephone', () => {
   it.each([
     ['a number with blanks around it', ' 11 5555 0199 '],
     ['blanks only: passes the emptiness check and goes unchanged', '   '],
-  ])('%s is sent as typed, as JSON labelled as plain text', async (_caso, telefono) => {
+  ])('%s is sent as typed, as JSON labelled as plain text', async (caso, telefono) => {
     const { state, vistos, sinCambiosEnElAlmacen, campos, modelo } = await listo();
     srv.responder(json({ estado: 'ok', mensaje: 'Datos actualizados.' }));
     state.cambiarTelefono(telefono);
@@ -225,7 +225,7 @@ describe('saving the telephone', () => {
     ['a body that is not JSON', { status: 200, cuerpo: 'OK' }, ['Error de conexión [defecto]']],
     ['a mensaje that is not text', json({ estado: 'error', mensaje: { a: 1 } }), ['Error de conexión [defecto]']],
     ['no connection', { destruirSocket: true }, ['Error de conexión [defecto]']],
-  ])('%s: the session keeps the telephone it had', async (_caso, respuesta, mensajes) => {
+  ])('%s: the session keeps the telephone it had', async (caso, respuesta, mensajes) => {
     const { state, vistos, modelo } = await listo();
     modelo.guardarTelefono('1155550000');
     srv.responder(respuesta);
@@ -260,7 +260,7 @@ describe('saving the telephone', () => {
   it.each<[string, RespuestaProgramada]>([
     ['accepted', json({ estado: 'ok' }, 200, { demoraMs: 20 })],
     ['no connection', { destruirSocket: true, demoraMs: 20 }],
-  ])('an answer (%s) after the screen closed shows nothing', async (_caso, respuesta) => {
+  ])('an answer (%s) after the screen closed shows nothing', async (caso, respuesta) => {
     const { state, vistos } = await listo();
     srv.responder(respuesta);
     state.cambiarTelefono('1144440000');
@@ -296,7 +296,7 @@ describe('a save answered after a change of customer', () => {
       '99',
     ],
     ['the customer logged out', (m) => m.salir(), null],
-  ])('%s: the new number is written nowhere', async (_caso, cambiarCliente, id) => {
+  ])('%s: the new number is written nowhere', async (caso, cambiarCliente, id) => {
     const s = setup();
     await s.iniciar();
     srv.reiniciar();

@@ -127,7 +127,7 @@ export class _PantallaPerfilState extends PantallaDeCliente {
     this.setState(() => {
       this._usuarioId = usuarioId;
       this._nombre = nombre ?? NOMBRE_PERFIL_POR_DEFECTO;
-      this._invitado = usuarioId === null;
+      this.invitado = usuarioId === null;
     });
     if (this._usuarioId === null) {
       this.terminarCarga();

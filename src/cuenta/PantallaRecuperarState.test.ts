@@ -47,7 +47,7 @@ describe('sending the link', () => {
     ['a plain address', 'ana@x.com', 'ana@x.com'],
     ['a lone "@"', '@', '@'],
     ['blanks around the address', '  ana@x.com \t', 'ana@x.com'],
-  ])('%s passes the check and is sent trimmed', async (_caso, escrito, enviado) => {
+  ])('%s passes the check and is sent trimmed', async (caso, escrito, enviado) => {
     const { enviar } = setup();
     await enviar(escrito);
     const p = srv.ultima();
@@ -62,7 +62,7 @@ describe('sending the link', () => {
     ['an empty field', ''],
     ['no "@"', 'ana.x.com'],
     ['only blanks', '   '],
-  ])('%s: orange notice, nothing sent', async (_caso, escrito) => {
+  ])('%s: orange notice, nothing sent', async (caso, escrito) => {
     const { state, enviar, mensajes, sucesos } = setup();
     await enviar(escrito);
     expect(mensajes).toEqual([{ texto: 'Por favor ingresa un correo válido', color: 'naranja', duracionMs: 4000 }]);
@@ -82,7 +82,7 @@ describe('sending the link', () => {
   it.each<[string, RespuestaProgramada, string]>([
     ['"ok"', json({ estado: 'ok' }), '¡Enlace enviado! Revisa tu correo electrónico.'],
     ['refused', json({ estado: 'error', mensaje: 'El correo no existe' }), 'El correo no existe'],
-  ])('an address corrected after the warning takes it down: the answer %s shows at once', async (_caso, respuesta, texto) => {
+  ])('an address corrected after the warning takes it down: the answer %s shows at once', async (caso, respuesta, texto) => {
     const cola = new ColaMensajes();
     const { enviar } = setup(respuesta, undefined, cola);
     try {
@@ -106,7 +106,7 @@ describe('sending the link', () => {
     ['status 200, not JSON', { cuerpo: '<html>' }, 'Error de conexión. Revisa tu internet.'],
     ['a mensaje that is not text', json({ estado: 'error', mensaje: ['x'] }), 'Error de conexión. Revisa tu internet.'],
     ['no connection', { destruirSocket: true }, 'Error de conexión. Revisa tu internet.'],
-  ])('%s: one red message, the screen stays with the address typed', async (_caso, respuesta, texto) => {
+  ])('%s: one red message, the screen stays with the address typed', async (caso, respuesta, texto) => {
     const { state, enviar, mensajes, sucesos } = setup(respuesta);
     await enviar('ana@x.com');
     expect(mensajes).toEqual([{ texto, color: 'rojo', duracionMs: 4000 }]);
@@ -128,7 +128,7 @@ describe('sending the link', () => {
     ['refused', json({ estado: 'error', mensaje: 'No' }, 200, { demoraMs: 20 })],
     ['status 500', json({}, 500, { demoraMs: 20 })],
     ['no connection', { destruirSocket: true, demoraMs: 20 }],
-  ])('screen left while the request runs, answer %s: nothing shown, no pop', async (_caso, respuesta) => {
+  ])('screen left while the request runs, answer %s: nothing shown, no pop', async (caso, respuesta) => {
     const { state, enviar, sucesos } = setup(respuesta);
     const enCurso = enviar('ana@x.com');
     await srv.esperarPeticiones(1);
@@ -161,7 +161,7 @@ describe('asking by WhatsApp', () => {
     ['opens it', true, []],
     ['answers that it could not', false, []],
     ['fails', new Error('No Activity found to handle Intent'), ['No se pudo abrir WhatsApp. Verifica tu conexión.']],
-  ])('a launcher that %s: messages %j', async (_caso, respuesta, textos) => {
+  ])('a launcher that %s: messages %j', async (caso, respuesta, textos) => {
     const { state, enlaces, mensajes } = setup();
     enlaces.respuesta = respuesta;
     await state.abrirWhatsApp();

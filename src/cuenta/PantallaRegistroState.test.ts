@@ -7,7 +7,7 @@ import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { Preferencias } from '../storage/preferencias';
 import { ModeloSesion } from '../storage/modeloSesion';
-import { Sesion } from '../storage/sesion';
+import { DatosSesion } from '../storage/datosSesion';
 import { ColaMensajes } from '../ui/colaMensajes';
 import { MensajeroGrabador, NavegadorGrabador } from '../ui/testing/grabadores';
 import { _PantallaRegistroState } from './PantallaRegistroState';
@@ -44,7 +44,7 @@ function setup(respuesta: Programa = json(BEA), { cola }: { cola?: ColaMensajes 
   const registro = new RegistroDeLlamadas();
   const almacen = new PreferenciasEnMemoria(registro);
   const seguro = new AlmacenSeguroEnMemoria(registro);
-  const sesion = new Sesion(new Preferencias(almacen), seguro);
+  const sesion = new DatosSesion(new Preferencias(almacen), seguro);
   const modelo = new ModeloSesion(sesion, { whatsappNumero: '5491100000000' });
 
   const navegador = new NavegadorGrabador();
@@ -103,7 +103,7 @@ describe('registration request', () => {
     ['blanks around the e-mail', { email: '  bea@x.com ' }],
     ['a name that is a lone blank', { nombre: ' ' }],
     ['blanks around every field but the password', { nombre: ' Bea ', apellido: 'Gómez ', dni: ' 30111222', telefono: ' 11 ' }],
-  ])('%s: the six members in order, exactly as typed', async (_caso, cambios) => {
+  ])('%s: the six members in order, exactly as typed', async (caso, cambios) => {
     const { state, escribir } = setup();
     const f = escribir(cambios);
     await state.registrarse();
@@ -127,7 +127,7 @@ describe('registration request', () => {
     ['blanks and a tab around it', ' \tclave1  ', 'clave1'],
     ['blanks inside it', ' mi clave ', 'mi clave'],
     ['only blanks (counts as filled)', '   ', ''],
-  ])('the password with %s goes trimmed, as the log-in sends it', async (_caso, password, enviada) => {
+  ])('the password with %s goes trimmed, as the log-in sends it', async (caso, password, enviada) => {
     const { state, escribir, campos } = setup();
     escribir({ password, email: ' bea@x.com ' });
     await state.registrarse();
@@ -163,7 +163,7 @@ describe('the required-fields warning, once the form is complete', () => {
   it.each<[string, RespuestaProgramada, string | null]>([
     ['an account made: nothing over the catalogue', json(BEA), null],
     ['a refusal: its text', json({ estado: 'error', mensaje: 'El email ya está registrado' }), 'El email ya está registrado'],
-  ])('is taken down by the next tap; after it, %s', async (_caso, respuesta, despues) => {
+  ])('is taken down by the next tap; after it, %s', async (caso, respuesta, despues) => {
     const cola = new ColaMensajes();
     paradas.push(() => cola.limpiar());
     const { state, escribir } = setup(respuesta, { cola });
@@ -183,7 +183,7 @@ describe('answers', () => {
     ['status 200', json(BEA), '120'],
     ['status 500 with an "ok" body', json(BEA, 500), '120'],
     ['an id sent as text', json({ estado: 'ok', usuario: { id: 'C-7', nombre: 'Bea', email: 'bea@backend.com' } }), 'C-7'],
-  ])('"ok", %s: the Session from the answer, then the catalogue is the only screen', async (_caso, respuesta, id) => {
+  ])('"ok", %s: the Session from the answer, then the catalogue is the only screen', async (caso, respuesta, id) => {
     const { state, escribir, guardado, navegaciones, mensajes, modelo } = setup(respuesta);
     escribir();
     await state.registrarse();
@@ -244,7 +244,7 @@ describe('answers', () => {
     ['a mensaje that is not text', json({ estado: 'error', mensaje: { codigo: 3 } }), /^Error: \S/],
     ['a body that is not JSON', { status: 500, cuerpo: '<b>Fatal error</b>' }, /^Error: \S/],
     ['no connection', { destruirSocket: true }, /^Error: \S/],
-  ])('%s: "Error: " and what went wrong, nothing stored', async (_caso, respuesta, texto) => {
+  ])('%s: "Error: " and what went wrong, nothing stored', async (caso, respuesta, texto) => {
     const { state, escribir, guardado, navegaciones, mensajes, campos } = setup(respuesta);
     const f = escribir();
     await state.registrarse();
@@ -326,7 +326,7 @@ describe('while the request runs', () => {
   it.each<[string, RespuestaProgramada]>([
     ['refused', json({ estado: 'error', mensaje: 'Ya existe' }, 200, { demoraMs: 20 })],
     ['no connection', { destruirSocket: true, demoraMs: 20 }],
-  ])('screen closed, answer %s: nothing shown or stored', async (_caso, respuesta) => {
+  ])('screen closed, answer %s: nothing shown or stored', async (caso, respuesta) => {
     const { state, escribir, guardado, mensajes } = setup(respuesta);
     escribir();
     const enCurso = state.registrarse();
@@ -346,7 +346,7 @@ it.each<[string, Programa]>([
     'an error page that prints the password it got',
     (p) => ({ status: 500, cuerpo: `<b>Warning</b>: ${String(JSON.parse(p.texto).password)} no es válida` }),
   ],
-])('the password is in no log line or message (%s)', async (_caso, respuesta) => {
+])('the password is in no log line or message (%s)', async (caso, respuesta) => {
   const { state, escribir, mensajes, log } = setup(respuesta);
   escribir({ password: 'Secreta-5512' });
   await state.registrarse();
@@ -358,16 +358,13 @@ it.each<[string, JsonMap]>([
   ['no id at all', { nombre: 'Bea', email: 'bea@backend.com', token: 'Tok-Reg-7731' }],
   ['an id that is blank', { id: '  ', nombre: 'Bea', email: 'bea@backend.com', token: 'Tok-Reg-7731' }],
   ['an id that is null', { id: null, nombre: 'Bea', email: 'bea@backend.com', token: 'Tok-Reg-7731' }],
-])(
-  'an account answer with a token and %s: no log line or message holds the token, nothing is written',
-  async (_caso, usuario) => {
-    const { state, escribir, guardado, navegaciones, mensajes, log } = setup(json({ estado: 'ok', usuario }));
-    escribir();
-    await state.registrarse();
-    expect(log).toEqual([expect.stringMatching(/^Error registro: /)]);
-    expect(mensajes.map((m) => m.texto)).toEqual([expect.stringMatching(/^Error: /)]);
-    expect([...log, ...mensajes.map((m) => m.texto)].join('\n')).not.toContain('Tok-Reg-7731');
-    expect(guardado()).toEqual({ prefs: {}, seguro: {} });
-    expect(navegaciones).toEqual([]);
-  },
-);
+])('an account answer with a token and %s: no log line or message holds the token, nothing is written', async (caso, usuario) => {
+  const { state, escribir, guardado, navegaciones, mensajes, log } = setup(json({ estado: 'ok', usuario }));
+  escribir();
+  await state.registrarse();
+  expect(log).toEqual([expect.stringMatching(/^Error registro: /)]);
+  expect(mensajes.map((m) => m.texto)).toEqual([expect.stringMatching(/^Error: /)]);
+  expect([...log, ...mensajes.map((m) => m.texto)].join('\n')).not.toContain('Tok-Reg-7731');
+  expect(guardado()).toEqual({ prefs: {}, seguro: {} });
+  expect(navegaciones).toEqual([]);
+});

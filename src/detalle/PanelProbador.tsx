@@ -47,7 +47,7 @@ export function PanelProbador({ probador, refBoton, alMostrarMensaje }: Props) {
 
   return (
     <View style={estilos.panel} testID="panel-probador">
-      <Pressable role="button" aria-expanded={abierto} onPress={() => probador._alternarProbador()} style={estilos.cabecera}>
+      <Pressable role="button" aria-expanded={abierto} onPress={() => probador.alternarProbador()} style={estilos.cabecera}>
         <MaterialIcons name="straighten" size={22} color={COLORES_DETALLE.probador} {...SIN_LECTOR} />
         <Text style={[estilos.titulo, { color: texto }]}>¿Dudas con tu talle? Descubrilo acá</Text>
         <MaterialIcons name={abierto ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={texto} {...SIN_LECTOR} />

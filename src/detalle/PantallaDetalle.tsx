@@ -63,7 +63,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         detalles,
       ),
   );
-  const hojaResena = useRedibujo(s.calificacion)._hojaResena;
+  const hojaResena = useRedibujo(s.calificacion).hojaResena;
   const zoom = useRedibujo(s.fotoAmpliada);
   const tema = useTheme();
   const colores = useColores();
@@ -85,8 +85,8 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
     [navigation, zoom],
   );
 
-  const elegirColor = useCallback((c: string) => s._elegirColor(c), [s]);
-  const elegirTalle = useCallback((t: string) => s._elegirTalle(t), [s]);
+  const elegirColor = useCallback((c: string) => s.elegirColor(c), [s]);
+  const elegirTalle = useCallback((t: string) => s.elegirTalle(t), [s]);
 
   const texto = colores.texto;
   const fondo = tema.colors.background;
@@ -107,7 +107,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
       <Pressable
         role="button"
         aria-label="Volver"
-        onPress={() => s._volver()}
+        onPress={() => s.volver()}
         style={[estilos.redondo, estilos.volver, { top: margenes.top + 10 }]}
         hitSlop={6}
       >
@@ -163,7 +163,7 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
             <View style={[estilos.divisor, { backgroundColor: colores.divisor }]} />
 
             {vista === 'fallida' ? (
-              <CargaFallida alReintentar={() => void s._reintentar()} />
+              <CargaFallida alReintentar={() => void s.reintentar()} />
             ) : vista === 'sinStock' ? (
               <View style={estilos.sinStock}>
                 <MaterialIcons name="error-outline" size={22} color={COLORES.rojo} {...SIN_LECTOR} />
@@ -205,17 +205,17 @@ export function PantallaDetalle({ navigation, route, servicios }: Props) {
         etiqueta={s.etiquetaAgregar}
         habilitado={s.puedeAgregar}
         margenInferior={margenes.bottom}
-        alRestar={() => s._restar()}
-        alSumar={() => s._sumar()}
-        alAgregar={() => s._agregarAlCarrito()}
+        alRestar={() => s.restar()}
+        alSumar={() => s.sumar()}
+        alAgregar={() => s.agregarAlCarrito()}
       />
 
       {hojaResena !== null ? (
         <HojaResenaVista
           hoja={hojaResena}
           margenInferior={margenes.bottom}
-          alPublicar={() => void s.calificacion._publicarResena()}
-          alCerrar={() => s.calificacion._cerrarHojaResena()}
+          alPublicar={() => void s.calificacion.publicarResena()}
+          alCerrar={() => s.calificacion.cerrarHojaResena()}
         />
       ) : null}
 

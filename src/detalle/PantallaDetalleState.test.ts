@@ -47,7 +47,7 @@ describe('loading the details', () => {
     ['an empty list of variants', json(detalles({ variantes: [] }))],
     ['no variantes key', json({ estado: 'ok', producto: {} })],
     ['cantidad as words', json(detalles({ variantes: [{ color: 'Rojo', talle: 'S', cantidad: 'tres' }] }))],
-  ])('details with %s show the product sold out, with its rating and reviews', async (_caso, respuesta) => {
+  ])('details with %s show the product sold out, with its rating and reviews', async (caso, respuesta) => {
     const { iniciar, mensajes } = setup({ respuesta });
     const s = await iniciar();
     expect(s._cargando).toBe(false);
@@ -65,7 +65,7 @@ describe('loading the details', () => {
     ['a body that is not JSON', { status: 200, cuerpo: '<html>error</html>' }],
     ['a JSON list', json([detalles()])],
     ['a broken connection', { destruirSocket: true }],
-  ])('%s is a failed load, not a sold-out product: the record stays, the rest is not claimed', async (_caso, respuesta) => {
+  ])('%s is a failed load, not a sold-out product: the record stays, the rest is not claimed', async (caso, respuesta) => {
     const { iniciar, mensajes, log } = setup({ respuesta });
     const s = await iniciar();
     expect(s._cargando).toBe(false);
@@ -83,10 +83,10 @@ describe('loading the details', () => {
     const s = await iniciar();
     expect(s.vistaEleccion).toBe('fallida');
     respuestas.detalles = json(detalles());
-    const reintento = s._reintentar();
+    const reintento = s.reintentar();
     expect([s._cargando, s.etiquetaAgregar]).toEqual([true, 'CARGANDO...']);
     // A second press while it runs sends nothing more.
-    void s._reintentar();
+    void s.reintentar();
     await reintento;
     expect(pedidos('/api_detalles_producto.php')).toHaveLength(2);
     expect([s.vistaEleccion, s.muestraResenas, s.etiquetaAgregar]).toEqual(['eleccion', true, 'ELIJA TALLE']);
@@ -96,11 +96,11 @@ describe('loading the details', () => {
   it('a retry that fails again stays a failed load; "Reintentar" does nothing once details are shown', async () => {
     const { iniciar, respuestas, pedidos } = setup({ respuesta: json({}, 500) });
     const s = await iniciar();
-    await s._reintentar();
+    await s.reintentar();
     expect([s._cargando, s.vistaEleccion, s.etiquetaAgregar]).toEqual([false, 'fallida', 'SIN CONEXIÓN']);
     respuestas.detalles = json(detalles());
-    await s._reintentar();
-    await s._reintentar();
+    await s.reintentar();
+    await s.reintentar();
     expect(pedidos('/api_detalles_producto.php')).toHaveLength(3);
   });
 
@@ -194,7 +194,7 @@ describe('a details answer fetched before the screen opened', () => {
     const { iniciar, pedidos } = setup({ producto: SIN_FOTO, recibidos: detalles({ variantes: 'S,M' }) });
     const s = await iniciar();
     expect([s.vistaEleccion, s.titulo, s.foto]).toEqual(['fallida', 'Detalle del Producto', null]);
-    await s._reintentar();
+    await s.reintentar();
     expect(pedidos('/api_detalles_producto.php')).toHaveLength(1);
     expect(s.vistaEleccion).toBe('eleccion');
   });
@@ -221,8 +221,8 @@ describe('a pack-only product', () => {
   it('chooses it again on every load, over the choice on screen', async () => {
     const { iniciar } = setup({ producto: PACK, respuesta });
     const s = await iniciar();
-    s._elegirColor('Blanco');
-    s._elegirTalle('X DOC');
+    s.elegirColor('Blanco');
+    s.elegirTalle('X DOC');
     await s.cargarDetallesCompletos();
     expect([s._colorSeleccionado, s._talleSeleccionado]).toEqual(['Negro', 'X DOC']);
   });
@@ -232,7 +232,7 @@ describe('a pack-only product', () => {
     ['packs missing', { stock_docenas: undefined }],
     ['packs as the text 2', { stock_docenas: '2' }],
     ['pieces in stock', { stock_unidades: 3 }],
-  ])('with %s chooses nothing', async (_caso, cambio) => {
+  ])('with %s chooses nothing', async (caso, cambio) => {
     const s = await setup({ producto: { ...PACK, ...cambio }, respuesta }).iniciar();
     expect([s._colorSeleccionado, s._talleSeleccionado, s._esPack]).toEqual([null, null, false]);
     expect(s.etiquetaAgregar).toBe('ELIJA TALLE');
@@ -249,9 +249,9 @@ describe('a pack-only product', () => {
 describe('choosing colour, size and quantity', () => {
   it('a colour clears the size and shows the whole stock until a size is chosen', async () => {
     const s = await setup().iniciar();
-    s._elegirColor('Rojo');
-    s._elegirTalle('S');
-    s._elegirColor('Rojo');
+    s.elegirColor('Rojo');
+    s.elegirTalle('S');
+    s.elegirColor('Rojo');
     expect([s._talleSeleccionado, s._stockMaximo, s.etiquetaAgregar]).toEqual([null, 14, 'ELIJA TALLE']);
     expect(s.puedeAgregar).toBe(false);
     expect(chipsTalle(s.eleccion, s.existencias).map((c) => c.talle)).toEqual(['S', 'M', 'L']);
@@ -264,22 +264,22 @@ describe('choosing colour, size and quantity', () => {
       { color: 'Rojo', talle: 'M', cantidad: 0 },
     ];
     const s = await setup({ respuesta: json(detalles({ variantes })) }).iniciar();
-    s._elegirColor('Rojo');
-    s._elegirTalle('L');
-    for (let i = 0; i < 6; i++) s._sumar();
+    s.elegirColor('Rojo');
+    s.elegirTalle('L');
+    for (let i = 0; i < 6; i++) s.sumar();
     expect(s._cantidad).toBe(7);
-    s._elegirTalle('S');
+    s.elegirTalle('S');
     expect(s._cantidad).toBe(3);
-    s._elegirTalle('M');
+    s.elegirTalle('M');
     expect([s._cantidad, s.talleSinStock, s.etiquetaAgregar, s.puedeAgregar]).toEqual([1, true, 'TALLE SIN STOCK', false]);
   });
 
   it('a reload with less stock clamps the quantity and keeps the choice', async () => {
     const { iniciar, respuestas } = setup();
     const s = await iniciar();
-    s._elegirColor('Rojo');
-    s._elegirTalle('L');
-    for (let i = 0; i < 5; i++) s._sumar();
+    s.elegirColor('Rojo');
+    s.elegirTalle('L');
+    for (let i = 0; i < 5; i++) s.sumar();
     expect(s._cantidad).toBe(6);
     respuestas.detalles = json(detalles({ variantes: [{ color: 'Rojo', talle: 'L', cantidad: '2' }] }));
     await s.cargarDetallesCompletos();
@@ -289,50 +289,50 @@ describe('choosing colour, size and quantity', () => {
   it('a reload without the chosen variant leaves it with no stock to add', async () => {
     const { iniciar, respuestas, agregados } = setup();
     const s = await iniciar();
-    s._elegirColor('Rojo');
-    s._elegirTalle('L');
-    s._sumar();
+    s.elegirColor('Rojo');
+    s.elegirTalle('L');
+    s.sumar();
     respuestas.detalles = json(detalles({ variantes: [{ color: 'Rojo', talle: 'S', cantidad: 4 }] }));
     await s.cargarDetallesCompletos();
     expect([s._talleSeleccionado, s._stockMaximo, s._cantidad, s.etiquetaAgregar]).toEqual(['L', 0, 1, 'TALLE SIN STOCK']);
-    s._agregarAlCarrito();
+    s.agregarAlCarrito();
     expect(agregados).toEqual([]);
   });
 
   it('price, add label and the stock limit: 12500 × 3, then 4, then the limit message', async () => {
     const { iniciar, mensajes, sucesos } = setup();
     const s = await iniciar();
-    s._elegirColor('Rojo');
-    s._elegirTalle('S');
-    s._sumar();
-    s._sumar();
+    s.elegirColor('Rojo');
+    s.elegirTalle('S');
+    s.sumar();
+    s.sumar();
     expect(s.textoPrecio).toBe('$12500');
     expect(s.etiquetaAgregar).toBe('AGREGAR $37500');
-    s._sumar();
+    s.sumar();
     expect(s._cantidad).toBe(4);
-    s._sumar();
+    s.sumar();
     expect(s._cantidad).toBe(4);
     expect(mensajes.vistos).toEqual([{ texto: 'Límite de stock (4 unidades).', color: 'rojo', duracionMs: 4000 }]);
     expect(sucesos).toEqual(['ocultarActual', 'mensaje Límite de stock (4 unidades).']);
-    for (let i = 0; i < 5; i++) s._restar();
+    for (let i = 0; i < 5; i++) s.restar();
     expect(s._cantidad).toBe(1);
   });
 
   it('the quantity buttons do nothing while no size with stock is chosen', async () => {
     const { iniciar, mensajes } = setup();
     const s = await iniciar();
-    s._sumar();
-    s._elegirColor('Rojo');
-    s._sumar();
-    s._elegirTalle('M');
-    s._sumar();
+    s.sumar();
+    s.elegirColor('Rojo');
+    s.sumar();
+    s.elegirTalle('M');
+    s.sumar();
     expect(s._cantidad).toBe(1);
     expect(mensajes.mostrados).toEqual([]);
   });
 
   it('colour chips carry the swatch of their first variant, light grey without codigo_hex', async () => {
     const s = await setup().iniciar();
-    s._elegirColor('Azul');
+    s.elegirColor('Azul');
     expect(chipsColor(s.eleccion, s.existencias)).toEqual([
       { color: 'Rojo', muestra: 0xffff0000, elegido: false },
       { color: 'Azul', muestra: 0xffe0e0e0, elegido: true },
@@ -347,8 +347,8 @@ describe('choosing colour, size and quantity', () => {
     ];
     const s = await setup({ respuesta: json(detalles({ variantes })) }).iniciar();
     expect(chipsTalle(s.eleccion, s.existencias)).toEqual([]);
-    s._elegirColor('Negro');
-    s._elegirTalle('X DOC');
+    s.elegirColor('Negro');
+    s.elegirTalle('X DOC');
     expect(chipsTalle(s.eleccion, s.existencias)).toEqual([
       { talle: 'S', stock: 2, agotado: false, pack: false, elegido: false },
       { talle: 'M', stock: 0, agotado: true, pack: false, elegido: false },
@@ -366,8 +366,8 @@ describe('prices', () => {
     ];
     const p = precioDocena === undefined ? {} : { precio_docena: precioDocena };
     const s = await setup({ producto, respuesta: json({ variantes, producto: p }) }).iniciar();
-    s._elegirColor('Negro');
-    s._elegirTalle('PACK DOC');
+    s.elegirColor('Negro');
+    s.elegirTalle('PACK DOC');
     return s;
   }
 
@@ -378,14 +378,14 @@ describe('prices', () => {
     ['precio_unitario unreadable', { precio_venta: 3000, precio_unitario: '30.000' }, undefined, 36000],
     ['precio_docena set', { precio_venta: 3000, precio_unitario: 30000 }, '40000', 40000],
     ['precio_docena 0', { precio_venta: 3000, precio_unitario: 30000 }, 0, 30000],
-  ])('a pack with %s: its price', async (_caso, registro, docena, esperado) => {
+  ])('a pack with %s: its price', async (caso, registro, docena, esperado) => {
     const s = await conPack({ id: 1, ...registro }, docena);
     expect(s.precioActual).toBe(esperado);
   });
 
   it('a pack chosen: price 36000 × 2 in purple, no wholesale chip, no low-stock notice', async () => {
     const s = await conPack({ id: 1, precio_venta: 3000, precio_mayorista: 2000, precio_unitario: 20000 });
-    s._sumar();
+    s.sumar();
     expect(s.textoPrecio).toBe('$36000');
     expect(s.tonoPrecio).toBe('morado');
     expect(s.textoMayorista).toBeNull();
@@ -418,9 +418,9 @@ describe('prices', () => {
     const registro = { ...REMERA, stock_unidades: 10, stock_docenas: 2 };
     const s = await setup({ producto: registro, respuesta: json(detalles({}, { precio_minorista: '12500.5' })) }).iniciar();
     expect(s.textoPrecio).toBe('Desde $12501');
-    s._elegirColor('Rojo');
+    s.elegirColor('Rojo');
     expect(s.textoPrecio).toBe('Desde $12501');
-    s._elegirTalle('S');
+    s.elegirTalle('S');
     expect(s.textoPrecio).toBe('$12501');
     const texto = await setup({ producto: { ...registro, stock_docenas: '2' } }).iniciar();
     expect(texto.textoPrecio).toBe('$12500');
@@ -442,10 +442,10 @@ describe('prices', () => {
     ];
     const s = await setup({ respuesta: json(detalles({ variantes })) }).iniciar();
     expect(s.textoPocoStock).toBeNull();
-    s._elegirColor('Rojo');
-    s._elegirTalle('S');
+    s.elegirColor('Rojo');
+    s.elegirTalle('S');
     expect(s.textoPocoStock).toBe('¡Apurate! Solo quedan 4 unidades en stock.');
-    s._elegirTalle('L');
+    s.elegirTalle('L');
     expect(s.textoPocoStock).toBeNull();
   });
 
@@ -464,11 +464,11 @@ describe('the add action', () => {
     const registro = { ...REMERA };
     const { iniciar, agregados, sucesos } = setup({ producto: registro });
     const s = await iniciar();
-    s._elegirColor('Rojo');
-    s._elegirTalle('S');
-    s._sumar();
-    s._agregarAlCarrito();
-    s._agregarAlCarrito();
+    s.elegirColor('Rojo');
+    s.elegirTalle('S');
+    s.sumar();
+    s.agregarAlCarrito();
+    s.agregarAlCarrito();
     expect(sucesos).toEqual(['agregar', 'pop']);
     expect(agregados).toEqual([
       {
@@ -492,9 +492,9 @@ describe('the add action', () => {
     };
     const { iniciar, navegador, log } = setup({ carrito });
     const s = await iniciar();
-    s._elegirColor('Rojo');
-    s._elegirTalle('S');
-    s._agregarAlCarrito();
+    s.elegirColor('Rojo');
+    s.elegirTalle('S');
+    s.agregarAlCarrito();
     expect(navegador.rutas).toEqual(['pop']);
     expect(log.lines).toEqual(['Error agregando al carrito: Error: sin espacio']);
   });
@@ -506,27 +506,27 @@ describe('the add action', () => {
   ])('the item carries the stored picture text of %j', async (fotos, imagen) => {
     const { iniciar, agregados } = setup({ producto: { ...REMERA, ...fotos } });
     const s = await iniciar();
-    s._elegirColor('Rojo');
-    s._elegirTalle('S');
-    s._agregarAlCarrito();
+    s.elegirColor('Rojo');
+    s.elegirTalle('S');
+    s.agregarAlCarrito();
     expect(agregados[0].imagen).toBe(imagen);
   });
 
   it('does nothing before a size with stock is chosen', async () => {
     const { iniciar, sucesos } = setup();
     const s = await iniciar();
-    s._agregarAlCarrito();
-    s._elegirColor('Rojo');
-    s._elegirTalle('M');
-    s._agregarAlCarrito();
+    s.agregarAlCarrito();
+    s.elegirColor('Rojo');
+    s.elegirTalle('M');
+    s.agregarAlCarrito();
     expect(sucesos).toEqual([]);
   });
 
   it('reads "CARGANDO..." and refuses while the details load', () => {
     const { state, sucesos } = setup();
     expect(state.etiquetaAgregar).toBe('CARGANDO...');
-    state._elegirColor('Rojo');
-    state._agregarAlCarrito();
+    state.elegirColor('Rojo');
+    state.agregarAlCarrito();
     expect(sucesos).toEqual([]);
   });
 });

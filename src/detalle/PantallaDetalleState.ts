@@ -8,7 +8,7 @@
 import { type ClienteBackend } from '../backend/http';
 import type { JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
-import type { Sesion } from '../storage/sesion';
+import type { DatosSesion } from '../storage/datosSesion';
 import type { Mensajero } from '../ui/Mensajes';
 import type { Navegador } from '../ui/Navegador';
 import { ScreenState } from '../ui/ScreenState';
@@ -27,7 +27,7 @@ export interface EntornoDetalle {
   mensajes: Mensajero;
   backend: ClienteBackend;
   /** The customer named on a review. */
-  sesion: Pick<Sesion, 'leerIdentidadResena'>;
+  sesion: Pick<DatosSesion, 'leerIdentidadResena'>;
   /** The cart's add: called once per press of the add button, with the chosen item. */
   onAgregarAlCarrito: (item: JsonMap) => void;
 }
@@ -55,10 +55,10 @@ export class _PantallaDetalleState extends ScreenState {
   _totalVotos = 0;
   _resenas: JsonMap[] = [];
   /** The name and picture keys of the answer's `producto`, for a record that lacks them. */
-  private _registroDetalles: JsonMap = {};
-  private _eleccion: elegir.Eleccion = elegir.SIN_ELECCION;
+  private registroDetalles: JsonMap = {};
+  private eleccionActual: elegir.Eleccion = elegir.SIN_ELECCION;
   /** The choice went to the cart and the screen is closing: later presses do nothing. */
-  private _entregado = false;
+  private entregado = false;
 
   readonly carga: CargaDetalles;
   readonly calificacion: Calificacion;
@@ -78,7 +78,7 @@ export class _PantallaDetalleState extends ScreenState {
     super();
     const montada = () => this.mounted;
     const productoId = idTexto(producto);
-    this.carga = new CargaDetalles({ backend: entorno.backend, productoId, pantalla: this, aplicar: (d) => this._aplicar(d) });
+    this.carga = new CargaDetalles({ backend: entorno.backend, productoId, pantalla: this, aplicar: (d) => this.aplicar(d) });
     this.calificacion = new Calificacion({
       mensajes: entorno.mensajes,
       backend: entorno.backend,
@@ -91,7 +91,7 @@ export class _PantallaDetalleState extends ScreenState {
       backend: entorno.backend,
       productoId,
       montada,
-      alSugerirTalle: (talle) => this._tomarTalleSugerido(talle),
+      alSugerirTalle: (talle) => this.tomarTalleSugerido(talle),
     });
   }
 
@@ -110,28 +110,28 @@ export class _PantallaDetalleState extends ScreenState {
   // --- the choice, read under the names the screen draws from -----------------
 
   get _colorSeleccionado(): string | null {
-    return this._eleccion.color;
+    return this.eleccionActual.color;
   }
 
   get _talleSeleccionado(): string | null {
-    return this._eleccion.talle;
+    return this.eleccionActual.talle;
   }
 
   get _cantidad(): number {
-    return this._eleccion.cantidad;
+    return this.eleccionActual.cantidad;
   }
 
   get _stockMaximo(): number {
-    return this._eleccion.stockMaximo;
+    return this.eleccionActual.stockMaximo;
   }
 
   get _esPack(): boolean {
-    return this._eleccion.esPack;
+    return this.eleccionActual.esPack;
   }
 
   /** The choice as one value, for the chips. */
   get eleccion(): elegir.Eleccion {
-    return this._eleccion;
+    return this.eleccionActual;
   }
 
   get existencias(): elegir.Existencias {
@@ -145,7 +145,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** No details answer could be applied yet (the screen claims neither "no stock" nor "no reviews"). */
-  get _cargaFallida(): boolean {
+  get cargaFallida(): boolean {
     return this.carga.fallida;
   }
 
@@ -155,16 +155,16 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** "Reintentar", after a failed load: the screen loads again as when it opened. */
-  _reintentar(): Promise<void> {
+  reintentar(): Promise<void> {
     return this.carga.reintentar();
   }
 
-  private _aplicar(d: DetallesLeidos): void {
+  private aplicar(d: DetallesLeidos): void {
     this._variantes = d.variantes;
     this._stockTotal = d.stockTotal;
     if (d.producto !== null) {
       const p = d.producto;
-      this._registroDetalles = p.registro;
+      this.registroDetalles = p.registro;
       this._precioMinorista = p.precioMinorista;
       this._precioMayorista = p.precioMayorista;
       this._precioDocena = p.precioDocena;
@@ -172,8 +172,8 @@ export class _PantallaDetalleState extends ScreenState {
       this._totalVotos = p.totalVotos;
     }
     this._resenas = d.resenas;
-    const e = elegir.conPackInicial(this._eleccion, this.producto, this.existencias);
-    this._eleccion = elegir.ajustarAlStock(e, this.existencias) ?? e;
+    const e = elegir.conPackInicial(this.eleccionActual, this.producto, this.existencias);
+    this.eleccionActual = elegir.ajustarAlStock(e, this.existencias) ?? e;
   }
 
   // --- variants --------------------------------------------------------------
@@ -187,32 +187,32 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** Makes `e` the choice and redraws; false when there is none to make. */
-  private _poner(e: elegir.Eleccion | null): boolean {
+  private poner(e: elegir.Eleccion | null): boolean {
     if (e === null) return false;
     this.setState(() => {
-      this._eleccion = e;
+      this.eleccionActual = e;
     });
     return true;
   }
 
   /** Recomputes the stock limit and the pack flag of the choice and keeps the quantity within it. */
   actualizarStockMaximo(): void {
-    this._poner(elegir.ajustarAlStock(this._eleccion, this.existencias));
+    this.poner(elegir.ajustarAlStock(this.eleccionActual, this.existencias));
   }
 
   /** A tap on a colour chip, the chosen one included. */
-  _elegirColor(color: string): void {
-    this._poner(elegir.conColor(this._eleccion, color, this.existencias));
+  elegirColor(color: string): void {
+    this.poner(elegir.conColor(this.eleccionActual, color, this.existencias));
   }
 
   /** A tap on a size chip, a sold-out one included. */
-  _elegirTalle(talle: string): void {
-    this._poner(elegir.conTalle(this._eleccion, talle, this.existencias));
+  elegirTalle(talle: string): void {
+    this.poner(elegir.conTalle(this.eleccionActual, talle, this.existencias));
   }
 
   /** The recommender's size, chosen (even sold out) when the chosen colour offers it. */
-  private _tomarTalleSugerido(talle: string): void {
-    this._poner(elegir.conTalleSugerido(this._eleccion, talle, this.existencias));
+  private tomarTalleSugerido(talle: string): void {
+    this.poner(elegir.conTalleSugerido(this.eleccionActual, talle, this.existencias));
   }
 
   // --- derived values (read on every draw) ----------------------------------
@@ -236,7 +236,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   get talleSinStock(): boolean {
-    return elegir.talleAgotado(this._eleccion);
+    return elegir.talleAgotado(this.eleccionActual);
   }
 
   get puedeAgregar(): boolean {
@@ -244,7 +244,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   get stockVisible(): number {
-    return elegir.stockALaVista(this._eleccion, this.existencias);
+    return elegir.stockALaVista(this.eleccionActual, this.existencias);
   }
 
   get avisoPocoStock(): boolean {
@@ -257,26 +257,26 @@ export class _PantallaDetalleState extends ScreenState {
 
   // --- what the screen shows ---------------------------------------------------
 
-  private get _registroVisible(): JsonMap {
-    return textos.registroVisible(this.producto, this._registroDetalles);
+  private get registroVisible(): JsonMap {
+    return textos.registroVisible(this.producto, this.registroDetalles);
   }
 
   get titulo(): string {
-    return tituloDetalle(this._registroVisible);
+    return tituloDetalle(this.registroVisible);
   }
 
   /** The picture's address, or null when there is none. */
   get foto(): string | null {
-    return fotoDetalle(this._registroVisible, this.entorno.backend.baseUrl);
+    return fotoDetalle(this.registroVisible, this.entorno.backend.baseUrl);
   }
 
   get vistaEleccion(): VistaEleccion {
-    return this._cargaFallida ? 'fallida' : this.sinStock ? 'sinStock' : 'eleccion';
+    return this.cargaFallida ? 'fallida' : this.sinStock ? 'sinStock' : 'eleccion';
   }
 
   /** The rating row and the reviews speak only of details that arrived. */
   get muestraResenas(): boolean {
-    return !this._cargaFallida;
+    return !this.cargaFallida;
   }
 
   /** "Desde $…" before a size is chosen on a unit-and-pack record, otherwise the price of the choice. */
@@ -301,7 +301,7 @@ export class _PantallaDetalleState extends ScreenState {
   get etiquetaAgregar(): string {
     return textos.etiquetaAgregar({
       cargando: this._cargando,
-      cargaFallida: this._cargaFallida,
+      cargaFallida: this.cargaFallida,
       sinStock: this.sinStock,
       talleSinStock: this.talleSinStock,
       talleElegido: this._talleSeleccionado !== null,
@@ -312,22 +312,22 @@ export class _PantallaDetalleState extends ScreenState {
 
   // --- quantity and add ------------------------------------------------------
 
-  _restar(): void {
-    if (this.puedeAgregar) this._poner(elegir.unaMenos(this._eleccion));
+  restar(): void {
+    if (this.puedeAgregar) this.poner(elegir.unaMenos(this.eleccionActual));
   }
 
-  _sumar(): void {
-    if (!this.puedeAgregar || this._poner(elegir.unaMas(this._eleccion))) return;
+  sumar(): void {
+    if (!this.puedeAgregar || this.poner(elegir.unaMas(this.eleccionActual))) return;
     this.entorno.mensajes.ocultarActual();
     this.entorno.mensajes.mostrar(`Límite de stock (${this._stockMaximo} unidades).`, { color: 'rojo' });
   }
 
   /** The add button: hands the choice to the cart once and closes the screen. */
-  _agregarAlCarrito(): void {
-    if (!this.puedeAgregar || this._entregado || !this.mounted) return;
-    this._entregado = true;
+  agregarAlCarrito(): void {
+    if (!this.puedeAgregar || this.entregado || !this.mounted) return;
+    this.entregado = true;
     try {
-      this.entorno.onAgregarAlCarrito(elegir.itemElegido(this.producto, this._eleccion, this.precioActual));
+      this.entorno.onAgregarAlCarrito(elegir.itemElegido(this.producto, this.eleccionActual, this.precioActual));
     } catch (e) {
       // A fault in the cart must not leave the customer on a screen whose button no longer answers.
       logError('Error agregando al carrito: ', e);
@@ -336,7 +336,7 @@ export class _PantallaDetalleState extends ScreenState {
   }
 
   /** The back button over the picture. */
-  _volver(): void {
+  volver(): void {
     this.entorno.navegador.pop();
   }
 }

@@ -1,5 +1,5 @@
 import { json } from '../backend/testing/respuestas';
-import type { IdentidadResena } from '../storage/sesion';
+import type { IdentidadResena } from '../storage/datosSesion';
 import { detalles, entornoDetalle, REMERA } from './testing/entornoDetalle';
 
 const { srv, setup } = entornoDetalle();
@@ -13,7 +13,7 @@ describe('reviews', () => {
   ])('the sheet opens with 5 stars, no opinion and the name of %j', async (identidad, nombre) => {
     const s = await setup({ identidad }).iniciar();
     await s.calificacion._mostrarModalCalificar();
-    expect(s.calificacion._hojaResena).toMatchObject({ estrellasElegidas: 5, opinion: '', nombre });
+    expect(s.calificacion.hojaResena).toMatchObject({ estrellasElegidas: 5, opinion: '', nombre });
   });
 
   it('the sheet does not open over a closed screen', async () => {
@@ -22,20 +22,20 @@ describe('reviews', () => {
     const abrir = s.calificacion._mostrarModalCalificar();
     s.dispose();
     await abrir;
-    expect(s.calificacion._hojaResena).toBeNull();
+    expect(s.calificacion.hojaResena).toBeNull();
   });
 
   it('a name of only spaces is refused and the sheet keeps what was typed', async () => {
     const { iniciar, mensajes, pedidos } = setup();
     const s = await iniciar();
     await s.calificacion._mostrarModalCalificar();
-    const hoja = s.calificacion._hojaResena!;
+    const hoja = s.calificacion.hojaResena!;
     hoja.cambiarNombre('   ');
     hoja.cambiarOpinion('Muy linda');
     hoja.elegirEstrellas(2);
-    await s.calificacion._publicarResena();
+    await s.calificacion.publicarResena();
     expect(mensajes.vistos).toEqual([{ texto: 'Por favor, escribe tu nombre.', color: 'rojo', duracionMs: 4000 }]);
-    expect(s.calificacion._hojaResena).toBe(hoja);
+    expect(s.calificacion.hojaResena).toBe(hoja);
     expect([hoja.estrellasElegidas, hoja.opinion]).toEqual([2, 'Muy linda']);
     expect(pedidos('/api_guardar_resena.php')).toEqual([]);
   });
@@ -47,13 +47,13 @@ describe('reviews', () => {
     const { iniciar, mensajes, pedidos, respuestas } = setup({ identidad });
     const s = await iniciar();
     await s.calificacion._mostrarModalCalificar();
-    const hoja = s.calificacion._hojaResena!;
+    const hoja = s.calificacion.hojaResena!;
     hoja.elegirEstrellas(3);
     hoja.cambiarNombre('  Laura ');
     hoja.cambiarOpinion('  Muy linda tela \n');
     respuestas.detalles = json(detalles({ resenas: [{ nombre_usuario: 'Laura', estrellas: 3 }] }, { votos_total: 13 }));
-    const envio = s.calificacion._publicarResena();
-    expect(s.calificacion._hojaResena).toBeNull();
+    const envio = s.calificacion.publicarResena();
+    expect(s.calificacion.hojaResena).toBeNull();
     await envio;
     const [p] = pedidos('/api_guardar_resena.php');
     expect(p.method).toBe('POST');
@@ -124,10 +124,10 @@ describe('reviews', () => {
     const { iniciar, pedidos } = setup();
     const s = await iniciar();
     await s.calificacion._mostrarModalCalificar();
-    s.calificacion._hojaResena!.cambiarNombre('Laura');
-    s.calificacion._cerrarHojaResena();
-    expect(s.calificacion._hojaResena).toBeNull();
-    expect(await s.calificacion._publicarResena()).toBeUndefined();
+    s.calificacion.hojaResena!.cambiarNombre('Laura');
+    s.calificacion.cerrarHojaResena();
+    expect(s.calificacion.hojaResena).toBeNull();
+    expect(await s.calificacion.publicarResena()).toBeUndefined();
     expect(pedidos('/api_guardar_resena.php')).toEqual([]);
   });
 });

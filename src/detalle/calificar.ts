@@ -8,7 +8,7 @@ import { esExito } from '../backend/exito';
 import type { JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import { nombraCliente } from '../storage/clienteEnSolicitud';
-import type { Sesion } from '../storage/sesion';
+import type { DatosSesion } from '../storage/datosSesion';
 import { Avisos } from '../ui/avisos';
 import type { Mensajero } from '../ui/Mensajes';
 import { HojaResena } from './hojaResena';
@@ -18,7 +18,7 @@ export interface EntornoCalificacion {
   mensajes: Mensajero;
   backend: ClienteBackend;
   /** The customer named on a review. */
-  sesion: Pick<Sesion, 'leerIdentidadResena'>;
+  sesion: Pick<DatosSesion, 'leerIdentidadResena'>;
   /** The product rated; its `id` goes out unchanged. */
   producto: JsonMap;
   /** False once the detail screen closed: nothing is shown or reloaded then. */
@@ -29,7 +29,7 @@ export interface EntornoCalificacion {
 
 export class Calificacion {
   /** The review sheet while it is open. */
-  _hojaResena: HojaResena | null = null;
+  hojaResena: HojaResena | null = null;
 
   private readonly avisos = new Avisos();
   readonly subscribe = this.avisos.subscribe;
@@ -38,7 +38,7 @@ export class Calificacion {
   constructor(private readonly entorno: EntornoCalificacion) {}
 
   private ponerHoja(hoja: HojaResena | null): void {
-    this._hojaResena = hoja;
+    this.hojaResena = hoja;
     this.avisos.avisar();
   }
 
@@ -55,13 +55,13 @@ export class Calificacion {
   }
 
   /** Dismissing the sheet in any other way than publishing: nothing is sent. */
-  _cerrarHojaResena(): void {
-    if (this._hojaResena !== null) this.ponerHoja(null);
+  cerrarHojaResena(): void {
+    if (this.hojaResena !== null) this.ponerHoja(null);
   }
 
   /** "PUBLICAR RESEÑA": refused without a name; otherwise the sheet closes and the review goes out. */
-  _publicarResena(): Promise<void> | undefined {
-    const hoja = this._hojaResena;
+  publicarResena(): Promise<void> | undefined {
+    const hoja = this.hojaResena;
     if (hoja === null) return undefined;
     const nombre = hoja.nombre.trim();
     if (nombre === '') {
@@ -95,6 +95,6 @@ export class Calificacion {
 
   /** The screen closed: the sheet and what was typed in it go. */
   soltar(): void {
-    this._hojaResena = null;
+    this.hojaResena = null;
   }
 }

@@ -31,7 +31,7 @@ describe('sharing the product', () => {
       'Jean · Desde $30000',
     ],
     ['a record without name or price', { id: 59 }, 'Producto · $0'],
-  ])('%s goes out with its card price and its own link', async (_caso, producto, texto) => {
+  ])('%s goes out with its card price and its own link', async (caso, producto, texto) => {
     const { compartir, compartidor, mensajes } = setup();
     await compartir(producto);
     expect(compartidor.compartidos).toEqual([
@@ -43,7 +43,7 @@ describe('sharing the product', () => {
   it.each([
     ['copied to the clipboard', 'copiado' as const, [{ texto: 'Enlace copiado', color: 'defecto' }]],
     ['cancelled', 'cancelado' as const, []],
-  ])('%s: the snack bar says so only for a copy', async (_caso, respuesta, vistos) => {
+  ])('%s: the snack bar says so only for a copy', async (caso, respuesta, vistos) => {
     const { compartir, compartidor, mensajes } = setup();
     compartidor.respuesta = respuesta;
     await compartir();
@@ -61,7 +61,7 @@ describe('sharing the product', () => {
   it.each([
     ['copied', 'copiado' as const],
     ['failing', new Error('sin hoja')],
-  ])('a share %s after the screen closed shows nothing', async (_caso, respuesta) => {
+  ])('a share %s after the screen closed shows nothing', async (caso, respuesta) => {
     const { compartir, compartidor, mensajes, pantalla } = setup();
     compartidor.respuesta = respuesta;
     const envio = compartir();

@@ -5,19 +5,19 @@
 import { Avisos } from '../ui/avisos';
 
 export class FotoAmpliada {
-  private _abierta = false;
+  private estaAbierta = false;
 
   private readonly avisos = new Avisos();
   readonly subscribe = this.avisos.subscribe;
   readonly getVersion = this.avisos.getVersion;
 
   get abierta(): boolean {
-    return this._abierta;
+    return this.estaAbierta;
   }
 
   private poner(abierta: boolean): void {
-    if (abierta === this._abierta) return;
-    this._abierta = abierta;
+    if (abierta === this.estaAbierta) return;
+    this.estaAbierta = abierta;
     this.avisos.avisar();
   }
 
@@ -31,7 +31,7 @@ export class FotoAmpliada {
 
   /** The system back action; answers whether it was used here. */
   atras(): boolean {
-    if (!this._abierta) return false;
+    if (!this.estaAbierta) return false;
     this.cerrar();
     return true;
   }

@@ -9,7 +9,7 @@ async function conMedidas(peso: string, altura: string, opciones: OpcionesDetall
   const ctx = setup(opciones);
   const s = await ctx.iniciar();
   const p = s.probador;
-  p._alternarProbador();
+  p.alternarProbador();
   p.cambiarPeso(peso);
   p.cambiarAltura(altura);
   return { ...ctx, s, p };
@@ -64,7 +64,7 @@ describe('size recommender', () => {
 
   it('a suggested size offered for the chosen colour is chosen, even when sold out', async () => {
     const { s, p, respuestas } = await conMedidas('65', '1.65');
-    s._elegirColor('Rojo');
+    s.elegirColor('Rojo');
     respuestas.talles = json({ success: true, talle: 'M' });
     await p._ejecutarProbadorVirtual();
     expect([p._mensajeProbador, p._probadorExito, s._talleSeleccionado]).toEqual(['Te sugerimos el talle: M', true, 'M']);
@@ -77,9 +77,9 @@ describe('size recommender', () => {
   it.each<[string, string | null]>([
     ['no colour chosen', null],
     ['a colour without that size', 'Azul'],
-  ])('with %s only the message changes', async (_caso, color) => {
+  ])('with %s only the message changes', async (caso, color) => {
     const { s, p, respuestas } = await conMedidas('65', '1.65');
-    if (color) s._elegirColor(color);
+    if (color) s.elegirColor(color);
     respuestas.talles = json({ success: true, talle: 'S' });
     await p._ejecutarProbadorVirtual();
     expect([p._mensajeProbador, p._probadorExito, s._talleSeleccionado]).toEqual(['Te sugerimos el talle: S', true, null]);
@@ -98,9 +98,9 @@ describe('size recommender', () => {
     ['success true with an empty size', json({ success: true, talle: ' ', mensaje: 'Sin datos' }), 'Sin datos'],
     ['a body that is not JSON', { status: 200, cuerpo: 'Fatal error' }, 'Error al consultar. Intenta nuevamente.'],
     ['a broken connection', { destruirSocket: true }, 'Error al consultar. Intenta nuevamente.'],
-  ])('%s: the reason in red', async (_caso, respuesta, mensaje) => {
+  ])('%s: the reason in red', async (caso, respuesta, mensaje) => {
     const { s, p, respuestas } = await conMedidas('65', '1.65');
-    s._elegirColor('Rojo');
+    s.elegirColor('Rojo');
     respuestas.talles = respuesta;
     await p._ejecutarProbadorVirtual();
     expect([p._mensajeProbador, p._probadorExito, p._calculandoTalle, s._talleSeleccionado]).toEqual([
@@ -120,7 +120,7 @@ describe('size recommender', () => {
 
   it('an answer after the screen closed is dropped, and the typed measures go with the screen', async () => {
     const { s, p, respuestas } = await conMedidas('65', '1.65');
-    s._elegirColor('Rojo');
+    s.elegirColor('Rojo');
     respuestas.talles = json({ success: true, talle: 'L' }, 200, { demoraMs: 60 });
     const pedido = p._ejecutarProbadorVirtual();
     await srv.esperarPeticiones(2);
@@ -134,8 +134,8 @@ describe('size recommender', () => {
     const { p } = await conMedidas('65', '');
     p.elegirGenero('M');
     await p._ejecutarProbadorVirtual();
-    p._alternarProbador();
-    p._alternarProbador();
+    p.alternarProbador();
+    p.alternarProbador();
     expect([p._probadorAbierto, p._campoPeso, p._generoSeleccionado, p._mensajeProbador]).toEqual([
       true,
       '65',

@@ -44,7 +44,7 @@ export class Probador {
   }
 
   /** The header: expands or collapses the panel; what was typed stays. */
-  _alternarProbador(): void {
+  alternarProbador(): void {
     this.cambiar(() => {
       this._probadorAbierto = !this._probadorAbierto;
     });

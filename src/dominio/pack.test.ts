@@ -9,7 +9,7 @@ describe('the closed-pack marker', () => {
     ['size "M" and colour "NEGRO" are no pack', { talle: 'M', color: 'NEGRO' }, false],
     ['an empty size is no pack', { talle: '' }, false],
     ['no size nor colour is no pack', { talle: null }, false],
-  ])('%s', (_caso, x, pack) => {
+  ])('%s', (caso, x, pack) => {
     expect(esPack(x)).toBe(pack);
   });
 });

@@ -47,7 +47,7 @@ export function PantallaMisPedidos({ navigation, servicios }: PropsMisPedidos) {
 
   const colores = useColores();
   let cuerpo: React.ReactNode;
-  if (s._mensajeError !== null && s._invitado && s._pedidosDelTelefono.length > 0) {
+  if (s._mensajeError !== null && s.invitado && s.pedidosDelTelefono.length > 0) {
     cuerpo = (
       <ScrollView
         testID="pedidos-del-telefono"
@@ -57,7 +57,7 @@ export function PantallaMisPedidos({ navigation, servicios }: PropsMisPedidos) {
         <Text style={[estilos.titulo, { color: colores.texto }]} accessibilityRole="header">
           {TITULO_PEDIDOS_DEL_TELEFONO}
         </Text>
-        {s._pedidosDelTelefono.map((p) => (
+        {s.pedidosDelTelefono.map((p) => (
           <TarjetaPedidoDelTelefono key={p.referencia} pedido={p} alQuitar={() => void s.quitar(p.referencia)} />
         ))}
         <Text style={[estilos.nota, { color: colores.texto }]}>{TEXTO_ESTADO_CON_CUENTA}</Text>
@@ -65,7 +65,7 @@ export function PantallaMisPedidos({ navigation, servicios }: PropsMisPedidos) {
         <AccesoInvitado mensaje={s._mensajeError} alIngresar={() => s.ingresar()} alCrearCuenta={() => s.crearCuenta()} />
       </ScrollView>
     );
-  } else if (s._mensajeError !== null && s._invitado) {
+  } else if (s._mensajeError !== null && s.invitado) {
     cuerpo = (
       <AccesoInvitado llenar mensaje={s._mensajeError} alIngresar={() => s.ingresar()} alCrearCuenta={() => s.crearCuenta()} />
     );
@@ -75,8 +75,8 @@ export function PantallaMisPedidos({ navigation, servicios }: PropsMisPedidos) {
     const refresco = (
       <RefreshControl
         testID="refresco-pedidos"
-        refreshing={s._refrescando}
-        onRefresh={() => void s._refrescar()}
+        refreshing={s.refrescando}
+        onRefresh={() => void s.refrescar()}
         colors={[COLORES.rosa]}
         tintColor={COLORES.rosa}
       />

@@ -157,7 +157,7 @@ describe('reading an order', () => {
     ['the text "abc"', 'abc', '$0'],
     ['a half', '99.5', '$100'],
     ['a list', [1], '$0'],
-  ])('total %s shows %s', (_caso, total, texto) => {
+  ])('total %s shows %s', (caso, total, texto) => {
     expect(precioEntero(leerPedido({ id: 1, total }).total)).toBe(texto);
   });
 
@@ -166,7 +166,7 @@ describe('reading an order', () => {
     ['null', null, '0000'],
     ['a number', 4821, '4821'],
     ['a text', '0042', '0042'],
-  ])('pin_retiro %s reads %j', (_caso, pin, texto) => {
+  ])('pin_retiro %s reads %j', (caso, pin, texto) => {
     expect(leerPedido({ id: 1, pin_retiro: pin }).pin).toBe(texto);
   });
 
@@ -176,7 +176,7 @@ describe('reading an order', () => {
     ['blank', '  ', null],
     ['a text', '20250314-0905', '20250314-0905'],
     ['a number', 202503140905, '202503140905'],
-  ])('ref_id %s reads %j', (_caso, ref, referencia) => {
+  ])('ref_id %s reads %j', (caso, ref, referencia) => {
     expect(leerPedido({ id: 1, ref_id: ref }).referencia).toBe(referencia);
   });
 
@@ -202,7 +202,7 @@ describe('loading', () => {
     await iniciar();
     expect(state._cargando).toBe(false);
     expect(state._mensajeError).toBe('Debes iniciar sesión para ver tus pedidos.');
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     expect(srv.peticiones).toHaveLength(0);
   });
 
@@ -212,10 +212,10 @@ describe('loading', () => {
     await iniciar();
     expect(state).toMatchObject({
       _cargando: false,
-      _invitado: true,
+      invitado: true,
       _mensajeError: 'Debes iniciar sesión para ver tus pedidos.',
     });
-    expect(state._pedidosDelTelefono).toEqual([DEL_TELEFONO, otro]);
+    expect(state.pedidosDelTelefono).toEqual([DEL_TELEFONO, otro]);
     expect(srv.peticiones).toHaveLength(0);
   });
 
@@ -223,13 +223,13 @@ describe('loading', () => {
     const { state, iniciar } = setup({ delTelefono: [DEL_TELEFONO] });
     await iniciar();
     expect(state._pedidos).toEqual([LISTO]);
-    expect(state._pedidosDelTelefono).toEqual([]);
+    expect(state.pedidosDelTelefono).toEqual([]);
   });
 
   it.each<[string, number, string[]]>([
     ['"Quitar" in the dialog removes it from the screen and the phone', 1, []],
     ['"Cancelar" keeps it', 0, [DEL_TELEFONO.referencia]],
-  ])('%s', async (_caso, boton, quedan) => {
+  ])('%s', async (caso, boton, quedan) => {
     const { state, iniciar, dialogos, almacen } = setup({ usuarioId: null, delTelefono: [DEL_TELEFONO] });
     await iniciar();
     dialogos.respuesta = boton;
@@ -237,7 +237,7 @@ describe('loading', () => {
     expect(dialogos.alertas.map((a) => [a.titulo, a.botones.map((b) => b.texto)])).toEqual([
       ['¿Quitar este pedido?', ['Cancelar', 'Quitar']],
     ]);
-    expect(state._pedidosDelTelefono.map((p) => p.referencia)).toEqual(quedan);
+    expect(state.pedidosDelTelefono.map((p) => p.referencia)).toEqual(quedan);
     const guardados = JSON.parse(almacen.datos.get('pedidos_del_telefono')!) as { pedidos: PedidoConfirmado[] };
     expect(guardados.pedidos.map((p) => p.referencia)).toEqual(quedan);
   });
@@ -250,20 +250,20 @@ describe('loading', () => {
     const log = captureLog();
     await state.quitar(DEL_TELEFONO.referencia);
     log.stop();
-    expect(state._pedidosDelTelefono).toEqual([DEL_TELEFONO]);
+    expect(state.pedidosDelTelefono).toEqual([DEL_TELEFONO]);
     expect(log.lines).toEqual([expect.stringContaining('Error quitando el pedido 20250314-2330 del teléfono: ')]);
   });
 
   it('a customer whose load failed is offered the retry, not the way in', async () => {
     const { state, iniciar } = setup({ respuesta: json({}, 500) });
     await iniciar();
-    expect(state).toMatchObject({ _mensajeError: 'Error del servidor (500)', _invitado: false });
+    expect(state).toMatchObject({ _mensajeError: 'Error del servidor (500)', invitado: false });
   });
 
-  it.each(CASOS_ACCESO_INVITADO)("a guest's way in, %s", async (_caso, tocar, rutas) => {
+  it.each(CASOS_ACCESO_INVITADO)("a guest's way in, %s", async (caso, tocar, rutas) => {
     const { state, navegador, iniciar } = setup({ usuarioId: null });
     await iniciar();
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     tocar(state);
     expect(navegador.rutas).toEqual(rutas);
     expect(srv.peticiones).toHaveLength(0);
@@ -299,7 +299,7 @@ describe('loading', () => {
     ['pedidos not a list', json({ estado: 'ok', pedidos: { 0: LISTO } }), null, 'Error de conexión. Verifica tu internet.'],
     ['pedidos a text', json({ estado: 'ok', pedidos: 'no-es-una-lista' }), null, 'Error de conexión. Verifica tu internet.'],
     ['no connection', { destruirSocket: true }, null, 'Error de conexión. Verifica tu internet.'],
-  ])('%s', async (_caso, respuesta, pedidos, mensaje) => {
+  ])('%s', async (caso, respuesta, pedidos, mensaje) => {
     const { state, iniciar } = setup({ respuesta });
     await iniciar();
     expect(state._cargando).toBe(false);
@@ -346,7 +346,7 @@ describe('loading', () => {
     ['orders', json({ estado: 'ok', pedidos: [LISTO] }, 200, { demoraMs: 20 })],
     ['status 500', json({}, 500, { demoraMs: 20 })],
     ['no connection', { destruirSocket: true, demoraMs: 20 }],
-  ])('an answer (%s) that arrives after the screen closed is dropped', async (_caso, respuesta) => {
+  ])('an answer (%s) that arrives after the screen closed is dropped', async (caso, respuesta) => {
     const { state, iniciar, redibujos } = setup({ respuesta });
     const carga = iniciar();
     await srv.esperarPeticiones(1);
@@ -363,11 +363,11 @@ describe('loading', () => {
     const { state, iniciar } = setup();
     await iniciar();
     srv.responder(json({ estado: 'ok', pedidos: [CANCELADO, LISTO] }, 200, { demoraMs: 20 }));
-    const refresco = state._refrescar();
-    expect(state._refrescando).toBe(true);
-    void state._refrescar(); // a second pull while one runs starts nothing
+    const refresco = state.refrescar();
+    expect(state.refrescando).toBe(true);
+    void state.refrescar(); // a second pull while one runs starts nothing
     await refresco;
-    expect(state._refrescando).toBe(false);
+    expect(state.refrescando).toBe(false);
     expect(state._pedidos).toEqual([CANCELADO, LISTO]);
     expect(srv.peticiones).toHaveLength(2);
   });

@@ -148,9 +148,9 @@ export class _PantallaMisPedidosState extends PantallaDeCliente {
   _pedidos: JsonMap[] = [];
   _mensajeError: string | null = null;
   /** A guest's orders kept on this phone, newest first (none for a customer). */
-  _pedidosDelTelefono: PedidoConfirmado[] = [];
+  pedidosDelTelefono: PedidoConfirmado[] = [];
   /** A pull-to-refresh is running (the list's own spinner). */
-  _refrescando = false;
+  refrescando = false;
 
   constructor(private readonly entorno: EntornoMisPedidos) {
     super(entorno.navegador);
@@ -178,7 +178,7 @@ export class _PantallaMisPedidosState extends PantallaDeCliente {
         const delTelefono = await this.entorno.pedidosDelTelefono.leer();
         if (!this.mounted) return;
         this.setState(() => {
-          this._pedidosDelTelefono = delTelefono;
+          this.pedidosDelTelefono = delTelefono;
         });
         this.terminar({ mensaje: TEXTO_PEDIDOS_SIN_SESION, invitado: true });
         return;
@@ -216,20 +216,20 @@ export class _PantallaMisPedidosState extends PantallaDeCliente {
     if (boton !== 1) return;
     if (!(await this.entorno.pedidosDelTelefono.quitar(referencia)) || !this.mounted) return;
     this.setState(() => {
-      this._pedidosDelTelefono = this._pedidosDelTelefono.filter((p) => p.referencia !== referencia);
+      this.pedidosDelTelefono = this.pedidosDelTelefono.filter((p) => p.referencia !== referencia);
     });
   }
 
   /** Pull-to-refresh: the same load, with the list's own spinner. */
-  async _refrescar(): Promise<void> {
-    if (this._refrescando || !this.mounted) return;
+  async refrescar(): Promise<void> {
+    if (this.refrescando || !this.mounted) return;
     this.setState(() => {
-      this._refrescando = true;
+      this.refrescando = true;
     });
     await this._cargarPedidos();
     if (!this.mounted) return;
     this.setState(() => {
-      this._refrescando = false;
+      this.refrescando = false;
     });
   }
 
@@ -238,10 +238,10 @@ export class _PantallaMisPedidosState extends PantallaDeCliente {
       if ('pedidos' in r) {
         this._pedidos = r.pedidos;
         this._mensajeError = null;
-        this._invitado = false;
+        this.invitado = false;
       } else {
         this._mensajeError = r.mensaje;
-        this._invitado = r.invitado === true;
+        this.invitado = r.invitado === true;
       }
     });
   }

@@ -80,7 +80,7 @@ it.each<[string, Partial<PedidoConfirmado>, string[], string[]]>([
     ],
     ['$17000.00'],
   ],
-])('a customer sees %s', async (_caso, o, vistos, ausentes) => {
+])('a customer sees %s', async (caso, o, vistos, ausentes) => {
   await mostrar(pedido(o));
   for (const t of ['¡Pedido enviado!', 'Nro: 20250314-0905', 'TOTAL:', ...vistos]) expect(texto(t)).toBeTruthy();
   if (o.lineas === undefined) {

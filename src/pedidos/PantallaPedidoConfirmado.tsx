@@ -14,7 +14,7 @@ import { useColores } from '../ui/useColores';
 import { useScreenState } from '../ui/useScreenState';
 import { CajaPin } from './CajaPin';
 import {
-  _PantallaPedidoConfirmadoState,
+  PantallaPedidoConfirmadoState,
   type EntornoConfirmacion,
   TEXTO_SEGUIR_COMPRANDO,
   TEXTO_VER_MIS_PEDIDOS,
@@ -55,7 +55,7 @@ function Boton({ texto, principal, alTocar }: { texto: string; principal: boolea
  */
 export function PantallaPedidoConfirmado({ navigation, confirmado, servicios }: PropsConfirmacion) {
   const s = useScreenState(
-    () => new _PantallaPedidoConfirmadoState({ ...servicios, confirmado, navegador: navegadorDe(navigation) }),
+    () => new PantallaPedidoConfirmadoState({ ...servicios, confirmado, navegador: navegadorDe(navigation) }),
   );
   const v = s.vista;
   const tema = useTheme();

@@ -1,7 +1,7 @@
 import type { PedidoConfirmado } from '../carrito/pedidoConfirmado';
 import { entrarComo, modeloSesionDePrueba } from '../storage/testing/modeloSesionDePrueba';
 import { NavegadorGrabador } from '../ui/testing/grabadores';
-import { _PantallaPedidoConfirmadoState, vistaConfirmacion } from './PantallaPedidoConfirmadoState';
+import { PantallaPedidoConfirmadoState, vistaConfirmacion } from './PantallaPedidoConfirmadoState';
 
 const REGALO = { nombre: '🎁 REGALO SORPRESA QUENELA', cantidad: 1, precio: 0 };
 
@@ -52,7 +52,7 @@ it.each<[string, Partial<PedidoConfirmado>, Partial<ReturnType<typeof vistaConfi
       siguiente: 'La tienda te responderá por WhatsApp. Pagas en efectivo al retirar tu pedido en el local.',
     },
   ],
-])('%s: numbers, their explanation, PIN and what comes next', (_caso, o, esperado) => {
+])('%s: numbers, their explanation, PIN and what comes next', (caso, o, esperado) => {
   expect(vistaConfirmacion(pedido(o), true)).toMatchObject(esperado);
 });
 
@@ -81,7 +81,7 @@ async function setup(usuarioId: number | null) {
   const sesion = modeloSesionDePrueba();
   if (usuarioId !== null) await entrarComo(sesion, { id: usuarioId, nombre: 'Laura' });
   const navegador = new NavegadorGrabador();
-  const s = new _PantallaPedidoConfirmadoState({ navegador, sesion, confirmado: pedido() });
+  const s = new PantallaPedidoConfirmadoState({ navegador, sesion, confirmado: pedido() });
   s.initState();
   return { s, navegador };
 }

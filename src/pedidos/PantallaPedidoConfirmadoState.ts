@@ -101,7 +101,7 @@ export interface EntornoConfirmacion {
  * nothing and stores nothing; back, like "Seguir comprando", returns to the
  * catalogue.
  */
-export class _PantallaPedidoConfirmadoState extends ScreenState {
+export class PantallaPedidoConfirmadoState extends ScreenState {
   readonly vista: VistaConfirmacion;
 
   constructor(private readonly entorno: EntornoConfirmacion) {

@@ -123,7 +123,7 @@ export function PantallaPuntos({ navigation, servicios }: PropsPuntos) {
   const texto = colores.texto;
 
   let cuerpo: React.ReactNode;
-  if (s._mensajeError !== null && s._invitado) {
+  if (s._mensajeError !== null && s.invitado) {
     cuerpo = (
       <AccesoInvitado llenar mensaje={s._mensajeError} alIngresar={() => s.ingresar()} alCrearCuenta={() => s.crearCuenta()} />
     );

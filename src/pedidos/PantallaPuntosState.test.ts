@@ -81,7 +81,7 @@ describe('points and the next prize', () => {
     ['no points, some prizes: the first', 0, [P100, P150], 'Scrunchie', false],
     ['negative points and a prize without a figure', -5, [premio('Sorpresa', 'x')], 'Sorpresa', false],
     ['a prize of 0 is never next; no congratulation at 0 points', 0, [premio('Gratis', 0)], null, false],
-  ])('%s', async (_caso, puntos, premios, siguiente, felicitar) => {
+  ])('%s', async (caso, puntos, premios, siguiente, felicitar) => {
     const { state, iniciar } = setup({ respuesta: json({ estado: 'ok', puntos_acumulados: puntos, premios }) });
     await iniciar();
     expect(state._obtenerProximoPremio()?.nombre ?? null).toBe(siguiente);
@@ -122,7 +122,7 @@ describe('whole-number reading of points', () => {
       '{"estado":"ok","nota":"vale 120.0 \\" 1.5","puntos_acumulados":120}',
       120,
     ],
-  ])('%s', async (_caso, cuerpo, puntos) => {
+  ])('%s', async (caso, cuerpo, puntos) => {
     const { state, iniciar } = setup({ respuesta: crudo(cuerpo) });
     await iniciar();
     expect(state._mensajeError).toBeNull();
@@ -165,7 +165,7 @@ describe('prize cards', () => {
     ['empty', '', null],
     ['absent', undefined, null],
     ['a number', 12345, null],
-  ])('picture %s: %j', async (_caso, imagen_url, imagen) => {
+  ])('picture %s: %j', async (caso, imagen_url, imagen) => {
     const { state } = setup();
     expect(state.premio({ nombre: 'X', puntos_necesarios: 1, imagen_url }).imagen).toBe(imagen);
   });
@@ -175,13 +175,13 @@ describe('loading', () => {
   it('a customer whose load failed is offered the retry, not the way in', async () => {
     const { state, iniciar } = setup({ respuesta: json({}, 500) });
     await iniciar();
-    expect(state).toMatchObject({ _mensajeError: 'Error del servidor (500)', _invitado: false });
+    expect(state).toMatchObject({ _mensajeError: 'Error del servidor (500)', invitado: false });
   });
 
-  it.each(CASOS_ACCESO_INVITADO)("a guest's way in, %s", async (_caso, tocar, rutas) => {
+  it.each(CASOS_ACCESO_INVITADO)("a guest's way in, %s", async (caso, tocar, rutas) => {
     const { state, navegador, iniciar } = setup({ sesion: {} });
     await iniciar();
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     tocar(state);
     expect(navegador.rutas).toEqual(rutas);
     expect(srv.peticiones).toHaveLength(0);
@@ -191,7 +191,7 @@ describe('loading', () => {
     const { state, iniciar } = setup({ sesion: {} });
     await iniciar();
     expect(state._mensajeError).toBe('Debes iniciar sesión para ver tus puntos.');
-    expect(state._invitado).toBe(true);
+    expect(state.invitado).toBe(true);
     expect(state._nombreCliente).toBe('Clienta Quenela');
     expect(state._cargando).toBe(false);
     expect(srv.peticiones).toHaveLength(0);
@@ -227,7 +227,7 @@ describe('loading', () => {
     ['no connection', { destruirSocket: true }, 'Error de conexión. Revisa tu internet.'],
     ['premios absent', json({ estado: 'ok', puntos_acumulados: 5 }), null],
     ['premios null', json({ estado: 'ok', puntos_acumulados: 5, premios: null }), null],
-  ])('%s', async (_caso, respuesta, mensaje) => {
+  ])('%s', async (caso, respuesta, mensaje) => {
     const { state, iniciar } = setup({ respuesta });
     await iniciar();
     expect(state._cargando).toBe(false);
@@ -281,7 +281,7 @@ describe('loading', () => {
     ['points', json({ estado: 'ok', puntos_acumulados: 999 }, 200, { demoraMs: 20 })],
     ['status 500', json({}, 500, { demoraMs: 20 })],
     ['no connection', { destruirSocket: true, demoraMs: 20 }],
-  ])('an answer (%s) that arrives after the screen closed is dropped', async (_caso, respuesta) => {
+  ])('an answer (%s) that arrives after the screen closed is dropped', async (caso, respuesta) => {
     const { state, iniciar, redibujos } = setup({ respuesta });
     const carga = iniciar();
     await srv.esperarPeticiones(1);

@@ -149,12 +149,12 @@ export class _PantallaPuntosState extends PantallaDeCliente {
     this.terminarCarga(() => {
       if ('mensaje' in r) {
         this._mensajeError = r.mensaje;
-        this._invitado = r.invitado === true;
+        this.invitado = r.invitado === true;
       } else {
         this._puntos = r.puntos;
         this._premios = r.premios;
         this._mensajeError = null;
-        this._invitado = false;
+        this.invitado = false;
       }
     });
   }

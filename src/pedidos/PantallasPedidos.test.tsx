@@ -88,36 +88,39 @@ describe('orders screen', () => {
   it.each([
     ['light', false],
     ['dark', true],
-  ])('draws each order with its total, its timeline or banner, the PIN and the delivered box (%s theme)', async (_t, oscuro) => {
-    respuestas['api_mis_pedidos.php'] = { status: 200, cuerpo: { estado: 'ok', pedidos: PEDIDOS } };
-    await setup({ oscuro });
-    const tarjetas = await screen.findAllByTestId('tarjeta-pedido', undefined, { timeout: 5000 });
-    expect(tarjetas.map((t) => within(t).getByRole('header').props.children)).toEqual([
-      'Pedido #1004',
-      'Pedido #1003',
-      'Pedido #1001',
-      'Pedido #1000',
-    ]);
-    const [listo, entregado, anulado, sinEstado] = tarjetas;
-    expect(within(listo).getByText('$16000')).toBeTruthy();
-    // The reference the order went with, under its number; an order without one shows none.
-    expect(within(listo).getByTestId('referencia-pedido')).toHaveTextContent('Nro: 20250220-1130');
-    expect(screen.getAllByText(/^Nro: /)).toHaveLength(1);
-    expect(within(listo).getByTestId('pin-retiro')).toHaveTextContent('0000');
-    expect(within(listo).getByText('¡TU PEDIDO ESTÁ LISTO!')).toBeTruthy();
-    expect(within(listo).getAllByTestId('linea-alcanzada')).toHaveLength(2);
-    expect(within(entregado).getByText('Este pedido ya fue entregado')).toBeTruthy();
-    expect(within(entregado).queryByTestId('caja-retiro')).toBeNull();
-    expect(within(anulado).getByText('Pedido Cancelado')).toBeTruthy();
-    expect(within(anulado).getByText('Este pedido fue anulado.')).toBeTruthy();
-    expect(within(anulado).queryByTestId('timeline')).toBeNull();
-    // No estado: "pendiente", step 1, $0.
-    expect(within(sinEstado).getByText('$0')).toBeTruthy();
-    expect(within(sinEstado).getByTestId('nodo-actual')).toBeTruthy();
-    expect(within(sinEstado).getAllByTestId('nodo-pendiente')).toHaveLength(3);
-    expect(within(sinEstado).getByText('Estamos verificando tu compra.')).toBeTruthy();
-    expect(within(sinEstado).queryByText('Las chicas están armando tu bolsa.')).toBeNull();
-  });
+  ])(
+    'draws each order with its total, its timeline or banner, the PIN and the delivered box (%s theme)',
+    async (nombreTema, oscuro) => {
+      respuestas['api_mis_pedidos.php'] = { status: 200, cuerpo: { estado: 'ok', pedidos: PEDIDOS } };
+      await setup({ oscuro });
+      const tarjetas = await screen.findAllByTestId('tarjeta-pedido', undefined, { timeout: 5000 });
+      expect(tarjetas.map((t) => within(t).getByRole('header').props.children)).toEqual([
+        'Pedido #1004',
+        'Pedido #1003',
+        'Pedido #1001',
+        'Pedido #1000',
+      ]);
+      const [listo, entregado, anulado, sinEstado] = tarjetas;
+      expect(within(listo).getByText('$16000')).toBeTruthy();
+      // The reference the order went with, under its number; an order without one shows none.
+      expect(within(listo).getByTestId('referencia-pedido')).toHaveTextContent('Nro: 20250220-1130');
+      expect(screen.getAllByText(/^Nro: /)).toHaveLength(1);
+      expect(within(listo).getByTestId('pin-retiro')).toHaveTextContent('0000');
+      expect(within(listo).getByText('¡TU PEDIDO ESTÁ LISTO!')).toBeTruthy();
+      expect(within(listo).getAllByTestId('linea-alcanzada')).toHaveLength(2);
+      expect(within(entregado).getByText('Este pedido ya fue entregado')).toBeTruthy();
+      expect(within(entregado).queryByTestId('caja-retiro')).toBeNull();
+      expect(within(anulado).getByText('Pedido Cancelado')).toBeTruthy();
+      expect(within(anulado).getByText('Este pedido fue anulado.')).toBeTruthy();
+      expect(within(anulado).queryByTestId('timeline')).toBeNull();
+      // No estado: "pendiente", step 1, $0.
+      expect(within(sinEstado).getByText('$0')).toBeTruthy();
+      expect(within(sinEstado).getByTestId('nodo-actual')).toBeTruthy();
+      expect(within(sinEstado).getAllByTestId('nodo-pendiente')).toHaveLength(3);
+      expect(within(sinEstado).getByText('Estamos verificando tu compra.')).toBeTruthy();
+      expect(within(sinEstado).queryByText('Las chicas están armando tu bolsa.')).toBeNull();
+    },
+  );
 
   it('shows the empty view for no orders, and a pull on it loads again', async () => {
     respuestas['api_mis_pedidos.php'] = { status: 200, cuerpo: { estado: 'ok', pedidos: [] } };

@@ -36,7 +36,7 @@ describe('sharing in the browser', () => {
   it.each([
     ['no Web Share API', undefined],
     ['a refused Web Share API', async () => Promise.reject(errorDe('NotAllowedError'))],
-  ])('with %s the text and link are copied', async (_caso, share) => {
+  ])('with %s the text and link are copied', async (caso, share) => {
     const { copiados, correr } = setup(share);
     await expect(correr()).resolves.toBe('copiado');
     expect(copiados).toEqual(['Remera · $12500\nhttps://t.example/producto/57']);

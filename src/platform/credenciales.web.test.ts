@@ -114,13 +114,13 @@ describe('web secure storage', () => {
 
   it.each([
     ['one ciphertext byte changed', (v: string) => cambiarByteCifrado(v)],
-    ['the IV changed', (v: string) => v.replace(/^v1:(.)/, (_m, c: string) => `v1:${c === 'A' ? 'B' : 'A'}`)],
+    ['the IV changed', (v: string) => v.replace(/^v1:(.)/, (entero, c: string) => `v1:${c === 'A' ? 'B' : 'A'}`)],
     ['truncated', (v: string) => v.slice(0, -4)],
     ['not base64', (v: string) => v.slice(0, v.lastIndexOf(':') + 1) + '***'],
     ['an unknown format', () => 'hola'],
     ['plain text', () => EMAIL],
     ['another version', (v: string) => v.replace(/^v1/, 'v9')],
-  ])('reads a tampered value (%s) as null without throwing', async (_caso, alterar) => {
+  ])('reads a tampered value (%s) as null without throwing', async (caso, alterar) => {
     const { textos, almacen } = setup();
     await almacen.set('saved_email', EMAIL);
     const clave = PREFIJO + 'saved_email';

@@ -4,7 +4,7 @@ import { captureLog } from '../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../platform/preferencias.fake';
 import { ModeloSesion } from './modeloSesion';
 import { Preferencias } from './preferencias';
-import { Sesion } from './sesion';
+import { DatosSesion } from './datosSesion';
 
 const ANA: JsonMap = { estado: 'ok', usuario: { id: 57, nombre: 'Ana', email: 'ana@x.com', lista_precio: '3' } };
 const BEA: JsonMap = { estado: 'ok', usuario: { id: 120, nombre: 'Bea', email: 'bea@x.com' } };
@@ -15,7 +15,7 @@ function setup(guardadas: Record<string, unknown> = {}) {
   const almacen = new PreferenciasEnMemoria(registro);
   for (const [k, v] of Object.entries(guardadas)) almacen.datos.set(k, JSON.stringify(v));
   const seguro = new AlmacenSeguroEnMemoria(registro);
-  const sesion = new Sesion(new Preferencias(almacen), seguro);
+  const sesion = new DatosSesion(new Preferencias(almacen), seguro);
   const modelo = new ModeloSesion(sesion, { whatsappNumero: '5491100000000' });
   let avisos = 0;
   modelo.subscribe(() => avisos++);
@@ -54,7 +54,7 @@ describe('the customer', () => {
     ],
   ])(
     'a %s puts the new customer in memory as written, with no telephone and the build’s settings',
-    async (_caso, entrar, cliente) => {
+    async (caso, entrar, cliente) => {
       const t = setup();
       await t.modelo.entrarConLogin({ estado: 'ok', usuario: { id: 9, nombre: 'Vieja' } }, 'v@x.com', 'v');
       t.modelo.guardarTelefono('1155550000');
@@ -153,7 +153,7 @@ describe('the customer credential', () => {
       TOKEN,
     ],
     ['a log-in without one', (m: ModeloSesion) => m.entrarConLogin(ANA, 'a', 'b'), null],
-  ] as const)('after %s the credential carries %p', async (_caso, entrar, token) => {
+  ] as const)('after %s the credential carries %p', async (caso, entrar, token) => {
     const t = setup();
     expect(t.modelo.credencialActual()).toBeNull();
     await entrar(t.modelo);
@@ -234,7 +234,7 @@ describe('a session the backend ends', () => {
       'a registration',
       (m: ModeloSesion) => m.entrarConRegistro({ ...BEA, usuario: { ...(BEA.usuario as JsonMap), token: 'tk_2' } }),
     ],
-  ])('%s while the device is being cleared keeps the new customer, in memory and on the device', async (_caso, entrar) => {
+  ])('%s while the device is being cleared keeps the new customer, in memory and on the device', async (caso, entrar) => {
     const t = await conCliente();
     const limpiar = t.almacen.clear.bind(t.almacen);
     let soltar: () => void = () => {};

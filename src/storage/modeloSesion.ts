@@ -2,7 +2,7 @@ import type { JsonMap } from '../backend/json';
 import { logError } from '../platform/log';
 import { Avisos, type Oyente } from '../ui/avisos';
 import type { CredencialCliente, FuenteCredencial } from './clienteEnSolicitud';
-import type { ResultadoEscritura, Sesion, SesionGuardada } from './sesion';
+import type { ResultadoEscritura, DatosSesion, SesionGuardada } from './datosSesion';
 
 /** The customer as the app knows them; a guest has no id. */
 export interface ClienteSesion {
@@ -52,41 +52,41 @@ function clienteDe(g: SesionGuardada): ClienteSesion {
  * session the backend could end.
  */
 export class ModeloSesion implements FuenteCredencial {
-  private _cliente: ClienteSesion = INVITADO;
-  /** The token of `_cliente`; null for a guest and for a customer the backend gave none. */
-  private _token: string | null = null;
+  private clienteActual: ClienteSesion = INVITADO;
+  /** The token of `clienteActual`; null for a guest and for a customer the backend gave none. */
+  private token: string | null = null;
   /** A session end under way: the 401s that arrive meanwhile are the same end. */
   private vencimiento: Promise<void> | null = null;
   /** Log-ins and registrations under way: they have the last word over a session end. */
   private entradas = 0;
   private readonly vencimientos = new Avisos();
-  private _ajustes: AjustesTienda;
+  private ajustesActuales: AjustesTienda;
   /** The customer in memory is the one the device holds. */
   private leido = false;
-  private _generacion = 0;
+  private generacionActual = 0;
   private readonly avisos = new Avisos();
 
   readonly subscribe = this.avisos.subscribe;
   readonly getVersion = this.avisos.getVersion;
 
   constructor(
-    private readonly sesion: Sesion,
+    private readonly sesion: DatosSesion,
     private readonly porDefecto: { readonly whatsappNumero: string },
   ) {
-    this._ajustes = this.ajustesIniciales();
+    this.ajustesActuales = this.ajustesIniciales();
   }
 
   get cliente(): ClienteSesion {
-    return this._cliente;
+    return this.clienteActual;
   }
 
   get ajustes(): AjustesTienda {
-    return this._ajustes;
+    return this.ajustesActuales;
   }
 
   /** Changes at every change of customer: work started for one customer can tell it is stale. */
   get generacion(): number {
-    return this._generacion;
+    return this.generacionActual;
   }
 
   /**
@@ -95,32 +95,32 @@ export class ModeloSesion implements FuenteCredencial {
    * cannot be read; nothing is kept then, and the next call tries again.
    */
   async leerCliente(): Promise<ClienteSesion> {
-    if (this.leido) return this._cliente;
-    const generacion = this._generacion;
+    if (this.leido) return this.clienteActual;
+    const generacion = this.generacionActual;
     const [guardada, token] = await Promise.all([this.sesion.leerSesion(), this.sesion.leerToken()]);
     // A log-in or log-out while the device was being read has the last word.
-    if (generacion === this._generacion && !this.leido) {
+    if (generacion === this.generacionActual && !this.leido) {
       this.leido = true;
       this.cambiar(() => {
-        this._cliente = clienteDe(guardada);
-        this._token = guardada.usuario_id !== undefined ? (token ?? null) : null;
+        this.clienteActual = clienteDe(guardada);
+        this.token = guardada.usuario_id !== undefined ? (token ?? null) : null;
       });
     }
-    return this._cliente;
+    return this.clienteActual;
   }
 
-  /** After an accepted log-in answer; see `Sesion.escribirSesionLogin`. */
+  /** After an accepted log-in answer; see `DatosSesion.escribirSesionLogin`. */
   entrarConLogin(respuesta: JsonMap, emailCampo: string, passCampo: string): Promise<ResultadoEscritura> {
     return this.entrar(() => this.sesion.escribirSesionLogin(respuesta, emailCampo, passCampo));
   }
 
-  /** After an accepted registration answer; see `Sesion.escribirSesionRegistro`. */
+  /** After an accepted registration answer; see `DatosSesion.escribirSesionRegistro`. */
   entrarConRegistro(respuesta: JsonMap): Promise<ResultadoEscritura> {
     return this.entrar(() => this.sesion.escribirSesionRegistro(respuesta));
   }
 
   /**
-   * Guest entry and log-out: the device is cleared (see `Sesion.borrarTodo`)
+   * Guest entry and log-out: the device is cleared (see `DatosSesion.borrarTodo`)
    * and the app holds a guest. When the device cannot be cleared it rejects
    * and the customer stays who they were.
    */
@@ -135,9 +135,9 @@ export class ModeloSesion implements FuenteCredencial {
    * (every screen that names her reads her here first).
    */
   credencialActual(): CredencialCliente | null {
-    if (this._cliente.id === null) return null;
-    const generacion = this._generacion;
-    return { token: this._token, rechazada: () => this.sesionRechazada(generacion) };
+    if (this.clienteActual.id === null) return null;
+    const generacion = this.generacionActual;
+    return { token: this.token, rechazada: () => this.sesionRechazada(generacion) };
   }
 
   /**
@@ -157,7 +157,7 @@ export class ModeloSesion implements FuenteCredencial {
    * memory, change nothing.
    */
   private sesionRechazada(generacion: number): void {
-    if (generacion !== this._generacion || this._cliente.id === null) return;
+    if (generacion !== this.generacionActual || this.clienteActual.id === null) return;
     if (this.vencimiento !== null || this.entradas > 0) return;
     this.vencimiento = this.terminarVencida(generacion).finally(() => {
       this.vencimiento = null;
@@ -177,7 +177,7 @@ export class ModeloSesion implements FuenteCredencial {
       logError('Error borrando la sesión vencida: ', e);
     }
     // A log-in or log-out meanwhile has the last word.
-    if (generacion !== this._generacion) return;
+    if (generacion !== this.generacionActual) return;
     this.nuevoCliente(INVITADO, true);
     // One waiting for this clear is already on its way in: no going back to the log-in.
     if (this.entradas === 0) this.vencimientos.avisar();
@@ -185,23 +185,23 @@ export class ModeloSesion implements FuenteCredencial {
 
   /** A telephone the backend now holds for this customer (a profile save, the product list). */
   guardarTelefono(telefono: string): void {
-    if (telefono === this._cliente.telefono) return;
+    if (telefono === this.clienteActual.telefono) return;
     this.cambiar(() => {
-      this._cliente = { ...this._cliente, telefono };
+      this.clienteActual = { ...this.clienteActual, telefono };
     });
   }
 
   /** Settings that came with the product list; those not given stay as they are. */
   recibirAjustes(cambios: Partial<AjustesTienda>): void {
-    const nuevos = { ...this._ajustes, ...cambios };
+    const nuevos = { ...this.ajustesActuales, ...cambios };
     if (
-      nuevos.sucursalTelefono === this._ajustes.sucursalTelefono &&
-      nuevos.cantidadMinimaMayorista === this._ajustes.cantidadMinimaMayorista
+      nuevos.sucursalTelefono === this.ajustesActuales.sucursalTelefono &&
+      nuevos.cantidadMinimaMayorista === this.ajustesActuales.cantidadMinimaMayorista
     ) {
       return;
     }
     this.cambiar(() => {
-      this._ajustes = nuevos;
+      this.ajustesActuales = nuevos;
     });
   }
 
@@ -227,12 +227,12 @@ export class ModeloSesion implements FuenteCredencial {
   }
 
   private nuevoCliente(cliente: ClienteSesion, leido: boolean, token: string | null = null): void {
-    this._generacion++;
+    this.generacionActual++;
     this.leido = leido;
     this.cambiar(() => {
-      this._cliente = cliente;
-      this._token = token;
-      this._ajustes = this.ajustesIniciales();
+      this.clienteActual = cliente;
+      this.token = token;
+      this.ajustesActuales = this.ajustesIniciales();
     });
   }
 

@@ -44,7 +44,7 @@ describe('Preferencias', () => {
     ['negative', 'lista_precio', -3],
     ['false', 'reglas_aceptadas_app', false],
     ['empty list', 'favoritos', []],
-  ] as const)('tells a stored %s apart from an absent key', async (_caso, clave, valor) => {
+  ] as const)('tells a stored %s apart from an absent key', async (caso, clave, valor) => {
     const { prefs } = setup();
     await prefs.set(clave, valor as never);
     expect(await prefs.get(clave)).toEqual(valor);
@@ -91,7 +91,7 @@ describe('Preferencias', () => {
     ['a fraction', 3.5],
     ['NaN', Number.NaN],
     ['an unsafe integer', 2 ** 60],
-  ])('refuses to store %s as an integer and keeps the old value', async (_caso, valor) => {
+  ])('refuses to store %s as an integer and keeps the old value', async (caso, valor) => {
     const { prefs } = setup();
     await prefs.setInt('lista_precio', 2);
     await expect(prefs.setInt('lista_precio', valor)).rejects.toThrow(TypeError);
@@ -142,7 +142,7 @@ describe('Preferencias', () => {
   it.each([
     ['reading a kept key', 'getItem'],
     ['putting a kept key back', 'setItem'],
-  ])('clearConservando still clears when %s fails, and reports it', async (_caso, op) => {
+  ])('clearConservando still clears when %s fails, and reports it', async (caso, op) => {
     const { almacen, prefs } = setup();
     almacen.datos.set('usuario_id', '"57"');
     almacen.datos.set('catalogo_guardado_invitado_banners', '{"items":[]}');

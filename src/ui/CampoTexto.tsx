@@ -20,7 +20,11 @@ interface Props {
   estilo?: object;
 }
 
-/** One outlined, single-line input; its label is its accessible name. */
+/**
+ * One outlined, single-line input (`_buildTextField`); its label is its
+ * accessible name. `esPassword` is the `isPassword` option: the contents are
+ * hidden (unless the eye shows them) and never capitalised.
+ */
 export function CampoTexto({
   valor,
   alCambiar,

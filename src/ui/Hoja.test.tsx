@@ -74,7 +74,7 @@ describe('bottom sheet', () => {
   it.each([
     ['pulling the grab bar down past the mark', () => arrastrar(120)],
     ['the back button', pulsarAtras],
-  ])('%s closes it through the latest callback', (_caso, cerrar) => {
+  ])('%s closes it through the latest callback', (caso, cerrar) => {
     const { primero, segundo, pantalla } = setup();
     expect(screen.getByText('Contenido')).toBeTruthy();
     cerrar();

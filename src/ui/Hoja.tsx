@@ -87,8 +87,8 @@ function useBotonesDeHoja(marco: React.RefObject<View | null>, visible: boolean)
       const hoja = marco.current;
       if (!abierta.current || !hoja || !b) return;
       const esta = vez.current;
-      hoja.measureInWindow((_x, y, _ancho, alto) => {
-        b.measureInWindow((_bx, arriba) => {
+      hoja.measureInWindow((x, y, ancho, alto) => {
+        b.measureInWindow((xBoton, arriba) => {
           if (abierta.current && esta === vez.current) ponerMargenDeHoja(Math.max(0, Math.round(y + alto - arriba)));
         });
       });
@@ -148,9 +148,9 @@ function Agarre({ desplazamiento, alCerrar }: { desplazamiento: Animated.Value; 
   const arrastre = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => desplazamiento.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
+        onMoveShouldSetPanResponder: (evento, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (evento, g) => desplazamiento.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (evento, g) => {
           if (g.dy > DISTANCIA_CIERRE) alCerrar();
           else Animated.spring(desplazamiento, { toValue: 0, useNativeDriver: false }).start();
         },

@@ -10,7 +10,7 @@ export abstract class PantallaDeCliente extends ScreenState {
   /** The first load is running (the progress circle). */
   _cargando = true;
   /** No one is logged in: the way in is offered in place of the data. */
-  _invitado = false;
+  invitado = false;
   /** What `initState` started, to its end (the first load). */
   inicio: Promise<void> = Promise.resolve();
 

@@ -11,59 +11,59 @@
 import { Avisos } from './avisos';
 
 export abstract class ScreenState {
-  private _mounted = false;
-  private readonly _avisos = new Avisos();
-  private readonly _timeouts = new Set<ReturnType<typeof setTimeout>>();
-  private readonly _intervals = new Set<ReturnType<typeof setInterval>>();
+  private montada = false;
+  private readonly avisos = new Avisos();
+  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
 
   get mounted(): boolean {
-    return this._mounted;
+    return this.montada;
   }
 
   initState(): void {
-    this._mounted = true;
+    this.montada = true;
   }
 
   dispose(): void {
-    this._mounted = false;
-    for (const t of this._timeouts) clearTimeout(t);
-    for (const t of this._intervals) clearInterval(t);
-    this._timeouts.clear();
-    this._intervals.clear();
+    this.montada = false;
+    for (const t of this.timeouts) clearTimeout(t);
+    for (const t of this.intervals) clearInterval(t);
+    this.timeouts.clear();
+    this.intervals.clear();
   }
 
   /** Applies `fn` and notifies the view. After dispose nothing is redrawn. */
   setState(fn?: () => void): void {
     fn?.();
-    if (!this._mounted) return;
-    this._avisos.avisar();
+    if (!this.montada) return;
+    this.avisos.avisar();
   }
 
   /** One-shot timer owned by the screen (cleared by `dispose`). */
   protected despues(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
-      this._timeouts.delete(t);
+      this.timeouts.delete(t);
       fn();
     }, ms);
-    this._timeouts.add(t);
+    this.timeouts.add(t);
     return t;
   }
 
   /** Periodic timer owned by the screen (cleared by `dispose`). */
   protected cadaIntervalo(ms: number, fn: () => void): ReturnType<typeof setInterval> {
     const t = setInterval(fn, ms);
-    this._intervals.add(t);
+    this.intervals.add(t);
     return t;
   }
 
   protected cancelarIntervalo(t: ReturnType<typeof setInterval> | null | undefined): void {
     if (t == null) return;
     clearInterval(t);
-    this._intervals.delete(t);
+    this.intervals.delete(t);
   }
 
   // Binding used by the view hook.
-  readonly subscribe = this._avisos.subscribe;
+  readonly subscribe = this.avisos.subscribe;
 
-  readonly getVersion = this._avisos.getVersion;
+  readonly getVersion = this.avisos.getVersion;
 }

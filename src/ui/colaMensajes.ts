@@ -17,14 +17,14 @@ export interface MensajeVisible {
  * show at once.
  */
 export class ColaMensajes implements Mensajero {
-  private _actual: MensajeVisible | null = null;
+  private enPantalla: MensajeVisible | null = null;
   private readonly espera: MensajeVisible[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private siguienteId = 1;
   private readonly avisos = new Avisos();
 
   get actual(): MensajeVisible | null {
-    return this._actual;
+    return this.enPantalla;
   }
 
   get pendientes(): readonly MensajeVisible[] {
@@ -42,26 +42,26 @@ export class ColaMensajes implements Mensajero {
       icono: opciones.icono ?? null,
       negrita: opciones.negrita ?? false,
     });
-    if (!this._actual) this.avanzar();
+    if (!this.enPantalla) this.avanzar();
   }
 
   ocultarActual(): void {
-    if (!this._actual) return;
+    if (!this.enPantalla) return;
     this.avanzar();
   }
 
   retirar(texto: string): void {
     const antes = this.espera.length;
     for (let i = this.espera.length - 1; i >= 0; i--) if (this.espera[i].texto === texto) this.espera.splice(i, 1);
-    if (this._actual?.texto === texto) this.avanzar();
+    if (this.enPantalla?.texto === texto) this.avanzar();
     else if (this.espera.length !== antes) this.avisos.avisar();
   }
 
   private avanzar(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this._actual = this.espera.shift() ?? null;
-    const m = this._actual;
+    this.enPantalla = this.espera.shift() ?? null;
+    const m = this.enPantalla;
     if (m) this.timer = setTimeout(() => this.avanzar(), m.duracionMs);
     this.avisos.avisar();
   }
@@ -71,13 +71,13 @@ export class ColaMensajes implements Mensajero {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.espera.length = 0;
-    this._actual = null;
+    this.enPantalla = null;
     this.avisos.avisar();
   }
 
   readonly subscribe = this.avisos.subscribe;
 
-  readonly getSnapshot = (): MensajeVisible | null => this._actual;
+  readonly getSnapshot = (): MensajeVisible | null => this.enPantalla;
 }
 
 /** The snack-bar host's queue, shared by every screen. */

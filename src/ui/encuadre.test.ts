@@ -14,7 +14,7 @@ describe('desplazamientoParaVer', () => {
     ['button not on screen (no button): the field alone', t(400, 456), null, 456 - 332],
     ['a field taller than the room: its top is shown', t(300, 700), t(720, 770), 300 - 64],
     ['button above the field (a sheet with its button first): both fit', t(300, 356), t(200, 250), 356 - 332],
-  ])('%s', (_caso, campo, boton, esperado) => {
+  ])('%s', (caso, campo, boton, esperado) => {
     expect(desplazamientoParaVer(visible, campo, boton)).toBe(esperado);
   });
 

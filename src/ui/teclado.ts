@@ -15,7 +15,7 @@ export function useSolapeTeclado(ref: RefObject<View | null>): { solape: number;
   const vivo = useRef(true);
 
   const alMedir = useCallback(() => {
-    ref.current?.measureInWindow((_x, y, _ancho, alto) => {
+    ref.current?.measureInWindow((x, y, ancho, alto) => {
       if (vivo.current) setFondo(y + alto);
     });
   }, [ref]);
@@ -56,12 +56,12 @@ type Medible = { measureInWindow: (cb: (x: number, y: number, ancho: number, alt
 function tramoDe(nodo: Medible | null | undefined): Promise<Tramo | null> {
   return new Promise((listo) => {
     if (!nodo?.measureInWindow) return listo(null);
-    nodo.measureInWindow((_x, y, _ancho, alto) => listo(alto > 0 ? { arriba: y, abajo: y + alto } : null));
+    nodo.measureInWindow((x, y, ancho, alto) => listo(alto > 0 ? { arriba: y, abajo: y + alto } : null));
   });
 }
 
 /** The field a focus event inside a form came from. */
-export function campoEnfocado(_evento: unknown): unknown {
+export function campoEnfocado(evento: unknown): unknown {
   return TextInput.State.currentlyFocusedInput();
 }
 

@@ -55,7 +55,7 @@ export async function medirEncuadre(
   desplazable: ScrollView | null,
   campo: unknown,
   boton: View | null,
-  _desplazado: number,
+  desplazado: number,
 ): Promise<Medida | null> {
   const nodo = (desplazable as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
   if (!nodo || !(campo instanceof HTMLElement) || !nodo.contains(campo) || !campo.isConnected) return null;

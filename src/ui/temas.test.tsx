@@ -8,7 +8,7 @@ describe('themes', () => {
   it.each([
     ['light', temaClaro, COLORES.negro, false, COLORES.blanco],
     ['dark', temaOscuro, COLORES.rosa, true, COLORES.fondoOscuro],
-  ])('%s: the seed’s roles, black primary, its page colour', (_n, tema, semilla, oscuro, fondo) => {
+  ])('%s: the seed’s roles, black primary, its page colour', (nombre, tema, semilla, oscuro, fondo) => {
     const t = themeFromSourceColor(argbFromHex(semilla));
     const s = oscuro ? t.schemes.dark : t.schemes.light;
     const c = tema.paper.colors;

@@ -19,7 +19,7 @@ describe('generated colour schemes', () => {
   it.each([
     ['light, seed black', ESQUEMA_CLARO, COLORES.negro, false],
     ['dark, seed the store pink', ESQUEMA_OSCURO, COLORES.rosa, true],
-  ])('%s: every role equals the utilities', (_n, generado, semilla, oscuro) => {
+  ])('%s: every role equals the utilities', (nombre, generado, semilla, oscuro) => {
     expect({ ...generado }).toEqual(desdeUtilidades(semilla, oscuro));
   });
 

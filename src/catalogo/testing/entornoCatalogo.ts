@@ -20,7 +20,7 @@ import { captureLog } from '../../platform/log';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../../platform/preferencias.fake';
 import { ModeloSesion } from '../../storage/modeloSesion';
 import { Preferencias } from '../../storage/preferencias';
-import { Sesion } from '../../storage/sesion';
+import { DatosSesion } from '../../storage/datosSesion';
 import { MensajeroGrabador, NavegadorGrabador } from '../../ui/testing/grabadores';
 import type { ModoTema } from '../../ui/themeNotifier';
 import { _CatalogoScreenState } from '../CatalogoScreenState';
@@ -105,7 +105,7 @@ function armarCatalogo(srv: ServidorGrabador, paradas: (() => void)[], opciones:
   seguro.datos.set('saved_pass', 'clave1');
   if (opciones.token !== undefined) seguro.datos.set('usuario_token', opciones.token);
   const preferencias = new Preferencias(almacen);
-  const sesion = new ModeloSesion(new Sesion(preferencias, seguro), { whatsappNumero: '5491100000000' });
+  const sesion = new ModeloSesion(new DatosSesion(preferencias, seguro), { whatsappNumero: '5491100000000' });
 
   /** The environment's synchronous calls, in order. */
   const eventos: string[] = [];

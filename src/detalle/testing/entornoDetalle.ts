@@ -12,7 +12,7 @@ import type { JsonMap } from '../../backend/json';
 import { json, servidorDeLaSuite } from '../../backend/testing/respuestas';
 import type { RespuestaProgramada } from '../../backend/testing/servidorGrabador';
 import { captureLog } from '../../platform/log';
-import type { IdentidadResena } from '../../storage/sesion';
+import type { IdentidadResena } from '../../storage/datosSesion';
 import { MensajeroGrabador, NavegadorGrabador } from '../../ui/testing/grabadores';
 import { _PantallaDetalleState } from '../PantallaDetalleState';
 

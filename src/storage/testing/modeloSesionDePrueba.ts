@@ -3,7 +3,7 @@ import { AlmacenSeguroEnMemoria } from '../../platform/credenciales.fake';
 import { PreferenciasEnMemoria } from '../../platform/preferencias.fake';
 import { ModeloSesion } from '../modeloSesion';
 import { Preferencias } from '../preferencias';
-import { Sesion } from '../sesion';
+import { DatosSesion } from '../datosSesion';
 
 /**
  * The session model over the real Session and in-memory stores (the given
@@ -15,7 +15,7 @@ export function modeloSesionDePrueba(
 ): ModeloSesion {
   const preferencias = o.preferencias ?? new Preferencias(new PreferenciasEnMemoria());
   const seguro = o.seguro ?? new AlmacenSeguroEnMemoria();
-  return new ModeloSesion(new Sesion(preferencias, seguro), { whatsappNumero: o.whatsappNumero ?? DEFAULTS.whatsappNumero });
+  return new ModeloSesion(new DatosSesion(preferencias, seguro), { whatsappNumero: o.whatsappNumero ?? DEFAULTS.whatsappNumero });
 }
 
 /** A customer as a log-in answer names them. */

@@ -1,7 +1,7 @@
 import { AlmacenSeguroEnMemoria } from '../../platform/credenciales.fake';
 import { PreferenciasEnMemoria, RegistroDeLlamadas } from '../../platform/preferencias.fake';
 import { Preferencias } from '../preferencias';
-import { Sesion } from '../sesion';
+import { DatosSesion } from '../datosSesion';
 
 /**
  * The real Session over in-memory stores that record every call, in order,
@@ -13,7 +13,7 @@ export function sesionEnMemoria() {
   const almacen = new PreferenciasEnMemoria(registro);
   const seguro = new AlmacenSeguroEnMemoria(registro);
   const prefs = new Preferencias(almacen);
-  const sesion = new Sesion(prefs, seguro);
+  const sesion = new DatosSesion(prefs, seguro);
   const olvidar = () => registro.llamadas.splice(0);
   return { registro, almacen, seguro, prefs, sesion, olvidar };
 }

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { abrirAlmacen } from '../almacen';
 import { TEXTO_SESION_INVALIDA } from '../contexto';
-import { hashDeToken, VIGENCIA_TOKEN_MS } from '../sesiones';
+import { hashDeToken, VIGENCIA_TOKEN_MS } from '../tokens';
 import {
   DEMO_CLAVE,
   DEMO_EMAIL,
@@ -331,7 +331,7 @@ describe('tokens are kept as hashes', () => {
     let token: string;
     try {
       token = (await login(a, DEMO_EMAIL, DEMO_CLAVE)).json.usuario.token;
-      const guardados = a.app.tienda.sesiones.guardados();
+      const guardados = a.app.tienda.tokens.guardados();
       expect(guardados).toEqual([{ hash: hashDeToken(token), cliente: 57, vence: expect.any(Number) }]);
       expect(JSON.stringify(guardados)).not.toContain(token);
     } finally {
@@ -352,7 +352,7 @@ describe('tokens are kept as hashes', () => {
   it('a customer holds at most 20 tokens: the oldest go first', async () => {
     const s = await nuevoServidor({ exigirToken: true });
     try {
-      const sesiones = s.app.tienda.sesiones;
+      const sesiones = s.app.tienda.tokens;
       // Issued straight from the store: 21 scrypt log-ins would only slow the test.
       const tokens = Array.from({ length: 21 }, () => sesiones.emitir(57));
       expect(sesiones.guardados()).toHaveLength(20);

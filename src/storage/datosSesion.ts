@@ -82,7 +82,7 @@ export interface IdentidadResena {
  * would be refused by a backend that asks for it. Neither the password nor
  * the token ever reaches the log.
  */
-export class Sesion {
+export class DatosSesion {
   constructor(
     private readonly prefs: Preferencias,
     private readonly seguro: AlmacenSeguro,
@@ -342,4 +342,4 @@ export class Sesion {
 }
 
 /** The app's Session over the device's stores. */
-export const sesion = new Sesion(preferencias, almacenSeguro);
+export const datosSesion = new DatosSesion(preferencias, almacenSeguro);

@@ -62,7 +62,7 @@ describe('escribirSesionLogin', () => {
   it.each([
     ['the number 57', 57, '57'],
     ['the text "57"', '57', '57'],
-  ])('usuario.id %s is stored as %j', async (_caso, id, esperado) => {
+  ])('usuario.id %s is stored as %j', async (caso, id, esperado) => {
     const { sesion } = setup();
     await sesion.escribirSesionLogin(conUsuario({ id, nombre: 'Ana', email: 'a@x.com' }), 'a', 'b');
     expect((await sesion.leerSesion()).usuario_id).toBe(esperado);
@@ -75,7 +75,7 @@ describe('escribirSesionLogin', () => {
     ['a text of blanks', '  '],
     ['a boolean', true],
     ['an object', { id: 57 }],
-  ])('an answer whose usuario.id is %s is no log-in: nothing written, the earlier Session and pair kept', async (_caso, id) => {
+  ])('an answer whose usuario.id is %s is no log-in: nothing written, the earlier Session and pair kept', async (caso, id) => {
     const { registro, sesion, olvidar } = setup();
     await sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave');
     olvidar();
@@ -105,7 +105,7 @@ describe('escribirSesionLogin', () => {
     ['the text "3.5"', '3.5', 1],
     ['null', null, 1],
     ['missing', undefined, 1],
-  ])('usuario.lista_precio %s is stored as the integer %d', async (_caso, lista, esperado) => {
+  ])('usuario.lista_precio %s is stored as the integer %d', async (caso, lista, esperado) => {
     const { prefs, sesion } = setup();
     await sesion.escribirSesionLogin(conUsuario({ id: 1, lista_precio: lista }), 'a', 'b');
     expect(await prefs.getInt('lista_precio')).toBe(esperado);
@@ -132,7 +132,7 @@ describe('escribirSesionLogin', () => {
     ['a text', 'ana'],
     ['a number', 57],
     ['a list', [{ id: 1 }]],
-  ])('with usuario %s writes nothing, does not throw and keeps the earlier Session', async (_caso, usuario) => {
+  ])('with usuario %s writes nothing, does not throw and keeps the earlier Session', async (caso, usuario) => {
     const { registro, sesion, olvidar } = setup();
     await sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave');
     olvidar();
@@ -231,7 +231,7 @@ describe('escribirSesionRegistro', () => {
     ['with an empty usuario.id', conUsuario({ id: '', nombre: 'Bea', email: 'bea@x.com' })],
     ['with a name that is not text', conUsuario({ id: 120, nombre: 5, email: 'bea@x.com' })],
     ['with an e-mail that is not text', conUsuario({ id: 120, nombre: 'Bea' })],
-  ])('an answer %s writes nothing and says why, without throwing', async (_caso, respuesta) => {
+  ])('an answer %s writes nothing and says why, without throwing', async (caso, respuesta) => {
     const { registro, sesion, olvidar } = setup();
     await sesion.escribirSesionLogin(ANA, 'ana@x.com', 'clave');
     olvidar();
@@ -325,7 +325,7 @@ describe('borrarTodo', () => {
   it.each([
     ['the preference store', 'preferencias', 'clear', undefined],
     ['saved_email', 'seguro', 'delete', 'saved_email'],
-  ] as const)('still clears the rest when %s fails, then rejects', async (_caso, donde, op, clave) => {
+  ] as const)('still clears the rest when %s fails, then rejects', async (caso, donde, op, clave) => {
     const { almacen, seguro, sesion } = await dispositivoLleno();
     (donde === 'preferencias' ? almacen : seguro).fallos.fallarEn(op, clave);
     await expect(sesion.borrarTodo()).rejects.toBeInstanceOf(ErrorDeAlmacen);
@@ -370,7 +370,7 @@ describe('reads', () => {
     ['the cliente_ keys without a Session', { cliente_id: '3', cliente_nombre: 'C', nombre: 'N' }, { id: '3', nombre: 'C' }],
     ['nombre last', { nombre: 'N' }, { nombre: 'N' }],
     ['nothing', {}, {}],
-  ] as const)('the review identity falls back through %s', async (_caso, guardado, esperado) => {
+  ] as const)('the review identity falls back through %s', async (caso, guardado, esperado) => {
     const { prefs, sesion } = setup();
     for (const [k, v] of Object.entries(guardado)) {
       await prefs.setString(k as 'usuario_id', v);

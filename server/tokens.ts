@@ -42,7 +42,7 @@ export function tokenDePeticion(req: FastifyRequest): string | undefined {
   return m ? m[1] : undefined;
 }
 
-export class Sesiones {
+export class AlmacenTokens {
   private readonly porHash = new Map<string, TokenGuardado>();
 
   constructor(

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../backend/json';
 import { captureLog } from '../platform/log';
 import { ErrorDeAlmacen } from './preferencias';
-import { Sesion } from './sesion';
+import { DatosSesion } from './datosSesion';
 import { sesionEnMemoria } from './testing/sesionEnMemoria';
 
 const TOKEN = 'tk_9f8e7d6c5b4a39281706f5e4d3c2b1a0';
@@ -14,7 +14,7 @@ function setup() {
   return { ...memoria, textoPlano };
 }
 
-type Escritura = (s: Sesion, usuario: JsonMap) => ReturnType<Sesion['escribirSesionLogin']>;
+type Escritura = (s: DatosSesion, usuario: JsonMap) => ReturnType<DatosSesion['escribirSesionLogin']>;
 
 const ESCRITURAS: [string, Escritura][] = [
   ['log-in', (s, usuario) => s.escribirSesionLogin({ estado: 'ok', usuario }, 'ana@x.com', 'clave-ana')],
@@ -23,7 +23,7 @@ const ESCRITURAS: [string, Escritura][] = [
 
 const ANA = { id: 57, nombre: 'Ana', email: 'ana@x.com' };
 
-describe.each(ESCRITURAS)('the token of a %s answer', (_caso, escribir) => {
+describe.each(ESCRITURAS)('the token of a %s answer', (caso, escribir) => {
   it('goes into the secure storage as the last write, never into the plain store', async () => {
     const { registro, seguro, sesion, textoPlano } = setup();
     const r = await escribir(sesion, { ...ANA, token: TOKEN });
@@ -48,7 +48,7 @@ describe.each(ESCRITURAS)('the token of a %s answer', (_caso, escribir) => {
     ['a number', 123456],
     ['null', null],
     ['an object', { valor: TOKEN }],
-  ])('when it is %s, none is kept and an older one is removed', async (_c, token) => {
+  ])('when it is %s, none is kept and an older one is removed', async (caso, token) => {
     const { seguro, sesion } = setup();
     seguro.datos.set('usuario_token', VIEJO);
     const r = await escribir(sesion, { ...ANA, token });
@@ -71,7 +71,7 @@ describe.each(ESCRITURAS)('the token of a %s answer', (_caso, escribir) => {
     ['writing lista_precio', 'preferencias', 'setItem', 'lista_precio'],
   ] as const)(
     'a failure %s rejects and leaves no Session, no pair and no token; no log line holds a token',
-    async (_c, donde, op, clave) => {
+    async (caso, donde, op, clave) => {
       const { almacen, seguro, sesion, prefs } = setup();
       await escribir(sesion, { ...ANA, token: VIEJO });
       await prefs.setString('carrito_zodadizo', '[]');
