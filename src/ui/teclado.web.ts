@@ -50,13 +50,11 @@ export function campoEnfocado(evento: unknown): unknown {
   return destino instanceof HTMLElement ? destino : document.activeElement;
 }
 
-/** Visible is what the scroll view shows, cut to the visual viewport. */
-export async function medirEncuadre(
-  desplazable: ScrollView | null,
-  campo: unknown,
-  boton: View | null,
-  desplazado: number,
-): Promise<Medida | null> {
+/**
+ * Visible is what the scroll view shows, cut to the visual viewport. The page
+ * measures from the viewport itself, so it takes no scroll offset.
+ */
+export async function medirEncuadre(desplazable: ScrollView | null, campo: unknown, boton: View | null): Promise<Medida | null> {
   const nodo = (desplazable as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
   if (!nodo || !(campo instanceof HTMLElement) || !nodo.contains(campo) || !campo.isConnected) return null;
   const marco = nodo.getBoundingClientRect();
