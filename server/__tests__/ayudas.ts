@@ -28,6 +28,16 @@ export const H = {
 export const DEMO_EMAIL = 'demo@quenela.com.ar';
 export const DEMO_CLAVE = 'quenela-demo-2025';
 
+/** A registration of a customer the demo data does not have. */
+export const CUENTA_NUEVA = {
+  nombre: 'Julia',
+  apellido: 'Paz',
+  dni: '30111222',
+  email: 'julia@example.com',
+  telefono: '1155550199',
+  password: 'clave-de-julia',
+};
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of any shape, read by path in assertions
 export type Json = Record<string, any>;
 

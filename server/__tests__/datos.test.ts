@@ -12,7 +12,19 @@ import { abrirAlmacen, EN_MEMORIA } from '../almacen';
 import { crearServidor } from '../app';
 import { DEMO } from '../datos/demo';
 import { Tienda } from '../tienda';
-import { H, camposPago, cuerpoPedido, get, login, nuevoServidor, postJson, postTexto, type Json, type Servidor } from './ayudas';
+import {
+  CUENTA_NUEVA,
+  H,
+  camposPago,
+  cuerpoPedido,
+  get,
+  login,
+  nuevoServidor,
+  postJson,
+  postTexto,
+  type Json,
+  type Servidor,
+} from './ayudas';
 
 let carpeta: string;
 beforeEach(() => {
@@ -28,25 +40,16 @@ const stockRemeraM = async (s: Servidor): Promise<number> =>
     (v: Json) => v.talle === 'M' && v.color === 'Negro',
   ).cantidad;
 
-const CUENTA = {
-  nombre: 'Julia',
-  apellido: 'Paz',
-  dni: '30111222',
-  email: 'julia@example.com',
-  telefono: '1155550199',
-  password: 'clave-de-julia',
-};
-
 describe('a restart over the same data folder', () => {
   it('keeps accounts, orders, reviews, read marks, the telephone, the mirror and the stock, and gives the next number', async () => {
     let s = await abrir();
-    const alta = await postTexto(s, '/global/api_registro.php', CUENTA);
+    const alta = await postTexto(s, '/global/api_registro.php', CUENTA_NUEVA);
     expect(alta.json.estado).toBe('ok');
     const id = String(alta.json.usuario.id);
     const pedido = await postJson(
       s,
       '/global/api_guardar_pedido.php',
-      cuerpoPedido([REMERA_M], { usuario_id: id, nombre: 'Julia', email: CUENTA.email, ref_id: '20250601-1010' }),
+      cuerpoPedido([REMERA_M], { usuario_id: id, nombre: 'Julia', email: CUENTA_NUEVA.email, ref_id: '20250601-1010' }),
       H.intercambio,
     );
     expect(pedido.json.estado).toBe('ok');
@@ -72,9 +75,9 @@ describe('a restart over the same data folder', () => {
 
     s = await abrir();
     try {
-      expect((await login(s, CUENTA.email, CUENTA.password)).json).toMatchObject({ estado: 'ok' });
+      expect((await login(s, CUENTA_NUEVA.email, CUENTA_NUEVA.password)).json).toMatchObject({ estado: 'ok' });
       const perfil = await get(s, `/global/api_perfil.php?usuario_id=${id}&accion=ver`);
-      expect(perfil.json.datos).toEqual({ nombre: 'Julia', apellido: 'Paz', email: CUENTA.email, telefono: '1166660000' });
+      expect(perfil.json.datos).toEqual({ nombre: 'Julia', apellido: 'Paz', email: CUENTA_NUEVA.email, telefono: '1166660000' });
       const mios = await get(s, `/global/api_mis_pedidos.php?id=${id}`);
       expect(mios.json.pedidos).toEqual([
         expect.objectContaining({ id: primero, total: 8500, metodo_pago: 'Transferencia Bancaria', productos: [REMERA_M] }),
@@ -94,7 +97,7 @@ describe('a restart over the same data folder', () => {
       );
       expect(segundo.json.pedido_id).toBe(primero + 1);
       // A second account gets a new id too, never Julia's.
-      const otra = await postTexto(s, '/global/api_registro.php', { ...CUENTA, email: 'otra@example.com' });
+      const otra = await postTexto(s, '/global/api_registro.php', { ...CUENTA_NUEVA, email: 'otra@example.com' });
       expect(otra.json.usuario.id).toBe(Number(id) + 1);
     } finally {
       await s.app.close();

@@ -14,6 +14,7 @@ import { Tienda } from '../tienda';
 import { TEXTO_PEDIDO_SIN_GUARDAR } from '../app';
 import { TEXTO_PAGO_SIN_GUARDAR } from '../rutas/mercadoPago';
 import {
+  CUENTA_NUEVA,
   H,
   camposPago,
   cuerpoPedido,
@@ -222,22 +223,13 @@ describe('a failed write of a payment page change', () => {
   });
 });
 
-const CUENTA = {
-  nombre: 'Julia',
-  apellido: 'Paz',
-  dni: '30111222',
-  email: 'julia@example.com',
-  telefono: '1155550199',
-  password: 'clave-de-julia',
-};
-
 describe('a failed write on the other write paths', () => {
   const casos: [string, () => Promise<{ status: number; json: Json }>, string, () => Promise<unknown>][] = [
     [
       'registration',
-      () => postTexto(s!, '/global/api_registro.php', CUENTA),
+      () => postTexto(s!, '/global/api_registro.php', CUENTA_NUEVA),
       'No pudimos crear la cuenta. Intenta de nuevo.',
-      async () => (await login(s!, CUENTA.email, CUENTA.password)).json.estado,
+      async () => (await login(s!, CUENTA_NUEVA.email, CUENTA_NUEVA.password)).json.estado,
     ],
     [
       'profile',

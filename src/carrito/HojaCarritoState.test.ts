@@ -66,6 +66,21 @@ function setup(lineas: LineaCarrito[] = [], confirmacion?: boolean) {
   };
 }
 
+/**
+ * Presses the finish button and waits until the outside app is being
+ * opened; `abierta()` lets that opening answer.
+ */
+async function finalizarHastaAbrir(t: ReturnType<typeof setup>) {
+  let abierta: () => void = () => {};
+  t.enlaces.abrir = (url: string) => {
+    t.enlaces.abiertos.push(url);
+    return new Promise<boolean>((r) => (abierta = () => r(true)));
+  };
+  const fin = t.hoja.finalizar();
+  for (let i = 0; i < 50 && t.enlaces.abiertos.length === 0; i++) await new Promise((r) => setImmediate(r));
+  return { fin, abierta: () => abierta() };
+}
+
 const linea = (id: number, cantidad: number, unitario: number, mayorista: number, extra: JsonMap = {}): LineaCarrito =>
   decodificarLinea({
     uniqueKey: `${id}-M-NEGRO`,
@@ -180,13 +195,7 @@ describe('finish button', () => {
   ])('the snack bar says the order went out when the confirmation %s', async (caso, mostrada, confirmacion) => {
     respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
     const t = setup([linea(1, 1, 100, 90)], confirmacion);
-    let abierta: () => void = () => {};
-    t.enlaces.abrir = (url: string) => {
-      t.enlaces.abiertos.push(url);
-      return new Promise<boolean>((r) => (abierta = () => r(true)));
-    };
-    const fin = t.hoja.finalizar();
-    for (let i = 0; i < 50 && t.enlaces.abiertos.length === 0; i++) await new Promise((r) => setImmediate(r));
+    const { fin, abierta } = await finalizarHastaAbrir(t);
     t.pantalla.mostrada = mostrada;
     abierta();
     await fin;
@@ -199,13 +208,7 @@ describe('finish button', () => {
   it('an order handed off while the sheet was closing is still said to have gone out', async () => {
     respuesta = { status: 200, cuerpo: { estado: 'ok', mp_url: 'https://pago.example/1' } };
     const t = setup([linea(1, 1, 100, 90)]);
-    let abierta: () => void = () => {};
-    t.enlaces.abrir = (url: string) => {
-      t.enlaces.abiertos.push(url);
-      return new Promise<boolean>((r) => (abierta = () => r(true)));
-    };
-    const fin = t.hoja.finalizar();
-    for (let i = 0; i < 50 && t.enlaces.abiertos.length === 0; i++) await new Promise((r) => setImmediate(r));
+    const { fin, abierta } = await finalizarHastaAbrir(t);
     t.hoja.dispose();
     abierta();
     await fin;
